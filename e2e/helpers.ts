@@ -1,0 +1,16 @@
+import type { Page } from '@playwright/test'
+
+/** What development builds expose to the browser tests (see src/app/devHooks.ts). */
+export interface AppHooks {
+  nav: {
+    push(name: string, args?: Record<string, unknown>): Promise<unknown>
+    back(result?: unknown): boolean
+    current: string
+  }
+  showToast(text: string): void
+}
+
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(path)
+  await page.waitForFunction(() => 'window' in globalThis && '__app' in window)
+}

@@ -1,0 +1,76 @@
+/**
+ * `npm test`: every check in one run — lint, type check, unit and component tests, the production
+ * build, the browser journeys — and at the end one plain line "N passed, N failed" over every test,
+ * unit and browser together. A check that is not a test (lint, type check, a build) counts as one
+ * failed test when it fails, so that the line never reads clean while something is broken.
+ */
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+
+process.env.TZ = 'Asia/Shanghai'
+mkdirSync('reports', { recursive: true })
+const VITEST_JSON = 'reports/vitest.json'
+const PLAYWRIGHT_JSON = 'reports/e2e.json'
+for (const f of [VITEST_JSON, PLAYWRIGHT_JSON]) rmSync(f, { force: true })
+
+let passed = 0
+let failed = 0
+const failures: string[] = []
+
+function run(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
+  console.log(`\n=== ${label} ===`)
+  const r = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } })
+  const ok = r.status === 0
+  if (!ok) failures.push(label)
+  return ok
+}
+
+function readJson(path: string): Record<string, unknown> | null {
+  if (!existsSync(path)) return null
+  try {
+    return JSON.parse(readFileSync(path, 'utf8')) as Record<string, unknown>
+  } catch {
+    return null
+  }
+}
+
+function check(label: string, command: string, args: string[]): boolean {
+  const ok = run(label, command, args)
+  if (!ok) failed++
+  return ok
+}
+
+check('lint', 'npx', ['eslint', '--max-warnings', '0', '.'])
+check('format', 'npx', ['prettier', '--check', '.'])
+check('type check', 'npm', ['run', '--silent', 'typecheck'])
+
+const unitOk = run('unit and component tests', 'npx', ['vitest', 'run'], { VITEST_JSON })
+const unit = readJson(VITEST_JSON)
+if (unit) {
+  passed += Number(unit.numPassedTests ?? 0)
+  failed += Number(unit.numFailedTests ?? 0)
+  if (!unitOk && Number(unit.numFailedTests ?? 0) === 0) failed++ // a file that did not load, an unhandled error
+} else if (!unitOk) failed++
+
+check('production build', 'npx', ['vite', 'build'])
+const sandboxBuilt = check('sandbox build', 'npx', ['vite', 'build', '--mode', 'sandbox'])
+
+if (sandboxBuilt) {
+  const e2eOk = run('browser journeys', 'npx', ['playwright', 'test'], {
+    PLAYWRIGHT_JSON,
+    CI: process.env.CI ?? '1',
+  })
+  const e2e = readJson(PLAYWRIGHT_JSON)
+  const stats = (e2e?.stats ?? null) as Record<string, number> | null
+  if (stats) {
+    passed += (stats.expected ?? 0) + (stats.flaky ?? 0)
+    failed += stats.unexpected ?? 0
+    if (!e2eOk && (stats.unexpected ?? 0) === 0) failed++
+  } else if (!e2eOk) failed++
+}
+
+const line = `${passed} passed, ${failed} failed`
+writeFileSync('reports/summary.txt', `${line}\n`)
+if (failures.length > 0) console.log(`\nfailed: ${failures.join(', ')}`)
+console.log(`\n${line}`)
+process.exit(failed > 0 || failures.length > 0 ? 1 : 0)

@@ -1,0 +1,9 @@
+import { BuildConfig } from '@/common/buildConfig'
+import { nav } from './navigator/appNavigator'
+import { showToast } from '@/ui/toast'
+
+/** Outside release builds the browser tests and the console can reach the navigator. */
+export function exposeDevHooks(): void {
+  if (BuildConfig.isRelease) return
+  ;(window as unknown as { __app: unknown }).__app = { nav: nav(), showToast }
+}

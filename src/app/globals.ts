@@ -1,0 +1,28 @@
+import { EventBus } from '@/common/eventBus'
+import { AppController } from './AppController'
+import { UserController } from './UserController'
+import { registry } from './registry'
+
+let registered = false
+
+/**
+ * Registers the controllers that live for the whole run, in this order, so that a later one may find an
+ * earlier one in its start hook, never the reverse. Runs once per run.
+ */
+export function registerGlobalControllers(): void {
+  if (registered) return
+  registered = true
+  registry.put(new AppController())
+  registry.put(new UserController())
+  registry.put(new EventBus())
+}
+
+/** Tests start each case from an empty run. */
+export function resetGlobalControllersForTest(): void {
+  registered = false
+}
+
+export const appController = (): AppController => registry.find(AppController)
+export const userController = (): UserController => registry.find(UserController)
+export const eventBus = (): EventBus => registry.find(EventBus)
+export const eventBusOrNull = (): EventBus | null => registry.findOrNull(EventBus)

@@ -1,0 +1,56 @@
+import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue'
+import { registry } from '../registry'
+import type { BackHandler, Navigator, StackEntry } from './navigator'
+import type { RouteArgs } from './types'
+import { nav } from './appNavigator'
+
+const EntryKey: InjectionKey<StackEntry> = Symbol('stack-entry')
+
+/** Called by the page and overlay hosts: what is below sees `entry` as its own. */
+export function provideEntry(entry: StackEntry): void {
+  provide(EntryKey, entry)
+}
+
+/** The stack entry (page, dialog or sheet) that the calling component lives in. */
+export function useEntry(): StackEntry {
+  const entry = inject(EntryKey, null)
+  if (!entry) throw new Error('useEntry() outside a page or overlay')
+  return entry
+}
+
+export function useRouteArgs<T extends RouteArgs = RouteArgs>(): T {
+  return useEntry().args as T
+}
+
+export function useNavigator(): Navigator {
+  return nav()
+}
+
+/**
+ * Creates the page's controller and registers it under the page's own tag, so that it is found by class
+ * while the page lives and two open instances of one page each have their own. It is deleted when the
+ * component unmounts or the page closes, whichever comes first.
+ */
+export function usePageController<T extends object>(create: () => T): T {
+  const entry = useEntry()
+  const controller = create()
+  registry.put(controller, entry.key)
+  const release = () => registry.deleteInstance(controller)
+  entry.scope.own(release)
+  if (getCurrentInstance()) onUnmounted(release)
+  return controller
+}
+
+/** The entry's own answer to the system back while the component lives; true keeps the entry. */
+export function useBackHandler(handler: BackHandler): void {
+  const entry = useEntry()
+  const remove = nav().addBackHandler(entry, handler)
+  entry.scope.own(remove)
+  onUnmounted(remove)
+}
+
+/** Closes the entry the calling component lives in, with `result`. */
+export function useCloseSelf(): (result?: unknown) => void {
+  const entry = useEntry()
+  return (result?: unknown) => nav().remove(entry, result)
+}

@@ -1,0 +1,110 @@
+/**
+ * Every key of the preference store. Each feature owns the meaning of its own keys; this file only
+ * names them, so that a key is spelled in one place. Daily keys end in the local date.
+ */
+export const PrefKeys = {
+  // the logged-in user
+  userId: 'userId',
+  userToken: 'userToken',
+  phoneNumber: 'phoneNumber',
+  userInfo: 'userInfo',
+  newUserSubsidy: 'newUserSubsidy',
+  onlyLookToRob: 'onlyLookToRob',
+  onlyLookToRobManual: 'onlyLookToRobManual',
+  wxRealName: 'wxRealName',
+  agreeWithdrawContract: 'agreeWithdrawContract',
+  openid: 'openid',
+  // position
+  locationStr: 'locationStr',
+  city: 'city',
+  province: 'province',
+  area: 'area',
+  lat: 'lat',
+  lng: 'lng',
+  locationSearchNew: 'locationSearchNew',
+  // configuration kept for the next start
+  indexStyle: 'indexStyle',
+  showAdFlag: 'show_ad_flag',
+  ffOpenAndroid: 'ffOpenAndroid',
+  vivoAudit: 'vivoAudit',
+  // home
+  sortSelect: 'sortSelect',
+  newSortSelectStr: 'newSortSelectStr',
+  indexBanner: 'indexBanner',
+  indexBanner3: 'indexBanner3',
+  indexBanner4: 'indexBanner4',
+  indexBanner5: 'indexBanner5',
+  indexMiddle: 'indexMiddle',
+  copywriterConfigurationCache: 'copywriterConfigurationCache',
+  systemConfigListCache: 'systemConfigListCache',
+  businessClassificationListCache: 'businessClassificationListCache',
+  searchList: 'searchList',
+  brandSearchList: 'brandSearchList',
+  newStudy: 'newStudy',
+  // consents and once-only requests
+  sysCommonKf: 'sysCommonKf',
+  requestNotification: 'requestNotification',
+  huaweiRequest: 'huaweiRequest',
+  // guides and one-time notices
+  newPersonFlg: 'newPersonFlg',
+  detailGuide: 'detailGuide',
+  detailGuide2: 'detailGuide2',
+  mineGuide: 'mineGuide',
+  orderListGuide: 'orderListGuide',
+  submitOrderGuide: 'submitOrderGuide',
+  submitOrderGuideNeedComment: 'submitOrderGuideNeedComment',
+  submitScreenCommentGuide: 'submitScreenCommentGuide',
+  submitScreenOrderGuide: 'submitScreenOrderGuide',
+  submitGuideOne: 'submitGuideOne',
+  submitGuideTwo: 'submitGuideTwo',
+  firstSubmissionShow: 'firstSubmissionShow',
+  firstSubmissionDateShow: 'firstSubmissionDateShow',
+  eleHint: 'eleHint',
+  noEvaluateHint: 'noEvaluateHint',
+  showCreditScorerDialog: 'showCreditScorerDialog',
+  countKey: 'countKey',
+  viewCoupleVideo: 'view_couple_video',
+  remindMtDinner: 'remindMtDinnerString_2',
+  remindEleDinner: 'remindEleDinnerString_2',
+  // miscellaneous
+  appJump: 'appJump',
+  webviewFirstRun: 'webviewfirstrun',
+  recommend: 'recommend',
+  locAddress: 'locAddress',
+  selectAddress: 'selectAddress',
+  changeLocation: 'changeLocation',
+  selectMode: 'selectMode',
+} as const
+
+export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys]
+
+/** "yyyy-MM-dd" of the local calendar day of `time`. */
+export function localDayText(time: number | Date): string {
+  const d = new Date(time)
+  const mm = String(d.getMonth() + 1).padStart(2, '0')
+  const dd = String(d.getDate()).padStart(2, '0')
+  return `${d.getFullYear()}-${mm}-${dd}`
+}
+
+/** Year, month and day, month and day padded to two digits: "20250105". */
+function compactDay(time: number | Date, separator = ''): string {
+  const d = new Date(time)
+  const mm = String(d.getMonth() + 1).padStart(2, '0')
+  const dd = String(d.getDate()).padStart(2, '0')
+  return `${d.getFullYear()}${separator}${mm}${dd}`
+}
+
+/** Keys built from parts. `time` is the moment whose local day the key names. */
+export const DailyKeys = {
+  orderNotification: (signUpId: string) => `android${signUpId}`,
+  newUserSubsidyShown: (userId: string) => `newUserSubsidyActivityUserShowBox${userId}`,
+  newUserCardEnd: (userId: string) => `${userId}nowDateStr`,
+  remindBuyVip: (time: number | Date) => `RemindBuyVipString${localDayText(time)}`,
+  remindVipExpire: (time: number | Date) => `remindVipExpireString${localDayText(time)}`,
+  shopDetailGuideShown: (time: number | Date) => `shopDetailGuideShowString${localDayText(time)}`,
+  updateDialogShown: (time: number | Date) => `showUpdateDialog${localDayText(time)}`,
+  /** The new-user gift dialog of the day: "2025:0105showCoupleDate". */
+  coupleDialogShown: (time: number | Date) => `${compactDay(time, ':')}showCoupleDate`,
+  /** The invited friends have been reminded today: "20250105". */
+  friendsReminded: (time: number | Date) => compactDay(time),
+} as const

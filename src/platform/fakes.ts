@@ -1,0 +1,23 @@
+import { installPorts } from './ports'
+import { FakeClock } from './clock'
+import { FakeCrashReporter } from './crash'
+import { FakeDisplay } from './display'
+import { FakeAppInfo } from './appInfo'
+import { FakeLifecycle } from './lifecycle'
+import { FakeStore } from './keyValueStore'
+
+/** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
+export function installFakePorts() {
+  const fakes = {
+    clock: new FakeClock(),
+    crash: new FakeCrashReporter(),
+    display: new FakeDisplay(),
+    appInfo: new FakeAppInfo(),
+    lifecycle: new FakeLifecycle(),
+    store: new FakeStore(),
+  }
+  installPorts(fakes)
+  return fakes
+}
+
+export type FakePorts = ReturnType<typeof installFakePorts>

@@ -1,0 +1,21 @@
+import { Capacitor } from '@capacitor/core'
+import { installPorts } from './ports'
+import { browserClock } from './clock'
+import { browserCrashReporter } from './crash'
+import { browserDisplay, nativeDisplay } from './display'
+import { browserAppInfo, nativeAppInfo } from './appInfo'
+import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
+import { capacitorStore } from './keyValueStore'
+
+/** Picks the implementation of every port for the platform the app runs on. */
+export function installRuntimePorts(): void {
+  const native = Capacitor.isNativePlatform()
+  installPorts({
+    clock: browserClock,
+    crash: browserCrashReporter,
+    display: native ? nativeDisplay : browserDisplay,
+    appInfo: native ? nativeAppInfo : browserAppInfo,
+    lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
+    store: capacitorStore,
+  })
+}

@@ -1,0 +1,34 @@
+import type { Clock } from './clock'
+import type { CrashReporter } from './crash'
+import type { Display } from './display'
+import type { AppInfoPort } from './appInfo'
+import type { AppLifecycle } from './lifecycle'
+import type { KeyValueStore } from './keyValueStore'
+
+/**
+ * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
+ * installs the Capacitor or browser implementations (install.ts); tests install fakes (fakes.ts).
+ * Nothing else knows which implementation runs.
+ */
+export interface Ports {
+  clock: Clock
+  crash: CrashReporter
+  display: Display
+  appInfo: AppInfoPort
+  lifecycle: AppLifecycle
+  store: KeyValueStore
+}
+
+const slots: Partial<Ports> = {}
+
+export const ports: Ports = new Proxy(slots as Ports, {
+  get(target, key: string) {
+    const port = target[key as keyof Ports]
+    if (!port) throw new Error(`port "${key}" is not installed`)
+    return port
+  },
+})
+
+export function installPorts(impl: Partial<Ports>): void {
+  Object.assign(slots, impl)
+}

@@ -1,0 +1,28 @@
+import { afterEach, beforeEach } from 'vitest'
+import { installFakePorts, type FakePorts } from '@/platform/fakes'
+import { registry } from '@/app/registry'
+import { setNavigator } from '@/app/navigator/appNavigator'
+import { resetGlobalControllersForTest } from '@/app/globals'
+import { resetThrottles } from '@/ui/throttle'
+import { toasts } from '@/ui/toast'
+
+let current: FakePorts | null = null
+
+/** The fakes installed for the running test. */
+export function testPorts(): FakePorts {
+  if (!current) throw new Error('fake ports are installed per test')
+  return current
+}
+
+beforeEach(() => {
+  current = installFakePorts()
+  registry.reset()
+  setNavigator(null)
+  resetGlobalControllersForTest()
+  resetThrottles()
+  toasts.splice(0, toasts.length)
+})
+
+afterEach(() => {
+  current = null
+})

@@ -1,0 +1,3 @@
+// jsdom has no layout: give the window the design size the app is laid out on.
+Object.defineProperty(window, 'innerWidth', { configurable: true, value: 375 })
+Object.defineProperty(window, 'innerHeight', { configurable: true, value: 857 })

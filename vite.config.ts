@@ -1,0 +1,22 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath, URL } from 'node:url'
+import { designUnits } from './scripts/designUnits.ts'
+import { appPort } from './scripts/ports.ts'
+
+export default defineConfig(({ mode }) => ({
+  base: './',
+  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' })],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [designUnits()] } },
+  server: { host: '127.0.0.1', port: appPort(), strictPort: true },
+  preview: { host: '127.0.0.1', port: appPort(), strictPort: true },
+  build: {
+    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+    target: 'es2022',
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+  },
+}))
