@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runMainBody, startApp } from './start'
 import { nav } from './navigator/appNavigator'
-import { registry } from './registry'
+import { registry, type Ctor } from './registry'
 import { AppController } from './AppController'
 import { UserController } from './UserController'
 import { EventBus } from '@/common/eventBus'
@@ -33,11 +33,8 @@ describe('start-up', () => {
       darkStatusIcons: true,
     })
     expect(prefs.getString('userId')).toBe('1001')
-    expect([AppController, UserController, EventBus].map((c) => registry.isRegistered(c))).toEqual([
-      true,
-      true,
-      true,
-    ])
+    const globals: Array<Ctor<object>> = [AppController, UserController, EventBus]
+    expect(globals.map((c) => registry.isRegistered(c))).toEqual([true, true, true])
     expect(nav().current).toBe('/splashPage')
     await vi.waitFor(() =>
       expect(el.querySelector('[data-route="/splashPage"]')?.textContent).toContain('SplashPage'),
