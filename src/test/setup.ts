@@ -4,6 +4,7 @@ import { registry } from '@/app/registry'
 import { setNavigator } from '@/app/navigator/appNavigator'
 import { resetGlobalControllersForTest } from '@/app/globals'
 import { resetThrottles } from '@/ui/throttle'
+import { resetDebounces } from '@/ui/debounceTap'
 import { toasts } from '@/ui/toast'
 
 let current: FakePorts | null = null
@@ -20,6 +21,7 @@ beforeEach(() => {
   setNavigator(null)
   resetGlobalControllersForTest()
   resetThrottles()
+  resetDebounces()
   toasts.splice(0, toasts.length)
 })
 
