@@ -5,6 +5,7 @@ import { setNavigator } from '@/app/navigator/appNavigator'
 import { resetGlobalControllersForTest } from '@/app/globals'
 import { resetThrottles } from '@/ui/throttle'
 import { resetDebounces } from '@/ui/debounceTap'
+import { resetExplanations } from '@/ui/permission/explanations'
 import { toasts } from '@/ui/toast'
 
 let current: FakePorts | null = null
@@ -22,6 +23,7 @@ beforeEach(() => {
   resetGlobalControllersForTest()
   resetThrottles()
   resetDebounces()
+  resetExplanations()
   toasts.splice(0, toasts.length)
 })
 
