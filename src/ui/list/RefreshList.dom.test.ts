@@ -53,7 +53,6 @@ describe('refresh list', () => {
     await answer({ code: 1, list: ['旧'], total: 1 })
     testPorts().clock.advance(3000)
     const header = view.findComponent(PullRefresh)
-    header.vm.$emit('update:modelValue', true)
     header.vm.$emit('refresh')
     await flushPromises()
     expect(header.props('modelValue')).toBe(true)
