@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { PullRefresh } from 'vant'
 import RefreshList from './RefreshList.vue'
 import { PagedListMixin, type PageReply } from './pagedList'
 import { testPorts } from '@/test/setup'
+import { toasts } from '../toast'
 
 function fixture(empty?: () => unknown) {
   const replies: Array<(r: PageReply<string>) => void> = []
@@ -29,7 +29,16 @@ function fixture(empty?: () => unknown) {
     replies.shift()!(reply)
     await flushPromises()
   }
-  return { list, view, answer }
+  /** A finger pulling the list down from its top far enough to refresh, then letting go. */
+  const pullDown = async () => {
+    const track = view.find('.van-pull-refresh__track')
+    await track.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 50, clientY: 200 }] })
+    await track.trigger('touchmove', { touches: [{ clientX: 50, clientY: 350 }] })
+    await track.trigger('touchend', { touches: [] })
+    await flushPromises()
+  }
+  return { list, view, answer, pullDown }
 }
 
 describe('refresh list', () => {
@@ -47,18 +56,33 @@ describe('refresh list', () => {
     expect(view.find('.refresh-list__end').text()).toBe('没有更多数据了!')
   })
 
-  it('reloads on a pull-down through the header, closing it when the page has come', async () => {
-    const { list, view, answer } = fixture()
+  it('reloads on a pull-down, the header open until the first page has come', async () => {
+    const { list, view, answer, pullDown } = fixture()
     void list.loadPage()
     await answer({ code: 1, list: ['旧'], total: 1 })
     testPorts().clock.advance(3000)
-    const header = view.findComponent(PullRefresh)
-    header.vm.$emit('refresh')
-    await flushPromises()
-    expect(header.props('modelValue')).toBe(true)
+    await pullDown()
+    expect(view.find('.van-pull-refresh__head .refresh-progress').exists()).toBe(true)
     await answer({ code: 1, list: ['新'], total: 1 })
-    expect(header.props('modelValue')).toBe(false)
+    expect(list.refreshing.value).toBe(false)
     expect(view.findAll('.item').map((w) => w.text())).toEqual(['新'])
+  })
+
+  it('closes the header of a pull-down that the throttle refuses', async () => {
+    const { list, view, answer, pullDown } = fixture()
+    void list.loadPage()
+    await answer({ code: 1, list: ['旧'], total: 1 })
+    const header = () => view.find('.van-pull-refresh__head')
+    const afterDone = () => new Promise((r) => setTimeout(r, 250)) // the header holds "done" 200 ms
+    await pullDown()
+    expect([header().find('.refresh-progress').exists(), list.refreshing.value]).toEqual([true, true])
+    await answer({ code: 1, list: ['新'], total: 1 })
+    await afterDone()
+    expect(header().element.children).toHaveLength(0)
+    await pullDown() // within 3000 ms of the last refresh
+    await afterDone()
+    expect(header().element.children).toHaveLength(0)
+    expect(toasts.map((t) => t.text)).toEqual(['请求太快，请稍后再刷'])
   })
 
   it('shows the error view, whose retry loads the first page again', async () => {
@@ -80,6 +104,6 @@ describe('refresh list', () => {
     void list.loadPage()
     await answer({ code: 1, list: [], total: 0 })
     expect(view.text()).toBe(text)
-    expect(view.findComponent(PullRefresh).exists()).toBe(false)
+    expect(view.find('.van-pull-refresh').exists()).toBe(false)
   })
 })
