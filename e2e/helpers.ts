@@ -6,8 +6,26 @@ export interface AppHooks {
     push(name: string, args?: Record<string, unknown>): Promise<unknown>
     back(result?: unknown): boolean
     current: string
+    isDialogOpen: boolean
   }
   showToast(text: string): void
+  Dialogs: {
+    showMessageDialog(
+      title: string | null,
+      content: string | null,
+      buttonText: string,
+      onPressed: () => void,
+      barrierDismissible?: boolean,
+    ): Promise<void>
+    showConfirmDialog(
+      title: string | null,
+      content: string | null,
+      cancelText: string,
+      confirmText: string,
+      onConfirm: () => void,
+      options?: { onCancel?: () => void },
+    ): Promise<void>
+  }
 }
 
 export async function openApp(page: Page, path = '/'): Promise<void> {
