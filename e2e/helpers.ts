@@ -8,6 +8,8 @@ export interface AppHooks {
     current: string
   }
   showToast(text: string): void
+  /** The development fixtures (src/app/dev/fixtures.ts). */
+  fixtures(): Promise<typeof import('../src/app/dev/fixtures')>
 }
 
 export async function openApp(page: Page, path = '/'): Promise<void> {
