@@ -1,7 +1,7 @@
-import { onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
+import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { DeadlineTicker } from './deadlineTicker'
 import { parseDeadline } from './deadline'
-import { splitTimeLeft } from './timeLeft'
+import { splitTimeLeft, twoDigits } from './timeLeft'
 
 export interface DeadlineCountdownActions {
   /** Runs instead of starting when the end already lies in the past. */
@@ -56,4 +56,24 @@ export function useDeadlineCountdown(
   onMounted(() => ticker.start(parseDeadline(endText())))
   onBeforeUnmount(() => ticker.stop())
   return values
+}
+
+/**
+ * The text of a clock countdown: hours, minutes and seconds in two-digit form joined by ":". In the
+ * `days` form the hours stay within the day and at least one day is written in front ("2天03:04:05");
+ * in the `hours` form the hours are not bounded ("51:04:05").
+ */
+export function useClockText(
+  endText: () => string | null | undefined,
+  form: 'days' | 'hours',
+  actions: DeadlineCountdownActions,
+): { text: Ref<string>; running: Ref<boolean> } {
+  const left = useDeadlineCountdown(endText, actions)
+  const text = computed(() => {
+    const hours = form === 'days' ? left.hoursOfDay : left.hours
+    const clock = [hours, left.minutes, left.seconds].map((v) => twoDigits(v.value)).join(':')
+    const days = form === 'days' && left.days.value >= 1 ? `${left.days.value}天` : ''
+    return days + clock
+  })
+  return { text, running: left.running }
 }
