@@ -8,6 +8,15 @@ export interface AppHooks {
     current: string
   }
   showToast(text: string): void
+  /** The development fixtures (src/app/dev/fixtures.ts). */
+  fixtures(): Promise<{
+    showElements(price?: number, decimals?: number): void
+    setPrice(price: number, decimals?: number): void
+    showDetailGuide(): void
+    /** Answers, once the guide is done, how many times its callback ran. */
+    showRedPacketGuide(): Promise<number>
+    showSwiperGuide(): void
+  }>
 }
 
 export async function openApp(page: Page, path = '/'): Promise<void> {

@@ -5,6 +5,7 @@ import { setNavigator } from '@/app/navigator/appNavigator'
 import { resetGlobalControllersForTest } from '@/app/globals'
 import { resetThrottles } from '@/ui/throttle'
 import { toasts } from '@/ui/toast'
+import { prefs } from '@/common/preferences'
 
 let current: FakePorts | null = null
 
@@ -21,6 +22,7 @@ beforeEach(() => {
   resetGlobalControllersForTest()
   resetThrottles()
   toasts.splice(0, toasts.length)
+  prefs.resetForTest()
 })
 
 afterEach(() => {
