@@ -15,17 +15,27 @@ describe('parsing dates', () => {
     ['2025-01-05 10:20:30.5', local(2025, 1, 5, 10, 20, 30) + 500],
     ['2025-01-05T02:20:30Z', Date.UTC(2025, 0, 5, 2, 20, 30)],
     ['2025-01-05T10:20:30+08:00', Date.UTC(2025, 0, 5, 2, 20, 30)],
-    ['2025-02-30 00:00:00', local(2025, 3, 2)],
+    ['2020-01-01', local(2020, 1, 1)],
+    ['20250115 102030', local(2025, 1, 15, 10, 20, 30)],
   ])('reads %s in local time', (text, ms) => {
     expect(parseDateMillis(text)).toBe(ms)
   })
 
-  it.each(['', null, undefined, 'yesterday', '2025/01/05 10:00:00', '10:20:30', '2025-1-5'])(
-    'gives null for %s',
-    (text) => {
-      expect(parseDateMillis(text)).toBeNull()
-    },
-  )
+  it.each([
+    '',
+    null,
+    undefined,
+    'yesterday',
+    '明天',
+    '2025/01/05 10:00:00',
+    '10:20:30',
+    '2025-1-5',
+    '2025-02-30 00:00:00',
+    '2025-13-01',
+    '2025-01-15 24:00:00',
+  ])('gives null for %s', (text) => {
+    expect(parseDateMillis(text)).toBeNull()
+  })
 
   it('prints the hour and minute, and a whole local date-time', () => {
     expect(formatTimeHHmm('2025-01-05 09:05:59')).toBe('09:05')

@@ -17,30 +17,43 @@ export function nowMillisText(): string {
 const DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i
 
-/** Milliseconds since the epoch of a local date-time text, or null when it does not parse. */
+/**
+ * Milliseconds since the epoch of a date-time text, or null when it is not one. Without a zone the text is
+ * local time ("yyyy-MM-dd HH:mm:ss"; a date alone means midnight); "Z" or an offset name another zone.
+ * Impossible dates ("2025-02-30", "24:00:00") are refused rather than rolled over.
+ */
 export function parseDateMillis(text: string | null | undefined): number | null {
   if (!text) return null
   const m = DATE_TIME.exec(text.trim())
   if (!m) return null
   const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null
   const ms = Number(frac.padEnd(3, '0').slice(0, 3))
-  const parts = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), ms] as const
-  let time: number
+  const date = new Date(0)
   if (zone === undefined) {
-    const date = new Date(2000, 0, 1)
-    date.setFullYear(parts[0], parts[1], parts[2])
-    date.setHours(parts[3], parts[4], parts[5], parts[6])
-    time = date.getTime()
-  } else {
-    time = Date.UTC(...parts)
-    if (zone.toUpperCase() !== 'Z') {
-      const sign = zone.startsWith('-') ? -1 : 1
-      const digits = zone.slice(1).replace(':', '')
-      const offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000
-      time -= sign * offset
-    }
+    date.setFullYear(year, month - 1, day)
+    date.setHours(hour, minute, second, ms)
+    if (date.getDate() !== day) return null
+    return date.getTime()
   }
-  return Number.isFinite(time) ? time : null
+  date.setUTCFullYear(year, month - 1, day)
+  date.setUTCHours(hour, minute, second, ms)
+  if (date.getUTCDate() !== day) return null
+  let offset = 0
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '')
+    offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000
+    if (zone.startsWith('-')) offset = -offset
+  }
+  return date.getTime() - offset
 }
 
 const pad2 = (n: number) => String(n).padStart(2, '0')

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { DeadlineTicker } from './deadlineTicker'
-import { parseDeadline } from './deadline'
 import { splitTimeLeft, twoDigits } from './timeLeft'
 
 /**
@@ -109,26 +108,4 @@ describe('time left', () => {
     [10, '10'],
     [125, '125'],
   ])('two-digit form of %i is %s', (n, text) => expect(twoDigits(n)).toBe(text))
-})
-
-describe('deadline texts', () => {
-  const local = (...parts: [number, number, number, number?, number?, number?]) =>
-    new Date(parts[0], parts[1] - 1, parts[2], parts[3] ?? 0, parts[4] ?? 0, parts[5] ?? 0).getTime()
-
-  it.each([
-    ['2025-01-15 10:20:30', local(2025, 1, 15, 10, 20, 30)],
-    ['2020-01-01', local(2020, 1, 1)],
-    ['2025-01-15T10:20', local(2025, 1, 15, 10, 20)],
-    ['20250115 102030', local(2025, 1, 15, 10, 20, 30)],
-    ['2025-01-15 10:20:30.250', local(2025, 1, 15, 10, 20, 30) + 250],
-    ['2025-01-15T02:20:30Z', Date.UTC(2025, 0, 15, 2, 20, 30)],
-    ['2025-01-15T10:20:30+08:00', Date.UTC(2025, 0, 15, 2, 20, 30)],
-    ['2025-02-30 00:00:00', null],
-    ['2025-13-01', null],
-    ['2025-01-15 24:00:00', null],
-    ['', null],
-    ['明天', null],
-  ])('%s', (text, millis) => {
-    expect(parseDeadline(text)).toBe(millis)
-  })
 })

@@ -1,6 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, ref, type Ref } from 'vue'
 import { DeadlineTicker } from './deadlineTicker'
-import { parseDeadline } from './deadline'
+import { parseDateMillis } from '@/common/time'
 import { splitTimeLeft, twoDigits } from './timeLeft'
 
 export interface DeadlineCountdownActions {
@@ -53,7 +53,7 @@ export function useDeadlineCountdown(
     alreadyEnded: () => actions.alreadyEnded?.(),
     ended: () => actions.ended?.(),
   })
-  onMounted(() => ticker.start(parseDeadline(endText())))
+  onMounted(() => ticker.start(parseDateMillis(endText())))
   onBeforeUnmount(() => ticker.stop())
   return values
 }
