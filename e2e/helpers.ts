@@ -9,23 +9,33 @@ export interface AppHooks {
     isDialogOpen: boolean
   }
   showToast(text: string): void
-  Dialogs: {
-    showMessageDialog(
-      title: string | null,
-      content: string | null,
-      buttonText: string,
-      onPressed: () => void,
-      barrierDismissible?: boolean,
-    ): Promise<void>
-    showConfirmDialog(
-      title: string | null,
-      content: string | null,
-      cancelText: string,
-      confirmText: string,
-      onConfirm: () => void,
-      options?: { onCancel?: () => void },
-    ): Promise<void>
-  }
+  /** The development fixtures (src/app/dev/fixtures.ts). */
+  fixtures(): Promise<{
+    showElements(price?: number, decimals?: number): void
+    setPrice(price: number, decimals?: number): void
+    showDetailGuide(): void
+    /** Answers, once the guide is done, how many times its callback ran. */
+    showRedPacketGuide(): Promise<number>
+    showSwiperGuide(): void
+    demoListSource: { requests: number; nextFailure: 'transport' | 'server' | null }
+    Dialogs: {
+      showMessageDialog(
+        title: string | null,
+        content: string | null,
+        buttonText: string,
+        onPressed: () => void,
+        barrierDismissible?: boolean,
+      ): Promise<void>
+      showConfirmDialog(
+        title: string | null,
+        content: string | null,
+        cancelText: string,
+        confirmText: string,
+        onConfirm: () => void,
+        options?: { onCancel?: () => void },
+      ): Promise<void>
+    }
+  }>
 }
 
 export async function openApp(page: Page, path = '/'): Promise<void> {

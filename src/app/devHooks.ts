@@ -1,10 +1,16 @@
-import { BuildConfig } from '@/common/buildConfig'
 import { nav } from './navigator/appNavigator'
 import { showToast } from '@/ui/toast'
-import { Dialogs } from '@/ui/dialogs/dialogs'
 
-/** Outside release builds the browser tests and the console can reach the navigator and the dialogs. */
+/**
+ * Outside release builds the browser tests and the console can reach the navigator and the fixtures. The
+ * test is written on the build's own constants (not through `BuildConfig`) so that the bundler drops the
+ * hooks and the fixtures' chunk from a release build altogether.
+ */
 export function exposeDevHooks(): void {
-  if (BuildConfig.isRelease) return
-  ;(window as unknown as { __app: unknown }).__app = { nav: nav(), showToast, Dialogs }
+  if (import.meta.env.PROD && import.meta.env.MODE === 'production') return
+  ;(window as unknown as { __app: unknown }).__app = {
+    nav: nav(),
+    showToast,
+    fixtures: () => import('./dev/fixtures'),
+  }
 }

@@ -110,7 +110,7 @@ export const AppRoutes: readonly RouteDef[] = [
   { name: '/aboutChengguoPage', ...later('AboutPage') },
   { name: '/phoneNumberPage', ...later('PhoneNumberPage') },
   { name: '/PersonalInformationPage', ...later('PersonalInformationPage') },
-  { name: '/privacyPage', ...later('PrivacyPage') },
+  { name: '/privacyPage', page: () => import('@/pages/agreement/PrivacyPage.vue') },
   { name: '/lawPage', ...later('LawPage') },
   { name: '/feedbackPage', ...later('FeedbackPage') },
   { name: '/businessPage', ...later('BusinessCooperationPage') },

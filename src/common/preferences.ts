@@ -28,6 +28,12 @@ export class Prefs {
     return this.opening
   }
 
+  /** Tests start each case with the store closed, as a new run does. */
+  resetForTest(): void {
+    this.values = null
+    this.opening = null
+  }
+
   get isOpen(): boolean {
     return this.values !== null
   }

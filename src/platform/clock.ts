@@ -96,9 +96,12 @@ export class FakeClock implements Clock {
       let next: FakeTimer | undefined
       for (const t of this.timers.values()) if (t.at <= end && (!next || t.at < next.at)) next = t
       if (!next) break
-      this.time = next.at
+      // After a wall-clock jump (`set`) a timer can be overdue: it runs late, once, as a held-up timer
+      // of a real browser does, and time never runs backwards.
+      const late = next.at < this.time
+      this.time = Math.max(this.time, next.at)
       if (next.every === null) this.timers.delete(next.id)
-      else next.at += next.every
+      else next.at = (late ? this.time : next.at) + next.every
       next.fn()
       this.flushFrames()
     }

@@ -7,6 +7,7 @@ import { resetThrottles } from '@/ui/throttle'
 import { resetDebounces } from '@/ui/debounceTap'
 import { resetExplanations } from '@/ui/permission/explanations'
 import { toasts } from '@/ui/toast'
+import { prefs } from '@/common/preferences'
 
 let current: FakePorts | null = null
 
@@ -25,6 +26,7 @@ beforeEach(() => {
   resetDebounces()
   resetExplanations()
   toasts.splice(0, toasts.length)
+  prefs.resetForTest()
 })
 
 afterEach(() => {

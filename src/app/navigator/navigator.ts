@@ -48,6 +48,8 @@ export interface StackEntry {
   readonly props: Record<string, unknown>
   /** Overlays only: a tap on the barrier closes the overlay. */
   readonly barrierDismissible: boolean
+  /** Overlays only: the barrier's colour, when not the standard dimming. */
+  readonly barrierColor: string | null
   readonly scope: PageScope
   readonly backHandlers: BackHandler[]
   readonly result: Promise<unknown>
@@ -64,6 +66,7 @@ export interface NavigatorObserver {
 export interface OverlayOptions {
   name?: string
   barrierDismissible?: boolean
+  barrierColor?: string
   props?: Record<string, unknown>
 }
 
@@ -278,6 +281,7 @@ export class Navigator {
       component,
       props: options.props ?? {},
       barrierDismissible: options.barrierDismissible ?? false,
+      barrierColor: options.barrierColor ?? null,
       scope: new PageScope(`${name}@${id}`),
       backHandlers: [],
       result,

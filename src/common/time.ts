@@ -1,0 +1,124 @@
+import { ports } from '@/platform/ports'
+
+/**
+ * Dates and times of the local calendar. The server writes "yyyy-MM-dd HH:mm:ss" in local time; texts
+ * are read by our own parser, never by Date.parse, whose handling of such texts differs between engines.
+ */
+export function nowMillis(): number {
+  return Math.trunc(ports.clock.now())
+}
+
+export function nowMillisText(): string {
+  return String(nowMillis())
+}
+
+// date, optional time, optional fraction, optional zone; extended ("2025-01-05 10:00:00") or basic
+// ("20250105T100000") form
+const DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d{1,9}))?)?)?)?\s*(Z|[+-]\d\d(?::?\d\d)?)?$/i
+
+/**
+ * Milliseconds since the epoch of a date-time text, or null when it is not one. Without a zone the text is
+ * local time ("yyyy-MM-dd HH:mm:ss"; a date alone means midnight); "Z" or an offset name another zone.
+ * Impossible dates ("2025-02-30", "24:00:00") are refused rather than rolled over.
+ */
+export function parseDateMillis(text: string | null | undefined): number | null {
+  if (!text) return null
+  const m = DATE_TIME.exec(text.trim())
+  if (!m) return null
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m
+  const [year, month, day, hour, minute, second] = [y, mo, d, h, mi, s].map(Number) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ]
+  if (month < 1 || month > 12 || day < 1 || hour > 23 || minute > 59 || second > 59) return null
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3))
+  const date = new Date(0)
+  if (zone === undefined) {
+    date.setFullYear(year, month - 1, day)
+    date.setHours(hour, minute, second, ms)
+    if (date.getDate() !== day) return null
+    return date.getTime()
+  }
+  date.setUTCFullYear(year, month - 1, day)
+  date.setUTCHours(hour, minute, second, ms)
+  if (date.getUTCDate() !== day) return null
+  let offset = 0
+  if (zone.toUpperCase() !== 'Z') {
+    const digits = zone.slice(1).replace(':', '')
+    offset = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * 60_000
+    if (zone.startsWith('-')) offset = -offset
+  }
+  return date.getTime() - offset
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0')
+
+/** "HH:mm" of a date text in local time; empty when it does not parse. */
+export function formatTimeHHmm(text: string | null | undefined): string {
+  const ms = parseDateMillis(text)
+  if (ms === null) return ''
+  const d = new Date(ms)
+  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+}
+
+/** "yyyy-MM-dd HH:mm:ss" of a moment in local time. */
+export function formatDateTime(ms: number): string {
+  const d = new Date(ms)
+  return (
+    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
+    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  )
+}
+
+/** Midnight at the start of the local day of `ms`. */
+export function startOfLocalDay(ms: number): number {
+  const d = new Date(ms)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+/** True when the moment falls on today's local date; null and 0 are never today. */
+export function isTodayMillis(ms: number | null | undefined): boolean {
+  if (!ms) return false
+  const a = new Date(ms)
+  const b = new Date(ports.clock.now())
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
+}
+
+function clockTime(dayStart: number, text: string): number | null {
+  const parts = text.split(':')
+  if (parts.length !== 3 || !parts.every((p) => /^\s*\d+\s*$/.test(p))) return null
+  const [h, m, s] = parts.map((p) => Number(p.trim())) as [number, number, number]
+  const d = new Date(dayStart)
+  d.setHours(h, m, s, 0) // 24:00:00 and beyond roll into the next day
+  return d.getTime()
+}
+
+/**
+ * Whether now lies strictly inside a daily window "HH:mm:ss-HH:mm:ss". No window, or one that cannot be
+ * read, leaves the deal open. An end before the start belongs to the next day, so a window across
+ * midnight (22:00:00-02:00:00) is open late in the evening and in the small hours.
+ */
+export function isNowInTimeWindow(window: string | null | undefined): boolean {
+  if (!window) return true
+  const halves = window.split('-')
+  if (halves.length !== 2) return true
+  const now = ports.clock.now()
+  const today = startOfLocalDay(now)
+  const start = clockTime(today, halves[0]!)
+  const end = clockTime(today, halves[1]!)
+  if (start === null || end === null) return true
+  if (end > start) return now > start && now < end
+  const dayMs = (from: number, days: number) => {
+    const d = new Date(from)
+    d.setDate(d.getDate() + days)
+    return d.getTime()
+  }
+  // tonight's window, and yesterday's, which runs into this morning
+  return (now > start && now < dayMs(end, 1)) || (now > dayMs(start, -1) && now < end)
+}

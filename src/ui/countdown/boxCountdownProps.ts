@@ -1,0 +1,11 @@
+/** The fields of a countdown drawn as boxes of hours, minutes and seconds. */
+export interface BoxCountdownProps {
+  boxHeight: number
+  boxWidth: number
+  digitSize: number
+  separatorSpacing: number
+  endTime: string
+  onEnd: () => void
+  /** Whether a deadline that has passed already calls `onEnd` at once. */
+  fireIfEnded: boolean
+}
