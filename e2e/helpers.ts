@@ -6,6 +6,7 @@ export interface AppHooks {
     push(name: string, args?: Record<string, unknown>): Promise<unknown>
     back(result?: unknown): boolean
     current: string
+    isDialogOpen: boolean
   }
   showToast(text: string): void
   /** The development fixtures (src/app/dev/fixtures.ts). */
@@ -16,6 +17,24 @@ export interface AppHooks {
     /** Answers, once the guide is done, how many times its callback ran. */
     showRedPacketGuide(): Promise<number>
     showSwiperGuide(): void
+    demoListSource: { requests: number; nextFailure: 'transport' | 'server' | null }
+    Dialogs: {
+      showMessageDialog(
+        title: string | null,
+        content: string | null,
+        buttonText: string,
+        onPressed: () => void,
+        barrierDismissible?: boolean,
+      ): Promise<void>
+      showConfirmDialog(
+        title: string | null,
+        content: string | null,
+        cancelText: string,
+        confirmText: string,
+        onConfirm: () => void,
+        options?: { onCancel?: () => void },
+      ): Promise<void>
+    }
   }>
 }
 

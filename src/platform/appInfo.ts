@@ -16,6 +16,8 @@ export interface DeviceInfo {
   model: string
   manufacturer: string
   osVersion: string
+  /** Android's SDK level (33 is Android 13); null elsewhere. */
+  androidSdk: number | null
   /** A stable id of this installation. */
   deviceId: string
 }
@@ -32,6 +34,7 @@ async function capacitorDevice(): Promise<DeviceInfo> {
     model: info.model,
     manufacturer: info.manufacturer,
     osVersion: info.osVersion,
+    androidSdk: info.androidSDKVersion ?? null,
     deviceId: id.identifier,
   }
 }
@@ -69,6 +72,7 @@ export class FakeAppInfo implements AppInfoPort {
     model: 'Pixel 7',
     manufacturer: 'Google',
     osVersion: '14',
+    androidSdk: 34,
     deviceId: 'fake-device-id',
   }
   packageReads = 0

@@ -5,6 +5,7 @@ import { FakeDisplay } from './display'
 import { FakeAppInfo } from './appInfo'
 import { FakeLifecycle } from './lifecycle'
 import { FakeStore } from './keyValueStore'
+import { FakePermissions } from './permissions'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -15,6 +16,7 @@ export function installFakePorts() {
     appInfo: new FakeAppInfo(),
     lifecycle: new FakeLifecycle(),
     store: new FakeStore(),
+    permissions: new FakePermissions(),
   }
   installPorts(fakes)
   return fakes

@@ -6,6 +6,7 @@ import { browserDisplay, nativeDisplay } from './display'
 import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
 import { capacitorStore } from './keyValueStore'
+import { browserPermissions, nativePermissions } from './permissions'
 
 /** Picks the implementation of every port for the platform the app runs on. */
 export function installRuntimePorts(): void {
@@ -17,5 +18,6 @@ export function installRuntimePorts(): void {
     appInfo: native ? nativeAppInfo : browserAppInfo,
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
     store: capacitorStore,
+    permissions: native ? nativePermissions : browserPermissions,
   })
 }

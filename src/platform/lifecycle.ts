@@ -27,6 +27,9 @@ function listenerSet() {
     fire() {
       for (const cb of [...set]) cb()
     },
+    get size() {
+      return set.size
+    },
   }
 }
 
@@ -127,5 +130,9 @@ export class FakeLifecycle implements AppLifecycle {
   }
   pressBack(): void {
     this.back.fire()
+  }
+  /** Pause and resume observers still registered. */
+  get observerCount(): number {
+    return this.pause.size + this.resume.size
   }
 }

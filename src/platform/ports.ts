@@ -4,6 +4,7 @@ import type { Display } from './display'
 import type { AppInfoPort } from './appInfo'
 import type { AppLifecycle } from './lifecycle'
 import type { KeyValueStore } from './keyValueStore'
+import type { PermissionsPort } from './permissions'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -17,6 +18,7 @@ export interface Ports {
   appInfo: AppInfoPort
   lifecycle: AppLifecycle
   store: KeyValueStore
+  permissions: PermissionsPort
 }
 
 const slots: Partial<Ports> = {}

@@ -4,6 +4,8 @@ import { registry } from '@/app/registry'
 import { setNavigator } from '@/app/navigator/appNavigator'
 import { resetGlobalControllersForTest } from '@/app/globals'
 import { resetThrottles } from '@/ui/throttle'
+import { resetDebounces } from '@/ui/debounceTap'
+import { resetExplanations } from '@/ui/permission/explanations'
 import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
 
@@ -21,6 +23,8 @@ beforeEach(() => {
   setNavigator(null)
   resetGlobalControllersForTest()
   resetThrottles()
+  resetDebounces()
+  resetExplanations()
   toasts.splice(0, toasts.length)
   prefs.resetForTest()
 })

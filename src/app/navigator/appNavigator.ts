@@ -1,11 +1,15 @@
 import { Navigator } from './navigator'
 import { AppRoutes } from '../routes'
+import { DevRoutes } from '../dev/devRoutes'
 
 let instance: Navigator | null = null
 
-/** The app's one navigator, made on first use with the route table; reachable without a page. */
+/**
+ * The app's one navigator, made on first use with the route table (and, outside release builds, the
+ * development fixtures that are pages); reachable without a page.
+ */
 export function nav(): Navigator {
-  instance ??= new Navigator(AppRoutes)
+  instance ??= new Navigator([...AppRoutes, ...DevRoutes])
   return instance
 }
 

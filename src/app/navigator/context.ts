@@ -1,5 +1,5 @@
-import { getCurrentInstance, inject, onUnmounted, provide, type InjectionKey } from 'vue'
-import { registry } from '../registry'
+import { inject, onUnmounted, provide, type InjectionKey } from 'vue'
+import { componentReleases, registerPageController } from '../page/componentReleases'
 import type { BackHandler, Navigator, StackEntry } from './navigator'
 import type { RouteArgs } from './types'
 import { nav } from './appNavigator'
@@ -29,16 +29,12 @@ export function useNavigator(): Navigator {
 /**
  * Creates the page's controller and registers it under the page's own tag, so that it is found by class
  * while the page lives and two open instances of one page each have their own. It is deleted when the
- * component unmounts or the page closes, whichever comes first.
+ * component unmounts or the page closes, whichever comes first, after everything else the page set up
+ * (see `usePageState`).
  */
 export function usePageController<T extends object>(create: () => T): T {
   const entry = useEntry()
-  const controller = create()
-  registry.put(controller, entry.key)
-  const release = () => registry.deleteInstance(controller)
-  entry.scope.own(release)
-  if (getCurrentInstance()) onUnmounted(release)
-  return controller
+  return registerPageController(componentReleases(entry), entry, create())
 }
 
 /** The entry's own answer to the system back while the component lives; true keeps the entry. */

@@ -1,0 +1,178 @@
+import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core'
+import { Geolocation } from '@capacitor/geolocation'
+import { Camera } from '@capacitor/camera'
+import { LocalNotifications } from '@capacitor/local-notifications'
+
+/** The runtime permissions the app asks for. */
+export type Permission =
+  'location' | 'notification' | 'photos' | 'videos' | 'storage' | 'installPackages' | 'calendarFullAccess'
+
+/** `denied`: the system can still ask; `permanentlyDenied`: only the system settings can change it. */
+export type PermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied' | 'provisional'
+
+export type PermissionReply = Partial<Record<Permission, PermissionStatus>>
+
+export interface PermissionsPort {
+  /** The current status, without asking. */
+  status(permission: Permission): Promise<PermissionStatus>
+  /** Asks the system; the reply may leave out a permission it could not ask for. */
+  request(permissions: readonly Permission[]): Promise<PermissionReply>
+  /** Opens the app's page in the system settings; answers whether it opened. */
+  openAppSettings(): Promise<boolean>
+}
+
+function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
+  switch (state) {
+    case 'granted':
+      return 'granted'
+    case 'limited':
+      return 'limited'
+    // Capacitor reports "denied" once the system no longer shows its dialog
+    case 'denied':
+      return 'permanentlyDenied'
+    default:
+      return 'denied'
+  }
+}
+
+/** Our own small Android plugin (android/…/AppSettingsPlugin.java). */
+const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
+
+/** On the phone: the geolocation, camera (album) and notification plugins; nothing asks for the rest. */
+export const nativePermissions: PermissionsPort = {
+  async status(permission) {
+    switch (permission) {
+      case 'location':
+        return fromCapacitor((await Geolocation.checkPermissions()).location)
+      case 'notification':
+        return fromCapacitor((await LocalNotifications.checkPermissions()).display)
+      case 'photos':
+      case 'videos':
+      case 'storage':
+        return fromCapacitor((await Camera.checkPermissions()).photos)
+      default:
+        return 'denied'
+    }
+  },
+  async request(permissions) {
+    const reply: PermissionReply = {}
+    for (const permission of permissions) {
+      try {
+        if (permission === 'location') {
+          reply.location = fromCapacitor(
+            (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+          )
+        } else if (permission === 'notification') {
+          reply.notification = fromCapacitor((await LocalNotifications.requestPermissions()).display)
+        } else if (permission === 'photos' || permission === 'videos' || permission === 'storage') {
+          reply[permission] = fromCapacitor(
+            (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+          )
+        }
+      } catch {
+        // the plugin refused to ask (location services off, say): left out of the reply
+      }
+    }
+    return reply
+  },
+  async openAppSettings() {
+    if (!Capacitor.isPluginAvailable('AppSettings')) return false
+    try {
+      await AppSettings.open()
+      return true
+    } catch {
+      return false
+    }
+  },
+}
+
+type BrowserState = 'granted' | 'denied' | 'prompt'
+
+function fromBrowser(state: BrowserState | NotificationPermission): PermissionStatus {
+  if (state === 'granted') return 'granted'
+  // a browser does not ask again once refused
+  if (state === 'denied') return 'permanentlyDenied'
+  return 'denied'
+}
+
+async function queryBrowser(name: 'geolocation' | 'notifications'): Promise<PermissionStatus> {
+  try {
+    return fromBrowser((await navigator.permissions.query({ name })).state)
+  } catch {
+    return 'denied'
+  }
+}
+
+/**
+ * In a browser: the Permissions API for location and notifications. Picking pictures needs no
+ * permission there; the other permissions do not exist.
+ */
+export const browserPermissions: PermissionsPort = {
+  async status(permission) {
+    switch (permission) {
+      case 'location':
+        return queryBrowser('geolocation')
+      case 'notification':
+        return typeof Notification === 'undefined' ? 'denied' : fromBrowser(Notification.permission)
+      case 'photos':
+      case 'videos':
+      case 'storage':
+        return 'granted'
+      default:
+        return 'denied'
+    }
+  },
+  async request(permissions) {
+    const reply: PermissionReply = {}
+    for (const permission of permissions) {
+      if (permission === 'location' && 'geolocation' in navigator) {
+        reply.location = await new Promise<PermissionStatus>((resolve) =>
+          navigator.geolocation.getCurrentPosition(
+            () => resolve('granted'),
+            (error) =>
+              error.code === error.PERMISSION_DENIED
+                ? resolve('permanentlyDenied')
+                : resolve(queryBrowser('geolocation')),
+          ),
+        )
+      } else if (permission === 'notification' && typeof Notification !== 'undefined') {
+        reply.notification = fromBrowser(await Notification.requestPermission())
+      } else if (permission === 'photos' || permission === 'videos' || permission === 'storage') {
+        reply[permission] = 'granted'
+      }
+    }
+    return reply
+  },
+  openAppSettings: async () => false,
+}
+
+/**
+ * A recording fake. Every permission starts `denied` (not asked yet); `answers` says what the user
+ * answers the system's dialog, and a permission without an answer is left out of the reply.
+ */
+export class FakePermissions implements PermissionsPort {
+  readonly statuses = new Map<Permission, PermissionStatus>()
+  readonly answers = new Map<Permission, PermissionStatus>()
+  readonly requests: Permission[][] = []
+  settingsOpened = 0
+
+  async status(permission: Permission): Promise<PermissionStatus> {
+    return this.statuses.get(permission) ?? 'denied'
+  }
+  async request(permissions: readonly Permission[]): Promise<PermissionReply> {
+    this.requests.push([...permissions])
+    const reply: PermissionReply = {}
+    for (const p of permissions) {
+      const answer = this.answers.get(p)
+      if (answer === undefined) continue
+      this.statuses.set(p, answer)
+      reply[p] = answer
+    }
+    return reply
+  }
+  async openAppSettings(): Promise<boolean> {
+    this.settingsOpened++
+    return true
+  }
+}

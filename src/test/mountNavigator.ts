@@ -1,0 +1,32 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { Component } from 'vue'
+import { Navigator } from '@/app/navigator/navigator'
+import { setNavigator } from '@/app/navigator/appNavigator'
+import NavigatorView from '@/app/navigator/NavigatorView.vue'
+import { registerGlobalControllers } from '@/app/globals'
+
+/** Lets lazy pages load and render. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await flushPromises()
+}
+
+/**
+ * The app's navigator view over routes of the test's own pages (name → component), with the global
+ * controllers registered and a first page "/home".
+ */
+export async function mountNavigator(
+  pages: Record<string, Component>,
+): Promise<{ navigator: Navigator; view: VueWrapper }> {
+  registerGlobalControllers()
+  const navigator = new Navigator(
+    [['/home', { render: () => null }] as const, ...Object.entries(pages)].map(([name, component]) => ({
+      name,
+      page: async () => ({ default: component as Component }),
+    })),
+  )
+  setNavigator(navigator)
+  const view = mount(NavigatorView, { attachTo: document.body })
+  void navigator.push('/home')
+  await settle()
+  return { navigator, view }
+}

@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { flushPromises, mount } from '@vue/test-utils'
+import PullRefreshIndicator from './PullRefreshIndicator.vue'
+import RefreshHeaderBuilder from './RefreshHeaderBuilder.vue'
+import RefreshHeader from './RefreshHeader.vue'
+import type { RefreshIndicatorStatus } from './pullRefreshIndicatorState'
+import { testPorts } from '@/test/setup'
+
+function mountIndicator(onRefresh: () => Promise<boolean>) {
+  return mount(
+    defineComponent({
+      render: () =>
+        h(PullRefreshIndicator, { onRefresh }, () => [
+          h(RefreshHeaderBuilder, null, {
+            default: ({ status }: { status: RefreshIndicatorStatus | null }) => h(RefreshHeader, { status }),
+          }),
+          h('p', '福利'),
+        ]),
+    }),
+  )
+}
+
+async function drag(view: ReturnType<typeof mountIndicator>, points: Array<[number, number]>) {
+  const el = view.find('.pull-refresh-indicator')
+  const [first, ...rest] = points
+  await el.trigger('touchstart', { touches: [{ clientX: first![0], clientY: first![1] }] })
+  for (const [x, y] of rest) await el.trigger('touchmove', { touches: [{ clientX: x, clientY: y }] })
+  await el.trigger('touchend', { touches: [] })
+}
+
+const wait = async (ms: number) => {
+  await flushPromises()
+  testPorts().clock.advance(ms)
+  await flushPromises()
+}
+
+describe('pull refresh indicator', () => {
+  it('refreshes after a long pull, showing "刷新中..." and then "刷新完成" while the header collapses', async () => {
+    let finish!: (worked: boolean) => void
+    const onRefresh = vi.fn(() => new Promise<boolean>((r) => (finish = r)))
+    const view = mountIndicator(onRefresh)
+    // a finger 100 points down from the top: 50 units of pull, the overscroll counting half
+    await drag(view, [
+      [100, 100],
+      [100, 104],
+      [100, 150],
+      [100, 204],
+    ])
+    await wait(150)
+    expect(onRefresh).toHaveBeenCalledTimes(1)
+    expect(view.find('.refresh-header__text').text()).toBe('刷新中...')
+    finish(true)
+    await flushPromises()
+    expect(view.find('.refresh-header__text').text()).toBe('刷新完成')
+    await wait(400)
+    expect(view.find('.refresh-header').attributes('style')).toContain('height: calc(0 * var(--u))')
+  })
+
+  it('refreshes nothing on a short pull, nor on a sideways swipe', async () => {
+    const onRefresh = vi.fn(async () => true)
+    const view = mountIndicator(onRefresh)
+    await drag(view, [
+      [100, 100],
+      [100, 104],
+      [100, 130],
+    ])
+    await drag(view, [
+      [100, 100],
+      [160, 104],
+      [260, 180],
+    ])
+    await wait(1000)
+    expect(onRefresh).not.toHaveBeenCalled()
+    expect(view.find('.refresh-header__text').exists()).toBe(false)
+  })
+})
