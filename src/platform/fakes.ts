@@ -5,6 +5,10 @@ import { FakeDisplay } from './display'
 import { FakeAppInfo } from './appInfo'
 import { FakeLifecycle } from './lifecycle'
 import { FakeStore } from './keyValueStore'
+import { FakeLogSink } from './logSink'
+import { FakeNativeChannel } from './nativeChannel'
+import { FakeClickAnalytics, FakeEventAnalytics } from './analytics'
+import { FakeLiveActivities } from './liveActivities'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -15,6 +19,11 @@ export function installFakePorts() {
     appInfo: new FakeAppInfo(),
     lifecycle: new FakeLifecycle(),
     store: new FakeStore(),
+    log: new FakeLogSink(),
+    nativeChannel: new FakeNativeChannel(),
+    clickAnalytics: new FakeClickAnalytics(),
+    eventAnalytics: new FakeEventAnalytics(),
+    liveActivities: new FakeLiveActivities(),
   }
   installPorts(fakes)
   return fakes

@@ -6,6 +6,10 @@ import { browserDisplay, nativeDisplay } from './display'
 import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
 import { capacitorStore } from './keyValueStore'
+import { consoleLogSink } from './logSink'
+import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
+import { silentClickAnalytics, silentEventAnalytics } from './analytics'
+import { noLiveActivities } from './liveActivities'
 
 /** Picks the implementation of every port for the platform the app runs on. */
 export function installRuntimePorts(): void {
@@ -17,5 +21,10 @@ export function installRuntimePorts(): void {
     appInfo: native ? nativeAppInfo : browserAppInfo,
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
     store: capacitorStore,
+    log: consoleLogSink,
+    nativeChannel: native ? capacitorNativeChannel : browserNativeChannel,
+    clickAnalytics: silentClickAnalytics,
+    eventAnalytics: silentEventAnalytics,
+    liveActivities: noLiveActivities,
   })
 }

@@ -4,6 +4,10 @@ import type { Display } from './display'
 import type { AppInfoPort } from './appInfo'
 import type { AppLifecycle } from './lifecycle'
 import type { KeyValueStore } from './keyValueStore'
+import type { LogSink } from './logSink'
+import type { NativeChannel } from './nativeChannel'
+import type { ClickAnalytics, EventAnalytics } from './analytics'
+import type { LiveActivities } from './liveActivities'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -17,6 +21,11 @@ export interface Ports {
   appInfo: AppInfoPort
   lifecycle: AppLifecycle
   store: KeyValueStore
+  log: LogSink
+  nativeChannel: NativeChannel
+  clickAnalytics: ClickAnalytics
+  eventAnalytics: EventAnalytics
+  liveActivities: LiveActivities
 }
 
 const slots: Partial<Ports> = {}

@@ -1,10 +1,12 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, expect } from 'vitest'
 import { installFakePorts, type FakePorts } from '@/platform/fakes'
 import { registry } from '@/app/registry'
 import { setNavigator } from '@/app/navigator/appNavigator'
 import { resetGlobalControllersForTest } from '@/app/globals'
 import { resetThrottles } from '@/ui/throttle'
 import { toasts } from '@/ui/toast'
+import { ApiClient } from '@/net/ApiClient'
+import { BuildConfig } from '@/common/buildConfig'
 
 let current: FakePorts | null = null
 
@@ -21,8 +23,18 @@ beforeEach(() => {
   resetGlobalControllersForTest()
   resetThrottles()
   toasts.splice(0, toasts.length)
+  ApiClient.resetForTest()
 })
 
+/**
+ * Texts that must never reach a log line: the build's keys, and every value a test marks as secret by
+ * putting "SECRET" in it (passwords, tokens, codes of the test fixtures).
+ */
+export const SECRET_MARK = 'SECRET'
+const secrets = () => [BuildConfig.bodyKey, BuildConfig.signKey, SECRET_MARK].filter((s) => s !== '')
+
 afterEach(() => {
+  const logged = current?.log.text ?? ''
+  for (const secret of secrets()) expect(logged, 'a log line carries a secret').not.toContain(secret)
   current = null
 })
