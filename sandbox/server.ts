@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { registerCors } from './cors.ts'
 import { FaultBoard, registerFaults } from './faults.ts'
 import { registerAdmin } from './admin.ts'
+import { registerStatic } from './static.ts'
 import { RequestLog } from './requestLog.ts'
 import { SandboxState } from './state.ts'
 import { sandboxSettings, type SandboxSettings } from './settings.ts'
@@ -54,6 +55,7 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
   })
   registerFaults(app, sandbox.faults)
   registerAdmin(app, sandbox)
+  registerStatic(app)
   app.get('/health', async () => ({ ok: true }))
 
   const services = { main: mainApi(sandbox), fission: fissionApi(sandbox), state: sandbox.state }

@@ -17,8 +17,17 @@ const numberStringifiers = [
   { test: (v: unknown) => v instanceof Big, stringify: (v: unknown) => (v as Big).toFixed() },
 ]
 
+/** Whether a value holds a number that only the lossless writer can write exactly. */
+function holdsExactNumber(value: unknown): boolean {
+  if (value instanceof JsonNumber || value instanceof Big) return true
+  if (Array.isArray(value)) return value.some(holdsExactNumber)
+  if (typeof value === 'object' && value !== null) return Object.values(value).some(holdsExactNumber)
+  return false
+}
+
 /** Writes JSON text; a `JsonNumber` goes out with the digits it came with, a Big as its plain decimal. */
 export function stringifyJson(value: unknown): string {
+  if (!holdsExactNumber(value)) return JSON.stringify(value) ?? 'null'
   return stringify(value, null, undefined, numberStringifiers) ?? 'null'
 }
 

@@ -10,6 +10,11 @@ import { BuildConfig } from './buildConfig'
 export class AppLogger {
   constructor(private readonly release: boolean) {}
 
+  /** False in a release build: callers skip building lines that would be dropped. */
+  get enabled(): boolean {
+    return !this.release
+  }
+
   error(message: string): void {
     this.write('error', message)
   }

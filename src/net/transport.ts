@@ -1,4 +1,10 @@
-import axios, { type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios'
+import axios, {
+  type AxiosAdapter,
+  type AxiosHeaders,
+  type AxiosInstance,
+  type AxiosResponse,
+  type RawAxiosHeaders,
+} from 'axios'
 import Big from 'big.js'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
@@ -76,8 +82,14 @@ export function axiosTransport(http: AxiosInstance): Transport {
       const res = await http.request<string>({
         url: request.url,
         method: request.method,
-        headers: { ...request.headers, 'Content-Type': request.contentType },
         data: bodyOf(request.data),
+        // set after axios has merged its configuration: merging a long header map costs more than the rest
+        transformRequest: [
+          (data: unknown, headers: AxiosHeaders) => {
+            headers.set({ ...request.headers, 'Content-Type': request.contentType } as RawAxiosHeaders)
+            return data
+          },
+        ],
         params: request.params
           ? Object.fromEntries(Object.entries(request.params).map(([k, v]) => [k, queryValue(v)]))
           : undefined,

@@ -17,7 +17,7 @@ export class BodyCipherInterceptor implements Interceptor {
 
   onRequest(request: RequestSpec): RequestSpec {
     if (request.method !== 'post' || !isJsonBody(request.data) || !isMainApi(request.url)) return request
-    appLogger.error(`${maskUrl(request.url)}:${jsonForLog(request.data)}`)
+    if (appLogger.enabled) appLogger.error(`${maskUrl(request.url)}:${jsonForLog(request.data)}`)
     return { ...request, data: { json: encryptText(stringifyJson(request.data), this.bodyKey) } }
   }
 
