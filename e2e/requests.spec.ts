@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { openApp, sandboxUrl, type AppHooks } from './helpers'
+import { sandboxSettings } from '../sandbox/settings.ts'
 
 declare global {
   interface Window {
@@ -29,6 +30,8 @@ test.describe('requests of the built app', () => {
     page,
     request,
   }) => {
+    const consoleLines: string[] = []
+    page.on('console', (message) => consoleLines.push(message.text()))
     await openApp(page)
     const appName = await page.evaluate(async (path) => {
       const reply = await window.__app.api.request(path, {
@@ -55,6 +58,15 @@ test.describe('requests of the built app', () => {
       'x-user-agent': 'user-agent',
     })
     expect(sent.headers.traceid).toMatch(/^[0-9a-f]{32}$/)
+
+    // the development log shows the request body, but never a secret in it
+    await page.evaluate(() =>
+      window.__app.api.request('/api/v2/user/login', { phone: '13800000000', password: 'SECRET-pw' }),
+    )
+    expect(consoleLines.join('\n')).toContain('/api/v2/user/login')
+    const { bodyKey, signKey } = sandboxSettings()
+    for (const line of consoleLines)
+      for (const secret of ['SECRET', bodyKey, signKey]) expect(line).not.toContain(secret)
   })
 
   test('server maintenance (code -100) takes over the app with the maintenance page', async ({

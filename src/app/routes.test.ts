@@ -25,7 +25,8 @@ describe('route table', () => {
       expect(page.default, r.name).toBeTruthy()
     }
     expect(nav.stack).toHaveLength(85)
-  })
+    // the first load of every page chunk is slow while the other test files run
+  }, 20_000)
 
   it('gives "/visitStore" a fresh tab controller on its first tab on every visit', () => {
     const nav = new Navigator(AppRoutes)

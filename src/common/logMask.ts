@@ -1,4 +1,4 @@
-import { isJsonObject, stringifyJson } from './json'
+import { isJsonObject, parseJson, stringifyJson } from './json'
 
 /**
  * Keys whose values never reach a log line: passwords and pay passwords, tokens, verification and auth
@@ -49,8 +49,12 @@ export function maskUrl(url: string): string {
   return `${url.slice(0, q)}?${query}`
 }
 
-/** The JSON text of a value for a log line, secrets masked. */
+/** The JSON text of a value for a log line, secrets masked; a text holding JSON is masked the same way. */
 export function jsonForLog(value: unknown): string {
-  if (typeof value === 'string') return value
-  return stringifyJson(maskSecrets(value))
+  if (typeof value !== 'string') return stringifyJson(maskSecrets(value))
+  try {
+    return stringifyJson(maskSecrets(parseJson(value)))
+  } catch {
+    return value
+  }
 }

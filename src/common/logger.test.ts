@@ -56,6 +56,8 @@ describe('masking secrets in logged bodies and addresses', () => {
       data: { token: '***' },
     })
     expect(jsonForLog(body)).not.toContain('SECRET')
+    expect(jsonForLog('{"code":-3,"token":"SECRET"}')).toBe('{"code":-3,"token":"***"}')
+    expect(jsonForLog('plain text')).toBe('plain text')
   })
 
   it('masks secret query parameters of an address', () => {

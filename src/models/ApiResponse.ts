@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '@/common/json'
-import { JsonReadError, readBool, readString, readText, readValue, readWholeNumber } from '@/common/jsonRead'
+import { readBool, readString, readText, readValue, readWholeNumber } from '@/common/jsonRead'
 
 /** The server's envelope around every reply. A field whose key is missing or null stays undefined. */
 export interface ApiResponse {
@@ -99,4 +99,3 @@ export const ApiResponse = {
   },
 }
 
-export { JsonReadError }

@@ -53,6 +53,15 @@ export interface CallbackNamed {
 export type OnReply = (reply: JsonObject) => void
 export type OnFailure = (failure: NetFailure) => void
 
+interface Outgoing {
+  url: string
+  data: unknown
+  options: RequestOptions
+  method: string
+  cancelToken?: AbortController
+  onSendProgress?: (sent: number, total: number) => void
+}
+
 const METHODS = new Set<string>(['get', 'post', 'put', 'delete'])
 const hasData = (data: unknown) => data !== undefined && data !== null && data !== ''
 
@@ -180,7 +189,7 @@ export class ApiClient {
     cancelToken?: AbortController,
     onSendProgress?: (sent: number, total: number) => void,
   ): Promise<ApiResponse> {
-    const spec = this.specFor(url, data, options, method, cancelToken, onSendProgress)
+    const spec = this.specFor({ url, data, options, method, cancelToken, onSendProgress })
     if (!spec) return ApiResponse.failure(-1)
     if (!this.usable) return this.unconfigured()
     let reply: Reply
@@ -210,7 +219,7 @@ export class ApiClient {
     toast: boolean,
     cancelToken?: AbortController,
   ): Promise<void> {
-    const spec = this.specFor(url, data, options, method, cancelToken)!
+    const spec = this.specFor({ url, data, options, method, cancelToken })!
     let reply: Reply
     try {
       if (!this.usable) throw new NetFailure('connectionError', NetTexts.notFound, spec)
@@ -227,14 +236,7 @@ export class ApiClient {
   }
 
   /** The request as the interceptors see it; null when the method sends nothing. */
-  private specFor(
-    url: string,
-    data: unknown,
-    options: RequestOptions,
-    method: string,
-    cancelToken?: AbortController,
-    onSendProgress?: (sent: number, total: number) => void,
-  ): RequestSpec | null {
+  private specFor({ url, data, options, method, cancelToken, onSendProgress }: Outgoing): RequestSpec | null {
     if (!METHODS.has(method)) return null
     if (method === 'put' && !hasData(data)) return null
     const spec: RequestSpec = {
