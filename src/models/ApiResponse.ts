@@ -98,4 +98,3 @@ export const ApiResponse = {
     return message === undefined ? { code } : { code, message }
   },
 }
-
