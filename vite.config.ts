@@ -5,18 +5,28 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/designUnits.ts'
 import { appPort } from './scripts/ports.ts'
+import { missingSettings } from './scripts/buildSettings.ts'
 
-export default defineConfig(({ mode }) => ({
-  base: './',
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' })],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  css: { postcss: { plugins: [designUnits()] } },
-  server: { host: '127.0.0.1', port: appPort(), strictPort: true },
-  preview: { host: '127.0.0.1', port: appPort(), strictPort: true },
-  build: {
-    outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
-    target: 'es2022',
-    manifest: true,
-    chunkSizeWarningLimit: 800,
-  },
-}))
+export default defineConfig(({ mode, command, isSsrBuild }) => {
+  if (command === 'build' && mode === 'production' && !isSsrBuild) {
+    const missing = missingSettings(mode)
+    if (missing.length > 0)
+      console.warn(
+        `release build without ${missing.join(', ')}: the app will answer every request with a failure`,
+      )
+  }
+  return {
+    base: './',
+    plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' })],
+    resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    css: { postcss: { plugins: [designUnits()] } },
+    server: { host: '127.0.0.1', port: appPort(), strictPort: true },
+    preview: { host: '127.0.0.1', port: appPort(), strictPort: true },
+    build: {
+      outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
+      target: 'es2022',
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+    },
+  }
+})

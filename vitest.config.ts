@@ -5,6 +5,7 @@ process.env.TZ = 'Asia/Shanghai'
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
+    // the unit tests build with the sandbox's settings, like the development server
     test: {
       reporters: process.env.VITEST_JSON
         ? ['default', ['json', { outputFile: process.env.VITEST_JSON }]]
@@ -14,6 +15,7 @@ export default defineConfig((env) =>
           extends: true,
           test: {
             name: 'node',
+            mode: 'sandbox',
             environment: 'node',
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.dom.test.ts', 'node_modules/**'],
@@ -25,6 +27,7 @@ export default defineConfig((env) =>
           extends: true,
           test: {
             name: 'dom',
+            mode: 'sandbox',
             environment: 'jsdom',
             include: ['src/**/*.dom.test.ts'],
             setupFiles: ['src/test/setup.ts', 'src/test/setupDom.ts'],

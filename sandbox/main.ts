@@ -1,13 +1,11 @@
-import { buildSandbox } from './server.ts'
 import { sandboxPort } from '../scripts/ports.ts'
+import { startSandbox } from './server.ts'
 
-const app = await buildSandbox()
-const port = sandboxPort()
-await app.listen({ host: '127.0.0.1', port })
-console.log(`sandbox listening on http://127.0.0.1:${port}`)
+const sandbox = await startSandbox(sandboxPort())
+console.log(`sandbox listening on ${sandbox.url}`)
 
 const stop = async () => {
-  await app.close()
+  await sandbox.app.close()
   process.exit(0)
 }
 process.on('SIGINT', () => void stop())

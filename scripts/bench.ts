@@ -4,10 +4,14 @@
  */
 import { execFileSync } from 'node:child_process'
 import { bundleSize } from './bench/bundleSize.ts'
+import { requestPath } from './bench/requestPath.ts'
 
 type Bench = { title: string; run: () => Array<[string, string]> | Promise<Array<[string, string]>> }
 
-const benches: Bench[] = [{ title: 'production bundle', run: () => bundleSize('dist') }]
+const benches: Bench[] = [
+  { title: 'production bundle', run: () => bundleSize('dist') },
+  { title: 'request path, no network (aim: under 0.2 ms for 1 KB)', run: requestPath },
+]
 
 console.log('building the production bundle…')
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' })

@@ -6,7 +6,18 @@ interface ImportMetaEnv {
   /** The version name and build number of the web build (the phone reports its own). */
   readonly VITE_APP_VERSION?: string
   readonly VITE_BUILD_NUMBER?: string
-  /** The content server's origin, e.g. "https://cdn.example.com". */
+  /** Origins of the production API, the test API and the gateway ("https://host", no path). */
+  readonly VITE_API_ORIGIN?: string
+  readonly VITE_TEST_API_ORIGIN?: string
+  readonly VITE_GATEWAY_ORIGIN?: string
+  /** The body key and the sign key shared with the server, 16 characters each. */
+  readonly VITE_BODY_KEY?: string
+  readonly VITE_SIGN_KEY?: string
+  /** The analytics click-log hosts and report token. */
+  readonly VITE_CLICK_LOG_HOST?: string
+  readonly VITE_TEST_CLICK_LOG_HOST?: string
+  readonly VITE_CLICK_LOG_TOKEN?: string
+  /** The content server's origin, e.g. "https://cdn.example.com": the app's pictures on the server's side. */
   readonly VITE_CDN_ORIGIN?: string
 }
 

@@ -1,4 +1,9 @@
 import { ref, shallowRef } from 'vue'
+import { prefs } from '@/common/preferences'
+import { DailyKeys, PrefKeys } from '@/common/prefKeys'
+import { registry } from './registry'
+import { AppController } from './AppController'
+import { requireLogin } from './session'
 
 /** The pending-proof reminder of the home page, as far as the screen elements read it. */
 export interface OrderReminder {
@@ -16,4 +21,27 @@ export class UserController {
 
   /** Reloads the pending-proof reminder; the request comes with the user models and their loads. */
   loadOrderReminder(): void {}
+
+  /**
+   * Forgets the logged-in user: the stored login, the user's fields and the pending-order count; with
+   * `openLogin` (the default) the login entry opens. The account feature adds the analytics profile
+   * and the rest of the user's data when it builds them.
+   */
+  signOut(openLogin = true): void {
+    for (const key of [
+      DailyKeys.newUserSubsidyShown(this.userId.value),
+      PrefKeys.userId,
+      PrefKeys.userToken,
+      PrefKeys.phoneNumber,
+      PrefKeys.onlyLookToRobManual,
+      PrefKeys.userInfo,
+    ])
+      void prefs.remove(key)
+    this.isLogin.value = false
+    this.userId.value = ''
+    this.userToken.value = ''
+    const app = registry.findOrNull(AppController)
+    if (app) app.pendingOrderCount.value = 0
+    if (openLogin) requireLogin()
+  }
 }

@@ -1,12 +1,25 @@
+const env = import.meta.env
+
 /** Facts fixed when the app is built, from environment variables at build time. */
 export const BuildConfig = {
   /**
    * The build channel. A process-wide value: the developer page may switch it and restart the app.
    * "test" and "yf" select the test servers; every other value selects production.
    */
-  channel: import.meta.env.VITE_APP_CHANNEL || 'App Store',
-  /** The content server's origin (pictures the app shows from the server's side); "" for none. */
-  cdnOrigin: import.meta.env.VITE_CDN_ORIGIN ?? '',
+  channel: env.VITE_APP_CHANNEL || 'App Store',
   /** Development and test builds carry tools that release builds never contain. */
-  isRelease: import.meta.env.PROD && import.meta.env.MODE === 'production',
+  isRelease: env.PROD && env.MODE === 'production',
+  /** Origins of the platform's servers: scheme and host, no path. */
+  apiOrigin: env.VITE_API_ORIGIN ?? '',
+  testApiOrigin: env.VITE_TEST_API_ORIGIN ?? '',
+  gatewayOrigin: env.VITE_GATEWAY_ORIGIN ?? '',
+  /** The AES keys shared with the server (16 characters each): request bodies, and the "sign" header. */
+  bodyKey: env.VITE_BODY_KEY ?? '',
+  signKey: env.VITE_SIGN_KEY ?? '',
+  /** The analytics click-log hosts (production and test) and the report token. */
+  clickLogHost: env.VITE_CLICK_LOG_HOST ?? '',
+  testClickLogHost: env.VITE_TEST_CLICK_LOG_HOST ?? '',
+  clickLogToken: env.VITE_CLICK_LOG_TOKEN ?? '',
+  /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
+  cdnOrigin: env.VITE_CDN_ORIGIN ?? '',
 }

@@ -6,6 +6,10 @@ import { FakeAppInfo } from './appInfo'
 import { FakeLifecycle } from './lifecycle'
 import { FakeStore } from './keyValueStore'
 import { FakePermissions } from './permissions'
+import { FakeLogSink } from './logSink'
+import { FakeNativeChannel } from './nativeChannel'
+import { FakeClickAnalytics, FakeEventAnalytics } from './analytics'
+import { FakeLiveActivities } from './liveActivities'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -17,6 +21,11 @@ export function installFakePorts() {
     lifecycle: new FakeLifecycle(),
     store: new FakeStore(),
     permissions: new FakePermissions(),
+    log: new FakeLogSink(),
+    nativeChannel: new FakeNativeChannel(),
+    clickAnalytics: new FakeClickAnalytics(),
+    eventAnalytics: new FakeEventAnalytics(),
+    liveActivities: new FakeLiveActivities(),
   }
   installPorts(fakes)
   return fakes

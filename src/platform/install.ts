@@ -7,6 +7,10 @@ import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
 import { capacitorStore } from './keyValueStore'
 import { browserPermissions, nativePermissions } from './permissions'
+import { consoleLogSink } from './logSink'
+import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
+import { silentClickAnalytics, silentEventAnalytics } from './analytics'
+import { noLiveActivities } from './liveActivities'
 
 /** Picks the implementation of every port for the platform the app runs on. */
 export function installRuntimePorts(): void {
@@ -19,5 +23,10 @@ export function installRuntimePorts(): void {
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
     store: capacitorStore,
     permissions: native ? nativePermissions : browserPermissions,
+    log: consoleLogSink,
+    nativeChannel: native ? capacitorNativeChannel : browserNativeChannel,
+    clickAnalytics: silentClickAnalytics,
+    eventAnalytics: silentEventAnalytics,
+    liveActivities: noLiveActivities,
   })
 }

@@ -5,6 +5,10 @@ import type { AppInfoPort } from './appInfo'
 import type { AppLifecycle } from './lifecycle'
 import type { KeyValueStore } from './keyValueStore'
 import type { PermissionsPort } from './permissions'
+import type { LogSink } from './logSink'
+import type { NativeChannel } from './nativeChannel'
+import type { ClickAnalytics, EventAnalytics } from './analytics'
+import type { LiveActivities } from './liveActivities'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -19,6 +23,11 @@ export interface Ports {
   lifecycle: AppLifecycle
   store: KeyValueStore
   permissions: PermissionsPort
+  log: LogSink
+  nativeChannel: NativeChannel
+  clickAnalytics: ClickAnalytics
+  eventAnalytics: EventAnalytics
+  liveActivities: LiveActivities
 }
 
 const slots: Partial<Ports> = {}

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach } from 'vitest'
+import { afterEach, beforeEach, expect } from 'vitest'
 import { installFakePorts, type FakePorts } from '@/platform/fakes'
 import { registry } from '@/app/registry'
 import { setNavigator } from '@/app/navigator/appNavigator'
@@ -8,6 +8,8 @@ import { resetDebounces } from '@/ui/debounceTap'
 import { resetExplanations } from '@/ui/permission/explanations'
 import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
+import { ApiClient } from '@/net/ApiClient'
+import { BuildConfig } from '@/common/buildConfig'
 
 let current: FakePorts | null = null
 
@@ -27,8 +29,18 @@ beforeEach(() => {
   resetExplanations()
   toasts.splice(0, toasts.length)
   prefs.resetForTest()
+  ApiClient.resetForTest()
 })
 
+/**
+ * Texts that must never reach a log line: the build's keys, and every value a test marks as secret by
+ * putting "SECRET" in it (passwords, tokens, codes of the test fixtures).
+ */
+export const SECRET_MARK = 'SECRET'
+const secrets = () => [BuildConfig.bodyKey, BuildConfig.signKey, SECRET_MARK].filter((s) => s !== '')
+
 afterEach(() => {
+  const logged = current?.log.text ?? ''
+  for (const secret of secrets()) expect(logged, 'a log line carries a secret').not.toContain(secret)
   current = null
 })

@@ -1,0 +1,45 @@
+import type { FastifyInstance } from 'fastify'
+import type { FaultBoard } from './faults.ts'
+import type { RequestLog } from './requestLog.ts'
+import { DEMO_USER, type SandboxState } from './state.ts'
+
+/**
+ * The sandbox's own routes, for tests and developers (never part of the platform's API):
+ * - POST /__sandbox/faults {"path"?, "fault", "times"?} sets a fault rule; DELETE clears them all;
+ * - GET /__sandbox/requests lists the API requests seen (headers, deciphered body, sign check);
+ *   DELETE forgets them;
+ * - POST /__sandbox/login answers the demo user's id and token;
+ * - POST /__sandbox/reset forgets all state, rules and requests.
+ */
+export function registerAdmin(
+  app: FastifyInstance,
+  { faults, log, state }: { faults: FaultBoard; log: RequestLog; state: SandboxState },
+): void {
+  app.post<{ Body: { path?: string; fault: string; times?: number } }>(
+    '/__sandbox/faults',
+    async (request, reply) => {
+      try {
+        faults.add(request.body)
+      } catch (error) {
+        return reply.code(400).send({ error: (error as Error).message })
+      }
+      return reply.code(204).send()
+    },
+  )
+  app.delete('/__sandbox/faults', async (_request, reply) => {
+    faults.clear()
+    return reply.code(204).send()
+  })
+  app.get('/__sandbox/requests', async () => log.entries)
+  app.delete('/__sandbox/requests', async (_request, reply) => {
+    log.clear()
+    return reply.code(204).send()
+  })
+  app.post('/__sandbox/login', async () => ({ userId: DEMO_USER.userId, token: DEMO_USER.token }))
+  app.post('/__sandbox/reset', async (_request, reply) => {
+    state.reset()
+    faults.clear()
+    log.clear()
+    return reply.code(204).send()
+  })
+}

@@ -1,0 +1,148 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { fail } from './protocol/envelope.ts'
+
+/**
+ * Fault switches: any API path can be made to answer late, with an HTTP error, with an envelope code,
+ * with an expired login sent as text, with bad cipher text, with a reply that is no object, with no
+ * body at all, or to stall half-way through its body. A fault comes from the header "x-sandbox-fault",
+ * the query parameter "__fault", or a rule set through POST /__sandbox/faults; its text is a comma
+ * list such as "delay:3000", "status:503", "code:-100", "expired-text", "bad-cipher", "not-object",
+ * "empty", "stall", or "delay:500,status:502".
+ */
+export interface Fault {
+  delayMs?: number
+  status?: number
+  code?: number
+  expiredText?: boolean
+  badCipher?: boolean
+  notObject?: boolean
+  empty?: boolean
+  stall?: boolean
+}
+
+export function parseFault(text: string): Fault {
+  const fault: Fault = {}
+  for (const part of text
+    .split(',')
+    .map((p) => p.trim())
+    .filter(Boolean)) {
+    const [name, value = ''] = part.split(':')
+    const number = Number(value)
+    if (name === 'delay' && Number.isFinite(number)) fault.delayMs = number
+    else if (name === 'status' && Number.isInteger(number)) fault.status = number
+    else if (name === 'code' && Number.isInteger(number)) fault.code = number
+    else if (name === 'expired-text') fault.expiredText = true
+    else if (name === 'bad-cipher') fault.badCipher = true
+    else if (name === 'not-object') fault.notObject = true
+    else if (name === 'empty') fault.empty = true
+    else if (name === 'stall') fault.stall = true
+    else throw new Error(`unknown fault "${part}"`)
+  }
+  return fault
+}
+
+interface FaultRule {
+  /** The path the rule applies to (matched at the end of the address's path); every API path when absent. */
+  path?: string
+  fault: Fault
+  /** How many requests it still applies to; for ever when absent. */
+  times?: number
+}
+
+/** The rules set through the admin route. */
+export class FaultBoard {
+  private rules: FaultRule[] = []
+
+  add(rule: { path?: string; fault: string; times?: number }): void {
+    this.rules.push({ path: rule.path, fault: parseFault(rule.fault), times: rule.times })
+  }
+
+  clear(): void {
+    this.rules = []
+  }
+
+  take(pathname: string): Fault | null {
+    const rule = this.rules.find((r) => !r.path || pathname === r.path || pathname.endsWith(r.path))
+    if (!rule) return null
+    if (rule.times !== undefined && --rule.times <= 0) this.rules.splice(this.rules.indexOf(rule), 1)
+    return rule.fault
+  }
+}
+
+/** The notice the maintenance page shows: its "message" is the JSON text of an object. */
+export const MAINTENANCE_NOTICE = JSON.stringify({
+  bulletinExplain: '系统升级中，请稍后再来',
+  maintenanceStartTimeStr: '2024-01-01 00:00',
+  maintenanceEndTimeStr: '2024-01-01 06:00',
+})
+
+const isFaultable = (pathname: string, method: string) =>
+  method !== 'OPTIONS' &&
+  (pathname.startsWith('/api/') || pathname.startsWith('/fission/') || pathname.startsWith('/active/'))
+
+/** Waits, but stops waiting when the client goes away. */
+function pause(ms: number, reply: FastifyReply): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(done, ms)
+    function done() {
+      clearTimeout(timer)
+      reply.raw.off('close', done)
+      resolve()
+    }
+    reply.raw.on('close', done)
+  })
+}
+
+const json = (reply: FastifyReply, status: number, body: unknown) =>
+  reply.code(status).type('application/json;charset=UTF-8').send(JSON.stringify(body))
+
+async function apply(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
+  if (fault.delayMs) await pause(fault.delayMs, reply)
+  if (reply.raw.destroyed) return reply.hijack()
+  if (fault.status)
+    return reply.code(fault.status).type('text/html').send(`<html><body>${fault.status}</body></html>`)
+  if (fault.code !== undefined) {
+    return json(reply, 200, {
+      ...fail(fault.code, fault.code === -100 ? MAINTENANCE_NOTICE : `sandbox code ${fault.code}`),
+    })
+  }
+  if (fault.expiredText) {
+    return reply
+      .type('text/plain;charset=UTF-8')
+      .send(JSON.stringify({ code: -3, message: '登录已失效，请重新登录' }))
+  }
+  if (fault.badCipher)
+    return json(reply, 200, {
+      success: true,
+      fail: false,
+      code: 1,
+      message: '操作成功',
+      data: '@@not a cipher text@@',
+    })
+  if (fault.notObject) return json(reply, 200, [1, 2, 3])
+  if (fault.empty) return reply.type('application/json;charset=UTF-8').send('')
+  if (fault.stall) {
+    reply.hijack()
+    reply.raw.writeHead(200, {
+      ...reply.getHeaders(),
+      'content-type': 'application/json;charset=UTF-8',
+    } as never)
+    reply.raw.write('{"code":1,"message":')
+    await pause(60_000, reply)
+    reply.raw.end('"stalled"}')
+    return reply
+  }
+  return undefined
+}
+
+export function registerFaults(app: FastifyInstance, board: FaultBoard): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = request.url.split('?')[0]!
+    if (!isFaultable(pathname, request.method)) return
+    const header = request.headers['x-sandbox-fault']
+    const query = new URLSearchParams(request.url.split('?')[1] ?? '').get('__fault')
+    const text = typeof header === 'string' ? header : query
+    const fault = text ? parseFault(text) : board.take(pathname)
+    if (fault) return apply(fault, reply)
+  })
+}

@@ -1,0 +1,17 @@
+import type { ApiRoutes } from '../protocol/api.ts'
+import type { SandboxState } from '../state.ts'
+import { configRoutes } from './config.ts'
+
+/** What a feature's route module registers its paths with. */
+export interface RouteServices {
+  /** The main API ("/api" base): `main.post("/api/v2/…", handler)`. */
+  main: ApiRoutes
+  /** The invitation and wallet service ("/fission" base). */
+  fission: ApiRoutes
+  state: SandboxState
+}
+
+export type RouteModule = (services: RouteServices) => void
+
+/** Every feature's routes; a new feature adds its module here. */
+export const routeModules: RouteModule[] = [configRoutes]

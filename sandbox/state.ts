@@ -1,0 +1,40 @@
+/** The demo user: tests log in as it by sending its fixed token (or by POST /__sandbox/login). */
+export const DEMO_USER = {
+  userId: '1790000000000000001',
+  token: 'sandbox-demo-token',
+  phoneNumber: '13800000000',
+  nickName: '演示用户',
+} as const
+
+export type SandboxUser = { userId: string; token: string; phoneNumber: string; nickName: string }
+
+/**
+ * What the sandbox remembers while it runs: the users by token, and per user a bag of named values that
+ * the route modules keep their state in. Nothing is written to disk; a restart or a reset forgets all.
+ */
+export class SandboxState {
+  private users = new Map<string, SandboxUser>()
+  private bags = new Map<string, Map<string, unknown>>()
+
+  constructor() {
+    this.reset()
+  }
+
+  reset(): void {
+    this.users.clear()
+    this.bags.clear()
+    this.users.set(DEMO_USER.token, { ...DEMO_USER })
+  }
+
+  userForToken(token: string | undefined): SandboxUser | null {
+    return token ? (this.users.get(token) ?? null) : null
+  }
+
+  /** A user's named value, made by `init` on first use. */
+  bag<T>(user: SandboxUser, name: string, init: () => T): T {
+    let bag = this.bags.get(user.userId)
+    if (!bag) this.bags.set(user.userId, (bag = new Map()))
+    if (!bag.has(name)) bag.set(name, init())
+    return bag.get(name) as T
+  }
+}

@@ -1,0 +1,24 @@
+import { readFile } from 'node:fs/promises'
+import type { FastifyInstance } from 'fastify'
+
+const TYPES: Record<string, string> = {
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  webp: 'image/webp',
+  mp4: 'video/mp4',
+}
+const dir = new URL('./data/static/', import.meta.url)
+
+/** Demo pictures and videos under /static/<name>, as the platform's CDN serves them. */
+export function registerStatic(app: FastifyInstance): void {
+  app.get<{ Params: { name: string } }>('/static/:name', async (request, reply) => {
+    const { name } = request.params
+    const type = TYPES[name.split('.').pop() ?? '']
+    if (!/^[\w-]+\.\w+$/.test(name) || !type) return reply.code(404).send()
+    try {
+      return reply.type(type).send(await readFile(new URL(name, dir)))
+    } catch {
+      return reply.code(404).send()
+    }
+  })
+}

@@ -1,0 +1,85 @@
+import { ports } from '@/platform/ports'
+import type { ClickAnalyticsOptions, SuperProperties } from '@/platform/analytics'
+import { BuildConfig } from '@/common/buildConfig'
+import { appLogger } from '@/common/logger'
+import { appController, userController } from './globals'
+import type { AppController } from './AppController'
+import { NativeBridge, readOaid } from './native/nativeBridge'
+
+/** The click-log report address (the test host while the build channel is "test"). */
+export function clickLogReportUrl(): string {
+  const host = BuildConfig.channel === 'test' ? BuildConfig.testClickLogHost : BuildConfig.clickLogHost
+  return `https://${host}/report/api/gp?project=clklogapp&token=${BuildConfig.clickLogToken}`
+}
+
+export function clickAnalyticsOptions(): ClickAnalyticsOptions {
+  return {
+    serverUrl: clickLogReportUrl(),
+    autoTrack: ['appStart', 'pageView', 'click', 'appEnd'],
+    log: false,
+    javaScriptBridge: false,
+    encrypt: false,
+    flushIntervalMs: 15_000,
+    flushBulkSize: 100,
+    androidMaxCacheBytes: 33_554_432,
+    androidJellybean: true,
+    androidSubProcessFlush: true,
+    iosMaxCacheSize: 10_000,
+    globalProperties: null,
+  }
+}
+
+const loggedFlag = () => (userController().isLogin.value ? '1' : '0')
+
+export interface TrackOptions {
+  /** Send only {"city"}, whatever properties are given. */
+  withCity?: boolean
+  properties?: Record<string, unknown> | null
+}
+
+/**
+ * One named event to the event service. With `withCity` it carries only the current city; without it
+ * the given properties, or the city when none are given. An empty name sends nothing.
+ */
+export function trackEvent(app: AppController, event: string | null | undefined, options: TrackOptions = {}) {
+  if (!event) return
+  const cityOnly = { city: app.city.value ?? '' }
+  const properties = options.withCity ? cityOnly : (options.properties ?? cityOnly)
+  ports.eventAnalytics.track(event, properties)
+}
+
+/** The click properties a tappable element carries for the click-log service. */
+export function buildClickProperties(mark: string): Record<string, string> {
+  return { is_logged_user: loggedFlag(), element_mark: mark }
+}
+
+/** While the click-log service is allowed, registers the properties sent with every event. */
+export async function registerAnalyticsSuperProperties(properties: SuperProperties): Promise<void> {
+  if (!appController().analyticsEnabled.value) return
+  try {
+    await ports.clickAnalytics.registerSuperProperties(properties)
+  } catch (error) {
+    appLogger.error(`registerSuperProperties: ${String(error)}`)
+  }
+}
+
+/** Starts the click-log service when the configuration allows it (the splash page calls it once). */
+export async function initAnalytics(): Promise<void> {
+  if (!appController().analyticsEnabled.value) return
+  await ports.clickAnalytics.start(clickAnalyticsOptions())
+  const user = userController()
+  if (user.userId.value) await ports.clickAnalytics.login(user.userId.value)
+  const wifi = await NativeBridge.getWifiSsid()
+  const channel = await NativeBridge.getAppChannel()
+  const oaid = await readOaid()
+  const deviceMark = oaid ? oaid : await NativeBridge.getImei()
+  await registerAnalyticsSuperProperties({
+    data_source: '0',
+    project_id: '22',
+    wifi_ssid: wifi,
+    app_channel: channel,
+    is_logged_user: loggedFlag(),
+    own_user_id: user.userId.value,
+    device_mark: deviceMark,
+  })
+}

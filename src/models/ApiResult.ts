@@ -1,0 +1,35 @@
+import { JsonNumber } from '@/common/numbers'
+import type { ApiResponse } from './ApiResponse'
+
+/**
+ * What a feature's request function hands back: the envelope's code and message with the data read by
+ * the endpoint's model reader. There is no success flag: each caller compares `code` with its
+ * endpoint's success code (1 for most, 0 or 200 for a few).
+ */
+export interface ApiResult<T> {
+  code?: number
+  message?: string
+  /** Undefined when the reply had no data. */
+  data?: T
+  count?: number
+  pagePvId?: string
+  searchId?: string
+}
+
+function countOf(count: unknown): number | undefined {
+  if (count instanceof JsonNumber) return count.toNumber()
+  return typeof count === 'number' ? count : undefined
+}
+
+/** Builds the result of an endpoint from its envelope; `read` turns the present data into the model. */
+export function toApiResult<T>(response: ApiResponse, read?: (data: unknown) => T): ApiResult<T> {
+  const result: ApiResult<T> = {
+    code: response.code,
+    message: response.message,
+    count: countOf(response.count),
+    pagePvId: response.pagePvId,
+    searchId: response.searchId,
+  }
+  if (response.data !== undefined && read) result.data = read(response.data)
+  return result
+}

@@ -1,0 +1,133 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakeServer, type FakeAnswer, type FakeCall } from '@/test/fakeAdapter'
+import { registerGlobalControllers } from '@/app/globals'
+import { toasts } from '@/ui/toast'
+import { ApiClient } from './ApiClient'
+import { buildNetSettings } from './netSettings'
+import type { NetFailure } from './types'
+
+function client(
+  answer?: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>,
+  settings = buildNetSettings(),
+) {
+  registerGlobalControllers()
+  const server = fakeServer(answer)
+  return { api: new ApiClient({ adapter: server.adapter, settings }), calls: server.calls }
+}
+
+describe('sending by method', () => {
+  it.each([
+    ['get with a map', 'get', { page: 1 }, { method: 'get', params: { page: 1 }, body: undefined }],
+    ['get with the empty text', 'get', '', { method: 'get', params: undefined }],
+    ['post without data', 'post', undefined, { method: 'post', body: undefined }],
+    ['post with the empty text', 'post', '', { method: 'post', body: undefined }],
+    ['put with data', 'put', { a: 1 }, { method: 'put', body: { a: 1 } }],
+    ['delete with data', 'delete', { a: 1 }, { method: 'delete', body: { a: 1 } }],
+  ])('%s', async (_case, method, data, expected) => {
+    const { api, calls } = client()
+    const r = await api.request('/x', data, {}, { method })
+    expect(r.code).toBe(1)
+    expect(calls).toHaveLength(1)
+    expect(calls[0]).toMatchObject(expected)
+  })
+
+  it.each([
+    ['put without data', 'put'],
+    ['an unknown method', 'patch'],
+    ['an upper-case method', 'POST'],
+  ])('%s sends nothing and answers code -1 without a message', async (_case, method) => {
+    const { api, calls } = client()
+    expect(await api.request('/x', method === 'put' ? undefined : { a: 1 }, {}, { method })).toEqual({
+      code: -1,
+    })
+    expect(calls).toHaveLength(0)
+  })
+
+  it('takes the per-request content type and keeps the request headers given', async () => {
+    const { api, calls } = client()
+    await api.request('/x', { a: 1 }, { headers: { 'x-extra': 'y' }, contentType: 'text/plain' })
+    expect(calls[0]!.headers).toMatchObject({ 'x-extra': 'y', 'Content-Type': 'text/plain' })
+  })
+})
+
+describe('outcomes', () => {
+  it('answers code -1 without a message for a reply that is no JSON object', async () => {
+    const { api } = client(() => ({ body: [1, 2] }))
+    expect(await api.request('/x', {})).toEqual({ code: -1 })
+  })
+
+  it('rejects a reply whose code text is no number (an unreadable envelope reaches the caller)', async () => {
+    const { api } = client(() => ({ body: { code: 'abc' } }))
+    await expect(api.request('/x', {})).rejects.toThrow(/code/)
+  })
+
+  it.each([
+    ['before it is sent', true],
+    ['while it is on its way', false],
+  ])('a request cancelled %s answers code -12 without a message', async (_case, early) => {
+    const token = new AbortController()
+    const { api } = client(
+      () =>
+        new Promise<FakeAnswer>((resolve) => {
+          token.abort()
+          resolve({ body: { code: 1 } })
+        }),
+    )
+    if (early) token.abort()
+    expect(await api.request('/x', {}, {}, { cancelToken: token })).toEqual({ code: -12 })
+  })
+
+  it('answers every request of a build without origins or keys with a failure, sending nothing', async () => {
+    const settings = { apiOrigin: '', testApiOrigin: '', gatewayOrigin: '', bodyKey: '', signKey: '' }
+    const { api, calls } = client(undefined, settings)
+    expect(await api.request('/x', {})).toEqual({ code: -1, message: '无法连接服务器' })
+    const onError = vi.fn()
+    await api.post('/x', {}, {}, vi.fn(), onError)
+    expect(onError.mock.calls[0]![0].message).toBe('无法连接服务器')
+    expect(calls).toHaveLength(0)
+  })
+})
+
+describe('the callback form', () => {
+  it('hands any reply object to the success callback, whatever its code', async () => {
+    const { api } = client(() => ({ body: { code: 0, message: 'no' } }))
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    await api.post('/x', {}, {}, onSuccess, onError)
+    await api.get('/y', { a: 1 }, {}, onSuccess, onError)
+    expect(onSuccess.mock.calls.map((c) => c[0].message)).toEqual(['no', 'no'])
+    expect(onError).not.toHaveBeenCalled()
+  })
+
+  it('hands a failure to the error callback, with the toast only when asked', async () => {
+    const { api } = client(() => ({ status: 404, body: 'not found' }))
+    const failures: NetFailure[] = []
+    await api.post('/x', {}, {}, vi.fn(), (f) => failures.push(f))
+    expect(toasts).toHaveLength(0)
+    await api.post('/x', {}, {}, vi.fn(), (f) => failures.push(f), { toast: true })
+    expect(failures.map((f) => f.message)).toEqual(['无法连接服务器', '无法连接服务器'])
+    expect(toasts.map((t) => t.text)).toEqual(['网络请求错误，请稍后重试'])
+  })
+
+  it('calls neither callback and shows nothing for a cancelled request', async () => {
+    const token = new AbortController()
+    token.abort()
+    const { api } = client()
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    await api.post('/x', {}, {}, onSuccess, onError, { cancelToken: token, toast: true })
+    await api.get('/x', null, {}, onSuccess, onError, { cancelToken: token })
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(onError).not.toHaveBeenCalled()
+    expect(toasts).toHaveLength(0)
+  })
+
+  it('reaches neither callback for a reply that is no JSON object: the call rejects', async () => {
+    const { api } = client(() => ({ body: [1] }))
+    const onSuccess = vi.fn()
+    const onError = vi.fn()
+    await expect(api.post('/x', {}, {}, onSuccess, onError)).rejects.toThrow(/no JSON object/)
+    expect(onSuccess).not.toHaveBeenCalled()
+    expect(onError).not.toHaveBeenCalled()
+  })
+})

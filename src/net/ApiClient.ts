@@ -1,0 +1,287 @@
+import type { AxiosAdapter } from 'axios'
+import type { JsonObject } from '@/common/json'
+import { isJsonObject } from '@/common/json'
+import { appLogger } from '@/common/logger'
+import { showToast } from '@/ui/toast'
+import { registry } from '@/app/registry'
+import { AppController } from '@/app/AppController'
+import { ApiResponse } from '@/models/ApiResponse'
+import { apiBaseFor, baseForSelector, basesOf, fissionBaseFor, type Bases, type SelectorForm } from './bases'
+import { buildNetSettings, isUsable, type NetSettings } from './netSettings'
+import { NetTexts } from './netTexts'
+import { axiosTransport, createHttpClient, type Transport } from './transport'
+import { BodyCipherInterceptor } from './interceptors/bodyCipher'
+import { HeaderInterceptor } from './interceptors/headers'
+import { ErrorInterceptor } from './interceptors/errorMapping'
+import { ResponseInterceptor } from './interceptors/responseCheck'
+import {
+  NetFailure,
+  type HttpMethod,
+  type Interceptor,
+  type Reply,
+  type RequestOptions,
+  type RequestSpec,
+} from './types'
+
+export const CONTENT_TYPE_JSON = 'application/json;charset=UTF-8'
+const TIMEOUT_MS = 20_000
+
+export interface ApiClientConfig {
+  settings?: NetSettings
+  /** Answers requests without a network (tests, the bench). */
+  adapter?: AxiosAdapter
+  connectTimeoutMs?: number
+  receiveTimeoutMs?: number
+}
+
+/** Named arguments of the awaited form. */
+export interface RequestNamed {
+  /** "get", "post" (the default), "put" or "delete"; any other text sends nothing. */
+  method?: string
+  /** The empty text (the default) for the main API; "1" for the invitation service. */
+  base?: string
+  /** One per request tag of a page controller; aborting it ends the request as cancelled (code -12). */
+  cancelToken?: AbortController
+  onSendProgress?: (sent: number, total: number) => void
+}
+
+export interface CallbackNamed {
+  base?: string
+  cancelToken?: AbortController
+}
+
+export type OnReply = (reply: JsonObject) => void
+export type OnFailure = (failure: NetFailure) => void
+
+interface Outgoing {
+  url: string
+  data: unknown
+  options: RequestOptions
+  method: string
+  cancelToken?: AbortController
+  onSendProgress?: (sent: number, total: number) => void
+}
+
+const METHODS = new Set<string>(['get', 'post', 'put', 'delete'])
+const hasData = (data: unknown) => data !== undefined && data !== null && data !== ''
+
+/**
+ * The one HTTP client through which every feature talks to the platform's server. Every request runs
+ * through four interceptors, in this order for the request, the reply and the failure alike: the body
+ * cipher, the headers, the error mapping and the response check. A transport failure never escapes as
+ * an exception: the awaited form answers an `ApiResponse` with code -1 (or -12 when cancelled), the
+ * callback form calls its error callback (nothing when cancelled).
+ */
+export class ApiClient {
+  private static shared: ApiClient | null = null
+
+  /** The client of the run, made on first use; making it starts `AppController.loadAppInfo`. */
+  static get instance(): ApiClient {
+    if (!ApiClient.shared) {
+      ApiClient.shared = new ApiClient()
+      void registry.findOrNull(AppController)?.loadAppInfo()
+    }
+    return ApiClient.shared
+  }
+
+  static resetForTest(): void {
+    ApiClient.shared = null
+  }
+
+  readonly bases: Bases
+  /** The bases of the channel "test"; the developer page replaces them. */
+  currentApiBase: string
+  currentFissionBase: string
+  readonly interceptors: readonly Interceptor[]
+  private readonly transport: Transport
+  private readonly usable: boolean
+  private readonly connectTimeoutMs: number
+  private readonly receiveTimeoutMs: number
+
+  constructor(config: ApiClientConfig = {}) {
+    const settings = config.settings ?? buildNetSettings()
+    this.usable = isUsable(settings)
+    this.bases = basesOf(settings)
+    this.currentApiBase = this.bases.testApi
+    this.currentFissionBase = this.bases.testFission
+    this.transport = axiosTransport(createHttpClient(config.adapter))
+    this.connectTimeoutMs = config.connectTimeoutMs ?? TIMEOUT_MS
+    this.receiveTimeoutMs = config.receiveTimeoutMs ?? TIMEOUT_MS
+    this.interceptors = [
+      new BodyCipherInterceptor(settings.bodyKey),
+      new HeaderInterceptor(settings.signKey),
+      new ErrorInterceptor(),
+      new ResponseInterceptor(),
+    ]
+  }
+
+  /** The main base of the current build channel. */
+  get apiBaseUrl(): string {
+    return apiBaseFor(this)
+  }
+
+  /** The invitation-service base of the current build channel. */
+  get fissionBaseUrl(): string {
+    return fissionBaseFor(this)
+  }
+
+  /** The base for a selector, taken when the request is issued. */
+  baseFor(form: SelectorForm, selector: string): string {
+    return baseForSelector(this, form, selector)
+  }
+
+  /**
+   * Sends a request and answers the envelope, always: code -1 with the failure's text for a transport
+   * failure ("网络请求超时" for a connection time-out), -12 for a cancel, -1 without text for a reply
+   * that is no JSON object. An envelope that cannot be read (a "code" text that is no number) rejects.
+   */
+  request(
+    path: string,
+    data?: unknown,
+    options: RequestOptions = {},
+    named: RequestNamed = {},
+  ): Promise<ApiResponse> {
+    const url = this.baseFor('request', named.base ?? '') + path
+    return this.send(url, data, options, named.method ?? 'post', named.cancelToken, named.onSendProgress)
+  }
+
+  /** Callback form of a GET; the map becomes the query. */
+  get(
+    path: string,
+    query: Record<string, unknown> | null | undefined,
+    options: RequestOptions,
+    onSuccess: OnReply,
+    onError: OnFailure,
+    named: CallbackNamed = {},
+  ): Promise<void> {
+    const url = this.baseFor('get', named.base ?? '') + path
+    return this.dispatch(url, query, options, 'get', onSuccess, onError, false, named.cancelToken)
+  }
+
+  /** Callback form of a POST; with `toast` a failure also shows "网络请求错误，请稍后重试". */
+  post(
+    path: string,
+    body: unknown,
+    options: RequestOptions,
+    onSuccess: OnReply,
+    onError: OnFailure,
+    named: CallbackNamed & { toast?: boolean } = {},
+  ): Promise<void> {
+    const url = this.baseFor('post', named.base ?? '') + path
+    return this.dispatch(
+      url,
+      body,
+      options,
+      'post',
+      onSuccess,
+      onError,
+      named.toast ?? false,
+      named.cancelToken,
+    )
+  }
+
+  /** The awaited form once the base is chosen. */
+  async send(
+    url: string,
+    data: unknown,
+    options: RequestOptions,
+    method: string,
+    cancelToken?: AbortController,
+    onSendProgress?: (sent: number, total: number) => void,
+  ): Promise<ApiResponse> {
+    const spec = this.specFor({ url, data, options, method, cancelToken, onSendProgress })
+    if (!spec) return ApiResponse.failure(-1)
+    if (!this.usable) return this.unconfigured()
+    let reply: Reply
+    try {
+      reply = await this.execute(spec)
+    } catch (error) {
+      if (!(error instanceof NetFailure)) throw error
+      if (error.kind === 'cancel') return ApiResponse.failure(-12)
+      if (error.kind === 'connectTimeout') return ApiResponse.failure(-1, NetTexts.connectionTimedOut)
+      return ApiResponse.failure(-1, error.message)
+    }
+    return isJsonObject(reply.data) ? ApiResponse.fromJson(reply.data) : ApiResponse.failure(-1)
+  }
+
+  /**
+   * The callback form once the base is chosen: the reply's JSON object goes to `onSuccess` whatever its
+   * code; a failure to `onError`; a cancel to neither. A reply that is no JSON object reaches neither
+   * callback: the returned promise rejects.
+   */
+  async dispatch(
+    url: string,
+    data: unknown,
+    options: RequestOptions,
+    method: HttpMethod,
+    onSuccess: OnReply,
+    onError: OnFailure,
+    toast: boolean,
+    cancelToken?: AbortController,
+  ): Promise<void> {
+    const spec = this.specFor({ url, data, options, method, cancelToken })!
+    let reply: Reply
+    try {
+      if (!this.usable) throw new NetFailure('connectionError', NetTexts.notFound, spec)
+      reply = await this.execute(spec)
+    } catch (error) {
+      if (!(error instanceof NetFailure)) throw error
+      if (error.kind === 'cancel') return
+      if (toast) showToast(NetTexts.requestFailed)
+      onError(error)
+      return
+    }
+    if (!isJsonObject(reply.data)) throw new TypeError(`the reply of ${spec.url} is no JSON object`)
+    onSuccess(reply.data)
+  }
+
+  /** The request as the interceptors see it; null when the method sends nothing. */
+  private specFor({ url, data, options, method, cancelToken, onSendProgress }: Outgoing): RequestSpec | null {
+    if (!METHODS.has(method)) return null
+    if (method === 'put' && !hasData(data)) return null
+    const spec: RequestSpec = {
+      method: method as HttpMethod,
+      url,
+      headers: { ...options.headers },
+      contentType: options.contentType ?? CONTENT_TYPE_JSON,
+      connectTimeoutMs: this.connectTimeoutMs,
+      receiveTimeoutMs: options.receiveTimeoutMs ?? this.receiveTimeoutMs,
+      signal: cancelToken?.signal,
+    }
+    if (method === 'post' && onSendProgress) spec.onSendProgress = onSendProgress
+    if (hasData(data)) {
+      if (method === 'get') spec.params = data as Record<string, unknown>
+      else spec.data = data
+    }
+    return spec
+  }
+
+  /** The interceptors' request stages, the transport, then their reply or failure stages, in order. */
+  private async execute(spec: RequestSpec): Promise<Reply> {
+    let request = spec
+    try {
+      for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request)
+      let reply = await this.transport(request)
+      for (const i of this.interceptors) if (i.onResponse) reply = await i.onResponse(reply)
+      return reply
+    } catch (error) {
+      let failure =
+        error instanceof NetFailure
+          ? error
+          : new NetFailure(
+              'unknown',
+              error instanceof Error ? error.message : String(error),
+              request,
+              undefined,
+              error,
+            )
+      for (const i of this.interceptors) if (i.onError) failure = await i.onError(failure)
+      throw failure
+    }
+  }
+
+  private unconfigured(): ApiResponse {
+    appLogger.error('this build has no server origins or keys: nothing is sent')
+    return ApiResponse.failure(-1, NetTexts.notFound)
+  }
+}

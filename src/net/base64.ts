@@ -1,0 +1,57 @@
+/** Standard Base64 with padding (RFC 4648 §4), strict when decoding. */
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/'
+const DECODE = new Uint8Array(128).fill(255)
+for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i
+
+const CODES = new Uint8Array(64).map((_, i) => ALPHABET.charCodeAt(i))
+const latin1 = new TextDecoder('latin1')
+
+export function base64Encode(bytes: Uint8Array): string {
+  const n = bytes.length
+  const out = new Uint8Array(Math.ceil(n / 3) * 4)
+  let o = 0
+  let i = 0
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!
+    out[o++] = CODES[v >> 18]!
+    out[o++] = CODES[(v >> 12) & 63]!
+    out[o++] = CODES[(v >> 6) & 63]!
+    out[o++] = CODES[v & 63]!
+  }
+  if (i < n) {
+    const two = n - i === 2
+    const v = (bytes[i]! << 16) | (two ? bytes[i + 1]! << 8 : 0)
+    out[o++] = CODES[v >> 18]!
+    out[o++] = CODES[(v >> 12) & 63]!
+    out[o++] = two ? CODES[(v >> 6) & 63]! : 61
+    out[o++] = 61 // "="
+  }
+  return latin1.decode(out)
+}
+
+/** The 6-bit value of a character; 255 for one outside the alphabet. */
+const sextet = (code: number) => (code < 128 ? DECODE[code]! : 255)
+
+/** Throws a SyntaxError for a text that is not padded standard Base64. */
+export function base64Decode(text: string): Uint8Array {
+  const length = text.length
+  if (length % 4 !== 0) throw new SyntaxError('invalid Base64 length')
+  const padding = !text.endsWith('=') ? 0 : text.endsWith('==') ? 2 : 1
+  const out = new Uint8Array((length / 4) * 3 - padding)
+  let o = 0
+  let invalid = 0
+  for (let i = 0; i < length; i += 4) {
+    const last = i + 4 === length
+    const a = sextet(text.charCodeAt(i))
+    const b = sextet(text.charCodeAt(i + 1))
+    const c = last && padding === 2 ? 0 : sextet(text.charCodeAt(i + 2))
+    const d = last && padding > 0 ? 0 : sextet(text.charCodeAt(i + 3))
+    invalid |= a | b | c | d
+    const v = (a << 18) | (b << 12) | (c << 6) | d
+    out[o++] = v >> 16
+    if (o < out.length) out[o++] = (v >> 8) & 255
+    if (o < out.length) out[o++] = v & 255
+  }
+  if (invalid > 63) throw new SyntaxError('invalid Base64 character')
+  return out
+}

@@ -1,0 +1,64 @@
+import { v1 as uuidV1 } from 'uuid'
+import { ports } from '@/platform/ports'
+import { formatDouble } from '@/common/numbers'
+import { appController, userController } from '@/app/globals'
+import { NativeBridge } from '@/app/native/nativeBridge'
+import { signTimestampNonce } from '../cipher'
+import type { HeaderValue, Interceptor, RequestSpec } from '../types'
+
+type Headers = Record<string, HeaderValue>
+
+const coordinate = (value: number | null) => (value === null ? '' : formatDouble(value))
+
+/**
+ * Stamps every request with the common headers and the "sign" header. The device-identity headers
+ * are built by the first request that may carry them and kept for the run; a request whose headers
+ * hold "noOAID": 1 (the requests before the privacy consent) carries neither.
+ */
+export class HeaderInterceptor implements Interceptor {
+  private deviceCache: Headers | null = null
+  private oaid: string | null = null
+
+  constructor(private readonly signKey: string) {}
+
+  async onRequest(request: RequestSpec): Promise<RequestSpec> {
+    const nonce = String(Math.floor(Math.random() * 1_000_000))
+    const timestamp = String(ports.clock.now())
+    const app = appController()
+    const user = userController()
+    const common: Headers = {
+      nonce,
+      timestamp,
+      'x-fetch-ts': timestamp,
+      'x-user-agent': 'user-agent',
+      sign: signTimestampNonce(timestamp + nonce, this.signKey),
+      code: '',
+      token: user.userToken.value,
+      appversion: app.appVersion.value,
+      appChannel: app.appChannel.value ?? '',
+      application: 'app',
+      system: 'Android',
+      traceid: uuidV1().replaceAll('-', ''),
+      city: encodeURIComponent(app.city.value ?? ''),
+    }
+    const device = request.headers.noOAID === 1 ? {} : (this.deviceCache ?? (await this.deviceHeaders()))
+    const headers: Headers = {
+      ...request.headers,
+      ...common,
+      ...device,
+      'x-longitude': coordinate(app.locatedLongitude.value),
+      'x-latitude': coordinate(app.locatedLatitude.value),
+    }
+    return { ...request, headers }
+  }
+
+  /** The device id and, when known and not empty, the OAID; built once, then cached for the run. */
+  async deviceHeaders(): Promise<Headers> {
+    const info = await ports.appInfo.deviceInfo()
+    const map: Headers = { 'x-android-device-id': encodeURIComponent(info.deviceId) }
+    this.oaid ??= await NativeBridge.getOaid()
+    if (this.oaid) map['x-android-oaid'] = encodeURIComponent(this.oaid)
+    this.deviceCache = map
+    return map
+  }
+}
