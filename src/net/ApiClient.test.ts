@@ -56,9 +56,9 @@ describe('outcomes', () => {
     expect(await api.request('/x', {})).toEqual({ code: -1 })
   })
 
-  it('rejects a reply whose code text is no number (an unreadable envelope reaches the caller)', async () => {
+  it('answers code -1 for an envelope it cannot read (a code text that is no number), never an exception', async () => {
     const { api } = client(() => ({ body: { code: 'abc' } }))
-    await expect(api.request('/x', {})).rejects.toThrow(/code/)
+    expect(await api.request('/x', {})).toEqual({ code: -1 })
   })
 
   it.each([
@@ -122,12 +122,13 @@ describe('the callback form', () => {
     expect(toasts).toHaveLength(0)
   })
 
-  it('reaches neither callback for a reply that is no JSON object: the call rejects', async () => {
+  it('hands a reply that is no JSON object to the error callback, with the toast when asked', async () => {
     const { api } = client(() => ({ body: [1] }))
     const onSuccess = vi.fn()
     const onError = vi.fn()
-    await expect(api.post('/x', {}, {}, onSuccess, onError)).rejects.toThrow(/no JSON object/)
+    await api.post('/x', {}, {}, onSuccess, onError, { toast: true })
     expect(onSuccess).not.toHaveBeenCalled()
-    expect(onError).not.toHaveBeenCalled()
+    expect(onError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'badResponse' }))
+    expect(toasts.map((t) => t.text)).toEqual(['网络请求错误，请稍后重试'])
   })
 })

@@ -133,7 +133,8 @@ export class ApiClient {
   /**
    * Sends a request and answers the envelope, always: code -1 with the failure's text for a transport
    * failure ("网络请求超时" for a connection time-out), -12 for a cancel, -1 without text for a reply
-   * that is no JSON object. An envelope that cannot be read (a "code" text that is no number) rejects.
+   * that is no JSON object or whose envelope cannot be read (a "code" text that is no number): a caller
+   * never sees an exception, so no page is left waiting on a request that threw.
    */
   request(
     path: string,
@@ -201,13 +202,19 @@ export class ApiClient {
       if (error.kind === 'connectTimeout') return ApiResponse.failure(-1, NetTexts.connectionTimedOut)
       return ApiResponse.failure(-1, error.message)
     }
-    return isJsonObject(reply.data) ? ApiResponse.fromJson(reply.data) : ApiResponse.failure(-1)
+    if (!isJsonObject(reply.data)) return ApiResponse.failure(-1)
+    try {
+      return ApiResponse.fromJson(reply.data)
+    } catch (error) {
+      appLogger.error(`unreadable reply of ${spec.url}: ${(error as Error).message}`)
+      return ApiResponse.failure(-1)
+    }
   }
 
   /**
    * The callback form once the base is chosen: the reply's JSON object goes to `onSuccess` whatever its
-   * code; a failure to `onError`; a cancel to neither. A reply that is no JSON object reaches neither
-   * callback: the returned promise rejects.
+   * code; a failure to `onError`; a cancel to neither. A reply that is no JSON object is a failure too
+   * (`onError`, kind "badResponse"), so the caller always hears the end of its request.
    */
   async dispatch(
     url: string,
@@ -231,7 +238,11 @@ export class ApiClient {
       onError(error)
       return
     }
-    if (!isJsonObject(reply.data)) throw new TypeError(`the reply of ${spec.url} is no JSON object`)
+    if (!isJsonObject(reply.data)) {
+      if (toast) showToast(NetTexts.requestFailed)
+      onError(new NetFailure('badResponse', NetTexts.noReplyData, spec, reply))
+      return
+    }
     onSuccess(reply.data)
   }
 
