@@ -44,9 +44,9 @@ test.describe('requests of the built app', () => {
       void window.__app.nav.push('/commonWebpage', { title: name })
       return name
     }, CONFIG)
-    expect(appName).toBe('橙果霸王餐')
+    expect(appName).toBe('橙果霸王餐·长沙')
     await expect(page.locator('[data-route="/commonWebpage"] [data-test="route-args"]')).toContainText(
-      '"title": "橙果霸王餐"',
+      '"title": "橙果霸王餐·长沙"',
     )
 
     const seen = (await (await request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as SeenRequest[]

@@ -21,7 +21,7 @@ describe('signing out', () => {
     appController().pendingOrderCount.value = 3
     void nav().push('/homePage')
 
-    user.signOut(openLogin)
+    user.signOut({ showLogin: openLogin })
 
     for (const key of [
       'userId',

@@ -1,6 +1,7 @@
 import { createApp, type App as VueApp } from 'vue'
 import { ports } from '@/platform/ports'
 import { prefs } from '@/common/preferences'
+import { installFeatures } from '@/pages/features'
 import { trackWindowSize } from '@/ui/scale'
 import { reportUncaught } from './guard'
 import App from './App.vue'
@@ -24,6 +25,7 @@ export async function startApp(target: string | Element): Promise<VueApp> {
   void ports.display.fixTextScale()
   await ports.display.lockPortrait()
   await prefs.open()
+  installFeatures()
   app.mount(target)
   return app
 }

@@ -1,5 +1,13 @@
 const env = import.meta.env
 
+/** A comma-separated setting as its trimmed, non-empty parts. */
+function listSetting(value: string | undefined): string[] {
+  return (value ?? '')
+    .split(',')
+    .map((part) => part.trim().toLowerCase())
+    .filter((part) => part !== '')
+}
+
 /** Facts fixed when the app is built, from environment variables at build time. */
 export const BuildConfig = {
   /**
@@ -22,4 +30,14 @@ export const BuildConfig = {
   clickLogToken: env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
   cdnOrigin: env.VITE_CDN_ORIGIN ?? '',
+  /** Base addresses of the platform's own web pages (production and test), without a trailing "/". */
+  h5Base: env.VITE_H5_BASE ?? '',
+  testH5Base: env.VITE_TEST_H5_BASE ?? '',
+  /**
+   * The hosts of the platform's own web pages, the only ones a link may carry the user's id and token
+   * to (a host also covers its subdomains).
+   */
+  trustedH5Hosts: listSetting(env.VITE_TRUSTED_H5_HOSTS),
+  /** The exclusive customer-service page ("专属客服") while the configuration names none. */
+  exclusiveServiceUrl: env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
 }

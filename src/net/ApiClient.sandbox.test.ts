@@ -56,7 +56,7 @@ describe('the protocol, end to end', () => {
     const r = await api.request(CONFIG, configBody)
     expect(r.code).toBe(1)
     const items = readListOf(r.data, SystemConfigItem.fromJson, 'fail')
-    expect(items.find((i) => i.sysKey === 'app_name')?.sysValue).toBe('橙果霸王餐')
+    expect(items.find((i) => i.sysKey === 'app_name')?.sysValue).toBe('橙果霸王餐·长沙')
     expect(items.map((i) => i.sysKey)).toEqual(
       expect.arrayContaining(['ruleDescription', 'show_ad_flag', 'sensorEnable']),
     )

@@ -3,6 +3,8 @@ import { installFakePorts, type FakePorts } from '@/platform/fakes'
 import { registry } from '@/app/registry'
 import { setNavigator } from '@/app/navigator/appNavigator'
 import { resetGlobalControllersForTest } from '@/app/globals'
+import { resetFeatureOpsForTest } from '@/app/featureOps'
+import { resetRemoteConfigForTest } from '@/app/config/remoteConfig'
 import { resetThrottles } from '@/ui/throttle'
 import { resetDebounces } from '@/ui/debounceTap'
 import { resetExplanations } from '@/ui/permission/explanations'
@@ -24,6 +26,8 @@ beforeEach(() => {
   registry.reset()
   setNavigator(null)
   resetGlobalControllersForTest()
+  resetFeatureOpsForTest()
+  resetRemoteConfigForTest()
   resetThrottles()
   resetDebounces()
   resetExplanations()
