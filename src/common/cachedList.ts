@@ -1,5 +1,5 @@
 import { isJsonObject, parseJson, type JsonObject } from './json'
-import { JsonReadError } from './jsonRead'
+import { JsonReadError, parseJsonObjectText } from './jsonRead'
 import { appLogger } from './logger'
 import { prefs } from './preferences'
 
@@ -8,9 +8,9 @@ export function parseJsonList<T>(text: string, read: (json: JsonObject) => T): T
   const list = parseJson(text)
   if (!Array.isArray(list)) throw new JsonReadError('a cached list should be a JSON list')
   return list.map((element) => {
-    const record = typeof element === 'string' ? parseJson(element) : element
-    if (!isJsonObject(record)) throw new JsonReadError('a cached record should be a JSON object')
-    return read(record)
+    if (typeof element === 'string') return read(parseJsonObjectText(element, 'a cached record'))
+    if (!isJsonObject(element)) throw new JsonReadError('a cached record should be a JSON object')
+    return read(element)
   })
 }
 

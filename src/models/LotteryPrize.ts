@@ -1,5 +1,5 @@
-import { isJsonObject, parseJson, type JsonObject } from '@/common/json'
-import { JsonReadError, readString } from '@/common/jsonRead'
+import type { JsonObject } from '@/common/json'
+import { parseJsonObjectText, readString } from '@/common/jsonRead'
 import { readFields, writeFields, type RecordOf } from './fields'
 
 const FIELDS = {
@@ -25,15 +25,7 @@ export interface LotteryPrize extends RecordOf<typeof FIELDS> {
 
 function readSnapshot(json: JsonObject): LotteryPrize | undefined {
   const text = readString(json, 'prizeSnapshot')
-  if (!text) return undefined
-  let value: unknown
-  try {
-    value = parseJson(text)
-  } catch {
-    throw new JsonReadError('"prizeSnapshot" holds no JSON')
-  }
-  if (!isJsonObject(value)) throw new JsonReadError('"prizeSnapshot" holds no object')
-  return LotteryPrize.fromJson(value)
+  return text ? LotteryPrize.fromJson(parseJsonObjectText(text, '"prizeSnapshot"')) : undefined
 }
 
 export const LotteryPrize = {

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { BuildConfig } from '@/common/buildConfig'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { isJsonObject } from '@/common/json'
 import { readListOf } from '@/common/jsonRead'
 import { registerGlobalControllers, userController } from '@/app/globals'
@@ -35,14 +35,7 @@ afterEach(() => {
 
 function client(origin = sandbox.url) {
   registerGlobalControllers()
-  const settings = {
-    apiOrigin: origin,
-    testApiOrigin: origin,
-    gatewayOrigin: origin,
-    bodyKey: BuildConfig.bodyKey,
-    signKey: BuildConfig.signKey,
-  }
-  return new ApiClient({ settings })
+  return new ApiClient({ settings: sandboxNetSettings(origin) })
 }
 
 const CONFIG = '/banner/queryCopywriter'

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { BuildConfig } from '@/common/buildConfig'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
 import { formatNumber } from '@/common/numbers'
 import { ApiClient } from '@/net/ApiClient'
@@ -19,15 +19,8 @@ afterAll(async () => {
 })
 
 async function withSandbox() {
-  const origin = sandbox.url
-  const settings = {
-    apiOrigin: origin,
-    testApiOrigin: origin,
-    gatewayOrigin: origin,
-    bodyKey: BuildConfig.bodyKey,
-    signKey: BuildConfig.signKey,
-  }
-  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(new ApiClient({ settings }))
+  const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
+  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client)
   onTestFinished(() => spy.mockRestore())
   await prefs.open()
   registerGlobalControllers()

@@ -1,23 +1,11 @@
-import { isJsonObject, parseJson, stringifyJson } from '@/common/json'
-import { JsonReadError } from '@/common/jsonRead'
+import { stringifyJson } from '@/common/json'
+import { parseJsonObjectText } from '@/common/jsonRead'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { nowMillis } from '@/common/time'
 import { UserInfo } from '@/models/UserInfo'
 import type { UserController } from '../UserController'
 import { isNewAccountAt } from './predicates'
-
-/** The stored copy of the profile; its text never reaches an error message. */
-function readStoredUserInfo(text: string): UserInfo {
-  let json: unknown
-  try {
-    json = parseJson(text)
-  } catch {
-    throw new JsonReadError('the stored user record is no JSON')
-  }
-  if (!isJsonObject(json)) throw new JsonReadError('the stored user record is no JSON object')
-  return UserInfo.fromJson(json)
-}
 
 /**
  * The login of the last run, from the preference store: id, token, phone and the subsidy flag first,
@@ -30,7 +18,8 @@ export function restoreLogin(user: UserController): void {
   user.newUserSubsidy = prefs.getBool(PrefKeys.newUserSubsidy)
   user.isLogin.value = user.userId.value !== ''
   const stored = prefs.getString(PrefKeys.userInfo)
-  if (stored !== '') user.userInfo.value = readStoredUserInfo(stored)
+  if (stored !== '')
+    user.userInfo.value = UserInfo.fromJson(parseJsonObjectText(stored, 'the stored user record'))
 }
 
 /** Shows and keeps a new profile, and tells from its creation date whether the account is new. */
