@@ -85,7 +85,7 @@ export class AppController {
   oneTapLoginSetUp = false
 
   onInit(): void {
-    // the location's restore also brings back the home list style kept by the last configuration
+    // the home list style that the last applied configuration kept
     this.indexShopStyle.value = prefs.getInt(PrefKeys.indexStyle)
     this.startConfigReload()
   }
