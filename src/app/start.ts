@@ -8,8 +8,8 @@ import App from './App.vue'
 
 /**
  * The start-up: the screen is prepared, the orientation locked, the preference store opened and the
- * features installed, and only then the application view starts. Bar styling does not hold up the start; its failures reach
- * the guard as unhandled rejections.
+ * features installed, and only then the application view starts. Bar styling does not hold up the
+ * start; its failures reach the guard as unhandled rejections.
  */
 export async function startApp(target: string | Element): Promise<VueApp> {
   const app = createApp(App)
