@@ -50,7 +50,10 @@ test.describe('requests of the built app', () => {
     )
 
     const seen = (await (await request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as SeenRequest[]
-    const sent = seen.find((r) => r.path === `/api${CONFIG}`)!
+    // another journey's configuration reload may have asked too (for no city): take this page's request
+    const sent = seen.find(
+      (r) => r.path === `/api${CONFIG}` && (r.body as { city?: unknown })?.city === '长沙市',
+    )!
     expect(sent).toMatchObject({ signOk: true, enciphered: true, body: { city: '长沙市' } })
     expect(sent.headers).toMatchObject({
       application: 'app',
