@@ -17,7 +17,16 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' })],
+    plugins: [
+      vue(),
+      Components({
+        resolvers: [VantResolver()],
+        dirs: [],
+        // Only a full client build sees every page, so only it may rewrite the list of global components;
+        // the dev server, the tests and the bench see a part of the app and would cut it short.
+        dts: command === 'build' && !isSsrBuild ? 'src/components.d.ts' : false,
+      }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [designUnits()] } },
     server: { host: '127.0.0.1', port: appPort(), strictPort: true },
