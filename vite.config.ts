@@ -22,9 +22,9 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       Components({
         resolvers: [VantResolver()],
         dirs: [],
-        // Only a full client build sees every page, so only it may rewrite the list of global components;
-        // the dev server, the tests and the bench see a part of the app and would cut it short.
-        dts: command === 'build' && !isSsrBuild ? 'src/components.d.ts' : false,
+        // Only a full client build with the development fixtures sees every component in use, so only it
+        // rewrites the list; the dev server, the tests, the bench and the release build see a part of it.
+        dts: command === 'build' && !isSsrBuild && mode !== 'production' ? 'src/components.d.ts' : false,
       }),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
