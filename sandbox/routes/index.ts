@@ -1,6 +1,7 @@
 import type { ApiRoutes } from '../protocol/api.ts'
 import type { SandboxState } from '../state.ts'
 import { configRoutes } from './config.ts'
+import { devListRoutes } from './devList.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -14,4 +15,4 @@ export interface RouteServices {
 export type RouteModule = (services: RouteServices) => void
 
 /** Every feature's routes; a new feature adds its module here. */
-export const routeModules: RouteModule[] = [configRoutes]
+export const routeModules: RouteModule[] = [configRoutes, devListRoutes]
