@@ -87,14 +87,9 @@ describe('PagedList', () => {
       'fromJson: a failure without data keeps its code and message',
       'fromJson',
       '{"code":-1,"message":"x"}',
-      { code: -1, message: 'x', list: undefined },
+      { code: -1, message: 'x' },
     ],
-    [
-      'fromJson: a cancel without data stays a cancel',
-      'fromJson',
-      '{"code":-12}',
-      { code: -12, list: undefined },
-    ],
+    ['fromJson: a cancel without data stays a cancel', 'fromJson', '{"code":-12}', { code: -12 }],
     [
       'flexible: items and total from count',
       'fromFlexibleJson',
