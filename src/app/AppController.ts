@@ -3,6 +3,7 @@ import { readPackageInfo } from '@/common/packageInfo'
 import { appLogger } from '@/common/logger'
 import { NativeBridge } from './native/nativeBridge'
 import { Positioning, type ApplyOptions, type OnResolved } from './location/positioning'
+import type { LocationResult } from './location/locationService'
 
 /**
  * The global application controller: build facts, configuration, position and the once-only vendor
@@ -76,6 +77,11 @@ export class AppController {
 
   relocate({ clearLocatedCity = true } = {}): void {
     this.positioning.relocate(clearLocatedCity)
+  }
+
+  /** The location service's listener. */
+  onLocationResult(result: LocationResult): void {
+    this.positioning.onLocationResult(result)
   }
 
   /** Takes a position from a fix or, with `manual`, from the user's choice. */
