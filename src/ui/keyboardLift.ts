@@ -38,7 +38,10 @@ export function keyboardInsetTracker(win: Window = window) {
  * `liftUnits` design units to exactly that offset. A page scrolled further, or a closing keyboard,
  * leaves the page where it is.
  */
-export function useKeyboardLift(scroller: Ref<HTMLElement | null>, liftUnits = ADDRESS_FORM_LIFT_UNITS): void {
+export function useKeyboardLift(
+  scroller: Ref<HTMLElement | null>,
+  liftUnits = ADDRESS_FORM_LIFT_UNITS,
+): void {
   let mounted = false
   const inset = keyboardInsetTracker()
   const onMetrics = () =>
