@@ -2,7 +2,7 @@ import { ref } from 'vue'
 import { readPackageInfo } from '@/common/packageInfo'
 import { appLogger } from '@/common/logger'
 import { NativeBridge } from './native/nativeBridge'
-import { Positioning, type ApplyOptions, type OnResolved } from './location/positioning'
+import { Positioning, type OnResolved } from './location/positioning'
 import type { LocationResult } from './location/locationService'
 
 /**
@@ -84,17 +84,12 @@ export class AppController {
     this.positioning.onLocationResult(result)
   }
 
-  /** Takes a position from a fix or, with `manual`, from the user's choice. */
-  applyLocation(
-    district: string | null | undefined,
-    city: string | null | undefined,
-    latitude: number | null | undefined,
-    longitude: number | null | undefined,
-    name: string | null | undefined,
-    province: string | null | undefined,
-    options: ApplyOptions = {},
-  ): void {
-    this.positioning.applyLocation(district, city, latitude, longitude, name, province, options)
+  /**
+   * Takes a position from a fix or, with `manual`, from the user's choice: district, city, latitude,
+   * longitude, name, province, then { cityCode, manual }.
+   */
+  applyLocation(...args: Parameters<Positioning['applyLocation']>): void {
+    this.positioning.applyLocation(...args)
   }
 
   reverseGeocode(latitude: number, longitude: number, onResolved: OnResolved): void {

@@ -22,11 +22,9 @@ export interface GeocoderResult {
   result?: GeocoderAddress
 }
 
-const orNull = <T>(value: T | undefined): T | null => value ?? null
-
 export const PlaceTitle = {
   fromJson: (json: JsonObject): PlaceTitle => ({ title: readString(json, 'title') }),
-  toJson: (place: PlaceTitle): JsonObject => ({ title: orNull(place.title) }),
+  toJson: (place: PlaceTitle): JsonObject => ({ title: place.title ?? null }),
 }
 
 export const GeocoderAddress = {
@@ -40,7 +38,7 @@ export const GeocoderAddress = {
   toJson(address: GeocoderAddress): JsonObject {
     const json: JsonObject = {}
     if (address.ad_info) json.ad_info = AdminArea.toJson(address.ad_info)
-    json.address = orNull(address.address)
+    json.address = address.address ?? null
     json.pois = address.pois ? address.pois.map(PlaceTitle.toJson) : null
     return json
   },
@@ -56,8 +54,8 @@ export const GeocoderResult = {
   },
   toJson(result: GeocoderResult): JsonObject {
     return {
-      status: orNull(result.status),
-      message: orNull(result.message),
+      status: result.status ?? null,
+      message: result.message ?? null,
       result: result.result ? GeocoderAddress.toJson(result.result) : null,
     }
   },

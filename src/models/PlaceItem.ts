@@ -43,14 +43,12 @@ export interface PlaceSuggestionResult {
   data?: PlaceItem[]
 }
 
-const orNull = <T>(value: T | undefined): T | null => value ?? null
-
 export const PlaceLocation = {
   fromJson(json: JsonObject): PlaceLocation {
     return { lat: readNumber(json, 'lat')?.toNumber(), lng: readNumber(json, 'lng')?.toNumber() }
   },
   toJson(location: PlaceLocation): JsonObject {
-    return { lat: orNull(location.lat), lng: orNull(location.lng) }
+    return { lat: location.lat ?? null, lng: location.lng ?? null }
   },
 }
 
@@ -63,7 +61,7 @@ export const AdminArea = {
     }
   },
   toJson(area: AdminArea): JsonObject {
-    return { province: orNull(area.province), city: orNull(area.city), district: orNull(area.district) }
+    return { province: area.province ?? null, city: area.city ?? null, district: area.district ?? null }
   },
 }
 
@@ -84,17 +82,17 @@ export const PlaceItem = {
   },
   toJson(place: PlaceItem): JsonObject {
     const json: JsonObject = {
-      id: orNull(place.id),
-      title: orNull(place.title),
-      address: orNull(place.address),
-      category: orNull(place.category),
+      id: place.id ?? null,
+      title: place.title ?? null,
+      address: place.address ?? null,
+      category: place.category ?? null,
     }
     if (place.location) json.location = PlaceLocation.toJson(place.location)
     if (place.ad_info) json.ad_info = AdminArea.toJson(place.ad_info)
-    json._distance = orNull(place._distance)
-    json.city = orNull(place.city)
-    json.province = orNull(place.province)
-    json.district = orNull(place.district)
+    json._distance = place._distance ?? null
+    json.city = place.city ?? null
+    json.province = place.province ?? null
+    json.district = place.district ?? null
     return json
   },
 }
@@ -112,10 +110,10 @@ export const PlaceSuggestionResult = {
   },
   toJson(result: PlaceSuggestionResult): JsonObject {
     const json: JsonObject = {
-      status: orNull(result.status),
-      message: orNull(result.message),
-      count: orNull(result.count),
-      request_id: orNull(result.request_id),
+      status: result.status ?? null,
+      message: result.message ?? null,
+      count: result.count ?? null,
+      request_id: result.request_id ?? null,
     }
     if (result.data) json.data = result.data.map(PlaceItem.toJson)
     return json
