@@ -53,6 +53,7 @@ test('finds its city at 长沙市, and the search page returns a place found by 
   )
   expect(geocoded.length).toBeGreaterThan(0)
   expect(geocoded[0]!.query).toMatchObject({ key: FIRST_KEY, get_poi: '1' })
+  await page.screenshot({ path: 'reports/screenshots/location-fixture.png' })
 
   await page.getByRole('button', { name: '选择地点' }).tap()
   await expect(page.getByText('位置选择')).toBeVisible()
