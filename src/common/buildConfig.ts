@@ -1,5 +1,12 @@
 const env = import.meta.env
 
+/** A comma-separated setting as its non-empty parts. */
+const listOf = (text: string | undefined) =>
+  (text ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part !== '')
+
 /** Facts fixed when the app is built, from environment variables at build time. */
 export const BuildConfig = {
   /**
@@ -22,4 +29,15 @@ export const BuildConfig = {
   clickLogToken: env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
   cdnOrigin: env.VITE_CDN_ORIGIN ?? '',
+  /** The map web service's origin ("https://host"): place suggestions and the reverse geocoder. */
+  mapOrigin: env.VITE_MAP_ORIGIN ?? '',
+  /**
+   * The map web service's built-in key list, comma-separated: the place search starts from it until a
+   * city's configuration brings its own, and its first key starts the location service.
+   */
+  mapKeys: env.VITE_MAP_KEYS ?? '',
+  /** The geocoder's fixed key; the first key of the built-in list when unset. */
+  mapGeocoderKey: env.VITE_MAP_GEOCODER_KEY || (listOf(env.VITE_MAP_KEYS)[0] ?? ''),
+  /** Users who may move the app to a city other than the located one (ids, comma-separated). */
+  privilegedUserIds: listOf(env.VITE_PRIVILEGED_USER_IDS),
 }

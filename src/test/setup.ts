@@ -10,6 +10,8 @@ import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
 import { BuildConfig } from '@/common/buildConfig'
+import { MapWebService } from '@/net/map/MapWebService'
+import { resetMapKeyListForTest } from '@/app/location/mapKeyList'
 
 let current: FakePorts | null = null
 
@@ -30,6 +32,8 @@ beforeEach(() => {
   toasts.splice(0, toasts.length)
   prefs.resetForTest()
   ApiClient.resetForTest()
+  MapWebService.useForTest(null)
+  resetMapKeyListForTest()
 })
 
 /**
@@ -37,7 +41,14 @@ beforeEach(() => {
  * putting "SECRET" in it (passwords, tokens, codes of the test fixtures).
  */
 export const SECRET_MARK = 'SECRET'
-const secrets = () => [BuildConfig.bodyKey, BuildConfig.signKey, SECRET_MARK].filter((s) => s !== '')
+const secrets = () =>
+  [
+    BuildConfig.bodyKey,
+    BuildConfig.signKey,
+    BuildConfig.mapGeocoderKey,
+    ...BuildConfig.mapKeys.split(','),
+    SECRET_MARK,
+  ].filter((s) => s !== '')
 
 afterEach(() => {
   const logged = current?.log.text ?? ''
