@@ -22,9 +22,4 @@ export interface RouteServices {
 export type RouteModule = (services: RouteServices) => void
 
 /** Every feature's routes; a new feature adds its module here. */
-export const routeModules: RouteModule[] = [
-  configRoutes,
-  devListRoutes,
-  positionRoutes,
-  mapServiceRoutes,
-]
+export const routeModules: RouteModule[] = [configRoutes, devListRoutes, positionRoutes, mapServiceRoutes]
