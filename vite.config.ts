@@ -17,7 +17,16 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
   }
   return {
     base: './',
-    plugins: [vue(), Components({ resolvers: [VantResolver()], dirs: [], dts: 'src/components.d.ts' })],
+    plugins: [
+      vue(),
+      Components({
+        resolvers: [VantResolver()],
+        dirs: [],
+        // Only a full client build with the development fixtures sees every component in use, so only it
+        // rewrites the list; the dev server, the tests, the bench and the release build see a part of it.
+        dts: command === 'build' && !isSsrBuild && mode !== 'production' ? 'src/components.d.ts' : false,
+      }),
+    ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [designUnits()] } },
     server: { host: '127.0.0.1', port: appPort(), strictPort: true },

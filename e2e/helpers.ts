@@ -18,7 +18,6 @@ export interface AppHooks {
     /** Answers, once the guide is done, how many times its callback ran. */
     showRedPacketGuide(): Promise<number>
     showSwiperGuide(): void
-    demoListSource: { requests: number; nextFailure: 'transport' | 'server' | null }
     Dialogs: {
       showMessageDialog(
         title: string | null,

@@ -11,6 +11,8 @@ export interface SeenRequest {
   enciphered?: boolean
   /** The body as the route read it (deciphered on the main API). */
   body?: unknown
+  /** The query parameters, for the services asked by GET (the map web service). */
+  query?: Record<string, string>
 }
 
 /** The last requests, newest last; `seen` fires for each as it arrives. */

@@ -58,7 +58,13 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
   registerStatic(app)
   app.get('/health', async () => ({ ok: true }))
 
-  const services = { main: mainApi(sandbox), fission: fissionApi(sandbox), state: sandbox.state }
+  const services = {
+    main: mainApi(sandbox),
+    fission: fissionApi(sandbox),
+    state: sandbox.state,
+    app,
+    settings,
+  }
   for (const register of routeModules) register(services)
   return sandbox
 }

@@ -5,6 +5,8 @@ import { loadEnv } from 'vite'
 export interface SandboxSettings {
   bodyKey: string
   signKey: string
+  /** The keys the map web service accepts: the built-in list and the geocoder's key. */
+  mapKeys: string[]
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -16,5 +18,9 @@ export function sandboxSettings(): SandboxSettings {
   if (Buffer.byteLength(bodyKey) !== 16 || Buffer.byteLength(signKey) !== 16) {
     throw new Error('.env.sandbox must set VITE_BODY_KEY and VITE_SIGN_KEY, 16 bytes each')
   }
-  return { bodyKey, signKey }
+  const mapKeys = [env.VITE_MAP_KEYS ?? '', env.VITE_MAP_GEOCODER_KEY ?? '']
+    .flatMap((text) => text.split(','))
+    .map((key) => key.trim())
+    .filter((key) => key !== '')
+  return { bodyKey, signKey, mapKeys }
 }

@@ -15,6 +15,7 @@ export type SandboxUser = { userId: string; token: string; phoneNumber: string; 
 export class SandboxState {
   private users = new Map<string, SandboxUser>()
   private bags = new Map<string, Map<string, unknown>>()
+  private sharedValues = new Map<string, unknown>()
 
   constructor() {
     this.reset()
@@ -23,6 +24,7 @@ export class SandboxState {
   reset(): void {
     this.users.clear()
     this.bags.clear()
+    this.sharedValues.clear()
     this.users.set(DEMO_USER.token, { ...DEMO_USER })
   }
 
@@ -36,5 +38,11 @@ export class SandboxState {
     if (!bag) this.bags.set(user.userId, (bag = new Map()))
     if (!bag.has(name)) bag.set(name, init())
     return bag.get(name) as T
+  }
+
+  /** A named value of the whole sandbox (not of one user), made by `init` on first use. */
+  shared<T>(name: string, init: () => T): T {
+    if (!this.sharedValues.has(name)) this.sharedValues.set(name, init())
+    return this.sharedValues.get(name) as T
   }
 }

@@ -26,6 +26,13 @@ interface ImportMetaEnv {
   readonly VITE_TRUSTED_H5_HOSTS?: string
   /** The built-in address of the exclusive customer-service page. */
   readonly VITE_EXCLUSIVE_SERVICE_URL?: string
+  /** The map web service's origin, e.g. "https://maps.example.com". */
+  readonly VITE_MAP_ORIGIN?: string
+  /** The map web service's built-in keys, comma-separated, and the geocoder's key (the first one when unset). */
+  readonly VITE_MAP_KEYS?: string
+  readonly VITE_MAP_GEOCODER_KEY?: string
+  /** Ids of the users who may choose a place outside the located city, comma-separated. */
+  readonly VITE_PRIVILEGED_USER_IDS?: string
 }
 
 interface ImportMeta {

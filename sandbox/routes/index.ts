@@ -1,6 +1,11 @@
+import type { FastifyInstance } from 'fastify'
 import type { ApiRoutes } from '../protocol/api.ts'
 import type { SandboxState } from '../state.ts'
+import type { SandboxSettings } from '../settings.ts'
 import { configRoutes } from './config.ts'
+import { devListRoutes } from './devList.ts'
+import { positionRoutes } from './position.ts'
+import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
 
 /** What a feature's route module registers its paths with. */
@@ -10,9 +15,18 @@ export interface RouteServices {
   /** The invitation and wallet service ("/fission" base). */
   fission: ApiRoutes
   state: SandboxState
+  /** The server itself, for services of third parties that speak plain JSON (the map web service). */
+  app: FastifyInstance
+  settings: SandboxSettings
 }
 
 export type RouteModule = (services: RouteServices) => void
 
 /** Every feature's routes; a new feature adds its module here. */
-export const routeModules: RouteModule[] = [configRoutes, userRoutes]
+export const routeModules: RouteModule[] = [
+  configRoutes,
+  devListRoutes,
+  positionRoutes,
+  mapServiceRoutes,
+  userRoutes,
+]

@@ -102,3 +102,18 @@ describe("the city's activities", () => {
     expect([userController().cityActivities.value, onLoaded.mock.calls.length]).toEqual([[], 0])
   })
 })
+
+describe('the VIP compensation of a platform', () => {
+  it.each([
+    [true, 'meituan,ele', 'meituan', true],
+    [true, 'meituan,ele', 'jingdong', false],
+    [false, 'meituan,ele', 'meituan', false],
+    [true, null, 'meituan', false],
+  ])('with the flag %s and the platforms %s, %s is listed: %s', (flag, platforms, code, listed) => {
+    registerGlobalControllers()
+    const app = appController()
+    app.hasVipCompensation.value = flag
+    app.vipCompensationPlatforms.value = platforms
+    expect(app.isListed(code)).toBe(listed)
+  })
+})

@@ -7,11 +7,13 @@ import type { TimerId } from '@/platform/clock'
 import { ports } from '@/platform/ports'
 import type { SystemConfigItem } from '@/models/SystemConfigItem'
 import { NativeBridge } from './native/nativeBridge'
+import { Positioning, type OnResolved } from './location/positioning'
+import type { LocationResult } from './location/locationService'
+import { isListed } from './location/cityFlags'
 import { reportUncaught } from './guard'
 import { featureOps } from './featureOps'
 import { loadCopywriterConfig } from './config/configApi'
 import { applyRemoteConfig } from './config/applyRemoteConfig'
-import { isListed } from './config/cityFlags'
 import {
   DEFAULT_WX_MAX_WITHDRAW,
   DEFAULT_ZFB_MAX_WITHDRAW,
@@ -42,15 +44,36 @@ export class AppController {
   readonly storeReviewMode = ref(false)
   /** The configuration allows the click-log analytics service. */
   readonly analyticsEnabled = ref(false)
-  /** The city of the position in effect ("长沙市"); null until known. */
-  readonly city = ref<string | null>(null)
-  /** The coordinates and the address text of the position in effect; none until known. */
+  // The position in effect, kept between runs ("定位中..." while a fix is awaited and no address is
+  // known) and the latest fix beside it; see location/positioning.ts.
+  readonly addressText = ref('')
   readonly latitude = ref<number | null>(null)
   readonly longitude = ref<number | null>(null)
-  readonly addressText = ref('')
+  /** The city of the position in effect ("长沙市"); null until known. */
+  readonly city = ref<string | null>(null)
+  readonly province = ref<string | null>(null)
+  /** The district within the city. */
+  readonly area = ref<string | null>(null)
+  /** The name of the place of the latest fix. */
+  readonly locatedName = ref('')
+  readonly locatedProvince = ref('')
+  readonly locatedDistrict = ref('')
   /** The coordinates of the latest fix of the location service; null until the first fix. */
   readonly locatedLatitude = ref<number | null>(null)
   readonly locatedLongitude = ref<number | null>(null)
+  /** The city of the latest fix; emptied when positioning starts again, so that the next fix counts as new. */
+  readonly locatedCity = ref<string | null>(null)
+  /** The last city code a fix came with. */
+  readonly cityCode = ref('')
+  /** The user chose the position by hand; fixes leave it alone until the home frame starts again. */
+  readonly manualLocation = ref(false)
+  readonly locationStarted = ref(false)
+  /** The app has come back to the foreground (the home frame sets and clears it). */
+  readonly appResumed = ref(false)
+  // The city's settings, reloaded with every position (location/cityFlags.ts).
+  readonly storeVisitOpenInCity = ref(false)
+  readonly hasVipCompensation = ref(false)
+  readonly vipCompensationPlatforms = ref<string | null>(null)
   /** Orders waiting for their proof. */
   readonly pendingOrderCount = ref(0)
 
@@ -66,11 +89,6 @@ export class AppController {
   readonly eleDinnerRule = ref(DEFAULT_ELE_DINNER_RULE_HTML)
   /** The full-rebate line, with three "%s". */
   readonly fullRebateTemplate = ref(DEFAULT_FULL_REBATE_TEMPLATE)
-  /** Store visits are offered in the current city. */
-  readonly storeVisitOpenInCity = ref(false)
-  /** The current city has a VIP compensation, for the deals of `vipCompensationPlatforms`. */
-  readonly hasVipCompensation = ref(false)
-  vipCompensationPlatforms: string | null = null
 
   // the platform's system configuration
   /** The audit flag; nothing on this platform turns it on. */
@@ -84,16 +102,71 @@ export class AppController {
   /** The one-tap login service has been set up in this run. */
   oneTapLoginSetUp = false
 
+  private readonly positioning = new Positioning(this)
+
   onInit(): void {
+    this.restoreLocation()
     // the home list style that the last applied configuration kept
     this.indexShopStyle.value = prefs.getInt(PrefKeys.indexStyle)
     this.startConfigReload()
   }
 
   onClose(): void {
+    this.positioning.close()
     if (this.configReloadTimer !== null) ports.clock.clearInterval(this.configReloadTimer)
     this.configReloadTimer = null
     this.platformJumpCancel?.abort()
+  }
+
+  /** The location service's handle. */
+  get locationService() {
+    return this.positioning.service
+  }
+
+  startLocationService(): void {
+    this.positioning.startLocationService()
+  }
+
+  /** Pages call it after their own permission prompts. */
+  startLocating({ clearLocatedCity = true } = {}): void {
+    this.positioning.startLocating(clearLocatedCity)
+  }
+
+  relocate({ clearLocatedCity = true } = {}): void {
+    this.positioning.relocate(clearLocatedCity)
+  }
+
+  /** The location service's listener. */
+  onLocationResult(result: LocationResult): void {
+    this.positioning.onLocationResult(result)
+  }
+
+  /**
+   * Takes a position from a fix or, with `manual`, from the user's choice: district, city, latitude,
+   * longitude, name, province, then { cityCode, manual }.
+   */
+  applyLocation(...args: Parameters<Positioning['applyLocation']>): void {
+    this.positioning.applyLocation(...args)
+  }
+
+  reverseGeocode(latitude: number, longitude: number, onResolved: OnResolved): void {
+    this.positioning.reverseGeocode(latitude, longitude, onResolved)
+  }
+
+  restoreLocation(): void {
+    this.positioning.restoreLocation()
+  }
+
+  reloadCityFlags(): void {
+    this.positioning.reloadCityFlags()
+  }
+
+  uploadUserAddress(): void {
+    this.positioning.uploadUserAddress()
+  }
+
+  isChongqing(): boolean {
+    return (this.city.value ?? '').includes('重庆')
   }
 
   /**

@@ -25,7 +25,11 @@ export const AppRoutes: readonly RouteDef[] = [
   { name: '/webviewPage', ...later('WebviewPage') },
   { name: '/commonWebpage', ...later('CommonWebPage') },
   { name: '/kfwebpage', ...later('CustomerServiceWebPage') },
-  { name: '/locationSearchPage', ...later('LocationSearchPage') },
+  {
+    name: '/locationSearchPage',
+    page: () => import('@/pages/location/LocationSearchPage.vue'),
+    args: { type: 'int', constraint: 'bool' },
+  },
   // Account, personal centre and messages
   { name: '/loginPage', ...later('LoginPage') },
   { name: '/phoneLoginPage', ...later('PhoneLoginPage') },

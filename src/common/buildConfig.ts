@@ -1,12 +1,11 @@
 const env = import.meta.env
 
-/** A comma-separated setting as its trimmed, non-empty parts. */
-function listSetting(value: string | undefined): string[] {
-  return (value ?? '')
+/** A comma-separated setting as its non-empty parts. */
+const listOf = (text: string | undefined) =>
+  (text ?? '')
     .split(',')
-    .map((part) => part.trim().toLowerCase())
+    .map((part) => part.trim())
     .filter((part) => part !== '')
-}
 
 /** Facts fixed when the app is built, from environment variables at build time. */
 export const BuildConfig = {
@@ -37,7 +36,18 @@ export const BuildConfig = {
    * The hosts of the platform's own web pages, the only ones a link may carry the user's id and token
    * to (a host also covers its subdomains).
    */
-  trustedH5Hosts: listSetting(env.VITE_TRUSTED_H5_HOSTS),
+  trustedH5Hosts: listOf(env.VITE_TRUSTED_H5_HOSTS).map((host) => host.toLowerCase()),
   /** The exclusive customer-service page ("专属客服") while the configuration names none. */
   exclusiveServiceUrl: env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
+  /** The map web service's origin ("https://host"): place suggestions and the reverse geocoder. */
+  mapOrigin: env.VITE_MAP_ORIGIN ?? '',
+  /**
+   * The map web service's built-in key list, comma-separated: the place search starts from it until a
+   * city's configuration brings its own, and its first key starts the location service.
+   */
+  mapKeys: env.VITE_MAP_KEYS ?? '',
+  /** The geocoder's fixed key; the first key of the built-in list when unset. */
+  mapGeocoderKey: env.VITE_MAP_GEOCODER_KEY || (listOf(env.VITE_MAP_KEYS)[0] ?? ''),
+  /** Users who may move the app to a city other than the located one (ids, comma-separated). */
+  privilegedUserIds: listOf(env.VITE_PRIVILEGED_USER_IDS),
 }

@@ -95,6 +95,13 @@ export class EventBus {
     this.fire(AppEvents.indexToTab)
   }
 
+  /** A new position is in effect: `reload` asks the listeners to reload, `firstCity` says it is the first city. */
+  fireLocationRefresh(reload: boolean, firstCity: boolean): void {
+    this.locationReload = reload
+    this.locationFirstCity = firstCity
+    this.fire(AppEvents.locationRefresh)
+  }
+
   private removeOne(name: string, cb: Callback): void {
     const group = this.groups.get(name)
     if (!group) return

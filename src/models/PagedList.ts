@@ -22,10 +22,11 @@ export interface PagedList<T> {
  * an element that is no object, or that its reader cannot read, makes the page unreadable.
  */
 export const PagedList = {
-  /** Items from "data"."list", total from "data"."total" (0 when absent); nothing at all without "data". */
+  /** Items from "data"."list", total from "data"."total" (0 when absent); only code and message without "data". */
   fromJson<T>(json: JsonObject, readItem: (item: JsonObject) => T): PagedList<T> {
     const data = readValue(json, 'data')
-    if (data === undefined) return {}
+    // a reply without data keeps its code and message, so a cancel or a failure stays what it is
+    if (data === undefined) return { code: readWholeNumber(json, 'code'), message: readText(json, 'message') }
     if (!isJsonObject(data)) throw new JsonReadError(`"data" should be an object, not ${kindOf(data)}`)
     const page: PagedList<T> = { list: [], total: readInt(data, 'total') ?? 0 }
     const list = readValue(data, 'list')

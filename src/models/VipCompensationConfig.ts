@@ -1,12 +1,20 @@
 import type { JsonObject } from '@/common/json'
-import { readFields, writeFields, type RecordOf } from './fields'
+import { readString } from '@/common/jsonRead'
 
-const FIELDS = { city: 'text', shopPlatform: 'text' } as const
-
-/** A city whose deals of the listed platforms ("shopPlatform", codes in one text) get the VIP compensation. */
-export type VipCompensationConfig = RecordOf<typeof FIELDS>
+/** A city whose deals of the listed platforms carry the VIP compensation. */
+export interface VipCompensationConfig {
+  city?: string
+  /** Platform codes in one text ("meituan,ele"). */
+  shopPlatform?: string
+}
 
 export const VipCompensationConfig = {
-  fromJson: (json: JsonObject): VipCompensationConfig => readFields(json, FIELDS),
-  toJson: (config: VipCompensationConfig): JsonObject => writeFields(config, ['city', 'shopPlatform']),
+  fromJson: (json: JsonObject): VipCompensationConfig => ({
+    city: readString(json, 'city'),
+    shopPlatform: readString(json, 'shopPlatform'),
+  }),
+  toJson: (config: VipCompensationConfig): JsonObject => ({
+    city: config.city ?? null,
+    shopPlatform: config.shopPlatform ?? null,
+  }),
 }

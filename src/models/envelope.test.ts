@@ -83,7 +83,13 @@ describe('PagedList', () => {
       '{"code":1,"data":{"total":9,"list":[]}}',
       { list: [], total: 9 },
     ],
-    ['fromJson: no data at all', 'fromJson', '{"code":-1,"message":"x"}', {}],
+    [
+      'fromJson: a failure without data keeps its code and message',
+      'fromJson',
+      '{"code":-1,"message":"x"}',
+      { code: -1, message: 'x' },
+    ],
+    ['fromJson: a cancel without data stays a cancel', 'fromJson', '{"code":-12}', { code: -12 }],
     [
       'flexible: items and total from count',
       'fromFlexibleJson',
@@ -99,7 +105,6 @@ describe('PagedList', () => {
   ] as const)('%s', (_case, reader, text, expected) => {
     const page = PagedList[reader](written(text), item)
     expect(page).toMatchObject(expected)
-    if (Object.keys(expected).length === 0) expect(page).toEqual({})
   })
 
   it('fails the page for an element that is no object', () => {

@@ -10,6 +10,8 @@ import { FakeLogSink } from './logSink'
 import { FakeNativeChannel } from './nativeChannel'
 import { FakeClickAnalytics, FakeEventAnalytics } from './analytics'
 import { FakeLiveActivities } from './liveActivities'
+import { FakeLocation } from './location'
+import { FakeAppLauncher } from './appLauncher'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -26,6 +28,8 @@ export function installFakePorts() {
     clickAnalytics: new FakeClickAnalytics(),
     eventAnalytics: new FakeEventAnalytics(),
     liveActivities: new FakeLiveActivities(),
+    location: new FakeLocation(),
+    appLauncher: new FakeAppLauncher(),
   }
   installPorts(fakes)
   return fakes

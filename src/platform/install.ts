@@ -11,6 +11,8 @@ import { consoleLogSink } from './logSink'
 import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
 import { silentClickAnalytics, silentEventAnalytics } from './analytics'
 import { noLiveActivities } from './liveActivities'
+import { capacitorLocation } from './location'
+import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
 
 /** Picks the implementation of every port for the platform the app runs on. */
 export function installRuntimePorts(): void {
@@ -28,5 +30,7 @@ export function installRuntimePorts(): void {
     clickAnalytics: silentClickAnalytics,
     eventAnalytics: silentEventAnalytics,
     liveActivities: noLiveActivities,
+    location: capacitorLocation,
+    appLauncher: native ? nativeAppLauncher : createBrowserAppLauncher(),
   })
 }

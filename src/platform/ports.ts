@@ -9,6 +9,8 @@ import type { LogSink } from './logSink'
 import type { NativeChannel } from './nativeChannel'
 import type { ClickAnalytics, EventAnalytics } from './analytics'
 import type { LiveActivities } from './liveActivities'
+import type { LocationPort } from './location'
+import type { AppLauncher } from './appLauncher'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -28,6 +30,8 @@ export interface Ports {
   clickAnalytics: ClickAnalytics
   eventAnalytics: EventAnalytics
   liveActivities: LiveActivities
+  location: LocationPort
+  appLauncher: AppLauncher
 }
 
 const slots: Partial<Ports> = {}

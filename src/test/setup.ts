@@ -12,6 +12,7 @@ import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
 import { BuildConfig } from '@/common/buildConfig'
+import { MapWebService } from '@/net/map/MapWebService'
 
 let current: FakePorts | null = null
 
@@ -34,6 +35,7 @@ beforeEach(() => {
   toasts.splice(0, toasts.length)
   prefs.resetForTest()
   ApiClient.resetForTest()
+  MapWebService.useForTest(null)
 })
 
 /**
@@ -41,7 +43,14 @@ beforeEach(() => {
  * putting "SECRET" in it (passwords, tokens, codes of the test fixtures).
  */
 export const SECRET_MARK = 'SECRET'
-const secrets = () => [BuildConfig.bodyKey, BuildConfig.signKey, SECRET_MARK].filter((s) => s !== '')
+const secrets = () =>
+  [
+    BuildConfig.bodyKey,
+    BuildConfig.signKey,
+    BuildConfig.mapGeocoderKey,
+    ...BuildConfig.mapKeys.split(','),
+    SECRET_MARK,
+  ].filter((s) => s !== '')
 
 afterEach(() => {
   const logged = current?.log.text ?? ''

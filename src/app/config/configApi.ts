@@ -1,8 +1,7 @@
 import type { JsonObject } from '@/common/json'
-import { readListOf, readTextList } from '@/common/jsonRead'
+import { readListOf } from '@/common/jsonRead'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { SystemConfigItem } from '@/models/SystemConfigItem'
-import { VipCompensationConfig } from '@/models/VipCompensationConfig'
 import { ApiClient } from '@/net/ApiClient'
 
 /** "data" as a list of records; any element that cannot be read fails the whole reply. */
@@ -25,23 +24,4 @@ export async function loadCopywriterConfig(
   )
   const result = toApiResult(reply, recordsOf(SystemConfigItem.fromJson))
   return { ...result, data: result.data ?? [] }
-}
-
-/** The cities whose deals of some platforms get the VIP compensation. */
-export async function fetchVipCompensationConfig(): Promise<ApiResult<VipCompensationConfig[]>> {
-  const reply = await ApiClient.instance.request('/banner/queryVipCompensationMoneyConfig', {})
-  return toApiResult(reply, recordsOf(VipCompensationConfig.fromJson))
-}
-
-/** The names of the cities where store visits are offered. */
-export async function searchStoreVisitPermissionsApi(
-  cancelToken?: AbortController,
-): Promise<ApiResult<string[]>> {
-  const reply = await ApiClient.instance.request(
-    '/api/v2/index/searchProbedStorePermissions',
-    undefined,
-    {},
-    { cancelToken },
-  )
-  return toApiResult(reply, (data) => readTextList({ data }, 'data') ?? [])
 }

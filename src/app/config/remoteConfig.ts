@@ -11,7 +11,7 @@ export function activityPageBase(): string {
 function startValues() {
   return {
     map_select_type: '1',
-    mapKeyList: '',
+    mapKeyList: BuildConfig.mapKeys,
     mtRouterName: '',
     shareMiniProgramId: '',
     Instructionsforuse: '',

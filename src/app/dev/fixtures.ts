@@ -7,9 +7,6 @@ import defaultPicture from '@/assets/images/default.svg'
 /** The app's dialogs, for the journeys that open and close them. */
 export { Dialogs } from '@/ui/dialogs/dialogs'
 
-/** The demo list's pages ("/dev/listFixture"): its request count and the next request's failure. */
-export { demoListSource } from './listFixture/demoListSource'
-
 /** Development builds only: opens the shared elements and the guides for the browser tests. */
 export function showElements(price = 12.5, decimals = 1): void {
   fixtureState.price = price

@@ -94,7 +94,7 @@ export function pageStateOf(releases: PageReleases, entry: StackEntry): PageStat
   }
 }
 
-function blurFocusedField(): void {
+export function blurFocusedField(): void {
   if (typeof document === 'undefined') return
   const focused = document.activeElement
   if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable]')) focused.blur()

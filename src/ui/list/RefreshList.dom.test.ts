@@ -53,7 +53,7 @@ describe('refresh list', () => {
     list.onLoadMore()
     await answer({ code: 1, list: ['第三条'], total: 3 })
     expect(view.findAll('.item')).toHaveLength(3)
-    expect(view.find('.refresh-list__end').text()).toBe('没有更多数据了!')
+    expect(view.find('.list-end-text').text()).toBe('没有更多数据了!')
   })
 
   it('reloads on a pull-down, the header open until the first page has come', async () => {

@@ -1,12 +1,12 @@
 import { BaseController } from '@/app/BaseController'
 import { PagedListMixin } from '@/ui/list/pagedList'
-import { demoListSource, type DemoItem } from './demoListSource'
+import { fetchDemoListPage, type DemoItem } from './demoListApi'
 
 /** The demo list's controller: a paged list whose requests share one cancel tag. */
 export class ListFixtureController extends BaseController {
   readonly list = new PagedListMixin<DemoItem>({
     owner: this,
-    fetchPage: (page) => demoListSource.fetchPage(page, this.newCancelToken('demoList')),
+    fetchPage: (page) => fetchDemoListPage(page, this.newCancelToken('demoList')),
   })
 
   override onInit(): void {
