@@ -44,13 +44,16 @@ test.describe('requests of the built app', () => {
       void window.__app.nav.push('/commonWebpage', { title: name })
       return name
     }, CONFIG)
-    expect(appName).toBe('橙果霸王餐')
+    expect(appName).toBe('橙果霸王餐·长沙')
     await expect(page.locator('[data-route="/commonWebpage"] [data-test="route-args"]')).toContainText(
-      '"title": "橙果霸王餐"',
+      '"title": "橙果霸王餐·长沙"',
     )
 
     const seen = (await (await request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as SeenRequest[]
-    const sent = seen.find((r) => r.path === `/api${CONFIG}`)!
+    // another journey's configuration reload may have asked too (for no city): take this page's request
+    const sent = seen.find(
+      (r) => r.path === `/api${CONFIG}` && (r.body as { city?: unknown })?.city === '长沙市',
+    )!
     expect(sent).toMatchObject({ signOk: true, enciphered: true, body: { city: '长沙市' } })
     expect(sent.headers).toMatchObject({
       application: 'app',

@@ -19,6 +19,13 @@ interface ImportMetaEnv {
   readonly VITE_CLICK_LOG_TOKEN?: string
   /** The content server's origin, e.g. "https://cdn.example.com": the app's pictures on the server's side. */
   readonly VITE_CDN_ORIGIN?: string
+  /** Base addresses of the platform's own web pages, production and test ("https://host/path"). */
+  readonly VITE_H5_BASE?: string
+  readonly VITE_TEST_H5_BASE?: string
+  /** Hosts of the platform's own web pages, comma-separated: links carry the user's id and token only there. */
+  readonly VITE_TRUSTED_H5_HOSTS?: string
+  /** The built-in address of the exclusive customer-service page. */
+  readonly VITE_EXCLUSIVE_SERVICE_URL?: string
   /** The map web service's origin, e.g. "https://maps.example.com". */
   readonly VITE_MAP_ORIGIN?: string
   /** The map web service's built-in keys, comma-separated, and the geocoder's key (the first one when unset). */

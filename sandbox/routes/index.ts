@@ -6,6 +6,7 @@ import { configRoutes } from './config.ts'
 import { devListRoutes } from './devList.ts'
 import { positionRoutes } from './position.ts'
 import { mapServiceRoutes } from './mapService.ts'
+import { userRoutes } from './user.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -22,4 +23,10 @@ export interface RouteServices {
 export type RouteModule = (services: RouteServices) => void
 
 /** Every feature's routes; a new feature adds its module here. */
-export const routeModules: RouteModule[] = [configRoutes, devListRoutes, positionRoutes, mapServiceRoutes]
+export const routeModules: RouteModule[] = [
+  configRoutes,
+  devListRoutes,
+  positionRoutes,
+  mapServiceRoutes,
+  userRoutes,
+]

@@ -1,13 +1,39 @@
 import { ref } from 'vue'
 import { readPackageInfo } from '@/common/packageInfo'
 import { appLogger } from '@/common/logger'
+import { prefs } from '@/common/preferences'
+import { PrefKeys } from '@/common/prefKeys'
+import type { TimerId } from '@/platform/clock'
+import { ports } from '@/platform/ports'
+import type { SystemConfigItem } from '@/models/SystemConfigItem'
 import { NativeBridge } from './native/nativeBridge'
 import { Positioning, type OnResolved } from './location/positioning'
 import type { LocationResult } from './location/locationService'
+import { isListed } from './location/cityFlags'
+import { reportUncaught } from './guard'
+import { featureOps } from './featureOps'
+import { loadCopywriterConfig } from './config/configApi'
+import { applyRemoteConfig } from './config/applyRemoteConfig'
+import {
+  DEFAULT_WX_MAX_WITHDRAW,
+  DEFAULT_ZFB_MAX_WITHDRAW,
+  loadPlatformJumpTypes,
+} from './config/systemConfig'
+import { rebateRuleTemplate } from './config/rebateRules'
+import {
+  DEFAULT_DEAL_RULES_HTML,
+  DEFAULT_ELE_DINNER_RULE_HTML,
+  DEFAULT_FULL_REBATE_TEMPLATE,
+  DEFAULT_MT_DINNER_RULE_HTML,
+} from './config/builtInRules'
+import { loadCityActivities } from './user/cityActivities'
+
+/** The city's configuration is reloaded this often while the app runs. */
+export const CONFIG_RELOAD_MS = 7_200_000
 
 /**
- * The global application controller: build facts, configuration, position and the once-only vendor
- * start-up. It lives for the whole run.
+ * The global application controller: build facts, the city's configuration, position and the once-only
+ * vendor start-up. It lives for the whole run.
  */
 export class AppController {
   /** The build channel as the native side reports it; null until known or when it reports none. */
@@ -51,14 +77,45 @@ export class AppController {
   /** Orders waiting for their proof. */
   readonly pendingOrderCount = ref(0)
 
+  // the city's configuration (the global texts are `RemoteConfig`)
+  /** The notice (HTML, small type) above the meal-order list. */
+  readonly orderTopText = ref('')
+  /** The layout style of the home deal list: 0 the classic one. */
+  readonly indexShopStyle = ref(0)
+  /** The sign-up rules (HTML) under "报名须知". */
+  readonly dealRulesHtml = ref(DEFAULT_DEAL_RULES_HTML)
+  /** The sign-up rules (HTML) of the Meituan and the Ele.me exclusive programmes. */
+  readonly mtDinnerRule = ref(DEFAULT_MT_DINNER_RULE_HTML)
+  readonly eleDinnerRule = ref(DEFAULT_ELE_DINNER_RULE_HTML)
+  /** The full-rebate line, with three "%s". */
+  readonly fullRebateTemplate = ref(DEFAULT_FULL_REBATE_TEMPLATE)
+
+  // the platform's system configuration
+  /** The audit flag; nothing on this platform turns it on. */
+  readonly auditMode = ref(false)
+  /** The highest amount of one withdrawal to WeChat and to Alipay, in yuan, as decimal texts. */
+  readonly wxMaxWithdrawAmount = ref(DEFAULT_WX_MAX_WITHDRAW)
+  readonly zfbMaxWithdrawAmount = ref(DEFAULT_ZFB_MAX_WITHDRAW)
+  platformJumpCancel: AbortController | null = null
+  configReloadTimer: TimerId | null = null
+
+  /** The one-tap login service has been set up in this run. */
+  oneTapLoginSetUp = false
+
   private readonly positioning = new Positioning(this)
 
   onInit(): void {
     this.restoreLocation()
+    // the home list style that the last applied configuration kept
+    this.indexShopStyle.value = prefs.getInt(PrefKeys.indexStyle)
+    this.startConfigReload()
   }
 
   onClose(): void {
     this.positioning.close()
+    if (this.configReloadTimer !== null) ports.clock.clearInterval(this.configReloadTimer)
+    this.configReloadTimer = null
+    this.platformJumpCancel?.abort()
   }
 
   /** The location service's handle. */
@@ -124,5 +181,78 @@ export class AppController {
   /** Error handler of the push service's event stream. */
   logStreamError(error: unknown): void {
     appLogger.error(`_onError"${String(error)}`)
+  }
+
+  /** Reloads the city's configuration every two hours from now; a running reload timer is replaced. */
+  startConfigReload(): void {
+    if (this.configReloadTimer !== null) ports.clock.clearInterval(this.configReloadTimer)
+    this.configReloadTimer = ports.clock.setInterval(
+      () => void this.loadRemoteConfig().catch(reportUncaught),
+      CONFIG_RELOAD_MS,
+    )
+  }
+
+  /** Loads and applies the configuration of the current city; a failed request changes nothing. */
+  async loadRemoteConfig(): Promise<void> {
+    const result = await loadCopywriterConfig(this.city.value)
+    if (result.code === 1) this.applyRemoteConfig(result.data ?? [])
+  }
+
+  /** Applies a configuration list (also the home index's copywriter list and its cached copy). */
+  applyRemoteConfig(items: readonly SystemConfigItem[]): void {
+    applyRemoteConfig(this, items)
+  }
+
+  /** A deal of this platform gets the VIP compensation in the current city. */
+  isListed(platformCode: string): boolean {
+    return isListed(this, platformCode)
+  }
+
+  /** Reloads the platform-jump configuration: the audit flag and the withdrawal maxima. */
+  loadPlatformJumpTypes(): Promise<void> {
+    return loadPlatformJumpTypes(this)
+  }
+
+  async setAuditMode(on: boolean): Promise<void> {
+    this.auditMode.value = on
+  }
+
+  /** The closing rule of a deal with tiers in the current city. */
+  rebateRuleTemplate(): string {
+    return rebateRuleTemplate(this.city.value)
+  }
+
+  /** The sign-out's part: no order waits for its proof any more. */
+  resetOrderCount(): void {
+    this.pendingOrderCount.value = 0
+  }
+
+  /**
+   * Sets up the one-tap login service once per run, never under store review (the review flag leaves
+   * the once-flag unset). The account feature initialises the service; without it only the flag is set.
+   */
+  setupOneTapLogin(): void {
+    if (this.oneTapLoginSetUp || this.storeReviewMode.value) return
+    this.oneTapLoginSetUp = true
+    featureOps('account')?.initOneTapLogin()
+  }
+
+  /** The device report with the push alias; the account feature's. Without it nothing is reported. */
+  async reportDevice(): Promise<void> {
+    await featureOps('account')?.reportDevice()
+  }
+
+  /**
+   * The first page of the home deal list, loaded while the splash advertisement shows; the home
+   * feature's, and a no-op without a known position or without that feature.
+   */
+  async preloadFirstDealPage(): Promise<void> {
+    if (this.latitude.value === null || this.longitude.value === null) return
+    await featureOps('home')?.preloadFirstDealPage()
+  }
+
+  /** The city's running activities with places left, into the user controller; then `onLoaded`. */
+  loadActivities(onLoaded?: () => void): Promise<void> {
+    return loadCityActivities(this.city.value, onLoaded)
   }
 }

@@ -1,47 +1,162 @@
 import { ref, shallowRef } from 'vue'
-import { prefs } from '@/common/preferences'
-import { DailyKeys, PrefKeys } from '@/common/prefKeys'
+import type { Activity } from '@/models/Activity'
+import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
+import type { CreditScore } from '@/models/CreditScore'
+import type { InviteIncomeSummary } from '@/models/InviteIncomeSummary'
+import type { LotteryPrize } from '@/models/LotteryPrize'
+import type { NewUserRewardConfig } from '@/models/NewUserRewardConfig'
+import type { OrderReminder } from '@/models/OrderReminder'
+import type { TaskItem, TaskLists } from '@/models/TaskLists'
+import type { UserInfo } from '@/models/UserInfo'
+import type { WalletBalance } from '@/models/WalletBalance'
+import { reportUncaught } from './guard'
 import { registry } from './registry'
 import { AppController } from './AppController'
-import { requireLogin } from './session'
+import { isVipInfo, isNewUserOf, onlyGrabbableActive } from './user/predicates'
+import { restoreLogin, setUserInfo } from './user/userStore'
+import * as loads from './user/userLoads'
+import { findTask, loadTaskList, reportTaskFinish } from './user/tasks'
+import { bestRedPacketFor, matchingRedPackets, type RedPacketWanted } from './user/redPacketChoice'
+import { onLoginSuccess, resetFields, signOut, type LoginSession } from './user/loginSession'
 
-/** The pending-proof reminder of the home page, as far as the screen elements read it. */
-export interface OrderReminder {
-  orderNumber?: number | null
-  invalidDate?: string | null
-}
+type Wanted = string | null | undefined
 
-/** The global user: who is logged in and what the app knows about them. It lives for the whole run. */
+/**
+ * The global user: who is logged in and what the app knows about them. It lives for the whole run; its
+ * start restores the login of the last run. Every field but the id, token and phone is cleared by the
+ * sign-out.
+ */
 export class UserController {
+  readonly userInfo = shallowRef<UserInfo | null>(null)
+  readonly taskLists = shallowRef<TaskLists | null>(null)
+  readonly walletBalance = shallowRef<WalletBalance | null>(null)
+  readonly inviteIncome = shallowRef<InviteIncomeSummary | null>(null)
   readonly isLogin = ref(false)
-  readonly userId = ref('')
-  readonly userToken = ref('')
+  readonly newUserRewardConfig = shallowRef<NewUserRewardConfig | null>(null)
+  readonly showFirstOrderReward = ref(false)
   /** The orders waiting for their proof, while there is at least one. */
   readonly orderReminder = shallowRef<OrderReminder | null>(null)
+  readonly userId = ref('')
+  readonly userToken = ref('')
+  /** Kept by the sign-out, as the unread count and the subsidy flag are. */
+  readonly phoneNumber = ref('')
+  /** The user's running activities (the welfare feature loads them). */
+  readonly myActivities = shallowRef<Activity[]>([])
+  /** The city's activities with places left (`AppController.loadActivities`). */
+  readonly cityActivities = shallowRef<Activity[]>([])
+  readonly lotteryPrize = shallowRef<LotteryPrize | null>(null)
+  readonly unreadMessageCount = ref(0)
+  readonly redPackets = shallowRef<ChoosableRedPacket[]>([])
+  /** The account was created at most 7 days before its profile arrived. */
+  readonly isNewAccount = ref(false)
+  newUserSubsidy = false
+  readonly creditScore = shallowRef<CreditScore | null>(null)
 
-  /** Reloads the pending-proof reminder; the request comes with the user models and their loads. */
-  loadOrderReminder(): void {}
-
-  /**
-   * Forgets the logged-in user: the stored login, the user's fields and the pending-order count; with
-   * `openLogin` (the default) the login entry opens. The account feature adds the analytics profile
-   * and the rest of the user's data when it builds them.
-   */
-  signOut(openLogin = true): void {
-    for (const key of [
-      DailyKeys.newUserSubsidyShown(this.userId.value),
-      PrefKeys.userId,
-      PrefKeys.userToken,
-      PrefKeys.phoneNumber,
-      PrefKeys.onlyLookToRobManual,
-      PrefKeys.userInfo,
-    ])
-      void prefs.remove(key)
-    this.isLogin.value = false
-    this.userId.value = ''
-    this.userToken.value = ''
-    const app = registry.findOrNull(AppController)
-    if (app) app.pendingOrderCount.value = 0
-    if (openLogin) requireLogin()
+  onInit(): void {
+    try {
+      this.restoreLogin()
+    } catch (error) {
+      reportUncaught(error)
+    }
   }
+
+  /** The stored login of the last run; a stored profile that cannot be read throws. */
+  restoreLogin(): void {
+    restoreLogin(this)
+  }
+
+  setUserInfo(info: UserInfo): void {
+    setUserInfo(this, info)
+  }
+
+  refreshUserInfo({ onDone }: { onDone?: () => void } = {}): Promise<void> {
+    return loads.refreshUserInfo(this, onDone)
+  }
+
+  refreshWallet({ callback }: { callback?: (balance: WalletBalance | null) => void } = {}): Promise<void> {
+    return loads.refreshWallet(this, callback)
+  }
+
+  /** The pending-proof reminder, the pending-order count of the application controller and the badge. */
+  loadOrderReminder(): Promise<void> {
+    return loads.loadOrderReminder(this)
+  }
+
+  loadCreditScore({ callback }: { callback?: () => void } = {}): Promise<void> {
+    return loads.loadCreditScore(this, callback)
+  }
+
+  /** The invitation income (the invitation feature shows it). */
+  loadInviteIncome(): Promise<void> {
+    return loads.loadInviteIncome(this)
+  }
+
+  /** The city's new-user gift and whether its first-order reward shows (the welfare feature's). */
+  loadNewUserGiftConfig(): Promise<void> {
+    return loads.loadNewUserGiftConfig(this)
+  }
+
+  loadUnreadMessageCount(): Promise<void> {
+    return loads.loadUnreadMessageCount(this)
+  }
+
+  refreshAllRedPackets({ callback }: { callback?: () => void } = {}): Promise<void> {
+    return loads.refreshAllRedPackets(this, callback)
+  }
+
+  /** The task lists of the welfare mall. */
+  loadTaskList(callback: () => void, named: { toast?: boolean } = {}): Promise<void> {
+    return loadTaskList(this, callback, named)
+  }
+
+  findTask(taskKey: string): TaskItem | undefined {
+    return findTask(this.taskLists.value, taskKey)
+  }
+
+  /** Reports a finished task; the reward dialog is the welfare feature's. */
+  reportTaskFinish(taskKey: string, named: { show?: boolean; token?: string } = {}): Promise<void> {
+    return reportTaskFinish(this, taskKey, named)
+  }
+
+  isVip(): boolean {
+    return isVipInfo(this.userInfo.value)
+  }
+
+  /** The home lists show only deals with places left. */
+  onlyGrabbableActive(): boolean {
+    return onlyGrabbableActive(this.isLogin.value)
+  }
+
+  /** The best of the user's red packets for a deal, or none. */
+  bestRedPacketFor(platformStr: Wanted, classId: Wanted, city: Wanted, takeoutType: Wanted) {
+    return bestRedPacketFor(this.redPackets.value, { platformStr, classId, city, takeoutType }, this.city())
+  }
+
+  /** The user's red packets that fit a deal, or none when none does. */
+  matchingRedPackets(platformStr: Wanted, classId: Wanted, city: Wanted, takeoutType: Wanted) {
+    const wanted: RedPacketWanted = { platformStr, classId, city, takeoutType }
+    return matchingRedPackets(this.redPackets.value, wanted, this.city())
+  }
+
+  /** The account feature's login screens end here with the reply's login. */
+  onLoginSuccess(result: LoginSession | null | undefined): void {
+    onLoginSuccess(this, result)
+  }
+
+  signOut({ showLogin = true }: { showLogin?: boolean } = {}): void {
+    signOut(this, showLogin)
+  }
+
+  resetFields(): void {
+    resetFields(this)
+  }
+
+  private city(): string | null {
+    return registry.findOrNull(AppController)?.city.value ?? null
+  }
+}
+
+/** A guest, or a logged-in user with no rebated order yet. */
+export function isNewUser(user: UserController): boolean {
+  return isNewUserOf(user.isLogin.value, user.userInfo.value)
 }

@@ -7,6 +7,7 @@ import {
   clickLogReportUrl,
   initAnalytics,
   registerAnalyticsSuperProperties,
+  trackAnalyticsEvent,
   trackEvent,
 } from './analytics'
 
@@ -93,5 +94,27 @@ describe('the click-log service', () => {
 
   it('builds the click properties of a tappable element', () => {
     expect(buildClickProperties('19')).toEqual({ is_logged_user: '0', element_mark: '19' })
+  })
+})
+
+describe('trackAnalyticsEvent', () => {
+  it.each([
+    [
+      'sends the event while the configuration allows analytics',
+      true,
+      [{ event: 'taskTap', properties: { a: 1 } }],
+    ],
+    ['sends nothing while it does not', false, []],
+  ])('%s', async (_case, enabled, tracked) => {
+    appController().analyticsEnabled.value = enabled
+    await trackAnalyticsEvent('taskTap', { a: 1 })
+    expect(testPorts().clickAnalytics.tracked).toEqual(tracked)
+  })
+
+  it('keeps a failure of the service in the log, away from the caller', async () => {
+    appController().analyticsEnabled.value = true
+    testPorts().clickAnalytics.failTrack = new Error('queue full')
+    await expect(trackAnalyticsEvent('taskTap')).resolves.toBeUndefined()
+    expect(testPorts().log.text).toContain('trackAnalyticsEvent: Error: queue full')
   })
 })

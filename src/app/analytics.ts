@@ -83,3 +83,41 @@ export async function initAnalytics(): Promise<void> {
     device_mark: deviceMark,
   })
 }
+
+/**
+ * A named event of the app's own to the click-log service, only while the configuration allows it. A
+ * failure of the service is logged and goes no further.
+ */
+export async function trackAnalyticsEvent(
+  event: string,
+  properties: Record<string, unknown> = {},
+): Promise<void> {
+  if (!appController().analyticsEnabled.value) return
+  try {
+    await ports.clickAnalytics.track(event, properties)
+  } catch (error) {
+    appLogger.error(`trackAnalyticsEvent: ${String(error)}`)
+  }
+}
+
+/** A login, told to the click-log service while it is allowed; a failure is only logged. */
+export async function announceLoginToAnalytics(userId: string): Promise<void> {
+  if (!appController().analyticsEnabled.value) return
+  try {
+    await ports.clickAnalytics.registerSuperProperties({ is_logged_user: '1', own_user_id: userId })
+    await ports.clickAnalytics.login(userId)
+  } catch (error) {
+    appLogger.error(`profileSetOnce:${String(error)}`)
+  }
+}
+
+/** A sign-out, told to the click-log service while it is allowed; a failure is only logged. */
+export async function announceLogoutToAnalytics(userId: string): Promise<void> {
+  if (!appController().analyticsEnabled.value) return
+  try {
+    await ports.clickAnalytics.logout()
+    await ports.clickAnalytics.registerSuperProperties({ is_logged_user: '0', own_user_id: userId })
+  } catch (error) {
+    appLogger.error(`profileUnset:${String(error)}`)
+  }
+}

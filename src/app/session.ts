@@ -1,9 +1,15 @@
+import { registry } from './registry'
+import { AppController } from './AppController'
+import { featureOps } from './featureOps'
 import { nav } from './navigator/appNavigator'
 
 /**
- * Sends a guest to log in. The account feature replaces this by its login sheet (opened unless a sheet
- * is open already); until then the login page opens, once, however many callers ask.
+ * Sends a guest to log in: the login page while the audit flag is on, the account feature's login
+ * sheet otherwise. Until the account feature is installed the login page opens, once, however many
+ * callers ask.
  */
 export function requireLogin(): void {
-  nav().pushUnlessCurrent('/loginPage')
+  const account = featureOps('account')
+  if (account && !registry.findOrNull(AppController)?.auditMode.value) account.showLoginDialog()
+  else nav().pushUnlessCurrent('/loginPage')
 }

@@ -1,14 +1,15 @@
 import { createApp, type App as VueApp } from 'vue'
 import { ports } from '@/platform/ports'
 import { prefs } from '@/common/preferences'
+import { installFeatures } from '@/pages/features'
 import { trackWindowSize } from '@/ui/scale'
 import { reportUncaught } from './guard'
 import App from './App.vue'
 
 /**
- * The start-up: the screen is prepared, the orientation locked and the preference store opened, and
- * only then the application view starts. Bar styling does not hold up the start; its failures reach
- * the guard as unhandled rejections.
+ * The start-up: the screen is prepared, the orientation locked, the preference store opened and the
+ * features installed, and only then the application view starts. Bar styling does not hold up the
+ * start; its failures reach the guard as unhandled rejections.
  */
 export async function startApp(target: string | Element): Promise<VueApp> {
   const app = createApp(App)
@@ -24,6 +25,7 @@ export async function startApp(target: string | Element): Promise<VueApp> {
   void ports.display.fixTextScale()
   await ports.display.lockPortrait()
   await prefs.open()
+  installFeatures()
   app.mount(target)
   return app
 }

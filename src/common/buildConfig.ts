@@ -29,6 +29,16 @@ export const BuildConfig = {
   clickLogToken: env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
   cdnOrigin: env.VITE_CDN_ORIGIN ?? '',
+  /** Base addresses of the platform's own web pages (production and test), without a trailing "/". */
+  h5Base: env.VITE_H5_BASE ?? '',
+  testH5Base: env.VITE_TEST_H5_BASE ?? '',
+  /**
+   * The hosts of the platform's own web pages, the only ones a link may carry the user's id and token
+   * to (a host also covers its subdomains).
+   */
+  trustedH5Hosts: listOf(env.VITE_TRUSTED_H5_HOSTS).map((host) => host.toLowerCase()),
+  /** The exclusive customer-service page ("专属客服") while the configuration names none. */
+  exclusiveServiceUrl: env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
   /** The map web service's origin ("https://host"): place suggestions and the reverse geocoder. */
   mapOrigin: env.VITE_MAP_ORIGIN ?? '',
   /**

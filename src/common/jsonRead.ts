@@ -1,4 +1,4 @@
-import { isJsonObject, stringifyJson, type JsonObject } from './json'
+import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json'
 import { formatNumber, JsonNumber } from './numbers'
 import { appLogger } from './logger'
 
@@ -153,4 +153,19 @@ export function readTextList(json: JsonObject, key: string): string[] | undefine
   return value.map((element, i) =>
     typeof element === 'string' ? element : wrongKind(`${key}[${i}]`, 'a text', element),
   )
+}
+
+/**
+ * The object whose JSON a text holds (a stored record, a snapshot sent as a text). `what` names it in
+ * the error, which never quotes the text.
+ */
+export function parseJsonObjectText(text: string, what: string): JsonObject {
+  let value: unknown
+  try {
+    value = parseJson(text)
+  } catch {
+    throw new JsonReadError(`${what} holds no JSON`)
+  }
+  if (!isJsonObject(value)) throw new JsonReadError(`${what} holds no JSON object`)
+  return value
 }

@@ -5,7 +5,7 @@ import { PayOrder } from './PayOrder'
 import { SystemConfigItem } from './SystemConfigItem'
 
 /** Envelopes whose data is read at once: the shared eight keys, "count" from "count" alone. */
-function objectData<T>(read: (json: JsonObject) => T) {
+export function objectData<T>(read: (json: JsonObject) => T) {
   return (data: unknown): T => {
     if (!isJsonObject(data)) throw new JsonReadError(`"data" should be an object, not ${kindOf(data)}`)
     return read(data)

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { BuildConfig } from '@/common/buildConfig'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { isJsonObject } from '@/common/json'
 import { readListOf } from '@/common/jsonRead'
 import { registerGlobalControllers, userController } from '@/app/globals'
@@ -35,14 +35,7 @@ afterEach(() => {
 
 function client(origin = sandbox.url) {
   registerGlobalControllers()
-  const settings = {
-    apiOrigin: origin,
-    testApiOrigin: origin,
-    gatewayOrigin: origin,
-    bodyKey: BuildConfig.bodyKey,
-    signKey: BuildConfig.signKey,
-  }
-  return new ApiClient({ settings })
+  return new ApiClient({ settings: sandboxNetSettings(origin) })
 }
 
 const CONFIG = '/banner/queryCopywriter'
@@ -56,7 +49,7 @@ describe('the protocol, end to end', () => {
     const r = await api.request(CONFIG, configBody)
     expect(r.code).toBe(1)
     const items = readListOf(r.data, SystemConfigItem.fromJson, 'fail')
-    expect(items.find((i) => i.sysKey === 'app_name')?.sysValue).toBe('橙果霸王餐')
+    expect(items.find((i) => i.sysKey === 'app_name')?.sysValue).toBe('橙果霸王餐·长沙')
     expect(items.map((i) => i.sysKey)).toEqual(
       expect.arrayContaining(['ruleDescription', 'show_ad_flag', 'sensorEnable']),
     )

@@ -3,6 +3,8 @@ import { installFakePorts, type FakePorts } from '@/platform/fakes'
 import { registry } from '@/app/registry'
 import { setNavigator } from '@/app/navigator/appNavigator'
 import { resetGlobalControllersForTest } from '@/app/globals'
+import { resetFeatureOpsForTest } from '@/app/featureOps'
+import { resetRemoteConfigForTest } from '@/app/config/remoteConfig'
 import { resetThrottles } from '@/ui/throttle'
 import { resetDebounces } from '@/ui/debounceTap'
 import { resetExplanations } from '@/ui/permission/explanations'
@@ -11,7 +13,6 @@ import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
 import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
-import { resetMapKeyListForTest } from '@/app/location/mapKeyList'
 
 let current: FakePorts | null = null
 
@@ -26,6 +27,8 @@ beforeEach(() => {
   registry.reset()
   setNavigator(null)
   resetGlobalControllersForTest()
+  resetFeatureOpsForTest()
+  resetRemoteConfigForTest()
   resetThrottles()
   resetDebounces()
   resetExplanations()
@@ -33,7 +36,6 @@ beforeEach(() => {
   prefs.resetForTest()
   ApiClient.resetForTest()
   MapWebService.useForTest(null)
-  resetMapKeyListForTest()
 })
 
 /**

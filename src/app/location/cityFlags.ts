@@ -73,3 +73,9 @@ export class CityFlags {
     }
   }
 }
+
+/** A deal of this platform gets the VIP compensation in the current city. */
+export function isListed(fields: CityFlagFields, platformCode: string): boolean {
+  const platforms = fields.vipCompensationPlatforms.value
+  return fields.hasVipCompensation.value && platforms !== null && platforms.includes(platformCode)
+}

@@ -1,0 +1,28 @@
+import { readFileSync } from 'node:fs'
+import { fail, loginExpired, ok } from '../protocol/envelope.ts'
+import type { SandboxUser } from '../state.ts'
+import type { RouteModule } from './index.ts'
+
+interface UserData {
+  userInfo: Record<string, unknown>
+  walletBalance: Record<string, unknown>
+}
+
+const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as UserData
+
+/** The demo values with the user's own identity. */
+function userInfoOf(user: SandboxUser): Record<string, unknown> {
+  return { ...data.userInfo, id: user.userId, phoneNumber: user.phoneNumber, nickName: user.nickName }
+}
+
+/** The logged-in user's profile (code 1) and wallet balance (code 0, on the invitation service). */
+export const userRoutes: RouteModule = ({ main, fission }) => {
+  main.post('/api/v2/user/api_user_info_one', ({ user }) => (user ? ok(userInfoOf(user)) : loginExpired()))
+
+  fission.get('/account/balance/:userId', ({ user, request }) => {
+    if (!user) return loginExpired()
+    const { userId } = request.params as { userId: string }
+    if (userId !== user.userId) return fail(-1, '用户不存在')
+    return ok(data.walletBalance, { code: 0 })
+  })
+}

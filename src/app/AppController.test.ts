@@ -1,0 +1,119 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakeApi } from '@/test/fakeApi'
+import { prefs } from '@/common/preferences'
+import { provideFeatureOps, type AccountOps } from './featureOps'
+import { appController, registerGlobalControllers, userController } from './globals'
+
+function account(): AccountOps {
+  return { showLoginDialog: vi.fn(), reportDevice: vi.fn(async () => {}), initOneTapLogin: vi.fn() }
+}
+
+describe("the application controller's start", () => {
+  it('restores the home list style the last configuration kept', async () => {
+    await prefs.open()
+    await prefs.setInt('indexStyle', 2)
+    registerGlobalControllers()
+    expect(appController().indexShopStyle.value).toBe(2)
+  })
+})
+
+describe('the operations completed by the features', () => {
+  it.each([
+    ['under store review: nothing, and the once-flag stays unset', true, 0, false],
+    ['otherwise: the service once per run', false, 1, true],
+  ])('one-tap login %s', (_case, review, inits, flag) => {
+    registerGlobalControllers()
+    const ops = account()
+    provideFeatureOps('account', ops)
+    const app = appController()
+    app.storeReviewMode.value = review
+    app.setupOneTapLogin()
+    app.setupOneTapLogin()
+    expect([vi.mocked(ops.initOneTapLogin).mock.calls.length, app.oneTapLoginSetUp]).toEqual([inits, flag])
+  })
+
+  it('sets the once-flag even before the account feature is installed', () => {
+    registerGlobalControllers()
+    appController().setupOneTapLogin()
+    expect(appController().oneTapLoginSetUp).toBe(true)
+  })
+
+  it('reports the device through the account feature, and does nothing without it', async () => {
+    registerGlobalControllers()
+    await expect(appController().reportDevice()).resolves.toBeUndefined()
+    const ops = account()
+    provideFeatureOps('account', ops)
+    await appController().reportDevice()
+    expect(ops.reportDevice).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['without a position it does nothing', null, 0],
+    ['with a position the home feature loads the page', 28.2, 1],
+  ])('preloading the first deal page: %s', async (_case, latitude, loads) => {
+    registerGlobalControllers()
+    const preloadFirstDealPage = vi.fn(async () => {})
+    provideFeatureOps('home', { preloadFirstDealPage })
+    appController().latitude.value = latitude
+    appController().longitude.value = latitude === null ? null : 113
+    await appController().preloadFirstDealPage()
+    expect(preloadFirstDealPage).toHaveBeenCalledTimes(loads)
+  })
+})
+
+describe("the city's activities", () => {
+  const activity = (id: string, joinedNumber?: number, applicantsNumber?: number) => ({
+    id,
+    joinedNumber,
+    applicantsNumber,
+  })
+
+  it('keeps those with places left or without a limit, then calls back', async () => {
+    const calls = fakeApi(() => ({
+      code: 0,
+      msg: 'ok',
+      data: {
+        list: [
+          activity('open', 1, 5),
+          activity('full', 5, 5),
+          activity('unlimited', 9, 0),
+          activity('unknown', 1),
+        ],
+      },
+    }))
+    registerGlobalControllers()
+    appController().city.value = '长沙市'
+    const onLoaded = vi.fn()
+    await appController().loadActivities(onLoaded)
+    expect(calls[0]!.body).toEqual({ city: '长沙市', acStatus: 1, pageNum: 1, pageSize: 100 })
+    expect(userController().cityActivities.value.map((a) => a.id)).toEqual(['open', 'unlimited'])
+    expect(onLoaded).toHaveBeenCalledOnce()
+  })
+
+  it('empties the list on a failed request without calling back, and asks nothing without a city', async () => {
+    const calls = fakeApi(() => ({ status: 404 }))
+    registerGlobalControllers()
+    userController().cityActivities.value = [activity('old')]
+    const onLoaded = vi.fn()
+    await appController().loadActivities(onLoaded)
+    expect(calls).toHaveLength(0)
+    appController().city.value = '长沙市'
+    await appController().loadActivities(onLoaded)
+    expect([userController().cityActivities.value, onLoaded.mock.calls.length]).toEqual([[], 0])
+  })
+})
+
+describe('the VIP compensation of a platform', () => {
+  it.each([
+    [true, 'meituan,ele', 'meituan', true],
+    [true, 'meituan,ele', 'jingdong', false],
+    [false, 'meituan,ele', 'meituan', false],
+    [true, null, 'meituan', false],
+  ])('with the flag %s and the platforms %s, %s is listed: %s', (flag, platforms, code, listed) => {
+    registerGlobalControllers()
+    const app = appController()
+    app.hasVipCompensation.value = flag
+    app.vipCompensationPlatforms.value = platforms
+    expect(app.isListed(code)).toBe(listed)
+  })
+})

@@ -1,0 +1,47 @@
+/**
+ * The operations of the global controllers whose bodies belong to a feature. Foundation code never
+ * imports a feature page: it calls the feature's operation through this table, and each feature fills
+ * its entry from its own install module (listed in `pages/features.ts`, run by start-up before the app
+ * mounts). Until a feature is installed its operations do the least their callers can live with, which
+ * each caller's comment states.
+ */
+export interface AccountOps {
+  /** Opens the login sheet, unless a bottom sheet is open already. */
+  showLoginDialog(): void
+  /** The device id, the push alias and the device report after a login or the push set-up. */
+  reportDevice(): Promise<void>
+  /** Initialises the one-tap phone-number login service (its key, channel and time-out). */
+  initOneTapLogin(): void
+}
+
+export interface HomeOps {
+  /** Loads the first page of the home deal list while the splash advertisement shows. */
+  preloadFirstDealPage(): Promise<void>
+}
+
+export interface WelfareOps {
+  /** The reward dialog of a finished task ("任务完成,获取饭票"). */
+  showTaskRewardDialog(amount: number): void
+}
+
+export interface FeatureOps {
+  account: AccountOps
+  home: HomeOps
+  welfare: WelfareOps
+}
+
+const installed: Partial<FeatureOps> = {}
+
+/** A feature's install module hands over its operations; a second call replaces the first. */
+export function provideFeatureOps<K extends keyof FeatureOps>(feature: K, ops: FeatureOps[K]): void {
+  installed[feature] = ops
+}
+
+/** The feature's operations, or undefined while it is not installed. */
+export function featureOps<K extends keyof FeatureOps>(feature: K): FeatureOps[K] | undefined {
+  return installed[feature]
+}
+
+export function resetFeatureOpsForTest(): void {
+  for (const key of Object.keys(installed) as Array<keyof FeatureOps>) delete installed[key]
+}

@@ -1,0 +1,175 @@
+import { describe, expect, it, vi } from 'vitest'
+import { testPorts } from '@/test/setup'
+import { fakeApi, settle } from '@/test/fakeApi'
+import { prefs } from '@/common/preferences'
+import { provideFeatureOps } from '../featureOps'
+import { appController, eventBus, registerGlobalControllers, userController } from '../globals'
+import { nav } from '../navigator/appNavigator'
+
+const TOKEN = 'SECRET-login-token'
+
+async function setUp() {
+  const calls = fakeApi((call) =>
+    call.path === '/account/balance/42' ? { code: 0, data: { accountBalance: 3 } } : { code: 1 },
+  )
+  await prefs.open()
+  registerGlobalControllers()
+  return { calls, user: userController(), app: appController() }
+}
+
+describe('the login success', () => {
+  it('sets and stores the session before anything else, fires the login events, and starts the reloads', async () => {
+    const { user, calls, app } = await setUp()
+    const reportDevice = vi.fn(async () => {})
+    provideFeatureOps('account', { showLoginDialog: () => {}, reportDevice, initOneTapLogin: () => {} })
+    await prefs.setString('userInfo', '{"nickName":"someone before"}')
+    app.analyticsEnabled.value = true
+    const heard: string[] = []
+    for (const name of ['indexRefreshStr', 'loginIn', 'refreshOrder'])
+      eventBus().listen(name, () => heard.push(`${name}:${user.userId.value}:${user.isLogin.value}`))
+
+    user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
+
+    expect(heard).toEqual(['indexRefreshStr:42:true', 'loginIn:42:true', 'refreshOrder:42:true'])
+    expect([
+      prefs.getString('userId'),
+      prefs.getString('userToken'),
+      prefs.getBool('newUserSubsidy'),
+    ]).toEqual(['42', TOKEN, true])
+    expect(prefs.has('userInfo')).toBe(false)
+    expect(reportDevice).toHaveBeenCalledOnce()
+    expect(testPorts().eventAnalytics.signedIn).toBe('42')
+    await settle()
+    expect(calls.map((c) => c.path).sort()).toEqual([
+      '/account/balance/42',
+      '/api/v2/user/api_user_info_one',
+      '/api/v2/user/api_user_task_list',
+      '/api/v2/user/userCreditScore',
+      '/invitation/reward/income/42',
+    ])
+    expect(calls.every((c) => c.headers.token === TOKEN)).toBe(true)
+    expect(testPorts().clickAnalytics.superProperties).toEqual([{ is_logged_user: '1', own_user_id: '42' }])
+    expect(testPorts().clickAnalytics.loggedIn).toBe('42')
+    expect(user.walletBalance.value?.accountBalance?.text).toBe('3')
+  })
+
+  it('logs in without a token or subsidy flag: empty texts and false are stored', async () => {
+    const { user } = await setUp()
+    user.onLoginSuccess({ userId: '42' })
+    expect([user.userToken.value, prefs.getString('userToken'), prefs.getBool('newUserSubsidy')]).toEqual([
+      '',
+      '',
+      false,
+    ])
+    expect(prefs.has('newUserSubsidy')).toBe(true)
+  })
+
+  it('a failing analytics service is only logged, the session stands', async () => {
+    const { user, app } = await setUp()
+    app.analyticsEnabled.value = true
+    testPorts().clickAnalytics.failRegister = new Error('sdk down')
+    user.onLoginSuccess({ userId: '42', userToken: TOKEN })
+    await settle()
+    expect(testPorts().log.text).toContain('profileSetOnce:Error: sdk down')
+    expect(user.isLogin.value).toBe(true)
+  })
+})
+
+describe('signing out', () => {
+  it.each([
+    ['opens the login by default', undefined, ['/homePage', '/loginPage']],
+    ['leaves the pages alone when asked', false, ['/homePage']],
+  ])('forgets the stored login and the user, and %s', async (_case, openLogin, stack) => {
+    registerGlobalControllers()
+    await prefs.open()
+    for (const key of ['userId', 'userToken', 'phoneNumber', 'userInfo', 'onlyLookToRobManual'])
+      await prefs.setString(key, 'x')
+    await prefs.setBool('newUserSubsidyActivityUserShowBox42', true)
+    await prefs.setString('city', '长沙市')
+    const user = userController()
+    user.userId.value = '42'
+    user.userToken.value = 'tok'
+    user.isLogin.value = true
+    appController().pendingOrderCount.value = 3
+    void nav().push('/homePage')
+
+    user.signOut({ showLogin: openLogin })
+
+    for (const key of [
+      'userId',
+      'userToken',
+      'phoneNumber',
+      'userInfo',
+      'onlyLookToRobManual',
+      'newUserSubsidyActivityUserShowBox42',
+    ])
+      expect(prefs.has(key), key).toBe(false)
+    expect(prefs.getString('city')).toBe('长沙市')
+    expect([user.userId.value, user.userToken.value, user.isLogin.value]).toEqual(['', '', false])
+    expect(appController().pendingOrderCount.value).toBe(0)
+    expect(nav().stack.map((e) => e.name)).toEqual(stack)
+  })
+
+  it('clears the user data, keeps the phone, the unread count and the subsidy flag, and tells analytics', async () => {
+    const { user, app } = await setUp()
+    user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
+    await settle()
+    user.phoneNumber.value = '13800000000'
+    user.unreadMessageCount.value = 3
+    user.userInfo.value = { nickName: 'x' }
+    user.isNewAccount.value = true
+    user.showFirstOrderReward.value = true
+    user.lotteryPrize.value = { prizeName: 'p' }
+    user.redPackets.value = [{ id: 'r', selected: false, expanded: false, fitsDeal: true }]
+    user.cityActivities.value = [{ id: 'a' }]
+    user.myActivities.value = [{ id: 'b' }]
+    app.analyticsEnabled.value = true
+    app.pendingOrderCount.value = 2
+    void nav().push('/homePage')
+
+    user.signOut({ showLogin: false })
+    await settle()
+
+    expect([user.isLogin.value, user.userId.value, user.userToken.value, user.isNewAccount.value]).toEqual([
+      false,
+      '',
+      '',
+      false,
+    ])
+    for (const field of [
+      user.userInfo,
+      user.walletBalance,
+      user.creditScore,
+      user.inviteIncome,
+      user.lotteryPrize,
+    ])
+      expect(field.value).toBeNull()
+    expect([user.redPackets.value, user.cityActivities.value, user.myActivities.value]).toEqual([[], [], []])
+    expect([user.phoneNumber.value, user.unreadMessageCount.value, user.newUserSubsidy]).toEqual([
+      '13800000000',
+      3,
+      true,
+    ])
+    expect(app.pendingOrderCount.value).toBe(0)
+    expect(nav().stack.map((e) => e.name)).toEqual(['/homePage'])
+    expect(testPorts().clickAnalytics.loggedIn).toBeNull()
+    expect(testPorts().clickAnalytics.superProperties.at(-1)).toEqual({
+      is_logged_user: '0',
+      own_user_id: '',
+    })
+  })
+
+  it.each([
+    ['the login sheet of the account feature', false, { sheet: 1, stack: ['/homePage'] }],
+    ['the login page while the audit flag is on', true, { sheet: 0, stack: ['/homePage', '/loginPage'] }],
+  ])('opens %s by default', async (_case, audit, { sheet, stack }) => {
+    const { user, app } = await setUp()
+    const showLoginDialog = vi.fn()
+    provideFeatureOps('account', { showLoginDialog, reportDevice: async () => {}, initOneTapLogin: () => {} })
+    app.auditMode.value = audit
+    void nav().push('/homePage')
+    user.signOut()
+    expect(showLoginDialog).toHaveBeenCalledTimes(sheet)
+    expect(nav().stack.map((e) => e.name)).toEqual(stack)
+  })
+})

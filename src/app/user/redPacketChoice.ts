@@ -1,0 +1,63 @@
+import Big from 'big.js'
+import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
+
+type Wanted = string | null | undefined
+
+/** What a deal asks of a red packet, in the callers' order. */
+export interface RedPacketWanted {
+  platformStr: Wanted
+  classId: Wanted
+  city: Wanted
+  takeoutType: Wanted
+}
+
+/** A limit of the packet lets the wanted value pass: no limit, or the limit's text contains it. */
+const passes = (limit: string | undefined, wanted: Wanted) =>
+  limit === undefined || limit === '' || limit.includes(wanted ?? '')
+
+/** Every city, or a city text that contains both the wanted and the current city. */
+const fitsCity = (packet: ChoosableRedPacket, wanted: Wanted, current: Wanted) =>
+  packet.city === undefined ||
+  packet.city === '全国' ||
+  (packet.city.includes(wanted ?? '') && packet.city.includes(current ?? ''))
+
+const fitsRest = (packet: ChoosableRedPacket, wanted: RedPacketWanted) =>
+  passes(packet.platformStr, wanted.platformStr) &&
+  passes(packet.classId, wanted.classId) &&
+  passes(packet.takeoutType, wanted.takeoutType)
+
+/** The fit test of the list page and of the count of matching packets. */
+export function fitsDeal(packet: ChoosableRedPacket, wanted: RedPacketWanted, currentCity: Wanted): boolean {
+  return fitsCity(packet, wanted.city, currentCity) && fitsRest(packet, wanted)
+}
+
+/** The packets that fit, in the copy's order; none (never an empty list) when nothing fits. */
+export function matchingRedPackets(
+  packets: readonly ChoosableRedPacket[],
+  wanted: RedPacketWanted,
+  currentCity: Wanted,
+): ChoosableRedPacket[] | null {
+  const fitting = packets.filter((packet) => fitsDeal(packet, wanted, currentCity))
+  return fitting.length > 0 ? fitting : null
+}
+
+const moneyOf = (packet: ChoosableRedPacket) => packet.money?.toBig() ?? new Big(0)
+
+/**
+ * The packet of most money among those that fit (the earliest on a tie; unset money counts 0). Without
+ * a wanted city the city does not limit the choice.
+ */
+export function bestRedPacketFor(
+  packets: readonly ChoosableRedPacket[],
+  wanted: RedPacketWanted,
+  currentCity: Wanted,
+): ChoosableRedPacket | null {
+  let best: ChoosableRedPacket | null = null
+  for (const packet of packets) {
+    const cityOk =
+      wanted.city === null || wanted.city === undefined || fitsCity(packet, wanted.city, currentCity)
+    if (!cityOk || !fitsRest(packet, wanted)) continue
+    if (best === null || moneyOf(packet).gt(moneyOf(best))) best = packet
+  }
+  return best
+}

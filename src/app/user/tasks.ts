@@ -1,0 +1,74 @@
+import { appLogger } from '@/common/logger'
+import { ports } from '@/platform/ports'
+import { showToast } from '@/ui/toast'
+import { TaskListResponse, TaskRewardResponse, type TaskItem, type TaskLists } from '@/models/TaskLists'
+import { ApiClient } from '@/net/ApiClient'
+import { featureOps } from '../featureOps'
+import type { UserController } from '../UserController'
+import { isVipInfo } from './predicates'
+
+/**
+ * Reloads the task lists (code 1); another code shows the server's message while `toast` is on, and
+ * so does a failed request (the request layer's text). `callback` runs after every reply and failure.
+ */
+export function loadTaskList(
+  user: UserController,
+  callback: () => void,
+  { toast = true }: { toast?: boolean } = {},
+): Promise<void> {
+  const body = { usr_id: user.userId.value, serviceNoStr: 'api_user_task_list' }
+  return ApiClient.instance.post(
+    '/api/v2/user/api_user_task_list',
+    body,
+    {},
+    (reply) => {
+      const response = TaskListResponse.fromJson(reply)
+      if (response.code === 1) user.taskLists.value = response.data ?? null
+      else if (toast) showToast(response.message ?? '')
+      callback()
+    },
+    () => callback(),
+    { toast },
+  )
+}
+
+/** The task of this key among the new-user tasks, else among the daily ones. */
+export function findTask(lists: TaskLists | null, taskKey: string): TaskItem | undefined {
+  const find = (list: TaskItem[] | undefined) => list?.find((task) => task.taskKey === taskKey)
+  return find(lists?.newbieTask) ?? find(lists?.dailyTask)
+}
+
+/**
+ * Reports a finished task of the loaded lists that still counts in its period. A rewarded report
+ * reloads the user and the tasks, and with `show` opens the reward dialog a second later.
+ */
+export function reportTaskFinish(
+  user: UserController,
+  taskKey: string,
+  { show = true, token }: { show?: boolean; token?: string } = {},
+): Promise<void> {
+  const task = findTask(user.taskLists.value, taskKey)
+  if (!task || !user.userId.value) return Promise.resolve()
+  if (!((task.taskFinishNumber ?? 0) < (task.taskFrequency ?? 0))) return Promise.resolve()
+  const body: Record<string, string> = {
+    serviceNoStr: 'api_user_task_finish',
+    taskKey,
+    userId: user.userId.value,
+  }
+  if (token) body.token = token
+  return ApiClient.instance.post(
+    '/api/v2/user/api_user_task_finish',
+    body,
+    {},
+    (reply) => {
+      const response = TaskRewardResponse.fromJson(reply)
+      if (response.code !== 1) return
+      void user.refreshUserInfo()
+      void loadTaskList(user, () => {}, { toast: false })
+      const amount = (isVipInfo(user.userInfo.value) ? task.taskVipAward : task.taskAward) ?? 0
+      if (show && response.data === true)
+        ports.clock.setTimeout(() => featureOps('welfare')?.showTaskRewardDialog(amount), 1000)
+    },
+    (failure) => appLogger.error(`task report failed: ${failure.message}`),
+  )
+}

@@ -1,0 +1,116 @@
+import { prefs } from '@/common/preferences'
+import { PrefKeys } from '@/common/prefKeys'
+import { nowMillis } from '@/common/time'
+import type { WalletBalance } from '@/models/WalletBalance'
+import { OrderReminderResponse } from '@/models/OrderReminder'
+import { ApiClient } from '@/net/ApiClient'
+import { ApiService } from '@/net/ApiService'
+import { NativeBridge } from '../native/nativeBridge'
+import { appController } from '../globals'
+import type { UserController } from '../UserController'
+import { firstOrderRewardShown } from './predicates'
+import { setUserInfo } from './userStore'
+
+/*
+ * The user's loads. Each keeps the stored value when its request fails or answers another code than
+ * the endpoint's success code; a reply of the wrong kind rejects before anything is stored.
+ */
+
+/** Reloads the profile (code 1), then the phone number and the server's only-grabbable default. */
+export async function refreshUserInfo(user: UserController, onDone?: () => void): Promise<void> {
+  if (!user.userId.value) return
+  const result = await ApiService.instance.getUserInfo(user.userId.value, appController().city.value ?? '')
+  if (result.code === 1) {
+    if (result.data) setUserInfo(user, result.data)
+    user.phoneNumber.value = user.userInfo.value?.phoneNumber ?? ''
+    void prefs.setString(PrefKeys.phoneNumber, user.phoneNumber.value)
+    void prefs.setInt(PrefKeys.onlyLookToRob, user.userInfo.value?.onlyLookToRob ?? 0)
+  }
+  onDone?.()
+}
+
+/** Reloads the wallet (success is code 0); `callback` gets the balance in force afterwards. */
+export async function refreshWallet(
+  user: UserController,
+  callback?: (balance: WalletBalance | null) => void,
+): Promise<void> {
+  if (!user.userId.value) {
+    callback?.(null)
+    return
+  }
+  const result = await ApiService.instance.getWalletBalance(user.userId.value)
+  if (result.code === 0) user.walletBalance.value = result.data ?? null
+  callback?.(user.walletBalance.value)
+}
+
+/** The credit score, stored whatever the code (none without data); a guest has none and no callback. */
+export async function loadCreditScore(user: UserController, callback?: () => void): Promise<void> {
+  if (!user.isLogin.value) {
+    user.creditScore.value = null
+    return
+  }
+  const result = await ApiService.instance.getCreditScore(user.userId.value)
+  user.creditScore.value = result.data ?? null
+  callback?.()
+}
+
+/** The invitation income (success is code 0). */
+export async function loadInviteIncome(user: UserController): Promise<void> {
+  if (!user.userId.value) return
+  const result = await ApiService.instance.getInviteIncome(user.userId.value)
+  if (result.code === 0) user.inviteIncome.value = result.data ?? null
+}
+
+/** The city's new-user gift and whether its first-order reward shows. */
+export async function loadNewUserGiftConfig(user: UserController): Promise<void> {
+  if (!user.userId.value) return
+  const result = await ApiService.instance.getNewUserGiftConfig(appController().city.value)
+  if (result.code !== 1 || !result.data) return
+  user.newUserRewardConfig.value = result.data
+  user.showFirstOrderReward.value = firstOrderRewardShown(result.data, user.userInfo.value, nowMillis())
+}
+
+/** The number of unread messages (the reply's total, 0 without one). */
+export async function loadUnreadMessageCount(user: UserController): Promise<void> {
+  if (!user.isLogin.value) return
+  const result = await ApiService.instance.getUnreadMessageCount(user.userInfo.value?.phoneNumber ?? '')
+  user.unreadMessageCount.value = result.count ?? 0
+}
+
+/** The user's red packets, whatever the code (empty without data); a guest has none. */
+export async function refreshAllRedPackets(user: UserController, callback?: () => void): Promise<void> {
+  if (user.isLogin.value) {
+    const result = await ApiService.instance.fetchAllUserRedPackets()
+    user.redPackets.value = result.data ?? []
+  } else {
+    user.redPackets.value = []
+  }
+  callback?.()
+}
+
+/**
+ * The pending-proof reminder: code 1 sets the pending-order count; the reminder shows while one order or
+ * more waits, whatever the code; the launcher badge shows the count (-1 clears it). A failed request
+ * drops the reminder and leaves count and badge.
+ */
+export function loadOrderReminder(user: UserController): Promise<void> {
+  if (!user.isLogin.value) return Promise.resolve()
+  const body = { serviceNoStr: 'api_submit_order_reminder', userId: user.userId.value }
+  return ApiClient.instance.post(
+    '/api/v2/vizodedufood/api_submit_order_reminder',
+    body,
+    {},
+    (reply) => {
+      const response = OrderReminderResponse.fromJson(reply)
+      const app = appController()
+      const waiting = response.data?.orderNumber ?? 0
+      if (response.code === 1) app.pendingOrderCount.value = waiting
+      user.orderReminder.value = waiting >= 1 ? response.data! : null
+      const count = app.pendingOrderCount.value
+      void NativeBridge.setBadgeNumber(count >= 1 ? count : -1)
+    },
+    () => {
+      user.orderReminder.value = null
+    },
+  )
+}

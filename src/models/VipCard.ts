@@ -1,0 +1,29 @@
+import type { JsonObject } from '@/common/json'
+import { keysOf, readFields, writeFields, type RecordOf } from './fields'
+
+const FIELDS = {
+  id: 'text',
+  createDate: 'text',
+  updateDate: 'text',
+  whetherValid: 'text',
+  cardName: 'text',
+  memberLength: 'int',
+  originalPrice: 'number',
+  money: 'number',
+  renewMoney: 'number',
+  labelContent: 'text',
+  province: 'text',
+  city: 'text',
+  sort: 'int',
+  status: 'bool',
+  defaultType: 'int',
+  vipRule: 'text',
+} as const
+
+/** A VIP membership card offer: name, length in days, prices, label and rules. */
+export type VipCard = RecordOf<typeof FIELDS>
+
+export const VipCard = {
+  fromJson: (json: JsonObject): VipCard => readFields(json, FIELDS),
+  toJson: (card: VipCard): JsonObject => writeFields(card, keysOf(FIELDS)),
+}

@@ -1,0 +1,87 @@
+import type { JsonObject } from '@/common/json'
+import { JsonReadError, kindOf, readListOf } from '@/common/jsonRead'
+import { toApiResult, type ApiResult } from '@/models/ApiResult'
+import { objectData } from '@/models/envelopes'
+import { CreditScore } from '@/models/CreditScore'
+import { InviteIncomeSummary } from '@/models/InviteIncomeSummary'
+import { NewUserRewardConfig } from '@/models/NewUserRewardConfig'
+import { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
+import { UserInfo } from '@/models/UserInfo'
+import { WalletBalance } from '@/models/WalletBalance'
+import { ApiClient } from './ApiClient'
+
+const FISSION = '1'
+
+/** A reply's "data" that should be a list of records: none when absent, unreadable when no list. */
+function recordList<T>(read: (json: JsonObject) => T) {
+  return (data: unknown): T[] => {
+    if (!Array.isArray(data)) throw new JsonReadError(`"data" should be a list, not ${kindOf(data)}`)
+    return readListOf(data, read, 'fail', 'data')
+  }
+}
+
+/**
+ * The user's requests that several features share: the profile, the wallet, the credit score, the
+ * invitation income, the new-user gift and the red packets. Each answers an `ApiResult` whose code the
+ * caller compares with the endpoint's own success code; a reply whose data is of the wrong kind throws
+ * `JsonReadError`, so a caller never stores half a record.
+ */
+export class ApiService {
+  private static shared: ApiService | null = null
+
+  static get instance(): ApiService {
+    return (ApiService.shared ??= new ApiService())
+  }
+
+  private get client(): ApiClient {
+    return ApiClient.instance
+  }
+
+  /** The user's profile; success is code 1. */
+  async getUserInfo(userId: string, city: string): Promise<ApiResult<UserInfo>> {
+    const body = { serviceNoStr: 'api_user_info_one', userId, city }
+    const reply = await this.client.request('/api/v2/user/api_user_info_one', body)
+    return toApiResult(reply, objectData(UserInfo.fromJson))
+  }
+
+  /** The wallet balance from the invitation service; success is code 0. */
+  async getWalletBalance(userId: string): Promise<ApiResult<WalletBalance>> {
+    const path = `/account/balance/${encodeURIComponent(userId)}`
+    const reply = await this.client.request(path, undefined, {}, { method: 'get', base: FISSION })
+    return toApiResult(reply, objectData(WalletBalance.fromJson))
+  }
+
+  async getCreditScore(userId: string): Promise<ApiResult<CreditScore>> {
+    const reply = await this.client.request('/api/v2/user/userCreditScore', { userId })
+    return toApiResult(reply, objectData(CreditScore.fromJson))
+  }
+
+  /** The invitation income, within 10 s; success is code 0. */
+  async getInviteIncome(userId: string): Promise<ApiResult<InviteIncomeSummary>> {
+    const path = `/invitation/reward/income/${encodeURIComponent(userId)}`
+    const reply = await this.client.request(
+      path,
+      undefined,
+      { receiveTimeoutMs: 10_000 },
+      { method: 'get', base: FISSION },
+    )
+    return toApiResult(reply, objectData(InviteIncomeSummary.fromJson))
+  }
+
+  async getNewUserGiftConfig(city: string | null): Promise<ApiResult<NewUserRewardConfig>> {
+    const reply = await this.client.request('/api/v2/user/api_user_new_gift_config_get_by_city', { city })
+    return toApiResult(reply, objectData(NewUserRewardConfig.fromJson))
+  }
+
+  /** The user's unread messages; only the count (the reply's total) is read. */
+  async getUnreadMessageCount(phoneNumber: string): Promise<ApiResult<never>> {
+    const body = { limit: 1, page: 1, phoneNumber, readFlag: 0 }
+    return toApiResult(await this.client.request('/api/v2/user/queryUserMessage', body))
+  }
+
+  /** Every red packet of the user; the items stay unset when the reply has no data, whatever its code. */
+  async fetchAllUserRedPackets(): Promise<ApiResult<ChoosableRedPacket[]>> {
+    const reply = await this.client.request('/userRedPackage/getListAll', {})
+    return toApiResult(reply, recordList(ChoosableRedPacket.fromJson))
+  }
+}

@@ -1,0 +1,60 @@
+import { onTestFinished, vi } from 'vitest'
+import { BuildConfig } from '@/common/buildConfig'
+import { ApiClient } from '@/net/ApiClient'
+import { decryptResponseText } from '@/net/cipher'
+import { cipherReply, fakeServer, type FakeAnswer } from './fakeAdapter'
+
+/** A request as a feature sent it: the service, the path after the base, the deciphered body. */
+export interface ApiCall {
+  service: 'main' | 'fission'
+  method: string
+  path: string
+  body: unknown
+  params: Record<string, unknown> | undefined
+  headers: Record<string, string>
+}
+
+/** An envelope to answer with ("data" is enciphered on the main API), or a bare HTTP status. */
+export type ApiAnswer = Record<string, unknown> | { status: number }
+
+/**
+ * Answers the app's one `ApiClient` without a network, through its real interceptors: main-API bodies
+ * are deciphered for the test, and replies enciphered as the server does. Answers every request with
+ * code 1 unless told otherwise. The calls are recorded in order.
+ */
+export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer> = () => ({ code: 1 })) {
+  const calls: ApiCall[] = []
+  const server = fakeServer(async (raw): Promise<FakeAnswer> => {
+    const [, service, ...rest] = new URL(raw.url).pathname.split('/')
+    const main = service === 'api'
+    const sealed = (raw.body as { json?: unknown } | undefined)?.json
+    const body =
+      main && typeof sealed === 'string'
+        ? JSON.parse(decryptResponseText(sealed, BuildConfig.bodyKey))
+        : raw.body
+    const call: ApiCall = {
+      service: main ? 'main' : 'fission',
+      method: raw.method,
+      path: `/${rest.join('/')}`,
+      body,
+      params: raw.params,
+      headers: raw.headers,
+    }
+    calls.push(call)
+    const reply = await answer(call)
+    if ('status' in reply && Object.keys(reply).length === 1) return { status: reply.status as number }
+    const { data, ...envelope } = reply as Record<string, unknown>
+    if (main && data !== undefined && data !== null) return cipherReply(envelope, data)
+    return { body: reply }
+  })
+  const spy = vi
+    .spyOn(ApiClient, 'instance', 'get')
+    .mockReturnValue(new ApiClient({ adapter: server.adapter }))
+  onTestFinished(() => spy.mockRestore())
+  return calls
+}
+
+/** Lets the requests started so far run to their end. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
+}
