@@ -1,4 +1,5 @@
 import { installPorts } from './ports'
+import { FakeWeChat } from './wechat'
 import { FakeClock } from './clock'
 import { FakeCrashReporter } from './crash'
 import { FakeDisplay } from './display'
@@ -16,6 +17,7 @@ import { FakeAppLauncher } from './appLauncher'
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
   const fakes = {
+    wechat: new FakeWeChat(),
     clock: new FakeClock(),
     crash: new FakeCrashReporter(),
     display: new FakeDisplay(),

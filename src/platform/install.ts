@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core'
 import { installPorts } from './ports'
+import { createBrowserWeChat, createNativeWeChat } from './wechat'
 import { browserClock } from './clock'
 import { browserCrashReporter } from './crash'
 import { browserDisplay, nativeDisplay } from './display'
@@ -18,6 +19,7 @@ import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
 export function installRuntimePorts(): void {
   const native = Capacitor.isNativePlatform()
   installPorts({
+    wechat: native ? createNativeWeChat() : createBrowserWeChat(),
     clock: browserClock,
     crash: browserCrashReporter,
     display: native ? nativeDisplay : browserDisplay,

@@ -1,4 +1,5 @@
 import type { Clock } from './clock'
+import type { WeChatPort } from './wechat'
 import type { CrashReporter } from './crash'
 import type { Display } from './display'
 import type { AppInfoPort } from './appInfo'
@@ -18,6 +19,7 @@ import type { AppLauncher } from './appLauncher'
  * Nothing else knows which implementation runs.
  */
 export interface Ports {
+  wechat: WeChatPort
   clock: Clock
   crash: CrashReporter
   display: Display
