@@ -13,6 +13,8 @@ import { FakeClickAnalytics, FakeEventAnalytics } from './analytics'
 import { FakeLiveActivities } from './liveActivities'
 import { FakeLocation } from './location'
 import { FakeAppLauncher } from './appLauncher'
+import { FakeWebView } from './webView'
+import { FakeCalendar } from './calendar'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -32,6 +34,8 @@ export function installFakePorts() {
     liveActivities: new FakeLiveActivities(),
     location: new FakeLocation(),
     appLauncher: new FakeAppLauncher(),
+    webView: new FakeWebView(),
+    calendar: new FakeCalendar(),
   }
   installPorts(fakes)
   return fakes

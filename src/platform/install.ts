@@ -14,6 +14,9 @@ import { silentClickAnalytics, silentEventAnalytics } from './analytics'
 import { noLiveActivities } from './liveActivities'
 import { capacitorLocation } from './location'
 import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
+import { nativeWebView } from './webView'
+import { createBrowserWebView } from './webViewFrame'
+import { browserCalendar, nativeCalendar } from './calendar'
 
 /** Picks the implementation of every port for the platform the app runs on. */
 export function installRuntimePorts(): void {
@@ -34,5 +37,7 @@ export function installRuntimePorts(): void {
     liveActivities: noLiveActivities,
     location: capacitorLocation,
     appLauncher: native ? nativeAppLauncher : createBrowserAppLauncher(),
+    webView: native ? nativeWebView : createBrowserWebView(),
+    calendar: native ? nativeCalendar : browserCalendar,
   })
 }

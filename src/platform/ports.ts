@@ -12,6 +12,8 @@ import type { ClickAnalytics, EventAnalytics } from './analytics'
 import type { LiveActivities } from './liveActivities'
 import type { LocationPort } from './location'
 import type { AppLauncher } from './appLauncher'
+import type { WebViewPort } from './webView'
+import type { CalendarPort } from './calendar'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -34,6 +36,8 @@ export interface Ports {
   liveActivities: LiveActivities
   location: LocationPort
   appLauncher: AppLauncher
+  webView: WebViewPort
+  calendar: CalendarPort
 }
 
 const slots: Partial<Ports> = {}
