@@ -5,6 +5,8 @@ import { loadEnv } from 'vite'
 export interface SandboxSettings {
   bodyKey: string
   signKey: string
+  /** The object storage the sandbox stands in for: its bucket and the region requests are signed for. */
+  storage: { bucket: string; region: string }
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -16,5 +18,6 @@ export function sandboxSettings(): SandboxSettings {
   if (Buffer.byteLength(bodyKey) !== 16 || Buffer.byteLength(signKey) !== 16) {
     throw new Error('.env.sandbox must set VITE_BODY_KEY and VITE_SIGN_KEY, 16 bytes each')
   }
-  return { bodyKey, signKey }
+  const storage = { bucket: env.VITE_OSS_BUCKET || 'qhfzbwc', region: env.VITE_OSS_REGION || 'sandbox' }
+  return { bodyKey, signKey, storage }
 }

@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_CLICK_LOG_TOKEN?: string
   /** The content server's origin, e.g. "https://cdn.example.com": the app's pictures on the server's side. */
   readonly VITE_CDN_ORIGIN?: string
+  /** The object storage: its endpoint ("https://oss-cn-hangzhou.aliyuncs.com"), bucket and signing region. */
+  readonly VITE_OSS_ENDPOINT?: string
+  readonly VITE_OSS_BUCKET?: string
+  readonly VITE_OSS_REGION?: string
 }
 
 interface ImportMeta {

@@ -22,4 +22,12 @@ export const BuildConfig = {
   clickLogToken: env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
   cdnOrigin: env.VITE_CDN_ORIGIN ?? '',
+  /**
+   * The object storage that pictures are uploaded to: the endpoint of the bucket's region
+   * ("https://oss-cn-hangzhou.aliyuncs.com"), the bucket, and the region the requests are signed for
+   * ("" reads it from an endpoint host "oss-<region>.aliyuncs.com").
+   */
+  ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
+  ossBucket: env.VITE_OSS_BUCKET || 'qhfzbwc',
+  ossRegion: env.VITE_OSS_REGION ?? '',
 }

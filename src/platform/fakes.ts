@@ -10,6 +10,11 @@ import { FakeLogSink } from './logSink'
 import { FakeNativeChannel } from './nativeChannel'
 import { FakeClickAnalytics, FakeEventAnalytics } from './analytics'
 import { FakeLiveActivities } from './liveActivities'
+import { FakeFiles } from './localFiles'
+import { FakePictureEncoder } from './pictureEncoder'
+import { FakeAlbum } from './album'
+import { FakeScreenCapture } from './screenCapture'
+import { FakeScreenAwake } from './screenAwake'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -26,6 +31,11 @@ export function installFakePorts() {
     clickAnalytics: new FakeClickAnalytics(),
     eventAnalytics: new FakeEventAnalytics(),
     liveActivities: new FakeLiveActivities(),
+    files: new FakeFiles(),
+    pictureEncoder: new FakePictureEncoder(),
+    album: new FakeAlbum(),
+    screenCapture: new FakeScreenCapture(),
+    screenAwake: new FakeScreenAwake(),
   }
   installPorts(fakes)
   return fakes

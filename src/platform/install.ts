@@ -11,6 +11,11 @@ import { consoleLogSink } from './logSink'
 import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
 import { silentClickAnalytics, silentEventAnalytics } from './analytics'
 import { noLiveActivities } from './liveActivities'
+import { browserFiles, nativeFiles } from './localFiles'
+import { canvasPictureEncoder } from './pictureEncoder'
+import { browserAlbum, nativeAlbum } from './album'
+import { htmlScreenCapture } from './screenCapture'
+import { createWakeLockScreenAwake } from './screenAwake'
 
 /** Picks the implementation of every port for the platform the app runs on. */
 export function installRuntimePorts(): void {
@@ -28,5 +33,10 @@ export function installRuntimePorts(): void {
     clickAnalytics: silentClickAnalytics,
     eventAnalytics: silentEventAnalytics,
     liveActivities: noLiveActivities,
+    files: native ? nativeFiles : browserFiles,
+    pictureEncoder: canvasPictureEncoder,
+    album: native ? nativeAlbum : browserAlbum,
+    screenCapture: htmlScreenCapture,
+    screenAwake: createWakeLockScreenAwake(),
   })
 }

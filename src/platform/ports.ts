@@ -9,6 +9,11 @@ import type { LogSink } from './logSink'
 import type { NativeChannel } from './nativeChannel'
 import type { ClickAnalytics, EventAnalytics } from './analytics'
 import type { LiveActivities } from './liveActivities'
+import type { LocalFiles } from './localFiles'
+import type { PictureEncoder } from './pictureEncoder'
+import type { Album } from './album'
+import type { ScreenCapture } from './screenCapture'
+import type { ScreenAwake } from './screenAwake'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -28,6 +33,11 @@ export interface Ports {
   clickAnalytics: ClickAnalytics
   eventAnalytics: EventAnalytics
   liveActivities: LiveActivities
+  files: LocalFiles
+  pictureEncoder: PictureEncoder
+  album: Album
+  screenCapture: ScreenCapture
+  screenAwake: ScreenAwake
 }
 
 const slots: Partial<Ports> = {}
