@@ -10,6 +10,7 @@ import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
 import { BuildConfig } from '@/common/buildConfig'
+import { resetCompressionNamesForTest } from '@/common/picture/compressImage'
 
 let current: FakePorts | null = null
 
@@ -30,6 +31,7 @@ beforeEach(() => {
   toasts.splice(0, toasts.length)
   prefs.resetForTest()
   ApiClient.resetForTest()
+  resetCompressionNamesForTest()
 })
 
 /**

@@ -147,7 +147,7 @@ describe('upload to the sandbox storage', () => {
 
   it('refuses to store over an object that exists', async () => {
     const api = service()
-    api['random'] = () => 7
+    ;(api as unknown as { random: () => number }).random = () => 7
     const first = await api.upload({ path: picture() })
     const second = await api.upload({ path: picture() })
     // same millisecond, same number: the second key exists, so the storage refuses and the fallback takes it
