@@ -4,6 +4,7 @@ import { DailyKeys, PrefKeys } from '@/common/prefKeys'
 import { registry } from './registry'
 import { AppController } from './AppController'
 import { requireLogin } from './session'
+import type { NewUserRewardConfig } from '@/models/NewUserRewardConfig'
 
 /** The pending-proof reminder of the home page, as far as the screen elements read it. */
 export interface OrderReminder {
@@ -18,6 +19,8 @@ export class UserController {
   readonly userToken = ref('')
   /** The orders waiting for their proof, while there is at least one. */
   readonly orderReminder = shallowRef<OrderReminder | null>(null)
+  /** The city's new-user gift configuration; null until loaded. */
+  readonly newUserRewardConfig = shallowRef<NewUserRewardConfig | null>(null)
 
   /** Reloads the pending-proof reminder; the request comes with the user models and their loads. */
   loadOrderReminder(): void {}
