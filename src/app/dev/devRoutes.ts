@@ -7,4 +7,7 @@ import type { RouteDef } from '../navigator/types'
 export const DevRoutes: readonly RouteDef[] =
   import.meta.env.PROD && import.meta.env.MODE === 'production'
     ? []
-    : [{ name: '/dev/listFixture', page: () => import('./listFixture/ListFixturePage.vue') }]
+    : [
+        { name: '/dev/listFixture', page: () => import('./listFixture/ListFixturePage.vue') },
+        { name: '/dev/uploadFixture', page: () => import('./uploadFixture/UploadFixturePage.vue') },
+      ]
