@@ -114,10 +114,10 @@ test.describe('pictures and video', () => {
     const url = `${sandboxUrl}/static/guide_video.webm`
     await page.evaluate((url) => void window.__app.nav.push('/videoPreViewScreen', { url, type: 1 }), url)
     await expect.poll(async () => (await playing(page)).time, { timeout: 10_000 }).toBeGreaterThan(0.3)
-    expect((await playing(page)).duration).toBeCloseTo(2, 0)
+    expect((await playing(page)).duration).toBeCloseTo(6, 0)
     await shot(page, 'video-preview')
     await expect
-      .poll(async () => video(page).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 10_000 })
+      .poll(async () => video(page).evaluate((v: HTMLVideoElement) => v.ended), { timeout: 15_000 })
       .toBe(true)
     expect(await page.evaluate(() => window.__app.nav.current)).toBe('/videoPreViewScreen')
     await page.locator('[aria-label="关闭"]').tap()
@@ -141,7 +141,7 @@ test.describe('pictures and video', () => {
     await dialog.getByText('继续观看').tap()
     await expect(dialog).toHaveCount(0)
     // played on to its end, the page closes by itself
-    await expect(page.locator('[data-test="video-preview"]')).toHaveCount(0, { timeout: 10_000 })
+    await expect(page.locator('[data-test="video-preview"]')).toHaveCount(0, { timeout: 15_000 })
 
     // watched once: leaving early closes at once
     await open()
