@@ -7,8 +7,7 @@ import { startSandbox, type Sandbox } from '../../../sandbox/server'
 import { DEMO_USER } from '../../../sandbox/state'
 import { ApiClient } from '../ApiClient'
 import { axiosTransport, createHttpClient } from '../transport'
-import { OssClient } from './ossClient'
-import { UPLOAD_CANCELLED, UploadService } from './UploadService'
+import { UPLOAD_CANCELLED, UploadService, type UploadServiceOptions } from './UploadService'
 
 /** The real service, its storage client and the request layer against the real sandbox. */
 let sandbox: Sandbox & { url: string }
@@ -38,7 +37,7 @@ const storage = () => ({
   region: BuildConfig.ossRegion,
 })
 
-function service(): UploadService {
+function service(options: Partial<UploadServiceOptions> = {}): UploadService {
   const settings = {
     apiOrigin: sandbox.url,
     testApiOrigin: sandbox.url,
@@ -47,7 +46,7 @@ function service(): UploadService {
     signKey: BuildConfig.signKey,
   }
   const api = new ApiClient({ settings })
-  return new UploadService({ api: () => api, storage: storage() })
+  return new UploadService({ api: () => api, storage: storage(), ...options })
 }
 
 const picture = (path = '/picked/1/shop.png', bytes = 2048) =>
@@ -127,14 +126,12 @@ describe('upload to the sandbox storage', () => {
   })
 
   it('a cancelled upload answers "cancel" with no toast and no fallback', async () => {
-    const api = service()
     const slow = axiosTransport(createHttpClient())
     // the storage holds the PUT back until the test has cancelled it
-    api['client'] = new OssClient(
-      storage(),
-      () => api.credentials(),
-      (request) => slow({ ...request, headers: { ...request.headers, 'x-sandbox-fault': 'delay:5000' } }),
-    )
+    const api = service({
+      storageTransport: (request) =>
+        slow({ ...request, headers: { ...request.headers, 'x-sandbox-fault': 'delay:5000' } }),
+    })
     const token = new AbortController()
     const pending = api.upload({ path: picture() }, token)
     await sandbox.log.next('.png')
@@ -146,8 +143,7 @@ describe('upload to the sandbox storage', () => {
   })
 
   it('refuses to store over an object that exists', async () => {
-    const api = service()
-    ;(api as unknown as { random: () => number }).random = () => 7
+    const api = service({ random: () => 7 })
     const first = await api.upload({ path: picture() })
     const second = await api.upload({ path: picture() })
     // same millisecond, same number: the second key exists, so the storage refuses and the fallback takes it

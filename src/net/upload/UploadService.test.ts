@@ -7,7 +7,6 @@ import { registry } from '@/app/registry'
 import { registerGlobalControllers } from '@/app/globals'
 import { NetFailure, type RequestSpec } from '../types'
 import type { RequestSender } from './commonApi'
-import { OssClient } from './ossClient'
 import { OssCredentials, parseIsoDateTime } from './OssCredentials'
 import { findUploadService, UPLOAD_CANCELLED, UploadService } from './UploadService'
 
@@ -50,17 +49,17 @@ function harness(
       return options.fallback?.(n) ?? { code: 1, data: `https://img.example.com/fallback/${n}` }
     },
   }
-  const service = new UploadService({ api: () => api, storage: STORAGE, random: () => 4711 })
-  service['client'] = new OssClient(
-    STORAGE,
-    () => service.credentials(),
-    async (request) => {
+  const service = new UploadService({
+    api: () => api,
+    storage: STORAGE,
+    random: () => 4711,
+    storageTransport: async (request) => {
       puts.push(request)
       await options.put?.(request)
       request.onSendProgress?.(10, -1)
       return { status: 200, data: null, headers: {}, request }
     },
-  )
+  })
   const files = testPorts().files
   return {
     service,

@@ -5,6 +5,7 @@ import { showToast } from '@/ui/toast'
 import { registry } from '@/app/registry'
 import type { ApiResponse } from '@/models/ApiResponse'
 import { ApiClient } from '../ApiClient'
+import type { Transport } from '../transport'
 import { CommonApi, type RequestSender } from './commonApi'
 import { parseIsoDateTime, type OssCredentials } from './OssCredentials'
 import {
@@ -53,6 +54,8 @@ export interface UploadServiceOptions {
   /** The request layer; the app's one client by default. */
   api?: () => RequestSender
   storage?: StorageConfig
+  /** Carries the storage's requests (the HTTP client of its own by default). */
+  storageTransport?: Transport
   /** A whole number from 0 to 999999 for each object key. */
   random?: () => number
 }
@@ -68,10 +71,12 @@ export class UploadService {
   private client: OssClient
   private readonly api: () => RequestSender
   private readonly random: () => number
+  private readonly storageTransport?: Transport
 
   constructor(options: UploadServiceOptions = {}) {
     this.api = options.api ?? (() => ApiClient.instance)
     this.random = options.random ?? (() => Math.floor(Math.random() * 1_000_000))
+    this.storageTransport = options.storageTransport
     this.client = this.makeClient(options.storage ?? buildStorageConfig())
   }
 
@@ -169,7 +174,7 @@ export class UploadService {
   }
 
   private makeClient(config: StorageConfig): OssClient {
-    return new OssClient(config, () => this.credentials())
+    return new OssClient(config, () => this.credentials(), this.storageTransport)
   }
 
   private put(key: string, body: Blob, request: UploadRequest, signal?: AbortSignal): Promise<void> {

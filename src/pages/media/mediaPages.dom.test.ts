@@ -81,7 +81,7 @@ describe('video reward dialog', () => {
     const onSkip = vi.fn(() => expect(navigator.isDialogOpen).toBe(false))
     void Dialogs.showVideoRewardDialog(onSkip, vi.fn(), 0, 1, 0)
     await settle()
-    await view.find('.video-reward__button').trigger('click')
+    await view.find('.dialog-buttons__button').trigger('click')
     expect(onSkip).toHaveBeenCalledTimes(1)
     view.unmount()
   })
