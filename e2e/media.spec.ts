@@ -42,6 +42,9 @@ const playing = (page: Page) =>
   }))
 
 test.describe('pictures and video', () => {
+  // one spec sets a storage fault on the sandbox that all workers share
+  test.describe.configure({ mode: 'serial' })
+
   test('a picture is compressed, uploaded to the storage with visible progress, and shown in the gallery', async ({
     page,
   }) => {
@@ -71,6 +74,15 @@ test.describe('pictures and video', () => {
     await expect(page.locator('.picture-tile__veil')).toHaveCount(0)
 
     const url = await address.innerText()
+    // straight to the storage, by a signed PUT
+    const seen = (await (await page.request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as Array<{
+      method: string
+      path: string
+      headers: Record<string, string>
+    }>
+    const put = seen.find((r) => r.method === 'PUT' && url.endsWith(r.path))
+    expect(put?.headers.authorization).toMatch(/^OSS4-HMAC-SHA256 Credential=STS\.sandbox/)
+    expect(put?.headers['x-oss-object-acl']).toBe('public-read')
     const stored = await page.request.get(url)
     expect(stored.status()).toBe(200)
     expect(stored.headers()['content-type']).toBe('image/jpeg')
@@ -86,6 +98,39 @@ test.describe('pictures and video', () => {
     await picture.tap()
     await expect(page.locator('[data-test="photo-gallery"]')).toHaveCount(0)
     expect(await page.evaluate(() => window.__app.nav.current)).toBe('/dev/uploadFixture')
+  })
+
+  test('when the storage fails, the tile sends its picture through the server upload, without a toast', async ({
+    page,
+    request,
+  }) => {
+    await openApp(page)
+    await request.post(`${sandboxUrl}/__sandbox/faults`, {
+      data: { path: '/qhfzbwc/', fault: 'status:503', times: 1 },
+    })
+    await page.evaluate(() => void window.__app.nav.push('/dev/uploadFixture'))
+    await page.locator('[data-test="pick-sample"]').tap()
+    const address = page.locator('[data-test="uploaded-url"]')
+    await expect(address).toHaveText(new RegExp(`^${sandboxUrl}/qhfzbwc/.+/user_upload_\\d+\\.jpg$`), {
+      timeout: 20_000,
+    })
+    const seen = (await (await request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as Array<{
+      path: string
+      signOk?: boolean
+      body?: { files?: Array<{ field: string; contentType: string; size: number }> }
+    }>
+    const fallback = seen.filter((r) => r.path === '/api/pic/ossFileUpload').at(-1)
+    expect(fallback?.signOk).toBe(true)
+    expect(fallback?.body?.files).toEqual([
+      {
+        field: 'file',
+        filename: expect.stringMatching(/user_upload_\d+\.jpg$/),
+        contentType: 'image/jpeg',
+        size: expect.any(Number),
+      },
+    ])
+    expect((await page.request.get(await address.innerText())).status()).toBe(200)
+    await expect(page.locator('.toast-host')).toHaveText('')
   })
 
   test('the gallery swipes between pictures and moves its white dot', async ({ page }) => {
@@ -137,6 +182,7 @@ test.describe('pictures and video', () => {
     const dialog = page.locator('[data-test="video-reward-dialog"]')
     await expect(dialog).toContainText('观看完视频，即可获得以下奖励')
     expect((await playing(page)).paused).toBe(true)
+    await page.waitForTimeout(400) // the dialog's fade
     await shot(page, 'video-reward-dialog')
     await dialog.getByText('继续观看').tap()
     await expect(dialog).toHaveCount(0)
