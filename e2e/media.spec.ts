@@ -42,9 +42,6 @@ const playing = (page: Page) =>
   }))
 
 test.describe('pictures and video', () => {
-  // one spec sets a storage fault on the sandbox that all workers share
-  test.describe.configure({ mode: 'serial' })
-
   test('a picture is compressed, uploaded to the storage with visible progress, and shown in the gallery', async ({
     page,
   }) => {
@@ -52,6 +49,7 @@ test.describe('pictures and video', () => {
     await page.evaluate(() => void window.__app.nav.push('/dev/uploadFixture'))
     await slowUpload(page, 40 * 1024)
     await recordProgress(page)
+    const storagePut = page.waitForRequest((r) => r.method() === 'PUT' && r.url().includes('/qhfzbwc/'))
     await page.locator('[data-test="pick-sample"]').tap()
 
     // compressed on the canvas: smaller than the picture drawn
@@ -75,14 +73,11 @@ test.describe('pictures and video', () => {
 
     const url = await address.innerText()
     // straight to the storage, by a signed PUT
-    const seen = (await (await page.request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as Array<{
-      method: string
-      path: string
-      headers: Record<string, string>
-    }>
-    const put = seen.find((r) => r.method === 'PUT' && url.endsWith(r.path))
-    expect(put?.headers.authorization).toMatch(/^OSS4-HMAC-SHA256 Credential=STS\.sandbox/)
-    expect(put?.headers['x-oss-object-acl']).toBe('public-read')
+    const put = await storagePut
+    expect(put.url()).toBe(url)
+    expect(await put.headerValue('authorization')).toMatch(/^OSS4-HMAC-SHA256 Credential=STS\.sandbox/)
+    expect(await put.headerValue('x-oss-object-acl')).toBe('public-read')
+    expect((await put.response())?.status()).toBe(200)
     const stored = await page.request.get(url)
     expect(stored.status()).toBe(200)
     expect(stored.headers()['content-type']).toBe('image/jpeg')
@@ -102,33 +97,27 @@ test.describe('pictures and video', () => {
 
   test('when the storage fails, the tile sends its picture through the server upload, without a toast', async ({
     page,
-    request,
   }) => {
     await openApp(page)
-    await request.post(`${sandboxUrl}/__sandbox/faults`, {
-      data: { path: '/qhfzbwc/', fault: 'status:503', times: 1 },
-    })
+    // the storage answers this page's PUT with a failure (the sandbox itself is shared by every worker)
+    await page.route('**/qhfzbwc/**', (route) =>
+      route.request().method() === 'PUT'
+        ? route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: 'busy' })
+        : route.continue(),
+    )
     await page.evaluate(() => void window.__app.nav.push('/dev/uploadFixture'))
+    const fallback = page.waitForRequest((r) => r.url().endsWith('/api/pic/ossFileUpload'))
     await page.locator('[data-test="pick-sample"]').tap()
     const address = page.locator('[data-test="uploaded-url"]')
     await expect(address).toHaveText(new RegExp(`^${sandboxUrl}/qhfzbwc/.+/user_upload_\\d+\\.jpg$`), {
       timeout: 20_000,
     })
-    const seen = (await (await request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as Array<{
-      path: string
-      signOk?: boolean
-      body?: { files?: Array<{ field: string; contentType: string; size: number }> }
-    }>
-    const fallback = seen.filter((r) => r.path === '/api/pic/ossFileUpload').at(-1)
-    expect(fallback?.signOk).toBe(true)
-    expect(fallback?.body?.files).toEqual([
-      {
-        field: 'file',
-        filename: expect.stringMatching(/user_upload_\d+\.jpg$/),
-        contentType: 'image/jpeg',
-        size: expect.any(Number),
-      },
-    ])
+    const form = await fallback
+    expect(await form.headerValue('content-type')).toMatch(/^multipart\/form-data; boundary=/)
+    expect(form.postDataBuffer()?.toString('latin1')).toMatch(
+      /name="file"; filename="sandbox\/guest\/user_upload_\d+\.jpg"\r\nContent-Type: image\/jpeg/,
+    )
+    expect(await (await form.response())?.json()).toMatchObject({ code: 1, data: await address.innerText() })
     expect((await page.request.get(await address.innerText())).status()).toBe(200)
     await expect(page.locator('.toast-host')).toHaveText('')
   })

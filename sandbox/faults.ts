@@ -42,10 +42,7 @@ export function parseFault(text: string): Fault {
 }
 
 interface FaultRule {
-  /**
-   * The path the rule applies to (matched at the end of the address's path; one ending in "/" matches
-   * every path under it); every API path when absent.
-   */
+  /** The path the rule applies to (matched at the end of the address's path); every API path when absent. */
   path?: string
   fault: Fault
   /** How many requests it still applies to; for ever when absent. */
@@ -65,14 +62,7 @@ export class FaultBoard {
   }
 
   take(pathname: string): Fault | null {
-    const rule = this.rules.find(
-      (r) =>
-        !r.path ||
-        pathname === r.path ||
-        pathname.endsWith(r.path) ||
-        // a path ending in "/" stands for everything under it (the storage's objects)
-        (r.path.endsWith('/') && pathname.startsWith(r.path)),
-    )
+    const rule = this.rules.find((r) => !r.path || pathname === r.path || pathname.endsWith(r.path))
     if (!rule) return null
     if (rule.times !== undefined && --rule.times <= 0) this.rules.splice(this.rules.indexOf(rule), 1)
     return rule.fault

@@ -24,10 +24,11 @@ export class SandboxState {
     this.reset()
   }
 
-  reset(): void {
+  /** With `keepStorage` the object storage keeps its credentials and objects. */
+  reset({ keepStorage = false }: { keepStorage?: boolean } = {}): void {
     this.users.clear()
     this.bags.clear()
-    this.storage.reset()
+    if (!keepStorage) this.storage.reset()
     this.users.set(DEMO_USER.token, { ...DEMO_USER })
   }
 
