@@ -258,6 +258,22 @@ describe('several files', () => {
     expect(toasts).toEqual([])
   })
 
+  it('stops the other puts once one is refused', async () => {
+    let first: RequestSpec | null = null
+    const h = harness({
+      put: (r) => {
+        if (first) refused(r)
+        first = r
+        return new Promise<void>((_resolve, reject) =>
+          r.signal!.addEventListener('abort', () => reject(new NetFailure('cancel', 'cancelled', r))),
+        )
+      },
+    })
+    const paths = ['/picked/1/a.jpg', '/picked/2/b.jpg'].map((p) => h.files.put(p, 10))
+    expect(await h.service.uploadFilesToOss(paths.map((path) => ({ path })))).toHaveLength(2)
+    expect(first!.signal!.aborted).toBe(true)
+  })
+
   it('one failed fallback reply fails the whole list', async () => {
     const h = harness({
       put: (r) => refused(r),
