@@ -14,6 +14,11 @@ import { silentClickAnalytics, silentEventAnalytics } from './analytics'
 import { noLiveActivities } from './liveActivities'
 import { capacitorLocation } from './location'
 import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
+import { browserFiles, nativeFiles } from './localFiles'
+import { canvasPictureEncoder } from './pictureEncoder'
+import { browserAlbum, nativeAlbum } from './album'
+import { htmlScreenCapture } from './screenCapture'
+import { createWakeLockScreenAwake } from './screenAwake'
 
 /** Picks the implementation of every port for the platform the app runs on. */
 export function installRuntimePorts(): void {
@@ -34,5 +39,10 @@ export function installRuntimePorts(): void {
     liveActivities: noLiveActivities,
     location: capacitorLocation,
     appLauncher: native ? nativeAppLauncher : createBrowserAppLauncher(),
+    files: native ? nativeFiles : browserFiles,
+    pictureEncoder: canvasPictureEncoder,
+    album: native ? nativeAlbum : browserAlbum,
+    screenCapture: htmlScreenCapture,
+    screenAwake: createWakeLockScreenAwake(),
   })
 }

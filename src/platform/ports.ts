@@ -12,6 +12,11 @@ import type { ClickAnalytics, EventAnalytics } from './analytics'
 import type { LiveActivities } from './liveActivities'
 import type { LocationPort } from './location'
 import type { AppLauncher } from './appLauncher'
+import type { LocalFiles } from './localFiles'
+import type { PictureEncoder } from './pictureEncoder'
+import type { Album } from './album'
+import type { ScreenCapture } from './screenCapture'
+import type { ScreenAwake } from './screenAwake'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -34,6 +39,11 @@ export interface Ports {
   liveActivities: LiveActivities
   location: LocationPort
   appLauncher: AppLauncher
+  files: LocalFiles
+  pictureEncoder: PictureEncoder
+  album: Album
+  screenCapture: ScreenCapture
+  screenAwake: ScreenAwake
 }
 
 const slots: Partial<Ports> = {}
