@@ -1,19 +1,6 @@
 import { defineConfig } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { appPort, sandboxPort } from './scripts/ports.ts'
-
-/** Debian's Chromium from CHROME_PATH or PATH; the tests never download a browser. */
-function chromiumPath(): string {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (Debian: apt-get install chromium) or set CHROME_PATH')
-}
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.ts'
 
 const app = `http://127.0.0.1:${appPort()}`
 const sandbox = `http://127.0.0.1:${sandboxPort()}`
@@ -39,14 +26,7 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: [

@@ -9,7 +9,7 @@ import { DEMO_USER, type SandboxState } from './state.ts'
  * - GET /__sandbox/requests lists the API requests seen (headers, deciphered body, sign check);
  *   DELETE forgets them;
  * - POST /__sandbox/login answers the demo user's id and token;
- * - POST /__sandbox/reset forgets all state, rules and requests.
+ * - POST /__sandbox/reset forgets all state, rules and requests (the object storage keeps its own).
  */
 export function registerAdmin(
   app: FastifyInstance,
@@ -37,7 +37,8 @@ export function registerAdmin(
   })
   app.post('/__sandbox/login', async () => ({ userId: DEMO_USER.userId, token: DEMO_USER.token }))
   app.post('/__sandbox/reset', async (_request, reply) => {
-    state.reset()
+    // uploads of journeys running beside the one that resets must not lose their credentials or objects
+    state.reset({ keepStorage: true })
     faults.clear()
     log.clear()
     return reply.code(204).send()

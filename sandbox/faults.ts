@@ -76,9 +76,7 @@ export const MAINTENANCE_NOTICE = JSON.stringify({
   maintenanceEndTimeStr: '2024-01-01 06:00',
 })
 
-const isFaultable = (pathname: string, method: string) =>
-  method !== 'OPTIONS' &&
-  (pathname.startsWith('/api/') || pathname.startsWith('/fission/') || pathname.startsWith('/active/'))
+const API_PREFIXES = ['/api/', '/fission/', '/active/']
 
 /** Waits, but stops waiting when the client goes away. */
 function pause(ms: number, reply: FastifyReply): Promise<void> {
@@ -135,10 +133,12 @@ async function apply(fault: Fault, reply: FastifyReply): Promise<FastifyReply | 
   return undefined
 }
 
-export function registerFaults(app: FastifyInstance, board: FaultBoard): void {
+/** Faults apply to the API paths and to the `extraPrefixes` (the object storage's bucket). */
+export function registerFaults(app: FastifyInstance, board: FaultBoard, extraPrefixes: string[] = []): void {
+  const prefixes = [...API_PREFIXES, ...extraPrefixes]
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0]!
-    if (!isFaultable(pathname, request.method)) return
+    if (request.method === 'OPTIONS' || !prefixes.some((p) => pathname.startsWith(p))) return
     const header = request.headers['x-sandbox-fault']
     const query = new URLSearchParams(request.url.split('?')[1] ?? '').get('__fault')
     const text = typeof header === 'string' ? header : query

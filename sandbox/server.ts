@@ -6,7 +6,8 @@ import { registerStatic } from './static.ts'
 import { RequestLog } from './requestLog.ts'
 import { SandboxState } from './state.ts'
 import { sandboxSettings, type SandboxSettings } from './settings.ts'
-import { fissionApi, mainApi } from './protocol/api.ts'
+import { fissionApi, mainApi, plainMainApi } from './protocol/api.ts'
+import { registerMultipart } from './protocol/multipart.ts'
 import { routeModules } from './routes/index.ts'
 
 /** What a test in the same process can reach of a running sandbox. */
@@ -41,6 +42,7 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
       done(error as Error, undefined)
     }
   })
+  registerMultipart(app)
   registerCors(app)
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0]!
@@ -53,7 +55,7 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
       headers,
     })
   })
-  registerFaults(app, sandbox.faults)
+  registerFaults(app, sandbox.faults, [`/${settings.storage.bucket}/`])
   registerAdmin(app, sandbox)
   registerStatic(app)
   app.get('/health', async () => ({ ok: true }))
@@ -61,6 +63,7 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
   const services = {
     main: mainApi(sandbox),
     fission: fissionApi(sandbox),
+    plain: plainMainApi(sandbox),
     state: sandbox.state,
     app,
     settings,

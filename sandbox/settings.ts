@@ -7,6 +7,8 @@ export interface SandboxSettings {
   signKey: string
   /** The keys the map web service accepts: the built-in list and the geocoder's key. */
   mapKeys: string[]
+  /** The object storage the sandbox stands in for: its bucket and the region requests are signed for. */
+  storage: { bucket: string; region: string }
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -22,5 +24,6 @@ export function sandboxSettings(): SandboxSettings {
     .flatMap((text) => text.split(','))
     .map((key) => key.trim())
     .filter((key) => key !== '')
-  return { bodyKey, signKey, mapKeys }
+  const storage = { bucket: env.VITE_OSS_BUCKET || 'qhfzbwc', region: env.VITE_OSS_REGION || 'sandbox' }
+  return { bodyKey, signKey, mapKeys, storage }
 }

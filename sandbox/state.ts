@@ -1,3 +1,5 @@
+import { ObjectStorage } from './storage/objectStorage.ts'
+
 /** The demo user: tests log in as it by sending its fixed token (or by POST /__sandbox/login). */
 export const DEMO_USER = {
   userId: '1790000000000000001',
@@ -10,21 +12,25 @@ export type SandboxUser = { userId: string; token: string; phoneNumber: string; 
 
 /**
  * What the sandbox remembers while it runs: the users by token, and per user a bag of named values that
- * the route modules keep their state in. Nothing is written to disk; a restart or a reset forgets all.
+ * the route modules keep their state in, and the object storage's credentials and objects. Nothing is
+ * written to disk; a restart or a reset forgets all.
  */
 export class SandboxState {
   private users = new Map<string, SandboxUser>()
   private bags = new Map<string, Map<string, unknown>>()
   private sharedValues = new Map<string, unknown>()
+  readonly storage = new ObjectStorage()
 
   constructor() {
     this.reset()
   }
 
-  reset(): void {
+  /** With `keepStorage` the object storage keeps its credentials and objects. */
+  reset({ keepStorage = false }: { keepStorage?: boolean } = {}): void {
     this.users.clear()
     this.bags.clear()
     this.sharedValues.clear()
+    if (!keepStorage) this.storage.reset()
     this.users.set(DEMO_USER.token, { ...DEMO_USER })
   }
 

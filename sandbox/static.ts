@@ -6,6 +6,7 @@ const TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   webp: 'image/webp',
   mp4: 'video/mp4',
+  webm: 'video/webm',
 }
 const dir = new URL('./data/static/', import.meta.url)
 

@@ -33,6 +33,10 @@ interface ImportMetaEnv {
   readonly VITE_MAP_GEOCODER_KEY?: string
   /** Ids of the users who may choose a place outside the located city, comma-separated. */
   readonly VITE_PRIVILEGED_USER_IDS?: string
+  /** The object storage: its endpoint ("https://oss-cn-hangzhou.aliyuncs.com"), bucket and signing region. */
+  readonly VITE_OSS_ENDPOINT?: string
+  readonly VITE_OSS_BUCKET?: string
+  readonly VITE_OSS_REGION?: string
   /** Phone numbers that may pick a place outside their city on the map web page, comma-separated. */
   readonly VITE_CITY_CHOICE_EXEMPT_PHONES?: string
   /** The Meituan and Ele.me web order lists. */

@@ -32,7 +32,7 @@ export interface ProtocolContext {
   log: RequestLog
 }
 
-type Service = 'main' | 'fission'
+type Service = 'main' | 'plain' | 'fission'
 
 const json = (reply: FastifyReply, status: number, body: unknown) =>
   reply.code(status).type('application/json;charset=UTF-8').send(JSON.stringify(body))
@@ -40,6 +40,11 @@ const json = (reply: FastifyReply, status: number, body: unknown) =>
 /** The main API (base "/api"): bodies of POSTs arrive enciphered, "data" of replies leaves enciphered. */
 export function mainApi(context: ProtocolContext): ApiRoutes {
   return routesOf(context, 'main', '/api')
+}
+
+/** Main-API paths that the body cipher leaves alone both ways (the picture upload): signed, plain. */
+export function plainMainApi(context: ProtocolContext): ApiRoutes {
+  return routesOf(context, 'plain', '/api')
 }
 
 /** The invitation and wallet service (base "/fission"): plain JSON both ways. */

@@ -1,12 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import type { ApiRoutes } from '../protocol/api.ts'
-import type { SandboxState } from '../state.ts'
 import type { SandboxSettings } from '../settings.ts'
+import type { SandboxState } from '../state.ts'
 import { configRoutes } from './config.ts'
 import { devListRoutes } from './devList.ts'
 import { positionRoutes } from './position.ts'
 import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
+import { storageRoutes } from './storage.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -14,6 +15,8 @@ export interface RouteServices {
   main: ApiRoutes
   /** The invitation and wallet service ("/fission" base). */
   fission: ApiRoutes
+  /** Main-API paths that are plain both ways (the picture upload), signed like the others. */
+  plain: ApiRoutes
   state: SandboxState
   /** The server itself, for services of third parties that speak plain JSON (the map web service). */
   app: FastifyInstance
@@ -29,4 +32,5 @@ export const routeModules: RouteModule[] = [
   positionRoutes,
   mapServiceRoutes,
   userRoutes,
+  storageRoutes,
 ]

@@ -1,4 +1,5 @@
 import { EventBus } from '@/common/eventBus'
+import { registerUploadService } from '@/net/upload/UploadService'
 import { AppController } from './AppController'
 import { UserController } from './UserController'
 import { registry } from './registry'
@@ -7,7 +8,8 @@ let registered = false
 
 /**
  * Registers the controllers that live for the whole run, in this order, so that a later one may find an
- * earlier one in its start hook, never the reverse. Runs once per run.
+ * earlier one in its start hook, never the reverse, and then what the navigator's initial binding
+ * registers: the upload service. Runs once per run.
  */
 export function registerGlobalControllers(): void {
   if (registered) return
@@ -15,6 +17,7 @@ export function registerGlobalControllers(): void {
   registry.put(new AppController())
   registry.put(new UserController())
   registry.put(new EventBus())
+  registerUploadService()
 }
 
 /** Tests start each case from an empty run. */

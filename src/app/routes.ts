@@ -19,8 +19,16 @@ export const AppRoutes: readonly RouteDef[] = [
   { name: '/otherTestPage', ...later('OtherTestPage') },
   { name: '/defaultPage', page: () => import('@/pages/start/DefaultPage.vue') },
   // Shared UI and media
-  { name: '/photoGalleryPage', ...later('PhotoGalleryPage') },
-  { name: '/videoPreViewScreen', ...later('VideoPreviewPage') },
+  {
+    name: '/photoGalleryPage',
+    page: () => import('@/pages/media/PhotoGalleryPage.vue'),
+    args: { photoList: 'string', i: 'string', type: 'int' },
+  },
+  {
+    name: '/videoPreViewScreen',
+    page: () => import('@/pages/media/VideoPreviewPage.vue'),
+    args: { url: 'string', type: 'int' },
+  },
   // Embedded web, location and ads
   { name: '/webviewPage', ...later('WebviewPage') },
   { name: '/commonWebpage', ...later('CommonWebPage') },

@@ -50,4 +50,12 @@ export const BuildConfig = {
   mapGeocoderKey: env.VITE_MAP_GEOCODER_KEY || (listOf(env.VITE_MAP_KEYS)[0] ?? ''),
   /** Users who may move the app to a city other than the located one (ids, comma-separated). */
   privilegedUserIds: listOf(env.VITE_PRIVILEGED_USER_IDS),
+  /**
+   * The object storage that pictures are uploaded to: the endpoint of the bucket's region
+   * ("https://oss-cn-hangzhou.aliyuncs.com"), the bucket, and the region the requests are signed for
+   * ("" reads it from an endpoint host "oss-<region>.aliyuncs.com").
+   */
+  ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
+  ossBucket: env.VITE_OSS_BUCKET || 'qhfzbwc',
+  ossRegion: env.VITE_OSS_REGION ?? '',
 }

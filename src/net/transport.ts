@@ -35,7 +35,15 @@ export function decodeBody(body: unknown, contentType: string): unknown {
   return /json/i.test(contentType) ? parseJson(body) : body
 }
 
+/** Form data, files and bytes go as they are (the browser writes a form's boundary); JSON as text. */
+const isBinaryBody = (data: unknown) =>
+  (typeof FormData !== 'undefined' && data instanceof FormData) ||
+  (typeof Blob !== 'undefined' && data instanceof Blob) ||
+  data instanceof ArrayBuffer ||
+  ArrayBuffer.isView(data)
+
 function bodyOf(data: unknown): unknown {
+  if (isBinaryBody(data)) return data
   return isJsonObject(data) || Array.isArray(data) ? stringifyJson(data) : data
 }
 

@@ -13,6 +13,11 @@ import { FakeClickAnalytics, FakeEventAnalytics } from './analytics'
 import { FakeLiveActivities } from './liveActivities'
 import { FakeLocation } from './location'
 import { FakeAppLauncher } from './appLauncher'
+import { FakeFiles } from './localFiles'
+import { FakePictureEncoder } from './pictureEncoder'
+import { FakeAlbum } from './album'
+import { FakeScreenCapture } from './screenCapture'
+import { FakeScreenAwake } from './screenAwake'
 import { FakeWebView } from './webView'
 import { FakeCalendar } from './calendar'
 
@@ -34,6 +39,11 @@ export function installFakePorts() {
     liveActivities: new FakeLiveActivities(),
     location: new FakeLocation(),
     appLauncher: new FakeAppLauncher(),
+    files: new FakeFiles(),
+    pictureEncoder: new FakePictureEncoder(),
+    album: new FakeAlbum(),
+    screenCapture: new FakeScreenCapture(),
+    screenAwake: new FakeScreenAwake(),
     webView: new FakeWebView(),
     calendar: new FakeCalendar(),
   }

@@ -14,6 +14,11 @@ import { silentClickAnalytics, silentEventAnalytics } from './analytics'
 import { noLiveActivities } from './liveActivities'
 import { capacitorLocation } from './location'
 import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
+import { browserFiles, nativeFiles } from './localFiles'
+import { canvasPictureEncoder } from './pictureEncoder'
+import { browserAlbum, nativeAlbum } from './album'
+import { htmlScreenCapture } from './screenCapture'
+import { createWakeLockScreenAwake } from './screenAwake'
 import { nativeWebView } from './webView'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
@@ -37,6 +42,11 @@ export function installRuntimePorts(): void {
     liveActivities: noLiveActivities,
     location: capacitorLocation,
     appLauncher: native ? nativeAppLauncher : createBrowserAppLauncher(),
+    files: native ? nativeFiles : browserFiles,
+    pictureEncoder: canvasPictureEncoder,
+    album: native ? nativeAlbum : browserAlbum,
+    screenCapture: htmlScreenCapture,
+    screenAwake: createWakeLockScreenAwake(),
     webView: native ? nativeWebView : createBrowserWebView(),
     calendar: native ? nativeCalendar : browserCalendar,
   })

@@ -12,6 +12,11 @@ import type { ClickAnalytics, EventAnalytics } from './analytics'
 import type { LiveActivities } from './liveActivities'
 import type { LocationPort } from './location'
 import type { AppLauncher } from './appLauncher'
+import type { LocalFiles } from './localFiles'
+import type { PictureEncoder } from './pictureEncoder'
+import type { Album } from './album'
+import type { ScreenCapture } from './screenCapture'
+import type { ScreenAwake } from './screenAwake'
 import type { WebViewPort } from './webView'
 import type { CalendarPort } from './calendar'
 
@@ -36,6 +41,11 @@ export interface Ports {
   liveActivities: LiveActivities
   location: LocationPort
   appLauncher: AppLauncher
+  files: LocalFiles
+  pictureEncoder: PictureEncoder
+  album: Album
+  screenCapture: ScreenCapture
+  screenAwake: ScreenAwake
   webView: WebViewPort
   calendar: CalendarPort
 }

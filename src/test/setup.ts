@@ -13,6 +13,7 @@ import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
 import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
+import { resetCompressionNamesForTest } from '@/common/picture/compressImage'
 
 let current: FakePorts | null = null
 
@@ -36,6 +37,7 @@ beforeEach(() => {
   prefs.resetForTest()
   ApiClient.resetForTest()
   MapWebService.useForTest(null)
+  resetCompressionNamesForTest()
 })
 
 /**

@@ -3,7 +3,9 @@ import { nav } from '@/app/navigator/appNavigator'
 import MessageDialog from './MessageDialog.vue'
 import ConfirmDialog from './ConfirmDialog.vue'
 import RewardUserRow from './RewardUserRow.vue'
+import VideoRewardDialog from './VideoRewardDialog.vue'
 import { closeThenCall } from './closeThenCall'
+import type { NumberLike } from '@/common/numbers'
 
 /** A participant of the new-user draw: the user's avatar and nickname, and their share ("30%"). */
 export interface RewardParticipant {
@@ -97,6 +99,20 @@ export const Dialogs = {
       ...options,
       compact: true,
     })
+  },
+
+  /**
+   * What watching the gift video on would give; "暂不观看" runs `onSkip`, "继续观看" `onContinue`, each
+   * after the dialog has closed. A tap beside it does not close it.
+   */
+  showVideoRewardDialog(
+    onSkip: () => void,
+    onContinue: () => void,
+    money: NumberLike,
+    ticketCount: number,
+    vipDays: number,
+  ): Promise<void> {
+    return open(VideoRewardDialog, { onSkip, onContinue, money, ticketCount, vipDays })
   },
 
   /** A row of the draw result dialog. */

@@ -1,0 +1,62 @@
+import axios from 'axios'
+import { ports } from '@/platform/ports'
+import { appLogger } from '../logger'
+import { shareQualities } from './compressionQuality'
+
+/** The share card's encoder keeps at least this size. */
+const SHARE_MIN_WIDTH = 1920
+const SHARE_MIN_HEIGHT = 1080
+/** One file for every share picture: two shares must not compress at the same time. */
+export const SHARE_FILE_NAME = 'compressed_image.jpg'
+
+/** A plain client: no app headers, signature or cipher, the body as bytes. */
+const http = axios.create({ responseType: 'arraybuffer', validateStatus: () => true, timeout: 20_000 })
+
+/**
+ * The bytes re-encoded as JPEG into the temporary "compressed_image.jpg" at the first quality whose
+ * result is under the limit, or at the last tried when none is. Null when the encoder fails.
+ */
+export async function compressForShare(bytes: Uint8Array, maxKilobytes: number): Promise<string | null> {
+  const limit = maxKilobytes * 1024
+  const path = `${await ports.files.tempDir()}/${SHARE_FILE_NAME}`
+  const source = new Blob([bytes as BlobPart])
+  try {
+    for (const quality of shareQualities(bytes.length, limit)) {
+      const jpeg = await ports.pictureEncoder.encodeJpeg(source, {
+        quality,
+        minWidth: SHARE_MIN_WIDTH,
+        minHeight: SHARE_MIN_HEIGHT,
+      })
+      await ports.files.write(path, jpeg)
+      if (jpeg.size < limit) break
+    }
+    return path
+  } catch (error) {
+    appLogger.error(`compressing a share picture failed: ${String(error)}`)
+    return null
+  }
+}
+
+/**
+ * A picture's bytes for a share card, at most `maxKilobytes` KiB where compression manages it: a
+ * small picture as it came, a larger one through `compressForShare`. Null for a failed download.
+ */
+export async function downloadImageBytesWithin(
+  url: string,
+  maxKilobytes: number,
+): Promise<Uint8Array | null> {
+  try {
+    const reply = await http.get<ArrayBuffer>(url)
+    if (reply.status !== 200) {
+      appLogger.error(`Failed to load image: ${reply.status}`)
+      return null
+    }
+    const body = new Uint8Array(reply.data)
+    if (body.length < maxKilobytes * 1024) return body
+    const path = await compressForShare(body, maxKilobytes)
+    return path === null ? null : new Uint8Array(await (await ports.files.read(path)).arrayBuffer())
+  } catch (error) {
+    appLogger.error(`Error downloading image: ${String(error)}`)
+    return null
+  }
+}
