@@ -54,8 +54,6 @@ interface ImportMetaEnv {
   readonly VITE_MT_PARTNER_ID?: string
   readonly VITE_MT_SIGN_KEY?: string
   readonly VITE_MT_SOURCE?: string
-  /** The rewarded-video placement of the web pages. */
-  readonly VITE_REWARD_VIDEO_UNIT_ID?: string
   /** The picture of the brand-collection share card. */
   readonly VITE_SHARE_LOGO_URL?: string
   /** Built-in customer service: mode ("1" the WeChat chat), web page, enterprise id and WeChat account link. */

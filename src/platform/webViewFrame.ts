@@ -162,9 +162,8 @@ class FrameWebView implements WebViewController {
     return null
   }
 
-  setVisible(visible: boolean): void {
-    this.frame.style.visibility = visible ? 'visible' : 'hidden'
-  }
+  /** The frame is part of its page: what covers the page covers it too. */
+  setVisible(): void {}
 
   destroy(): void {
     if (this.destroyed) return

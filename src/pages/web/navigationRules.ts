@@ -1,8 +1,5 @@
 import { BuildConfig } from '@/common/buildConfig'
 
-/** Schemes of web addresses: these are never handed to another app. */
-const WEB_SCHEMES = new Set(['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'])
-
 /**
  * The other apps a page may send the user to: the delivery platforms' and the payment apps' schemes.
  * An address of any other scheme opens nothing.
@@ -13,11 +10,6 @@ export const HAND_OFF_SCHEMES = new Set(['imeituan', 'meituanwaimai', 'eleme', '
 export function schemeOf(url: string): string | null {
   const match = /^([a-z][a-z\d+.-]*):/i.exec(url.trim())
   return match ? match[1]!.toLowerCase() : null
-}
-
-export function isWebScheme(url: string): boolean {
-  const scheme = schemeOf(url)
-  return scheme !== null && WEB_SCHEMES.has(scheme)
 }
 
 /** What the page does with a navigation. */

@@ -46,9 +46,12 @@ async function payServerOrder(
   await ports.wechat.pay(request)
 }
 
+/** The signature of a payment (the sixth argument) stays out of the log. */
+const withoutSignature = (args: readonly unknown[]) => args.map((arg, i) => (i === 5 ? '***' : arg))
+
 /** "wechatPay": the six texts of an order the page has had the server make. */
 export async function wechatPay(host: BridgeHost, args: readonly unknown[]): Promise<void> {
-  if (args.length >= 1) appLogger.info(`wechatPay:${jsonForLog([...args])}`)
+  if (args.length >= 1) appLogger.info(`wechatPay:${jsonForLog(withoutSignature(args))}`)
   if (args.length < 6) return
   const [appId, partnerId, prepayId, nonceStr, timestamp, sign] = [0, 1, 2, 3, 4, 5].map((i) =>
     textArg(args, i),
