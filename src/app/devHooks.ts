@@ -1,6 +1,8 @@
 import { ApiClient } from '@/net/ApiClient'
 import { nav } from './navigator/appNavigator'
 import { showToast } from '@/ui/toast'
+import { userController } from './globals'
+import { simulateWeChatResponses } from './dev/simulatedWeChat'
 
 /**
  * Outside release builds the browser tests and the console can reach the navigator, the API client and
@@ -16,5 +18,13 @@ export function exposeDevHooks(): void {
       return ApiClient.instance
     },
     fixtures: () => import('./dev/fixtures'),
+    weChat: simulateWeChatResponses(),
+    /** A login without the login screens: the user's id and token, as a login reply gives them. */
+    signIn(userId: string, token: string) {
+      const user = userController()
+      user.userId.value = userId
+      user.userToken.value = token
+      user.isLogin.value = true
+    },
   }
 }

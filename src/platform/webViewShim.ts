@@ -98,7 +98,7 @@ export const BRIDGE_SHIM = `(function () {
   if (!framed) return;
   var reported = null;
   function report() {
-    var seen = location.href + '\n' + document.title;
+    var seen = location.href + ' ' + document.title;
     if (seen === reported) return;
     reported = seen;
     send({ kind: 'page', url: location.href, title: document.title });
