@@ -23,7 +23,8 @@ async function openWebPage(page: Page, url: string): Promise<void> {
   await openApp(page)
   await page.evaluate(() => window.__app.signIn('1790000000000000001', 'sandbox-demo-token'))
   await page.evaluate(
-    (address) => void window.__app.nav.push('/webviewPage', { url: address, title: '活动', canChangeTitle: true }),
+    (address) =>
+      void window.__app.nav.push('/webviewPage', { url: address, title: '活动', canChangeTitle: true }),
     url,
   )
   await expect(page.locator('[data-test="web-page"]')).toBeVisible()
@@ -53,7 +54,7 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
 
   await h5.locator('#buy-vip').tap()
   const sheet = page.locator('[data-test="payment-sheet"]')
-  await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText('¥29.9')
+  await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText('¥9.9')
   await expect(sheet.locator('[data-test="pay-balance"]')).toContainText('余额支付')
   // the sheet slides in for 300 ms
   await page.waitForTimeout(400)
@@ -63,7 +64,7 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
   await expect(sheet).toBeHidden()
   // WeChat is asked for what the server priced the card at
   await expect.poll(() => payments(page)).toHaveLength(2)
-  expect((await payments(page))[1]).toMatchObject({ sign: 'sandbox-sign-29.9' })
+  expect((await payments(page))[1]).toMatchObject({ sign: 'sandbox-sign-9.9' })
   await page.evaluate(() => window.__app.weChat.respond({ kind: 'pay', errCode: 0 }))
   await expect(h5.locator('#vip-result')).toHaveText('会员购买成功')
 

@@ -48,7 +48,7 @@ document.getElementById('open-vip').onclick = function () {
   bridge.callHandler('router', 'myVipPage', 0, { from: 'h5' });
 };
 document.getElementById('hide-back').onclick = function () { bridge.callHandler('backShow', 0); };
-document.getElementById('buy-vip').onclick = function () { bridge.callHandler('buyVip', '', 'card-month', 29.9); };
+document.getElementById('buy-vip').onclick = function () { bridge.callHandler('buyVip', '', 'vip-month', 9.9); };
 document.getElementById('pay').onclick = function () {
   fetch('/h5/api/payOrder', { method: 'POST' })
     .then(function (reply) { return reply.json(); })

@@ -3,9 +3,7 @@ import { BRIDGE_SHIM } from '../../src/platform/webViewShim.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { activityPage, plainPage } from '../h5/pages.ts'
 import type { RouteModule } from './index.ts'
-
-/** The VIP cards on sale, by id, with the price the server charges whatever a page says. */
-const VIP_CARDS: Record<string, string> = { 'card-month': '29.9', 'card-year': '199' }
+import { vipCardPrices } from './user.ts'
 
 /** A WeChat order as the server makes it for a payment; its prepay id names what is charged. */
 function payOrder(amount: string) {
@@ -54,7 +52,8 @@ export const h5Routes: RouteModule = ({ app, main, fission }) => {
 
   main.post('/api/v2/user/api_user_buy_vip', ({ body, user }) => {
     if (!user) return loginExpired()
-    const price = VIP_CARDS[String((body as { vipCardId?: unknown } | null)?.vipCardId)]
+    // the card's own price, whatever amount the request names
+    const price = vipCardPrices.get(String((body as { vipCardId?: unknown } | null)?.vipCardId))
     return price ? ok(payOrder(price)) : fail(0, '会员卡不存在')
   })
   main.post('/api/v2/user/api_credit_score_order_pay', ({ user }) =>

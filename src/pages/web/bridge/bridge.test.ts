@@ -135,6 +135,10 @@ describe('the page-controlling handlers', () => {
     expect(state.url).toBe(link)
     expect(state.showTitle.value).toBe(false)
     expect(nav().current).toBe('/webviewPage')
+    view.startLoad(link)
+    expect(testPorts().log.text).toContain(
+      'mtShopId=88%26x%3D1&utm_source=10001&mt_id=***&mt_uuid=***&mt_t=***&mt_sign=***',
+    )
   })
 
   it('"goback" with one value fails and the page stays', async () => {
