@@ -31,7 +31,9 @@ describe("the bridge script of the platform's pages", () => {
   it("sends a page's call to the app and resolves it with the app's answer", async () => {
     const { win, posted, fromApp } = framedPage()
     const answer = win.ChengguoBridge.callHandler('isApp', 1, 'a')
-    expect(calls(posted)).toEqual([{ bridge: BRIDGE_TAG, kind: 'call', id: 1, handler: 'isApp', args: [1, 'a'] }])
+    expect(calls(posted)).toEqual([
+      { bridge: BRIDGE_TAG, kind: 'call', id: 1, handler: 'isApp', args: [1, 'a'] },
+    ])
     fromApp({ bridge: BRIDGE_TAG, kind: 'result', id: 1, result: true })
     await expect(answer).resolves.toBe(true)
   })
