@@ -36,6 +36,13 @@ export interface AppHooks {
       ): Promise<void>
     }
   }>
+  /** WeChat's answers in a browser, and the payments the app asked it for. */
+  weChat: {
+    respond(response: { kind: 'pay'; errCode: number }): void
+    payments: Array<{ prepayId: string; sign: string }>
+  }
+  /** A login without the login screens. */
+  signIn(userId: string, token: string): void
   api: {
     request(
       path: string,

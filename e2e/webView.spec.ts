@@ -2,17 +2,9 @@ import { expect, test, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
 import { openApp, sandboxUrl, type AppHooks } from './helpers'
 
-interface WebViewHooks extends AppHooks {
-  weChat: {
-    respond(response: { kind: 'pay'; errCode: number }): void
-    payments: Array<{ prepayId: string; sign: string }>
-  }
-  signIn(userId: string, token: string): void
-}
-
 declare global {
   interface Window {
-    __app: WebViewHooks
+    __app: AppHooks
   }
 }
 

@@ -15,7 +15,7 @@ function framedPage() {
   // jsdom's frames share this realm: the page's globals are handed to the script by name
   new Function('window', 'document', 'location', BRIDGE_SHIM)(win, win.document, win.location)
   const fromApp = (data: unknown, source: Window = win.parent) =>
-    win.dispatchEvent(new win.MessageEvent('message', { data, source }))
+    win.dispatchEvent(new MessageEvent('message', { data, source }))
   return { win, posted, fromApp }
 }
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { nav } from '@/app/navigator/appNavigator'
 import { userController } from '@/app/globals'
+import { BuildConfig } from '@/common/buildConfig'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { fakeApi, settle } from '@/test/fakeApi'
@@ -10,7 +11,7 @@ import { readWebViewArgs } from './webViewArgs'
 import { openWebPage } from './webPageFixture'
 import { grantWebResources } from './webPermissions'
 
-const SANDBOX = 'http://127.0.0.1:8787/h5'
+const SANDBOX = BuildConfig.h5Base
 
 describe('the arguments of the web page', () => {
   it.each([
