@@ -3,7 +3,6 @@ import { appLogger } from '@/common/logger'
 import { maskUrl } from '@/common/logMask'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
-import { withoutUserIdentity } from '@/common/trustedLinks'
 import { ports } from '@/platform/ports'
 import type {
   BridgeAnswer,
@@ -24,6 +23,7 @@ import { registerBridgeHandlers } from './bridge/handlers'
 import { applyRefererRules, navigationOutcome, notInstalledText, platformOrderList } from './navigationRules'
 import { readWebViewArgs } from './webViewArgs'
 import { grantWebResources } from './webPermissions'
+import { outgoingLink } from './outgoingLink'
 
 /**
  * The state of "/webviewPage": the page's address, title and layout, the load progress, the back
@@ -72,7 +72,7 @@ export class WebViewPageState extends BaseController implements BridgeHost {
 
   /** The address the web view starts with; none for a page opened without one. */
   initialRequest(): WebRequest | null {
-    return this.url ? { url: this.outgoing(this.url), headers: {} } : null
+    return this.url ? { url: outgoingLink(this.url), headers: {} } : null
   }
 
   onCreated(controller: WebViewController): void {
@@ -80,18 +80,12 @@ export class WebViewPageState extends BaseController implements BridgeHost {
     this.bridge = registerBridgeHandlers(this)
   }
 
-  /** Leaves the user's id and token out of a link to a host that is not the platform's. */
-  private outgoing(url: string): string {
-    const user = this.userController
-    return withoutUserIdentity(url, { userId: user.userId.value, userToken: user.userToken.value })
-  }
-
   evaluateScript(script: string): void {
     this.controller?.evaluate(script)
   }
 
   loadAddress(url: string): void {
-    this.controller?.load({ url: this.outgoing(url), headers: {} })
+    this.controller?.load({ url: outgoingLink(url), headers: {} })
   }
 
   closePage(): void {
@@ -131,7 +125,7 @@ export class WebViewPageState extends BaseController implements BridgeHost {
     if (!request.url) return
     const outcome = navigationOutcome(request.url, ruled.headers)
     if (outcome.kind === 'load')
-      this.controller?.load({ url: this.outgoing(outcome.url), headers: outcome.headers })
+      this.controller?.load({ url: outgoingLink(outcome.url), headers: outcome.headers })
     else if (outcome.kind === 'handOff') void this.handOff(outcome.url)
     else appLogger.info(`navigation to ${maskUrl(request.url)} dropped`)
   }
