@@ -7,6 +7,7 @@ import { devListRoutes } from './devList.ts'
 import { positionRoutes } from './position.ts'
 import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
+import { vendorRoutes } from './vendors.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -29,4 +30,5 @@ export const routeModules: RouteModule[] = [
   positionRoutes,
   mapServiceRoutes,
   userRoutes,
+  vendorRoutes,
 ]

@@ -13,6 +13,10 @@ import { FakeClickAnalytics, FakeEventAnalytics } from './analytics'
 import { FakeLiveActivities } from './liveActivities'
 import { FakeLocation } from './location'
 import { FakeAppLauncher } from './appLauncher'
+import { FakeAds } from './ads'
+import { FakeAppLinks } from './appLinks'
+import { FakeOneTapLogin } from './oneTapLogin'
+import { FakePush } from './push'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -32,6 +36,10 @@ export function installFakePorts() {
     liveActivities: new FakeLiveActivities(),
     location: new FakeLocation(),
     appLauncher: new FakeAppLauncher(),
+    ads: new FakeAds(),
+    appLinks: new FakeAppLinks(),
+    oneTapLogin: new FakeOneTapLogin(),
+    push: new FakePush(),
   }
   installPorts(fakes)
   return fakes

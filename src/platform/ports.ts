@@ -12,6 +12,10 @@ import type { ClickAnalytics, EventAnalytics } from './analytics'
 import type { LiveActivities } from './liveActivities'
 import type { LocationPort } from './location'
 import type { AppLauncher } from './appLauncher'
+import type { AdPort } from './ads'
+import type { AppLinks } from './appLinks'
+import type { OneTapLoginPort } from './oneTapLogin'
+import type { PushPort } from './push'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -34,6 +38,10 @@ export interface Ports {
   liveActivities: LiveActivities
   location: LocationPort
   appLauncher: AppLauncher
+  ads: AdPort
+  appLinks: AppLinks
+  oneTapLogin: OneTapLoginPort
+  push: PushPort
 }
 
 const slots: Partial<Ports> = {}
