@@ -101,24 +101,14 @@ export class AdService {
   }
 
   /** The loaded interstitial's id; "" when nothing loaded (or the service is not ready). */
-  async loadInterstitial(): Promise<string> {
-    if (!this.ready) return ''
-    try {
-      return await ports.ads.loadInterstitial({ unitId: BuildConfig.adInterstitialUnit, surfaceView: true })
-    } catch (error) {
-      appLogger.error(`loadInterstitial: ${String(error)}`)
-      return ''
-    }
+  loadInterstitial(): Promise<string> {
+    return this.load('loadInterstitial', BuildConfig.adInterstitialUnit)
   }
 
-  async showInterstitial(id: string, callbacks: InterstitialCallbacks): Promise<void> {
-    this.handlers.interstitial.set(id, callbacks)
-    try {
-      await ports.ads.showInterstitial(id)
-    } catch {
-      this.handlers.interstitial.delete(id)
-      callbacks.onShowFailed?.()
-    }
+  showInterstitial(id: string, callbacks: InterstitialCallbacks): Promise<void> {
+    return this.show('showInterstitial', this.handlers.interstitial, id, callbacks, () =>
+      callbacks.onShowFailed?.(),
+    )
   }
 
   async removeInterstitial(id: string): Promise<void> {
@@ -129,29 +119,46 @@ export class AdService {
   }
 
   /** The loaded video's id for a reward unit; "" when nothing loaded (or the service is not ready). */
-  async loadRewardedVideo(unitId: string = BuildConfig.adRewardUnit): Promise<string> {
-    if (!this.ready) return ''
-    try {
-      return await ports.ads.loadRewardedVideo({ unitId, surfaceView: true })
-    } catch (error) {
-      appLogger.error(`loadRewardedVideo: ${String(error)}`)
-      return ''
-    }
+  loadRewardedVideo(unitId: string = BuildConfig.adRewardUnit): Promise<string> {
+    return this.load('loadRewardedVideo', unitId)
   }
 
-  async showRewardedVideo(id: string, callbacks: RewardedVideoCallbacks): Promise<void> {
-    this.handlers.rewardedVideo.set(id, callbacks)
-    try {
-      await ports.ads.showRewardedVideo(id)
-    } catch {
-      this.handlers.rewardedVideo.delete(id)
-      callbacks.onPlaybackError?.()
-    }
+  showRewardedVideo(id: string, callbacks: RewardedVideoCallbacks): Promise<void> {
+    return this.show('showRewardedVideo', this.handlers.rewardedVideo, id, callbacks, () =>
+      callbacks.onPlaybackError?.(),
+    )
   }
 
   close(): void {
     this.stopEvents?.()
     this.stopEvents = null
+  }
+
+  private async load(call: 'loadInterstitial' | 'loadRewardedVideo', unitId: string): Promise<string> {
+    if (!this.ready) return ''
+    try {
+      return await ports.ads[call]({ unitId, surfaceView: true })
+    } catch (error) {
+      appLogger.error(`${call}: ${String(error)}`)
+      return ''
+    }
+  }
+
+  /** Shows a loaded advertisement whose events go to `callbacks`; a refused show is a failure. */
+  private async show<C>(
+    call: 'showInterstitial' | 'showRewardedVideo',
+    handlers: Map<string, C>,
+    id: string,
+    callbacks: C,
+    failed: () => void,
+  ): Promise<void> {
+    handlers.set(id, callbacks)
+    try {
+      await ports.ads[call](id)
+    } catch {
+      handlers.delete(id)
+      failed()
+    }
   }
 
   private initialised(ok: boolean): boolean {

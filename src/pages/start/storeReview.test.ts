@@ -168,16 +168,21 @@ describe('a later start after a first start that could not decide', () => {
     expect(prefs.getBool('vivoAuditPending')).toBe(true)
   }
 
-  it('decides then, and shows advertising again when the store is not reviewing', async () => {
-    const ports = testPorts()
-    await firstStartWithoutNetwork()
+  /** The next start, its configuration answered by `answer`, up to where its splash has decided. */
+  async function nextStart(answer: () => ApiAnswer): Promise<void> {
     await newRun()
-    fakeApi(() => reply({ vivoVersion: '319' }))
+    fakeApi(answer)
     appController().analyticsConfigLoaded = true
     void nav().push('/splashPage')
     nav().top!.scope.put(new SplashController())
-    ports.clock.flushFrames()
+    testPorts().clock.flushFrames()
     await settle()
+  }
+
+  it('decides then, and shows advertising again when the store is not reviewing', async () => {
+    const ports = testPorts()
+    await firstStartWithoutNetwork()
+    await nextStart(() => reply({ vivoVersion: '319' }))
     expect([prefs.getBool('vivoAudit'), prefs.has('vivoAuditPending')]).toEqual([false, false])
     // a later start keeps the run out of review mode, and the advertisement is asked for
     expect(appController().storeReviewMode.value).toBe(false)
@@ -191,13 +196,7 @@ describe('a later start after a first start that could not decide', () => {
     const ports = testPorts()
     await firstStartWithoutNetwork()
     const initsBefore = ports.ads.callsOf('init').length
-    await newRun()
-    fakeApi(answer)
-    appController().analyticsConfigLoaded = true
-    void nav().push('/splashPage')
-    nav().top!.scope.put(new SplashController())
-    ports.clock.flushFrames()
-    await settle()
+    await nextStart(answer)
     expect([prefs.getBool('vivoAudit'), prefs.getBool('vivoAuditPending')]).toEqual([true, pending])
     expect(ports.ads.callsOf('init')).toHaveLength(initsBefore)
     expect(nav().current).toBe('/homePage')
