@@ -8,6 +8,7 @@ import { positionRoutes } from './position.ts'
 import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
 import { storageRoutes } from './storage.ts'
+import { vendorRoutes } from './vendors.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -33,4 +34,5 @@ export const routeModules: RouteModule[] = [
   mapServiceRoutes,
   userRoutes,
   storageRoutes,
+  vendorRoutes,
 ]

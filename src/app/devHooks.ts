@@ -1,11 +1,15 @@
 import { ApiClient } from '@/net/ApiClient'
+import { ports } from '@/platform/ports'
+import type { BrowserAppLinks } from '@/platform/appLinks'
+import type { BrowserLifecycle } from '@/platform/lifecycle'
 import { nav } from './navigator/appNavigator'
 import { showToast } from '@/ui/toast'
 
 /**
  * Outside release builds the browser tests and the console can reach the navigator, the API client and
- * the fixtures. The test is written on the build's own constants (not through `BuildConfig`) so that the
- * bundler drops the hooks and the fixtures' chunk from a release build altogether.
+ * the fixtures, hand the app a link as the system would, and count the exits the app asked for. The
+ * test is written on the build's own constants (not through `BuildConfig`) so that the bundler drops
+ * the hooks and the fixtures' chunk from a release build altogether.
  */
 export function exposeDevHooks(): void {
   if (import.meta.env.PROD && import.meta.env.MODE === 'production') return
@@ -16,5 +20,7 @@ export function exposeDevHooks(): void {
       return ApiClient.instance
     },
     fixtures: () => import('./dev/fixtures'),
+    openDeepLink: (url: string) => (ports.appLinks as Partial<BrowserAppLinks>).open?.(url),
+    exits: () => (ports.lifecycle as Partial<BrowserLifecycle>).exits ?? 0,
   }
 }

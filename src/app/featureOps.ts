@@ -10,8 +10,6 @@ export interface AccountOps {
   showLoginDialog(): void
   /** The device id, the push alias and the device report after a login or the push set-up. */
   reportDevice(): Promise<void>
-  /** Initialises the one-tap phone-number login service (its key, channel and time-out). */
-  initOneTapLogin(): void
 }
 
 export interface HomeOps {
@@ -24,10 +22,16 @@ export interface WelfareOps {
   showTaskRewardDialog(amount: number): void
 }
 
+export interface SettingsOps {
+  /** Asks for the newest version and offers it in the update dialog while the home page is on top. */
+  checkAppUpdate(): Promise<void>
+}
+
 export interface FeatureOps {
   account: AccountOps
   home: HomeOps
   welfare: WelfareOps
+  settings: SettingsOps
 }
 
 const installed: Partial<FeatureOps> = {}

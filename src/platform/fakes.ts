@@ -18,6 +18,10 @@ import { FakePictureEncoder } from './pictureEncoder'
 import { FakeAlbum } from './album'
 import { FakeScreenCapture } from './screenCapture'
 import { FakeScreenAwake } from './screenAwake'
+import { FakeAds } from './ads'
+import { FakeAppLinks } from './appLinks'
+import { FakeOneTapLogin } from './oneTapLogin'
+import { FakePush } from './push'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -42,6 +46,10 @@ export function installFakePorts() {
     album: new FakeAlbum(),
     screenCapture: new FakeScreenCapture(),
     screenAwake: new FakeScreenAwake(),
+    ads: new FakeAds(),
+    appLinks: new FakeAppLinks(),
+    oneTapLogin: new FakeOneTapLogin(),
+    push: new FakePush(),
   }
   installPorts(fakes)
   return fakes

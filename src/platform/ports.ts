@@ -17,6 +17,10 @@ import type { PictureEncoder } from './pictureEncoder'
 import type { Album } from './album'
 import type { ScreenCapture } from './screenCapture'
 import type { ScreenAwake } from './screenAwake'
+import type { AdPort } from './ads'
+import type { AppLinks } from './appLinks'
+import type { OneTapLoginPort } from './oneTapLogin'
+import type { PushPort } from './push'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -44,6 +48,10 @@ export interface Ports {
   album: Album
   screenCapture: ScreenCapture
   screenAwake: ScreenAwake
+  ads: AdPort
+  appLinks: AppLinks
+  oneTapLogin: OneTapLoginPort
+  push: PushPort
 }
 
 const slots: Partial<Ports> = {}
