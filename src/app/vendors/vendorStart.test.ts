@@ -79,7 +79,7 @@ describe('the vendor start of the home frame', () => {
   })
 
   it('repeats only the WeChat registration, the storage client and the channel for a second home frame', async () => {
-    const controller = await app()
+    await app()
     const storage = vi.spyOn(findUploadService(), 'startStorageClient')
     void nav().offAll('/homePage')
     await settle()
