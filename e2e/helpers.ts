@@ -7,6 +7,7 @@ export interface AppHooks {
     push(name: string, args?: Record<string, unknown>): Promise<unknown>
     back(result?: unknown): boolean
     current: string
+    stack: ReadonlyArray<{ name: string }>
     isDialogOpen: boolean
   }
   showToast(text: string): void
@@ -36,11 +37,10 @@ export interface AppHooks {
       ): Promise<void>
     }
   }>
-  /** WeChat's answers in a browser, and the payments the app asked it for. */
-  weChat: {
-    respond(response: { kind: 'pay'; errCode: number }): void
-    payments: Array<{ prepayId: string; sign: string }>
-  }
+  /** Hands the app a link as the system does while it runs. */
+  openDeepLink(url: string): void
+  /** How many times the app asked to end. */
+  exits(): number
   /** A login without the login screens. */
   signIn(userId: string, token: string): void
   api: {
@@ -60,3 +60,10 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** The sandbox the built app talks to, and its admin routes. */
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort()}`
+
+/** The preference store as a later start finds it (values are stored with their kind: "s:" a text). */
+export async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, values)
+}

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
 import { openApp, sandboxUrl, type AppHooks } from './helpers'
 
@@ -25,10 +25,18 @@ async function openWebPage(page: Page, url: string): Promise<void> {
 const frame = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text })
 const current = (page: Page) => page.evaluate(() => window.__app.nav.current)
-const payments = (page: Page) => page.evaluate(() => [...window.__app.weChat.payments])
+/** The payments the simulated WeChat was asked for, as the sandbox heard them. */
+async function payments(request: APIRequestContext): Promise<Array<{ prepayId: string; sign: string }>> {
+  const calls = (await (await request.get(`${sandboxUrl}/__sandbox/vendor/calls`)).json()) as Array<{
+    call: string
+    body: { prepayId: string; sign: string }
+  }>
+  return calls.filter((c) => c.call === 'pay').map((c) => c.body)
+}
 
 test('a page of the platform calls the app: its title, a route, a WeChat payment and a VIP purchase', async ({
   page,
+  request,
 }) => {
   await openWebPage(page, `${sandboxUrl}/h5/activity`)
   const h5 = frame(page)
@@ -37,11 +45,11 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
   await h5.locator('#rename').tap()
   await expect(page.locator('[data-test="web-title"]')).toHaveText('活动详情')
 
+  // the development build's simulated WeChat pays through the sandbox and answers success
   await h5.locator('#pay').tap()
-  await expect.poll(() => payments(page)).toHaveLength(1)
-  // the browser has no WeChat: the development build answers for it
-  await page.evaluate(() => window.__app.weChat.respond({ kind: 'pay', errCode: 0 }))
   await expect(h5.locator('#pay-result')).toHaveText('支付成功')
+  const order = await h5.locator('#order').textContent()
+  expect((await payments(request)).filter((p) => p.prepayId === order)).toHaveLength(1)
   await expect(toast(page, '支付成功')).toBeVisible()
 
   await h5.locator('#buy-vip').tap()
@@ -54,11 +62,10 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
   await sheet.locator('[data-test="pay-wechat"]').tap()
   await sheet.locator('[data-test="pay-confirm"]').tap()
   await expect(sheet).toBeHidden()
-  // WeChat is asked for what the server priced the card at
-  await expect.poll(() => payments(page)).toHaveLength(2)
-  expect((await payments(page))[1]).toMatchObject({ sign: 'sandbox-sign-9.9' })
-  await page.evaluate(() => window.__app.weChat.respond({ kind: 'pay', errCode: 0 }))
   await expect(h5.locator('#vip-result')).toHaveText('会员购买成功')
+  // WeChat was asked for the order the server made at the card's price
+  const vipPayment = (await payments(request)).find((p) => p.sign === 'sandbox-sign-vip-9.9')
+  expect(vipPayment?.prepayId).toMatch(/^wx-prepay-/)
 
   await h5.locator('#open-wechat').tap()
   await expect(toast(page, '手机尚未安装微信')).toBeVisible()
@@ -69,15 +76,19 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
   await expect.poll(() => current(page)).toBe('/myVipPage')
 })
 
-test('a page of another origin gets no answer, no route and no payment', async ({ page }) => {
+test('a page of another origin gets no answer, no route and no payment', async ({ page, request }) => {
   await openWebPage(page, `${ELSEWHERE}/h5/activity`)
   const h5 = frame(page)
   await expect(h5.locator('h1')).toHaveText('橙果活动')
   for (const button of ['#open-vip', '#pay', '#buy-vip', '#hide-back']) await h5.locator(button).tap()
+  // the page got its order from its server, but the app never hears of it
+  await expect(h5.locator('#order')).toHaveText(/^wx-prepay-/)
+  const order = await h5.locator('#order').textContent()
   await page.waitForTimeout(500)
   await expect(h5.locator('#is-app')).toHaveText('等待应用应答')
+  await expect(h5.locator('#pay-result')).toHaveText('未支付')
   expect(await current(page)).toBe('/webviewPage')
-  expect(await payments(page)).toEqual([])
+  expect((await payments(request)).filter((p) => p.prepayId === order)).toEqual([])
   await expect(page.locator('[data-test="payment-sheet"]')).toHaveCount(0)
   await expect(page.locator('[data-test="web-close"]')).toBeVisible()
 })

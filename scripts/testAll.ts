@@ -52,8 +52,10 @@ if (unit) {
   if (!unitOk && Number(unit.numFailedTests ?? 0) === 0) failed++ // a file that did not load, an unhandled error
 } else if (!unitOk) failed++
 
-check('production build', 'npx', ['vite', 'build'])
+const releaseBuilt = check('production build', 'npx', ['vite', 'build'])
 const sandboxBuilt = check('sandbox build', 'npx', ['vite', 'build', '--mode', 'sandbox'])
+if (releaseBuilt && sandboxBuilt)
+  check('release bundle without development tools', 'npx', ['tsx', 'scripts/checkReleaseBundle.ts'])
 
 if (sandboxBuilt) {
   const e2eOk = run('browser journeys', 'npx', ['playwright', 'test'], {

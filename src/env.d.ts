@@ -37,6 +37,26 @@ interface ImportMetaEnv {
   readonly VITE_OSS_ENDPOINT?: string
   readonly VITE_OSS_BUCKET?: string
   readonly VITE_OSS_REGION?: string
+  /** The privacy policy and the user agreement before the configuration has named them. */
+  readonly VITE_PRIVACY_POLICY_URL?: string
+  readonly VITE_USER_AGREEMENT_URL?: string
+  /** The WeChat app id and universal link. */
+  readonly VITE_WECHAT_APP_ID?: string
+  readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  /** The event analytics service's app keys (24 hexadecimal digits each). */
+  readonly VITE_EVENT_ANALYTICS_ANDROID_KEY?: string
+  readonly VITE_EVENT_ANALYTICS_IOS_KEY?: string
+  /** The crash-reporting and upgrade service's app id. */
+  readonly VITE_CRASH_APP_ID?: string
+  /** The one-tap login service's app key (24 hexadecimal digits). */
+  readonly VITE_ONE_TAP_APP_KEY?: string
+  /** The advertising service's app id and its splash, interstitial and rewarded-video units. */
+  readonly VITE_AD_APP_ID?: string
+  readonly VITE_AD_SPLASH_UNIT?: string
+  readonly VITE_AD_INTERSTITIAL_UNIT?: string
+  readonly VITE_AD_REWARD_UNIT?: string
+  /** Phone numbers that never see the splash advertisement, comma-separated. */
+  readonly VITE_SPLASH_AD_SKIP_PHONES?: string
   /** Phone numbers that may pick a place outside their city on the map web page, comma-separated. */
   readonly VITE_CITY_CHOICE_EXEMPT_PHONES?: string
   /** The Meituan and Ele.me web order lists. */

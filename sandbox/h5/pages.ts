@@ -32,6 +32,7 @@ export const activityPage = page(
   `<h1>橙果活动</h1>
 <p id="is-app">等待应用应答</p>
 <p id="pay-result">未支付</p>
+<p id="order"></p>
 <p id="vip-result">未购买会员</p>
 <button id="rename">改标题</button>
 <button id="open-vip">打开会员页</button>
@@ -53,6 +54,7 @@ document.getElementById('pay').onclick = function () {
   fetch('/h5/api/payOrder', { method: 'POST' })
     .then(function (reply) { return reply.json(); })
     .then(function (o) {
+      show('order', o.prepayid);
       bridge.callHandler('wechatPay', o.appid, o.partnerid, o.prepayid, o.noncestr, o.timestamp, o.sign);
     });
 };`,

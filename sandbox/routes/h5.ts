@@ -6,14 +6,14 @@ import type { RouteModule } from './index.ts'
 import { vipCardPrices } from './user.ts'
 
 /** A WeChat order as the server makes it for a payment; its prepay id names what is charged. */
-function payOrder(amount: string) {
+function payOrder(amount: string, kind: string) {
   return {
     appid: 'wx-sandbox-app',
     mchId: '1900000001',
     prepayId: `wx-prepay-${randomUUID()}`,
     nonceStr: randomUUID().replaceAll('-', ''),
     timestamp: String(Math.floor(Date.now() / 1000)),
-    payReturnSign: `sandbox-sign-${amount}`,
+    payReturnSign: `sandbox-sign-${kind}-${amount}`,
     totalFee: amount,
   }
 }
@@ -39,7 +39,7 @@ export const h5Routes: RouteModule = ({ app, main, fission }) => {
   for (const [path, title] of Object.entries(PLAIN_PAGES))
     app.get(path, (_request, reply) => reply.type('text/html; charset=utf-8').send(plainPage(title)))
   app.post('/h5/api/payOrder', async () => {
-    const order = payOrder('9.9')
+    const order = payOrder('9.9', 'page')
     return {
       appid: order.appid,
       partnerid: order.mchId,
@@ -54,10 +54,10 @@ export const h5Routes: RouteModule = ({ app, main, fission }) => {
     if (!user) return loginExpired()
     // the card's own price, whatever amount the request names
     const price = vipCardPrices.get(String((body as { vipCardId?: unknown } | null)?.vipCardId))
-    return price ? ok(payOrder(price)) : fail(0, '会员卡不存在')
+    return price ? ok(payOrder(price, 'vip')) : fail(0, '会员卡不存在')
   })
   main.post('/api/v2/user/api_credit_score_order_pay', ({ user }) =>
-    user ? ok(payOrder('9.9')) : loginExpired(),
+    user ? ok(payOrder('9.9', 'credit')) : loginExpired(),
   )
   main.post('/banner/click', () => ok(null))
   fission.get('/account/userIsSetPayPwd/:userId', ({ user }) =>

@@ -5,7 +5,7 @@ import { provideFeatureOps, type AccountOps } from './featureOps'
 import { appController, registerGlobalControllers, userController } from './globals'
 
 function account(): AccountOps {
-  return { showLoginDialog: vi.fn(), reportDevice: vi.fn(async () => {}), initOneTapLogin: vi.fn() }
+  return { showLoginDialog: vi.fn(), reportDevice: vi.fn(async () => {}) }
 }
 
 describe("the application controller's start", () => {
@@ -18,26 +18,6 @@ describe("the application controller's start", () => {
 })
 
 describe('the operations completed by the features', () => {
-  it.each([
-    ['under store review: nothing, and the once-flag stays unset', true, 0, false],
-    ['otherwise: the service once per run', false, 1, true],
-  ])('one-tap login %s', (_case, review, inits, flag) => {
-    registerGlobalControllers()
-    const ops = account()
-    provideFeatureOps('account', ops)
-    const app = appController()
-    app.storeReviewMode.value = review
-    app.setupOneTapLogin()
-    app.setupOneTapLogin()
-    expect([vi.mocked(ops.initOneTapLogin).mock.calls.length, app.oneTapLoginSetUp]).toEqual([inits, flag])
-  })
-
-  it('sets the once-flag even before the account feature is installed', () => {
-    registerGlobalControllers()
-    appController().setupOneTapLogin()
-    expect(appController().oneTapLoginSetUp).toBe(true)
-  })
-
   it('reports the device through the account feature, and does nothing without it', async () => {
     registerGlobalControllers()
     await expect(appController().reportDevice()).resolves.toBeUndefined()

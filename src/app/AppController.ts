@@ -27,6 +27,10 @@ import {
   DEFAULT_MT_DINNER_RULE_HTML,
 } from './config/builtInRules'
 import { loadCityActivities } from './user/cityActivities'
+import { initAnalyticsConfig } from './config/analyticsSwitch'
+import { AdService } from './ads/AdService'
+import * as vendors from './vendors/vendorSteps'
+import { hookWeChatLaunchMessages, startDeepLinks } from './vendors/launchLinks'
 
 /** The city's configuration is reloaded this often while the app runs. */
 export const CONFIG_RELOAD_MS = 7_200_000
@@ -99,8 +103,21 @@ export class AppController {
   platformJumpCancel: AbortController | null = null
   configReloadTimer: TimerId | null = null
 
+  /** `initAnalyticsConfig` has run in this run. */
+  analyticsConfigLoaded = false
+  // the vendor start's once-per-run flags, each set before its step begins (a failed step is not retried)
+  secondAnalyticsStarted = false
+  weChatHooked = false
+  deepLinksStarted = false
+  crashReportingStarted = false
   /** The one-tap login service has been set up in this run. */
   oneTapLoginSetUp = false
+  /** WeChat's responses, the launch message and the system's links, heard for the run. */
+  weChatSubscription: (() => void) | null = null
+  weChatLaunchSubscription: (() => void) | null = null
+  deepLinkSubscription: (() => void) | null = null
+  /** The advertising service's side in the app. */
+  readonly ads = new AdService()
 
   private readonly positioning = new Positioning(this)
 
@@ -112,6 +129,10 @@ export class AppController {
   }
 
   onClose(): void {
+    this.weChatSubscription?.()
+    this.weChatLaunchSubscription?.()
+    this.deepLinkSubscription?.()
+    this.ads.close()
     this.positioning.close()
     if (this.configReloadTimer !== null) ports.clock.clearInterval(this.configReloadTimer)
     this.configReloadTimer = null
@@ -155,6 +176,11 @@ export class AppController {
 
   restoreLocation(): void {
     this.positioning.restoreLocation()
+  }
+
+  /** Positioning stops while the app is in the background (some phone makers' builds ask for it). */
+  stopBackgroundLocation(): void {
+    this.positioning.service.stopBackgroundLocation()
   }
 
   reloadCityFlags(): void {
@@ -229,12 +255,59 @@ export class AppController {
 
   /**
    * Sets up the one-tap login service once per run, never under store review (the review flag leaves
-   * the once-flag unset). The account feature initialises the service; without it only the flag is set.
+   * the once-flag unset, so the next home frame of a later run sets it up).
    */
   setupOneTapLogin(): void {
     if (this.oneTapLoginSetUp || this.storeReviewMode.value) return
     this.oneTapLoginSetUp = true
-    featureOps('account')?.initOneTapLogin()
+    vendors.setUpOneTapLogin()
+  }
+
+  /** Reads the analytics switch of the configuration and starts analytics, once per run. */
+  initAnalyticsConfig(): Promise<void> {
+    return initAnalyticsConfig(this)
+  }
+
+  /**
+   * The outside services the home frame starts, in this order, none waiting for another: WeChat, the
+   * event analytics, WeChat's launch messages, deep links, crash reporting, one-tap login, the object
+   * storage and the notification channel. The WeChat registration, the storage client and the channel
+   * run at every start of a home frame, the others once per run.
+   */
+  startSdks(): void {
+    void this.registerWeChat()
+    void this.startSecondAnalytics()
+    this.hookWeChatLaunchMessages()
+    void this.startDeepLinks()
+    void this.startCrashReporting()
+    void this.startSecondAnalytics()
+    this.setupOneTapLogin()
+    this.startStorageClient()
+    vendors.createNotificationChannel()
+  }
+
+  registerWeChat(): Promise<void> {
+    return vendors.registerWeChat()
+  }
+
+  startSecondAnalytics(): Promise<void> {
+    return vendors.startSecondAnalytics(this)
+  }
+
+  hookWeChatLaunchMessages(): void {
+    hookWeChatLaunchMessages(this)
+  }
+
+  startDeepLinks(): Promise<void> {
+    return startDeepLinks(this)
+  }
+
+  startCrashReporting(): Promise<void> {
+    return vendors.startCrashReporting(this)
+  }
+
+  startStorageClient(): void {
+    vendors.startStorageClient()
   }
 
   /** The device report with the push alias; the account feature's. Without it nothing is reported. */

@@ -7,6 +7,8 @@ import { RemoteConfig } from './config/remoteConfig'
 import { registerGlobalControllers } from './globals'
 import { nav } from './navigator/appNavigator'
 import { openCustomerService } from './customerService'
+import { registry } from './registry'
+import { MainTabController } from './mainTab/MainTabController'
 
 async function tap(mode: string, { installed = true } = {}) {
   await prefs.open()
@@ -38,6 +40,14 @@ describe('opening customer service', () => {
     await tap(mode, { installed })
     expect(nav().current).toBe('/kfwebpage')
     expect(chats()).toEqual([])
+  })
+
+  it('notes that the user leaves the app for WeChat', async () => {
+    registerGlobalControllers()
+    const frame = registry.put(new MainTabController())
+    testPorts().clock.set(frame.leftAt + 60_000)
+    await tap('1', { installed: false })
+    expect(frame.leftAt).toBe(testPorts().clock.now())
   })
 
   it('without WeChat only says so', async () => {

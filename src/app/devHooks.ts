@@ -1,13 +1,16 @@
 import { ApiClient } from '@/net/ApiClient'
+import { ports } from '@/platform/ports'
+import type { BrowserAppLinks } from '@/platform/appLinks'
+import type { BrowserLifecycle } from '@/platform/lifecycle'
 import { nav } from './navigator/appNavigator'
 import { showToast } from '@/ui/toast'
 import { userController } from './globals'
-import { simulateWeChatResponses } from './dev/simulatedWeChat'
 
 /**
  * Outside release builds the browser tests and the console can reach the navigator, the API client and
- * the fixtures. The test is written on the build's own constants (not through `BuildConfig`) so that the
- * bundler drops the hooks and the fixtures' chunk from a release build altogether.
+ * the fixtures, hand the app a link as the system would, and count the exits the app asked for. The
+ * test is written on the build's own constants (not through `BuildConfig`) so that the bundler drops
+ * the hooks and the fixtures' chunk from a release build altogether.
  */
 export function exposeDevHooks(): void {
   if (import.meta.env.PROD && import.meta.env.MODE === 'production') return
@@ -18,7 +21,8 @@ export function exposeDevHooks(): void {
       return ApiClient.instance
     },
     fixtures: () => import('./dev/fixtures'),
-    weChat: simulateWeChatResponses(),
+    openDeepLink: (url: string) => (ports.appLinks as Partial<BrowserAppLinks>).open?.(url),
+    exits: () => (ports.lifecycle as Partial<BrowserLifecycle>).exits ?? 0,
     /** A login without the login screens: the user's id and token, as a login reply gives them. */
     signIn(userId: string, token: string) {
       const user = userController()

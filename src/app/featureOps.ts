@@ -10,8 +10,6 @@ export interface AccountOps {
   showLoginDialog(): void
   /** The device id, the push alias and the device report after a login or the push set-up. */
   reportDevice(): Promise<void>
-  /** Initialises the one-tap phone-number login service (its key, channel and time-out). */
-  initOneTapLogin(): void
 }
 
 export interface HomeOps {
@@ -22,6 +20,11 @@ export interface HomeOps {
 export interface WelfareOps {
   /** The reward dialog of a finished task ("任务完成,获取饭票"). */
   showTaskRewardDialog(amount: number): void
+}
+
+export interface SettingsOps {
+  /** Asks for the newest version and offers it in the update dialog while the home page is on top. */
+  checkAppUpdate(): Promise<void>
 }
 
 /** The pay-password sheet's request: it adds "payPwd" to `body` and sends the request of `kind`. */
@@ -48,6 +51,7 @@ export interface FeatureOps {
   account: AccountOps
   home: HomeOps
   welfare: WelfareOps
+  settings: SettingsOps
   wallet: WalletOps
   invite: InviteOps
 }

@@ -1,8 +1,35 @@
 import { nav } from './navigator/appNavigator'
 import type { RouteArgs } from './navigator/types'
+import { ports } from '@/platform/ports'
 import { eventBus, eventBusOrNull } from './globals'
 
 export const HOME_ROUTE = '/homePage'
+export const SPLASH_ROUTE = '/splashPage'
+export const ORDER_ROUTE = '/orderPage'
+export const SHOP_DETAIL_ROUTE = '/shopDetailPage'
+export const EXCLUSIVE_SHOP_ROUTE = '/mtMealDetailPage'
+
+/** Clears the stack and opens the home frame as a start does. */
+export function offAllToHome(): void {
+  void nav().offAll(HOME_ROUTE, { isGoBack: 0, enterType: 1 })
+}
+
+/** Ends the app. */
+export function exitApp(): void {
+  void ports.lifecycle.exitApp()
+}
+
+/**
+ * Shows the meal order list: nothing when it is on top; back to it when it is open under other pages;
+ * pushed over the home frame; otherwise in place of the page on top.
+ */
+export function openOrderList(): void {
+  const navigator = nav()
+  if (navigator.current === ORDER_ROUTE) return
+  if (navigator.has(ORDER_ROUTE)) navigator.until(ORDER_ROUTE)
+  else if (navigator.current === HOME_ROUTE) void navigator.push(ORDER_ROUTE)
+  else void navigator.replace(ORDER_ROUTE)
+}
 
 /** Pops routes until "/homePage" is on top (nothing when it is already). */
 export function popToHomePage(): void {

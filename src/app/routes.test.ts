@@ -1,10 +1,14 @@
-import { describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { AppRoutes } from './routes'
 import { Navigator } from './navigator/navigator'
 import { registry } from './registry'
 import { VisitStoreTabController } from '@/pages/store_visit/VisitStoreTabController'
+import { registerGlobalControllers } from './globals'
 
 describe('route table', () => {
+  // the home frame's binding finds the global controllers
+  beforeEach(registerGlobalControllers)
+
   it('holds 85 different names, each a lazily loaded page', () => {
     const names = AppRoutes.map((r) => r.name)
     expect(names).toHaveLength(85)

@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteDef } from './navigator/types'
 import { VisitStoreTabController } from '@/pages/store_visit/VisitStoreTabController'
+import { MainTabController } from './mainTab/MainTabController'
 
 /**
  * The app's named routes. A route whose page is not built yet opens a plain page that shows the route's
@@ -13,10 +14,17 @@ function later(pageName: string): Pick<RouteDef, 'page' | 'props'> {
 
 export const AppRoutes: readonly RouteDef[] = [
   // Foundation
-  { name: '/splashPage', ...later('SplashPage') },
-  { name: '/privacyAgreementPage', ...later('PrivacyAgreementPage') },
-  { name: '/testPage', ...later('TestPage') },
-  { name: '/otherTestPage', ...later('OtherTestPage') },
+  { name: '/splashPage', page: () => import('@/pages/start/SplashPage.vue') },
+  { name: '/privacyAgreementPage', page: () => import('@/pages/agreement/PrivacyAgreementPage.vue') },
+  {
+    // the developer page switches the servers to cleartext addresses: release builds never contain it
+    name: '/testPage',
+    page:
+      import.meta.env.PROD && import.meta.env.MODE === 'production'
+        ? () => import('@/pages/start/DefaultPage.vue')
+        : () => import('@/pages/dev/TestPage.vue'),
+  },
+  { name: '/otherTestPage', page: () => import('@/pages/dev/OtherTestPage.vue') },
   { name: '/defaultPage', page: () => import('@/pages/start/DefaultPage.vue') },
   // Shared UI and media
   {
@@ -67,12 +75,21 @@ export const AppRoutes: readonly RouteDef[] = [
     name: '/homePage',
     ...later('MainTabPage'),
     args: { initPage: 'int', isGoBack: 'int', enterType: 'int' },
+    binding: (scope, args) => void scope.put(new MainTabController(args)),
   },
   { name: '/searchPage', ...later('SearchPage') },
   // Deal and shop detail
   { name: '/dinnerDetailPage', ...later('DealDetailPage') },
-  { name: '/shopDetailPage', ...later('ShopDetailPage') },
-  { name: '/mtMealDetailPage', ...later('ExclusiveShopPage') },
+  {
+    name: '/shopDetailPage',
+    ...later('ShopDetailPage'),
+    args: { businessEntityId: 'string', distance: 'string' },
+  },
+  {
+    name: '/mtMealDetailPage',
+    ...later('ExclusiveShopPage'),
+    args: { businessEntityId: 'string', distance: 'string', platform: 'string' },
+  },
   // Sign-up results, reservations and daily lists
   { name: '/signupSuccessPage', ...later('SignUpSuccessPage') },
   { name: '/reservationListPage', ...later('ReservationListPage') },

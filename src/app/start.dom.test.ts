@@ -36,9 +36,7 @@ describe('start-up', () => {
     const globals: Array<Ctor<object>> = [AppController, UserController, EventBus]
     expect(globals.map((c) => registry.isRegistered(c))).toEqual([true, true, true])
     expect(nav().current).toBe('/splashPage')
-    await vi.waitFor(() =>
-      expect(el.querySelector('[data-route="/splashPage"]')?.textContent).toContain('SplashPage'),
-    )
+    await vi.waitFor(() => expect(el.querySelector('[data-route="/splashPage"] .splash')).not.toBeNull())
     app.unmount()
   })
 

@@ -58,6 +58,26 @@ export const BuildConfig = {
   ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
   ossBucket: env.VITE_OSS_BUCKET || 'qhfzbwc',
   ossRegion: env.VITE_OSS_REGION ?? '',
+  /** The privacy policy and the user agreement until the configuration names its own. */
+  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
+  userAgreementUrl: env.VITE_USER_AGREEMENT_URL ?? '',
+  /** The app's registration with WeChat (also the advertising service's WeChat id). */
+  weChatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  weChatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  /** The event analytics service's app keys, one per mobile platform. */
+  eventAnalyticsAndroidKey: env.VITE_EVENT_ANALYTICS_ANDROID_KEY ?? '',
+  eventAnalyticsIosKey: env.VITE_EVENT_ANALYTICS_IOS_KEY ?? '',
+  /** The crash-reporting and upgrade service's app id. */
+  crashAppId: env.VITE_CRASH_APP_ID ?? '',
+  /** The one-tap phone-number login service's app key. */
+  oneTapAppKey: env.VITE_ONE_TAP_APP_KEY ?? '',
+  /** The advertising service's app id and the units of its placements. */
+  adAppId: env.VITE_AD_APP_ID ?? '',
+  adSplashUnit: env.VITE_AD_SPLASH_UNIT ?? '',
+  adInterstitialUnit: env.VITE_AD_INTERSTITIAL_UNIT ?? '',
+  adRewardUnit: env.VITE_AD_REWARD_UNIT ?? '',
+  /** Phone numbers whose users never see the splash advertisement (comma-separated). */
+  splashAdSkipPhones: listOf(env.VITE_SPLASH_AD_SKIP_PHONES),
   /** Phone numbers whose owners may pick a place outside their city on the map web page. */
   cityChoiceExemptPhones: listOf(env.VITE_CITY_CHOICE_EXEMPT_PHONES),
   /** The delivery platforms' web pages that the in-app browser knows (see pages/web/navigationRules.ts). */

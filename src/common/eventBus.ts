@@ -26,6 +26,8 @@ export class EventBus {
 
   /** The home frame's bottom tab to show after "changeHomeIndex". */
   homeTabIndex = 0
+  /** The shop an open shop detail page shows after "refreshShopDetail". */
+  shopDetailEntityId = ''
   /** The two values that travel with "locationRefresh". */
   locationReload = true
   locationFirstCity = false

@@ -27,6 +27,8 @@ export const PrefKeys = {
   showAdFlag: 'show_ad_flag',
   ffOpenAndroid: 'ffOpenAndroid',
   vivoAudit: 'vivoAudit',
+  /** The store-review decision could not be read at the first start; the next start tries again. */
+  vivoAuditPending: 'vivoAuditPending',
   // home
   sortSelect: 'sortSelect',
   newSortSelectStr: 'newSortSelectStr',

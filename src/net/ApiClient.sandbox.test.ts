@@ -173,7 +173,7 @@ describe("the interceptors' failures, produced through the sandbox switches", ()
   })
 
   it('maintenance (code -100) replaces the stack with the maintenance page and its notice', async () => {
-    void nav().push('/homePage')
+    void nav().push('/defaultPage')
     await client().request(CONFIG, configBody, withFault('code:-100'))
     expect(nav().stack.map((e) => e.name)).toEqual(['/systemPreServePage'])
     const notice = JSON.parse(String(nav().stack[0]!.args.message))

@@ -37,7 +37,7 @@ describe('paying from the app', () => {
     }
     const result = await api.buyVip(body)
     expect(result.code).toBe(1)
-    expect(result.data).toMatchObject({ appid: 'wx-sandbox-app', payReturnSign: 'sandbox-sign-9.9' })
+    expect(result.data).toMatchObject({ appid: 'wx-sandbox-app', payReturnSign: 'sandbox-sign-vip-9.9' })
     expect((await api.buyVip({ ...body, vipCardId: 'none' })).code).toBe(0)
   })
 

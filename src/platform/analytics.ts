@@ -1,3 +1,5 @@
+import { registerPlugin } from '@capacitor/core'
+
 /**
  * The two analytics services. The click-log service tracks app starts, page views and clicks by itself
  * and sends them to the platform's click-log server; the event service receives named events.
@@ -30,13 +32,61 @@ export interface ClickAnalytics {
   track(event: string, properties: Record<string, unknown>): Promise<void>
 }
 
+/** The event service's start: its app key for each mobile platform and the build channel. */
+export interface EventAnalyticsStart {
+  androidAppKey: string
+  iosAppKey: string
+  channel: string
+}
+
 export interface EventAnalytics {
+  start(options: EventAnalyticsStart): Promise<void>
+  /** The service records page views by itself from now on. */
+  collectPagesAutomatically(): Promise<void>
   track(event: string, properties: Record<string, unknown>): void
   /** The user who signed in, as the profile id of the events that follow. */
   signIn(userId: string): void
 }
 
-/** No analytics SDK runs in this build: the hooks answer and send nothing. */
+/** The contracts with the app's native analytics plugins. */
+interface ClickAnalyticsPlugin {
+  start(options: ClickAnalyticsOptions): Promise<void>
+  login(options: { value: string }): Promise<void>
+  logout(): Promise<void>
+  registerSuperProperties(options: { value: SuperProperties }): Promise<void>
+  track(options: { event: string; properties: Record<string, unknown> }): Promise<void>
+}
+
+interface EventAnalyticsPlugin {
+  start(options: EventAnalyticsStart): Promise<void>
+  collectPagesAutomatically(): Promise<void>
+  track(options: { event: string; properties: Record<string, unknown> }): Promise<void>
+  signIn(options: { value: string }): Promise<void>
+}
+
+export function createNativeClickAnalytics(): ClickAnalytics {
+  const plugin = registerPlugin<ClickAnalyticsPlugin>('ClickAnalytics')
+  return {
+    start: (options) => plugin.start(options),
+    login: (userId) => plugin.login({ value: userId }),
+    logout: () => plugin.logout(),
+    registerSuperProperties: (properties) => plugin.registerSuperProperties({ value: properties }),
+    track: (event, properties) => plugin.track({ event, properties }),
+  }
+}
+
+/** Events and sign-ins are fire-and-forget: a failure of the service stays with the service. */
+export function createNativeEventAnalytics(): EventAnalytics {
+  const plugin = registerPlugin<EventAnalyticsPlugin>('EventAnalytics')
+  return {
+    start: (options) => plugin.start(options),
+    collectPagesAutomatically: () => plugin.collectPagesAutomatically(),
+    track: (event, properties) => void plugin.track({ event, properties }).catch(() => {}),
+    signIn: (userId) => void plugin.signIn({ value: userId }).catch(() => {}),
+  }
+}
+
+/** A browser runs no analytics SDK: the hooks answer and send nothing. */
 export const silentClickAnalytics: ClickAnalytics = {
   start: async () => {},
   login: async () => {},
@@ -45,7 +95,12 @@ export const silentClickAnalytics: ClickAnalytics = {
   track: async () => {},
 }
 
-export const silentEventAnalytics: EventAnalytics = { track: () => {}, signIn: () => {} }
+export const silentEventAnalytics: EventAnalytics = {
+  start: async () => {},
+  collectPagesAutomatically: async () => {},
+  track: () => {},
+  signIn: () => {},
+}
 
 export class FakeClickAnalytics implements ClickAnalytics {
   started: ClickAnalyticsOptions | null = null
@@ -76,6 +131,16 @@ export class FakeClickAnalytics implements ClickAnalytics {
 export class FakeEventAnalytics implements EventAnalytics {
   readonly events: Array<{ event: string; properties: Record<string, unknown> }> = []
   signedIn: string | null = null
+  readonly starts: EventAnalyticsStart[] = []
+  pagesCollected = false
+  failStart: Error | null = null
+  async start(options: EventAnalyticsStart): Promise<void> {
+    this.starts.push(options)
+    if (this.failStart) throw this.failStart
+  }
+  async collectPagesAutomatically(): Promise<void> {
+    this.pagesCollected = true
+  }
   track(event: string, properties: Record<string, unknown>): void {
     this.events.push({ event, properties })
   }

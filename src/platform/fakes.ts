@@ -18,6 +18,10 @@ import { FakePictureEncoder } from './pictureEncoder'
 import { FakeAlbum } from './album'
 import { FakeScreenCapture } from './screenCapture'
 import { FakeScreenAwake } from './screenAwake'
+import { FakeAds } from './ads'
+import { FakeAppLinks } from './appLinks'
+import { FakeOneTapLogin } from './oneTapLogin'
+import { FakePush } from './push'
 import { FakeWebView } from './webView'
 import { FakeCalendar } from './calendar'
 
@@ -44,6 +48,10 @@ export function installFakePorts() {
     album: new FakeAlbum(),
     screenCapture: new FakeScreenCapture(),
     screenAwake: new FakeScreenAwake(),
+    ads: new FakeAds(),
+    appLinks: new FakeAppLinks(),
+    oneTapLogin: new FakeOneTapLogin(),
+    push: new FakePush(),
     webView: new FakeWebView(),
     calendar: new FakeCalendar(),
   }

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core'
 import { installPorts } from './ports'
 import { createBrowserWeChat, createNativeWeChat } from './wechat'
 import { browserClock } from './clock'
-import { browserCrashReporter } from './crash'
+import { browserCrashReporter, createNativeCrashReporter } from './crash'
 import { browserDisplay, nativeDisplay } from './display'
 import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
@@ -10,7 +10,12 @@ import { capacitorStore } from './keyValueStore'
 import { browserPermissions, nativePermissions } from './permissions'
 import { consoleLogSink } from './logSink'
 import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
-import { silentClickAnalytics, silentEventAnalytics } from './analytics'
+import {
+  createNativeClickAnalytics,
+  createNativeEventAnalytics,
+  silentClickAnalytics,
+  silentEventAnalytics,
+} from './analytics'
 import { noLiveActivities } from './liveActivities'
 import { capacitorLocation } from './location'
 import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
@@ -19,17 +24,32 @@ import { canvasPictureEncoder } from './pictureEncoder'
 import { browserAlbum, nativeAlbum } from './album'
 import { htmlScreenCapture } from './screenCapture'
 import { createWakeLockScreenAwake } from './screenAwake'
+import { createBrowserAds, createNativeAds } from './ads'
+import { createBrowserAppLinks, createNativeAppLinks } from './appLinks'
+import { browserOneTapLogin, createNativeOneTapLogin } from './oneTapLogin'
+import { createBrowserPush, createNativePush } from './push'
+import { createSimulatedWeChat } from './sim/simulatedWeChat'
+import { createSimulatedAds } from './sim/simulatedAds'
 import { nativeWebView } from './webView'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
 
-/** Picks the implementation of every port for the platform the app runs on. */
+/**
+ * Picks the implementation of every port for the platform the app runs on. In a browser, development
+ * and sandbox builds simulate WeChat and the advertisements through the sandbox (the API origin); the
+ * test is on the build's own constants, so that a release build contains neither simulation.
+ */
 export function installRuntimePorts(): void {
   const native = Capacitor.isNativePlatform()
+  const sandbox = import.meta.env.VITE_API_ORIGIN ?? ''
   installPorts({
-    wechat: native ? createNativeWeChat() : createBrowserWeChat(),
+    wechat: native
+      ? createNativeWeChat()
+      : import.meta.env.PROD && import.meta.env.MODE === 'production'
+        ? createBrowserWeChat()
+        : createSimulatedWeChat(sandbox, browserClock),
     clock: browserClock,
-    crash: browserCrashReporter,
+    crash: native ? createNativeCrashReporter() : browserCrashReporter,
     display: native ? nativeDisplay : browserDisplay,
     appInfo: native ? nativeAppInfo : browserAppInfo,
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
@@ -37,8 +57,8 @@ export function installRuntimePorts(): void {
     permissions: native ? nativePermissions : browserPermissions,
     log: consoleLogSink,
     nativeChannel: native ? capacitorNativeChannel : browserNativeChannel,
-    clickAnalytics: silentClickAnalytics,
-    eventAnalytics: silentEventAnalytics,
+    clickAnalytics: native ? createNativeClickAnalytics() : silentClickAnalytics,
+    eventAnalytics: native ? createNativeEventAnalytics() : silentEventAnalytics,
     liveActivities: noLiveActivities,
     location: capacitorLocation,
     appLauncher: native ? nativeAppLauncher : createBrowserAppLauncher(),
@@ -47,6 +67,14 @@ export function installRuntimePorts(): void {
     album: native ? nativeAlbum : browserAlbum,
     screenCapture: htmlScreenCapture,
     screenAwake: createWakeLockScreenAwake(),
+    ads: native
+      ? createNativeAds()
+      : import.meta.env.PROD && import.meta.env.MODE === 'production'
+        ? createBrowserAds()
+        : createSimulatedAds(sandbox, browserClock),
+    appLinks: native ? createNativeAppLinks() : createBrowserAppLinks(),
+    oneTapLogin: native ? createNativeOneTapLogin() : browserOneTapLogin,
+    push: native ? createNativePush() : createBrowserPush(),
     webView: native ? nativeWebView : createBrowserWebView(),
     calendar: native ? nativeCalendar : browserCalendar,
   })

@@ -50,17 +50,23 @@ export function createNativeLifecycle(): AppLifecycle {
   }
 }
 
+/** A browser tab may refuse to close itself; every exit the app asked for is counted. */
+export interface BrowserLifecycle extends AppLifecycle {
+  readonly exits: number
+}
+
 /**
  * In a browser tab the back button walks the history. While the trap is on we keep one extra history
  * entry above the page; the browser's back pops it and we report a back press instead.
  */
-export function createBrowserLifecycle(win: Window = window): AppLifecycle {
+export function createBrowserLifecycle(win: Window = window): BrowserLifecycle {
   const pause = listenerSet()
   const resume = listenerSet()
   const back = listenerSet()
   let trapped = false
   let leaving = false // a history.back() of ours is on its way
   let wanted = false
+  let exits = 0
 
   const apply = () => {
     if (leaving) return
@@ -100,7 +106,11 @@ export function createBrowserLifecycle(win: Window = window): AppLifecycle {
       apply()
     },
     exitApp: async () => {
+      exits++
       win.close()
+    },
+    get exits() {
+      return exits
     },
   }
 }

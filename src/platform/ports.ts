@@ -17,6 +17,10 @@ import type { PictureEncoder } from './pictureEncoder'
 import type { Album } from './album'
 import type { ScreenCapture } from './screenCapture'
 import type { ScreenAwake } from './screenAwake'
+import type { AdPort } from './ads'
+import type { AppLinks } from './appLinks'
+import type { OneTapLoginPort } from './oneTapLogin'
+import type { PushPort } from './push'
 import type { WebViewPort } from './webView'
 import type { CalendarPort } from './calendar'
 
@@ -46,6 +50,10 @@ export interface Ports {
   album: Album
   screenCapture: ScreenCapture
   screenAwake: ScreenAwake
+  ads: AdPort
+  appLinks: AppLinks
+  oneTapLogin: OneTapLoginPort
+  push: PushPort
   webView: WebViewPort
   calendar: CalendarPort
 }

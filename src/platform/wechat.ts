@@ -1,5 +1,6 @@
 import { registerPlugin } from '@capacitor/core'
 import type { WeChatPaymentRequest } from '@/models/PayOrder'
+import { listeners, type Listener } from './listeners'
 
 /** Where a share goes. */
 export type WeChatScene = 'session' | 'timeline'
@@ -10,6 +11,10 @@ export type WeChatResponse =
   | { kind: 'pay'; errCode: number; errStr?: string }
   | { kind: 'share'; errCode: number }
   | { kind: 'miniProgram'; errCode: number; extMsg?: string }
+  /** WeChat brought the running app to the front for a mini program ("extMsg" is its message). */
+  | { kind: 'launchFromWeChat'; extMsg?: string }
+  /** WeChat asks the running app to show a mini program's message. */
+  | { kind: 'showMessageFromWeChat'; extMsg?: string }
 
 export interface WeChatWebPageShare {
   url: string
@@ -62,21 +67,26 @@ export interface WeChatPort {
   shareMiniProgram(share: WeChatMiniProgramShare): Promise<boolean>
   launchMiniProgram(launch: WeChatMiniProgramLaunch): Promise<boolean>
   openCustomerServiceChat(corpId: string, url: string): Promise<boolean>
-  /** The "extMsg" of a mini program that opened the app, delivered once it is known. */
+  /**
+   * The "extMsg" of a mini program that opened the app, delivered once it is known; a listener that
+   * comes later gets it at once.
+   */
   onLaunchMessage(listener: (extMsg: string) => void): () => void
 }
 
-type Listener<T> = (value: T) => void
-
-function listeners<T>() {
-  const set = new Set<Listener<T>>()
+/** The launch message of this start, kept for the listeners that subscribe after it came. */
+export function launchMessageBox() {
+  const subscribers = listeners<string>()
+  let received: string | null = null
   return {
-    add(cb: Listener<T>): () => void {
-      set.add(cb)
-      return () => void set.delete(cb)
+    deliver(extMsg: string): void {
+      received = extMsg
+      subscribers.emit(extMsg)
     },
-    emit(value: T): void {
-      for (const cb of [...set]) cb(value)
+    add(cb: Listener<string>): () => void {
+      const remove = subscribers.add(cb)
+      if (received !== null) cb(received)
+      return remove
     },
   }
 }
@@ -102,9 +112,9 @@ interface WeChatPlugin {
 export function createNativeWeChat(): WeChatPort {
   const plugin = registerPlugin<WeChatPlugin>('WeChat')
   const responses = listeners<WeChatResponse>()
-  const launches = listeners<string>()
+  const launches = launchMessageBox()
   void plugin.addListener('response', (r) => responses.emit(r))
-  void plugin.addListener('launchMessage', (m) => launches.emit(m.extMsg))
+  void plugin.addListener('launchMessage', (m) => launches.deliver(m.extMsg))
   const ask = async (call: Promise<{ value: boolean }>) => (await call).value === true
   return {
     register: (appId, universalLink) => ask(plugin.register({ appId, universalLink })),

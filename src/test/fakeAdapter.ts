@@ -45,7 +45,13 @@ export function fakeServer(
       params: config.params as Record<string, unknown> | undefined,
     }
     calls.push(call)
-    const a = await answer(call)
+    // an answer still on its way ends when the request is cancelled, as a real one does
+    const signal = config.signal as AbortSignal | undefined
+    const cancelled = new Promise<never>((_resolve, reject) =>
+      signal?.addEventListener('abort', () => reject(new CanceledError(undefined, undefined, config))),
+    )
+    cancelled.catch(() => {})
+    const a = await Promise.race([answer(call), cancelled])
     if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config)
     const status = a.status ?? 200
     const response: AxiosResponse = {

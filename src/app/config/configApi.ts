@@ -25,3 +25,11 @@ export async function loadCopywriterConfig(
   const result = toApiResult(reply, recordsOf(SystemConfigItem.fromJson))
   return { ...result, data: result.data ?? [] }
 }
+
+/** The start-up's switches (analytics, store review) come from this city's list, whatever the user's city. */
+export const SWITCH_CITY = '长沙市'
+
+/** The switches' configuration list, asked for without the device identifiers. */
+export function loadSwitchConfig(cancelToken?: AbortController): Promise<ApiResult<SystemConfigItem[]>> {
+  return loadCopywriterConfig(SWITCH_CITY, { headers: { noOAID: 1 }, cancelToken })
+}

@@ -1,2 +1,127 @@
-// Stand-in until the home frame's controller arrives with its leave stamp.
-export function stampLeaveTime(): void {}
+import { ref } from 'vue'
+import { ports } from '@/platform/ports'
+import { BuildConfig } from '@/common/buildConfig'
+import type { RouteArgs } from '../navigator/types'
+import { nav } from '../navigator/appNavigator'
+import { registry } from '../registry'
+import { appController, eventBusOrNull, userController } from '../globals'
+import { featureOps } from '../featureOps'
+import { reportUncaught } from '../guard'
+import { RemoteConfig } from '../config/remoteConfig'
+import { NativeBridge } from '../native/nativeBridge'
+import { HOME_ROUTE } from '../navigation'
+
+/** Back after at least this many whole minutes in the background: the deal list reloads. */
+export const RETURN_REFRESH_MINUTES = 5
+/** At least this many whole minutes after the app last sent the user elsewhere: the splash advertisement again. */
+export const RETURN_AD_MINUTES = 10
+/** Builds of these stores stop positioning while the app is in the background. */
+const BACKGROUND_LOCATION_OFF_CHANNELS = ['xiaomi', 'vivo', 'oppo']
+
+const wholeMinutes = (ms: number) => Math.trunc(ms / 60_000)
+
+/**
+ * The controller of the home frame ("/homePage"), registered by the route for the frame's life. It
+ * picks the first tab, starts positioning and the outside services, and watches the app go to the
+ * background and come back: back after five minutes the deal list reloads and an update is looked for;
+ * ten minutes after the app last sent the user to another app, the splash advertisement shows again.
+ */
+export class MainTabController {
+  initialTab = 0
+  /** The tab shown; the frame switches tabs by it. */
+  readonly currentTab = ref(0)
+  readonly appController = appController()
+  readonly userController = userController()
+  /** When the app last sent the user to another app, or showed the return advertisement. */
+  leftAt: number
+  /** When the app last went to the background or came back. */
+  pausedAt: number
+  private stopObserving: Array<() => void> = []
+
+  constructor(private readonly args: RouteArgs = {}) {
+    const now = ports.clock.now()
+    this.leftAt = now
+    this.pausedAt = now
+  }
+
+  onInit(): void {
+    const initPage = this.args.initPage
+    this.initialTab = typeof initPage === 'number' && Number.isSafeInteger(initPage) ? initPage : 0
+    this.currentTab.value = this.initialTab
+    this.loadTasksIfLoggedIn()
+    this.appController.locatedCity.value = ''
+    this.appController.startLocationService()
+    this.appController.startSdks()
+    this.appController.manualLocation.value = false
+    this.stopObserving = [
+      ports.lifecycle.onPause(() => {
+        this.pausedAt = ports.clock.now()
+        this.onAppPaused().catch(reportUncaught)
+      }),
+      ports.lifecycle.onResume(() => this.onAppResumed()),
+    ]
+  }
+
+  onClose(): void {
+    for (const stop of this.stopObserving) stop()
+    this.stopObserving = []
+  }
+
+  loadTasksIfLoggedIn(): void {
+    if (this.userController.isLogin.value) {
+      this.userController.loadTaskList(() => {}, { toast: false }).catch(reportUncaught)
+    }
+  }
+
+  /** Features call it right before they send the user to another app. */
+  stampTime(): void {
+    this.leftAt = ports.clock.now()
+  }
+
+  async onAppPaused(): Promise<void> {
+    this.appController.appResumed.value = false
+    const channel = await NativeBridge.getAppChannel()
+    if (channel !== null && BACKGROUND_LOCATION_OFF_CHANNELS.includes(channel)) {
+      this.appController.stopBackgroundLocation()
+    }
+  }
+
+  onAppResumed(): void {
+    this.appController.appResumed.value = true
+    this.checkReturnAd()
+    this.checkReturnRefresh()
+  }
+
+  /** Counts from the last pause or return, and restarts the count either way. */
+  checkReturnRefresh(): void {
+    const now = ports.clock.now()
+    const away = now - this.pausedAt
+    this.pausedAt = now
+    if (wholeMinutes(away) < RETURN_REFRESH_MINUTES) return
+    eventBusOrNull()?.fireIndexShopOnRefresh()
+    featureOps('settings')?.checkAppUpdate().catch(reportUncaught)
+  }
+
+  /** Counts from `leftAt`, which only a shown return advertisement or `stampTime` moves. */
+  checkReturnAd(): void {
+    const away = ports.clock.now() - this.leftAt
+    if (RemoteConfig.show_ad_flag !== '1') return
+    if (wholeMinutes(away) < RETURN_AD_MINUTES) return
+    const phone = this.userController.isLogin.value ? this.userController.userInfo.value?.phoneNumber : null
+    if (phone && BuildConfig.splashAdSkipPhones.includes(phone)) return
+    this.showHotSplashAd()
+  }
+
+  /** The splash advertisement on a return to the app, only while the home frame is on top. */
+  showHotSplashAd(): void {
+    if (nav().current !== HOME_ROUTE) return
+    eventBusOrNull()?.notifyRefreshOrder()
+    this.leftAt = ports.clock.now()
+    void this.appController.ads.showSplashAd()
+  }
+}
+
+/** The leave stamp of the home frame, when there is one: call it right before the app is left for another. */
+export function stampLeaveTime(): void {
+  registry.findOrNull(MainTabController)?.stampTime()
+}

@@ -327,3 +327,37 @@ describe('the reporting handlers', () => {
     ])
   })
 })
+
+describe('"videoAd"', () => {
+  async function watch() {
+    const { view } = openWebPage()
+    await appController().ads.initAdSdk()
+    await call(view, 'videoAd')
+    return view
+  }
+  const video = (event: 'shown' | 'playbackError' | 'rewardVerified' | 'closed', verified?: boolean) =>
+    testPorts().ads.emit({ placement: 'rewardedVideo', id: 'reward-1', event, verified })
+
+  it('tells the page of a verified reward only', async () => {
+    const view = await watch()
+    expect(testPorts().ads.callsOf('loadRewardedVideo')).toEqual([
+      { unitId: expect.any(String), surfaceView: true },
+    ])
+    video('shown')
+    video('rewardVerified', false)
+    expect(view.scripts).toEqual([])
+    video('rewardVerified', true)
+    expect(view.scripts).toEqual(['window.finishVideoAd()'])
+  })
+
+  it('says so when no video loads or it cannot play', async () => {
+    testPorts().ads.rewardedId = ''
+    await watch()
+    expect(toasts.map((t) => t.text)).toEqual(['广告加载失败,请稍后重试'])
+    expect(testPorts().ads.callsOf('showRewardedVideo')).toEqual([])
+    testPorts().ads.rewardedId = 'reward-1'
+    await watch()
+    video('playbackError')
+    expect(toasts.map((t) => t.text)).toEqual(['广告加载失败,请稍后重试', '广告加载失败,请稍后重试'])
+  })
+})

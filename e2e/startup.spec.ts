@@ -1,0 +1,106 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, storePreferences, type AppHooks } from './helpers'
+
+declare global {
+  interface Window {
+    __app: AppHooks
+  }
+}
+
+const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
+const current = (page: Page) => page.evaluate(() => window.__app.nav.current)
+const stackNames = (page: Page) => page.evaluate(() => window.__app.nav.stack.map((e) => e.name))
+const routeArgs = (page: Page, route: string) =>
+  page.locator(`[data-route="${route}"] [data-test="route-args"]`)
+
+/** A later start that skips the splash advertisement, opened at `path`. */
+async function laterStartWithoutAd(page: Page, path: string): Promise<void> {
+  await storePreferences(page, { ffOpenAndroid: 's:no', show_ad_flag: 's:0' })
+  await openApp(page, path)
+  await expect(page.locator('[data-route="/homePage"]')).toBeAttached()
+}
+
+test.describe('start-up', () => {
+  test('a first start asks for the consent and, after "继续", reaches the home frame', async ({ page }) => {
+    await openApp(page)
+    const consent = page.locator('[data-test="consent"]')
+    await expect(consent.getByText('欢迎使用 橙果霸王餐')).toBeVisible()
+    await expect(consent.getByText('设备信息', { exact: true })).toBeVisible()
+    await shot(page, 'splash-consent')
+
+    await consent.getByText('《隐私协议》,').tap()
+    await expect(routeArgs(page, '/webviewPage')).toContainText('"title": "隐私政策"')
+    await expect(routeArgs(page, '/webviewPage')).toContainText('/h5/agreement/privacy')
+    await page.evaluate(() => window.__app.nav.back())
+
+    await consent.getByText('继续', { exact: true }).tap()
+    await expect(page.locator('[data-route="/homePage"]')).toBeVisible()
+    expect(await stackNames(page)).toEqual(['/homePage'])
+    await expect(routeArgs(page, '/homePage')).toContainText('"enterType": 1')
+    expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ffOpenAndroid'))).toBe('s:no')
+  })
+
+  test('"退出" leaves the app', async ({ page }) => {
+    await openApp(page)
+    await page.locator('[data-test="consent"]').getByText('退出', { exact: true }).tap()
+    await expect.poll(() => page.evaluate(() => window.__app.exits())).toBe(1)
+    expect(await current(page)).toBe('/splashPage')
+  })
+
+  test('a second start shows the simulated splash advertisement, then the home frame', async ({ page }) => {
+    await openApp(page)
+    await page.locator('[data-test="consent"]').getByText('继续', { exact: true }).tap()
+    await expect(page.locator('[data-route="/homePage"]')).toBeVisible()
+
+    await page.reload()
+    const ad = page.locator('[data-test="sim-ad"][data-placement="splash"]')
+    await expect(ad).toBeVisible()
+    await expect(ad).toContainText('模拟开屏广告')
+    expect(await current(page)).toBe('/splashPage')
+    await shot(page, 'splash-ad')
+    await ad.getByText(/跳过/).tap()
+    await expect(ad).toHaveCount(0)
+    await expect(page.locator('[data-route="/homePage"]')).toBeVisible()
+  })
+
+  test('an advertisement that never answers is left behind after a few seconds', async ({ page }) => {
+    await page.route('**/__sandbox/vendor/ads/splash', (route) =>
+      route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': 'stall' } }),
+    )
+    await storePreferences(page, { ffOpenAndroid: 's:no' })
+    await openApp(page)
+    // the service has started and the advertisement is on its way, without an answer
+    await page.waitForTimeout(2500)
+    expect(await current(page)).toBe('/splashPage')
+    await expect(page.locator('[data-route="/homePage"]')).toBeVisible({ timeout: 5000 })
+    await expect(page.locator('[data-test="sim-ad"]')).toHaveCount(0)
+  })
+})
+
+test.describe('deep links', () => {
+  test('a link to a shop opens the exclusive shop page with its arguments', async ({ page }) => {
+    const link = 'chengguo://app/takeoutdetailpage?shopPlatformType=2&businessEntityId=8801'
+    await laterStartWithoutAd(page, `/?deeplink=${encodeURIComponent(link)}`)
+    const args = routeArgs(page, '/mtMealDetailPage')
+    await expect(args).toContainText('"businessEntityId": "8801"')
+    await expect(args).toContainText('"platform": "meituan"')
+    expect(await stackNames(page)).toEqual(['/homePage', '/mtMealDetailPage'])
+  })
+
+  test('a link that arrives while the app runs opens its page', async ({ page }) => {
+    await laterStartWithoutAd(page, '/')
+    await page.evaluate(() =>
+      window.__app.openDeepLink('chengguo://app/TakeOutDetailPage?businessEntityId=12'),
+    )
+    await expect(routeArgs(page, '/shopDetailPage')).toContainText('"businessEntityId": "12"')
+  })
+
+  test('a link to a page the dispatcher does not know does nothing', async ({ page }) => {
+    const link = 'chengguo://app/testPage?initPage=2'
+    await laterStartWithoutAd(page, `/?deeplink=${encodeURIComponent(link)}`)
+    await page.evaluate(() => window.__app.openDeepLink('chengguo://app/settingPage'))
+    await page.waitForTimeout(500)
+    expect(await stackNames(page)).toEqual(['/homePage'])
+    await expect(routeArgs(page, '/homePage')).not.toContainText('initPage')
+  })
+})

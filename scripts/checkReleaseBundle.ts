@@ -1,0 +1,43 @@
+/**
+ * The release bundle must not contain what only development builds carry: the simulated vendors, the
+ * developer page that switches to cleartext servers, the test hooks. Each marker is a text that one of
+ * them puts into the bundle; it must be found in the sandbox build (so the marker still means
+ * something) and nowhere in the release build. Run after both builds; exits 1 on a finding.
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+
+const MARKERS: Record<string, string> = {
+  'the simulated vendors': '/__sandbox/vendor/',
+  'the simulated WeChat launch message': 'wxExtMsg',
+  'the simulated advertisement': 'sim-ad-button',
+  'the developer page': '直接输入ip地址与端口',
+  'the browser test hooks': '__app',
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? filesOf(path) : [path]
+  })
+}
+
+function textOf(dir: string): string {
+  return filesOf(dir)
+    .filter((path) => /\.(js|css|html)$/.test(path))
+    .map((path) => readFileSync(path, 'utf8'))
+    .join('\n')
+}
+
+const release = textOf('dist')
+const development = textOf('dist-sandbox')
+const problems: string[] = []
+for (const [what, marker] of Object.entries(MARKERS)) {
+  if (!development.includes(marker))
+    problems.push(`the sandbox build lacks ${what} ("${marker}"): update the marker`)
+  if (release.includes(marker)) problems.push(`the release build contains ${what} ("${marker}")`)
+}
+for (const problem of problems) console.error(problem)
+if (problems.length === 0)
+  console.log(`release bundle: none of ${Object.keys(MARKERS).length} development markers`)
+process.exit(problems.length === 0 ? 0 : 1)

@@ -1,0 +1,129 @@
+import { describe, expect, it, vi } from 'vitest'
+import { testPorts } from '@/test/setup'
+import { settle } from '@/test/fakeApi'
+import { prefs } from '@/common/preferences'
+import { registry } from '../registry'
+import { appController, registerGlobalControllers } from '../globals'
+import { nav } from '../navigator/appNavigator'
+import { MainTabController } from '../mainTab/MainTabController'
+import { InterstitialAd } from './interstitialAd'
+
+async function ads(stored: Record<string, string> = {}) {
+  const ports = testPorts()
+  for (const [key, value] of Object.entries(stored)) ports.store.data.set(key, value)
+  await prefs.open()
+  registerGlobalControllers()
+  return { ports, service: appController().ads }
+}
+
+describe('the advertising start', () => {
+  it.each([
+    ['the start-up', true],
+    ['the agreement page', false],
+  ])('of %s subscribes to the events once, however often it runs', async (which, startUp) => {
+    const { ports, service } = await ads()
+    for (let i = 0; i < 2; i++) await (startUp ? service.initAdSdk() : service.initAdSdkSafely())
+    expect([service.isReady, ports.ads.listenerCount]).toEqual([true, 1])
+    // the agreement page passes nothing of the device
+    expect(ports.ads.callsOf('init')[0]).toMatchObject(
+      startUp
+        ? { oaid: 'fake-oaid', weChatInstalled: true }
+        : { oaid: null, weChatAppId: null, weChatInstalled: false },
+    )
+  })
+
+  it('answers false without touching the service on an installation under store review', async () => {
+    const { ports, service } = await ads({ vivoAudit: 'b:true' })
+    expect(await service.initAdSdk()).toBe(false)
+    expect(ports.ads.calls).toEqual([])
+  })
+
+  it('answers false and logs "初始化报错" when the OAID cannot be read', async () => {
+    const { ports, service } = await ads()
+    ports.nativeChannel.failWith = new Error('no oaid')
+    expect(await service.initAdSdk()).toBe(false)
+    expect(ports.log.text).toContain('初始化报错Error: no oaid')
+    expect(service.isReady).toBe(false)
+  })
+
+  it('asks for no advertisement before a start has succeeded', async () => {
+    const { ports, service } = await ads()
+    ports.ads.initAnswer = false
+    await service.initAdSdk()
+    const failed = vi.fn()
+    await service.showSplashAd({ onFailed: failed })
+    expect([await service.loadInterstitial(), await service.loadRewardedVideo()]).toEqual(['', ''])
+    expect(failed).toHaveBeenCalledOnce()
+    expect(ports.ads.calls.map((c) => c.method)).toEqual(['init'])
+  })
+})
+
+describe('the interstitial of a success page', () => {
+  async function successPage() {
+    const setup = await ads()
+    await setup.service.initAdSdk()
+    void nav().offAll('/homePage')
+    void nav().push('/reviewSuccessPage')
+    return { ...setup, tab: registry.find(MainTabController) }
+  }
+
+  it('shows while the page is on top, stamps the leave time when shown, and is removed when closed', async () => {
+    const { ports, tab } = await successPage()
+    const ad = new InterstitialAd('/reviewSuccessPage', 'loadInterAd:')
+    await ad.load()
+    expect(ports.ads.callsOf('showInterstitial')).toEqual(['inter-1'])
+    expect(ports.log.text).toContain('loadInterAd:inter-1')
+    ports.clock.advance(60_000)
+    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'shown' })
+    expect(tab.leftAt).toBe(ports.clock.now())
+    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'clicked' })
+    expect(ad.id).toBe('inter-1')
+    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'closed' })
+    await settle()
+    expect([ad.id, ports.ads.callsOf('removeInterstitial')]).toEqual(['', ['inter-1']])
+  })
+
+  it('is removed when it cannot show', async () => {
+    const { ports } = await successPage()
+    const ad = new InterstitialAd('/reviewSuccessPage')
+    await ad.load()
+    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'showFailed' })
+    await settle()
+    expect([ad.id, ports.ads.callsOf('removeInterstitial')]).toEqual(['', ['inter-1']])
+  })
+
+  it.each([
+    ['the user left the page before it loaded', 'inter-1', () => nav().back()],
+    ['nothing loaded', '', () => {}],
+  ])('shows nothing when %s', async (_case, loadedId, meanwhile) => {
+    const { ports } = await successPage()
+    ports.ads.interstitialId = loadedId
+    const ad = new InterstitialAd('/reviewSuccessPage')
+    const loading = ad.load()
+    meanwhile()
+    await loading
+    expect(ports.ads.callsOf('showInterstitial')).toEqual([])
+  })
+})
+
+describe('the rewarded video', () => {
+  it('reports its shown, error and verified reward to the caller of that video only', async () => {
+    const { ports, service } = await ads()
+    await service.initAdSdk()
+    const id = await service.loadRewardedVideo('task-unit')
+    expect(ports.ads.callsOf('loadRewardedVideo')).toEqual([{ unitId: 'task-unit', surfaceView: true }])
+    const heard: string[] = []
+    await service.showRewardedVideo(id, {
+      onShown: () => heard.push('shown'),
+      onPlaybackError: () => heard.push('error'),
+      onReward: (verified) => heard.push(`reward ${verified}`),
+    })
+    for (const event of ['shown', 'playbackError'] as const)
+      ports.ads.emit({ placement: 'rewardedVideo', id, event })
+    ports.ads.emit({ placement: 'rewardedVideo', id: 'other', event: 'rewardVerified', verified: true })
+    ports.ads.emit({ placement: 'rewardedVideo', id, event: 'rewardVerified', verified: true })
+    ports.ads.emit({ placement: 'rewardedVideo', id, event: 'closed' })
+    ports.ads.emit({ placement: 'rewardedVideo', id, event: 'rewardVerified', verified: true })
+    expect(heard).toEqual(['shown', 'error', 'reward true'])
+  })
+})

@@ -1,0 +1,56 @@
+import { AppEvents } from '@/common/eventBus'
+import { registry } from '../registry'
+import { UserController } from '../UserController'
+import { eventBusOrNull } from '../globals'
+import { nav } from '../navigator/appNavigator'
+import { checkOutsideRoute } from '../navigator/outsideRoute'
+import type { RouteArgs } from '../navigator/types'
+import { openOrderList, SHOP_DETAIL_ROUTE, EXCLUSIVE_SHOP_ROUTE } from '../navigation'
+import { queryParametersOf } from './linkQuery'
+
+/** The exclusive shop page's platform for each "shopPlatformType". */
+const EXCLUSIVE_PLATFORMS: Readonly<Record<string, string>> = { '2': 'meituan', '3': 'ele' }
+
+/** Opens a route for a link only as the route table allows it from outside; anything else is ignored. */
+function openFromOutside(name: string, args: RouteArgs): void {
+  const route = checkOutsideRoute((n) => nav().route(n), name, args)
+  if (route) void nav().push(route.name, route.args)
+}
+
+function openShop(query: Map<string, string>): void {
+  const entityId = query.get('businessEntityId')
+  const platform = EXCLUSIVE_PLATFORMS[query.get('shopPlatformType') ?? '']
+  if (platform) {
+    openFromOutside(EXCLUSIVE_SHOP_ROUTE, {
+      businessEntityId: encodeURIComponent(entityId ?? ''),
+      distance: '',
+      platform,
+    })
+  } else if (nav().current === SHOP_DETAIL_ROUTE) {
+    const bus = eventBusOrNull()
+    if (!bus) return
+    bus.shopDetailEntityId = entityId ?? ''
+    bus.fire(AppEvents.refreshShopDetail)
+  } else {
+    openFromOutside(SHOP_DETAIL_ROUTE, { businessEntityId: entityId, distance: '' })
+  }
+}
+
+/**
+ * Turns a link that opened the app (from the system, or a WeChat mini program's message) into a page:
+ * a shop, a platform-exclusive shop or the meal order list. The page keys are found anywhere in the
+ * link, in any mix of capitals, and tested in this order; the scheme and host play no part. Any other
+ * link does nothing. A link whose query cannot be read throws `LinkFormatError`.
+ */
+export function handleDeepLink(link: string | null | undefined): void {
+  if (!link) return
+  const query = queryParametersOf(link)
+  const lower = link.toLowerCase()
+  if (lower.includes('takeoutdetailpage')) {
+    openShop(query)
+  } else if (lower.includes('orderlist')) {
+    if (registry.findOrNull(UserController)?.isLogin.value) openOrderList()
+  } else if (lower.includes('submitorder')) {
+    openOrderList()
+  }
+}

@@ -1,0 +1,84 @@
+import { registry } from '../registry'
+import { UploadService } from '@/net/upload/UploadService'
+import { ports } from '@/platform/ports'
+import type { CrashReportingStart } from '@/platform/crash'
+import { BuildConfig } from '@/common/buildConfig'
+import { appLogger, logInfo } from '@/common/logger'
+import { reportUncaught } from '../guard'
+import { NativeBridge } from '../native/nativeBridge'
+import type { AppController } from '../AppController'
+
+/** Registers the app with WeChat (every start of the home frame); a failure is logged. */
+export async function registerWeChat(): Promise<void> {
+  try {
+    await ports.wechat.register(BuildConfig.weChatAppId, BuildConfig.weChatUniversalLink)
+  } catch (error) {
+    appLogger.error(`registerWeChat: ${String(error)}`)
+  }
+}
+
+/** Starts the event analytics service with the build channel, once per run; a failure is logged. */
+export async function startSecondAnalytics(app: AppController): Promise<void> {
+  if (app.secondAnalyticsStarted) return
+  app.secondAnalyticsStarted = true
+  try {
+    const channel = (await NativeBridge.getAppChannel()) ?? ''
+    await ports.eventAnalytics.start({
+      androidAppKey: BuildConfig.eventAnalyticsAndroidKey,
+      iosAppKey: BuildConfig.eventAnalyticsIosKey,
+      channel,
+    })
+    await ports.eventAnalytics.collectPagesAutomatically()
+  } catch (error) {
+    appLogger.error(`startSecondAnalytics: ${String(error)}`)
+  }
+}
+
+export function crashReportingStart(): CrashReportingStart {
+  return {
+    appId: BuildConfig.crashAppId,
+    channel: null,
+    autoCheckUpgrade: true,
+    autoDownloadOnWifi: false,
+    hotFix: false,
+    upgradeNotification: false,
+    showInterruptedStrategy: true,
+    showPackageInfo: true,
+    initDelayMs: 0,
+    upgradeCheckPeriodMs: 0,
+    customUpgrade: true,
+  }
+}
+
+/** Starts crash reporting with upgrades, once per run; its answer is logged, a failure too. */
+export async function startCrashReporting(app: AppController): Promise<void> {
+  if (app.crashReportingStarted) return
+  app.crashReportingStarted = true
+  try {
+    const answer = await ports.crash.start(crashReportingStart())
+    logInfo(`result:${typeof answer === 'string' ? answer : JSON.stringify(answer)}`)
+  } catch (error) {
+    appLogger.error(`startCrashReporting: ${String(error)}`)
+  }
+}
+
+/** Sets the one-tap login service up; what it answers later arrives through its own events. */
+export function setUpOneTapLogin(): void {
+  ports.oneTapLogin
+    .setup({ appKey: BuildConfig.oneTapAppKey, timeoutMs: 10_000, debug: false, wifiSwitch: true })
+    .catch(reportUncaught)
+}
+
+/** Makes the upload service's object-storage client again (every start of the home frame). */
+export function startStorageClient(): void {
+  try {
+    registry.findOrNull(UploadService)?.startStorageClient()
+  } catch (error) {
+    reportUncaught(error)
+  }
+}
+
+/** The notification channel of the app's notifications; a failure reaches the guard. */
+export function createNotificationChannel(): void {
+  NativeBridge.initNotificationChannel().catch(reportUncaught)
+}

@@ -1,0 +1,76 @@
+import type { WeChatPaymentRequest } from '@/models/PayOrder'
+import type { Clock } from '../clock'
+import { listeners } from '../listeners'
+import { launchMessageBox, type WeChatPort, type WeChatResponse } from '../wechat'
+import { sandboxVendor } from './sandboxVendor'
+
+/** The address parameter that carries the launch message of a simulated start: "?wxExtMsg=<text>". */
+export const WECHAT_EXT_MSG_PARAMETER = 'wxExtMsg'
+
+/** What the sandbox answers for a request that WeChat would answer later. */
+type Answer = { errCode: number; errStr?: string; code?: string; state?: string; extMsg?: string }
+
+/**
+ * WeChat as the development builds simulate it: installed, and every login, payment, share and mini
+ * program answered by the sandbox. The answer arrives as a response after the call has returned, as
+ * WeChat's does when the user comes back to the app. A start message comes from the page address.
+ */
+export function createSimulatedWeChat(origin: string, clock: Clock, win: Window = window): WeChatPort {
+  const call = sandboxVendor(origin, 'wechat')
+  const responses = listeners<WeChatResponse>()
+  const launches = launchMessageBox()
+  const startMessage = new URLSearchParams(win.location.search).get(WECHAT_EXT_MSG_PARAMETER)
+  if (startMessage !== null) launches.deliver(startMessage)
+
+  /** WeChat took the request when the sandbox answered; its response follows. */
+  async function ask(path: string, body: unknown, respond: (answer: Answer) => WeChatResponse) {
+    let answer: Answer
+    try {
+      answer = await call<Answer>(path, body)
+    } catch {
+      return false
+    }
+    clock.setTimeout(() => responses.emit(respond(answer)), 0)
+    return true
+  }
+
+  const taken = async (path: string, body: unknown) => {
+    try {
+      await call(path, body)
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  return {
+    register: (appId, universalLink) => taken('/register', { appId, universalLink }),
+    isInstalled: async () => true,
+    onResponse: responses.add,
+    sendAuth: (scope, state) =>
+      ask('/auth', { scope, state }, (a) => ({
+        kind: 'auth',
+        errCode: a.errCode,
+        code: a.code,
+        state: a.state,
+      })),
+    pay: (request: WeChatPaymentRequest) =>
+      ask('/pay', request, (a) => ({ kind: 'pay', errCode: a.errCode, errStr: a.errStr })),
+    shareWebPage: (share) =>
+      ask('/share', { type: 'webPage', scene: share.scene, url: share.url }, (a) => ({
+        kind: 'share',
+        errCode: a.errCode,
+      })),
+    shareImage: (share) =>
+      ask('/share', { type: 'image', scene: share.scene }, (a) => ({ kind: 'share', errCode: a.errCode })),
+    shareMiniProgram: (share) =>
+      ask('/share', { type: 'miniProgram', scene: 'session', path: share.path }, (a) => ({
+        kind: 'share',
+        errCode: a.errCode,
+      })),
+    launchMiniProgram: (launch) =>
+      ask('/miniProgram', launch, (a) => ({ kind: 'miniProgram', errCode: a.errCode, extMsg: a.extMsg })),
+    openCustomerServiceChat: (corpId, url) => taken('/customerService', { corpId, url }),
+    onLaunchMessage: launches.add,
+  }
+}
