@@ -41,6 +41,8 @@ export interface AppHooks {
   openDeepLink(url: string): void
   /** How many times the app asked to end. */
   exits(): number
+  /** A login without the login screens. */
+  signIn(userId: string, token: string): void
   api: {
     request(
       path: string,

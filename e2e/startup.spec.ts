@@ -29,8 +29,9 @@ test.describe('start-up', () => {
     await shot(page, 'splash-consent')
 
     await consent.getByText('《隐私协议》,').tap()
-    await expect(routeArgs(page, '/webviewPage')).toContainText('"title": "隐私政策"')
-    await expect(routeArgs(page, '/webviewPage')).toContainText('/h5/agreement/privacy')
+    const webPage = page.locator('[data-route="/webviewPage"]')
+    await expect(webPage.locator('[data-test="web-title"]')).toHaveText('隐私政策')
+    await expect(webPage.locator('iframe')).toHaveAttribute('src', /\/h5\/agreement\/privacy/)
     await page.evaluate(() => window.__app.nav.back())
 
     await consent.getByText('继续', { exact: true }).tap()

@@ -7,6 +7,7 @@ import { devListRoutes } from './devList.ts'
 import { positionRoutes } from './position.ts'
 import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
+import { h5Routes } from './h5.ts'
 import { storageRoutes } from './storage.ts'
 import { vendorRoutes } from './vendors.ts'
 
@@ -33,6 +34,7 @@ export const routeModules: RouteModule[] = [
   positionRoutes,
   mapServiceRoutes,
   userRoutes,
+  h5Routes,
   storageRoutes,
   vendorRoutes,
 ]

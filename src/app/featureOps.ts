@@ -27,11 +27,33 @@ export interface SettingsOps {
   checkAppUpdate(): Promise<void>
 }
 
+/** The pay-password sheet's request: it adds "payPwd" to `body` and sends the request of `kind`. */
+export interface PayPasswordSheetRequest {
+  title: string
+  amountText: string
+  body: Record<string, unknown>
+  /** 1 the VIP purchase, 4 the credit-score order. */
+  kind: number
+  /** After the sheet's own request succeeded and the sheet has closed. */
+  onSuccess(): void
+}
+
+export interface WalletOps {
+  showPayPasswordSheet(request: PayPasswordSheetRequest): void
+}
+
+export interface InviteOps {
+  /** Opens the official user community (a mini program, or its web page). */
+  joinCommunity(): Promise<void>
+}
+
 export interface FeatureOps {
   account: AccountOps
   home: HomeOps
   welfare: WelfareOps
   settings: SettingsOps
+  wallet: WalletOps
+  invite: InviteOps
 }
 
 const installed: Partial<FeatureOps> = {}

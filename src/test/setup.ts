@@ -50,6 +50,8 @@ const secrets = () =>
     BuildConfig.bodyKey,
     BuildConfig.signKey,
     BuildConfig.mapGeocoderKey,
+    BuildConfig.meituanEntrance.partnerId,
+    BuildConfig.meituanEntrance.signKey,
     ...BuildConfig.mapKeys.split(','),
     SECRET_MARK,
   ].filter((s) => s !== '')
