@@ -9,6 +9,7 @@ import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
 import { storageRoutes } from './storage.ts'
 import { vendorRoutes } from './vendors.ts'
+import { homeIndexRoutes } from './homeIndex.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -35,4 +36,5 @@ export const routeModules: RouteModule[] = [
   userRoutes,
   storageRoutes,
   vendorRoutes,
+  homeIndexRoutes,
 ]

@@ -11,7 +11,7 @@ interface UserData {
 const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as UserData
 
 /** The demo values with the user's own identity. */
-function userInfoOf(user: SandboxUser): Record<string, unknown> {
+export function userInfoOf(user: SandboxUser): Record<string, unknown> {
   return { ...data.userInfo, id: user.userId, phoneNumber: user.phoneNumber, nickName: user.nickName }
 }
 

@@ -10,7 +10,11 @@ export interface FilterOption {
   id: string | null
 }
 
-const option = (value: string, label: string, id: string | null = null): FilterOption => ({ value, label, id })
+const option = (value: string, label: string, id: string | null = null): FilterOption => ({
+  value,
+  label,
+  id,
+})
 
 /** The sorts of the classic home style. */
 export const classicSortOptions = (): FilterOption[] => [

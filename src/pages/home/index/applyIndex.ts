@@ -87,7 +87,8 @@ export function applyCategories(
   { fromCache = false } = {},
 ): void {
   if (categories.length === 0) return
-  if (!fromCache && cacheListIfChanged(categories, HomeConfigCache.categories, BusinessCategory.toJson)) return
+  if (!fromCache && cacheListIfChanged(categories, HomeConfigCache.categories, BusinessCategory.toJson))
+    return
   const kept = home.categoryOptions.value.filter((o) => o.label === allCategoriesOption().label)
   home.categoryOptions.value = [...kept, ...categories.map(categoryOption)]
 }

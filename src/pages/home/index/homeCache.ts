@@ -37,7 +37,8 @@ export const readCachedSystemConfig = () =>
   readCachedList(HomeConfigCache.systemConfig, SystemConfigItem.fromJson)
 export const readCachedCopywriterConfig = () =>
   readCachedList(HomeConfigCache.copywriterConfig, SystemConfigItem.fromJson)
-export const readCachedCategories = () => readCachedList(HomeConfigCache.categories, BusinessCategory.fromJson)
+export const readCachedCategories = () =>
+  readCachedList(HomeConfigCache.categories, BusinessCategory.fromJson)
 
 /**
  * Stores the list under `key` unless the stored text is the same; answers true exactly when it was

@@ -26,7 +26,11 @@ export async function requestLocationAccess(home: HomeController): Promise<void>
   const huaweiBuild = (await NativeBridge.getAppChannel()) === 'huawei'
   if (allowed(await permissionStatus('location'))) {
     app.startLocating()
-  } else if (!home.userController.isLogin.value && !app.city.value && !prefs.getBool(PrefKeys.huaweiRequest)) {
+  } else if (
+    !home.userController.isLogin.value &&
+    !app.city.value &&
+    !prefs.getBool(PrefKeys.huaweiRequest)
+  ) {
     featureOps('welfare')?.showNewUserEntryDialog(() => {
       void home.askLocationPermission().then(() => requireLogin())
     })

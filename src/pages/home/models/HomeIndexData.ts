@@ -38,9 +38,11 @@ const placements = (json: JsonObject, key: string) => readList(json, key, PopupP
 export const HomeIndexData = {
   fromJson(json: JsonObject): HomeIndexData {
     return {
-      businessClassificationList: readList(json, 'businessClassificationList', BusinessCategory.fromJson) ?? [],
+      businessClassificationList:
+        readList(json, 'businessClassificationList', BusinessCategory.fromJson) ?? [],
       systemConfigList: readList(json, 'systemConfigList', SystemConfigItem.fromJson) ?? [],
-      copywriterConfigurationList: readList(json, 'copywriterConfigurationList', SystemConfigItem.fromJson) ?? [],
+      copywriterConfigurationList:
+        readList(json, 'copywriterConfigurationList', SystemConfigItem.fromJson) ?? [],
       topBannerList: placements(json, 'topBannerList'),
       banner3List: placements(json, 'banner3List'),
       banner4List: placements(json, 'banner4List'),
@@ -63,5 +65,6 @@ export const HomeIndexData = {
 export type HomeIndexResponse = PlainEnvelope<HomeIndexData>
 
 export const HomeIndexResponse = {
-  fromJson: (json: JsonObject): HomeIndexResponse => readPlainEnvelope(json, objectData(HomeIndexData.fromJson)),
+  fromJson: (json: JsonObject): HomeIndexResponse =>
+    readPlainEnvelope(json, objectData(HomeIndexData.fromJson)),
 }
