@@ -125,6 +125,12 @@ test.describe('the home frame', () => {
     // each tab page was built once and kept
     await expect(page.locator('[data-tab-page]')).toHaveCount(3)
     await shot(page, 'home-frame-welfare-tab')
+
+    // a second tap on "首页" while it is shown takes the home list to the top
+    await tab(page, 0).tap()
+    await tab(page, 0).tap()
+    await expect.poll(() => scrollTopOf(page, home)).toBe(0)
+    expect(await scrollTopOf(page, welfare)).toBe(200)
   })
 
   test('a second press of back within 2.5 s leaves the app', async ({ page }) => {
