@@ -1,6 +1,7 @@
 import { featureOps } from '@/app/featureOps'
 import { NativeBridge } from '@/app/native/nativeBridge'
 import { requireLogin } from '@/app/session'
+import { reportUncaught } from '@/app/guard'
 import { isPermissionGranted, permissionStatus, requestPermission } from '@/common/permissions'
 import type { PermissionStatus } from '@/common/permissions'
 import { prefs } from '@/common/preferences'
@@ -22,7 +23,7 @@ export async function checkLocationPermission(home: HomeController): Promise<voi
  */
 export async function requestLocationAccess(home: HomeController): Promise<void> {
   const app = home.appController
-  void app.loadPlatformJumpTypes()
+  app.loadPlatformJumpTypes().catch(reportUncaught)
   const huaweiBuild = (await NativeBridge.getAppChannel()) === 'huawei'
   if (allowed(await permissionStatus('location'))) {
     app.startLocating()
@@ -32,7 +33,10 @@ export async function requestLocationAccess(home: HomeController): Promise<void>
     !prefs.getBool(PrefKeys.huaweiRequest)
   ) {
     featureOps('welfare')?.showNewUserEntryDialog(() => {
-      void home.askLocationPermission().then(() => requireLogin())
+      home
+        .askLocationPermission()
+        .then(() => requireLogin())
+        .catch(reportUncaught)
     })
     if (huaweiBuild) void prefs.setBool(PrefKeys.huaweiRequest, true)
   }
