@@ -7,7 +7,7 @@ export interface AppHooks {
     push(name: string, args?: Record<string, unknown>): Promise<unknown>
     back(result?: unknown): boolean
     current: string
-    stack: ReadonlyArray<{ name: string }>
+    stack: ReadonlyArray<{ name: string; args: Record<string, unknown> }>
     isDialogOpen: boolean
   }
   showToast(text: string): void

@@ -10,6 +10,7 @@ import { userRoutes } from './user.ts'
 import { h5Routes } from './h5.ts'
 import { storageRoutes } from './storage.ts'
 import { vendorRoutes } from './vendors.ts'
+import { homeIndexRoutes } from './homeIndex.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -37,4 +38,5 @@ export const routeModules: RouteModule[] = [
   h5Routes,
   storageRoutes,
   vendorRoutes,
+  homeIndexRoutes,
 ]

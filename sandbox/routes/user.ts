@@ -19,7 +19,7 @@ export const vipCardPrices = new Map(
 )
 
 /** The demo values with the user's own identity. */
-function userInfoOf(user: SandboxUser): Record<string, unknown> {
+export function userInfoOf(user: SandboxUser): Record<string, unknown> {
   return { ...data.userInfo, id: user.userId, phoneNumber: user.phoneNumber, nickName: user.nickName }
 }
 

@@ -10,6 +10,8 @@ export interface AccountOps {
   showLoginDialog(): void
   /** The device id, the push alias and the device report after a login or the push set-up. */
   reportDevice(): Promise<void>
+  /** The push service's consent and events, the notification permission asked once, the device report. */
+  initPushAndNotificationPermission(): Promise<void>
 }
 
 export interface HomeOps {
@@ -20,6 +22,8 @@ export interface HomeOps {
 export interface WelfareOps {
   /** The reward dialog of a finished task ("任务完成,获取饭票"). */
   showTaskRewardDialog(amount: number): void
+  /** Invites a guest into the new-user activity; its button runs `onConfirm`. */
+  showNewUserEntryDialog(onConfirm: () => void): void
 }
 
 export interface SettingsOps {

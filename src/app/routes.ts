@@ -73,7 +73,7 @@ export const AppRoutes: readonly RouteDef[] = [
   // Home and deal discovery
   {
     name: '/homePage',
-    ...later('MainTabPage'),
+    page: () => import('@/pages/home/MainTabPage.vue'),
     args: { initPage: 'int', isGoBack: 'int', enterType: 'int' },
     binding: (scope, args) => void scope.put(new MainTabController(args)),
   },
