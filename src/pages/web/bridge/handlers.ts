@@ -10,7 +10,6 @@ import { openCustomerService } from '@/app/customerService'
 import { featureOps } from '@/app/featureOps'
 import { trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
-import { loadMyActivities } from '@/app/user/cityActivities'
 import { showMapAppChooser } from '@/ui/mapAppChooser/showMapAppChooser'
 import { buyVip, creditScoreOrderPay, wechatPay } from '../payments/webPayments'
 import { BridgeArgError, anyArg, argText, needArgs, numberArg, optionalTextArg, textArg } from './bridgeArgs'
@@ -91,7 +90,7 @@ const HANDLERS: ReadonlyArray<readonly [string, BridgeHandler]> = [
       return launchWeChatMiniProgram(textArg(args, 0), optionalTextArg(args, 1), { testBuild: true })
     },
   ],
-  ['refreshActivity', () => loadMyActivities()],
+  ['refreshActivity', (host) => host.userController.loadMyActivities()],
   ['appBack', (host) => host.closePage()],
   ['toShopDetail', openShopDetail],
   ['share', sharePicture],
