@@ -28,7 +28,7 @@ async function homeList(answer: Answer) {
   const deals = controller.deals
   const listCalls = () =>
     calls.filter((c) => c.path === DEAL_LIST_PATH).map((c) => c.body as Record<string, unknown>)
-  const ids = () => deals.dealItems.value.map((i) => (i.type === 0 ? i.id : `card:${i.shopName ?? i.id}`))
+  const ids = () => deals.dealItems.value.map((i) => (i.type === 0 ? (i.id ?? '') : `card:${i.shopName ?? i.id}`))
   return { controller, deals, listCalls, ids }
 }
 

@@ -12,7 +12,7 @@ import {
   type PlaceSnapshot,
 } from './dealListBody'
 
-const [comprehensive, distance, cashBack] = classicSortOptions()
+const [comprehensive, , cashBack] = classicSortOptions()
 const [, newDistance] = newStyleSortOptions()
 const [allPlatforms, ele] = platformOptions()
 const hotPot = { value: 'c7', label: '火锅冒菜', id: 'c7' }
