@@ -7,7 +7,7 @@ export interface AppHooks {
     push(name: string, args?: Record<string, unknown>): Promise<unknown>
     back(result?: unknown): boolean
     current: string
-    stack: ReadonlyArray<{ name: string }>
+    stack: ReadonlyArray<{ name: string; args: Record<string, unknown> }>
     isDialogOpen: boolean
   }
   showToast(text: string): void
@@ -41,6 +41,8 @@ export interface AppHooks {
   openDeepLink(url: string): void
   /** How many times the app asked to end. */
   exits(): number
+  /** A login without the login screens. */
+  signIn(userId: string, token: string): void
   api: {
     request(
       path: string,

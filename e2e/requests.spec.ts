@@ -45,8 +45,8 @@ test.describe('requests of the built app', () => {
       return name
     }, CONFIG)
     expect(appName).toBe('橙果霸王餐·长沙')
-    await expect(page.locator('[data-route="/commonWebpage"] [data-test="route-args"]')).toContainText(
-      '"title": "橙果霸王餐·长沙"',
+    await expect(page.locator('[data-route="/commonWebpage"] .van-nav-bar__title')).toHaveText(
+      '橙果霸王餐·长沙',
     )
 
     const seen = (await (await request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as SeenRequest[]

@@ -10,6 +10,7 @@ declare global {
 const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
 const current = (page: Page) => page.evaluate(() => window.__app.nav.current)
 const stackNames = (page: Page) => page.evaluate(() => window.__app.nav.stack.map((e) => e.name))
+const homeArgs = (page: Page) => page.evaluate(() => window.__app.nav.stack[0]?.args)
 const routeArgs = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"] [data-test="route-args"]`)
 
@@ -29,14 +30,15 @@ test.describe('start-up', () => {
     await shot(page, 'splash-consent')
 
     await consent.getByText('《隐私协议》,').tap()
-    await expect(routeArgs(page, '/webviewPage')).toContainText('"title": "隐私政策"')
-    await expect(routeArgs(page, '/webviewPage')).toContainText('/h5/agreement/privacy')
+    const webPage = page.locator('[data-route="/webviewPage"]')
+    await expect(webPage.locator('[data-test="web-title"]')).toHaveText('隐私政策')
+    await expect(webPage.locator('iframe')).toHaveAttribute('src', /\/h5\/agreement\/privacy/)
     await page.evaluate(() => window.__app.nav.back())
 
     await consent.getByText('继续', { exact: true }).tap()
     await expect(page.locator('[data-route="/homePage"]')).toBeVisible()
     expect(await stackNames(page)).toEqual(['/homePage'])
-    await expect(routeArgs(page, '/homePage')).toContainText('"enterType": 1')
+    expect(await homeArgs(page)).toEqual({ isGoBack: 0, enterType: 1 })
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.ffOpenAndroid'))).toBe('s:no')
   })
 
@@ -101,6 +103,6 @@ test.describe('deep links', () => {
     await page.evaluate(() => window.__app.openDeepLink('chengguo://app/settingPage'))
     await page.waitForTimeout(500)
     expect(await stackNames(page)).toEqual(['/homePage'])
-    await expect(routeArgs(page, '/homePage')).not.toContainText('initPage')
+    expect(await homeArgs(page)).not.toHaveProperty('initPage')
   })
 })

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
+  svg: 'image/svg+xml',
   jpg: 'image/jpeg',
   webp: 'image/webp',
   mp4: 'video/mp4',

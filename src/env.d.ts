@@ -59,6 +59,30 @@ interface ImportMetaEnv {
   readonly VITE_AD_REWARD_UNIT?: string
   /** Phone numbers that never see the splash advertisement, comma-separated. */
   readonly VITE_SPLASH_AD_SKIP_PHONES?: string
+  /** Phone numbers that may pick a place outside their city on the map web page, comma-separated. */
+  readonly VITE_CITY_CHOICE_EXEMPT_PHONES?: string
+  /** The Meituan and Ele.me web order lists. */
+  readonly VITE_MT_ORDER_LIST_URL?: string
+  readonly VITE_ELE_ORDER_LIST_URL?: string
+  /** Referer origins and hosts of the in-app browser's navigation rules. */
+  readonly VITE_ELE_SHORT_LINK_ORIGIN?: string
+  readonly VITE_MT_MARKETING_ORIGIN?: string
+  readonly VITE_MT_CASHIER_HOST?: string
+  readonly VITE_WXPAY_H5_HOST?: string
+  /** Partner sites and their referer origins: "match origin" pairs, comma-separated. */
+  readonly VITE_REFERER_PARTNERS?: string
+  /** The signed Meituan H5 entrance: origin, partner id (10 characters), signing key (32 hex), source (5 digits). */
+  readonly VITE_MT_ENTRANCE_ORIGIN?: string
+  readonly VITE_MT_PARTNER_ID?: string
+  readonly VITE_MT_SIGN_KEY?: string
+  readonly VITE_MT_SOURCE?: string
+  /** The picture of the brand-collection share card. */
+  readonly VITE_SHARE_LOGO_URL?: string
+  /** Built-in customer service: mode ("1" the WeChat chat), web page, enterprise id and WeChat account link. */
+  readonly VITE_KF_TYPE?: string
+  readonly VITE_KF_URL?: string
+  readonly VITE_KF_CORP_ID?: string
+  readonly VITE_WX_KF_URL?: string
 }
 
 interface ImportMeta {

@@ -8,8 +8,10 @@ import { homeDealRoutes } from './homeDeals.ts'
 import { positionRoutes } from './position.ts'
 import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
+import { h5Routes } from './h5.ts'
 import { storageRoutes } from './storage.ts'
 import { vendorRoutes } from './vendors.ts'
+import { homeIndexRoutes } from './homeIndex.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -35,6 +37,8 @@ export const routeModules: RouteModule[] = [
   positionRoutes,
   mapServiceRoutes,
   userRoutes,
+  h5Routes,
   storageRoutes,
   vendorRoutes,
+  homeIndexRoutes,
 ]

@@ -10,8 +10,16 @@ interface UserData {
 
 const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as UserData
 
+/** The VIP cards on sale: their ids and the price the server charges for each. */
+export const vipCardPrices = new Map(
+  ((data.userInfo.vipCardList ?? []) as Array<{ id: string; money: number }>).map((card) => [
+    card.id,
+    String(card.money),
+  ]),
+)
+
 /** The demo values with the user's own identity. */
-function userInfoOf(user: SandboxUser): Record<string, unknown> {
+export function userInfoOf(user: SandboxUser): Record<string, unknown> {
   return { ...data.userInfo, id: user.userId, phoneNumber: user.phoneNumber, nickName: user.nickName }
 }
 

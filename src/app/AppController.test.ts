@@ -5,7 +5,11 @@ import { provideFeatureOps, type AccountOps } from './featureOps'
 import { appController, registerGlobalControllers, userController } from './globals'
 
 function account(): AccountOps {
-  return { showLoginDialog: vi.fn(), reportDevice: vi.fn(async () => {}) }
+  return {
+    showLoginDialog: vi.fn(),
+    reportDevice: vi.fn(async () => {}),
+    initPushAndNotificationPermission: vi.fn(async () => {}),
+  }
 }
 
 describe("the application controller's start", () => {
@@ -18,14 +22,17 @@ describe("the application controller's start", () => {
 })
 
 describe('the operations completed by the features', () => {
-  it('reports the device through the account feature, and does nothing without it', async () => {
-    registerGlobalControllers()
-    await expect(appController().reportDevice()).resolves.toBeUndefined()
-    const ops = account()
-    provideFeatureOps('account', ops)
-    await appController().reportDevice()
-    expect(ops.reportDevice).toHaveBeenCalledOnce()
-  })
+  it.each(['reportDevice', 'initPushAndNotificationPermission'] as const)(
+    'runs %s through the account feature, and does nothing without it',
+    async (operation) => {
+      registerGlobalControllers()
+      await expect(appController()[operation]()).resolves.toBeUndefined()
+      const ops = account()
+      provideFeatureOps('account', ops)
+      await appController()[operation]()
+      expect(ops[operation]).toHaveBeenCalledOnce()
+    },
+  )
 
   it.each([
     ['without a position it does nothing', null, 0],

@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { readPackageInfo } from '@/common/packageInfo'
 import { appLogger } from '@/common/logger'
 import { prefs } from '@/common/preferences'
@@ -6,6 +6,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import type { TimerId } from '@/platform/clock'
 import { ports } from '@/platform/ports'
 import type { SystemConfigItem } from '@/models/SystemConfigItem'
+import type { Banner } from '@/models/Banner'
 import { NativeBridge } from './native/nativeBridge'
 import { Positioning, type OnResolved } from './location/positioning'
 import type { LocationResult } from './location/locationService'
@@ -80,6 +81,13 @@ export class AppController {
   readonly vipCompensationPlatforms = ref<string | null>(null)
   /** Orders waiting for their proof. */
   readonly pendingOrderCount = ref(0)
+  // what the home frame's tab bar shows beside the tabs
+  /** The home deal list is scrolled more than 800 units: its tab reads "置顶". */
+  readonly homeBackToTop = ref(false)
+  /** The big-brand list is scrolled more than 800 units. */
+  readonly brandBackToTop = ref(false)
+  /** Every navigation entry of the last home index (the home grid shows those of site 1). */
+  readonly allNavigationEntries = shallowRef<Banner[]>([])
 
   // the city's configuration (the global texts are `RemoteConfig`)
   /** The notice (HTML, small type) above the meal-order list. */
@@ -308,6 +316,14 @@ export class AppController {
 
   startStorageClient(): void {
     vendors.startStorageClient()
+  }
+
+  /**
+   * The push service's consent and events, the one-time notification permission and the device report,
+   * after the home page's location steps; the account feature's. Without it nothing happens.
+   */
+  async initPushAndNotificationPermission(): Promise<void> {
+    await featureOps('account')?.initPushAndNotificationPermission()
   }
 
   /** The device report with the push alias; the account feature's. Without it nothing is reported. */

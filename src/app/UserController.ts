@@ -100,6 +100,11 @@ export class UserController {
     return loads.loadUnreadMessageCount(this)
   }
 
+  /** The user's running activities (the welfare panel of the home page shows them). */
+  loadMyActivities(): Promise<void> {
+    return loads.loadMyActivities(this)
+  }
+
   refreshAllRedPackets({ callback }: { callback?: () => void } = {}): Promise<void> {
     return loads.refreshAllRedPackets(this, callback)
   }

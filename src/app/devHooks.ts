@@ -4,6 +4,7 @@ import type { BrowserAppLinks } from '@/platform/appLinks'
 import type { BrowserLifecycle } from '@/platform/lifecycle'
 import { nav } from './navigator/appNavigator'
 import { showToast } from '@/ui/toast'
+import { userController } from './globals'
 
 /**
  * Outside release builds the browser tests and the console can reach the navigator, the API client and
@@ -22,5 +23,12 @@ export function exposeDevHooks(): void {
     fixtures: () => import('./dev/fixtures'),
     openDeepLink: (url: string) => (ports.appLinks as Partial<BrowserAppLinks>).open?.(url),
     exits: () => (ports.lifecycle as Partial<BrowserLifecycle>).exits ?? 0,
+    /** A login without the login screens: the user's id and token, as a login reply gives them. */
+    signIn(userId: string, token: string) {
+      const user = userController()
+      user.userId.value = userId
+      user.userToken.value = token
+      user.isLogin.value = true
+    },
   }
 }

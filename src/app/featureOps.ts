@@ -10,6 +10,8 @@ export interface AccountOps {
   showLoginDialog(): void
   /** The device id, the push alias and the device report after a login or the push set-up. */
   reportDevice(): Promise<void>
+  /** The push service's consent and events, the notification permission asked once, the device report. */
+  initPushAndNotificationPermission(): Promise<void>
 }
 
 export interface HomeOps {
@@ -20,6 +22,8 @@ export interface HomeOps {
 export interface WelfareOps {
   /** The reward dialog of a finished task ("任务完成,获取饭票"). */
   showTaskRewardDialog(amount: number): void
+  /** Invites a guest into the new-user activity; its button runs `onConfirm`. */
+  showNewUserEntryDialog(onConfirm: () => void): void
 }
 
 export interface SettingsOps {
@@ -27,11 +31,33 @@ export interface SettingsOps {
   checkAppUpdate(): Promise<void>
 }
 
+/** The pay-password sheet's request: it adds "payPwd" to `body` and sends the request of `kind`. */
+export interface PayPasswordSheetRequest {
+  title: string
+  amountText: string
+  body: Record<string, unknown>
+  /** 1 the VIP purchase, 4 the credit-score order. */
+  kind: number
+  /** After the sheet's own request succeeded and the sheet has closed. */
+  onSuccess(): void
+}
+
+export interface WalletOps {
+  showPayPasswordSheet(request: PayPasswordSheetRequest): void
+}
+
+export interface InviteOps {
+  /** Opens the official user community (a mini program, or its web page). */
+  joinCommunity(): Promise<void>
+}
+
 export interface FeatureOps {
   account: AccountOps
   home: HomeOps
   welfare: WelfareOps
   settings: SettingsOps
+  wallet: WalletOps
+  invite: InviteOps
 }
 
 const installed: Partial<FeatureOps> = {}

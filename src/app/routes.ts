@@ -38,9 +38,24 @@ export const AppRoutes: readonly RouteDef[] = [
     args: { url: 'string', type: 'int' },
   },
   // Embedded web, location and ads
-  { name: '/webviewPage', ...later('WebviewPage') },
-  { name: '/commonWebpage', ...later('CommonWebPage') },
-  { name: '/kfwebpage', ...later('CustomerServiceWebPage') },
+  {
+    name: '/webviewPage',
+    page: () => import('@/pages/web/WebviewPage.vue'),
+    args: {
+      url: 'string',
+      title: 'string',
+      showtitle: 'bool',
+      canChangeTitle: 'bool',
+      mtshopid: 'string',
+      bannerId: 'int',
+    },
+  },
+  {
+    name: '/commonWebpage',
+    page: () => import('@/pages/web/CommonWebPage.vue'),
+    args: { title: 'string', url: 'string' },
+  },
+  { name: '/kfwebpage', page: () => import('@/pages/web/CustomerServiceWebPage.vue'), args: {} },
   {
     name: '/locationSearchPage',
     page: () => import('@/pages/location/LocationSearchPage.vue'),
@@ -58,7 +73,7 @@ export const AppRoutes: readonly RouteDef[] = [
   // Home and deal discovery
   {
     name: '/homePage',
-    ...later('MainTabPage'),
+    page: () => import('@/pages/home/MainTabPage.vue'),
     args: { initPage: 'int', isGoBack: 'int', enterType: 'int' },
     binding: (scope, args) => void scope.put(new MainTabController(args)),
   },

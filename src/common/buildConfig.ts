@@ -80,4 +80,36 @@ export const BuildConfig = {
   adRewardUnit: env.VITE_AD_REWARD_UNIT ?? '',
   /** Phone numbers whose users never see the splash advertisement (comma-separated). */
   splashAdSkipPhones: listOf(env.VITE_SPLASH_AD_SKIP_PHONES),
+  /** Phone numbers whose owners may pick a place outside their city on the map web page. */
+  cityChoiceExemptPhones: listOf(env.VITE_CITY_CHOICE_EXEMPT_PHONES),
+  /** The delivery platforms' web pages that the in-app browser knows (see pages/web/navigationRules.ts). */
+  web: {
+    meituanOrderListUrl: env.VITE_MT_ORDER_LIST_URL ?? '',
+    eleOrderListUrl: env.VITE_ELE_ORDER_LIST_URL ?? '',
+    eleShortLinkOrigin: env.VITE_ELE_SHORT_LINK_ORIGIN ?? '',
+    meituanMarketingOrigin: env.VITE_MT_MARKETING_ORIGIN ?? '',
+    meituanCashierHost: env.VITE_MT_CASHIER_HOST ?? '',
+    weChatPayH5Host: env.VITE_WXPAY_H5_HOST ?? '',
+    /** Partner sites whose pages want a referer: "match origin" pairs, the later pair winning. */
+    refererPartners: listOf(env.VITE_REFERER_PARTNERS).flatMap((pair) => {
+      const [match = '', origin = ''] = pair.split(/\s+/)
+      return match && origin ? [{ match, origin }] : []
+    }),
+  },
+  /** The signed Meituan H5 entrance: its origin, the partner id, the signing key and the source number. */
+  meituanEntrance: {
+    origin: env.VITE_MT_ENTRANCE_ORIGIN ?? '',
+    partnerId: env.VITE_MT_PARTNER_ID ?? '',
+    signKey: env.VITE_MT_SIGN_KEY ?? '',
+    source: env.VITE_MT_SOURCE ?? '',
+  },
+  /** The picture of the brand-collection share card. */
+  shareLogoUrl: env.VITE_SHARE_LOGO_URL ?? '',
+  /** Customer service until the configuration says otherwise (see app/customerService.ts). */
+  customerService: {
+    type: env.VITE_KF_TYPE ?? '',
+    url: env.VITE_KF_URL ?? '',
+    corpId: env.VITE_KF_CORP_ID ?? '',
+    weChatUrl: env.VITE_WX_KF_URL ?? '',
+  },
 }

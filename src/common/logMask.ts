@@ -2,11 +2,12 @@ import { isJsonObject, parseJson, stringifyJson } from './json'
 
 /**
  * Keys whose values never reach a log line: passwords and pay passwords, tokens, verification and auth
- * codes, identity numbers, card numbers and card codes. A bare "code" is masked only when it is a text
+ * codes, identity numbers, card numbers and card codes, the signed parameters of the Meituan entrance
+ * and the customer-service provider's keys. A bare "code" is masked only when it is a text
  * (an SMS or auth code), so the numeric result code of a reply stays readable.
  */
 const SECRET_KEY =
-  /pass(word|wd)?$|pwd|token|secret|(sms|verify|verification|auth|check|card|exchange|write_?off)_?code|captcha|id_?card|id_?no$|identity|card_?(no|num)|cvv/i
+  /pass(word|wd)?$|pwd|token|secret|(sms|verify|verification|auth|check|card|exchange|write_?off)_?code|captcha|id_?card|id_?no$|identity|card_?(no|num)|cvv|^mt_(id|uuid|t|sign)$|channel_key|^key$/i
 
 const MASK = '***'
 

@@ -21,3 +21,35 @@ export function isTrustedH5Link(
   const secure = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(host))
   return secure && hosts.some((trusted) => host === trusted || host.endsWith(`.${trusted}`))
 }
+
+const TOKEN_PARAMS = new Set(['token', 'usertoken'])
+const USER_ID_PARAMS = new Set(['userid', 'usr_id'])
+
+/**
+ * A link to load, without the user's identity when it goes elsewhere than the platform's own hosts:
+ * out go the token parameters, any parameter that holds the user's token, and the user-id parameters
+ * that hold the user's id. A trusted link, or one without such parameters, comes back unchanged.
+ */
+export function withoutUserIdentity(
+  link: string,
+  user: { userId: string; userToken: string },
+  hosts: readonly string[] = BuildConfig.trustedH5Hosts,
+): string {
+  if (isTrustedH5Link(link, hosts)) return link
+  let url: URL
+  try {
+    url = new URL(link)
+  } catch {
+    return link
+  }
+  const identifying = (key: string, value: string) => {
+    const name = key.toLowerCase()
+    if (TOKEN_PARAMS.has(name)) return true
+    if (user.userToken !== '' && value === user.userToken) return true
+    return USER_ID_PARAMS.has(name) && user.userId !== '' && value === user.userId
+  }
+  const keys = [...url.searchParams].filter(([key, value]) => identifying(key, value)).map(([key]) => key)
+  if (keys.length === 0) return link
+  for (const key of keys) url.searchParams.delete(key)
+  return url.toString()
+}

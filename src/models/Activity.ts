@@ -85,3 +85,18 @@ export const ActivityListResponse = {
     data: readObject(json, 'data', (page) => ({ list: readList(page, 'list', Activity.fromJson, 'fail') })),
   }),
 }
+
+/** The reply of "/activity/myActiveList": "msg", "code" and the user's activities as a plain list. */
+export interface MyActivityListResponse {
+  msg?: string
+  code?: number
+  data?: Activity[]
+}
+
+export const MyActivityListResponse = {
+  fromJson: (json: JsonObject): MyActivityListResponse => ({
+    msg: readText(json, 'msg'),
+    code: readWholeNumber(json, 'code'),
+    data: readList(json, 'data', Activity.fromJson, 'fail'),
+  }),
+}

@@ -79,14 +79,22 @@ export interface WeChatPaymentRequest {
   sign: string
 }
 
-function required(order: PayOrder, key: 'appid' | 'mchId' | 'prepayId' | 'nonceStr'): string {
+function required(order: PayOrder, key: 'appid' | 'mchId' | 'prepayId' | 'nonceStr', fill: boolean): string {
   const value = order[key]
-  if (value === undefined) throw new Error(`the pay order has no "${key}"`)
-  return value
+  if (value !== undefined) return value
+  if (fill) return ''
+  throw new Error(`the pay order has no "${key}"`)
 }
 
-/** The payment request of a pay order: the signature is "payReturnSign" (not "sign"), the package fixed. */
-export function toWeChatPayment(order: PayOrder): WeChatPaymentRequest {
+/**
+ * The payment request of a pay order: the signature is "payReturnSign" (not "sign"), the package fixed.
+ * An absent field throws, unless `fillAbsent` asks for empty texts in its place (the web pages' flows
+ * hand WeChat whatever the server sent).
+ */
+export function toWeChatPayment(
+  order: PayOrder,
+  { fillAbsent = false }: { fillAbsent?: boolean } = {},
+): WeChatPaymentRequest {
   let timeStamp = 0
   if (order.timestamp !== undefined) {
     if (!/^[+-]?\d+$/.test(order.timestamp))
@@ -94,11 +102,11 @@ export function toWeChatPayment(order: PayOrder): WeChatPaymentRequest {
     timeStamp = Number.parseInt(order.timestamp, 10)
   }
   return {
-    appId: required(order, 'appid'),
-    partnerId: required(order, 'mchId'),
-    prepayId: required(order, 'prepayId'),
+    appId: required(order, 'appid', fillAbsent),
+    partnerId: required(order, 'mchId', fillAbsent),
+    prepayId: required(order, 'prepayId', fillAbsent),
     packageValue: 'Sign=WXPay',
-    nonceStr: required(order, 'nonceStr'),
+    nonceStr: required(order, 'nonceStr', fillAbsent),
     timeStamp,
     sign: order.payReturnSign ?? '',
   }

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/common/json'
-import { JsonReadError, kindOf, readListOf } from '@/common/jsonRead'
+import { JsonReadError, kindOf, readBool, readListOf, readWholeNumber } from '@/common/jsonRead'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import { CreditScore } from '@/models/CreditScore'
@@ -7,6 +7,7 @@ import { InviteIncomeSummary } from '@/models/InviteIncomeSummary'
 import { NewUserRewardConfig } from '@/models/NewUserRewardConfig'
 import { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import { UserInfo } from '@/models/UserInfo'
+import { PayOrder, type WechatPayOrder } from '@/models/PayOrder'
 import { WalletBalance } from '@/models/WalletBalance'
 import { ApiClient } from './ApiClient'
 
@@ -22,7 +23,8 @@ function recordList<T>(read: (json: JsonObject) => T) {
 
 /**
  * The user's requests that several features share: the profile, the wallet, the credit score, the
- * invitation income, the new-user gift and the red packets. Each answers an `ApiResult` whose code the
+ * invitation income, the new-user gift, the red packets, the paid orders and the pay-password checks,
+ * and the banner-click report. Each answers an `ApiResult` whose code the
  * caller compares with the endpoint's own success code; a reply whose data is of the wrong kind throws
  * `JsonReadError`, so a caller never stores half a record.
  */
@@ -83,5 +85,35 @@ export class ApiService {
   async fetchAllUserRedPackets(): Promise<ApiResult<ChoosableRedPacket[]>> {
     const reply = await this.client.request('/userRedPackage/getListAll', {})
     return toApiResult(reply, recordList(ChoosableRedPacket.fromJson))
+  }
+  /** A VIP card bought from the balance ("payType" "2", with "payPwd") or by WeChat ("1"); code 1. */
+  async buyVip(body: JsonObject): Promise<ApiResult<WechatPayOrder>> {
+    const reply = await this.client.request('/api/v2/user/api_user_buy_vip', body)
+    return toApiResult(reply, objectData(PayOrder.fromJson))
+  }
+
+  /** A credit-score order paid from the balance ("paymentType" 2) or by WeChat (1); code 1. */
+  async payCreditScoreOrder(body: JsonObject): Promise<ApiResult<WechatPayOrder>> {
+    const reply = await this.client.request('/api/v2/user/api_credit_score_order_pay', body)
+    return toApiResult(reply, objectData(PayOrder.fromJson))
+  }
+
+  /** Whether the user has set a pay password; code 0. */
+  async fetchPayPasswordSetFlag(userId: string): Promise<ApiResult<boolean>> {
+    const path = `/account/userIsSetPayPwd/${encodeURIComponent(userId)}`
+    const reply = await this.client.request(path, undefined, {}, { method: 'get', base: FISSION })
+    return toApiResult(reply, (data) => readBool({ data }, 'data') === true)
+  }
+
+  /** How many wrong pay passwords the server has counted (absent reads 0); code 0. */
+  async fetchPayPasswordErrorCount(userId: string): Promise<ApiResult<number>> {
+    const path = `/account/inputPayPwdError/${encodeURIComponent(userId)}`
+    const reply = await this.client.request(path, undefined, {}, { method: 'get', base: FISSION })
+    return toApiResult(reply, (data) => readWholeNumber({ data }, 'data') ?? 0)
+  }
+
+  /** The click on a banner whose page was shown; only the code and message come back. */
+  async reportBannerClick(bannerId: number, userId: string): Promise<ApiResult<never>> {
+    return toApiResult(await this.client.request('/banner/click', { bannerId, userId }))
   }
 }

@@ -180,8 +180,7 @@ describe('the response check', () => {
     await prefs.setString('userToken', 'tok')
     userController().userToken.value = 'tok'
     userController().isLogin.value = true
-    const reset = vi.fn()
-    PopupQueue.onReset(reset)
+    const reset = vi.spyOn(PopupQueue, 'reset')
 
     expect((await api.request('/api/v2/user/api_user_info_one', {})).code).toBe(-3)
     expect(userController().isLogin.value).toBe(true)
@@ -195,7 +194,6 @@ describe('the response check', () => {
     expect(reset).toHaveBeenCalledOnce()
     expect(toasts.map((t) => t.text)).toEqual(['当前登录已失效，请重新登录！'])
     expect(nav().stack.filter((e) => e.name === '/loginPage')).toHaveLength(1)
-    PopupQueue.resetHandlers.clear()
   })
 
   it('opens the error page once for gateway failures of the home index, never for other paths', async () => {

@@ -22,6 +22,8 @@ import { FakeAds } from './ads'
 import { FakeAppLinks } from './appLinks'
 import { FakeOneTapLogin } from './oneTapLogin'
 import { FakePush } from './push'
+import { FakeWebView } from './webView'
+import { FakeCalendar } from './calendar'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -50,6 +52,8 @@ export function installFakePorts() {
     appLinks: new FakeAppLinks(),
     oneTapLogin: new FakeOneTapLogin(),
     push: new FakePush(),
+    webView: new FakeWebView(),
+    calendar: new FakeCalendar(),
   }
   installPorts(fakes)
   return fakes

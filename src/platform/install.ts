@@ -30,6 +30,9 @@ import { browserOneTapLogin, createNativeOneTapLogin } from './oneTapLogin'
 import { createBrowserPush, createNativePush } from './push'
 import { createSimulatedWeChat } from './sim/simulatedWeChat'
 import { createSimulatedAds } from './sim/simulatedAds'
+import { nativeWebView } from './webView'
+import { createBrowserWebView } from './webViewFrame'
+import { browserCalendar, nativeCalendar } from './calendar'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -72,5 +75,7 @@ export function installRuntimePorts(): void {
     appLinks: native ? createNativeAppLinks() : createBrowserAppLinks(),
     oneTapLogin: native ? createNativeOneTapLogin() : browserOneTapLogin,
     push: native ? createNativePush() : createBrowserPush(),
+    webView: native ? nativeWebView : createBrowserWebView(),
+    calendar: native ? nativeCalendar : browserCalendar,
   })
 }

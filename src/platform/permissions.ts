@@ -2,10 +2,20 @@ import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core
 import { Geolocation } from '@capacitor/geolocation'
 import { Camera } from '@capacitor/camera'
 import { LocalNotifications } from '@capacitor/local-notifications'
+import { CalendarPlugin } from './calendar'
+import { InAppWebView } from './webView'
 
 /** The runtime permissions the app asks for. */
 export type Permission =
-  'location' | 'notification' | 'photos' | 'videos' | 'storage' | 'installPackages' | 'calendarFullAccess'
+  | 'location'
+  | 'notification'
+  | 'photos'
+  | 'videos'
+  | 'storage'
+  | 'installPackages'
+  | 'calendarFullAccess'
+  | 'camera'
+  | 'microphone'
 
 /** `denied`: the system can still ask; `permanentlyDenied`: only the system settings can change it. */
 export type PermissionStatus =
@@ -39,12 +49,27 @@ function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
 /** Our own small Android plugin (android/…/AppSettingsPlugin.java). */
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
 
-/** On the phone: the geolocation, camera (album) and notification plugins; nothing asks for the rest. */
+/** The microphone is asked for by the in-app browser plugin, for the pages it shows. */
+const Microphone = InAppWebView as unknown as {
+  checkPermissions(): Promise<{ microphone: PermissionState }>
+  requestPermissions(options: { permissions: ['microphone'] }): Promise<{ microphone: PermissionState }>
+}
+
+/**
+ * On the phone: the geolocation, camera (camera and album), notification and calendar plugins, and the
+ * in-app browser's for the microphone; nothing asks for the rest.
+ */
 export const nativePermissions: PermissionsPort = {
   async status(permission) {
     switch (permission) {
       case 'location':
         return fromCapacitor((await Geolocation.checkPermissions()).location)
+      case 'camera':
+        return fromCapacitor((await Camera.checkPermissions()).camera)
+      case 'microphone':
+        return fromCapacitor((await Microphone.checkPermissions()).microphone)
+      case 'calendarFullAccess':
+        return fromCapacitor((await CalendarPlugin.checkPermissions()).calendar)
       case 'notification':
         return fromCapacitor((await LocalNotifications.checkPermissions()).display)
       case 'photos':
@@ -69,6 +94,14 @@ export const nativePermissions: PermissionsPort = {
           reply[permission] = fromCapacitor(
             (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
           )
+        } else if (permission === 'camera') {
+          reply.camera = fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera)
+        } else if (permission === 'microphone') {
+          reply.microphone = fromCapacitor(
+            (await Microphone.requestPermissions({ permissions: ['microphone'] })).microphone,
+          )
+        } else if (permission === 'calendarFullAccess') {
+          reply.calendarFullAccess = fromCapacitor((await CalendarPlugin.requestPermissions()).calendar)
         }
       } catch {
         // the plugin refused to ask (location services off, say): left out of the reply

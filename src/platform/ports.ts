@@ -21,6 +21,8 @@ import type { AdPort } from './ads'
 import type { AppLinks } from './appLinks'
 import type { OneTapLoginPort } from './oneTapLogin'
 import type { PushPort } from './push'
+import type { WebViewPort } from './webView'
+import type { CalendarPort } from './calendar'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -52,6 +54,8 @@ export interface Ports {
   appLinks: AppLinks
   oneTapLogin: OneTapLoginPort
   push: PushPort
+  webView: WebViewPort
+  calendar: CalendarPort
 }
 
 const slots: Partial<Ports> = {}

@@ -14,6 +14,7 @@ import { ApiClient } from '@/net/ApiClient'
 import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
 import { resetCompressionNamesForTest } from '@/common/picture/compressImage'
+import { PopupQueue } from '@/app/popupQueue'
 
 let current: FakePorts | null = null
 
@@ -38,6 +39,7 @@ beforeEach(() => {
   ApiClient.resetForTest()
   MapWebService.useForTest(null)
   resetCompressionNamesForTest()
+  PopupQueue.resetForTest()
 })
 
 /**
@@ -50,6 +52,8 @@ const secrets = () =>
     BuildConfig.bodyKey,
     BuildConfig.signKey,
     BuildConfig.mapGeocoderKey,
+    BuildConfig.meituanEntrance.partnerId,
+    BuildConfig.meituanEntrance.signKey,
     ...BuildConfig.mapKeys.split(','),
     SECRET_MARK,
   ].filter((s) => s !== '')

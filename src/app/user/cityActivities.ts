@@ -28,3 +28,25 @@ export function loadCityActivities(city: string | null, onLoaded?: () => void): 
     },
   )
 }
+
+/**
+ * The logged-in user's running activities become the user controller's own activities; a guest has
+ * none. A failed request keeps the list.
+ */
+export function loadMyActivities(): Promise<void> {
+  const user = userController()
+  if (!user.isLogin.value) {
+    user.myActivities.value = []
+    return Promise.resolve()
+  }
+  const body = { userId: user.userId.value, finishStatus: 0, pageNum: 1, pageSize: 100 }
+  return ApiClient.instance.post(
+    '/activity/myActiveList',
+    body,
+    {},
+    (reply) => {
+      user.myActivities.value = ActivityListResponse.fromJson(reply).data?.list ?? []
+    },
+    () => {},
+  )
+}

@@ -21,7 +21,11 @@ describe('the login success', () => {
   it('sets and stores the session before anything else, fires the login events, and starts the reloads', async () => {
     const { user, calls, app } = await setUp()
     const reportDevice = vi.fn(async () => {})
-    provideFeatureOps('account', { showLoginDialog: () => {}, reportDevice })
+    provideFeatureOps('account', {
+      showLoginDialog: () => {},
+      reportDevice,
+      initPushAndNotificationPermission: async () => {},
+    })
     await prefs.setString('userInfo', '{"nickName":"someone before"}')
     app.analyticsEnabled.value = true
     const heard: string[] = []
@@ -165,7 +169,11 @@ describe('signing out', () => {
   ])('opens %s by default', async (_case, audit, { sheet, stack }) => {
     const { user, app } = await setUp()
     const showLoginDialog = vi.fn()
-    provideFeatureOps('account', { showLoginDialog, reportDevice: async () => {} })
+    provideFeatureOps('account', {
+      showLoginDialog,
+      reportDevice: async () => {},
+      initPushAndNotificationPermission: async () => {},
+    })
     app.auditMode.value = audit
     void nav().push('/homePage')
     user.signOut()

@@ -21,7 +21,10 @@ function setUp(answer: (call: ApiCall) => ApiAnswer, userId = '42') {
   user.userId.value = userId
   user.isLogin.value = userId !== ''
   const dialogs: number[] = []
-  provideFeatureOps('welfare', { showTaskRewardDialog: (amount) => dialogs.push(amount) })
+  provideFeatureOps('welfare', {
+    showTaskRewardDialog: (amount) => dialogs.push(amount),
+    showNewUserEntryDialog: () => {},
+  })
   return { user, calls, dialogs }
 }
 

@@ -219,3 +219,30 @@ describe('the new-user gift', () => {
     )
   })
 })
+
+describe("the user's running activities", () => {
+  const activity = { acName: '连续下单', id: 5 }
+
+  it.each([
+    ['code 1 takes the list', { code: 1, data: [activity] }, ['连续下单']],
+    ['another code takes it too', { code: 0, data: [activity] }, ['连续下单']],
+    ['a reply without data empties it', { code: 1 }, []],
+    ['a failure keeps what was there', { status: 500 }, ['旧活动']],
+  ])('%s', async (_case, reply, names) => {
+    const { user, calls } = await loggedIn(() => reply)
+    user.myActivities.value = [{ acName: '旧活动' }]
+    await user.loadMyActivities()
+    expect(calls[0]).toMatchObject({
+      path: '/activity/myActiveList',
+      body: { userId: '42', finishStatus: 0, pageNum: 1, pageSize: 100 },
+    })
+    expect(user.myActivities.value.map((a) => a.acName)).toEqual(names)
+  })
+
+  it('a guest has none and asks nothing', async () => {
+    const { user, calls } = await loggedIn(() => ({ code: 1 }), '')
+    user.myActivities.value = [{ acName: '旧活动' }]
+    await user.loadMyActivities()
+    expect([user.myActivities.value, calls]).toEqual([[], []])
+  })
+})

@@ -3,6 +3,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import { nowMillis } from '@/common/time'
 import type { WalletBalance } from '@/models/WalletBalance'
 import { OrderReminderResponse } from '@/models/OrderReminder'
+import { MyActivityListResponse } from '@/models/Activity'
 import { ApiClient } from '@/net/ApiClient'
 import { ApiService } from '@/net/ApiService'
 import { NativeBridge } from '../native/nativeBridge'
@@ -112,5 +113,26 @@ export function loadOrderReminder(user: UserController): Promise<void> {
     () => {
       user.orderReminder.value = null
     },
+  )
+}
+
+/**
+ * The user's running activities, replaced by the reply's list whatever its code; a failed request
+ * changes nothing. A guest has none.
+ */
+export function loadMyActivities(user: UserController): Promise<void> {
+  if (!user.isLogin.value) {
+    user.myActivities.value = []
+    return Promise.resolve()
+  }
+  const body = { userId: user.userId.value, finishStatus: 0, pageNum: 1, pageSize: 100 }
+  return ApiClient.instance.post(
+    '/activity/myActiveList',
+    body,
+    {},
+    (reply) => {
+      user.myActivities.value = MyActivityListResponse.fromJson(reply).data ?? []
+    },
+    () => {},
   )
 }

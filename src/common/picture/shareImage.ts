@@ -37,6 +37,21 @@ export async function compressForShare(bytes: Uint8Array, maxKilobytes: number):
   }
 }
 
+/** A picture's bytes as the server sends them, through the plain client; null for a failed download. */
+export async function downloadPictureBytes(url: string): Promise<Uint8Array | null> {
+  try {
+    const reply = await http.get<ArrayBuffer>(url)
+    if (reply.status !== 200) {
+      appLogger.error(`Failed to load image: ${reply.status}`)
+      return null
+    }
+    return new Uint8Array(reply.data)
+  } catch (error) {
+    appLogger.error(`Error downloading image: ${String(error)}`)
+    return null
+  }
+}
+
 /**
  * A picture's bytes for a share card, at most `maxKilobytes` KiB where compression manages it: a
  * small picture as it came, a larger one through `compressForShare`. Null for a failed download.
@@ -45,14 +60,9 @@ export async function downloadImageBytesWithin(
   url: string,
   maxKilobytes: number,
 ): Promise<Uint8Array | null> {
+  const body = await downloadPictureBytes(url)
+  if (body === null || body.length < maxKilobytes * 1024) return body
   try {
-    const reply = await http.get<ArrayBuffer>(url)
-    if (reply.status !== 200) {
-      appLogger.error(`Failed to load image: ${reply.status}`)
-      return null
-    }
-    const body = new Uint8Array(reply.data)
-    if (body.length < maxKilobytes * 1024) return body
     const path = await compressForShare(body, maxKilobytes)
     return path === null ? null : new Uint8Array(await (await ports.files.read(path)).arrayBuffer())
   } catch (error) {

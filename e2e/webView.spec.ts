@@ -1,0 +1,94 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { sandboxPort } from '../scripts/ports.ts'
+import { openApp, sandboxUrl, type AppHooks } from './helpers'
+
+declare global {
+  interface Window {
+    __app: AppHooks
+  }
+}
+
+/** The same sandbox under the loopback name the allow-list does not name. */
+const ELSEWHERE = `http://localhost:${sandboxPort()}`
+
+async function openWebPage(page: Page, url: string): Promise<void> {
+  await openApp(page)
+  await page.evaluate(() => window.__app.signIn('1790000000000000001', 'sandbox-demo-token'))
+  await page.evaluate(
+    (address) =>
+      void window.__app.nav.push('/webviewPage', { url: address, title: '活动', canChangeTitle: true }),
+    url,
+  )
+  await expect(page.locator('[data-test="web-page"]')).toBeVisible()
+}
+
+const frame = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text })
+const current = (page: Page) => page.evaluate(() => window.__app.nav.current)
+/** The payments the simulated WeChat was asked for, as the sandbox heard them. */
+async function payments(request: APIRequestContext): Promise<Array<{ prepayId: string; sign: string }>> {
+  const calls = (await (await request.get(`${sandboxUrl}/__sandbox/vendor/calls`)).json()) as Array<{
+    call: string
+    body: { prepayId: string; sign: string }
+  }>
+  return calls.filter((c) => c.call === 'pay').map((c) => c.body)
+}
+
+test('a page of the platform calls the app: its title, a route, a WeChat payment and a VIP purchase', async ({
+  page,
+  request,
+}) => {
+  await openWebPage(page, `${sandboxUrl}/h5/activity`)
+  const h5 = frame(page)
+  await expect(h5.locator('#is-app')).toHaveText('isApp: true')
+  await expect(page.locator('[data-test="web-title"]')).toHaveText('橙果活动')
+  await h5.locator('#rename').tap()
+  await expect(page.locator('[data-test="web-title"]')).toHaveText('活动详情')
+
+  // the development build's simulated WeChat pays through the sandbox and answers success
+  await h5.locator('#pay').tap()
+  await expect(h5.locator('#pay-result')).toHaveText('支付成功')
+  const order = await h5.locator('#order').textContent()
+  expect((await payments(request)).filter((p) => p.prepayId === order)).toHaveLength(1)
+  await expect(toast(page, '支付成功')).toBeVisible()
+
+  await h5.locator('#buy-vip').tap()
+  const sheet = page.locator('[data-test="payment-sheet"]')
+  await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText('¥9.9')
+  await expect(sheet.locator('[data-test="pay-balance"]')).toContainText('余额支付')
+  // the sheet slides in for 300 ms
+  await page.waitForTimeout(400)
+  await page.screenshot({ path: 'reports/screenshots/web-payment-sheet.png' })
+  await sheet.locator('[data-test="pay-wechat"]').tap()
+  await sheet.locator('[data-test="pay-confirm"]').tap()
+  await expect(sheet).toBeHidden()
+  await expect(h5.locator('#vip-result')).toHaveText('会员购买成功')
+  // WeChat was asked for the order the server made at the card's price
+  const vipPayment = (await payments(request)).find((p) => p.sign === 'sandbox-sign-vip-9.9')
+  expect(vipPayment?.prepayId).toMatch(/^wx-prepay-/)
+
+  await h5.locator('#open-wechat').tap()
+  await expect(toast(page, '手机尚未安装微信')).toBeVisible()
+  await h5.locator('#hide-back').tap()
+  await expect(page.locator('[data-test="web-close"]')).toBeHidden()
+
+  await h5.locator('#open-vip').tap()
+  await expect.poll(() => current(page)).toBe('/myVipPage')
+})
+
+test('a page of another origin gets no answer, no route and no payment', async ({ page, request }) => {
+  await openWebPage(page, `${ELSEWHERE}/h5/activity`)
+  const h5 = frame(page)
+  await expect(h5.locator('h1')).toHaveText('橙果活动')
+  for (const button of ['#open-vip', '#pay', '#buy-vip', '#hide-back']) await h5.locator(button).tap()
+  // the page got its order from its server, but the app never hears of it
+  await expect(h5.locator('#order')).toHaveText(/^wx-prepay-/)
+  const order = await h5.locator('#order').textContent()
+  await page.waitForTimeout(500)
+  await expect(h5.locator('#is-app')).toHaveText('等待应用应答')
+  await expect(h5.locator('#pay-result')).toHaveText('未支付')
+  expect(await current(page)).toBe('/webviewPage')
+  expect((await payments(request)).filter((p) => p.prepayId === order)).toEqual([])
+  await expect(page.locator('[data-test="payment-sheet"]')).toHaveCount(0)
+  await expect(page.locator('[data-test="web-close"]')).toBeVisible()
+})

@@ -1,0 +1,64 @@
+/** The sandbox's own web pages, as the platform's H5 pages would be, each calling the app's bridge. */
+
+const page = (title: string, body: string, script = '') => `<!doctype html>
+<html lang="zh-CN">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<script src="/h5/bridge.js"></script>
+<style>
+  body { margin: 0; padding: 16px; font: 15px/1.5 sans-serif; color: #333; }
+  h1 { font-size: 20px; margin: 0 0 12px; }
+  p { margin: 6px 0; }
+  button, a.link { display: block; width: 100%; margin: 8px 0; padding: 10px; border: 0; border-radius: 8px;
+    background: #ff6634; color: #fff; font-size: 15px; text-align: center; text-decoration: none; box-sizing: border-box; }
+</style>
+</head>
+<body>
+${body}
+<script>
+var bridge = window.ChengguoBridge;
+function show(id, text) { document.getElementById(id).textContent = text; }
+${script}
+</script>
+</body>
+</html>
+`
+
+/** The activity page: it asks whether it runs in the app, renames itself, opens a route and pays. */
+export const activityPage = page(
+  '橙果活动',
+  `<h1>橙果活动</h1>
+<p id="is-app">等待应用应答</p>
+<p id="pay-result">未支付</p>
+<p id="order"></p>
+<p id="vip-result">未购买会员</p>
+<button id="rename">改标题</button>
+<button id="open-vip">打开会员页</button>
+<button id="pay">微信支付</button>
+<button id="buy-vip">购买会员</button>
+<button id="hide-back">隐藏返回按钮</button>
+<a class="link" id="open-wechat" href="weixin://dl/business/?t=sandbox">打开微信</a>`,
+  `bridge.callHandler('isApp').then(function (answer) { show('is-app', 'isApp: ' + answer); });
+window.payResult = function (paid) { show('pay-result', paid ? '支付成功' : '支付失败'); };
+window.buyVipSuccess = function () { show('vip-result', '会员购买成功'); };
+window.buyVipFailed = function () { show('vip-result', '会员购买失败'); };
+document.getElementById('rename').onclick = function () { document.title = '活动详情'; };
+document.getElementById('open-vip').onclick = function () {
+  bridge.callHandler('router', 'myVipPage', 0, { from: 'h5' });
+};
+document.getElementById('hide-back').onclick = function () { bridge.callHandler('backShow', 0); };
+document.getElementById('buy-vip').onclick = function () { bridge.callHandler('buyVip', '', 'vip-month', 9.9); };
+document.getElementById('pay').onclick = function () {
+  fetch('/h5/api/payOrder', { method: 'POST' })
+    .then(function (reply) { return reply.json(); })
+    .then(function (o) {
+      show('order', o.prepayid);
+      bridge.callHandler('wechatPay', o.appid, o.partnerid, o.prepayid, o.noncestr, o.timestamp, o.sign);
+    });
+};`,
+)
+
+/** A plain page of the platform (order lists, the customer-service provider, the Meituan entrance). */
+export const plainPage = (title: string) => page(title, `<h1>${title}</h1>`)

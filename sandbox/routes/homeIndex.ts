@@ -1,0 +1,39 @@
+import { readFileSync } from 'node:fs'
+import { ok } from '../protocol/envelope.ts'
+import type { RouteModule } from './index.ts'
+import { configItemsFor } from './config.ts'
+import { userInfoOf } from './user.ts'
+
+const readData = (name: string): unknown =>
+  JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8'))
+
+/** The demo index of 长沙市 (pictures, entrances, system configuration), served for every city. */
+const indexTemplate = JSON.stringify(readData('homeIndex.json'))
+/** The business categories of the demo deals. */
+export const DEMO_CATEGORIES = readData('categories.json') as Array<{ id: string; name: string }>
+
+/** Orders of the demo user that wait for their proof. */
+const DEMO_UNSUBMITTED_ORDERS = 2
+
+/**
+ * The home index: the demo pictures and entrances, the categories and the city's configuration; for
+ * the logged-in user also the profile and the orders waiting for proof. "${origin}" in the demo data
+ * becomes the sandbox's own address.
+ */
+export const homeIndexRoutes: RouteModule = ({ main }) => {
+  main.post('/api/v2/index', ({ body, user, request }) => {
+    const origin = `${request.protocol}://${request.headers.host}`
+    const city = (body as { city?: unknown } | null)?.city
+    const index = JSON.parse(indexTemplate.replaceAll('${origin}', origin)) as Record<string, unknown>
+    return ok({
+      ...index,
+      businessClassificationList: DEMO_CATEGORIES,
+      copywriterConfigurationList: configItemsFor(city, origin),
+      userInfo: user ? userInfoOf(user) : null,
+      unSubmittedOrderNumber: user ? DEMO_UNSUBMITTED_ORDERS : 0,
+    })
+  })
+  // the demo user has rebated orders: no new-user activity, no new-user red packets
+  main.get('/api/v2/newUserSubsidyActivityUser/getActivityUserInfo', () => ok(null))
+  main.get('/api/v2/newUserSubsidyActivityUser/showRedPackageRate', () => ok(null))
+}

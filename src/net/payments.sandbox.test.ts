@@ -1,0 +1,63 @@
+import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { registerGlobalControllers, userController } from '@/app/globals'
+import { ApiClient } from './ApiClient'
+import { ApiService } from './ApiService'
+import { startSandbox, type Sandbox } from '../../sandbox/server'
+import { DEMO_USER } from '../../sandbox/state'
+
+/** The paid requests and the pay-password checks against the real sandbox, in this process. */
+let sandbox: Sandbox & { url: string }
+
+beforeAll(async () => {
+  sandbox = await startSandbox(0)
+})
+afterAll(async () => {
+  await sandbox.app.close()
+})
+
+function asDemoUser(): ApiService {
+  const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
+  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client)
+  onTestFinished(() => spy.mockRestore())
+  registerGlobalControllers()
+  userController().userToken.value = DEMO_USER.token
+  return ApiService.instance
+}
+
+describe('paying from the app', () => {
+  it("orders a VIP card at the card's price, whatever amount the body names", async () => {
+    const api = asDemoUser()
+    const body = {
+      serviceNoStr: 'api_user_buy_vip',
+      userId: DEMO_USER.userId,
+      payType: '1',
+      vipCardId: 'vip-month',
+      money: 0.01,
+    }
+    const result = await api.buyVip(body)
+    expect(result.code).toBe(1)
+    expect(result.data).toMatchObject({ appid: 'wx-sandbox-app', payReturnSign: 'sandbox-sign-vip-9.9' })
+    expect((await api.buyVip({ ...body, vipCardId: 'none' })).code).toBe(0)
+  })
+
+  it('orders a credit-score payment', async () => {
+    const result = await asDemoUser().payCreditScoreOrder({
+      creditScoreRecordId: 1,
+      userId: DEMO_USER.userId,
+      money: 9.9,
+      paymentType: 1,
+    })
+    expect([result.code, typeof result.data?.prepayId]).toEqual([1, 'string'])
+  })
+
+  it('reads the pay-password checks of the wallet service', async () => {
+    const api = asDemoUser()
+    expect(await api.fetchPayPasswordSetFlag(DEMO_USER.userId)).toMatchObject({ code: 0, data: false })
+    expect(await api.fetchPayPasswordErrorCount(DEMO_USER.userId)).toMatchObject({ code: 0, data: 0 })
+  })
+
+  it('reports a banner click', async () => {
+    expect((await asDemoUser().reportBannerClick(7, DEMO_USER.userId)).code).toBe(1)
+  })
+})

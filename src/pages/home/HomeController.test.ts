@@ -1,0 +1,171 @@
+import { describe, expect, it, vi } from 'vitest'
+import { settle } from '@/test/fakeApi'
+import { prefs } from '@/common/preferences'
+import { appController, userController } from '@/app/globals'
+import { PopupQueue } from '@/app/popupQueue'
+import { registry } from '@/app/registry'
+import { homeController } from './homeTesting'
+import { HomeController } from './HomeController'
+import { ApiClient } from '@/net/ApiClient'
+import type { ApiResponse } from '@/models/ApiResponse'
+import { JsonNumber } from '@/common/numbers'
+
+describe("the home controller's start", () => {
+  it('resets and resumes the pop-up queue, takes the preloaded deals and loads the index, in that order', async () => {
+    const order: string[] = []
+    vi.spyOn(PopupQueue, 'reset').mockImplementation(() => void order.push('reset'))
+    vi.spyOn(PopupQueue, 'resume').mockImplementation(() => void order.push('resume'))
+    const { dealList, indexCalls } = await homeController({ start: true })
+    expect(order).toEqual(['reset', 'resume'])
+    expect(dealList.calls[0]).toEqual(['adoptPreloadedDeals', null])
+    expect(indexCalls()).toHaveLength(1)
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    ['nothing stored: the first of each', '', '', 'comprehensive', 'comprehensive'],
+    ['the stored sorts', 'cash_back', 'distance', 'cash_back', 'distance'],
+    ['a stored value no option has: the first', 'nearest', 'x', 'comprehensive', 'comprehensive'],
+  ])('restores the sort choices from %s', async (_case, sort, newSort, selected, selectedNew) => {
+    await prefs.open()
+    await prefs.setString('sortSelect', sort)
+    await prefs.setString('newSortSelectStr', newSort)
+    const { home } = await homeController({ start: true })
+    expect([home.selectedSort.value?.value, home.selectedNewStyleSort.value?.value]).toEqual([
+      selected,
+      selectedNew,
+    ])
+    expect([home.selectedCategory.value?.label, home.selectedPlatform.value?.label]).toEqual([
+      '全部品类',
+      '全部平台',
+    ])
+  })
+
+  it('asks the list for its loading state only while it is empty, and loads the activities and the wallet', async () => {
+    const { calls } = await homeController({ city: '长沙市', login: true, start: true, dealListEmpty: false })
+    const paths = calls.map((c) => c.path)
+    expect(paths).toContain('/activity/myActiveList')
+    expect(paths).toContain('/account/balance/u1')
+  })
+
+  it('takes the new-user gift away until the index decides it again', async () => {
+    await homeController()
+    userController().showFirstOrderReward.value = true
+    registry.find(HomeController).onReady()
+    expect(userController().showFirstOrderReward.value).toBe(false)
+  })
+})
+
+describe('the reloads', () => {
+  it('a pull-to-refresh loads the whole index without pop-ups, then the activities', async () => {
+    const { home, indexCalls } = await homeController({ city: '长沙市' })
+    const load = vi.spyOn(home, 'loadIndex')
+    await home.reloadDeals({ showListLoading: false })
+    expect(load).toHaveBeenCalledWith({ listOnly: false, showListLoading: false, showPopups: false })
+    await settle()
+    expect(indexCalls()).toHaveLength(1)
+  })
+
+  it.each([
+    ['重庆市', 'distance'],
+    ['长沙市', 'comprehensive'],
+  ])('a new position in %s reloads with pop-ups allowed and sorts by %s', async (city, sort) => {
+    const { home } = await homeController({ city, start: true })
+    const load = vi.spyOn(home, 'loadIndex')
+    await home.reloadForLocation({ showLoading: false })
+    expect(load).toHaveBeenCalledWith({ showListLoading: false, checkCache: false })
+    expect(home.selectedSort.value?.value).toBe(sort)
+  })
+})
+
+describe('the new-user information', () => {
+  const answering =
+    (info: Record<string, unknown>, rate: Record<string, unknown>) => (call: { path: string }) =>
+      call.path.endsWith('getActivityUserInfo')
+        ? info
+        : call.path.endsWith('showRedPackageRate')
+          ? rate
+          : undefined
+
+  it.each([
+    [
+      'code 1',
+      { code: 1, data: { description: '规则' } },
+      { code: 1, data: { totalMoney: 12 } },
+      '规则',
+      true,
+    ],
+    ['another code', { code: 0, data: { description: '规则' } }, { code: 0 }, null, false],
+    ['a failure', { status: 502 }, { status: 502 }, null, false],
+  ])('after %s', async (_case, info, rate, description, hasRate) => {
+    const { home } = await homeController({ login: true, answer: answering(info, rate) })
+    home.newUserActivity.value = { description: 'old' }
+    await Promise.all([home.loadNewUserActivityInfo(), home.refreshRedPacketRate()])
+    expect(home.newUserActivity.value?.description ?? null).toBe(description)
+    expect(home.redPacketRate.value !== null).toBe(hasRate)
+  })
+
+  it('a guest has no activity and keeps the last rate', async () => {
+    const { home, calls } = await homeController()
+    home.newUserActivity.value = { description: 'old' }
+    home.redPacketRate.value = { userRedPackageList: [] }
+    await Promise.all([home.loadNewUserActivityInfo(), home.refreshRedPacketRate()])
+    expect([home.newUserActivity.value, home.redPacketRate.value]).toEqual([null, { userRedPackageList: [] }])
+    expect(calls).toHaveLength(0)
+  })
+
+  it('a rate request overtaken by a newer one never wipes the newer answer, even when its cancel comes last', async () => {
+    const { home } = await homeController({ login: true })
+    const replies: Array<(reply: ApiResponse) => void> = []
+    vi.spyOn(ApiClient.instance, 'request').mockImplementation(
+      () => new Promise<ApiResponse>((resolve) => replies.push(resolve)),
+    )
+    const first = home.refreshRedPacketRate()
+    const second = home.refreshRedPacketRate()
+    replies[1]!({ code: 1, data: { totalMoney: new JsonNumber('8') } })
+    await second
+    replies[0]!({ code: -12 })
+    await first
+    expect(home.redPacketRate.value?.totalMoney?.text).toBe('8')
+    vi.restoreAllMocks()
+  })
+})
+
+describe('the list scroll', () => {
+  it.each([
+    [800, false],
+    [801, true],
+  ])('at %i units the home tab reads "置顶": %s', async (offset, backToTop) => {
+    const { home } = await homeController()
+    home.onListScroll({ offset, filterBarTop: null, statusBarHeight: 24 })
+    expect(appController().homeBackToTop.value).toBe(backToTop)
+  })
+
+  it('pins the filter bar once its top reaches the top bar, and stops the ticker past 200 units', async () => {
+    const { home } = await homeController()
+    const ticker = { start: vi.fn(), stop: vi.fn() }
+    home.tickerHandle = ticker
+    home.onListScroll({ offset: 150, filterBarTop: 95, statusBarHeight: 24 })
+    expect([home.filterBarPinned.value, ticker.start.mock.calls.length]).toEqual([true, 1])
+    home.onListScroll({ offset: 250, filterBarTop: 200, statusBarHeight: 24 })
+    expect([home.filterBarPinned.value, ticker.stop.mock.calls.length]).toEqual([false, 1])
+  })
+
+  it('marks the list as scrolling until a check finds it at rest, and ends the check with the controller', async () => {
+    const { home, ports } = await homeController()
+    home.onListScroll({ offset: 10, filterBarTop: null, statusBarHeight: 0 })
+    expect(home.listScrolling.value).toBe(true)
+    ports.clock.advance(1900)
+    home.onListScroll({ offset: 20, filterBarTop: null, statusBarHeight: 0 })
+    ports.clock.advance(100)
+    expect(home.listScrolling.value).toBe(true)
+    ports.clock.advance(2000)
+    expect([home.listScrolling.value, home.scrollIdleTimer]).toEqual([false, null])
+
+    home.onListScroll({ offset: 30, filterBarTop: null, statusBarHeight: 0 })
+    registry.delete(HomeController, 'home')
+    expect(home.scrollIdleTimer).toBeNull()
+    ports.clock.advance(4000)
+    expect(home.listScrolling.value).toBe(true)
+  })
+})

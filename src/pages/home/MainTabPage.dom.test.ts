@@ -1,0 +1,102 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { Navigator } from '@/app/navigator/navigator'
+import { setNavigator } from '@/app/navigator/appNavigator'
+import NavigatorView from '@/app/navigator/NavigatorView.vue'
+import { AppRoutes } from '@/app/routes'
+import { registry } from '@/app/registry'
+import { eventBus, registerGlobalControllers } from '@/app/globals'
+import { MainTabController } from '@/app/mainTab/MainTabController'
+import { AppEvents } from '@/common/eventBus'
+import { prefs } from '@/common/preferences'
+import { fakeApi, settle } from '@/test/fakeApi'
+import { testPorts } from '@/test/setup'
+import { HomeController } from './HomeController'
+import { indexData } from './homeTesting'
+
+let view: VueWrapper | null = null
+afterEach(() => view?.unmount())
+
+const HOME_EVENTS = [
+  AppEvents.changeHomeIndex,
+  AppEvents.locationRefresh,
+  AppEvents.indexRefresh,
+  AppEvents.indexShopOnRefresh,
+  AppEvents.indexToTop,
+]
+
+async function openHomeFrame(args: Record<string, unknown> = { isGoBack: 0, enterType: 1 }) {
+  await prefs.open()
+  registerGlobalControllers()
+  const calls = fakeApi((call) =>
+    call.path === '/api/v2/index' ? { code: 1, data: indexData() } : { code: 1 },
+  )
+  const navigator = new Navigator(AppRoutes)
+  setNavigator(navigator)
+  view = mount(NavigatorView, { attachTo: document.body })
+  void navigator.offAll('/homePage', args)
+  await vi.waitFor(() => expect(view!.find('[data-test="home-tab-bar"]').exists()).toBe(true))
+  if (args.initPage === undefined) {
+    // the first load of the home tab's chunk is slow while the other test files run beside it
+    await vi.waitFor(() => expect(view!.find('[data-test="home-preview"]').exists()).toBe(true), {
+      timeout: 15_000,
+    })
+  }
+  await settle()
+  testPorts().clock.flushFrames()
+  await settle()
+  await flushPromises()
+  return { navigator, calls }
+}
+
+const pageShown = () => view!.find('[data-tab-page]:not(.main-tab__page--hidden)').attributes('data-tab-page')
+
+describe('the home frame', () => {
+  it('opens on the tab of "initPage" and builds no other page until it is shown', async () => {
+    await openHomeFrame({ initPage: 3 })
+    expect(pageShown()).toBe('3')
+    expect(view!.findAll('[data-tab-page]')).toHaveLength(1)
+    expect(registry.findOrNull(HomeController)).toBeNull()
+    expect(view!.find('[data-tab="3"] .tab-bar__label').attributes('style')).toContain('rgb(255, 102, 28)')
+  })
+
+  it('shows the index of the home tab once its reply is in', async () => {
+    const { calls } = await openHomeFrame()
+    expect(calls.filter((c) => c.path === '/api/v2/index')).toHaveLength(1)
+    await vi.waitFor(() =>
+      expect(view!.findAll('[data-test="top-placements"] .home-preview__picture')).toHaveLength(2),
+    )
+    expect(view!.findAll('.home-preview__category').map((c) => c.text())).toEqual([
+      '全部品类',
+      '快餐简餐',
+      '奶茶果汁',
+    ])
+  })
+
+  it('follows "changeHomeIndex" and keeps the pages it has built', async () => {
+    await openHomeFrame()
+    eventBus().setHomeTabIndex(4)
+    await flushPromises()
+    await vi.waitFor(() => expect(pageShown()).toBe('4'))
+    expect(registry.find(MainTabController).currentTab.value).toBe(4)
+    eventBus().setHomeTabIndex(0)
+    await flushPromises()
+    expect(pageShown()).toBe('0')
+    expect(view!.findAll('[data-tab-page]')).toHaveLength(2)
+  })
+
+  it('after it closes leaves no listener, controller or request of its own behind', async () => {
+    const { navigator } = await openHomeFrame()
+    for (const name of HOME_EVENTS) expect(eventBus().listenerCount(name), name).toBeGreaterThan(0)
+    const home = registry.find(HomeController)
+    void navigator.offAll('/defaultPage')
+    await flushPromises()
+    for (const name of HOME_EVENTS) expect(eventBus().listenerCount(name), name).toBe(0)
+    expect([registry.findOrNull(HomeController), registry.findOrNull(MainTabController)]).toEqual([
+      null,
+      null,
+    ])
+    expect(home.closed).toBe(true)
+    expect([...home.cancelTokens.values()].every((token) => token.signal.aborted)).toBe(true)
+  })
+})

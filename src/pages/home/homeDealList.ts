@@ -1,0 +1,31 @@
+import type { PopupPlacement } from './models/PopupPlacement'
+
+export interface DealPageOptions {
+  /** The list shows its loading state while the page loads. */
+  showListLoading?: boolean
+  /** Page 1 afresh; otherwise the next page. */
+  refresh?: boolean
+}
+
+/**
+ * What the home controller asks of the home deal list: the list itself, its paging, its cards and its
+ * requests live with the list. The controller decides when a page loads and hands over the index's
+ * placement cards.
+ */
+export interface HomeDealList {
+  /** The list holds no entry yet. */
+  readonly isEmpty: boolean
+  loadDealPage(options?: DealPageOptions): Promise<void>
+  /** Places the index's list cards (and the group card) among the shops. */
+  insertPlacementCards(cards: readonly PopupPlacement[] | null): void
+  /** Moves the first page that was loaded while the splash showed into the list. */
+  adoptPreloadedDeals(): void
+}
+
+/** The home page without its deal list: nothing to load, nothing to show. */
+export const NO_DEAL_LIST: HomeDealList = {
+  isEmpty: true,
+  loadDealPage: async () => {},
+  insertPlacementCards: () => {},
+  adoptPreloadedDeals: () => {},
+}

@@ -1,0 +1,64 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { settle } from '@/test/fakeApi'
+import { ApiClient } from '@/net/ApiClient'
+import { appController, userController } from '@/app/globals'
+import { RemoteConfig } from '@/app/config/remoteConfig'
+import { startSandbox, type Sandbox } from '../../../../sandbox/server'
+import { DEMO_USER } from '../../../../sandbox/state'
+import { homeController } from '../homeTesting'
+
+/** The home controller's index against the real sandbox, in this process. */
+let sandbox: Sandbox & { url: string }
+
+beforeAll(async () => {
+  sandbox = await startSandbox(0)
+})
+afterAll(async () => {
+  await sandbox.app.close()
+})
+
+async function homeOverSandbox(login: boolean) {
+  const kit = await homeController({ city: '长沙市' })
+  vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(
+    new ApiClient({ settings: sandboxNetSettings(sandbox.url) }),
+  )
+  if (login) userController().onLoginSuccess({ userId: DEMO_USER.userId, userToken: DEMO_USER.token })
+  await kit.home.loadIndex()
+  await settle()
+  return kit.home
+}
+
+describe("the sandbox's home index", () => {
+  it('fills the slots, the entrances, the categories and the configuration of 长沙市 for a guest', async () => {
+    const home = await homeOverSandbox(false)
+    expect(home.topPlacements.value.map((p) => p.picUrlStr)).toEqual(
+      [1, 2, 3].map((n) => `${sandbox.url}/static/home_top_${n}.svg`),
+    )
+    expect(home.navigationEntries.value.map((e) => e.title)).toEqual([
+      '今日霸王餐',
+      '美团领券',
+      '饿了么领券',
+      '明日预订',
+      '福利群',
+    ])
+    expect(home.categoryOptions.value).toHaveLength(9)
+    expect([appController().wxMaxWithdrawAmount.value, appController().zfbMaxWithdrawAmount.value]).toEqual([
+      '800',
+      '8000',
+    ])
+    expect(RemoteConfig.app_name).toBe('橙果霸王餐·长沙')
+    expect([userController().userInfo.value, appController().pendingOrderCount.value]).toEqual([null, 0])
+  })
+
+  it('brings the demo user its profile and the orders waiting for proof', async () => {
+    await homeOverSandbox(true)
+    expect(userController().userInfo.value).toMatchObject({ nickName: DEMO_USER.nickName })
+    expect(appController().pendingOrderCount.value).toBe(2)
+  })
+
+  it('serves the demo pictures', async () => {
+    const reply = await fetch(`${sandbox.url}/static/home_entry_today.svg`)
+    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+  })
+})

@@ -1,0 +1,139 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { BridgeCall, WebViewEvents } from './webView'
+import { createBrowserWebView, readPageCall } from './webViewFrame'
+import { BRIDGE_TAG } from './webViewShim'
+
+const PAGE = 'http://127.0.0.1:8787/h5/page'
+const ORIGIN = 'http://127.0.0.1:8787'
+
+function framed(events: WebViewEvents = {}, initial: string | null = PAGE) {
+  const host = document.createElement('div')
+  document.body.append(host)
+  const view = createBrowserWebView(window).create(
+    host,
+    initial ? { url: initial, headers: {} } : null,
+    events,
+  )
+  const frame = host.querySelector('iframe')!
+  const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {})
+  const send = (data: unknown, { origin = ORIGIN, source = frame.contentWindow as Window | null } = {}) =>
+    window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
+  return { view, frame, posted, send }
+}
+
+const callMessage = (handler: string, ...args: unknown[]) => ({
+  bridge: BRIDGE_TAG,
+  kind: 'call',
+  id: 3,
+  handler,
+  args,
+})
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+afterEach(() => document.body.replaceChildren())
+
+describe('a web view in a browser', () => {
+  it('shows its page in a sandboxed frame that may not navigate the app or use its devices', () => {
+    const { frame } = framed()
+    expect(frame.getAttribute('src')).toBe(PAGE)
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-forms')
+    expect(frame.hasAttribute('allow')).toBe(false)
+  })
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,x'],
+    ['file:///etc/passwd'],
+    [`${location.origin}/index.html`],
+  ])('never loads %s', (url) => {
+    const { view, frame } = framed({}, null)
+    expect(view.load({ url, headers: {} })).toBe(false)
+    expect(frame.hasAttribute('src')).toBe(false)
+  })
+
+  it('answers a call of its own page to that origin only', async () => {
+    const calls: BridgeCall[] = []
+    const { posted, send } = framed({
+      bridgeCall: (c) => (calls.push(c), Promise.resolve({ result: true })),
+    })
+    send(callMessage('isApp', 1))
+    await tick()
+    expect(calls).toEqual([{ origin: ORIGIN, handler: 'isApp', args: [1] }])
+    expect(posted.mock.calls).toEqual([[{ bridge: BRIDGE_TAG, kind: 'result', id: 3, result: true }, ORIGIN]])
+  })
+
+  it('hears no message from another window, nor a message of another shape', async () => {
+    const bridgeCall = vi.fn(() => Promise.resolve({ result: null }))
+    const { send } = framed({ bridgeCall })
+    send(callMessage('isApp'), { source: window })
+    send(callMessage('isApp'), { source: null })
+    send({ kind: 'call', id: 1, handler: 'isApp', args: [] })
+    send({ ...callMessage('isApp'), args: 'x' })
+    await tick()
+    expect(bridgeCall).not.toHaveBeenCalled()
+  })
+
+  it('leaves a refused call without any answer', async () => {
+    const { posted, send } = framed({ bridgeCall: () => null })
+    send(callMessage('isApp'), { origin: 'http://localhost:8787' })
+    await tick()
+    expect(posted).not.toHaveBeenCalled()
+  })
+
+  it("runs the app's replies as calls of the page's functions, sent to the page's origin", () => {
+    const { view, posted } = framed()
+    view.evaluate('window.payResult(true)')
+    view.evaluate('document.cookie = "x"')
+    expect(posted.mock.calls).toEqual([
+      [{ bridge: BRIDGE_TAG, kind: 'invoke', fn: 'payResult', args: [true] }, ORIGIN],
+    ])
+  })
+
+  it('takes titles and addresses only for the origin the page speaks for', () => {
+    const title = vi.fn()
+    const { view, send } = framed({ title })
+    send({ bridge: BRIDGE_TAG, kind: 'page', url: 'https://other.test/x', title: '冒充' })
+    send({ bridge: BRIDGE_TAG, kind: 'page', url: `${PAGE}?step=1`, title: '活动' })
+    expect(title.mock.calls).toEqual([['活动']])
+    send({ bridge: BRIDGE_TAG, kind: 'page', url: `${ORIGIN}/h5/next`, title: '下一页' })
+    expect(view.canGoBack).toBe(true)
+  })
+
+  it("hands the page's links to the app to decide", () => {
+    const navigation = vi.fn()
+    const { send } = framed({ navigation })
+    send({ bridge: BRIDGE_TAG, kind: 'navigate', url: 'weixin://x' })
+    expect(navigation.mock.calls).toEqual([[{ url: 'weixin://x', headers: {} }]])
+  })
+
+  it('goes back through the addresses it showed', () => {
+    const { view, frame } = framed()
+    view.load({ url: `${ORIGIN}/h5/b`, headers: {} })
+    expect(view.canGoBack).toBe(true)
+    view.goBack()
+    expect([frame.getAttribute('src'), view.canGoBack]).toEqual([PAGE, false])
+  })
+
+  it('stops listening when it is destroyed', async () => {
+    const bridgeCall = vi.fn(() => Promise.resolve({ result: null }))
+    const { view, send, frame } = framed({ bridgeCall })
+    view.destroy()
+    send(callMessage('isApp'))
+    await tick()
+    expect(bridgeCall).not.toHaveBeenCalled()
+    expect(frame.isConnected).toBe(false)
+  })
+})
+
+describe('reply scripts', () => {
+  it.each([
+    ['window.payResult(true)', { fn: 'payResult', args: [true] }],
+    ['window.buyVipSuccess()', { fn: 'buyVipSuccess', args: [] }],
+    ['window.f("a", 2)', { fn: 'f', args: ['a', 2] }],
+    ['window.f(alert(1))', null],
+    ['alert(1)', null],
+    ['window.a.b()', null],
+  ])('%s reads as %o', (script, call) => {
+    expect(readPageCall(script)).toEqual(call)
+  })
+})

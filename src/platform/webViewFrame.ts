@@ -1,0 +1,179 @@
+import { isJsonObject } from '@/common/json'
+import { appLogger } from '@/common/logger'
+import {
+  isLoadableWebAddress,
+  originOf,
+  type WebRequest,
+  type WebViewController,
+  type WebViewEvents,
+  type WebViewPort,
+} from './webView'
+import { BRIDGE_TAG, type AppToPageMessage, type PageToAppMessage } from './webViewShim'
+
+/** The replies of the app are calls of a global function of the page: `window.name(json, …)`. */
+const PAGE_CALL = /^window\.([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/
+
+/** The function and arguments of a reply script, or null for any other script. */
+export function readPageCall(script: string): { fn: string; args: unknown[] } | null {
+  const match = PAGE_CALL.exec(script.trim())
+  if (!match) return null
+  try {
+    const args: unknown = JSON.parse(`[${match[2]}]`)
+    return Array.isArray(args) ? { fn: match[1]!, args } : null
+  } catch {
+    return null
+  }
+}
+
+function readMessage(data: unknown): PageToAppMessage | null {
+  if (!isJsonObject(data) || data.bridge !== BRIDGE_TAG) return null
+  switch (data.kind) {
+    case 'call':
+      return typeof data.id === 'number' && typeof data.handler === 'string' && Array.isArray(data.args)
+        ? (data as unknown as PageToAppMessage)
+        : null
+    case 'page':
+      return typeof data.url === 'string' && typeof data.title === 'string'
+        ? (data as unknown as PageToAppMessage)
+        : null
+    case 'navigate':
+      return typeof data.url === 'string' ? (data as unknown as PageToAppMessage) : null
+    default:
+      return null
+  }
+}
+
+/**
+ * A web view in a browser: an iframe. A page can neither reach the app's window (a sandboxed frame of
+ * another origin; a page of the app's own origin never loads) nor navigate it. Its bridge travels over
+ * `postMessage`: only messages whose source is this iframe count, the page's origin is the one the
+ * browser reports, and every answer goes to exactly that origin. A browser cannot put the camera,
+ * microphone or position of a framed page behind the app's permission flow, so the frame gets none;
+ * headers cannot be set on a frame's load, and the browser gives no screenshot.
+ */
+class FrameWebView implements WebViewController {
+  private readonly frame: HTMLIFrameElement
+  private readonly history: string[] = []
+  /** The origin of the page shown, as last loaded or reported by the page itself. */
+  private origin: string | null = null
+  private awaitingReport = false
+  private destroyed = false
+
+  constructor(
+    private readonly win: Window,
+    host: HTMLElement,
+    initial: WebRequest | null,
+    private readonly events: WebViewEvents,
+  ) {
+    const frame = win.document.createElement('iframe')
+    frame.className = 'web-view-frame'
+    frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms')
+    frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:#fff'
+    frame.addEventListener('load', this.onLoad)
+    win.addEventListener('message', this.onMessage)
+    host.append(frame)
+    this.frame = frame
+    if (initial) this.load(initial)
+  }
+
+  get canGoBack(): boolean {
+    return this.history.length > 1
+  }
+
+  load(request: WebRequest): boolean {
+    if (this.destroyed || !isLoadableWebAddress(request.url)) return false
+    if (originOf(request.url) === this.win.location.origin) return false
+    this.history.push(request.url)
+    this.show(request.url)
+    return true
+  }
+
+  goBack(): void {
+    if (this.destroyed || !this.canGoBack) return
+    this.history.pop()
+    this.show(this.history[this.history.length - 1]!)
+  }
+
+  private show(url: string): void {
+    this.origin = originOf(url)
+    this.awaitingReport = true
+    this.events.loadStart?.(url)
+    this.events.progress?.(10)
+    this.frame.src = url
+  }
+
+  private readonly onLoad = () => {
+    if (this.destroyed || this.history.length === 0) return
+    this.events.progress?.(100)
+    this.events.loadStop?.(this.history[this.history.length - 1] ?? null)
+  }
+
+  private readonly onMessage = (event: MessageEvent) => {
+    if (this.destroyed || event.source === null || event.source !== this.frame.contentWindow) return
+    const message = readMessage(event.data)
+    if (!message) return
+    switch (message.kind) {
+      case 'call': {
+        const answer = this.events.bridgeCall?.({
+          origin: event.origin,
+          handler: message.handler,
+          args: message.args,
+        })
+        if (!answer) return
+        const target = event.origin
+        void answer.then(({ result }) =>
+          this.post({ bridge: BRIDGE_TAG, kind: 'result', id: message.id, result: result ?? null }, target),
+        )
+        return
+      }
+      case 'page':
+        // a page can speak only for its own origin
+        if (originOf(message.url) !== event.origin) return
+        this.origin = event.origin
+        if (this.awaitingReport) this.history[this.history.length - 1] = message.url
+        else if (message.url !== this.history[this.history.length - 1]) this.history.push(message.url)
+        this.awaitingReport = false
+        if (message.title) this.events.title?.(message.title)
+        return
+      case 'navigate':
+        this.events.navigation?.({ url: message.url, headers: {} })
+    }
+  }
+
+  private post(message: AppToPageMessage, targetOrigin: string): void {
+    if (this.destroyed) return
+    try {
+      this.frame.contentWindow?.postMessage(message, targetOrigin)
+    } catch (error) {
+      appLogger.error(`web view message: ${String(error)}`)
+    }
+  }
+
+  evaluate(script: string): void {
+    const call = readPageCall(script)
+    if (!call) {
+      appLogger.error('a framed page runs only calls of its global functions')
+      return
+    }
+    if (this.origin) this.post({ bridge: BRIDGE_TAG, kind: 'invoke', ...call }, this.origin)
+  }
+
+  async screenshot(): Promise<Blob | null> {
+    return null
+  }
+
+  /** The frame is part of its page: what covers the page covers it too. */
+  setVisible(): void {}
+
+  destroy(): void {
+    if (this.destroyed) return
+    this.destroyed = true
+    this.win.removeEventListener('message', this.onMessage)
+    this.frame.removeEventListener('load', this.onLoad)
+    this.frame.remove()
+  }
+}
+
+export function createBrowserWebView(win: Window = window): WebViewPort {
+  return { create: (host, initial, events) => new FrameWebView(win, host, initial, events) }
+}

@@ -1,0 +1,118 @@
+/**
+ * The page side of the script bridge, and the messages it exchanges with the app. The same text runs in
+ * the platform's own web pages on the phone (the in-app browser plugin injects it at document start and
+ * hands it a native channel, `ChengguoBridgeNative`, with `postMessage(text)` and `onmessage`) and in a
+ * browser, where the page sits in an iframe of the app and talks to it over `postMessage`. Pages call
+ * `window.ChengguoBridge.callHandler(name, ...args)`, which answers a promise of the handler's result.
+ *
+ * This file imports nothing: the sandbox serves the same text to its own pages.
+ */
+
+/** Marks the bridge's messages among whatever else a page posts. */
+export const BRIDGE_TAG = 'chengguo-bridge'
+
+/** The page calls a handler; the app answers with a `result` of the same id (or not at all). */
+export interface BridgeCallMessage {
+  bridge: typeof BRIDGE_TAG
+  kind: 'call'
+  id: number
+  handler: string
+  args: unknown[]
+}
+
+/** The app's answer to a call. */
+export interface BridgeResultMessage {
+  bridge: typeof BRIDGE_TAG
+  kind: 'result'
+  id: number
+  result: unknown
+}
+
+/** The app calls a global function of the page (`window.payResult(true)`), in a browser only. */
+export interface BridgeInvokeMessage {
+  bridge: typeof BRIDGE_TAG
+  kind: 'invoke'
+  fn: string
+  args: unknown[]
+}
+
+/** In a browser the page reports where it is and its title, since the iframe's host cannot look. */
+export interface BridgePageMessage {
+  bridge: typeof BRIDGE_TAG
+  kind: 'page'
+  url: string
+  title: string
+}
+
+/** In a browser a tapped link is handed to the app, which decides the navigation as the phone does. */
+export interface BridgeNavigateMessage {
+  bridge: typeof BRIDGE_TAG
+  kind: 'navigate'
+  url: string
+}
+
+export type PageToAppMessage = BridgeCallMessage | BridgePageMessage | BridgeNavigateMessage
+export type AppToPageMessage = BridgeResultMessage | BridgeInvokeMessage
+
+export const BRIDGE_SHIM = `(function () {
+  if (window.ChengguoBridge) return;
+  var TAG = ${JSON.stringify(BRIDGE_TAG)};
+  var native = window.ChengguoBridgeNative;
+  var framed = !native && window.parent !== window;
+  var pending = {};
+  var nextId = 1;
+  function send(message) {
+    message.bridge = TAG;
+    if (native) native.postMessage(JSON.stringify(message));
+    // the page cannot know the app's origin; what it sends is a request, never a secret
+    else if (framed) window.parent.postMessage(message, '*');
+  }
+  function receive(message) {
+    if (!message || message.bridge !== TAG) return;
+    if (message.kind === 'result') {
+      var done = pending[message.id];
+      delete pending[message.id];
+      if (done) done(message.result);
+    } else if (message.kind === 'invoke' && /^[A-Za-z_$][\\w$]*$/.test(message.fn)) {
+      var fn = window[message.fn];
+      if (typeof fn === 'function') fn.apply(window, message.args || []);
+    }
+  }
+  if (native) {
+    native.onmessage = function (event) { receive(JSON.parse(event.data)); };
+  } else {
+    window.addEventListener('message', function (event) {
+      if (event.source === window.parent) receive(event.data);
+    });
+  }
+  window.ChengguoBridge = {
+    callHandler: function (handler) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve) {
+        var id = nextId++;
+        pending[id] = resolve;
+        send({ kind: 'call', id: id, handler: handler, args: args });
+      });
+    }
+  };
+  if (!framed) return;
+  var reported = null;
+  function report() {
+    var seen = location.href + ' ' + document.title;
+    if (seen === reported) return;
+    reported = seen;
+    send({ kind: 'page', url: location.href, title: document.title });
+  }
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', report);
+  else report();
+  new MutationObserver(report).observe(document.documentElement, {
+    childList: true, subtree: true, characterData: true
+  });
+  document.addEventListener('click', function (event) {
+    var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!link || (link.target && link.target !== '_self') || event.defaultPrevented) return;
+    event.preventDefault();
+    send({ kind: 'navigate', url: link.href });
+  }, true);
+})();
+`
