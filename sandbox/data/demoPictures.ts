@@ -14,7 +14,9 @@ const text = (character: string, size: number, colour = '#fff') =>
 export function shopLogoSvg(n: number): string {
   const colour = TILE_COLOURS[n % TILE_COLOURS.length]!
   const character = TILE_CHARACTERS[n % TILE_CHARACTERS.length]!
-  return svg(`<rect width="100" height="100" fill="${colour}"/><circle cx="78" cy="22" r="30" fill="#fff" opacity=".18"/>${text(character, 46)}`)
+  return svg(
+    `<rect width="100" height="100" fill="${colour}"/><circle cx="78" cy="22" r="30" fill="#fff" opacity=".18"/>${text(character, 46)}`,
+  )
 }
 
 const circle = (fill: string, character: string, colour = '#fff') =>
@@ -37,4 +39,9 @@ export const PLATFORM_LOGO_FILE: Record<string, string> = {
   other: 'platform_other.png',
 }
 
-export const PLATFORM_NAME: Record<string, string> = { meituan: '美团', ele: '饿了么', jingdong: '京东', other: '其他' }
+export const PLATFORM_NAME: Record<string, string> = {
+  meituan: '美团',
+  ele: '饿了么',
+  jingdong: '京东',
+  other: '其他',
+}

@@ -19,7 +19,10 @@ export interface DemoDeal {
   surplusNumber: number
   releaseTimeQuantum: string
   /** The rule: a tier, a ratio deal's highest rebate, or the plain pay-and-return amount. */
-  rule: { kind: 'tier'; fullMoney: number; rebateMoney: number } | { kind: 'ratio'; ratio: number; maxReturnMoney: number } | { kind: 'plain'; amount: number }
+  rule:
+    | { kind: 'tier'; fullMoney: number; rebateMoney: number }
+    | { kind: 'ratio'; ratio: number; maxReturnMoney: number }
+    | { kind: 'plain'; amount: number }
   secKillFlag: 0 | 1
   userTypes: number[]
 }
@@ -54,7 +57,24 @@ function random(seed: number): () => number {
   }
 }
 
-const FIRST = ['湘味', '老长沙', '辣妹子', '阿婆', '小龙', '福满', '好运', '金牌', '麓山', '橘洲', '坡子街', '太平街', '五一', '芙蓉', '星沙', '岳麓']
+const FIRST = [
+  '湘味',
+  '老长沙',
+  '辣妹子',
+  '阿婆',
+  '小龙',
+  '福满',
+  '好运',
+  '金牌',
+  '麓山',
+  '橘洲',
+  '坡子街',
+  '太平街',
+  '五一',
+  '芙蓉',
+  '星沙',
+  '岳麓',
+]
 const KIND: Record<string, string[]> = {
   '1001': ['小炒', '快餐', '盖码饭', '家常菜'],
   '1002': ['日料', '韩式烤肉', '泰式厨房', '意面馆'],
@@ -68,8 +88,24 @@ const KIND: Record<string, string[]> = {
   '1010': ['鲜花', '便利店', '超市', '生鲜'],
   '1011': ['私房菜', '轻食', '简餐', '便当'],
 }
-const BRANCH = ['五一广场店', '国金中心店', '梅溪湖店', '河西店', '万家丽店', '星沙店', '高铁站店', '德思勤店']
-const WINDOWS = ['00:00:00-23:59:59', '10:00:00-14:00:00', '16:30:00-20:30:00', '21:00:00-23:59:59', '07:00:00-10:00:00', '14:00:00-17:00:00']
+const BRANCH = [
+  '五一广场店',
+  '国金中心店',
+  '梅溪湖店',
+  '河西店',
+  '万家丽店',
+  '星沙店',
+  '高铁站店',
+  '德思勤店',
+]
+const WINDOWS = [
+  '00:00:00-23:59:59',
+  '10:00:00-14:00:00',
+  '16:30:00-20:30:00',
+  '21:00:00-23:59:59',
+  '07:00:00-10:00:00',
+  '14:00:00-17:00:00',
+]
 const PLATFORMS: PlatformCode[] = ['meituan', 'ele', 'jingdong', 'other']
 
 function makeDeal(rand: () => number, shopId: string, i: number, platform: PlatformCode): DemoDeal {
@@ -79,9 +115,17 @@ function makeDeal(rand: () => number, shopId: string, i: number, platform: Platf
   const pick = rand()
   const rule: DemoDeal['rule'] =
     pick < 0.4
-      ? { kind: 'tier', fullMoney: 15 + Math.floor(rand() * 6) * 5, rebateMoney: 5 + Math.floor(rand() * 40) / 2 }
+      ? {
+          kind: 'tier',
+          fullMoney: 15 + Math.floor(rand() * 6) * 5,
+          rebateMoney: 5 + Math.floor(rand() * 40) / 2,
+        }
       : pick < 0.6
-        ? { kind: 'ratio', ratio: 0.5 + Math.floor(rand() * 5) / 10, maxReturnMoney: 6 + Math.floor(rand() * 30) / 2 }
+        ? {
+            kind: 'ratio',
+            ratio: 0.5 + Math.floor(rand() * 5) / 10,
+            maxReturnMoney: 6 + Math.floor(rand() * 30) / 2,
+          }
         : { kind: 'plain', amount: 8 + Math.floor(rand() * 24) }
   return {
     businessId: `${shopId}${String(i + 1).padStart(2, '0')}`,
@@ -105,7 +149,11 @@ function makeShop(rand: () => number, n: number): DemoShop {
   const dealCount = 1 + Math.floor(rand() * rand() * 5)
   const deals = Array.from({ length: dealCount }, (_, i) => {
     const platform =
-      shopPlatformType === 2 ? 'meituan' : shopPlatformType === 3 ? 'ele' : PLATFORMS[Math.floor(rand() * rand() * 4)]!
+      shopPlatformType === 2
+        ? 'meituan'
+        : shopPlatformType === 3
+          ? 'ele'
+          : PLATFORMS[Math.floor(rand() * rand() * 4)]!
     return makeDeal(rand, id, i, platform)
   })
   const audience = rand()

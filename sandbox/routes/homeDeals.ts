@@ -93,10 +93,14 @@ const SORTS: Record<string, (a: Ranked, b: Ranked) => number> = {
 function dealJson(deal: DemoDeal, index: number, origin: string, shop: DemoShop) {
   // some deals of the shops on several platforms can be ordered on a second one
   const platforms = [deal.agentPlatform]
-  if (shop.shopPlatformType === 1 && deal.agentPlatform === 'meituan' && index % 3 === 1) platforms.push('ele')
+  if (shop.shopPlatformType === 1 && deal.agentPlatform === 'meituan' && index % 3 === 1)
+    platforms.push('ele')
   const rule =
     deal.rule.kind === 'tier'
-      ? { maxGradeRebate: { fullMoney: deal.rule.fullMoney, rebateMoney: deal.rule.rebateMoney }, maxReturnMoney: deal.rule.rebateMoney }
+      ? {
+          maxGradeRebate: { fullMoney: deal.rule.fullMoney, rebateMoney: deal.rule.rebateMoney },
+          maxReturnMoney: deal.rule.rebateMoney,
+        }
       : deal.rule.kind === 'ratio'
         ? { meituanRatio: deal.rule.ratio, maxReturnMoney: deal.rule.maxReturnMoney }
         : { maxReturnAmount: deal.rule.amount, maxReturnMoney: deal.rule.amount }

@@ -11,5 +11,4 @@ export const DevRoutes: readonly RouteDef[] =
         { name: '/dev/listFixture', page: () => import('./listFixture/ListFixturePage.vue') },
         { name: '/dev/locationFixture', page: () => import('./locationFixture/LocationFixturePage.vue') },
         { name: '/dev/uploadFixture', page: () => import('./uploadFixture/UploadFixturePage.vue') },
-        { name: '/dev/homePage', page: () => import('./homeFixture/HomeFixturePage.vue') },
       ]

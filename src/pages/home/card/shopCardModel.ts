@@ -108,9 +108,7 @@ export const grabLabelSize = (label: string): number =>
   label === '新人专享' || [...label].length < 6 ? 16 : 12
 
 export type PlanBadge =
-  | { kind: 'picture'; picture: string; alt: string }
-  | { kind: 'notYet'; label: string }
-  | null
+  { kind: 'picture'; picture: string; alt: string } | { kind: 'notYet'; label: string } | null
 
 /** The plan-state badge of the activity-list layout. */
 export function planBadge(item: ShopItem, now = nowMillis()): PlanBadge {
@@ -123,7 +121,10 @@ export function planBadge(item: ShopItem, now = nowMillis()): PlanBadge {
       return { kind: 'picture', picture: soldOutBadge, alt: '抢光了' }
     case ShopPlanState.planNotYet: {
       const deal = nextOpeningDeal(item, now)
-      return { kind: 'notYet', label: listGrabButtonLabel(deal?.releaseTimeQuantum, deal?.releaseNumber ?? 0, now) }
+      return {
+        kind: 'notYet',
+        label: listGrabButtonLabel(deal?.releaseTimeQuantum, deal?.releaseNumber ?? 0, now),
+      }
     }
     default:
       return null
@@ -140,4 +141,9 @@ export function nextOpeningDeal(item: ShopItem, now = nowMillis()): ShopDeal | u
     if (start !== null && (!best || start < best.start)) best = { deal, start }
   }
   return best?.deal
+}
+
+/** Opens every activity of the card; kept on the item, so that a rebuilt card of the shop stays open. */
+export function expandActivities(item: ShopItem): void {
+  item.activitiesExpanded = true
 }

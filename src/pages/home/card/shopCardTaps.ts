@@ -22,7 +22,10 @@ export function openShopCard(item: ShopItem, user: UserController): void {
   }
   const args = { businessEntityId: item.id ?? '', distance: item.distance ?? '' }
   if (item.shopPlatformType === 2 || item.shopPlatformType === 3) {
-    void nav().push(EXCLUSIVE_SHOP_ROUTE, { ...args, platform: item.shopPlatformType === 2 ? 'meituan' : 'ele' })
+    void nav().push(EXCLUSIVE_SHOP_ROUTE, {
+      ...args,
+      platform: item.shopPlatformType === 2 ? 'meituan' : 'ele',
+    })
   } else if (item.planState === ShopPlanState.planSoldOut) {
     showToast('活动名额被抢光了，去抢其它活动名额吧', { align: 'center', offset: 0 })
   } else {

@@ -45,7 +45,12 @@ const place: PlaceSnapshot = {
   indexStyle: 0,
 }
 
-async function page(filters: Partial<FilterSnapshot> = {}, at: Partial<PlaceSnapshot> = {}, n = 1, pagePvId: string | null = null) {
+async function page(
+  filters: Partial<FilterSnapshot> = {},
+  at: Partial<PlaceSnapshot> = {},
+  n = 1,
+  pagePvId: string | null = null,
+) {
   const spy = vi
     .spyOn(ApiClient, 'instance', 'get')
     .mockReturnValue(new ApiClient({ settings: sandboxNetSettings(sandbox.url) }))
@@ -93,8 +98,10 @@ describe('the demo deal list', () => {
     expect(hotPot.items.every((i) => i.categoryId === '1003')).toBe(true)
     expect(grabbable.items.every((i) => deals(i).some((d) => (d.surplusNumber ?? 0) >= 1))).toBe(true)
     expect(
-      meituanTab.items.every((i) =>
-        deals(i).some((d) => d.agentPlatform === 'meituan') && deals(i).some((d) => d.type === 'vizodedu_food_no_evaluate'),
+      meituanTab.items.every(
+        (i) =>
+          deals(i).some((d) => d.agentPlatform === 'meituan') &&
+          deals(i).some((d) => d.type === 'vizodedu_food_no_evaluate'),
       ),
     ).toBe(true)
     const best = (i: ShopItem) => Math.max(...deals(i).map((d) => toDouble(d.maxReturnMoney ?? 0)))

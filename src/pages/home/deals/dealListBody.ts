@@ -1,3 +1,5 @@
+import type { AppController } from '@/app/AppController'
+import type { UserController } from '@/app/UserController'
 import type { FilterOption } from '../filterOptions'
 import { DEAL_LIST_SERVICE, DEAL_PAGE_SIZE } from './dealListApi'
 
@@ -111,5 +113,18 @@ export function preloadDealListBody(
     serviceNoStr,
     sortWay: storedSort === '' ? 'comprehensive' : storedSort,
     ...rest,
+  }
+}
+
+/** The app's place and user as the list request sends them. */
+export function placeOf(app: AppController, user: UserController): PlaceSnapshot {
+  return {
+    addressText: app.addressText.value,
+    latitude: app.latitude.value,
+    longitude: app.longitude.value,
+    city: app.city.value,
+    userId: user.userId.value,
+    auditMode: app.auditMode.value,
+    indexStyle: app.indexShopStyle.value,
   }
 }

@@ -1,12 +1,9 @@
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { appController, userController } from '@/app/globals'
-import type { ShopItem } from '../models/ShopItem'
 import { DealListApi } from './dealListApi'
-import { preloadDealListBody } from './dealListBody'
-import { placeOf } from './HomeDealList'
-
-let preloaded: ShopItem[] = []
+import { placeOf, preloadDealListBody } from './dealListBody'
+import { keepPreloadedDeals } from './preloaded'
 
 /**
  * The first page of the home list, loaded while the splash advertisement shows (only with a known
@@ -24,12 +21,5 @@ export async function preloadFirstDealPage(): Promise<void> {
   const result = await DealListApi.instance.takeAwayIndexListApi(body, {
     options: { headers: { noOAID: 1 } },
   })
-  if (result.code === 1 && result.data && result.data.length > 0) preloaded.push(...result.data)
-}
-
-/** What the preload brought, handed over once. */
-export function takePreloadedDeals(): ShopItem[] {
-  const items = preloaded
-  preloaded = []
-  return items
+  if (result.code === 1 && result.data && result.data.length > 0) keepPreloadedDeals(result.data)
 }

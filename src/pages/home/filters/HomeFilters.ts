@@ -1,25 +1,40 @@
-import { ref, shallowRef } from 'vue'
+import type { Ref } from 'vue'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import type { AppController } from '@/app/AppController'
 import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
-import {
-  ALL_CATEGORIES_LABEL,
-  allCategoriesOption,
-  categoryOption,
-  classicSortOptions,
-  newStyleSortOptions,
-  platformOptions,
-  type FilterOption,
-} from '../filterOptions'
-import type { BusinessCategory } from '../models/BusinessCategory'
+import type { FilterOption } from '../filterOptions'
 import type { FilterSnapshot } from '../deals/dealListBody'
 import { filterTapEventName } from './filterEvents'
 import { PanelList } from './panelList'
 
-/** What the filter bar asks of the home page's controller. */
-export interface FilterHost {
-  readonly app: AppController
+/** The filter choices, held by the home controller. */
+export interface FilterState {
+  readonly sortOptions: Ref<readonly FilterOption[]>
+  readonly newStyleSortOptions: Ref<readonly FilterOption[]>
+  readonly platformOptions: Ref<readonly FilterOption[]>
+  readonly categoryOptions: Ref<readonly FilterOption[]>
+  readonly selectedCategory: Ref<FilterOption | null>
+  readonly selectedSort: Ref<FilterOption | null>
+  readonly selectedNewStyleSort: Ref<FilterOption | null>
+  readonly selectedPlatform: Ref<FilterOption | null>
+  /** 1 all deals, 2 only those that can still be grabbed. */
+  readonly signUpFilter: Ref<number>
+  readonly highRebateOnly: Ref<boolean>
+  readonly noReviewOnly: Ref<boolean>
+  readonly platformTab: Ref<number>
+  readonly meituanTabSort: Ref<number>
+  readonly meituanTabNoReview: Ref<number>
+  readonly eleTabSort: Ref<number>
+  readonly eleTabNoReview: Ref<number>
+  readonly filterPanelOpen: Ref<boolean>
+  /** Observable so that the open panel follows its header's taps. */
+  readonly filterPanelTab: Ref<PanelList>
+}
+
+/** What the filter bar asks of the home controller. */
+export interface FilterHost extends FilterState {
+  readonly appController: AppController
   /** Scrolls the bar to the top of the list (force: wherever it is). */
   pinFilterBar(force: boolean): void
   /** Page 1 of the deal list, when the position is known. */
@@ -32,54 +47,72 @@ export interface FilterHost {
 const CLICK_MARK = '8'
 
 /**
- * The filter state of the home list: the category, sort and platform choices, the only-grabbable
- * switch, the two chips of the new style, the platform tabs' own choices and the panel. The two sorts
- * and the user's own only-grabbable choice are stored; everything else starts afresh with the page.
+ * What the filter bar and its panel do with the home controller's filter choices: the category, sort
+ * and platform choices, the only-grabbable switch, the two chips of the new style, the platform tabs'
+ * own choices and the panel. The two sorts and the user's own only-grabbable choice are stored;
+ * everything else starts afresh with the page.
  */
-export class HomeFilters {
-  readonly sortOptions = shallowRef<readonly FilterOption[]>(classicSortOptions())
-  readonly newStyleSortOptions = shallowRef<readonly FilterOption[]>(newStyleSortOptions())
-  readonly platformOptions = shallowRef<readonly FilterOption[]>(platformOptions())
-  readonly categoryOptions = shallowRef<readonly FilterOption[]>([allCategoriesOption()])
-  readonly selectedCategory = shallowRef<FilterOption | null>(null)
-  readonly selectedSort = shallowRef<FilterOption | null>(null)
-  readonly selectedNewStyleSort = shallowRef<FilterOption | null>(null)
-  readonly selectedPlatform = shallowRef<FilterOption | null>(null)
-  readonly signUpFilter = ref(1)
-  readonly highRebateOnly = ref(false)
-  readonly noReviewOnly = ref(false)
-  readonly platformTab = ref(0)
-  readonly meituanTabSort = ref(1)
-  readonly meituanTabNoReview = ref(0)
-  readonly eleTabSort = ref(1)
-  readonly eleTabNoReview = ref(0)
-  readonly filterPanelOpen = ref(false)
-  /** Observable here so that the open panel follows its header's taps. */
-  readonly filterPanelTab = ref<PanelList>(PanelList.categories)
+export class HomeFilters implements FilterState {
+  get sortOptions() {
+    return this.host.sortOptions
+  }
+  get newStyleSortOptions() {
+    return this.host.newStyleSortOptions
+  }
+  get platformOptions() {
+    return this.host.platformOptions
+  }
+  get categoryOptions() {
+    return this.host.categoryOptions
+  }
+  get selectedCategory() {
+    return this.host.selectedCategory
+  }
+  get selectedSort() {
+    return this.host.selectedSort
+  }
+  get selectedNewStyleSort() {
+    return this.host.selectedNewStyleSort
+  }
+  get selectedPlatform() {
+    return this.host.selectedPlatform
+  }
+  get signUpFilter() {
+    return this.host.signUpFilter
+  }
+  get highRebateOnly() {
+    return this.host.highRebateOnly
+  }
+  get noReviewOnly() {
+    return this.host.noReviewOnly
+  }
+  get platformTab() {
+    return this.host.platformTab
+  }
+  get meituanTabSort() {
+    return this.host.meituanTabSort
+  }
+  get meituanTabNoReview() {
+    return this.host.meituanTabNoReview
+  }
+  get eleTabSort() {
+    return this.host.eleTabSort
+  }
+  get eleTabNoReview() {
+    return this.host.eleTabNoReview
+  }
+  get filterPanelOpen() {
+    return this.host.filterPanelOpen
+  }
+  get filterPanelTab() {
+    return this.host.filterPanelTab
+  }
 
   constructor(private readonly host: FilterHost) {}
 
   /** The home style: 0 the classic bar, any other value the new one. */
   get indexStyle(): number {
-    return this.host.app.indexShopStyle.value
-  }
-
-  /** The start: the stored sorts (the first option when none matches), the first category and platform. */
-  restore(): void {
-    this.selectedSort.value = pick(this.sortOptions.value, prefs.getString(PrefKeys.sortSelect))
-    this.selectedNewStyleSort.value = pick(
-      this.newStyleSortOptions.value,
-      prefs.getString(PrefKeys.newSortSelectStr),
-    )
-    this.selectedCategory.value = this.categoryOptions.value[0] ?? null
-    this.selectedPlatform.value = this.platformOptions.value[0] ?? null
-  }
-
-  /** Replaces the categories behind "全部品类" with these (the home index's, or their cached copy). */
-  setCategories(categories: readonly BusinessCategory[]): void {
-    if (categories.length === 0) return
-    const kept = this.categoryOptions.value.filter((o) => o.label === ALL_CATEGORIES_LABEL)
-    this.categoryOptions.value = [...kept, ...categories.map(categoryOption)]
+    return this.host.appController.indexShopStyle.value
   }
 
   snapshot(): FilterSnapshot {
@@ -233,14 +266,10 @@ export class HomeFilters {
   }
 
   private event(name: string | null): void {
-    trackEvent(this.host.app, name, { withCity: true })
+    trackEvent(this.host.appController, name, { withCity: true })
   }
 
   private clickEvent(): void {
     void trackAnalyticsEvent('$AppClick', buildClickProperties(CLICK_MARK))
   }
-}
-
-function pick(options: readonly FilterOption[], stored: string): FilterOption | null {
-  return (stored === '' ? undefined : options.find((o) => o.value === stored)) ?? options[0] ?? null
 }

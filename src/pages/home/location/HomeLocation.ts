@@ -1,32 +1,29 @@
-import { ref } from 'vue'
+import type { Ref } from 'vue'
 import type { AppController } from '@/app/AppController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { nav } from '@/app/navigator/appNavigator'
-import {
-  isPermissionGranted,
-  openAppSettings,
-  permissionStatus,
-  requestPermission,
-} from '@/common/permissions'
+import { openAppSettings, permissionStatus, requestPermission } from '@/common/permissions'
 import type { TimerId } from '@/platform/clock'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import type { Explainer } from '@/ui/permission/permissionFlow'
 import { showToast } from '@/ui/toast'
+import { LOCATION_TIP } from '../index/locationAccess'
 
-/** The tip laid over the page while the system asks for the location. */
-export const LOCATION_TIP = { title: '位置权限使用说明', text: '根据您的位置信息为您推荐周边的生活服务' }
 /** While the user is in the system settings the permission is looked at this often. */
 export const PERMISSION_POLL_MS = 2000
 /** The map web page's position while the app has none. */
 const MAP_PAGE_LATITUDE = 22.546911
 const MAP_PAGE_LONGITUDE = 113.955602
 
-export interface LocationHost {
-  readonly app: AppController
-  readonly explainer: Explainer
+export interface LocationHost extends Explainer {
+  readonly appController: AppController
+  /** Once set the list shows, even before a city arrives; nothing here sets it back. */
+  readonly locationGranted: Ref<boolean>
+  /** The poll of the permission while the user is in the settings; the host ends it on close. */
+  permissionPollTimer: TimerId | null
   /** The home index again for the new place. */
-  reloadForLocation(): void
+  reloadForLocation(): Promise<void>
 }
 
 /** The label of the top bar's location entry: five characters at most, "未定位" without an address. */
@@ -42,18 +39,14 @@ export function homeLocationLabel(address: string | null | undefined): string {
  * system's question, and the poll of the permission while the user is in the system settings.
  */
 export class HomeLocation {
-  /** Once set the list shows, even before a city arrives; nothing here sets it back. */
-  readonly locationGranted = ref(false)
-  permissionPollTimer: TimerId | null = null
-
   constructor(private readonly host: LocationHost) {}
 
-  async checkLocationPermission(): Promise<void> {
-    this.locationGranted.value = await isPermissionGranted('location')
+  get locationGranted(): Ref<boolean> {
+    return this.host.locationGranted
   }
 
   async onLocationTap(): Promise<void> {
-    const app = this.host.app
+    const app = this.host.appController
     if (app.city.value) {
       if (RemoteConfig.map_select_type === '2') await this.openMapPage()
       else void nav().push('/locationSearchPage')
@@ -91,51 +84,46 @@ export class HomeLocation {
 
   /** The system settings, then a look at the permission every 2 s until it is granted. */
   openLocationSettings(): void {
-    if (this.host.app.auditMode.value) {
+    if (this.host.appController.auditMode.value) {
       showToast('未打开定位权限，请手动前往手机设置里打开')
       return
     }
     void openAppSettings()
     this.stopPoll()
-    this.permissionPollTimer = ports.clock.setInterval(
+    this.host.permissionPollTimer = ports.clock.setInterval(
       () => void this.pollLocationPermission(),
       PERMISSION_POLL_MS,
     )
   }
 
   async pollLocationPermission(): Promise<void> {
-    if ((await permissionStatus('location')) !== 'granted' || this.permissionPollTimer === null) return
+    if ((await permissionStatus('location')) !== 'granted' || this.host.permissionPollTimer === null) return
     this.locationGranted.value = true
     this.startLocating()
     this.stopPoll()
   }
 
   startLocating(): void {
-    this.host.app.startLocating()
-  }
-
-  close(): void {
-    this.stopPoll()
+    this.host.appController.startLocating()
   }
 
   private stopPoll(): void {
-    if (this.permissionPollTimer !== null) ports.clock.clearInterval(this.permissionPollTimer)
-    this.permissionPollTimer = null
+    if (this.host.permissionPollTimer !== null) ports.clock.clearInterval(this.host.permissionPollTimer)
+    this.host.permissionPollTimer = null
   }
 
   /** The system's question under the explanation tip; a request that fails counts as still denied. */
   private async askWithTip() {
-    const explainer = this.host.explainer
-    explainer.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    this.host.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
     try {
       return await requestPermission('location').catch(() => 'denied' as const)
     } finally {
-      explainer.hidePermissionExplanation()
+      this.host.hidePermissionExplanation()
     }
   }
 
   private async openMapPage(): Promise<void> {
-    const app = this.host.app
+    const app = this.host.appController
     const lat = app.latitude.value || MAP_PAGE_LATITUDE
     const lng = app.longitude.value || MAP_PAGE_LONGITUDE
     await nav().push('/webviewPage', {
@@ -145,6 +133,6 @@ export class HomeLocation {
       showtitle: true,
       jointype: '1',
     })
-    this.host.reloadForLocation()
+    await this.host.reloadForLocation()
   }
 }

@@ -12,7 +12,11 @@ export function homeUserState(isLogin: boolean, info: UserInfo | null): HomeUser
 export const TOOLBAR_HEIGHT = 56
 
 /** The header's full height: the bar, and the carousel or the new-user header under it. */
-export function expandedHeaderHeight(user: HomeUserState, hasTopPlacements: boolean, newUserPage: number): number {
+export function expandedHeaderHeight(
+  user: HomeUserState,
+  hasTopPlacements: boolean,
+  newUserPage: number,
+): number {
   if (user === 'newcomer') return TOOLBAR_HEIGHT + (newUserPage === 1 ? 79 : 182)
   return TOOLBAR_HEIGHT + (hasTopPlacements ? 146 : 0)
 }

@@ -5,10 +5,10 @@ import { prefs } from '@/common/preferences'
 import { registerGlobalControllers, appController, userController } from '@/app/globals'
 import { JsonNumber } from '@/common/numbers'
 import { ShopPlanState } from '../models/ShopItem'
-import { HomePageController } from '../page/HomePageController'
+import { HomeController } from '../HomeController'
 import { shopJson, shopsJson, dealJson } from '../testing/shopFixtures'
 import { DEAL_LIST_PATH } from './dealListApi'
-import { MAX_BUSY_RETRIES } from './HomeDealList'
+import { BUSY_RETRY_LIMIT as MAX_BUSY_RETRIES } from '@/app/busyRetry'
 
 type Answer = (call: ApiCall, body: Record<string, unknown>) => Record<string, unknown>
 
@@ -23,12 +23,15 @@ async function homeList(answer: Answer) {
   const calls = fakeApi((call) =>
     call.path === DEAL_LIST_PATH ? answer(call, call.body as Record<string, unknown>) : { code: 1 },
   )
-  const controller = new HomePageController()
-  controller.filters.restore()
+  const controller = new HomeController()
+  controller.selectedSort.value = controller.sortOptions.value[0]!
+  controller.selectedCategory.value = controller.categoryOptions.value[0]!
+  controller.selectedPlatform.value = controller.platformOptions.value[0]!
   const deals = controller.deals
   const listCalls = () =>
     calls.filter((c) => c.path === DEAL_LIST_PATH).map((c) => c.body as Record<string, unknown>)
-  const ids = () => deals.dealItems.value.map((i) => (i.type === 0 ? (i.id ?? '') : `card:${i.shopName ?? i.id}`))
+  const ids = () =>
+    deals.dealItems.value.map((i) => (i.type === 0 ? (i.id ?? '') : `card:${i.shopName ?? i.id}`))
   return { controller, deals, listCalls, ids }
 }
 
@@ -71,7 +74,7 @@ describe('paging the home list', () => {
     expect(ids()).not.toContain('card:8')
     await deals.loadDealPage()
     expect(ids()[29]).toBe('card:8')
-    deals.insertPlacementCards()
+    deals.insertPlacementCards(deals.placementCards)
     expect(ids().filter((id) => id.startsWith('card:'))).toEqual(['card:7', 'card:group', 'card:8'])
   })
 
@@ -163,7 +166,7 @@ describe('a busy server and replaced requests', () => {
     )
     await deals.loadDealPage({ refresh: true })
     const first = deals.loadDealPage({ refresh: true })
-    controller.filters.selectedPlatform.value = controller.filters.platformOptions.value[1]!
+    controller.selectedPlatform.value = controller.platformOptions.value[1]!
     const second = deals.loadDealPage({ refresh: true })
     expect(ids()[0]).toBe('any1')
     await Promise.all([first, second])

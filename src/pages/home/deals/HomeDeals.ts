@@ -3,49 +3,30 @@ import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import type { EventBus } from '@/common/eventBus'
 import { trackEvent } from '@/app/analytics'
-import type { TimerId } from '@/platform/clock'
+import type { BusyRetry } from '@/app/busyRetry'
 import type { ShopItem, PlacementCardSource } from '../models/ShopItem'
-import type { FilterSnapshot, PlaceSnapshot } from './dealListBody'
-import { homeDealListBody } from './dealListBody'
+import type { DealPageOptions, HomeDealList } from '../homeDealList'
+import type { FilterSnapshot } from './dealListBody'
+import { homeDealListBody, placeOf } from './dealListBody'
 import { BUSY_CODE, DealListApi, DEAL_PAGE_SIZE } from './dealListApi'
 import { reportImpressions } from './impressions'
 import { shopCount, withPlacementCards } from './placementCards'
+import { takePreloadedDeals } from './preloaded'
 
 /** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
 
-/** A busy server is asked again this often, then the load counts as failed. */
-export const BUSY_RETRY_MS = 500
-export const MAX_BUSY_RETRIES = 10
-
-/** What the deal list needs of the home page's controller. */
+/** What the deal list needs of the home controller. */
 export interface DealListHost {
-  readonly app: AppController
-  readonly user: UserController
+  readonly appController: AppController
+  readonly userController: UserController
   readonly eventBus: EventBus | null
+  /** The retries of a busy server; they end with the controller. */
+  readonly dealRetry: BusyRetry
   filterSnapshot(): FilterSnapshot
   pinFilterBar(force: boolean): void
   /** A token for the list request; the one under way is cancelled. */
   newCancelToken(tag: string): AbortController
-  /** A timer that ends with the controller. */
-  after(ms: number, fn: () => void): TimerId
-}
-
-export interface LoadPageOptions {
-  showListLoading?: boolean
-  refresh?: boolean
-}
-
-export function placeOf(app: AppController, user: UserController): PlaceSnapshot {
-  return {
-    addressText: app.addressText.value,
-    latitude: app.latitude.value,
-    longitude: app.longitude.value,
-    city: app.city.value,
-    userId: user.userId.value,
-    auditMode: app.auditMode.value,
-    indexStyle: app.indexShopStyle.value,
-  }
 }
 
 /**
@@ -54,7 +35,7 @@ export function placeOf(app: AppController, user: UserController): PlaceSnapshot
  * retries of a busy server. One request runs at a time; a newer one replaces it, and only the newest
  * reply changes the list.
  */
-export class HomeDealList {
+export class HomeDeals implements HomeDealList {
   /** The next page. */
   page = 1
   /** The shop total of the last reply. */
@@ -69,19 +50,23 @@ export class HomeDealList {
   /** The index's "indexBannerList". */
   placementCards: readonly PlacementCardSource[] | null = null
   private generation = 0
-  private busyRetries = 0
   /** A first page is under way: a load-more waits for it. */
   private refreshInFlight = false
 
   constructor(private readonly host: DealListHost) {}
 
+  get isEmpty(): boolean {
+    return this.dealItems.value.length === 0
+  }
+
   /** The first page loaded while the splash showed, until the list's own first page replaces it. */
-  adoptPreloaded(items: readonly ShopItem[]): void {
+  adoptPreloadedDeals(): void {
+    const items = takePreloadedDeals()
     if (items.length > 0) this.dealItems.value = [...this.dealItems.value, ...items]
   }
 
   /** Page 1 (`refresh`) or the next page. */
-  async loadDealPage({ showListLoading = true, refresh = false }: LoadPageOptions = {}): Promise<void> {
+  async loadDealPage({ showListLoading = true, refresh = false }: DealPageOptions = {}): Promise<void> {
     if (!refresh && this.refreshInFlight) return
     if (refresh) {
       this.page = 1
@@ -97,22 +82,26 @@ export class HomeDealList {
     if (!refresh) this.loadMore.value = 'loading'
     const token = this.host.newCancelToken('takeAwayIndexList')
     this.reportRequest()
-    const body = homeDealListBody(this.host.filterSnapshot(), placeOf(this.host.app, this.host.user), {
-      page: this.page,
-      pagePvId: this.pagePvId,
-    })
+    const body = homeDealListBody(
+      this.host.filterSnapshot(),
+      placeOf(this.host.appController, this.host.userController),
+      {
+        page: this.page,
+        pagePvId: this.pagePvId,
+      },
+    )
     const result = await DealListApi.instance.takeAwayIndexListApi(body, { cancelToken: token })
     // a newer request decides the list; a cancelled one leaves everything to it
     if (generation !== this.generation || token.signal.aborted) return
 
-    if (result.code === BUSY_CODE && this.busyRetries < MAX_BUSY_RETRIES) {
-      this.busyRetries++
-      this.host.after(BUSY_RETRY_MS, () => {
+    if (
+      result.code === BUSY_CODE &&
+      this.host.dealRetry.schedule(() => {
         if (generation === this.generation) void this.loadDealPage({ showListLoading, refresh })
       })
+    )
       return
-    }
-    this.busyRetries = 0
+    this.host.dealRetry.reset()
     this.refreshInFlight = false
     this.dealListLoading.value = false
     this.refreshing.value = false
@@ -139,16 +128,17 @@ export class HomeDealList {
   }
 
   /** Places the index's cards and the group card into the list as it stands. */
-  insertPlacementCards(): void {
-    this.dealItems.value = withPlacementCards(this.dealItems.value, this.placementCards)
+  insertPlacementCards(cards: readonly PlacementCardSource[] | null): void {
+    this.placementCards = cards
+    this.dealItems.value = withPlacementCards(this.dealItems.value, cards)
   }
 
   private reportRequest(): void {
-    const info = this.host.user.userInfo.value
-    trackEvent(this.host.app, 'request_shop_list', {
+    const info = this.host.userController.userInfo.value
+    trackEvent(this.host.appController, 'request_shop_list', {
       properties: {
         page: this.page,
-        city: this.host.app.city.value ?? '',
+        city: this.host.appController.city.value ?? '',
         phone: info?.phoneNumber ?? '',
         newUser: !info || info.firstOrderDate === undefined,
       },
