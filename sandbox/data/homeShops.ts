@@ -75,19 +75,18 @@ const FIRST = [
   '星沙',
   '岳麓',
 ]
+/** The kinds of shop of each category of categories.json. */
 const KIND: Record<string, string[]> = {
-  '1001': ['小炒', '快餐', '盖码饭', '家常菜'],
-  '1002': ['日料', '韩式烤肉', '泰式厨房', '意面馆'],
-  '1003': ['火锅', '冒菜', '串串香', '麻辣烫'],
-  '1004': ['米粉', '面馆', '粥铺', '包子铺'],
-  '1005': ['烧烤', '夜宵', '烤鱼', '小龙虾'],
-  '1006': ['臭豆腐', '糖油粑粑', '小吃', '卤味'],
-  '1007': ['水果捞', '鲜果切', '果园', '果汁'],
-  '1008': ['蛋糕', '甜品', '烘焙', '奶茶甜点'],
-  '1009': ['咖啡', '茶饮', '鲜奶茶', '柠檬茶'],
-  '1010': ['鲜花', '便利店', '超市', '生鲜'],
-  '1011': ['私房菜', '轻食', '简餐', '便当'],
+  '2001': ['小炒', '快餐', '盖码饭', '家常菜'],
+  '2002': ['奶茶', '鲜果汁', '柠檬茶', '茶饮'],
+  '2003': ['蛋糕', '甜品', '烘焙', '双皮奶'],
+  '2004': ['米粉', '面馆', '粉面馆', '牛肉粉'],
+  '2005': ['烧烤', '夜宵', '烤鱼', '小龙虾'],
+  '2006': ['炸鸡', '汉堡', '鸡排', '炸串'],
+  '2007': ['湘菜馆', '土菜馆', '农家小炒', '臭豆腐'],
+  '2008': ['轻食', '沙拉', '健身餐', '能量碗'],
 }
+const OTHER_KINDS = ['小吃', '简餐', '便当', '私房菜']
 const BRANCH = [
   '五一广场店',
   '国金中心店',
@@ -143,7 +142,7 @@ function makeDeal(rand: () => number, shopId: string, i: number, platform: Platf
 function makeShop(rand: () => number, n: number): DemoShop {
   const category = DEMO_CATEGORIES[n % DEMO_CATEGORIES.length]!
   const id = String(8800 + n)
-  const kinds = KIND[category.id]!
+  const kinds = KIND[category.id] ?? OTHER_KINDS
   const type = rand()
   const shopPlatformType = type < 0.12 ? 2 : type < 0.2 ? 3 : 1
   const dealCount = 1 + Math.floor(rand() * rand() * 5)

@@ -59,7 +59,7 @@ async function page(
   registerGlobalControllers()
   const body = homeDealListBody({ ...start, ...filters }, { ...place, ...at }, { page: n, pagePvId })
   const result = await DealListApi.instance.takeAwayIndexListApi(body)
-  expect(result.code).toBe(1)
+  expect([result.code, result.message]).toEqual([1, expect.anything()])
   return { items: result.data!, count: result.count!, pagePvId: result.pagePvId ?? null }
 }
 
@@ -86,7 +86,7 @@ describe('the demo deal list', () => {
   it('gives each filter a list of its own, and only what the filter asks for', async () => {
     const all = await page()
     const ele = await page({ selectedPlatform: platforms[1]! })
-    const hotPot = await page({ selectedCategory: { value: '1003', label: '火锅冒菜', id: '1003' } })
+    const hotPot = await page({ selectedCategory: { value: '2005', label: '烧烤夜宵', id: '2005' } })
     const grabbable = await page({ signUpFilter: 2 })
     const meituanTab = await page({ platformTab: 1, meituanTabNoReview: 1 })
     const highRebate = await page({ highRebateOnly: true }, { indexStyle: 1 })
@@ -95,7 +95,7 @@ describe('the demo deal list', () => {
     for (const list of lists.slice(1)) expect(list.count).toBeLessThan(all.count)
 
     expect(ele.items.every((i) => deals(i).some((d) => d.agentPlatform === 'ele'))).toBe(true)
-    expect(hotPot.items.every((i) => i.categoryId === '1003')).toBe(true)
+    expect(hotPot.items.every((i) => i.categoryId === '2005')).toBe(true)
     expect(grabbable.items.every((i) => deals(i).some((d) => (d.surplusNumber ?? 0) >= 1))).toBe(true)
     expect(
       meituanTab.items.every(
