@@ -50,7 +50,7 @@ test.describe('the home deal list', () => {
     await list(page).evaluate((el) => el.scrollTo(0, 0))
     const before = sent.count
     const cdp = await page.context().newCDPSession(page)
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: 187, y }],
