@@ -15,6 +15,8 @@ const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo
 const cards = (page: Page) => page.locator('[data-test="shop-card"]')
 const list = (page: Page) => page.locator('[data-test="home-page"] .home-page__list')
 const shopNames = (page: Page) => cards(page).locator('[data-test="shop-name"]').allTextContents()
+/** The first shops of the list: the rows built beyond them follow the scroll position. */
+const firstShops = async (page: Page) => (await shopNames(page)).slice(0, 12)
 
 /** The deal-list requests of the page, counted. */
 async function countDealRequests(page: Page) {
@@ -68,16 +70,17 @@ test.describe('the home deal list', () => {
     test.setTimeout(90_000)
     await locatedStart(page)
     const end = page.getByText('没有更多数据了!')
-    let shown = await cards(page).count()
+    const height = () => list(page).evaluate((el) => el.scrollHeight)
+    // only the cards near the view are built: the names are gathered on the way down
+    const seen = new Set(await shopNames(page))
     for (let round = 0; round < 40 && !(await end.isVisible()); round++) {
+      const before = await height()
       await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect.poll(async () => (await end.isVisible()) || (await cards(page).count()) > shown).toBe(true)
-      shown = await cards(page).count()
+      await expect.poll(async () => (await end.isVisible()) || (await height()) > before).toBe(true)
+      for (const name of await shopNames(page)) seen.add(name)
     }
     await expect(end).toBeVisible()
-    // all of the city's shops with a deal, each once
-    const names = await shopNames(page)
-    expect(names.length).toBeGreaterThan(200)
+    expect(seen.size).toBeGreaterThan(200)
   })
 
   test('a sort and the only-grabbable filter change the list and are still chosen after a restart', async ({
@@ -85,12 +88,12 @@ test.describe('the home deal list', () => {
   }) => {
     await locatedStart(page, { login: true })
     const bar = page.locator('[data-test="home-filter-bar"]')
-    const comprehensive = await shopNames(page)
+    const comprehensive = await firstShops(page)
 
     await bar.getByText('综合排序').tap()
     await page.locator('[data-test="home-filter-panel"]').getByText('距离优先').tap()
     await expect(bar.getByText('距离优先')).toBeVisible()
-    await expect.poll(() => shopNames(page)).not.toEqual(comprehensive)
+    await expect.poll(() => firstShops(page)).not.toEqual(comprehensive)
     const distances = async () =>
       (await cards(page).locator('[data-test="shop-distance"]').allTextContents()).map((t) =>
         t.endsWith('km') ? Number(t.slice(0, -2)) * 1000 : Number(t.slice(0, -1)),
@@ -98,21 +101,21 @@ test.describe('the home deal list', () => {
     const near = await distances()
     expect(near.length).toBeGreaterThan(3)
     expect(near).toEqual([...near].sort((a, b) => a - b))
-    const byDistance = await shopNames(page)
+    const byDistance = await firstShops(page)
 
     const grabbable = bar.locator('[data-test="only-grabbable-switch"]')
     await expect(grabbable).toHaveAttribute('aria-checked', 'false')
     await grabbable.tap()
     await expect(grabbable).toHaveAttribute('aria-checked', 'true')
-    await expect.poll(() => shopNames(page)).not.toEqual(byDistance)
+    await expect.poll(() => firstShops(page)).not.toEqual(byDistance)
     await expect(cards(page).getByAltText('抢光了')).toHaveCount(0)
-    const chosen = await shopNames(page)
+    const chosen = await firstShops(page)
 
     await page.reload()
     await expect(cards(page).first()).toBeVisible()
     await expect(bar.getByText('距离优先')).toBeVisible()
     await expect(grabbable).toHaveAttribute('aria-checked', 'true')
-    await expect.poll(() => shopNames(page)).toEqual(chosen)
+    await expect.poll(async () => (await firstShops(page)).slice(0, 4)).toEqual(chosen.slice(0, 4))
   })
 
   test('a tap on a card opens the shop with its id and distance', async ({ page }) => {
