@@ -5,7 +5,8 @@ import { toDouble } from '@/common/numbers'
 import { ApiClient } from '@/net/ApiClient'
 import { registerGlobalControllers } from '@/app/globals'
 import { startSandbox, type Sandbox } from '../../../../sandbox/server'
-import { allCategoriesOption, classicSortOptions, platformOptions } from '../filterOptions'
+import { classicSortOptions, platformOptions } from '../filterOptions'
+import { startFilters, wuyiPlace } from '../testing/filterSnapshots'
 import type { ShopItem } from '../models/ShopItem'
 import { DealListApi } from './dealListApi'
 import { homeDealListBody, type FilterSnapshot, type PlaceSnapshot } from './dealListBody'
@@ -19,31 +20,10 @@ afterAll(async () => {
   await sandbox.app.close()
 })
 
-const [comprehensive, distance, cashBack] = classicSortOptions()
+const [, distance, cashBack] = classicSortOptions()
 const platforms = platformOptions()
-const start: FilterSnapshot = {
-  signUpFilter: 1,
-  platformTab: 0,
-  meituanTabSort: 1,
-  meituanTabNoReview: 0,
-  eleTabSort: 1,
-  eleTabNoReview: 0,
-  selectedCategory: allCategoriesOption(),
-  selectedPlatform: platforms[0]!,
-  selectedSort: comprehensive!,
-  selectedNewStyleSort: comprehensive!,
-  highRebateOnly: false,
-  noReviewOnly: false,
-}
-const place: PlaceSnapshot = {
-  addressText: '五一广场',
-  latitude: 28.194,
-  longitude: 112.976,
-  city: '长沙市',
-  userId: '',
-  auditMode: false,
-  indexStyle: 0,
-}
+const start = startFilters()
+const place = wuyiPlace({ latitude: 28.194, longitude: 112.976, userId: '' })
 
 async function page(
   filters: Partial<FilterSnapshot> = {},

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import {
-  allCategoriesOption,
-  classicSortOptions,
-  newStyleSortOptions,
-  platformOptions,
-} from '../filterOptions'
+import { classicSortOptions, newStyleSortOptions, platformOptions } from '../filterOptions'
+import { startFilters, wuyiPlace } from '../testing/filterSnapshots'
 import {
   homeDealListBody,
   preloadDealListBody,
@@ -12,36 +8,13 @@ import {
   type PlaceSnapshot,
 } from './dealListBody'
 
-const [comprehensive, , cashBack] = classicSortOptions()
+const [, , cashBack] = classicSortOptions()
 const [, newDistance] = newStyleSortOptions()
-const [allPlatforms, ele] = platformOptions()
+const [, ele] = platformOptions()
 const hotPot = { value: 'c7', label: '火锅冒菜', id: 'c7' }
 
-const filters = (fields: Partial<FilterSnapshot> = {}): FilterSnapshot => ({
-  signUpFilter: 1,
-  platformTab: 0,
-  meituanTabSort: 1,
-  meituanTabNoReview: 0,
-  eleTabSort: 1,
-  eleTabNoReview: 0,
-  selectedCategory: allCategoriesOption(),
-  selectedPlatform: allPlatforms!,
-  selectedSort: comprehensive!,
-  selectedNewStyleSort: comprehensive!,
-  highRebateOnly: false,
-  noReviewOnly: false,
-  ...fields,
-})
-const place = (fields: Partial<PlaceSnapshot> = {}): PlaceSnapshot => ({
-  addressText: '五一广场',
-  latitude: 28.19,
-  longitude: 112.97,
-  city: '长沙市',
-  userId: 'u1',
-  auditMode: false,
-  indexStyle: 0,
-  ...fields,
-})
+const filters = startFilters
+const place = wuyiPlace
 
 const COMMON = {
   categoryType: 'all',
