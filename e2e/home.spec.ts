@@ -56,16 +56,20 @@ test.describe('the home frame', () => {
       '福利',
       '我的/订单',
     ])
-    const preview = page.locator('[data-test="home-preview"]')
-    await expect(preview.locator('[data-test="top-placements"] img')).toHaveCount(3)
-    await expect(preview.locator('.home-preview__entry-title')).toHaveText([
+    const home = page.locator('[data-test="home-page"]')
+    await expect(home.locator('[data-test="top-placements"] .van-swipe-item')).toHaveCount(3)
+    await expect(home.locator('.home-entries__title')).toHaveText([
       '今日霸王餐',
       '美团领券',
       '饿了么领券',
       '明日预订',
       '福利群',
     ])
-    await expect(preview.locator('.home-preview__category')).toHaveText([
+    // the categories of the index are the filter panel's choices
+    await home.locator('[data-test="home-filter-bar"]').getByText('筛选', { exact: true }).tap()
+    await expect(
+      page.locator('[data-test="home-filter-panel"] .option-grid').first().locator('.option-grid__chip'),
+    ).toHaveText([
       '全部品类',
       '快餐简餐',
       '奶茶果汁',
@@ -76,10 +80,10 @@ test.describe('the home frame', () => {
       '地方菜',
       '轻食沙拉',
     ])
-    for (const block of ['banner3', 'banner4', 'banner5']) {
-      await expect(preview.locator(`[data-test="${block}"] img`)).toHaveCount(1)
-    }
-    await expect(preview.locator('img').first()).toHaveJSProperty('complete', true)
+    await page.locator('[data-test="filter-panel-backdrop"]').tap()
+    // the picture banners are for users with a first order
+    await expect(home.locator('.home-banner')).toHaveCount(0)
+    await expect(home.locator('[data-test="top-placements"] img').first()).toHaveJSProperty('complete', true)
     expect(sent.count).toBe(1)
     // the city's configuration came with the index
     await expect(page).toHaveTitle('橙果霸王餐·长沙diz')
@@ -88,22 +92,26 @@ test.describe('the home frame', () => {
 
   test('a later start shows the cached index at once, before its reply', async ({ page }) => {
     await laterStart(page)
-    await expect(page.locator('[data-test="top-placements"] img')).toHaveCount(3)
+    await expect(page.locator('[data-test="top-placements"] .van-swipe-item')).toHaveCount(3)
     await page.route('**/api/v2/index', (route) =>
       route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': 'stall' } }),
     )
     await page.reload()
     await expect(tabBar(page)).toBeVisible()
-    await expect(page.locator('[data-test="top-placements"] img')).toHaveCount(3)
-    await expect(page.locator('[data-test="navigation-entries"] .home-preview__entry')).toHaveCount(5)
+    await expect(page.locator('[data-test="top-placements"] .van-swipe-item')).toHaveCount(3)
+    await expect(page.locator('[data-test="navigation-entries"] .home-entries__entry')).toHaveCount(5)
     await expect(page.locator('.loading-view')).toHaveCount(0)
   })
 
-  test('switching tabs keeps the page and the scroll position of every tab', async ({ page }) => {
+  test('switching tabs keeps the page and the scroll position of every tab', async ({ page, context }) => {
+    // located, so that the deals make the list long enough to scroll
+    await context.grantPermissions(['geolocation'])
+    await context.setGeolocation({ latitude: 28.19568, longitude: 112.97692 })
     await laterStart(page)
-    const home = '[data-test="home-preview"]'
+    await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
+    const home = '[data-test="home-page"] .home-page__list'
     const welfare = '[data-tab-page="3"] [data-test="tab-placeholder"]'
-    await expect(page.locator('[data-test="categories"]')).toBeVisible()
+    await expect(page.locator('[data-test="home-filter-bar"]')).toBeVisible()
     await scrollTo(page, home, 240)
     expect(await scrollTopOf(page, home)).toBe(240)
 

@@ -6,6 +6,9 @@ import { execFileSync } from 'node:child_process'
 import { bundleSize } from './bench/bundleSize.ts'
 import { requestPath } from './bench/requestPath.ts'
 import { compressJpeg } from './bench/compressJpeg.ts'
+import { startHomeServers } from './bench/homeServers.ts'
+import { homeLighthouse } from './bench/homeLighthouse.ts'
+import { dealCardFrames } from './bench/dealCardFrames.ts'
 
 type Bench = { title: string; run: () => Array<[string, string]> | Promise<Array<[string, string]>> }
 
@@ -18,7 +21,18 @@ const benches: Bench[] = [
 console.log('building the production bundle…')
 execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' })
 
-for (const bench of benches) {
-  console.log(`\n${bench.title}`)
-  for (const [label, value] of await bench.run()) console.log(`  ${label.padEnd(34)} ${value}`)
+const print = (title: string, rows: Array<[string, string]>) => {
+  console.log(`\n${title}`)
+  for (const [label, value] of rows) console.log(`  ${label.padEnd(34)} ${value}`)
+}
+
+for (const bench of benches) print(bench.title, await bench.run())
+
+console.log('\nbuilding the sandbox bundle and starting it with the sandbox…')
+const servers = await startHomeServers()
+try {
+  print('home page, Lighthouse 12.8.2 mobile against the sandbox', await homeLighthouse(servers))
+  print('home list, scrolling 600 deal cards, CPU throttled 4×', await dealCardFrames(servers))
+} finally {
+  await servers.close()
 }

@@ -43,6 +43,8 @@ interface ImportMetaEnv {
   /** The WeChat app id and universal link. */
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
+  /** The maker's own WeChat mini program (its account, "gh_…"): the customer-activity page. */
+  readonly VITE_MAKER_MINI_PROGRAM_ID?: string
   /** The event analytics service's app keys (24 hexadecimal digits each). */
   readonly VITE_EVENT_ANALYTICS_ANDROID_KEY?: string
   readonly VITE_EVENT_ANALYTICS_IOS_KEY?: string

@@ -3,14 +3,13 @@ import { ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
 import { userInfoOf } from './user.ts'
+import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
 
 const readData = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8'))
 
 /** The demo index of 长沙市 (pictures, entrances, system configuration), served for every city. */
 const indexTemplate = JSON.stringify(readData('homeIndex.json'))
-/** The business categories of the demo deals. */
-export const DEMO_CATEGORIES = readData('categories.json') as Array<{ id: string; name: string }>
 
 /** Orders of the demo user that wait for their proof. */
 const DEMO_UNSUBMITTED_ORDERS = 2

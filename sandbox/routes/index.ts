@@ -4,6 +4,7 @@ import type { SandboxSettings } from '../settings.ts'
 import type { SandboxState } from '../state.ts'
 import { configRoutes } from './config.ts'
 import { devListRoutes } from './devList.ts'
+import { homeDealRoutes } from './homeDeals.ts'
 import { positionRoutes } from './position.ts'
 import { mapServiceRoutes } from './mapService.ts'
 import { userRoutes } from './user.ts'
@@ -32,6 +33,7 @@ export type RouteModule = (services: RouteServices) => void
 export const routeModules: RouteModule[] = [
   configRoutes,
   devListRoutes,
+  homeDealRoutes,
   positionRoutes,
   mapServiceRoutes,
   userRoutes,

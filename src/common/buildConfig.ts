@@ -64,6 +64,8 @@ export const BuildConfig = {
   /** The app's registration with WeChat (also the advertising service's WeChat id). */
   weChatAppId: env.VITE_WECHAT_APP_ID ?? '',
   weChatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  /** The maker's own WeChat mini program (its account name). */
+  makerMiniProgramId: env.VITE_MAKER_MINI_PROGRAM_ID ?? '',
   /** The event analytics service's app keys, one per mobile platform. */
   eventAnalyticsAndroidKey: env.VITE_EVENT_ANALYTICS_ANDROID_KEY ?? '',
   eventAnalyticsIosKey: env.VITE_EVENT_ANALYTICS_IOS_KEY ?? '',

@@ -90,7 +90,11 @@ export function isTodayMillis(ms: number | null | undefined): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate()
 }
 
-function clockTime(dayStart: number, text: string): number | null {
+/**
+ * The moment of a clock text "HH:mm:ss" on the local day that starts at `dayStart`; null unless it has
+ * three numeric parts.
+ */
+export function clockTime(dayStart: number, text: string): number | null {
   const parts = text.split(':')
   if (parts.length !== 3 || !parts.every((p) => /^\s*\d+\s*$/.test(p))) return null
   const [h, m, s] = parts.map((p) => Number(p.trim())) as [number, number, number]

@@ -11,4 +11,5 @@ export const DevRoutes: readonly RouteDef[] =
         { name: '/dev/listFixture', page: () => import('./listFixture/ListFixturePage.vue') },
         { name: '/dev/locationFixture', page: () => import('./locationFixture/LocationFixturePage.vue') },
         { name: '/dev/uploadFixture', page: () => import('./uploadFixture/UploadFixturePage.vue') },
+        { name: '/dev/dealCards', page: () => import('./dealCardsFixture/DealCardsFixturePage.vue') },
       ]

@@ -20,7 +20,15 @@ import {
   platformOptions,
   type FilterOption,
 } from './filterOptions'
-import { NO_DEAL_LIST, type HomeDealList } from './homeDealList'
+import type { HomeDealList } from './homeDealList'
+import { HomeDeals } from './deals/HomeDeals'
+import type { FilterSnapshot } from './deals/dealListBody'
+import { HomeFilters } from './filters/HomeFilters'
+import { PanelList } from './filters/panelList'
+import { HomeLocation } from './location/HomeLocation'
+import { pinFilterBar, type HomeListView } from './page/homeListView'
+import { loadNewUserShowBox } from './page/newUserShowBox'
+import { runThrottledRefresh } from '@/ui/throttle'
 import { NO_INDEX_POPUPS, type IndexPopupSteps } from './index/indexPopups'
 import { loadIndex, type IndexLoad } from './index/indexLoad'
 import { restoreCache } from './index/restoreCache'
@@ -36,8 +44,9 @@ export interface PictureTickerHandle {
 
 /**
  * The controller of the home tab: the home index and its cache, the filter choices, the scroll flags,
- * the new-user information and the once-per-life flags of the start-up pop-ups. The deal list itself
- * is `dealList`; the pop-up decisions are `popups`.
+ * the new-user information and the once-per-life flags of the start-up pop-ups. The deal list is
+ * `deals` (its loads go through `dealList`, which tests replace); what the filter bar and the location
+ * entry do with this controller's values is `filters` and `location`; the pop-up decisions are `popups`.
  */
 export class HomeController extends ExplanationController {
   readonly userController = userController()
@@ -74,7 +83,7 @@ export class HomeController extends ExplanationController {
   /** The list's platform tab: 0 all, 1 Meituan, 2 Ele.me. */
   readonly platformTab = ref(0)
   readonly filterPanelOpen = ref(false)
-  filterPanelTab = 0
+  readonly filterPanelTab = ref<PanelList>(PanelList.categories)
   readonly highRebateOnly = ref(false)
   readonly noReviewOnly = ref(false)
   /** Sort of the Meituan and the Ele.me tab: 1 distance, 2 rebate; their no-review filters 0 or 1. */
@@ -109,8 +118,13 @@ export class HomeController extends ExplanationController {
   placementPopupsQueued = false
   lotteryWarningQueued = false
 
-  /** The home deal list; the home page's list takes this place. */
-  dealList: HomeDealList = NO_DEAL_LIST
+  readonly deals = new HomeDeals(this)
+  /** The loads of the deal list go through here. */
+  dealList: HomeDealList = this.deals
+  readonly filters = new HomeFilters(this)
+  readonly location = new HomeLocation(this)
+  /** The home page's list on screen, while it is attached. */
+  view: HomeListView | null = null
   /** The deal list's retries of a busy server, ended with the controller. */
   readonly dealRetry = new BusyRetry(this)
   popups: IndexPopupSteps = NO_INDEX_POPUPS
@@ -191,6 +205,45 @@ export class HomeController extends ExplanationController {
 
   refreshRedPacketRate(): Promise<void> {
     return refreshRedPacketRate(this)
+  }
+
+  filterSnapshot(): FilterSnapshot {
+    return this.filters.snapshot()
+  }
+
+  /** Page 1 of the list alone (only with a known position). */
+  loadListOnly(): void {
+    void this.loadIndex({ listOnly: true })
+  }
+
+  reloadDealsListOnly(): void {
+    void this.reloadDeals({ listOnly: true })
+  }
+
+  /** Scrolls the deals to just under the pinned bars when the bar is there already, or with `force`. */
+  pinFilterBar(force: boolean): void {
+    pinFilterBar(this, force)
+  }
+
+  /** Pull-to-refresh: the whole home again, at most once every 3 s across the app. */
+  onRefresh(): void {
+    runThrottledRefresh(() => void this.reloadDeals({ showListLoading: false }), {
+      finishRefresh: () => (this.deals.refreshing.value = false),
+    })
+  }
+
+  onLoadMore(): void {
+    void this.dealList.loadDealPage()
+  }
+
+  onPlatformTabSelected(tab: number): void {
+    this.platformTab.value = tab
+    void this.reloadDeals({ listOnly: true })
+  }
+
+  /** The new-user total-rebate box, asked for whenever the home page comes into view. */
+  loadNewUserShowBox(): Promise<void> {
+    return loadNewUserShowBox(this)
   }
 
   /** The list's scroll listener: the offset in design units and the filter bar's top on screen. */

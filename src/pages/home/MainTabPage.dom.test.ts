@@ -38,7 +38,7 @@ async function openHomeFrame(args: Record<string, unknown> = { isGoBack: 0, ente
   await vi.waitFor(() => expect(view!.find('[data-test="home-tab-bar"]').exists()).toBe(true))
   if (args.initPage === undefined) {
     // the first load of the home tab's chunk is slow while the other test files run beside it
-    await vi.waitFor(() => expect(view!.find('[data-test="home-preview"]').exists()).toBe(true), {
+    await vi.waitFor(() => expect(view!.find('[data-test="home-page"]').exists()).toBe(true), {
       timeout: 15_000,
     })
   }
@@ -51,7 +51,8 @@ async function openHomeFrame(args: Record<string, unknown> = { isGoBack: 0, ente
 
 const pageShown = () => view!.find('[data-tab-page]:not(.main-tab__page--hidden)').attributes('data-tab-page')
 
-describe('the home frame', () => {
+// the first load of the home page's chunk is slow while the other test files run beside it
+describe('the home frame', { timeout: 20_000 }, () => {
   it('opens on the tab of "initPage" and builds no other page until it is shown', async () => {
     await openHomeFrame({ initPage: 3 })
     expect(pageShown()).toBe('3')
@@ -64,9 +65,10 @@ describe('the home frame', () => {
     const { calls } = await openHomeFrame()
     expect(calls.filter((c) => c.path === '/api/v2/index')).toHaveLength(1)
     await vi.waitFor(() =>
-      expect(view!.findAll('[data-test="top-placements"] .home-preview__picture')).toHaveLength(2),
+      expect(view!.findAll('[data-test="top-placements"] .van-swipe-item')).toHaveLength(2),
     )
-    expect(view!.findAll('.home-preview__category').map((c) => c.text())).toEqual([
+    expect(view!.findAll('[data-test="navigation-entries"] .home-entries__entry')).toHaveLength(2)
+    expect(registry.find(HomeController).categoryOptions.value.map((o) => o.label)).toEqual([
       '全部品类',
       '快餐简餐',
       '奶茶果汁',

@@ -21,11 +21,3 @@ export interface HomeDealList {
   /** Moves the first page that was loaded while the splash showed into the list. */
   adoptPreloadedDeals(): void
 }
-
-/** The home page without its deal list: nothing to load, nothing to show. */
-export const NO_DEAL_LIST: HomeDealList = {
-  isEmpty: true,
-  loadDealPage: async () => {},
-  insertPlacementCards: () => {},
-  adoptPreloadedDeals: () => {},
-}

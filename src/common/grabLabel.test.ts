@@ -1,0 +1,24 @@
+import { describe, expect, it } from 'vitest'
+import { listGrabButtonLabel } from './grabLabel'
+
+const at = (h: number, m = 0, s = 0) => new Date(2025, 0, 15, h, m, s).getTime()
+const WINDOW = '10:00:00-14:00:00'
+
+describe('the grab label of the home lists', () => {
+  it.each([
+    ['before the window', WINDOW, 5, at(9), '10:00开抢'],
+    ['exactly at the start', WINDOW, 5, at(10), '10:00开抢'],
+    ['inside', WINDOW, 5, at(12), '立即抢单'],
+    ['exactly at the end', WINDOW, 5, at(14), '10:00开抢'],
+    ['a second after the end', WINDOW, 5, at(14, 0, 1), '已结束'],
+    ['no places before the window', WINDOW, 0, at(9), '抢光了'],
+    ['no places inside', WINDOW, -1, at(12), '抢光了'],
+    ['no window', null, 3, at(12), '立即抢单'],
+    ['two fields a part', '10:00-14:00', 3, at(9), '立即抢单'],
+    ['a field that is no number', '10:0a:00-14:00:00', 3, at(9), '立即抢单'],
+    ['across midnight, late evening', '22:00:00-02:00:00', 3, at(23), '已结束'],
+    ['across midnight, small hours', '22:00:00-02:00:00', 3, at(1), '22:00开抢'],
+    ['equal start and end, before', '12:00:00-12:00:00', 3, at(11), '12:00开抢'],
+    ['equal start and end, after', '12:00:00-12:00:00', 3, at(12, 0, 1), '已结束'],
+  ])('%s', (_, window, places, now, label) => expect(listGrabButtonLabel(window, places, now)).toBe(label))
+})

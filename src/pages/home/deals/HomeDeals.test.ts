@@ -1,0 +1,246 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fakeApi, settle, type ApiCall } from '@/test/fakeApi'
+import { testPorts } from '@/test/setup'
+import { prefs } from '@/common/preferences'
+import { registerGlobalControllers, appController, userController } from '@/app/globals'
+import { JsonNumber } from '@/common/numbers'
+import { ShopPlanState } from '../models/ShopItem'
+import { HomeController } from '../HomeController'
+import { shopJson, shopsJson, dealJson } from '../testing/shopFixtures'
+import { DEAL_LIST_PATH } from './dealListApi'
+import { BUSY_RETRY_LIMIT as MAX_BUSY_RETRIES } from '@/app/busyRetry'
+
+type Answer = (call: ApiCall, body: Record<string, unknown>) => Record<string, unknown>
+
+/** The home list over a fake server; every deal-list request is answered by `answer`. */
+async function homeList(answer: Answer) {
+  await prefs.open()
+  registerGlobalControllers()
+  const app = appController()
+  app.latitude.value = 28.19
+  app.longitude.value = 112.97
+  app.city.value = '长沙市'
+  const calls = fakeApi((call) =>
+    call.path === DEAL_LIST_PATH ? answer(call, call.body as Record<string, unknown>) : { code: 1 },
+  )
+  const controller = new HomeController()
+  controller.selectedSort.value = controller.sortOptions.value[0]!
+  controller.selectedCategory.value = controller.categoryOptions.value[0]!
+  controller.selectedPlatform.value = controller.platformOptions.value[0]!
+  const deals = controller.deals
+  const listCalls = () =>
+    calls.filter((c) => c.path === DEAL_LIST_PATH).map((c) => c.body as Record<string, unknown>)
+  const ids = () =>
+    deals.dealItems.value.map((i) => (i.type === 0 ? (i.id ?? '') : `card:${i.shopName ?? i.id}`))
+  return { controller, deals, listCalls, ids }
+}
+
+/** A server of `total` shops, 15 a page. */
+const pagedServer =
+  (total: number, extra: Record<string, unknown> = {}): Answer =>
+  (_, body) => {
+    const page = body.page as number
+    const first = (page - 1) * 15 + 1
+    const count = Math.max(0, Math.min(15, total - first + 1))
+    return { code: 1, data: shopsJson(first, count), count: total, pagePvId: `pv-${page}`, ...extra }
+  }
+
+describe('paging the home list', () => {
+  it('asks for pages 2 and 3 of 31 shops with the page-view id, then ends without a request', async () => {
+    const { deals, listCalls } = await homeList(pagedServer(31))
+    await deals.loadDealPage({ refresh: true })
+    expect(deals.loadMore.value).toBe('idle')
+    await deals.loadDealPage()
+    await deals.loadDealPage()
+    expect(listCalls().map((b) => [b.page, b.pagePvId])).toEqual([
+      [1, undefined],
+      [2, 'pv-1'],
+      [3, 'pv-2'],
+    ])
+    expect(deals.loadMore.value).toBe('noMore')
+    await deals.loadDealPage()
+    expect(listCalls()).toHaveLength(3)
+    expect(deals.dealItems.value.filter((i) => i.type === 0)).toHaveLength(31)
+  })
+
+  it('places the group card sixth and the placements at their sort, each once', async () => {
+    const { deals, ids } = await homeList(pagedServer(40))
+    deals.placementCards = [
+      { id: 7, sort: 3, picUrlStr: 'a.png' },
+      { id: 8, sort: 30, picUrlStr: 'b.png' },
+    ]
+    await deals.loadDealPage({ refresh: true })
+    expect(ids().slice(0, 7)).toEqual(['s1', 's2', 'card:7', 's3', 's4', 'card:group', 's5'])
+    expect(ids()).not.toContain('card:8')
+    await deals.loadDealPage()
+    expect(ids()[29]).toBe('card:8')
+    deals.insertPlacementCards(deals.placementCards)
+    expect(ids().filter((id) => id.startsWith('card:'))).toEqual(['card:7', 'card:group', 'card:8'])
+  })
+
+  it('empties the list on a refresh answered with an error code, keeping the group card and a first-place card', async () => {
+    let code = 1
+    const { deals, ids } = await homeList((call, body) =>
+      code === 1 ? pagedServer(20)(call, body) : { code, message: '系统繁忙' },
+    )
+    deals.placementCards = [
+      { id: 1, sort: 1 },
+      { id: 2, sort: 4 },
+    ]
+    await deals.loadDealPage({ refresh: true })
+    code = 0
+    await deals.loadDealPage({ refresh: true })
+    expect(ids()).toEqual(['card:1', 'card:group'])
+    // the 20 shops of the last good reply are still to come
+    expect(deals.loadMore.value).toBe('idle')
+  })
+
+  it('keeps the list on a network failure and shows the failed footer on a following page', async () => {
+    let fail = false
+    const { deals } = await homeList((call, body) => (fail ? { status: 500 } : pagedServer(40)(call, body)))
+    await deals.loadDealPage({ refresh: true })
+    fail = true
+    await deals.loadDealPage()
+    expect(deals.loadMore.value).toBe('failed')
+    deals.refreshing.value = true
+    await deals.loadDealPage({ refresh: true })
+    expect(deals.refreshing.value).toBe(false)
+    expect(deals.dealListLoading.value).toBe(false)
+    expect(deals.dealItems.value.filter((i) => i.type === 0)).toHaveLength(15)
+    expect(deals.page).toBe(1)
+  })
+
+  it('waits for a tap after a following page answered with an error code while shops are missing', async () => {
+    let code = 1
+    const { deals, listCalls } = await homeList((call, body) =>
+      code === 1 ? pagedServer(40)(call, body) : { code },
+    )
+    await deals.loadDealPage({ refresh: true })
+    code = 0
+    await deals.loadDealPage()
+    expect(deals.loadMore.value).toBe('failed')
+    code = 1
+    await deals.loadDealPage()
+    expect(listCalls().map((b) => b.page)).toEqual([1, 2, 2])
+    expect(deals.loadMore.value).toBe('idle')
+  })
+})
+
+describe('a busy server and replaced requests', () => {
+  it('asks a busy server again every 500 ms with the same flags, then gives up after the last retry', async () => {
+    const { deals, listCalls } = await homeList(() => ({ code: -99 }))
+    deals.refreshing.value = true
+    await deals.loadDealPage({ refresh: true, showListLoading: true })
+    expect(deals.dealListLoading.value).toBe(true)
+    for (let i = 0; i < MAX_BUSY_RETRIES; i++) {
+      testPorts().clock.advance(500)
+      await settle()
+    }
+    expect(listCalls()).toHaveLength(MAX_BUSY_RETRIES + 1)
+    expect(listCalls().every((b) => b.page === 1)).toBe(true)
+    expect(deals.dealListLoading.value).toBe(false)
+    expect(deals.refreshing.value).toBe(false)
+    testPorts().clock.advance(5000)
+    await settle()
+    expect(listCalls()).toHaveLength(MAX_BUSY_RETRIES + 1)
+  })
+
+  it('recovers once the server answers again', async () => {
+    let busy = 2
+    const { deals } = await homeList((call, body) =>
+      busy-- > 0 ? { code: -99 } : pagedServer(3)(call, body),
+    )
+    await deals.loadDealPage({ refresh: true })
+    testPorts().clock.advance(500)
+    await settle()
+    testPorts().clock.advance(500)
+    await settle()
+    expect(deals.dealItems.value.filter((i) => i.type === 0)).toHaveLength(3)
+  })
+
+  it('lets only the newest of two quick choices change the list, without emptying it in between', async () => {
+    const { controller, deals, ids } = await homeList((_, body) =>
+      body.platform === 'ele'
+        ? { code: 1, data: [shopJson({ id: 'ele1' })], count: 1 }
+        : { code: 1, data: [shopJson({ id: 'any1' })], count: 1 },
+    )
+    await deals.loadDealPage({ refresh: true })
+    const first = deals.loadDealPage({ refresh: true })
+    controller.selectedPlatform.value = controller.platformOptions.value[1]!
+    const second = deals.loadDealPage({ refresh: true })
+    expect(ids()[0]).toBe('any1')
+    await Promise.all([first, second])
+    expect(ids()).toEqual(['ele1', 'card:group'])
+  })
+
+  it('does not start a load-more while the first page is under way', async () => {
+    const { deals, listCalls } = await homeList(pagedServer(40))
+    const refresh = deals.loadDealPage({ refresh: true })
+    await deals.loadDealPage()
+    await refresh
+    expect(listCalls().map((b) => b.page)).toEqual([1])
+  })
+})
+
+describe('what a page brings', () => {
+  it('completes every shop for the cards with the best red packet of the user', async () => {
+    const { deals } = await homeList(() => ({
+      code: 1,
+      count: 2,
+      data: [
+        shopJson({ id: 'a', deals: [dealJson({ maxGradeRebate: { fullMoney: 30, rebateMoney: 12.5 } })] }),
+        shopJson({ id: 'b', deals: [dealJson({ surplusNumber: 0 })] }),
+      ],
+    }))
+    userController().redPackets.value = [
+      {
+        money: new JsonNumber('3'),
+        platformStr: 'meituan',
+        selected: false,
+        expanded: false,
+        fitsDeal: true,
+      },
+    ]
+    await deals.loadDealPage({ refresh: true })
+    const [a, b] = deals.dealItems.value
+    expect(a!.planState).toBe(ShopPlanState.planAvailable)
+    expect(a!.vizodedufoodList![0]!.rebateSummary).toBe('实付满30返15.5')
+    expect(a!.vizodedufoodList![0]!.windowText).toBe('00:00～23:59')
+    expect(a!.vizodedufoodList![0]!.remainingRatio).toBe(0.5)
+    expect(b!.planState).toBe(ShopPlanState.planSoldOut)
+  })
+
+  it('reports the impressions of advertised shops with a plain request, and the page request to analytics', async () => {
+    const fetch = vi.fn(async () => new Response(''))
+    vi.stubGlobal('fetch', fetch)
+    const { deals } = await homeList(() => ({
+      code: 1,
+      count: 2,
+      data: [
+        shopJson({ id: 'a', actionUrl: { impMonitorUrl: '//ads.test/imp?id=1' } }),
+        shopJson({ id: 'b' }),
+      ],
+    }))
+    await deals.loadDealPage({ refresh: true })
+    expect(fetch).toHaveBeenCalledWith(
+      'https://ads.test/imp?id=1',
+      expect.objectContaining({ credentials: 'omit' }),
+    )
+    expect(fetch).toHaveBeenCalledTimes(1)
+    expect(testPorts().eventAnalytics.events).toContainEqual({
+      event: 'request_shop_list',
+      properties: { page: 1, city: '长沙市', phone: '', newUser: true },
+    })
+    vi.unstubAllGlobals()
+  })
+
+  it('leaves an unreadable shop out and keeps the rest', async () => {
+    const { deals, ids } = await homeList(() => ({
+      code: 1,
+      count: 2,
+      data: [shopJson({ id: 'a', shopName: 12 }), shopJson({ id: 'b' })],
+    }))
+    await deals.loadDealPage({ refresh: true })
+    expect(ids()).toEqual(['b', 'card:group'])
+  })
+})

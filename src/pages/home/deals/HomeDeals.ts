@@ -1,0 +1,147 @@
+import { ref, shallowRef } from 'vue'
+import type { AppController } from '@/app/AppController'
+import type { UserController } from '@/app/UserController'
+import type { EventBus } from '@/common/eventBus'
+import { trackEvent } from '@/app/analytics'
+import type { BusyRetry } from '@/app/busyRetry'
+import type { ShopItem, PlacementCardSource } from '../models/ShopItem'
+import type { DealPageOptions, HomeDealList } from '../homeDealList'
+import type { FilterSnapshot } from './dealListBody'
+import { homeDealListBody, placeOf } from './dealListBody'
+import { BUSY_CODE, DealListApi, DEAL_PAGE_SIZE } from './dealListApi'
+import { reportImpressions } from './impressions'
+import { shopCount, withPlacementCards } from './placementCards'
+import { takePreloadedDeals } from './preloaded'
+
+/** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
+export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
+
+/** What the deal list needs of the home controller. */
+export interface DealListHost {
+  readonly appController: AppController
+  readonly userController: UserController
+  readonly eventBus: EventBus | null
+  /** The retries of a busy server; they end with the controller. */
+  readonly dealRetry: BusyRetry
+  filterSnapshot(): FilterSnapshot
+  pinFilterBar(force: boolean): void
+  /** A token for the list request; the one under way is cancelled. */
+  newCancelToken(tag: string): AbortController
+}
+
+/**
+ * The home deal list: pages of 15 shops for the filter bar's choices, with the index's placement cards
+ * and the group card placed between them, the pull-to-refresh and load-more indicators, and the
+ * retries of a busy server. One request runs at a time; a newer one replaces it, and only the newest
+ * reply changes the list.
+ */
+export class HomeDeals implements HomeDealList {
+  /** The next page. */
+  page = 1
+  /** The shop total of the last reply. */
+  total = 0
+  pagePvId: string | null = null
+  readonly dealItems = shallowRef<ShopItem[]>([])
+  /** The list shows its loading row during a refresh. */
+  readonly dealListLoading = ref(false)
+  /** The pull-to-refresh header is open. */
+  readonly refreshing = ref(false)
+  readonly loadMore = ref<LoadMoreState>('idle')
+  /** The index's "indexBannerList". */
+  placementCards: readonly PlacementCardSource[] | null = null
+  private generation = 0
+  /** A first page is under way: a load-more waits for it. */
+  private refreshInFlight = false
+
+  constructor(private readonly host: DealListHost) {}
+
+  get isEmpty(): boolean {
+    return this.dealItems.value.length === 0
+  }
+
+  /** The first page loaded while the splash showed, until the list's own first page replaces it. */
+  adoptPreloadedDeals(): void {
+    const items = takePreloadedDeals()
+    if (items.length > 0) this.dealItems.value = [...this.dealItems.value, ...items]
+  }
+
+  /** Page 1 (`refresh`) or the next page. */
+  async loadDealPage({ showListLoading = true, refresh = false }: DealPageOptions = {}): Promise<void> {
+    if (!refresh && this.refreshInFlight) return
+    if (refresh) {
+      this.page = 1
+      this.pagePvId = null
+      this.dealListLoading.value = showListLoading
+      this.refreshInFlight = true
+    }
+    if (!refresh && this.total >= 1 && Math.ceil(this.total / DEAL_PAGE_SIZE) < this.page) {
+      this.loadMore.value = 'noMore'
+      return
+    }
+    const generation = ++this.generation
+    if (!refresh) this.loadMore.value = 'loading'
+    const token = this.host.newCancelToken('takeAwayIndexList')
+    this.reportRequest()
+    const body = homeDealListBody(
+      this.host.filterSnapshot(),
+      placeOf(this.host.appController, this.host.userController),
+      {
+        page: this.page,
+        pagePvId: this.pagePvId,
+      },
+    )
+    const result = await DealListApi.instance.takeAwayIndexListApi(body, { cancelToken: token })
+    // a newer request decides the list; a cancelled one leaves everything to it
+    if (generation !== this.generation || token.signal.aborted) return
+
+    if (
+      result.code === BUSY_CODE &&
+      this.host.dealRetry.schedule(() => {
+        if (generation === this.generation) void this.loadDealPage({ showListLoading, refresh })
+      })
+    )
+      return
+    this.host.dealRetry.reset()
+    this.refreshInFlight = false
+    this.dealListLoading.value = false
+    this.refreshing.value = false
+    if (result.code === -1 || result.code === BUSY_CODE) {
+      if (!refresh) this.loadMore.value = 'failed'
+      return
+    }
+
+    let items = refresh ? [] : this.dealItems.value
+    if (result.code === 1) {
+      const page = result.data ?? []
+      items = [...items, ...page]
+      this.page++
+      this.total = Math.trunc(result.count ?? 0)
+      reportImpressions(page)
+      this.pagePvId = result.pagePvId ?? null
+    }
+    items = withPlacementCards(items, this.placementCards)
+    this.dealItems.value = items
+    const more = shopCount(items) < this.total
+    // an error reply of a following page waits for a tap on the footer instead of asking again at once
+    this.loadMore.value = more ? (result.code === 1 || refresh ? 'idle' : 'failed') : 'noMore'
+    if (refresh) this.host.pinFilterBar(this.host.eventBus?.locationFirstCity ?? false)
+  }
+
+  /** Places the index's cards and the group card into the list as it stands. */
+  insertPlacementCards(cards: readonly PlacementCardSource[] | null): void {
+    this.placementCards = cards
+    this.dealItems.value = withPlacementCards(this.dealItems.value, cards)
+  }
+
+  private reportRequest(): void {
+    const info = this.host.userController.userInfo.value
+    trackEvent(this.host.appController, 'request_shop_list', {
+      properties: {
+        page: this.page,
+        city: this.host.appController.city.value ?? '',
+        phone: info?.phoneNumber ?? '',
+        newUser: !info || info.firstOrderDate === undefined,
+      },
+    })
+  }
+}

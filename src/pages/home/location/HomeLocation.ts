@@ -1,0 +1,138 @@
+import type { Ref } from 'vue'
+import type { AppController } from '@/app/AppController'
+import { RemoteConfig } from '@/app/config/remoteConfig'
+import { nav } from '@/app/navigator/appNavigator'
+import { openAppSettings, permissionStatus, requestPermission } from '@/common/permissions'
+import type { TimerId } from '@/platform/clock'
+import { ports } from '@/platform/ports'
+import { Dialogs } from '@/ui/dialogs/dialogs'
+import type { Explainer } from '@/ui/permission/permissionFlow'
+import { showToast } from '@/ui/toast'
+import { LOCATION_TIP } from '../index/locationAccess'
+
+/** While the user is in the system settings the permission is looked at this often. */
+export const PERMISSION_POLL_MS = 2000
+/** The map web page's position while the app has none. */
+const MAP_PAGE_LATITUDE = 22.546911
+const MAP_PAGE_LONGITUDE = 113.955602
+
+export interface LocationHost extends Explainer {
+  readonly appController: AppController
+  /** Once set the list shows, even before a city arrives; nothing here sets it back. */
+  readonly locationGranted: Ref<boolean>
+  /** The poll of the permission while the user is in the settings; the host ends it on close. */
+  permissionPollTimer: TimerId | null
+  /** The home index again for the new place. */
+  reloadForLocation(): Promise<void>
+}
+
+/** The label of the top bar's location entry: five characters at most, "未定位" without an address. */
+export function homeLocationLabel(address: string | null | undefined): string {
+  if (!address) return '未定位'
+  const chars = [...address]
+  return chars.length > 5 ? `${chars.slice(0, 5).join('')}...` : address
+}
+
+/**
+ * The home page's way to a position: the top bar's location entry, the buttons of the strip and the
+ * placeholder shown while the app has neither a permission nor a city, the explanation tip over the
+ * system's question, and the poll of the permission while the user is in the system settings.
+ */
+export class HomeLocation {
+  constructor(private readonly host: LocationHost) {}
+
+  get locationGranted(): Ref<boolean> {
+    return this.host.locationGranted
+  }
+
+  async onLocationTap(): Promise<void> {
+    const app = this.host.appController
+    if (app.city.value) {
+      if (RemoteConfig.map_select_type === '2') await this.openMapPage()
+      else void nav().push('/locationSearchPage')
+      return
+    }
+    const status = await permissionStatus('location')
+    if (status === 'denied') {
+      const answer = await this.askWithTip()
+      if (answer === 'granted' || answer === 'limited') this.startLocating()
+      else this.openLocationSettings()
+    } else if (status === 'permanentlyDenied') {
+      void Dialogs.showConfirmDialog(
+        '温馨提示',
+        '切换地址需要定位权限，请去手机设置里打开',
+        '不了',
+        '去设置',
+        () => this.openLocationSettings(),
+      )
+    } else {
+      void Dialogs.showMessageDialog('温馨提示', '暂未定位，请稍后尝试', '知道了', () => {})
+    }
+  }
+
+  /** "去开启" and "立即开启": a limited answer leads to the settings, only a full grant to the list. */
+  async enableLocation(): Promise<void> {
+    const status = await permissionStatus('location')
+    if (status !== 'denied') return this.openLocationSettings()
+    if ((await this.askWithTip()) === 'granted') {
+      this.locationGranted.value = true
+      this.startLocating()
+    } else {
+      this.openLocationSettings()
+    }
+  }
+
+  /** The system settings, then a look at the permission every 2 s until it is granted. */
+  openLocationSettings(): void {
+    if (this.host.appController.auditMode.value) {
+      showToast('未打开定位权限，请手动前往手机设置里打开')
+      return
+    }
+    void openAppSettings()
+    this.stopPoll()
+    this.host.permissionPollTimer = ports.clock.setInterval(
+      () => void this.pollLocationPermission(),
+      PERMISSION_POLL_MS,
+    )
+  }
+
+  async pollLocationPermission(): Promise<void> {
+    if ((await permissionStatus('location')) !== 'granted' || this.host.permissionPollTimer === null) return
+    this.locationGranted.value = true
+    this.startLocating()
+    this.stopPoll()
+  }
+
+  startLocating(): void {
+    this.host.appController.startLocating()
+  }
+
+  private stopPoll(): void {
+    if (this.host.permissionPollTimer !== null) ports.clock.clearInterval(this.host.permissionPollTimer)
+    this.host.permissionPollTimer = null
+  }
+
+  /** The system's question under the explanation tip; a request that fails counts as still denied. */
+  private async askWithTip() {
+    this.host.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    try {
+      return await requestPermission('location').catch(() => 'denied' as const)
+    } finally {
+      this.host.hidePermissionExplanation()
+    }
+  }
+
+  private async openMapPage(): Promise<void> {
+    const app = this.host.appController
+    const lat = app.latitude.value || MAP_PAGE_LATITUDE
+    const lng = app.longitude.value || MAP_PAGE_LONGITUDE
+    await nav().push('/webviewPage', {
+      title: `${RemoteConfig.app_name}定位`,
+      url: `${RemoteConfig.Map_Location_URL}?lat=${lat}&lng=${lng}`,
+      showbNb: false,
+      showtitle: true,
+      jointype: '1',
+    })
+    await this.host.reloadForLocation()
+  }
+}

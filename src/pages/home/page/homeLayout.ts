@@ -1,0 +1,50 @@
+import type { UserInfo } from '@/models/UserInfo'
+import type { ShopItem } from '../models/ShopItem'
+
+/** Who looks at the home page: a guest, a logged-in user with a first order, or one without. */
+export type HomeUserState = 'visitor' | 'ordered' | 'newcomer'
+
+export function homeUserState(isLogin: boolean, info: UserInfo | null): HomeUserState {
+  if (!isLogin) return 'visitor'
+  return info?.firstOrderDate ? 'ordered' : 'newcomer'
+}
+
+export const TOOLBAR_HEIGHT = 56
+
+/** The header's full height: the bar, and the carousel or the new-user header under it. */
+export function expandedHeaderHeight(
+  user: HomeUserState,
+  hasTopPlacements: boolean,
+  newUserPage: number,
+): number {
+  if (user === 'newcomer') return TOOLBAR_HEIGHT + (newUserPage === 1 ? 79 : 182)
+  return TOOLBAR_HEIGHT + (hasTopPlacements ? 146 : 0)
+}
+
+/** The list keeps at least five rows, so that the filter bar can reach the top. */
+export const MIN_ROWS = 5
+
+/**
+ * Whether a shop shows: a shop without any deal never does; with "只看可抢" on (`signUpFilter` 2)
+ * only one whose leading deal has places, or, without a leading deal, one of whose deals has places.
+ */
+export function isShopShown(item: ShopItem, signUpFilter: number): boolean {
+  const deals = item.vizodedufoodList
+  const lead = item.vizodedufood
+  if (!lead) {
+    const hasPlaces = (deals ?? []).some((deal) => (deal.surplusNumber ?? 0) >= 1)
+    return hasPlaces || (signUpFilter === 1 && !!deals && deals.length > 0)
+  }
+  return (lead.surplusNumber ?? 0) >= 1 || signUpFilter === 1
+}
+
+/** Stable keys for the rows: the shop's or card's id, made unique where the server repeats one. */
+export function rowKeys(items: readonly ShopItem[]): string[] {
+  const seen = new Map<string, number>()
+  return items.map((item) => {
+    const base = `${item.type === 0 ? 's' : 'c'}:${item.id ?? item.shopName ?? ''}`
+    const n = seen.get(base) ?? 0
+    seen.set(base, n + 1)
+    return n === 0 ? base : `${base}#${n}`
+  })
+}
