@@ -76,6 +76,11 @@ export async function homeLighthouse(servers: HomeServers): Promise<Rows> {
     await page.goto(`${servers.app}/`)
     await page.locator('[data-test="shop-card"]').first().waitFor({ timeout: 30_000 })
     await page.waitForTimeout(1000)
+    // the run stored the city's configuration, whose advertisement switch would put the splash
+    // advertisement in front of the home page
+    await page.evaluate((pairs) => {
+      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+    }, LOCATED_LATER_START)
     await page.goto('about:blank')
     const cdp = await page.context().newCDPSession(page)
     await cdp.send('Network.clearBrowserCache')

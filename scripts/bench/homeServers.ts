@@ -1,7 +1,9 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { execFileSync } from 'node:child_process'
-import { preview, type PreviewServer } from 'vite'
+import { existsSync, readFileSync, statSync } from 'node:fs'
+import { extname, join, normalize } from 'node:path'
+import { gzipSync } from 'node:zlib'
 import { startSandbox } from '../../sandbox/server.ts'
 import { appPort, sandboxPort } from '../ports.ts'
 
@@ -21,6 +23,43 @@ export const LOCATED_LATER_START: Record<string, string> = {
 const BLANK_PAGE =
   '<!doctype html><html lang="zh-CN"><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>blank</title><p>橙果霸王餐</p></html>'
 
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.woff2': 'font/woff2',
+}
+const COMPRESSED = new Set(['.html', '.js', '.css', '.svg', '.json'])
+
+/**
+ * The built app as a web host serves it: its files gzipped where they are text (vite preview sends
+ * them as they are, which no real host does), every other path answered by index.html.
+ */
+function serveBuild(dir: string, port: number): Promise<Server> {
+  const gzipped = new Map<string, Buffer>()
+  const server = createServer((request, reply) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname))
+    let file = join(dir, path)
+    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
+      file = join(dir, 'index.html')
+    const type = extname(file)
+    let body: Buffer = readFileSync(file)
+    const headers: Record<string, string> = { 'content-type': TYPES[type] ?? 'application/octet-stream' }
+    if (COMPRESSED.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
+      body = gzipped.get(file) ?? gzipped.set(file, gzipSync(body)).get(file)!
+      headers['content-encoding'] = 'gzip'
+    }
+    reply.writeHead(200, headers)
+    reply.end(body)
+  })
+  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)))
+}
+
 export interface HomeServers {
   app: string
   blank: string
@@ -28,7 +67,7 @@ export interface HomeServers {
 }
 
 /**
- * The sandbox build of the app behind `vite preview`, the sandbox it talks to (on the ports of
+ * The sandbox build of the app behind a small web host, the sandbox it talks to (on the ports of
  * APP_PORT and SANDBOX_PORT) and a blank page, all on this machine.
  */
 export async function startHomeServers(): Promise<HomeServers> {
@@ -37,11 +76,7 @@ export async function startHomeServers(): Promise<HomeServers> {
     env: { ...process.env, SANDBOX_PORT: String(sandboxPort()) },
   })
   const sandbox = await startSandbox(sandboxPort())
-  const app: PreviewServer = await preview({
-    mode: 'sandbox',
-    logLevel: 'error',
-    preview: { host: '127.0.0.1', port: appPort(), strictPort: true },
-  })
+  const app = await serveBuild(join(process.cwd(), 'dist-sandbox'), appPort())
   const blank: Server = createServer((_, reply) => {
     reply.writeHead(200, { 'content-type': 'text/html; charset=utf-8' })
     reply.end(BLANK_PAGE)
@@ -51,7 +86,7 @@ export async function startHomeServers(): Promise<HomeServers> {
     app: `http://127.0.0.1:${appPort()}`,
     blank: `http://127.0.0.1:${(blank.address() as AddressInfo).port}/`,
     async close() {
-      await app.close()
+      await new Promise((done) => app.close(done))
       await sandbox.app.close()
       await new Promise((done) => blank.close(done))
     },
