@@ -288,7 +288,6 @@ export class AppController {
     this.hookWeChatLaunchMessages()
     void this.startDeepLinks()
     void this.startCrashReporting()
-    void this.startSecondAnalytics()
     this.setupOneTapLogin()
     this.startStorageClient()
     vendors.createNotificationChannel()

@@ -1,5 +1,6 @@
 import { Directory, Filesystem } from '@capacitor/filesystem'
 import { Share } from '@capacitor/share'
+import { blobToBase64 } from './localFiles'
 
 /** The saved item: `file` is where the picture went, absent when it was not saved. */
 export interface SavedPicture {
@@ -33,13 +34,6 @@ export const browserAlbum: Album = {
   },
 }
 
-const toBase64 = async (picture: Blob): Promise<string> => {
-  let text = ''
-  const bytes = new Uint8Array(await picture.arrayBuffer())
-  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
-  return btoa(text)
-}
-
 /**
  * On the phone the picture is written to the app's cache and handed to the system's share sheet,
  * from which the user puts it into the album (or sends it on). A dismissed sheet saves nothing.
@@ -49,7 +43,7 @@ export const nativeAlbum: Album = {
     try {
       const { uri } = await Filesystem.writeFile({
         path: fileName,
-        data: await toBase64(picture),
+        data: await blobToBase64(picture),
         directory: Directory.Cache,
       })
       await Share.share({ title, files: [uri] })

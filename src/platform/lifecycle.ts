@@ -1,4 +1,5 @@
 import { App } from '@capacitor/app'
+import { listeners } from './listeners'
 
 /** The app's life as the system sees it: pause, resume, the back key, leaving. */
 export interface AppLifecycle {
@@ -15,32 +16,14 @@ export interface AppLifecycle {
   exitApp(): Promise<void>
 }
 
-type Listener = () => void
-
-function listenerSet() {
-  const set = new Set<Listener>()
-  return {
-    add(cb: Listener) {
-      set.add(cb)
-      return () => void set.delete(cb)
-    },
-    fire() {
-      for (const cb of [...set]) cb()
-    },
-    get size() {
-      return set.size
-    },
-  }
-}
-
 export function createNativeLifecycle(): AppLifecycle {
-  const pause = listenerSet()
-  const resume = listenerSet()
-  const back = listenerSet()
-  void App.addListener('pause', () => pause.fire())
-  void App.addListener('resume', () => resume.fire())
+  const pause = listeners<void>()
+  const resume = listeners<void>()
+  const back = listeners<void>()
+  void App.addListener('pause', () => pause.emit())
+  void App.addListener('resume', () => resume.emit())
   // Registering a listener turns off the system's own back handling: the navigator decides.
-  void App.addListener('backButton', () => back.fire())
+  void App.addListener('backButton', () => back.emit())
   return {
     onPause: pause.add,
     onResume: resume.add,
@@ -60,9 +43,9 @@ export interface BrowserLifecycle extends AppLifecycle {
  * entry above the page; the browser's back pops it and we report a back press instead.
  */
 export function createBrowserLifecycle(win: Window = window): BrowserLifecycle {
-  const pause = listenerSet()
-  const resume = listenerSet()
-  const back = listenerSet()
+  const pause = listeners<void>()
+  const resume = listeners<void>()
+  const back = listeners<void>()
   let trapped = false
   let leaving = false // a history.back() of ours is on its way
   let wanted = false
@@ -88,13 +71,13 @@ export function createBrowserLifecycle(win: Window = window): BrowserLifecycle {
     }
     if (trapped) {
       trapped = false
-      back.fire()
+      back.emit()
       apply()
     }
   })
   win.document.addEventListener('visibilitychange', () => {
-    if (win.document.visibilityState === 'hidden') pause.fire()
-    else resume.fire()
+    if (win.document.visibilityState === 'hidden') pause.emit()
+    else resume.emit()
   })
 
   return {
@@ -116,15 +99,15 @@ export function createBrowserLifecycle(win: Window = window): BrowserLifecycle {
 }
 
 export class FakeLifecycle implements AppLifecycle {
-  private pause = listenerSet()
-  private resume = listenerSet()
-  private back = listenerSet()
+  private pause = listeners<void>()
+  private resume = listeners<void>()
+  private back = listeners<void>()
   backTrap = false
   exits = 0
 
-  onPause = (cb: Listener) => this.pause.add(cb)
-  onResume = (cb: Listener) => this.resume.add(cb)
-  onBack = (cb: Listener) => this.back.add(cb)
+  onPause = (cb: () => void) => this.pause.add(cb)
+  onResume = (cb: () => void) => this.resume.add(cb)
+  onBack = (cb: () => void) => this.back.add(cb)
   setBackTrap(on: boolean): void {
     this.backTrap = on
   }
@@ -133,13 +116,13 @@ export class FakeLifecycle implements AppLifecycle {
   }
   /** Test drivers. */
   firePause(): void {
-    this.pause.fire()
+    this.pause.emit()
   }
   fireResume(): void {
-    this.resume.fire()
+    this.resume.emit()
   }
   pressBack(): void {
-    this.back.fire()
+    this.back.emit()
   }
   /** Pause and resume observers still registered. */
   get observerCount(): number {

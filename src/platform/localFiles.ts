@@ -106,13 +106,13 @@ export class MemoryFiles implements LocalFiles {
 
 export const browserFiles = new MemoryFiles()
 
-const toBase64 = (data: Blob): Promise<string> =>
-  new Promise((resolve, reject) => {
-    const reader = new FileReader()
-    reader.onload = () => resolve(String(reader.result).replace(/^data:[^,]*,/, ''))
-    reader.onerror = () => reject(reader.error ?? new Error('the file could not be read'))
-    reader.readAsDataURL(data)
-  })
+/** The blob's bytes as plain Base64 (no data-URL prefix), as the file system plugin takes them. */
+export async function blobToBase64(data: Blob): Promise<string> {
+  let text = ''
+  const bytes = new Uint8Array(await data.arrayBuffer())
+  for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+  return btoa(text)
+}
 
 /** On the phone: the file system through Capacitor; reads go through the web view's file address. */
 export const nativeFiles: LocalFiles = {
@@ -129,7 +129,7 @@ export const nativeFiles: LocalFiles = {
     return reply.blob()
   },
   async write(path, data) {
-    await Filesystem.writeFile({ path, data: await toBase64(data), recursive: true })
+    await Filesystem.writeFile({ path, data: await blobToBase64(data), recursive: true })
   },
   async exists(path) {
     try {

@@ -1,4 +1,4 @@
-import axios from 'axios'
+import { downloadPictureBytes } from '@/common/picture/shareImage'
 import { prefs } from '@/common/preferences'
 import { DailyKeys } from '@/common/prefKeys'
 import { BuildConfig } from '@/common/buildConfig'
@@ -23,19 +23,6 @@ export function notificationPictureUrl(url: string, cdnOrigin: string = BuildCon
   return `${url}${url.includes('?') ? '&' : '?'}${THUMBNAIL}`
 }
 
-/** The picture's bytes from a plain GET (none of the API client's interceptors); null unless status 200. */
-export async function downloadNotificationPicture(url: string): Promise<Uint8Array | null> {
-  try {
-    const reply = await axios.create().get<ArrayBuffer>(url, {
-      responseType: 'arraybuffer',
-      validateStatus: () => true,
-    })
-    return reply.status === 200 ? new Uint8Array(reply.data) : null
-  } catch {
-    return null
-  }
-}
-
 /**
  * Shows a signed-up deal in the notification shade, once per sign-up: the shop's name, its picture and
  * the time text. Nothing is posted when the picture cannot be fetched; failures are only logged.
@@ -49,7 +36,7 @@ export async function showOrderNotification(
   try {
     const key = DailyKeys.orderNotification(signUpId)
     if (prefs.getInt(key) > 0) return
-    const picture = await downloadNotificationPicture(notificationPictureUrl(pictureUrl))
+    const picture = await downloadPictureBytes(notificationPictureUrl(pictureUrl))
     if (!picture) return
     const id = await NativeBridge.createOrderNotification({
       shopName,
