@@ -2,6 +2,9 @@ import { BuildConfig } from '@/common/buildConfig'
 import { ports } from '@/platform/ports'
 import { stampLeaveTime } from './mainTab/MainTabController'
 
+/** A mini program opens in its trial version from builds of the channel "test". */
+export const miniProgramType = (): 0 | 2 => (BuildConfig.channel === 'test' ? 2 : 0)
+
 /**
  * Opens a WeChat mini program: the home frame notes that the user leaves the app, then WeChat opens
  * the trial version when `testBuild` asks for it on a build of the channel "test", the release version
@@ -13,10 +16,9 @@ export function launchWeChatMiniProgram(
   { testBuild = false }: { testBuild?: boolean } = {},
 ): Promise<boolean> {
   stampLeaveTime()
-  const trial = testBuild && BuildConfig.channel === 'test'
   return ports.wechat.launchMiniProgram({
     userName,
     ...(path === null ? {} : { path }),
-    miniProgramType: trial ? 2 : 0,
+    miniProgramType: testBuild ? miniProgramType() : 0,
   })
 }

@@ -35,12 +35,7 @@ import { restoreCache } from './index/restoreCache'
 import { loadNewUserActivityInfo, refreshRedPacketRate } from './index/newUserInfo'
 import { askLocationPermission, checkLocationPermission, requestLocationAccess } from './index/locationAccess'
 import { onListScroll, type ListScroll } from './listScroll'
-
-/** Starts and stops the top bar's picture ticker. */
-export interface PictureTickerHandle {
-  start(): void
-  stop(): void
-}
+import type { PictureTickerHandle } from './filters/pictureTicker'
 
 /**
  * The controller of the home tab: the home index and its cache, the filter choices, the scroll flags,

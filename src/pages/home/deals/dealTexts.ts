@@ -26,7 +26,8 @@ export function timeWindowState(window: string | null | undefined, now = nowMill
   return 0
 }
 
-const hasPlaces = (deal: ShopDeal) => (deal.surplusNumber ?? 0) >= 1
+/** The deal has at least one place left. */
+export const hasPlaces = (deal: ShopDeal): boolean => (deal.surplusNumber ?? 0) >= 1
 
 /** What can be grabbed at a shop now, from all its deals. */
 export function shopPlanStateOf(item: ShopItem, now = nowMillis()): ShopPlanState {

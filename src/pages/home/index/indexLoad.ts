@@ -8,6 +8,7 @@ import type { HomeController } from '../HomeController'
 import { HomeIndexResponse } from '../models/HomeIndexData'
 import { applyHomeIndex } from './applyIndex'
 import { hasHomeCache } from './homeCache'
+import { AUDIT_LATITUDE, AUDIT_LONGITUDE } from '../deals/dealListBody'
 
 export const INDEX_TAG = 'getIndexDate'
 
@@ -30,8 +31,8 @@ export interface IndexLoad {
 export const AUDIT_INDEX_BODY = {
   area: '天心区',
   city: '长沙市',
-  latitude: 28.175481,
-  longitude: 112.980164,
+  latitude: AUDIT_LATITUDE,
+  longitude: AUDIT_LONGITUDE,
   province: '湖南省',
   launchPlatform: 2,
 } as const

@@ -1,5 +1,7 @@
 import type { UserInfo } from '@/models/UserInfo'
 import type { ShopItem } from '../models/ShopItem'
+import { TOP_BAR_HEIGHT } from './homeListView'
+import { hasPlaces } from '../deals/dealTexts'
 
 /** Who looks at the home page: a guest, a logged-in user with a first order, or one without. */
 export type HomeUserState = 'visitor' | 'ordered' | 'newcomer'
@@ -9,16 +11,14 @@ export function homeUserState(isLogin: boolean, info: UserInfo | null): HomeUser
   return info?.firstOrderDate ? 'ordered' : 'newcomer'
 }
 
-export const TOOLBAR_HEIGHT = 56
-
 /** The header's full height: the bar, and the carousel or the new-user header under it. */
 export function expandedHeaderHeight(
   user: HomeUserState,
   hasTopPlacements: boolean,
   newUserPage: number,
 ): number {
-  if (user === 'newcomer') return TOOLBAR_HEIGHT + (newUserPage === 1 ? 79 : 182)
-  return TOOLBAR_HEIGHT + (hasTopPlacements ? 146 : 0)
+  if (user === 'newcomer') return TOP_BAR_HEIGHT + (newUserPage === 1 ? 79 : 182)
+  return TOP_BAR_HEIGHT + (hasTopPlacements ? 146 : 0)
 }
 
 /** The list keeps at least five rows, so that the filter bar can reach the top. */
@@ -32,10 +32,9 @@ export function isShopShown(item: ShopItem, signUpFilter: number): boolean {
   const deals = item.vizodedufoodList
   const lead = item.vizodedufood
   if (!lead) {
-    const hasPlaces = (deals ?? []).some((deal) => (deal.surplusNumber ?? 0) >= 1)
-    return hasPlaces || (signUpFilter === 1 && !!deals && deals.length > 0)
+    return (deals ?? []).some(hasPlaces) || (signUpFilter === 1 && !!deals && deals.length > 0)
   }
-  return (lead.surplusNumber ?? 0) >= 1 || signUpFilter === 1
+  return hasPlaces(lead) || signUpFilter === 1
 }
 
 /** Stable keys for the rows: the shop's or card's id, made unique where the server repeats one. */

@@ -4,6 +4,7 @@ import { base64Encode } from '@/net/base64'
 import type { WeChatScene } from '@/platform/wechat'
 import { ports } from '@/platform/ports'
 import { RemoteConfig } from '@/app/config/remoteConfig'
+import { miniProgramType } from '@/app/miniProgram'
 import { anyArg, argText, optionalTextArg, textArg } from './bridgeArgs'
 import type { BridgeHost } from './bridgeHost'
 
@@ -19,9 +20,6 @@ async function thumbnail(url: string, maxKilobytes: number): Promise<string | un
   const bytes = await downloadImageBytesWithin(url, maxKilobytes)
   return bytes ? base64Encode(bytes) : undefined
 }
-
-/** A mini program opens in its trial version from test builds. */
-export const miniProgramType = (): 0 | 2 => (BuildConfig.channel === 'test' ? 2 : 0)
 
 /** "share": a picture of the page, within 128 KB, to WeChat. */
 export async function sharePicture(_host: BridgeHost, args: readonly unknown[]): Promise<void> {
