@@ -1,13 +1,9 @@
+import { formatDouble } from './numbers'
+
 /**
  * Number, money, size and distance texts as the screens print them. Inputs are plain floating-point
  * numbers; exact server decimals go through the numbers module instead.
  */
-
-/** A double printed the way the screens expect: whole values keep ".0" ("523.0"), others their shortest form. */
-export function doubleText(n: number): string {
-  if (Number.isInteger(n) && Math.abs(n) < 1e21) return `${n}.0`
-  return String(n)
-}
 
 /** Whole values as integers; otherwise cut (not rounded) after two decimals, trailing zeros dropped. */
 export function formatMoneyTruncated(n: number): string {
@@ -57,5 +53,5 @@ export function distanceMeters(lat1: number, lng1: number, lat2: number, lng2: n
 
 /** "523.0m" below a kilometre, "1.234km" from there. */
 export function formatDistance(metres: number): string {
-  return metres >= 1000 ? `${doubleText(metres / 1000)}km` : `${doubleText(metres)}m`
+  return metres >= 1000 ? `${formatDouble(metres / 1000)}km` : `${formatDouble(metres)}m`
 }

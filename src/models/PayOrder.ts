@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/common/json'
-import { readText, readValue } from '@/common/jsonRead'
+import { keysOf, readFields, writeFields } from './fields'
 
 /** The WeChat payment parameters that a paid request returns; every field is optional. */
 export interface PayOrder {
@@ -22,50 +22,27 @@ export interface PayOrder {
 /** The VIP, credit-score and welfare payments return the very same record. */
 export type WechatPayOrder = PayOrder
 
-const TEXT_KEYS = new Set([
-  'returnCode',
-  'appid',
-  'mchId',
-  'nonceStr',
-  'resultCode',
-  'sign',
-  'tradeType',
-  'prepayId',
-  'payReturnSign',
-  'timestamp',
-])
-const KEYS = [
-  'returnCode',
-  'returnMsg',
-  'appid',
-  'mchId',
-  'deviceInfo',
-  'nonceStr',
-  'resultCode',
-  'sign',
-  'errCode',
-  'errCodeDes',
-  'tradeType',
-  'prepayId',
-  'payReturnSign',
-  'timestamp',
-] as const
+const FIELDS = {
+  returnCode: 'textForm',
+  returnMsg: 'any',
+  appid: 'textForm',
+  mchId: 'textForm',
+  deviceInfo: 'any',
+  nonceStr: 'textForm',
+  resultCode: 'textForm',
+  sign: 'textForm',
+  errCode: 'any',
+  errCodeDes: 'any',
+  tradeType: 'textForm',
+  prepayId: 'textForm',
+  payReturnSign: 'textForm',
+  timestamp: 'textForm',
+} as const
 
 export const PayOrder = {
-  fromJson(json: JsonObject): PayOrder {
-    const order: Record<string, unknown> = {}
-    for (const key of KEYS) {
-      const value = TEXT_KEYS.has(key) ? readText(json, key) : readValue(json, key)
-      if (value !== undefined) order[key] = value
-    }
-    return order as PayOrder
-  },
+  fromJson: (json: JsonObject): PayOrder => readFields(json, FIELDS),
   /** The fourteen keys in their order, absent ones as null. */
-  toJson(order: PayOrder): JsonObject {
-    const json: JsonObject = {}
-    for (const key of KEYS) json[key] = order[key] ?? null
-    return json
-  },
+  toJson: (order: PayOrder): JsonObject => writeFields(order, keysOf(FIELDS)),
 }
 
 /** What the WeChat SDK needs to start a payment. */

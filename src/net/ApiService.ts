@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/common/json'
-import { JsonReadError, kindOf, readBool, readListOf, readWholeNumber } from '@/common/jsonRead'
+import { readBool, readListOf, readWholeNumber } from '@/common/jsonRead'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import { CreditScore } from '@/models/CreditScore'
@@ -15,10 +15,7 @@ const FISSION = '1'
 
 /** A reply's "data" that should be a list of records: none when absent, unreadable when no list. */
 function recordList<T>(read: (json: JsonObject) => T) {
-  return (data: unknown): T[] => {
-    if (!Array.isArray(data)) throw new JsonReadError(`"data" should be a list, not ${kindOf(data)}`)
-    return readListOf(data, read, 'fail', 'data')
-  }
+  return (data: unknown): T[] => readListOf(data, read, 'fail', 'data')
 }
 
 /**

@@ -16,8 +16,7 @@ const coordinate = (value: number | null) => (value === null ? '' : formatDouble
  * hold "noOAID": 1 (the requests before the privacy consent) carries neither.
  */
 export class HeaderInterceptor implements Interceptor {
-  private deviceCache: Headers | null = null
-  private oaid: string | null = null
+  private device: Promise<Headers> | null = null
 
   constructor(private readonly signKey: string) {}
 
@@ -41,7 +40,7 @@ export class HeaderInterceptor implements Interceptor {
       traceid: uuidV1().replaceAll('-', ''),
       city: encodeURIComponent(app.city.value ?? ''),
     }
-    const device = request.headers.noOAID === 1 ? {} : (this.deviceCache ?? (await this.deviceHeaders()))
+    const device = request.headers.noOAID === 1 ? {} : await this.deviceHeaders()
     const headers: Headers = {
       ...request.headers,
       ...common,
@@ -52,13 +51,27 @@ export class HeaderInterceptor implements Interceptor {
     return { ...request, headers }
   }
 
-  /** The device id and, when known and not empty, the OAID; built once, then cached for the run. */
-  async deviceHeaders(): Promise<Headers> {
-    const info = await ports.appInfo.deviceInfo()
-    const map: Headers = { 'x-android-device-id': encodeURIComponent(info.deviceId) }
-    this.oaid ??= await NativeBridge.getOaid()
-    if (this.oaid) map['x-android-oaid'] = encodeURIComponent(this.oaid)
-    this.deviceCache = map
-    return map
+  /**
+   * The device id and, when known and not empty, the OAID; read once for the run, by the first request
+   * that carries them (the requests sent meanwhile wait for the same reading). A failed reading is
+   * tried again by the next request.
+   */
+  deviceHeaders(): Promise<Headers> {
+    if (!this.device) {
+      const reading = readDeviceHeaders()
+      this.device = reading
+      reading.catch(() => {
+        if (this.device === reading) this.device = null
+      })
+    }
+    return this.device
   }
+}
+
+async function readDeviceHeaders(): Promise<Headers> {
+  const info = await ports.appInfo.deviceInfo()
+  const map: Headers = { 'x-android-device-id': encodeURIComponent(info.deviceId) }
+  const oaid = await NativeBridge.getOaid()
+  if (oaid) map['x-android-oaid'] = encodeURIComponent(oaid)
+  return map
 }
