@@ -21,15 +21,16 @@ export async function compressForShare(bytes: Uint8Array, maxKilobytes: number):
   const path = `${await ports.files.tempDir()}/${SHARE_FILE_NAME}`
   const source = new Blob([bytes as BlobPart])
   try {
+    let jpeg: Blob | null = null
     for (const quality of shareQualities(bytes.length, limit)) {
-      const jpeg = await ports.pictureEncoder.encodeJpeg(source, {
+      jpeg = await ports.pictureEncoder.encodeJpeg(source, {
         quality,
         minWidth: SHARE_MIN_WIDTH,
         minHeight: SHARE_MIN_HEIGHT,
       })
-      await ports.files.write(path, jpeg)
       if (jpeg.size < limit) break
     }
+    if (jpeg) await ports.files.write(path, jpeg)
     return path
   } catch (error) {
     appLogger.error(`compressing a share picture failed: ${String(error)}`)

@@ -117,10 +117,10 @@ export class UploadService {
     if (!body) return null
     let failure: StorageFailure
     try {
-      await this.credentials()
+      const credentials = await this.credentials()
       const key = this.objectKeyFor(request.path)
       const urlPrefix = this.cached?.urlPrefix ?? ''
-      await this.put(key, body, request, cancelToken?.signal)
+      await this.put(key, body, request, credentials, cancelToken?.signal)
       return urlPrefix + key
     } catch (error) {
       failure = error instanceof StorageFailure ? error : new StorageFailure('credentials', String(error))
@@ -145,10 +145,10 @@ export class UploadService {
     const files = bodies as Blob[]
     const stop = new AbortController()
     try {
-      await this.credentials()
+      const credentials = await this.credentials()
       const keys = requests.map((r) => this.objectKeyFor(r.path))
       const urlPrefix = this.cached?.urlPrefix ?? ''
-      await Promise.all(requests.map((r, i) => this.put(keys[i]!, files[i]!, r, stop.signal)))
+      await Promise.all(requests.map((r, i) => this.put(keys[i]!, files[i]!, r, credentials, stop.signal)))
       return keys.map((key) => urlPrefix + key)
     } catch (error) {
       // the other puts would only store objects nobody will use
@@ -174,11 +174,18 @@ export class UploadService {
   }
 
   private makeClient(config: StorageConfig): OssClient {
-    return new OssClient(config, () => this.credentials(), this.storageTransport)
+    return new OssClient(config, this.storageTransport)
   }
 
-  private put(key: string, body: Blob, request: UploadRequest, signal?: AbortSignal): Promise<void> {
+  private put(
+    key: string,
+    body: Blob,
+    request: UploadRequest,
+    credentials: StorageCredentials,
+    signal?: AbortSignal,
+  ): Promise<void> {
     return this.client.putObject(key, body, {
+      credentials,
       contentType: body.type || contentTypeOf(request.path),
       headers: OBJECT_HEADERS,
       onProgress: request.onProgress,

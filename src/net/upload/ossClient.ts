@@ -21,6 +21,8 @@ export interface StorageConfig {
 }
 
 export interface PutOptions {
+  /** The values the request is signed with. */
+  credentials: StorageCredentials
   contentType: string
   /** Extra headers of the object ("x-oss-object-acl" …), signed with the rest. */
   headers?: Record<string, string>
@@ -91,14 +93,13 @@ function failureOf(error: unknown): StorageFailure {
 
 /**
  * The object-storage client: signed PUTs of one object each, with its own HTTP client (none of the
- * API's interceptors, no request log). It asks its credential source before every request.
+ * API's interceptors, no request log), signed with the credentials each request brings.
  */
 export class OssClient {
   private readonly transport: Transport
 
   constructor(
     private readonly config: StorageConfig,
-    private readonly credentials: () => Promise<StorageCredentials>,
     transport?: Transport,
   ) {
     this.transport = transport ?? axiosTransport(createHttpClient())
@@ -112,7 +113,7 @@ export class OssClient {
     }
     if (options.signal?.aborted) throw new StorageFailure('cancel', '上传已取消')
     try {
-      const credentials = await this.credentials()
+      const { credentials } = options
       const headers: Record<string, string> = {
         'content-type': options.contentType,
         'x-oss-content-sha256': UNSIGNED_PAYLOAD,
