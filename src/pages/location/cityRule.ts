@@ -1,23 +1,15 @@
-import type { Ref } from 'vue'
 import { BuildConfig } from '@/common/buildConfig'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 
-/**
- * The "isAdmin" flag of the logged-in user's record, false without a record. The record
- * (`UserController.userInfo`) comes with the user models; until it is there nobody is an administrator.
- */
+/** The "isAdmin" flag of the logged-in user's record, false without a record. */
 export function isAdministrator(user: UserController): boolean {
-  const record = (user as { userInfo?: Ref<{ isAdmin?: boolean | null } | null> }).userInfo?.value
-  return record?.isAdmin === true
+  return user.userInfo.value?.isAdmin === true
 }
 
-/**
- * The audit flag of the application controller (`AppController.auditMode`, which comes with the
- * controller's other services and is never set in this system); off until it is there.
- */
+/** The application controller's audit flag. */
 export function isAuditMode(app: AppController): boolean {
-  return (app as { auditMode?: Ref<boolean> }).auditMode?.value === true
+  return app.auditMode.value
 }
 
 /**

@@ -12,7 +12,6 @@ import { nav } from '@/app/navigator/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/app/navigation'
 import { NativeBridge } from '@/app/native/nativeBridge'
 import {
-  STORE_CHANNELS,
   isStoreChannel,
   readReviewDecision,
   retryPendingReviewDecision,
@@ -35,7 +34,6 @@ export class SplashController extends BaseController {
   /** The consent view is shown. */
   readonly showConsent = ref(false)
   readonly userController = userController()
-  readonly storeChannels = STORE_CHANNELS
   private readonly app = appController()
   private adTimer: TimerId | null = null
   private continuing = false

@@ -38,6 +38,7 @@ export class WebViewPageState extends BaseController implements BridgeHost {
   readonly showTitle = ref(true)
   readonly canChangeTitle: boolean
   readonly mtShopId: string
+  private readonly bannerId: number | null
   readonly progress = ref(0)
   readonly backShow = ref(true)
   meituanPaySeen = false
@@ -54,6 +55,7 @@ export class WebViewPageState extends BaseController implements BridgeHost {
     this.showTitle.value = args.showTitle
     this.canChangeTitle = args.canChangeTitle
     this.mtShopId = args.mtShopId
+    this.bannerId = args.bannerId
   }
 
   readonly events: WebViewEvents = {
@@ -148,9 +150,10 @@ export class WebViewPageState extends BaseController implements BridgeHost {
   }
 
   private reportBannerClick(): void {
-    const { bannerId } = readWebViewArgs(this.entry.args)
-    if (bannerId === null) return
-    void ApiService.instance.reportBannerClick(bannerId, this.userController.userId.value).catch(() => {})
+    if (this.bannerId === null) return
+    void ApiService.instance
+      .reportBannerClick(this.bannerId, this.userController.userId.value)
+      .catch(() => {})
   }
 
   override onClose(): void {

@@ -68,10 +68,6 @@ export class PagedListMixin<T> {
   }
 
   /** The retry of the list error view, and the page's own reload after a change. */
-  reload(): Promise<void> {
-    return this.loadPage('start')
-  }
-
   reloadPagedList(): Promise<void> {
     return this.loadPage('start')
   }
