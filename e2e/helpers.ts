@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
 
+declare global {
+  interface Window {
+    __app: AppHooks
+  }
+}
+
 /** What development builds expose to the browser tests (see src/app/devHooks.ts). */
 export interface AppHooks {
   nav: {
@@ -52,6 +58,13 @@ export interface AppHooks {
     ): Promise<{ code?: number; message?: string; data?: unknown }>
   }
 }
+
+/** A later start: the consent given, the splash advertisement off. */
+export const LATER_START_PREFS = { ffOpenAndroid: 's:no', show_ad_flag: 's:0' }
+
+export const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
+export const currentRoute = (page: Page) => page.evaluate(() => window.__app.nav.current)
+export const stackNames = (page: Page) => page.evaluate(() => window.__app.nav.stack.map((e) => e.name))
 
 export async function openApp(page: Page, path = '/'): Promise<void> {
   await page.goto(path)

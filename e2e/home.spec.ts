@@ -1,14 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, type AppHooks } from './helpers'
+import { openApp, storePreferences, shot, stackNames, LATER_START_PREFS } from './helpers'
 
-declare global {
-  interface Window {
-    __app: AppHooks
-  }
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
-const stackNames = (page: Page) => page.evaluate(() => window.__app.nav.stack.map((e) => e.name))
 const tabBar = (page: Page) => page.locator('[data-test="home-tab-bar"]')
 const tab = (page: Page, index: number) => tabBar(page).locator(`[data-tab="${index}"]`)
 const tabPage = (page: Page, index: number) => page.locator(`[data-tab-page="${index}"]`)
@@ -26,7 +18,7 @@ async function routeIndex(page: Page, fault: string | null = null) {
 
 /** A later start that skips the splash advertisement. */
 async function laterStart(page: Page): Promise<void> {
-  await storePreferences(page, { ffOpenAndroid: 's:no', show_ad_flag: 's:0' })
+  await storePreferences(page, LATER_START_PREFS)
   await openApp(page)
   await expect(tabBar(page)).toBeVisible()
 }

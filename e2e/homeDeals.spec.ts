@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, type AppHooks } from './helpers'
-
-declare global {
-  interface Window {
-    __app: AppHooks
-  }
-}
+import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }
-const LATER_START = { ffOpenAndroid: 's:no', show_ad_flag: 's:0' }
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 
 const cards = (page: Page) => page.locator('[data-test="shop-card"]')
@@ -32,7 +25,7 @@ async function countDealRequests(page: Page) {
 async function locatedStart(page: Page, { login = false } = {}): Promise<void> {
   await page.context().grantPermissions(['geolocation'])
   await page.context().setGeolocation(WUYI)
-  await storePreferences(page, login ? { ...LATER_START, ...DEMO_LOGIN } : LATER_START)
+  await storePreferences(page, login ? { ...LATER_START_PREFS, ...DEMO_LOGIN } : LATER_START_PREFS)
   await openApp(page)
   await expect(cards(page).first()).toBeVisible()
 }
@@ -135,7 +128,7 @@ test.describe('the home deal list', () => {
   })
 
   test('a guest without a position is asked to turn the location on instead of a list', async ({ page }) => {
-    await storePreferences(page, LATER_START)
+    await storePreferences(page, LATER_START_PREFS)
     await openApp(page)
     await expect(page.getByText('开启定位服务可展示周边优惠福利哦~')).toBeVisible()
     await expect(page.locator('[data-test="location-placeholder"]')).toBeVisible()

@@ -1,11 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, type AppHooks } from './helpers'
-
-declare global {
-  interface Window {
-    __app: AppHooks
-  }
-}
+import { openApp } from './helpers'
 
 /** A finger on the list: touches through the browser's own input, as a phone would send them. */
 async function pullDown(page: Page): Promise<void> {

@@ -1,12 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { sandboxSettings } from '../sandbox/settings.ts'
-import { openApp, sandboxUrl, type AppHooks } from './helpers'
-
-declare global {
-  interface Window {
-    __app: AppHooks
-  }
-}
+import { openApp, sandboxUrl } from './helpers'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }

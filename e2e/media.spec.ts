@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, sandboxUrl, type AppHooks } from './helpers'
+import { openApp, sandboxUrl, shot } from './helpers'
 
 declare global {
   interface Window {
-    __app: AppHooks
     __progress: string[]
   }
 }
 
 /** Pictures for a person to look at; nothing compares their pixels. */
-const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
 
 /** The browser sends at a phone's pace, so that the upload's progress can be seen. */
 async function slowUpload(page: Page, bytesPerSecond: number): Promise<void> {

@@ -1,12 +1,6 @@
 import { expect, test } from '@playwright/test'
-import { openApp, sandboxUrl, type AppHooks } from './helpers'
+import { openApp, sandboxUrl } from './helpers'
 import { sandboxSettings } from '../sandbox/settings.ts'
-
-declare global {
-  interface Window {
-    __app: AppHooks
-  }
-}
 
 interface SeenRequest {
   path: string

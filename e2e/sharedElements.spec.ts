@@ -1,15 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, type AppHooks } from './helpers'
+import { openApp, shot } from './helpers'
 
 declare global {
   interface Window {
-    __app: AppHooks
     __guideDone: Promise<number>
   }
 }
 
 /** Pictures for a person to look at; nothing compares their pixels. */
-const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
 
 /** The character of each odometer cell. */
 const cells = (page: Page) =>

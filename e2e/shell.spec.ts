@@ -1,9 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { openApp, type AppHooks } from './helpers'
+import { openApp } from './helpers'
 
 declare global {
   interface Window {
-    __app: AppHooks
     __result: Promise<unknown>
   }
 }

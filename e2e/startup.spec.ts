@@ -1,22 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, type AppHooks } from './helpers'
+import { openApp, storePreferences, shot, stackNames, currentRoute, LATER_START_PREFS } from './helpers'
 
-declare global {
-  interface Window {
-    __app: AppHooks
-  }
-}
-
-const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
-const current = (page: Page) => page.evaluate(() => window.__app.nav.current)
-const stackNames = (page: Page) => page.evaluate(() => window.__app.nav.stack.map((e) => e.name))
 const homeArgs = (page: Page) => page.evaluate(() => window.__app.nav.stack[0]?.args)
 const routeArgs = (page: Page, route: string) =>
   page.locator(`[data-route="${route}"] [data-test="route-args"]`)
 
 /** A later start that skips the splash advertisement, opened at `path`. */
 async function laterStartWithoutAd(page: Page, path: string): Promise<void> {
-  await storePreferences(page, { ffOpenAndroid: 's:no', show_ad_flag: 's:0' })
+  await storePreferences(page, LATER_START_PREFS)
   await openApp(page, path)
   await expect(page.locator('[data-route="/homePage"]')).toBeAttached()
 }
@@ -46,7 +37,7 @@ test.describe('start-up', () => {
     await openApp(page)
     await page.locator('[data-test="consent"]').getByText('退出', { exact: true }).tap()
     await expect.poll(() => page.evaluate(() => window.__app.exits())).toBe(1)
-    expect(await current(page)).toBe('/splashPage')
+    expect(await currentRoute(page)).toBe('/splashPage')
   })
 
   test('a second start shows the simulated splash advertisement, then the home frame', async ({ page }) => {
@@ -58,7 +49,7 @@ test.describe('start-up', () => {
     const ad = page.locator('[data-test="sim-ad"][data-placement="splash"]')
     await expect(ad).toBeVisible()
     await expect(ad).toContainText('模拟开屏广告')
-    expect(await current(page)).toBe('/splashPage')
+    expect(await currentRoute(page)).toBe('/splashPage')
     await shot(page, 'splash-ad')
     await ad.getByText(/跳过/).tap()
     await expect(ad).toHaveCount(0)
@@ -73,7 +64,7 @@ test.describe('start-up', () => {
     await openApp(page)
     // the service has started and the advertisement is on its way, without an answer
     await page.waitForTimeout(2500)
-    expect(await current(page)).toBe('/splashPage')
+    expect(await currentRoute(page)).toBe('/splashPage')
     await expect(page.locator('[data-route="/homePage"]')).toBeVisible({ timeout: 5000 })
     await expect(page.locator('[data-test="sim-ad"]')).toHaveCount(0)
   })

@@ -1,12 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
-import { openApp, sandboxUrl, type AppHooks } from './helpers'
-
-declare global {
-  interface Window {
-    __app: AppHooks
-  }
-}
+import { openApp, sandboxUrl, currentRoute } from './helpers'
 
 /** The same sandbox under the loopback name the allow-list does not name. */
 const ELSEWHERE = `http://localhost:${sandboxPort()}`
@@ -24,7 +18,6 @@ async function openWebPage(page: Page, url: string): Promise<void> {
 
 const frame = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text })
-const current = (page: Page) => page.evaluate(() => window.__app.nav.current)
 /** The payments the simulated WeChat was asked for, as the sandbox heard them. */
 async function payments(request: APIRequestContext): Promise<Array<{ prepayId: string; sign: string }>> {
   const calls = (await (await request.get(`${sandboxUrl}/__sandbox/vendor/calls`)).json()) as Array<{
@@ -73,7 +66,7 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
   await expect(page.locator('[data-test="web-close"]')).toBeHidden()
 
   await h5.locator('#open-vip').tap()
-  await expect.poll(() => current(page)).toBe('/myVipPage')
+  await expect.poll(() => currentRoute(page)).toBe('/myVipPage')
 })
 
 test('a page of another origin gets no answer, no route and no payment', async ({ page, request }) => {
@@ -87,7 +80,7 @@ test('a page of another origin gets no answer, no route and no payment', async (
   await page.waitForTimeout(500)
   await expect(h5.locator('#is-app')).toHaveText('等待应用应答')
   await expect(h5.locator('#pay-result')).toHaveText('未支付')
-  expect(await current(page)).toBe('/webviewPage')
+  expect(await currentRoute(page)).toBe('/webviewPage')
   expect((await payments(request)).filter((p) => p.prepayId === order)).toEqual([])
   await expect(page.locator('[data-test="payment-sheet"]')).toHaveCount(0)
   await expect(page.locator('[data-test="web-close"]')).toBeVisible()
