@@ -1,5 +1,5 @@
 import { RemoteConfig } from './config/remoteConfig'
-import { nav } from './navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 
 export const WEBVIEW_ROUTE = '/webviewPage'
 

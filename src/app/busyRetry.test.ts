@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { BaseController } from './BaseController'
+import { BaseController } from '@/common/controllers/BaseController'
 import { BUSY_RETRY_LIMIT, BusyRetry } from './busyRetry'
 
 class Owner extends BaseController {}

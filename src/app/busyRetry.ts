@@ -1,4 +1,4 @@
-import type { BaseController } from './BaseController'
+import type { BaseController } from '@/common/controllers/BaseController'
 
 /** The code of a reply that asks the client to try again shortly. */
 export const SERVER_BUSY = -99

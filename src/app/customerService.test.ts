@@ -5,9 +5,9 @@ import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { RemoteConfig } from './config/remoteConfig'
 import { registerGlobalControllers } from './globals'
-import { nav } from './navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { openCustomerService } from './customerService'
-import { registry } from './registry'
+import { registry } from '@/common/controllers/registry'
 import { MainTabController } from './mainTab/MainTabController'
 
 async function tap(mode: string, { installed = true } = {}) {

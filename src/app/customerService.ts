@@ -5,7 +5,7 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
 import { RemoteConfig } from './config/remoteConfig'
 import { stampLeaveTime } from './mainTab/MainTabController'
-import { nav } from './navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 
 export const NO_WECHAT_SERVICE_TEXT = '未安装微信，无法使用在线客服'
 export const OPEN_WECHAT_CONSENT_TEXT = '是否同意本应用打开微信?'

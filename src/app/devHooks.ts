@@ -2,7 +2,7 @@ import { ApiClient } from '@/net/ApiClient'
 import { ports } from '@/platform/ports'
 import type { BrowserAppLinks } from '@/platform/appLinks'
 import type { BrowserLifecycle } from '@/platform/lifecycle'
-import { nav } from './navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import { userController } from './globals'
 

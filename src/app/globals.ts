@@ -2,7 +2,7 @@ import { EventBus } from '@/common/eventBus'
 import { registerUploadService } from '@/net/upload/UploadService'
 import { AppController } from './AppController'
 import { UserController } from './UserController'
-import { registry } from './registry'
+import { registry } from '@/common/controllers/registry'
 
 let registered = false
 
@@ -27,5 +27,4 @@ export function resetGlobalControllersForTest(): void {
 
 export const appController = (): AppController => registry.find(AppController)
 export const userController = (): UserController => registry.find(UserController)
-export const eventBus = (): EventBus => registry.find(EventBus)
-export const eventBusOrNull = (): EventBus | null => registry.findOrNull(EventBus)
+export { eventBus, eventBusOrNull } from '@/common/eventBus'

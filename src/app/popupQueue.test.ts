@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { Navigator } from './navigator/navigator'
-import { nav, setNavigator } from './navigator/appNavigator'
+import { Navigator } from '@/navigation/navigator'
+import { nav, setNavigator } from '@/navigation/appNavigator'
 import { PopupQueue, popupEntry } from './popupQueue'
 
 const blank = async () => ({ default: { render: () => null } })

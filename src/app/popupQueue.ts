@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid'
-import { nav } from './navigator/appNavigator'
-import { HOME_ROUTE } from './navigation'
-import { reportUncaught } from './guard'
+import { nav } from '@/navigation/appNavigator'
+import { HOME_ROUTE } from '@/navigation/helpers'
+import { reportUncaught } from '@/common/errorReport'
 
 /**
  * Shows a pop-up and answers a promise that settles when it has closed (with its result), or nothing

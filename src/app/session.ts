@@ -1,7 +1,7 @@
-import { registry } from './registry'
+import { registry } from '@/common/controllers/registry'
 import { AppController } from './AppController'
 import { featureOps } from './featureOps'
-import { nav } from './navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 
 /**
  * Sends a guest to log in: the login page while the audit flag is on, the account feature's login

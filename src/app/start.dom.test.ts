@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { runMainBody, startApp } from './start'
-import { nav } from './navigator/appNavigator'
-import { registry, type Ctor } from './registry'
+import { appComposition } from '@/main/composition'
+import { nav } from '@/navigation/appNavigator'
+import { registry, type Ctor } from '@/common/controllers/registry'
 import { AppController } from './AppController'
 import { UserController } from './UserController'
 import { EventBus } from '@/common/eventBus'
@@ -24,7 +25,7 @@ describe('start-up', () => {
     const ports = testPorts()
     ports.store.data.set('userId', 's:1001')
     const el = target()
-    const app = await startApp(el)
+    const app = await startApp(el, appComposition)
     await settle()
     expect(ports.display.calls).toEqual(['setBarStyle', 'setOverlays:none', 'fixTextScale', 'lockPortrait'])
     expect(ports.display.barStyle).toEqual({
@@ -44,7 +45,7 @@ describe('start-up', () => {
     const ports = testPorts()
     ports.display.failLock = new Error('orientation refused')
     const el = target()
-    expect(await runMainBody(el)).toBeNull()
+    expect(await runMainBody(el, appComposition)).toBeNull()
     expect(ports.crash.reports.map((r) => r.message)).toEqual(['orientation refused'])
     expect(ports.store.opens).toBe(0)
     expect(el.textContent).toContain('启动失败')
@@ -53,7 +54,7 @@ describe('start-up', () => {
   it('closes the top page on the system back and asks to leave on the first page', async () => {
     const ports = testPorts()
     const el = target()
-    const app = await startApp(el)
+    const app = await startApp(el, appComposition)
     await settle()
     void nav().push('/defaultPage')
     await settle()
@@ -71,7 +72,7 @@ describe('start-up', () => {
 
   it('keeps a page under the top mounted with its state', async () => {
     const el = target()
-    const app = await startApp(el)
+    const app = await startApp(el, appComposition)
     await settle()
     const splash = el.querySelector('[data-route="/splashPage"]')!
     void nav().push('/defaultPage')

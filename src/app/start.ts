@@ -1,17 +1,18 @@
 import { createApp, type App as VueApp } from 'vue'
 import { ports } from '@/platform/ports'
 import { prefs } from '@/common/preferences'
-import { installFeatures } from '@/pages/features'
 import { trackWindowSize } from '@/ui/scale'
-import { reportUncaught } from './guard'
+import { reportUncaught } from '@/common/errorReport'
 import App from './App.vue'
+import { provideComposition, type Composition } from './composition'
 
 /**
  * The start-up: the screen is prepared, the orientation locked, the preference store opened and the
  * features installed, and only then the application view starts. Bar styling does not hold up the
  * start; its failures reach the guard as unhandled rejections.
  */
-export async function startApp(target: string | Element): Promise<VueApp> {
+export async function startApp(target: string | Element, composition: Composition): Promise<VueApp> {
+  provideComposition(composition)
   const app = createApp(App)
   app.config.errorHandler = (error) => reportUncaught(error)
   trackWindowSize()
@@ -25,15 +26,15 @@ export async function startApp(target: string | Element): Promise<VueApp> {
   void ports.display.fixTextScale()
   await ports.display.lockPortrait()
   await prefs.open()
-  installFeatures()
+  composition.installFeatures()
   app.mount(target)
   return app
 }
 
 /** Runs the start-up; a failure is reported and leaves a plain message with a retry in place of the app. */
-export async function runMainBody(target: HTMLElement): Promise<VueApp | null> {
+export async function runMainBody(target: HTMLElement, composition: Composition): Promise<VueApp | null> {
   try {
-    return await startApp(target)
+    return await startApp(target, composition)
   } catch (error) {
     reportUncaught(error)
     target.innerHTML = ''

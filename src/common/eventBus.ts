@@ -1,3 +1,4 @@
+import { registry } from '@/common/controllers/registry'
 /**
  * Named events between pages that do not know each other. A page listens when it starts and removes
  * its callback when it closes; whoever causes a change fires the event by name.
@@ -112,3 +113,7 @@ export class EventBus {
     if (group.length === 0) this.groups.delete(name)
   }
 }
+
+/** The bus of the run, registered with the global controllers. */
+export const eventBus = (): EventBus => registry.find(EventBus)
+export const eventBusOrNull = (): EventBus | null => registry.findOrNull(EventBus)

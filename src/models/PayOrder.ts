@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/common/json'
 import { keysOf, readFields, writeFields } from './fields'
+import type { WeChatPaymentRequest } from '@/platform/wechat'
 
 /** The WeChat payment parameters that a paid request returns; every field is optional. */
 export interface PayOrder {
@@ -43,17 +44,6 @@ export const PayOrder = {
   fromJson: (json: JsonObject): PayOrder => readFields(json, FIELDS),
   /** The fourteen keys in their order, absent ones as null. */
   toJson: (order: PayOrder): JsonObject => writeFields(order, keysOf(FIELDS)),
-}
-
-/** What the WeChat SDK needs to start a payment. */
-export interface WeChatPaymentRequest {
-  appId: string
-  partnerId: string
-  prepayId: string
-  packageValue: string
-  nonceStr: string
-  timeStamp: number
-  sign: string
 }
 
 function required(order: PayOrder, key: 'appid' | 'mchId' | 'prepayId' | 'nonceStr', fill: boolean): string {

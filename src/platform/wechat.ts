@@ -1,6 +1,16 @@
 import { registerPlugin } from '@capacitor/core'
-import type { WeChatPaymentRequest } from '@/models/PayOrder'
 import { listeners, type Listener } from './listeners'
+
+/** What the WeChat SDK needs to start a payment. */
+export interface WeChatPaymentRequest {
+  appId: string
+  partnerId: string
+  prepayId: string
+  packageValue: string
+  nonceStr: string
+  timeStamp: number
+  sign: string
+}
 
 /** Where a share goes. */
 export type WeChatScene = 'session' | 'timeline'

@@ -1,4 +1,4 @@
-import { CANCELLED } from '@/app/loadState'
+import { CANCELLED } from '@/common/controllers/loadState'
 
 interface Pending<R> {
   path: string

@@ -1,8 +1,8 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { Navigator } from '@/app/navigator/navigator'
-import { setNavigator } from '@/app/navigator/appNavigator'
-import NavigatorView from '@/app/navigator/NavigatorView.vue'
+import { Navigator } from '@/navigation/navigator'
+import { setNavigator } from '@/navigation/appNavigator'
+import NavigatorView from '@/navigation/NavigatorView.vue'
 import { registerGlobalControllers } from '@/app/globals'
 
 /** Lets lazy pages load and render. */

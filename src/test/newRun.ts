@@ -1,5 +1,5 @@
-import { registry, type Ctor } from '@/app/registry'
-import { nav, setNavigator } from '@/app/navigator/appNavigator'
+import { registry, type Ctor } from '@/common/controllers/registry'
+import { nav, setNavigator } from '@/navigation/appNavigator'
 import { registerGlobalControllers, resetGlobalControllersForTest } from '@/app/globals'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, expect } from 'vitest'
 import { installFakePorts, type FakePorts } from '@/platform/fakes'
-import { registry } from '@/app/registry'
-import { setNavigator } from '@/app/navigator/appNavigator'
+import { registry } from '@/common/controllers/registry'
+import { setNavigator } from '@/navigation/appNavigator'
+import { provideComposition } from '@/app/composition'
+import { appComposition } from '@/main/composition'
 import { resetGlobalControllersForTest } from '@/app/globals'
 import { resetFeatureOpsForTest } from '@/app/featureOps'
 import { resetRemoteConfigForTest } from '@/app/config/remoteConfig'
@@ -28,6 +30,7 @@ beforeEach(() => {
   current = installFakePorts()
   registry.reset()
   setNavigator(null)
+  provideComposition(appComposition)
   resetGlobalControllersForTest()
   resetFeatureOpsForTest()
   resetRemoteConfigForTest()

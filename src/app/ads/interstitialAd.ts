@@ -1,6 +1,6 @@
 import { logInfo } from '@/common/logger'
 import { appController } from '../globals'
-import { nav } from '../navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { stampLeaveTime } from '../mainTab/MainTabController'
 
 /**

@@ -1,11 +1,11 @@
 import { AppEvents } from '@/common/eventBus'
-import { registry } from '../registry'
+import { registry } from '@/common/controllers/registry'
 import { UserController } from '../UserController'
 import { eventBusOrNull } from '../globals'
-import { nav } from '../navigator/appNavigator'
-import { checkOutsideRoute } from '../navigator/outsideRoute'
-import type { RouteArgs } from '../navigator/types'
-import { openOrderList, SHOP_DETAIL_ROUTE, EXCLUSIVE_SHOP_ROUTE } from '../navigation'
+import { nav } from '@/navigation/appNavigator'
+import { checkOutsideRoute } from '@/navigation/outsideRoute'
+import type { RouteArgs } from '@/navigation/types'
+import { openOrderList, SHOP_DETAIL_ROUTE, EXCLUSIVE_SHOP_ROUTE } from '@/navigation/helpers'
 import { queryParametersOf } from './linkQuery'
 
 /** The exclusive shop page's platform for each "shopPlatformType". */

@@ -1,4 +1,4 @@
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { GuideOverlay } from '@/ui/guide/GuideOverlay'
 import ElementsFixture from './ElementsFixture.vue'
 import { fixtureState } from './fixtureState'

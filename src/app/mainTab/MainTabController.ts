@@ -1,15 +1,15 @@
 import { ref } from 'vue'
 import { ports } from '@/platform/ports'
 import { BuildConfig } from '@/common/buildConfig'
-import type { RouteArgs } from '../navigator/types'
-import { nav } from '../navigator/appNavigator'
-import { registry } from '../registry'
+import type { RouteArgs } from '@/navigation/types'
+import { nav } from '@/navigation/appNavigator'
+import { registry } from '@/common/controllers/registry'
 import { appController, eventBusOrNull, userController } from '../globals'
 import { featureOps } from '../featureOps'
-import { reportUncaught } from '../guard'
+import { reportUncaught } from '@/common/errorReport'
 import { RemoteConfig } from '../config/remoteConfig'
 import { NativeBridge } from '../native/nativeBridge'
-import { HOME_ROUTE } from '../navigation'
+import { HOME_ROUTE } from '@/navigation/helpers'
 
 /** Back after at least this many whole minutes in the background: the deal list reloads. */
 export const RETURN_REFRESH_MINUTES = 5

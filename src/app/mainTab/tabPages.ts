@@ -6,19 +6,13 @@ export interface TabPageDef {
   props?: Record<string, unknown>
 }
 
-/**
- * The home frame's five pages in pager order (the page index is the tab index). A page not built yet
- * shows a plain stand-in; `later` names the page that will take its place.
- */
-const placeholder = (): Promise<{ default: Component }> => import('./TabPlaceholder.vue')
-function later(pageName: string, title: string): TabPageDef {
-  return { page: placeholder, props: { pageName, title } }
+let tabPages: readonly TabPageDef[] = []
+
+/** The start-up hands over the home frame's pages in pager order (the page index is the tab index). */
+export function provideMainTabPages(pages: readonly TabPageDef[]): void {
+  tabPages = pages
 }
 
-export const MainTabPages: readonly TabPageDef[] = [
-  { page: () => import('@/pages/home/HomeTab.vue') },
-  later('BrandPage', '大牌囤券'),
-  later('MakeMoneyPage', '赚钱'),
-  later('WelfareTabPage', '福利'),
-  later('MineTabPage', '我的'),
-]
+export function mainTabPages(): readonly TabPageDef[] {
+  return tabPages
+}

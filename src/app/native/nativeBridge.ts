@@ -1,6 +1,6 @@
 import { ports } from '@/platform/ports'
 import type { OrderNotificationRequest } from '@/platform/nativeChannel'
-import { registry } from '../registry'
+import { registry } from '@/common/controllers/registry'
 import { AppController } from '../AppController'
 
 /**

@@ -4,7 +4,7 @@ import { fakeApi, settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { provideFeatureOps } from '../featureOps'
 import { appController, eventBus, registerGlobalControllers, userController } from '../globals'
-import { nav } from '../navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 
 const TOKEN = 'SECRET-login-token'
 

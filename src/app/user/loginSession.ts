@@ -1,7 +1,7 @@
 import { prefs } from '@/common/preferences'
 import { DailyKeys, PrefKeys } from '@/common/prefKeys'
 import { ports } from '@/platform/ports'
-import { registry } from '../registry'
+import { registry } from '@/common/controllers/registry'
 import { AppController } from '../AppController'
 import { eventBusOrNull } from '../globals'
 import { requireLogin } from '../session'

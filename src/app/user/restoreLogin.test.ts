@@ -3,7 +3,7 @@ import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
 import { JsonReadError } from '@/common/jsonRead'
 import { UserInfo } from '@/models/UserInfo'
-import { registry } from '../registry'
+import { registry } from '@/common/controllers/registry'
 import { UserController, isNewUser } from '../UserController'
 
 /** The values of a stored login, marked secret so that no log line may hold them. */

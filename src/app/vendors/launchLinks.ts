@@ -1,6 +1,6 @@
 import { ports } from '@/platform/ports'
 import { appLogger, logInfo } from '@/common/logger'
-import { reportUncaught } from '../guard'
+import { reportUncaught } from '@/common/errorReport'
 import { handleDeepLink } from '../deepLinks/handleDeepLink'
 import type { AppController } from '../AppController'
 

@@ -4,7 +4,7 @@ import { testPorts } from '@/test/setup'
 import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { appController, registerGlobalControllers } from '../globals'
-import { nav } from '../navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 
 async function app() {
   await prefs.open()

@@ -1,10 +1,10 @@
-import { registry } from '../registry'
+import { registry } from '@/common/controllers/registry'
 import { UploadService } from '@/net/upload/UploadService'
 import { ports } from '@/platform/ports'
 import type { CrashReportingStart } from '@/platform/crash'
 import { BuildConfig } from '@/common/buildConfig'
 import { appLogger, logInfo } from '@/common/logger'
-import { reportUncaught } from '../guard'
+import { reportUncaught } from '@/common/errorReport'
 import { NativeBridge } from '../native/nativeBridge'
 import type { AppController } from '../AppController'
 

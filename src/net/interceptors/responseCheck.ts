@@ -1,7 +1,7 @@
 import { isJsonObject, parseJson } from '@/common/json'
 import { JsonNumber } from '@/common/numbers'
 import { showToast } from '@/ui/toast'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { userController } from '@/app/globals'
 import { PopupQueue } from '@/app/popupQueue'
 import { requireLogin } from '@/app/session'

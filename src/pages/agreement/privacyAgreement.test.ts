@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
 import { registerGlobalControllers } from '@/app/globals'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { agreeToPrivacy } from './privacyAgreement'
 
 describe('agreeing on the privacy agreement page', () => {

@@ -1,7 +1,7 @@
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { appController } from '@/app/globals'
-import { offAllToHome } from '@/app/navigation'
+import { offAllToHome } from '@/navigation/helpers'
 
 /** "同意": the consent is stored, the advertising service started and waited for, then the home frame. */
 export async function agreeToPrivacy(): Promise<void> {

@@ -5,7 +5,7 @@ import { prefs } from '@/common/preferences'
 import { toasts } from '@/ui/toast'
 import { ApiClient } from '@/net/ApiClient'
 import { registerGlobalControllers } from '@/app/globals'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { enterLocalServer, lastLocalAddress, useProductionServers } from './serverSwitch'
 
 const channel = BuildConfig.channel

@@ -2,8 +2,8 @@ import { BuildConfig } from '@/common/buildConfig'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { ApiClient } from '@/net/ApiClient'
-import { nav } from '@/app/navigator/appNavigator'
-import { SPLASH_ROUTE } from '@/app/navigation'
+import { nav } from '@/navigation/appNavigator'
+import { SPLASH_ROUTE } from '@/navigation/helpers'
 import { showToast } from '@/ui/toast'
 
 /**

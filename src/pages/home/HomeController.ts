@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { appController, eventBusOrNull, userController } from '@/app/globals'
 import { PopupQueue } from '@/app/popupQueue'
-import { reportUncaught } from '@/app/guard'
+import { reportUncaught } from '@/common/errorReport'
 import { BusyRetry } from '@/app/busyRetry'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'

@@ -1,11 +1,11 @@
 import { ref, shallowReactive } from 'vue'
 import type { AppController } from '@/app/AppController'
 import type { MainTabController } from '@/app/mainTab/MainTabController'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
 import { AppEvents, type EventBus } from '@/common/eventBus'
 import { ports } from '@/platform/ports'
-import { reportUncaught } from '@/app/guard'
+import { reportUncaught } from '@/common/errorReport'
 
 export const HOME_TAB = 0
 export const BRAND_TAB = 1

@@ -10,7 +10,7 @@ import type { PlaceItem } from '@/models/PlaceItem'
 import { toasts } from '@/ui/toast'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { setMapKeyList } from '@/app/location/mapKeyList'
-import { registry } from '@/app/registry'
+import { registry } from '@/common/controllers/registry'
 import { LocationSearchController, OTHER_CITY_TEXT } from './LocationSearchController'
 
 const place = (title: string, city = '长沙市', lat = 28.19, lng = 112.97): PlaceItem => ({

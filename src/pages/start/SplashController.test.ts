@@ -4,7 +4,7 @@ import { fakeApi, settle, type ApiAnswer } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { provideFeatureOps } from '@/app/featureOps'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import type { SplashAdRequest } from '@/platform/ads'
 import { AD_ON_SCREEN_MS, AD_WAIT_MS, SplashController } from './SplashController'
 

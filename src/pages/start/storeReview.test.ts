@@ -4,7 +4,7 @@ import { fakeApi, settle, type ApiAnswer } from '@/test/fakeApi'
 import { newRun } from '@/test/newRun'
 import { prefs } from '@/common/preferences'
 import { appController, registerGlobalControllers } from '@/app/globals'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { SplashController } from './SplashController'
 
 const CONFIG = '/banner/queryCopywriter'

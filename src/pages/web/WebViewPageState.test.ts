@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { userController } from '@/app/globals'
 import { BuildConfig } from '@/common/buildConfig'
 import { prefs } from '@/common/preferences'
@@ -8,7 +8,7 @@ import { fakeApi, settle } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { readWebViewArgs } from './webViewArgs'
-import { openWebPage } from './webPageFixture'
+import { openWebPage } from '@/pages/web/testing/webPageFixture'
 import { grantWebResources } from './webPermissions'
 
 const SANDBOX = BuildConfig.h5Base

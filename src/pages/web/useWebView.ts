@@ -1,8 +1,8 @@
 import { onBeforeUnmount, onMounted, watch, type Ref } from 'vue'
 import { ports } from '@/platform/ports'
 import type { WebRequest, WebViewController, WebViewEvents } from '@/platform/webView'
-import { nav } from '@/app/navigator/appNavigator'
-import { useEntry } from '@/app/navigator/context'
+import { nav } from '@/navigation/appNavigator'
+import { useEntry } from '@/navigation/context'
 
 /**
  * A web view in the box of `host` for the life of the component: made when it mounts (then

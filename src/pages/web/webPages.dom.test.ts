@@ -6,7 +6,7 @@ import { testPorts } from '@/test/setup'
 import WebviewPage from './WebviewPage.vue'
 import CommonWebPage from './CommonWebPage.vue'
 import CustomerServiceWebPage from './CustomerServiceWebPage.vue'
-import { TRUSTED_ORIGIN } from './webPageFixture'
+import { TRUSTED_ORIGIN } from '@/pages/web/testing/webPageFixture'
 
 const PAGES = {
   '/webviewPage': WebviewPage,

@@ -1,4 +1,4 @@
-import type { RouteArgs } from '@/app/navigator/types'
+import type { RouteArgs } from '@/navigation/types'
 
 /** The arguments "/webviewPage" reads, once, when it starts. */
 export interface WebViewArgs {

@@ -1,4 +1,4 @@
-import type { WeChatPaymentRequest } from '@/models/PayOrder'
+import type { WeChatPaymentRequest } from '../wechat'
 import type { Clock } from '../clock'
 import { listeners } from '../listeners'
 import { launchMessageBox, type WeChatPort, type WeChatResponse } from '../wechat'

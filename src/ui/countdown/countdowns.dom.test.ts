@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import dayjs from 'dayjs'
 import { testPorts } from '@/test/setup'
-import { registry } from '@/app/registry'
+import { registry } from '@/common/controllers/registry'
 import { UserController } from '@/app/UserController'
 import CountdownText from './CountdownText.vue'
 import ClockCountdownText from './ClockCountdownText.vue'
@@ -11,7 +11,7 @@ import UnitBoxCountdown from './UnitBoxCountdown.vue'
 import DeadlineCountdown from './DeadlineCountdown.vue'
 import SubmitDeadlineCountdown from './SubmitDeadlineCountdown.vue'
 import DateCountdown from './DateCountdown.vue'
-import ExpiryCountdown from './ExpiryCountdown.vue'
+import ExpiryCountdown from '@/app/user/ExpiryCountdown.vue'
 
 /** The server's local date-time text of a moment `ms` from the fake clock's now. */
 const endIn = (ms: number) => dayjs(testPorts().clock.now() + ms).format('YYYY-MM-DD HH:mm:ss')

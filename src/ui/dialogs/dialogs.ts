@@ -1,5 +1,5 @@
 import { h, markRaw, type Component, type VNode } from 'vue'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import MessageDialog from './MessageDialog.vue'
 import ConfirmDialog from './ConfirmDialog.vue'
 import RewardUserRow from './RewardUserRow.vue'

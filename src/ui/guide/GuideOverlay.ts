@@ -1,4 +1,4 @@
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import DetailGuide from './DetailGuide.vue'
 import RedPacketGuide from './RedPacketGuide.vue'
 import SwiperGuide from './SwiperGuide.vue'

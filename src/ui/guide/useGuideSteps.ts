@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { useCloseSelf } from '@/app/navigator/context'
+import { useCloseSelf } from '@/navigation/context'
 
 /**
  * The steps of a paged guide: its button turns to the next page, and on the last page closes the guide

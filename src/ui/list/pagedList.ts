@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
-import { CANCELLED, TRANSPORT_FAILURE } from '@/app/loadState'
-import { reportUncaught } from '@/app/guard'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/controllers/loadState'
+import { reportUncaught } from '@/common/errorReport'
 import { runThrottledRefresh } from '../throttle'
 
 /** Which view a paged list shows. */

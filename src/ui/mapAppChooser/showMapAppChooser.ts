@@ -1,4 +1,4 @@
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { installedMapApps, showMarker, type MapAppKind } from '@/common/mapApps'
 import { showToast } from '../toast'
 import MapAppSheet from './MapAppSheet.vue'

@@ -1,5 +1,5 @@
 import type { NumberLike } from '@/common/numbers'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import PaymentMethodSheet from './PaymentMethodSheet.vue'
 import type { PaymentMethod } from './paymentChoice'
 

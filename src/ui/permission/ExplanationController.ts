@@ -1,4 +1,4 @@
-import { BaseController } from '@/app/BaseController'
+import { BaseController } from '@/common/controllers/BaseController'
 import { ExplanationSlot } from './explanations'
 
 /** A page controller that can lay a permission explanation over the screen while the system asks. */

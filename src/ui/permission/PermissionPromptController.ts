@@ -1,4 +1,4 @@
-import type { Lifecycle } from '@/app/registry'
+import type { Lifecycle } from '@/common/controllers/registry'
 import { ExplanationSlot } from './explanations'
 
 /**

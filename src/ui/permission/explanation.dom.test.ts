@@ -5,7 +5,7 @@ import { PermissionPromptController } from './PermissionPromptController'
 import { ExplanationController } from './ExplanationController'
 import { ensurePermission } from './permissionFlow'
 import { explanations } from './explanations'
-import { registry } from '@/app/registry'
+import { registry } from '@/common/controllers/registry'
 import { mountNavigator, settle } from '@/test/mountNavigator'
 import { testPorts } from '@/test/setup'
 

@@ -1,4 +1,4 @@
-import { BaseController } from '@/app/BaseController'
+import { BaseController } from '@/common/controllers/BaseController'
 import { PagedListMixin } from '@/ui/list/pagedList'
 import { fetchDemoListPage, type DemoItem } from './demoListApi'
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { userController } from '@/app/globals'
 import * as toast from '@/ui/toast'
-import { homeController } from '../homeTesting'
+import { homeController } from '@/pages/home/testing/homeTesting'
 import { ShopPlanState, type ShopItem } from '../models/ShopItem'
 import { openShopCard } from './shopCardTaps'
 

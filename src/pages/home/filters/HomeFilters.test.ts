@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { prefs } from '@/common/preferences'
 import { appController } from '@/app/globals'
-import { homeController } from '../homeTesting'
+import { homeController } from '@/pages/home/testing/homeTesting'
 import { PanelList } from './panelList'
 import { chipFontSize, filterTapEventName, shortLabel } from './filterEvents'
 import { PictureTickerState } from './pictureTicker'

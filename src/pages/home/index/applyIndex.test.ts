@@ -3,7 +3,7 @@ import { watch } from 'vue'
 import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { appController, userController } from '@/app/globals'
-import { homeController, indexData, placement, recordingPopups } from '../homeTesting'
+import { homeController, indexData, placement, recordingPopups } from '@/pages/home/testing/homeTesting'
 import { groupJoinLink } from './placementSlots'
 
 /** The home caches and the preferences the application writes, as the journal names them. */

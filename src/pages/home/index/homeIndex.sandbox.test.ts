@@ -6,7 +6,7 @@ import { appController, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { startSandbox, type Sandbox } from '../../../../sandbox/server'
 import { DEMO_USER } from '../../../../sandbox/state'
-import { homeController } from '../homeTesting'
+import { homeController } from '@/pages/home/testing/homeTesting'
 
 /** The home controller's index against the real sandbox, in this process. */
 let sandbox: Sandbox & { url: string }

@@ -3,7 +3,7 @@ import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { appController } from '@/app/globals'
 import { toasts } from '@/ui/toast'
-import { homeController, indexData } from '../homeTesting'
+import { homeController, indexData } from '@/pages/home/testing/homeTesting'
 
 const toastTexts = () => toasts.map((t) => t.text)
 

@@ -4,9 +4,9 @@ import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
 import { appController } from '@/app/globals'
 import { provideFeatureOps } from '@/app/featureOps'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import type { PermissionStatus } from '@/common/permissions'
-import { homeController } from '../homeTesting'
+import { homeController } from '@/pages/home/testing/homeTesting'
 
 /** The welfare feature's invitation, recorded; `accept()` taps its button. */
 function invitation() {

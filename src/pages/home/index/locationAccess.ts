@@ -1,7 +1,7 @@
 import { featureOps } from '@/app/featureOps'
 import { NativeBridge } from '@/app/native/nativeBridge'
 import { requireLogin } from '@/app/session'
-import { reportUncaught } from '@/app/guard'
+import { reportUncaught } from '@/common/errorReport'
 import { isPermissionGranted, permissionStatus, requestPermission } from '@/common/permissions'
 import type { PermissionStatus } from '@/common/permissions'
 import { prefs } from '@/common/preferences'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { prefs } from '@/common/preferences'
 import { appController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { homeController } from '../homeTesting'
+import { homeController } from '@/pages/home/testing/homeTesting'
 
 const list = (...items: Array<Record<string, unknown>>) => JSON.stringify(items)
 

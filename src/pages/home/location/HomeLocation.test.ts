@@ -1,12 +1,12 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { settle } from '@/test/fakeApi'
 import { appController } from '@/app/globals'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import type { PermissionStatus } from '@/common/permissions'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import * as toast from '@/ui/toast'
-import { homeController } from '../homeTesting'
+import { homeController } from '@/pages/home/testing/homeTesting'
 import { homeLocationLabel, PERMISSION_POLL_MS } from './HomeLocation'
 
 async function located(status: PermissionStatus, answer?: PermissionStatus, city = '') {

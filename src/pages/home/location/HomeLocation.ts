@@ -1,7 +1,7 @@
 import type { Ref } from 'vue'
 import type { AppController } from '@/app/AppController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { openAppSettings, permissionStatus, requestPermission } from '@/common/permissions'
 import type { TimerId } from '@/platform/clock'
 import { ports } from '@/platform/ports'

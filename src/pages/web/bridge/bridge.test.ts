@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { appController, userController } from '@/app/globals'
 import { provideFeatureOps } from '@/app/featureOps'
 import { JsonNumber } from '@/common/numbers'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
-import { TRUSTED_ORIGIN, UNTRUSTED_ORIGIN, openWebPage } from '../webPageFixture'
+import { TRUSTED_ORIGIN, UNTRUSTED_ORIGIN, openWebPage } from '@/pages/web/testing/webPageFixture'
 import { BRIDGE_HANDLERS } from './handlers'
 
 const answerOf = async (answer: Promise<{ result: unknown }> | null) =>

@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import type { WebViewController } from '@/platform/webView'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import type { RouteArgs } from '@/app/navigator/types'
+import type { RouteArgs } from '@/navigation/types'
 
 /** What the bridge's handlers reach of the web page that hosts them. */
 export interface BridgeHost {

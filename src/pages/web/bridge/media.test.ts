@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { base64Encode } from '@/net/base64'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
-import { TRUSTED_ORIGIN, openWebPage } from '../webPageFixture'
+import { TRUSTED_ORIGIN, openWebPage } from '@/pages/web/testing/webPageFixture'
 
 const downloads = vi.hoisted(() => ({
   within: [] as Array<[string, number]>,

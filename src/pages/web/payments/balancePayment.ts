@@ -1,4 +1,4 @@
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { featureOps } from '@/app/featureOps'
 import { appLogger } from '@/common/logger'
 import { ApiService } from '@/net/ApiService'

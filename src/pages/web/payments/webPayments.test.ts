@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import { userController } from '@/app/globals'
 import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOps'
 import { JsonNumber, type NumberLike } from '@/common/numbers'
@@ -8,7 +8,7 @@ import { WalletBalance } from '@/models/WalletBalance'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
-import { TRUSTED_ORIGIN, openWebPage } from '../webPageFixture'
+import { TRUSTED_ORIGIN, openWebPage } from '@/pages/web/testing/webPageFixture'
 
 const ORDER = {
   appid: 'wx-app',

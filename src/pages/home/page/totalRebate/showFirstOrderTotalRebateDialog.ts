@@ -1,4 +1,4 @@
-import { nav } from '@/app/navigator/appNavigator'
+import { nav } from '@/navigation/appNavigator'
 import type { RedPacketList } from '@/models/RedPacketList'
 import FirstOrderTotalRebateDialog from './FirstOrderTotalRebateDialog.vue'
 

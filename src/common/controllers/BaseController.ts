@@ -1,0 +1,117 @@
+import { ref } from 'vue'
+import { ports } from '@/platform/ports'
+import type { TimerId } from '@/platform/clock'
+import type { Lifecycle } from '@/common/controllers/registry'
+import { CANCELLED, TRANSPORT_FAILURE, type LoadResult, type LoadState } from '@/common/controllers/loadState'
+
+export const NET_ERROR_TEXT = '网络不给力，请检查您的网络设置'
+export const ERROR_TEXT = '网络请求失败,请稍后重试'
+
+/**
+ * Base of every page controller. It holds the page's load state and failure texts, one cancel token per
+ * request tag, and whatever it starts (timers, listeners, subscriptions) handed to `own`; all of it ends
+ * when the controller closes, the pending requests last.
+ *
+ * `loadState` is a plain field: the page redraws its body when the controller calls `requestPageRefresh`,
+ * so a controller can change the state and decide when the page shows it.
+ */
+export abstract class BaseController implements Lifecycle {
+  loadState: LoadState = 'success'
+  readonly netErrorText = ref(NET_ERROR_TEXT)
+  readonly errorText = ref(ERROR_TEXT)
+  /** Set by the page that bound the controller last. */
+  pageRefreshCallback: (() => void) | null = null
+  /** At most one token per tag; a token is replaced, never removed. */
+  readonly cancelTokens = new Map<string, AbortController>()
+
+  private disposers: Array<() => void> = []
+  private closedFlag = false
+
+  get closed(): boolean {
+    return this.closedFlag
+  }
+
+  onInit(): void {}
+  onReady(): void {}
+
+  /** Subclasses stop their own work first and call this last. */
+  onClose(): void {
+    this.closedFlag = true
+    const disposers = this.disposers.reverse()
+    this.disposers = []
+    for (const dispose of disposers) dispose()
+    this.cancelAllRequests()
+  }
+
+  /** The retry of the failure views; controllers whose page can show one start their requests again. */
+  reload(): void {}
+
+  requestPageRefresh(): void {
+    this.pageRefreshCallback?.()
+  }
+
+  /**
+   * A fresh token for a request of `tag`; the running request of the same tag is cancelled first, so a
+   * page never has two requests of one kind in flight. After the close every token comes cancelled.
+   */
+  newCancelToken(tag: string): AbortController {
+    this.cancelTokens.get(tag)?.abort()
+    const token = new AbortController()
+    this.cancelTokens.set(tag, token)
+    if (this.closedFlag) token.abort()
+    return token
+  }
+
+  cancelAllRequests(): void {
+    for (const token of this.cancelTokens.values()) if (!token.signal.aborted) token.abort()
+  }
+
+  /** Shows the loading view until the request's result settles the state. */
+  protected startLoading(): void {
+    this.loadState = 'loading'
+    this.requestPageRefresh()
+  }
+
+  /**
+   * The usual end of a page's load: a transport failure shows the network-error view, any other failure
+   * (or a reply without data) the error view with the server's message, a success hands the data to
+   * `apply` and shows the content. A cancelled request, or one that ends after the close, changes nothing.
+   * Answers whether the data was applied.
+   */
+  protected settleLoad<T>(result: LoadResult<T>, apply: (data: T) => void, successCode = 1): boolean {
+    if (result.code === CANCELLED || this.closedFlag) return false
+    let applied = false
+    if (result.code === TRANSPORT_FAILURE) {
+      this.loadState = 'netError'
+    } else if (result.code !== successCode || result.data === null || result.data === undefined) {
+      this.errorText.value = result.message ?? ''
+      this.loadState = 'error'
+    } else {
+      apply(result.data)
+      this.loadState = 'success'
+      applied = true
+    }
+    this.requestPageRefresh()
+    return applied
+  }
+
+  /** Runs `dispose` when the controller closes (at once when it has closed already). */
+  own(dispose: () => void): void {
+    if (this.closedFlag) dispose()
+    else this.disposers.push(dispose)
+  }
+
+  /** A timer that is cleared when the controller closes. */
+  after(ms: number, fn: () => void): TimerId {
+    const id = ports.clock.setTimeout(fn, ms)
+    this.own(() => ports.clock.clearTimeout(id))
+    return id
+  }
+
+  /** A repeating timer that is cleared when the controller closes. */
+  every(ms: number, fn: () => void): TimerId {
+    const id = ports.clock.setInterval(fn, ms)
+    this.own(() => ports.clock.clearInterval(id))
+    return id
+  }
+}
