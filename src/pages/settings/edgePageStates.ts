@@ -1,5 +1,5 @@
-import { closeTopRoute, HOME_ROUTE } from '@/app/navigation'
-import { useBackHandler, useNavigator, useRouteArgs } from '@/app/navigator/context'
+import { HOME_ROUTE } from '@/app/navigation'
+import { useBackHandler, useCloseSelf, useNavigator, useRouteArgs } from '@/app/navigator/context'
 import { usePageState } from '@/app/page/pageState'
 import { blockBackPress } from '@/ui/blockBackPress'
 import { maintenancePeriod, readMaintenanceNotice, type MaintenanceNotice } from './maintenanceNotice'
@@ -10,13 +10,16 @@ export const ERROR_PAGE_CLOSE_MS = 60_000
 export const MAINTENANCE_RETURN_MS = 30_000
 
 /**
- * The error page cannot be left by the back key; a minute after it opened the top route closes. The
- * timer is the page's own, so a page closed earlier leaves nothing behind.
+ * The error page cannot be left by the back key; a minute after it opened it closes. The timer is the
+ * page's own, so a page closed earlier leaves nothing behind.
  */
 export function useErrorPageState(): void {
   const state = usePageState()
+  const closeSelf = useCloseSelf()
   useBackHandler(blockBackPress)
-  state.after(ERROR_PAGE_CLOSE_MS, closeTopRoute)
+  // It closes itself rather than whatever is on top: had a dialog or a page opened over it meanwhile,
+  // closing that would leave the user on a page whose back key is blocked and nothing left to close it.
+  state.after(ERROR_PAGE_CLOSE_MS, () => closeSelf())
 }
 
 export interface SystemPreServePageState {

@@ -37,6 +37,16 @@ describe('error page', () => {
     view.unmount()
   })
 
+  it('closes itself after its minute even when a dialog opened over it, which stays', async () => {
+    const { navigator, view } = await openErrorPage()
+    void navigator.showDialog(blank, { name: '/popup' })
+    await settle()
+    testPorts().clock.advance(60_000)
+    await settle()
+    expect(names(navigator)).toEqual(['/home', '/other', '/popup'])
+    view.unmount()
+  })
+
   it('closed before its minute, leaves no timer that would close the next page', async () => {
     const { navigator, view } = await openErrorPage()
     navigator.remove(navigator.top!)
