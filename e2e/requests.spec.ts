@@ -76,9 +76,9 @@ test.describe('requests of the built app', () => {
     })
     const code = await page.evaluate(async (path) => (await window.__app.api.request(path, {})).code, CONFIG)
     expect(code).toBe(-100)
-    await expect(page.locator('[data-route="/systemPreServePage"] [data-test="route-args"]')).toContainText(
-      'maintenanceStartTimeStr',
-    )
+    await expect(
+      page.locator('[data-route="/systemPreServePage"] [data-test="maintenance-period"]'),
+    ).toHaveText('2024-01-01 00:00至2024-01-01 06:00')
     await expect(page.locator('[data-route="/splashPage"]')).toHaveCount(0)
   })
 

@@ -65,7 +65,11 @@ export const AppRoutes: readonly RouteDef[] = [
   { name: '/loginPage', ...later('LoginPage') },
   { name: '/phoneLoginPage', ...later('PhoneLoginPage') },
   { name: '/registerPage', ...later('RegisterPage') },
-  { name: '/justLoadingPage', ...later('JustLoadingPage') },
+  {
+    name: '/justLoadingPage',
+    page: () => import('@/pages/settings/JustLoadingPage.vue'),
+    args: { phone: 'string', deviceId: 'string' },
+  },
   { name: '/accountErrorPage', ...later('AccountErrorPage') },
   { name: '/modifyPhoneNumber', ...later('ModifyPhoneNumberPage') },
   { name: '/messageList', ...later('MessageListPage') },
@@ -162,6 +166,10 @@ export const AppRoutes: readonly RouteDef[] = [
   { name: '/businessLeaguePage', ...later('CityFranchisePage') },
   { name: '/businessOtherPage', ...later('OtherCooperationPage') },
   { name: '/submitSuccessPage', ...later('SubmitSuccessPage') },
-  { name: '/errorPage', ...later('ErrorPage') },
-  { name: '/systemPreServePage', ...later('SystemPreServePage') },
+  { name: '/errorPage', page: () => import('@/pages/settings/ErrorPage.vue'), args: {} },
+  {
+    name: '/systemPreServePage',
+    page: () => import('@/pages/settings/SystemPreServePage.vue'),
+    args: { message: 'string' },
+  },
 ]

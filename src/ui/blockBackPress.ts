@@ -1,0 +1,2 @@
+/** A back handler for pages the user must not leave: it always keeps the page. */
+export const blockBackPress = (): boolean => true
