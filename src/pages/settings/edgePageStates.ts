@@ -1,6 +1,6 @@
-import { HOME_ROUTE } from '@/app/navigation'
-import { useBackHandler, useCloseSelf, useNavigator, useRouteArgs } from '@/app/navigator/context'
-import { usePageState } from '@/app/page/pageState'
+import { HOME_ROUTE } from '@/navigation/helpers'
+import { useBackHandler, useCloseSelf, useNavigator, useRouteArgs } from '@/navigation/context'
+import { usePageState } from '@/ui/page/pageState'
 import { blockBackPress } from '@/ui/blockBackPress'
 import { maintenancePeriod, readMaintenanceNotice, type MaintenanceNotice } from './maintenanceNotice'
 
