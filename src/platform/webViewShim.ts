@@ -59,6 +59,8 @@ export const BRIDGE_SHIM = `(function () {
   var TAG = ${JSON.stringify(BRIDGE_TAG)};
   var native = window.ChengguoBridgeNative;
   var framed = !native && window.parent !== window;
+  // a native channel that cannot see the page's title asks the page to report it, as a frame does
+  var reports = framed || !!(native && native.reportsPages);
   var pending = {};
   var nextId = 1;
   function send(message) {
@@ -95,7 +97,7 @@ export const BRIDGE_SHIM = `(function () {
       });
     }
   };
-  if (!framed) return;
+  if (!reports) return;
   var reported = null;
   function report() {
     var seen = location.href + ' ' + document.title;
@@ -108,6 +110,7 @@ export const BRIDGE_SHIM = `(function () {
   new MutationObserver(report).observe(document.documentElement, {
     childList: true, subtree: true, characterData: true
   });
+  if (!framed) return;
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || (link.target && link.target !== '_self') || event.defaultPrevented) return;
