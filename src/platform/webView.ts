@@ -28,8 +28,9 @@ export interface WebViewEvents {
   console?(message: string): void
   loadError?(error: string): void
   /**
-   * A navigation the page started (a link, a redirect, a script). The view never follows one by itself:
-   * the app loads what it allows through `load`, or hands the address to another app.
+   * A navigation the page started (a link, a redirect, a script). The browser's view never follows one
+   * by itself: the app loads what it allows through `load`, or hands the address to another app. The
+   * phone's plugin follows http(s) links itself and reports none (webViewNative.ts).
    */
   navigation?(request: WebRequest): void
   /** The page asks for the camera, the microphone or the position; answers what is granted. */

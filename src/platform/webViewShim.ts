@@ -1,8 +1,9 @@
 /**
  * The page side of the script bridge, and the messages it exchanges with the app. The same text runs in
- * the platform's own web pages on the phone (the in-app browser plugin injects it at document start and
- * hands it a native channel, `ChengguoBridgeNative`, with `postMessage(text)` and `onmessage`) and in a
- * browser, where the page sits in an iframe of the app and talks to it over `postMessage`. Pages call
+ * the platform's own web pages on the phone (the app runs it in each finished page after the channel
+ * script of webViewNative.ts, which gives it a native channel, `ChengguoBridgeNative`, with
+ * `postMessage(text)` and `onmessage`) and in a browser, where the page sits in an iframe of the app and
+ * talks to it over `postMessage`. Pages call
  * `window.ChengguoBridge.callHandler(name, ...args)`, which answers a promise of the handler's result.
  *
  * This file imports nothing: the sandbox serves the same text to its own pages.
