@@ -1,5 +1,3 @@
-import { Directory, Filesystem } from '@capacitor/filesystem'
-import { Share } from '@capacitor/share'
 import { blobToBase64 } from './localFiles'
 
 /** The saved item: `file` is where the picture went, absent when it was not saved. */
@@ -34,25 +32,54 @@ export const browserAlbum: Album = {
   },
 }
 
-/**
- * On the phone the picture is written to the app's cache and handed to the system's share sheet,
- * from which the user puts it into the album (or sends it on). A dismissed sheet saves nothing.
- */
-export const nativeAlbum: Album = {
-  async savePicture(picture, title, fileName) {
-    try {
-      const { uri } = await Filesystem.writeFile({
-        path: fileName,
-        data: await blobToBase64(picture),
-        directory: Directory.Cache,
-      })
-      await Share.share({ title, files: [uri] })
-      return { file: uri }
-    } catch {
-      return {}
-    }
-  },
+type MediaPlugin = (typeof import('@capacitor-community/media'))['Media']
+
+/** Loads the media plugin when a picture is first saved; tests hand in a recording one. */
+export type MediaLoader = () => Promise<MediaPlugin>
+
+const loadMedia: MediaLoader = async () => (await import('@capacitor-community/media')).Media
+
+/** The album the app's pictures go into, named as the app is. */
+export const APP_ALBUM = '橙果霸王餐'
+
+/** The plugin's album names carry no extension: it adds the picture's own. */
+function withoutExtension(fileName: string): string {
+  return fileName.replace(/\.[A-Za-z0-9]+$/, '')
 }
+
+/**
+ * On the phone the picture goes into the app's own album through the media plugin, which makes the
+ * album on the first save. Saving into the app's own album needs no storage permission on Android.
+ */
+export function createNativeAlbum(load: MediaLoader = loadMedia): Album {
+  async function albumId(media: MediaPlugin): Promise<string | undefined> {
+    const find = async () => (await media.getAlbums()).albums.find((a) => a.name === APP_ALBUM)?.identifier
+    const found = await find()
+    if (found !== undefined) return found
+    await media.createAlbum({ name: APP_ALBUM })
+    return find()
+  }
+  return {
+    async savePicture(picture, _title, fileName) {
+      try {
+        const media = await load()
+        const album = await albumId(media)
+        if (album === undefined) return {}
+        const saved = await media.savePhoto({
+          path: `data:${picture.type || 'image/png'};base64,${await blobToBase64(picture)}`,
+          albumIdentifier: album,
+          fileName: withoutExtension(fileName),
+        })
+        const file = saved.filePath ?? saved.identifier
+        return file ? { file } : {}
+      } catch {
+        return {}
+      }
+    },
+  }
+}
+
+export const nativeAlbum = createNativeAlbum()
 
 /** A recording fake: it keeps every picture; `failing` makes saves answer no file. */
 export class FakeAlbum implements Album {

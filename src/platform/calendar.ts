@@ -1,4 +1,5 @@
-import { registerPlugin, type PermissionState } from '@capacitor/core'
+import type { PermissionState } from '@capacitor/core'
+import type { CalendarPermissionScope } from '@ebarooni/capacitor-calendar'
 
 /** One of the phone's calendar accounts. */
 export interface CalendarAccount {
@@ -23,24 +24,62 @@ export interface CalendarPort {
   addEvent(event: CalendarEvent): Promise<boolean>
 }
 
-/** The contract with the app's calendar plugin; its native side lives in the Android project. */
-interface CalendarPlugin {
-  checkPermissions(): Promise<{ calendar: PermissionState }>
-  requestPermissions(): Promise<{ calendar: PermissionState }>
-  listCalendars(): Promise<{ calendars: CalendarAccount[] }>
-  addEvent(event: CalendarEvent): Promise<{ added: boolean }>
+type CalendarPlugin = (typeof import('@ebarooni/capacitor-calendar'))['CapacitorCalendar']
+
+/** Loads the calendar plugin when the calendar is first used; tests hand in a recording one. */
+export type CalendarLoader = () => Promise<CalendarPlugin>
+
+const loadCalendar: CalendarLoader = async () =>
+  (await import('@ebarooni/capacitor-calendar')).CapacitorCalendar
+
+/** The weaker of two permission states: full access needs reading and writing both. */
+function weaker(a: PermissionState, b: PermissionState): PermissionState {
+  const order: PermissionState[] = ['denied', 'prompt-with-rationale', 'prompt', 'granted']
+  return order.indexOf(a) <= order.indexOf(b) ? a : b
 }
 
-export const CalendarPlugin = registerPlugin<CalendarPlugin>('Calendar')
-
-export const nativeCalendar: CalendarPort = {
-  async accounts() {
-    return (await CalendarPlugin.listCalendars()).calendars
-  },
-  async addEvent(event) {
-    return (await CalendarPlugin.addEvent(event)).added
-  },
+/** The phone's calendar through the calendar plugin; also the source of the calendar permission. */
+export function createNativeCalendar(load: CalendarLoader = loadCalendar): CalendarPort & {
+  fullAccess(): Promise<PermissionState>
+  requestFullAccess(): Promise<PermissionState>
+} {
+  return {
+    async accounts() {
+      const { result } = await (await load()).listCalendars()
+      return result.map((calendar) => ({ id: calendar.id, name: calendar.title }))
+    },
+    async addEvent(event) {
+      try {
+        const { id } = await (
+          await load()
+        ).createEvent({
+          calendarId: event.calendarId,
+          title: event.title,
+          description: event.description,
+          location: event.location,
+          startDate: event.start,
+          endDate: event.end,
+        })
+        return id !== ''
+      } catch {
+        return false
+      }
+    },
+    async fullAccess() {
+      const plugin = await load()
+      const [read, write] = await Promise.all([
+        plugin.checkPermission({ scope: 'readCalendar' as CalendarPermissionScope }),
+        plugin.checkPermission({ scope: 'writeCalendar' as CalendarPermissionScope }),
+      ])
+      return weaker(read.result, write.result)
+    },
+    async requestFullAccess() {
+      return (await (await load()).requestFullCalendarAccess()).result
+    },
+  }
 }
+
+export const nativeCalendar = createNativeCalendar()
 
 /** A browser has no calendar accounts. */
 export const browserCalendar: CalendarPort = {

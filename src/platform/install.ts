@@ -30,7 +30,7 @@ import { browserOneTapLogin, createNativeOneTapLogin } from './oneTapLogin'
 import { createBrowserPush, createNativePush } from './push'
 import { createSimulatedWeChat } from './sim/simulatedWeChat'
 import { createSimulatedAds } from './sim/simulatedAds'
-import { nativeWebView } from './webView'
+import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
 
@@ -75,7 +75,7 @@ export function installRuntimePorts(): void {
     appLinks: native ? createNativeAppLinks() : createBrowserAppLinks(),
     oneTapLogin: native ? createNativeOneTapLogin() : browserOneTapLogin,
     push: native ? createNativePush() : createBrowserPush(),
-    webView: native ? nativeWebView : createBrowserWebView(),
+    webView: native ? createNativeWebView() : createBrowserWebView(),
     calendar: native ? nativeCalendar : browserCalendar,
   })
 }

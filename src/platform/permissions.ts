@@ -2,8 +2,7 @@ import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core
 import { Geolocation } from '@capacitor/geolocation'
 import { Camera } from '@capacitor/camera'
 import { LocalNotifications } from '@capacitor/local-notifications'
-import { CalendarPlugin } from './calendar'
-import { InAppWebView } from './webView'
+import { nativeCalendar } from './calendar'
 
 /** The runtime permissions the app asks for. */
 export type Permission =
@@ -49,10 +48,15 @@ function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
 /** Our own small Android plugin (android/…/AppSettingsPlugin.java). */
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
 
-/** The microphone is asked for by the in-app browser plugin, for the pages it shows. */
-const Microphone = InAppWebView as unknown as {
+/**
+ * The microphone is the in-app browser plugin's, for the pages it shows: it declares the permission,
+ * so Capacitor's own permission calls reach it. Loaded on first use, as the web view loads it.
+ */
+async function microphone(): Promise<{
   checkPermissions(): Promise<{ microphone: PermissionState }>
   requestPermissions(options: { permissions: ['microphone'] }): Promise<{ microphone: PermissionState }>
+}> {
+  return (await import('@capgo/inappbrowser')).InAppBrowser as never
 }
 
 /**
@@ -67,9 +71,9 @@ export const nativePermissions: PermissionsPort = {
       case 'camera':
         return fromCapacitor((await Camera.checkPermissions()).camera)
       case 'microphone':
-        return fromCapacitor((await Microphone.checkPermissions()).microphone)
+        return fromCapacitor((await (await microphone()).checkPermissions()).microphone)
       case 'calendarFullAccess':
-        return fromCapacitor((await CalendarPlugin.checkPermissions()).calendar)
+        return fromCapacitor(await nativeCalendar.fullAccess())
       case 'notification':
         return fromCapacitor((await LocalNotifications.checkPermissions()).display)
       case 'photos':
@@ -98,10 +102,10 @@ export const nativePermissions: PermissionsPort = {
           reply.camera = fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera)
         } else if (permission === 'microphone') {
           reply.microphone = fromCapacitor(
-            (await Microphone.requestPermissions({ permissions: ['microphone'] })).microphone,
+            (await (await microphone()).requestPermissions({ permissions: ['microphone'] })).microphone,
           )
         } else if (permission === 'calendarFullAccess') {
-          reply.calendarFullAccess = fromCapacitor((await CalendarPlugin.requestPermissions()).calendar)
+          reply.calendarFullAccess = fromCapacitor(await nativeCalendar.requestFullAccess())
         }
       } catch {
         // the plugin refused to ask (location services off, say): left out of the reply

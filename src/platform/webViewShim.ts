@@ -1,8 +1,9 @@
 /**
  * The page side of the script bridge, and the messages it exchanges with the app. The same text runs in
- * the platform's own web pages on the phone (the in-app browser plugin injects it at document start and
- * hands it a native channel, `ChengguoBridgeNative`, with `postMessage(text)` and `onmessage`) and in a
- * browser, where the page sits in an iframe of the app and talks to it over `postMessage`. Pages call
+ * the platform's own web pages on the phone (the app runs it in each finished page after the channel
+ * script of webViewNative.ts, which gives it a native channel, `ChengguoBridgeNative`, with
+ * `postMessage(text)` and `onmessage`) and in a browser, where the page sits in an iframe of the app and
+ * talks to it over `postMessage`. Pages call
  * `window.ChengguoBridge.callHandler(name, ...args)`, which answers a promise of the handler's result.
  *
  * This file imports nothing: the sandbox serves the same text to its own pages.
@@ -59,6 +60,8 @@ export const BRIDGE_SHIM = `(function () {
   var TAG = ${JSON.stringify(BRIDGE_TAG)};
   var native = window.ChengguoBridgeNative;
   var framed = !native && window.parent !== window;
+  // a native channel that cannot see the page's title asks the page to report it, as a frame does
+  var reports = framed || !!(native && native.reportsPages);
   var pending = {};
   var nextId = 1;
   function send(message) {
@@ -95,7 +98,7 @@ export const BRIDGE_SHIM = `(function () {
       });
     }
   };
-  if (!framed) return;
+  if (!reports) return;
   var reported = null;
   function report() {
     var seen = location.href + ' ' + document.title;
@@ -108,6 +111,7 @@ export const BRIDGE_SHIM = `(function () {
   new MutationObserver(report).observe(document.documentElement, {
     childList: true, subtree: true, characterData: true
   });
+  if (!framed) return;
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || (link.target && link.target !== '_self') || event.defaultPrevented) return;
