@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import type { FaultBoard } from './faults.ts'
+import type { FaultBoard, FaultRuleText } from './faults.ts'
 import type { RequestLog } from './requestLog.ts'
 import { DEMO_USER, type SandboxState } from './state.ts'
 
 /**
  * The sandbox's own routes, for tests and developers (never part of the platform's API):
- * - POST /__sandbox/faults {"path"?, "fault", "times"?} sets a fault rule; DELETE clears them all;
+ * - POST /__sandbox/faults {"path"?, "fault", "times"?} sets a fault rule (a malformed rule answers 400
+ *   {"error"} saying what is wrong); GET lists the active rules with the requests each still applies
+ *   to; DELETE clears them all;
  * - GET /__sandbox/requests lists the API requests seen (headers, deciphered body, sign check);
  *   DELETE forgets them;
  * - POST /__sandbox/login answers the demo user's id and token;
@@ -15,17 +17,15 @@ export function registerAdmin(
   app: FastifyInstance,
   { faults, log, state }: { faults: FaultBoard; log: RequestLog; state: SandboxState },
 ): void {
-  app.post<{ Body: { path?: string; fault: string; times?: number } }>(
-    '/__sandbox/faults',
-    async (request, reply) => {
-      try {
-        faults.add(request.body)
-      } catch (error) {
-        return reply.code(400).send({ error: (error as Error).message })
-      }
-      return reply.code(204).send()
-    },
-  )
+  app.post('/__sandbox/faults', async (request, reply) => {
+    try {
+      faults.add(request.body as FaultRuleText)
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message })
+    }
+    return reply.code(204).send()
+  })
+  app.get('/__sandbox/faults', async () => faults.list())
   app.delete('/__sandbox/faults', async (_request, reply) => {
     faults.clear()
     return reply.code(204).send()

@@ -20,30 +20,64 @@ export interface Fault {
   stall?: boolean
 }
 
+const SWITCHES =
+  'delay:<ms>, status:<100-599>, code:<integer>, expired-text, bad-cipher, not-object, empty, stall'
+
+/** Reads a fault text; a text that names no switch or an unknown one throws, naming the known ones. */
 export function parseFault(text: string): Fault {
   const fault: Fault = {}
-  for (const part of text
+  const parts = text
     .split(',')
     .map((p) => p.trim())
-    .filter(Boolean)) {
+    .filter(Boolean)
+  if (parts.length === 0) throw new Error(`the fault names no switch (known: ${SWITCHES})`)
+  for (const part of parts) {
     const [name, value = ''] = part.split(':')
-    const number = Number(value)
-    if (name === 'delay' && Number.isFinite(number)) fault.delayMs = number
-    else if (name === 'status' && Number.isInteger(number)) fault.status = number
+    const number = value === '' ? Number.NaN : Number(value)
+    if (name === 'delay' && Number.isFinite(number) && number >= 0) fault.delayMs = number
+    else if (name === 'status' && Number.isInteger(number) && number >= 100 && number <= 599)
+      fault.status = number
     else if (name === 'code' && Number.isInteger(number)) fault.code = number
     else if (name === 'expired-text') fault.expiredText = true
     else if (name === 'bad-cipher') fault.badCipher = true
     else if (name === 'not-object') fault.notObject = true
     else if (name === 'empty') fault.empty = true
     else if (name === 'stall') fault.stall = true
-    else throw new Error(`unknown fault "${part}"`)
+    else throw new Error(`unknown fault "${part}" (known: ${SWITCHES})`)
   }
   return fault
+}
+
+/** A rule as the admin route takes it and lists it. */
+export interface FaultRuleText {
+  path?: string
+  fault: string
+  times?: number
+}
+
+const RULE_KEYS = new Set(['path', 'fault', 'times'])
+
+/** Checks a rule sent to the admin route; a malformed one throws, saying what is wrong. */
+export function parseRule(body: unknown): FaultRuleText & { parsed: Fault } {
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new Error('a rule is a JSON object {"path"?, "fault", "times"?}')
+  const rule = body as Record<string, unknown>
+  const unknown = Object.keys(rule).filter((key) => !RULE_KEYS.has(key))
+  if (unknown.length > 0) throw new Error(`unknown field ${unknown.map((k) => `"${k}"`).join(', ')}`)
+  const { path, fault, times } = rule
+  if (typeof fault !== 'string') throw new Error('"fault" must be a text such as "status:503"')
+  if (path !== undefined && (typeof path !== 'string' || !path.startsWith('/')))
+    throw new Error('"path" must be a text that starts with "/"')
+  if (times !== undefined && !(typeof times === 'number' && Number.isInteger(times) && times > 0))
+    throw new Error('"times" must be a whole number above 0')
+  return { path, fault, times, parsed: parseFault(fault) }
 }
 
 interface FaultRule {
   /** The path the rule applies to (matched at the end of the address's path); every API path when absent. */
   path?: string
+  /** The rule's fault text, as it was set. */
+  text: string
   fault: Fault
   /** How many requests it still applies to; for ever when absent. */
   times?: number
@@ -53,8 +87,19 @@ interface FaultRule {
 export class FaultBoard {
   private rules: FaultRule[] = []
 
-  add(rule: { path?: string; fault: string; times?: number }): void {
-    this.rules.push({ path: rule.path, fault: parseFault(rule.fault), times: rule.times })
+  /** Adds a rule; a malformed one throws and changes nothing. */
+  add(rule: FaultRuleText): void {
+    const { path, fault, times, parsed } = parseRule(rule)
+    this.rules.push({ path, text: fault, fault: parsed, times })
+  }
+
+  /** The active rules, in the order they were set, each with the requests it still applies to. */
+  list(): FaultRuleText[] {
+    return this.rules.map(({ path, text, times }) => ({
+      ...(path === undefined ? {} : { path }),
+      fault: text,
+      ...(times === undefined ? {} : { times }),
+    }))
   }
 
   clear(): void {
@@ -142,7 +187,12 @@ export function registerFaults(app: FastifyInstance, board: FaultBoard, extraPre
     const header = request.headers['x-sandbox-fault']
     const query = new URLSearchParams(request.url.split('?')[1] ?? '').get('__fault')
     const text = typeof header === 'string' ? header : query
-    const fault = text ? parseFault(text) : board.take(pathname)
+    let fault: Fault | null
+    try {
+      fault = text ? parseFault(text) : board.take(pathname)
+    } catch (error) {
+      return reply.code(400).send({ error: (error as Error).message })
+    }
     if (fault) return apply(fault, reply)
   })
 }

@@ -39,7 +39,8 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
     try {
       done(null, body === '' ? null : JSON.parse(body as string))
     } catch (error) {
-      done(error as Error, undefined)
+      // the sender's mistake, not the server's
+      done(Object.assign(new Error(`the body is no JSON: ${(error as Error).message}`), { statusCode: 400 }))
     }
   })
   registerMultipart(app)

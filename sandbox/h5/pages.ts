@@ -60,5 +60,10 @@ document.getElementById('pay').onclick = function () {
 };`,
 )
 
-/** A plain page of the platform (order lists, the customer-service provider, the Meituan entrance). */
-export const plainPage = (title: string) => page(title, `<h1>${title}</h1>`)
+/**
+ * A plain page of the platform (order lists, agreements, the customer-service provider, the Meituan
+ * entrance): a title and a few lines of demo text. Titles and lines are the sandbox's own, never taken
+ * from a request.
+ */
+export const plainPage = (title: string, lines: readonly string[] = []) =>
+  page(title, [`<h1>${title}</h1>`, ...lines.map((line) => `<p>${line}</p>`)].join('\n'))

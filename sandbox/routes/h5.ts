@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto'
+import type { FastifyReply } from 'fastify'
 import { BRIDGE_SHIM } from '../../src/platform/webViewShim.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { activityPage, plainPage } from '../h5/pages.ts'
@@ -18,26 +19,52 @@ function payOrder(amount: string, kind: string) {
   }
 }
 
-const PLAIN_PAGES: Record<string, string> = {
-  '/h5/meituan/orders': '美团订单',
-  '/h5/ele/order/': '饿了么订单',
-  '/h5/meituan/openh5/entrance': '美团外卖',
-  '/h5/kf/api/mobileweb/home': '在线客服',
-  '/h5/kf/exclusive': '专属客服',
+/** Each plain page: its title, then its lines of demo text. */
+const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> = {
+  '/h5/meituan/orders': ['美团订单'],
+  '/h5/ele/order/': ['饿了么订单'],
+  '/h5/jd/orders': ['京东订单'],
+  '/h5/meituan/openh5/entrance': ['美团外卖'],
+  '/h5/kf/api/mobileweb/home': ['在线客服'],
+  '/h5/kf': ['在线客服', '演示客服：工作时间 9:00–21:00。'],
+  '/h5/kf/exclusive': ['专属客服'],
+  '/h5/kf/wechat': ['微信客服'],
+  '/h5': ['橙果霸王餐', '好友邀请你一起吃霸王餐，下单最高全额返。'],
+  '/h5/shopDetail': ['店铺详情', '演示店铺的分享页。'],
+  '/h5/agreement/user': ['用户协议', '本协议为演示文本，仅用于本地开发与测试。'],
+  '/h5/agreement/privacy': ['隐私政策', '本政策为演示文本，仅用于本地开发与测试。'],
+  '/h5/agreement/platform-rule': ['平台规则', '请通过本平台跳转下单，并在次日9点前提交凭证。'],
+  '/h5/group': ['福利群', '扫码加入本城福利群（演示）。'],
+  '/h5/community': ['福利群', '扫码加入本城福利群（演示）。'],
+  '/h5/map': ['地图定位'],
+  '/h5/exchange': ['兑换码', '输入兑换码领取奖励（演示）。'],
+  '/h5/coupon/ele': ['饿了么领券', '每日领取饿了么红包（演示）。'],
+  '/h5/guide/newbie': ['新手指南', '1. 选店报名；2. 跳转平台下单；3. 提交凭证领返利。'],
+  '/h5/activity/daily': ['每日霸王餐', '每天 10:00 开抢（演示活动）。'],
+  '/h5/activity/weekend': ['周末霸王餐专场', '周末限定名额（演示活动）。'],
+  '/h5/activity/meituan-red': ['美团外卖红包', '领取美团外卖红包（演示活动）。'],
+  '/h5/activity/seckill': ['限时秒杀', '限时抢购，售完即止（演示活动）。'],
+  // the base of the configured activity pages: whatever activity is named after it
+  '/h5/Activitylink/*': ['橙果活动', '演示活动页。'],
 }
 
+const html = (reply: FastifyReply, text: string) => reply.type('text/html; charset=utf-8').send(text)
+
 /**
- * The platform's web pages as the sandbox serves them (the bridge script, an activity page, plain
- * pages), the order a page pays by WeChat, and the app's paid requests: the VIP purchase and the
- * credit-score order (priced by the server), the pay-password checks and the banner click.
+ * The platform's web pages as the sandbox serves them (the bridge script, an activity page, the plain
+ * pages that the demo configuration and home index link to), the order a page pays by WeChat, and the
+ * app's paid requests: the VIP purchase and the credit-score order (priced by the server), the
+ * pay-password checks and the banner click.
  */
 export const h5Routes: RouteModule = ({ app, main, fission }) => {
   app.get('/h5/bridge.js', (_request, reply) =>
     reply.type('text/javascript; charset=utf-8').send(BRIDGE_SHIM),
   )
-  app.get('/h5/activity', (_request, reply) => reply.type('text/html; charset=utf-8').send(activityPage))
-  for (const [path, title] of Object.entries(PLAIN_PAGES))
-    app.get(path, (_request, reply) => reply.type('text/html; charset=utf-8').send(plainPage(title)))
+  app.get('/h5/activity', (_request, reply) => html(reply, activityPage))
+  for (const [path, [title, ...lines]] of Object.entries(PLAIN_PAGES)) {
+    const text = plainPage(title, lines)
+    app.get(path, (_request, reply) => html(reply, text))
+  }
   app.post('/h5/api/payOrder', async () => {
     const order = payOrder('9.9', 'page')
     return {

@@ -11,12 +11,16 @@ const readData = (name: string): unknown =>
 /** The demo index of 长沙市 (pictures, entrances, system configuration), served for every city. */
 const indexTemplate = JSON.stringify(readData('homeIndex.json'))
 
+/** The platform's system configuration (the withdrawal maxima), the same in the index and on its own. */
+const systemConfigList = (readData('homeIndex.json') as { systemConfigList: unknown[] }).systemConfigList
+
 /** Orders of the demo user that wait for their proof. */
 const DEMO_UNSUBMITTED_ORDERS = 2
 
 /**
  * The home index: the demo pictures and entrances, the categories and the city's configuration; for
- * the logged-in user also the profile and the orders waiting for proof. "${origin}" in the demo data
+ * the logged-in user also the profile and the orders waiting for proof. The system configuration is
+ * also served alone, as the platform-jump configuration. "${origin}" in the demo data
  * becomes the sandbox's own address.
  */
 export const homeIndexRoutes: RouteModule = ({ main }) => {
@@ -32,6 +36,8 @@ export const homeIndexRoutes: RouteModule = ({ main }) => {
       unSubmittedOrderNumber: user ? DEMO_UNSUBMITTED_ORDERS : 0,
     })
   })
+  // the platform-jump configuration: the app reloads its withdrawal maxima from it at every start
+  main.get('/api/v2/vizodedufood/api_platform_jump_type', () => ok(systemConfigList))
   // the demo user has rebated orders: no new-user activity, no new-user red packets
   main.get('/api/v2/newUserSubsidyActivityUser/getActivityUserInfo', () => ok(null))
   main.get('/api/v2/newUserSubsidyActivityUser/showRedPackageRate', () => ok(null))

@@ -32,7 +32,7 @@ describe('the body cipher', () => {
     expect(calls[2]!.params).toEqual({ a: 1 })
   })
 
-  it('logs the address and the body with its secrets masked', async () => {
+  it('logs the address and the body at info level, with its secrets masked', async () => {
     const { api } = client()
     await api.request('/api/v2/user/login', {
       phone: '13800000000',
@@ -40,7 +40,7 @@ describe('the body cipher', () => {
       smsCode: 'SECRET-1',
     })
     const line = testPorts().log.lines.find((l) => l.line.includes('/api/v2/user/login'))!
-    expect(line.level).toBe('error')
+    expect(line.level).toBe('info')
     expect(line.line).toContain('"phone":"13800000000"')
     expect(line.line).toContain('"password":"***"')
   })

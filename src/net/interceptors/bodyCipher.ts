@@ -17,7 +17,8 @@ export class BodyCipherInterceptor implements Interceptor {
 
   onRequest(request: RequestSpec): RequestSpec {
     if (request.method !== 'post' || !isJsonBody(request.data) || !isMainApi(request.url)) return request
-    if (appLogger.enabled) appLogger.error(`${maskUrl(request.url)}:${jsonForLog(request.data)}`)
+    // a trace of what goes out, not a failure: an error-level line here would bury the real failures
+    if (appLogger.enabled) appLogger.info(`${maskUrl(request.url)}:${jsonForLog(request.data)}`)
     return { ...request, data: { json: encryptText(stringifyJson(request.data), this.bodyKey) } }
   }
 

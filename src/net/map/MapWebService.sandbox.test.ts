@@ -6,7 +6,11 @@ import { resolvedPlaceOf } from '@/models/GeocoderResult'
 import { appController, registerGlobalControllers } from '@/app/globals'
 import { registry } from '@/common/controllers/registry'
 import { LocationSearchController } from '@/pages/location/LocationSearchController'
+import { SystemConfigItem } from '@/models/SystemConfigItem'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { readListOf } from '@/common/jsonRead'
 import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { ApiClient } from '../ApiClient'
 import { MapWebService } from './MapWebService'
 
 /** The real client against the sandbox's map web service, in this process. */
@@ -41,6 +45,17 @@ describe('the sandbox as the map web service', () => {
     const reply = await search(key())
     expect(reply.status).toBe(status)
     if (status === 0) expect(reply.data?.map((p) => p.title)).toContain('五一广场')
+  })
+
+  it('takes every map key that its own configuration hands out', async () => {
+    registerGlobalControllers()
+    const api = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
+    const reply = await api.request('/banner/queryCopywriter', { city: '长沙市' })
+    const items = readListOf(reply.data, SystemConfigItem.fromJson, 'fail')
+    const keys = items.find((item) => item.sysKey === 'mapKeyList')?.sysValue?.split(',') ?? []
+    expect(keys).not.toEqual([])
+    const statuses = await Promise.all(keys.map(async (key) => [key, (await search(key)).status]))
+    expect(statuses).toEqual(keys.map((key) => [key, 0]))
   })
 
   it.each([

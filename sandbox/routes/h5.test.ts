@@ -1,0 +1,57 @@
+import { readFileSync } from 'node:fs'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { startSandbox, type Sandbox } from '../server.ts'
+
+const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8')
+
+/**
+ * Every address on the sandbox that its demo data hands the app: "${origin}…" in the configuration and
+ * the home index (also inside values that are JSON texts themselves), and the page addresses of the
+ * sandbox build's settings.
+ */
+function linkedPaths(): string[] {
+  const fromData = ['../data/copywriter.json', '../data/homeIndex.json'].flatMap((file) =>
+    [...read(file).matchAll(/\$\{origin\}([^"\\\s]*)/g)].map((m) => m[1]!),
+  )
+  const fromSettings = [
+    ...read('../../.env.sandbox').matchAll(
+      /^VITE_\w+_URL=http:\/\/127\.0\.0\.1:\$\{SANDBOX_PORT:-\d+\}(\S*)$/gm,
+    ),
+  ].map((m) => m[1]!)
+  return [...new Set([...fromData, ...fromSettings])].sort()
+}
+
+let sandbox: Sandbox & { url: string }
+beforeAll(async () => {
+  sandbox = await startSandbox(0)
+})
+afterAll(async () => {
+  await sandbox.app.close()
+})
+
+describe('the addresses the demo data links to', () => {
+  const paths = linkedPaths()
+
+  it('include the agreements, the platform rules, the group and the activity pages', () => {
+    expect(paths).toEqual(
+      expect.arrayContaining([
+        '/h5/agreement/user',
+        '/h5/agreement/privacy',
+        '/h5/agreement/platform-rule',
+        '/h5/group',
+        '/h5/Activitylink/',
+        '/h5/activity/daily?title=每日霸王餐',
+      ]),
+    )
+  })
+
+  it.each(paths)('%s is served', async (path) => {
+    const reply = await fetch(sandbox.url + encodeURI(path))
+    expect(reply.status).toBe(200)
+    const type = reply.headers.get('content-type') ?? ''
+    if (path.split(/[/?]/)[1] === 'h5') {
+      expect(type).toMatch(/^text\/html/)
+      expect(await reply.text()).toMatch(/<title>[^<]+<\/title>/)
+    } else expect(type).toMatch(/^(image|video)\//)
+  })
+})

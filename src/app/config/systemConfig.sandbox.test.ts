@@ -1,0 +1,31 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { ApiClient } from '@/net/ApiClient'
+import { appController, registerGlobalControllers } from '@/app/globals'
+import { startSandbox, type Sandbox } from '../../../sandbox/server'
+
+/** The platform-jump configuration against the real sandbox, in this process. */
+let sandbox: Sandbox & { url: string }
+beforeAll(async () => {
+  sandbox = await startSandbox(0)
+})
+afterAll(async () => {
+  await sandbox.app.close()
+})
+
+describe("the sandbox's platform-jump configuration", () => {
+  it('answers the start-up request with withdrawal maxima the app takes', async () => {
+    registerGlobalControllers()
+    vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(
+      new ApiClient({ settings: sandboxNetSettings(sandbox.url) }),
+    )
+    const seen = sandbox.log.next('/api/v2/vizodedufood/api_platform_jump_type')
+    await appController().loadPlatformJumpTypes()
+    expect(await seen).toMatchObject({ method: 'GET', signOk: true })
+    // the demo values differ from the defaults, so only an applied reply passes
+    expect([appController().wxMaxWithdrawAmount.value, appController().zfbMaxWithdrawAmount.value]).toEqual([
+      '800',
+      '8000',
+    ])
+  })
+})
