@@ -8,6 +8,7 @@ import { nav } from '@/navigation/appNavigator'
 import { openOrderList } from '@/navigation/helpers'
 import { handleDeepLink } from './handleDeepLink'
 import { LinkFormatError, queryParametersOf } from './linkQuery'
+import type { RouteName } from '@/navigation/routeDecls'
 
 /** The home frame on top, as after the splash; `launch` is the link the app was started with. */
 async function atHome(launch: string | null = null) {
@@ -121,7 +122,7 @@ describe('the meal order list', () => {
     ['takes the place of another page', ['/homePage', '/defaultPage'], ['/homePage', '/orderPage']],
   ])('%s', async (_case, stack, after) => {
     await atHome()
-    for (const name of stack.slice(1)) void nav().push(name)
+    for (const name of stack.slice(1)) void nav().push(name as RouteName)
     openOrderList()
     expect(nav().stack.map((e) => e.name)).toEqual(after)
   })
