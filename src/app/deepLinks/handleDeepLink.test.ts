@@ -85,10 +85,10 @@ describe('the link dispatcher', () => {
   it('reloads an open shop detail page for the linked shop instead of opening a second one', async () => {
     await atHome()
     void nav().push('/shopDetailPage', { businessEntityId: '1', distance: '' })
-    let reloads = 0
-    eventBus().listen(AppEvents.refreshShopDetail, () => reloads++)
+    const shops: string[] = []
+    eventBus().listen(AppEvents.refreshShopDetail, ({ businessEntityId }) => shops.push(businessEntityId))
     handleDeepLink('takeoutdetailpage?businessEntityId=2')
-    expect([reloads, eventBus().shopDetailEntityId, nav().stack.length]).toEqual([1, '2', 2])
+    expect([shops, nav().stack.length]).toEqual([['2'], 2])
   })
 
   it('opens an exclusive shop again over the same page', async () => {

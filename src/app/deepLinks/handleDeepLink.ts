@@ -28,8 +28,7 @@ function openShop(query: Map<string, string>): void {
   } else if (nav().current === SHOP_DETAIL_ROUTE) {
     const bus = eventBusOrNull()
     if (!bus) return
-    bus.shopDetailEntityId = entityId ?? ''
-    bus.fire(AppEvents.refreshShopDetail)
+    bus.emit(AppEvents.refreshShopDetail, { businessEntityId: entityId ?? '' })
   } else {
     openFromOutside(SHOP_DETAIL_ROUTE, { businessEntityId: entityId, distance: '' })
   }
