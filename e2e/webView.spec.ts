@@ -69,6 +69,17 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
   await expect.poll(() => currentRoute(page)).toBe('/myVipPage')
 })
 
+test('a page of the platform opens a route with numeric arguments, read into the kinds the route declares', async ({
+  page,
+}) => {
+  await openWebPage(page, `${sandboxUrl}/h5/activity`)
+  await frame(page).locator('#open-shop').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/shopDetailPage')
+  const args = await page.evaluate(() => window.__app.nav.stack.at(-1)?.args)
+  expect(args).toEqual({ businessEntityId: '20', distance: '1.5' })
+  await expect(page.locator('[data-test="route-args"]').last()).toContainText('"businessEntityId": "20"')
+})
+
 test('a page of another origin gets no answer, no route and no payment', async ({ page, request }) => {
   await openWebPage(page, `${ELSEWHERE}/h5/activity`)
   const h5 = frame(page)

@@ -36,6 +36,7 @@ export const activityPage = page(
 <p id="vip-result">未购买会员</p>
 <button id="rename">改标题</button>
 <button id="open-vip">打开会员页</button>
+<button id="open-shop">打开店铺</button>
 <button id="pay">微信支付</button>
 <button id="buy-vip">购买会员</button>
 <button id="hide-back">隐藏返回按钮</button>
@@ -47,6 +48,9 @@ window.buyVipFailed = function () { show('vip-result', '会员购买失败'); };
 document.getElementById('rename').onclick = function () { document.title = '活动详情'; };
 document.getElementById('open-vip').onclick = function () {
   bridge.callHandler('router', 'myVipPage', 0, { from: 'h5' });
+};
+document.getElementById('open-shop').onclick = function () {
+  bridge.callHandler('router', 'shopDetailPage', 0, { businessEntityId: 20, distance: 1.5, token: 'x' });
 };
 document.getElementById('hide-back').onclick = function () { bridge.callHandler('backShow', 0); };
 document.getElementById('buy-vip').onclick = function () { bridge.callHandler('buyVip', '', 'vip-month', 9.9); };

@@ -2,7 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { BuildConfig } from '@/common/buildConfig'
 import { appController, registerGlobalControllers, userController } from './globals'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import {
+  PageViewObserver,
+  withPageViewObserver,
   buildClickProperties,
   clickLogReportUrl,
   initAnalytics,
@@ -116,5 +119,49 @@ describe('trackAnalyticsEvent', () => {
     testPorts().clickAnalytics.failTrack = new Error('queue full')
     await expect(trackAnalyticsEvent('taskTap')).resolves.toBeUndefined()
     expect(testPorts().log.text).toContain('trackAnalyticsEvent: Error: queue full')
+  })
+})
+
+describe('page views', () => {
+  const page = async () => ({ default: {} })
+  function observed(): Navigator<UntypedRoutes> {
+    const nav = new Navigator<UntypedRoutes>(['/a', '/b', '/c'].map((name) => ({ name, page })))
+    withPageViewObserver(nav.observers)
+    return nav
+  }
+  const views = () => testPorts().clickAnalytics.pageViews.map((v) => `${v.referrer ?? '-'}>${v.page}`)
+
+  it('reports each page that comes into view, with the page it came from', () => {
+    appController().analyticsEnabled.value = true
+    const nav = observed()
+    void nav.push('/a')
+    void nav.push('/b')
+    void nav.showDialog({})
+    nav.back() // the dialog closes: '/b' was in view all along
+    void nav.replace('/c')
+    void nav.push('/b')
+    nav.remove(nav.stack[1]!) // a page under the top closes: nothing new in view
+    nav.back()
+    void nav.offAll('/a')
+    expect(views()).toEqual(['->/a', '/a>/b', '/b>/c', '/c>/b', '/b>/a', '/a>/a'])
+  })
+
+  it('reports nothing while the click-log service is not allowed', () => {
+    appController().analyticsEnabled.value = false
+    void observed().push('/a')
+    expect(views()).toEqual([])
+  })
+
+  it.each([
+    ['an empty list gets one', [], 1],
+    ['of two, only the first stays', [new PageViewObserver(), {}, new PageViewObserver()], 2],
+  ])('exactly one observer, first: %s', (_case, list, length) => {
+    const first = list[0]
+    const out = withPageViewObserver(list)
+    expect(out).toBe(list)
+    expect(out).toHaveLength(length)
+    expect(out.filter((o) => o instanceof PageViewObserver)).toHaveLength(1)
+    expect(out[0]).toBeInstanceOf(PageViewObserver)
+    if (first) expect(out[0]).toBe(first)
   })
 })

@@ -5,6 +5,7 @@ import { appLogger } from '@/common/logger'
 import { appController, userController } from './globals'
 import type { AppController } from './AppController'
 import { NativeBridge, readOaid } from './native/nativeBridge'
+import type { Navigator, NavigatorObserver, StackEntry } from '@/navigation/navigator'
 
 /** The click-log report address (the test host while the build channel is "test"). */
 export function clickLogReportUrl(): string {
@@ -120,4 +121,58 @@ export async function announceLogoutToAnalytics(userId: string): Promise<void> {
   } catch (error) {
     appLogger.error(`profileUnset:${String(error)}`)
   }
+}
+
+/**
+ * Reports to the click-log service each page that comes into view: a page pushed, put in place of
+ * another, or uncovered when the page above it closes. Dialogs and sheets are not page views.
+ */
+export class PageViewObserver implements NavigatorObserver {
+  /** The page last reported, so that closing a page under it reports nothing. */
+  private shown: StackEntry | null = null
+
+  didPush(entry: StackEntry, previous: StackEntry | undefined): void {
+    if (entry.kind === 'page') this.show(entry, previous?.name ?? null)
+  }
+
+  didReplace(entry: StackEntry, old: StackEntry): void {
+    if (entry.kind === 'page') this.show(entry, old.name)
+  }
+
+  didPop(entry: StackEntry, next: StackEntry | undefined): void {
+    if (entry.kind === 'page' && next?.kind === 'page' && next !== this.shown) this.show(next, entry.name)
+  }
+
+  private show(entry: StackEntry, referrer: string | null): void {
+    this.shown = entry
+    reportPageView(entry.name, referrer)
+  }
+}
+
+function reportPageView(page: string, referrer: string | null): void {
+  if (!appController().analyticsEnabled.value) return
+  ports.clickAnalytics.pageView(page, referrer).catch((error: unknown) => {
+    appLogger.error(`pageView: ${String(error)}`)
+  })
+}
+
+/**
+ * The navigator's observers with exactly one page-view observer, first: of several the first stays, and
+ * one is put in front when there is none. Answers the same list.
+ */
+export function withPageViewObserver(observers: NavigatorObserver[]): NavigatorObserver[] {
+  const first = observers.findIndex((o) => o instanceof PageViewObserver)
+  if (first < 0) {
+    observers.unshift(new PageViewObserver())
+    return observers
+  }
+  for (let i = observers.length - 1; i > first; i--) {
+    if (observers[i] instanceof PageViewObserver) observers.splice(i, 1)
+  }
+  return observers
+}
+
+/** Page views of the run are reported from the first page on. */
+export function observePageViews(navigator: Navigator): void {
+  withPageViewObserver(navigator.observers)
 }

@@ -4,7 +4,9 @@ import { prefs } from '@/common/preferences'
 import { trackWindowSize } from '@/ui/scale'
 import { reportUncaught } from '@/common/errorReport'
 import App from './App.vue'
+import { nav } from '@/navigation/appNavigator'
 import { provideComposition, type Composition } from './composition'
+import { observePageViews } from './analytics'
 
 /**
  * The start-up: the screen is prepared, the orientation locked, the preference store opened and the
@@ -13,6 +15,7 @@ import { provideComposition, type Composition } from './composition'
  */
 export async function startApp(target: string | Element, composition: Composition): Promise<VueApp> {
   provideComposition(composition)
+  observePageViews(nav())
   const app = createApp(App)
   app.config.errorHandler = (error) => reportUncaught(error)
   trackWindowSize()

@@ -5,10 +5,10 @@ describe('EventBus', () => {
   it('calls every callback of each named group, names in order, callbacks in registration order', () => {
     const bus = new EventBus()
     const log: string[] = []
-    bus.listen('a', () => log.push('a1'))
-    bus.listen('b', () => log.push('b1'))
-    bus.listen('a', () => log.push('a2'))
-    bus.fire(['b', 'a', 'nobody'])
+    bus.listen('loginIn', () => log.push('a1'))
+    bus.listen('refreshOrder', () => log.push('b1'))
+    bus.listen('loginIn', () => log.push('a2'))
+    bus.fire(['refreshOrder', 'loginIn', 'indexToTab'])
     expect(log).toEqual(['b1', 'a1', 'a2'])
   })
 
@@ -29,12 +29,32 @@ describe('EventBus', () => {
     expect(bus.listenerCount()).toBe(0)
   })
 
-  it('stores the home tab before it fires "changeHomeIndex"', () => {
+  it.each([
+    {
+      case: '"changeHomeIndex" carries the tab',
+      name: 'changeHomeIndex',
+      fire: (bus: EventBus) => bus.setHomeTabIndex(3),
+      payload: { index: 3 },
+    },
+    {
+      case: '"locationRefresh" carries the reload and first-city values',
+      name: 'locationRefresh',
+      fire: (bus: EventBus) => bus.fireLocationRefresh(false, true),
+      payload: { reload: false, firstCity: true },
+    },
+  ] as const)('$case', ({ name, fire, payload }) => {
     const bus = new EventBus()
-    let seen = -1
-    bus.listen('changeHomeIndex', () => (seen = bus.homeTabIndex))
-    bus.setHomeTabIndex(3)
-    expect(seen).toBe(3)
+    const heard: unknown[] = []
+    bus.listen(name, (p) => heard.push(p))
+    fire(bus)
+    expect(heard).toEqual([payload])
+  })
+
+  it('keeps the first-city mark of the last "locationRefresh" for the home page to clear', () => {
+    const bus = new EventBus()
+    expect(bus.locationFirstCity).toBe(false)
+    bus.fireLocationRefresh(true, true)
+    expect(bus.locationFirstCity).toBe(true)
   })
 
   it.each([
@@ -49,10 +69,5 @@ describe('EventBus', () => {
     bus.listen(name, () => fired.push(name))
     bus[method]()
     expect(fired).toEqual([name])
-  })
-
-  it('starts with the location values of a fresh run', () => {
-    const bus = new EventBus()
-    expect([bus.homeTabIndex, bus.locationReload, bus.locationFirstCity]).toEqual([0, true, false])
   })
 })

@@ -1,8 +1,36 @@
 import { registry } from '@/common/controllers/registry'
+
 /**
  * Named events between pages that do not know each other. A page listens when it starts and removes
- * its callback when it closes; whoever causes a change fires the event by name.
+ * its callback when it closes; whoever causes a change fires the event by name. What an event says
+ * travels with it: the listener gets it as its argument.
  */
+export interface AppEventPayloads {
+  /** The home frame switches to this bottom tab. */
+  changeHomeIndex: { index: number }
+  refreshOrder: void
+  loginIn: void
+  indexRefreshStr: void
+  indexShopOnRefresh: void
+  indexToTab: void
+  indexToTopStr: void
+  /** A new position is in effect: `reload` asks the listeners to reload, `firstCity` says it is the first city. */
+  locationRefresh: { reload: boolean; firstCity: boolean }
+  /** The shop an open shop detail page shows from now on. */
+  refreshShopDetail: { businessEntityId: string }
+  refreshVisitEntity: void
+  storeIndexToTop: void
+  brandToTopStr: void
+}
+
+export type AppEventName = keyof AppEventPayloads
+/** The events that say nothing beyond their name. */
+export type PlainEventName = {
+  [N in AppEventName]: AppEventPayloads[N] extends void ? N : never
+}[AppEventName]
+export type EventListener<N extends AppEventName> = (payload: AppEventPayloads[N]) => void
+
+/** The event names by the names the code calls them. */
 export const AppEvents = {
   changeHomeIndex: 'changeHomeIndex',
   refreshOrder: 'refreshOrder',
@@ -16,38 +44,35 @@ export const AppEvents = {
   refreshVisitEntity: 'refreshVisitEntity',
   storeIndexToTop: 'storeIndexToTop',
   brandToTop: 'brandToTopStr',
-} as const
+} as const satisfies Record<string, AppEventName>
 
-export type AppEventName = (typeof AppEvents)[keyof typeof AppEvents]
-
-type Callback = () => void
+type AnyListener = (payload: unknown) => void
 
 export class EventBus {
-  private groups = new Map<string, Callback[]>()
+  private groups = new Map<AppEventName, AnyListener[]>()
 
-  /** The home frame's bottom tab to show after "changeHomeIndex". */
-  homeTabIndex = 0
-  /** The shop an open shop detail page shows after "refreshShopDetail". */
-  shopDetailEntityId = ''
-  /** The two values that travel with "locationRefresh". */
-  locationReload = true
+  /**
+   * Whether the home page has still to react to the first city of a fresh install; it arrives with
+   * "locationRefresh" and the home page sets it back once its list has scrolled to the filter bar.
+   */
   locationFirstCity = false
 
   /** Registers `cb` under `name`; the result removes this registration. */
-  listen(name: string, cb: Callback): () => void {
+  listen<N extends AppEventName>(name: N, cb: EventListener<N>): () => void {
+    const listener = cb as AnyListener
     const group = this.groups.get(name)
-    if (group) group.push(cb)
-    else this.groups.set(name, [cb])
+    if (group) group.push(listener)
+    else this.groups.set(name, [listener])
     let removed = false
     return () => {
       if (removed) return
       removed = true
-      this.removeOne(name, cb)
+      this.removeOne(name, listener)
     }
   }
 
   /** Removes every registration of `cb` under `name`. */
-  off(name: string, cb: Callback): void {
+  off<N extends AppEventName>(name: N, cb: EventListener<N>): void {
     const group = this.groups.get(name)
     if (!group) return
     const rest = group.filter((c) => c !== cb)
@@ -56,17 +81,20 @@ export class EventBus {
   }
 
   /** For each name in order, calls its callbacks in registration order. */
-  fire(names: readonly string[] | string): void {
-    for (const name of typeof names === 'string' ? [names] : names) {
-      const group = this.groups.get(name)
-      if (!group) continue
-      // a snapshot: a callback that removes itself does not shift the others
-      for (const cb of [...group]) cb()
-    }
+  fire(names: readonly PlainEventName[] | PlainEventName): void {
+    for (const name of typeof names === 'string' ? [names] : names) this.emit(name, undefined)
+  }
+
+  /** Calls the callbacks of `name` in registration order with what the event says. */
+  emit<N extends AppEventName>(name: N, payload: AppEventPayloads[N]): void {
+    const group = this.groups.get(name)
+    if (!group) return
+    // a snapshot: a callback that removes itself does not shift the others
+    for (const cb of [...group]) cb(payload)
   }
 
   /** How many callbacks are registered under `name` (all names when none is given). */
-  listenerCount(name?: string): number {
+  listenerCount(name?: AppEventName): number {
     if (name !== undefined) return this.groups.get(name)?.length ?? 0
     let n = 0
     for (const g of this.groups.values()) n += g.length
@@ -74,8 +102,7 @@ export class EventBus {
   }
 
   setHomeTabIndex(index: number): void {
-    this.homeTabIndex = index
-    this.fire(AppEvents.changeHomeIndex)
+    this.emit('changeHomeIndex', { index })
   }
 
   notifyRefreshOrder(): void {
@@ -100,12 +127,11 @@ export class EventBus {
 
   /** A new position is in effect: `reload` asks the listeners to reload, `firstCity` says it is the first city. */
   fireLocationRefresh(reload: boolean, firstCity: boolean): void {
-    this.locationReload = reload
     this.locationFirstCity = firstCity
-    this.fire(AppEvents.locationRefresh)
+    this.emit('locationRefresh', { reload, firstCity })
   }
 
-  private removeOne(name: string, cb: Callback): void {
+  private removeOne(name: AppEventName, cb: AnyListener): void {
     const group = this.groups.get(name)
     if (!group) return
     const i = group.indexOf(cb)

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AppRoutes } from '@/main/routes'
-import { Navigator } from '@/navigation/navigator'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import { registry } from '@/common/controllers/registry'
 import { VisitStoreTabController } from '@/pages/store_visit/VisitStoreTabController'
 import { registerGlobalControllers } from '@/app/globals'
@@ -22,7 +22,7 @@ describe('route table', () => {
   })
 
   it('opens every route', async () => {
-    const nav = new Navigator(AppRoutes)
+    const nav = new Navigator<UntypedRoutes>(AppRoutes)
     for (const r of AppRoutes) {
       void nav.push(r.name, { probe: 1 })
       const page = await r.page()

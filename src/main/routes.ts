@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
-import type { RouteDef } from '@/navigation/types'
+import { routeTable, type RouteDef, type RoutePage, type RoutePages } from '@/navigation/types'
+import type { AppRouteName } from '@/navigation/routeDecls'
 import { VisitStoreTabController } from '@/pages/store_visit/VisitStoreTabController'
 import { MainTabController } from '@/app/mainTab/MainTabController'
 
@@ -8,168 +9,124 @@ import { MainTabController } from '@/app/mainTab/MainTabController'
  * name and arguments; `later` names the page class that will take its place.
  */
 const placeholder = (): Promise<{ default: Component }> => import('@/app/PlaceholderPage.vue')
-function later(pageName: string): Pick<RouteDef, 'page' | 'props'> {
+function later(pageName: string): Pick<RoutePage, 'page' | 'props'> {
   return { page: placeholder, props: { pageName } }
 }
 
-export const AppRoutes: readonly RouteDef[] = [
+/** The page of every declared route: a name without a page, or a page without a name, does not compile. */
+const AppPages: RoutePages<AppRouteName> = {
   // Foundation
-  { name: '/splashPage', page: () => import('@/pages/start/SplashPage.vue') },
-  { name: '/privacyAgreementPage', page: () => import('@/pages/agreement/PrivacyAgreementPage.vue') },
-  {
+  '/splashPage': { page: () => import('@/pages/start/SplashPage.vue') },
+  '/privacyAgreementPage': { page: () => import('@/pages/agreement/PrivacyAgreementPage.vue') },
+  '/testPage': {
     // the developer page switches the servers to cleartext addresses: release builds never contain it
-    name: '/testPage',
     page:
       import.meta.env.PROD && import.meta.env.MODE === 'production'
         ? () => import('@/pages/start/DefaultPage.vue')
         : () => import('@/pages/dev/TestPage.vue'),
   },
-  { name: '/otherTestPage', page: () => import('@/pages/dev/OtherTestPage.vue') },
-  { name: '/defaultPage', page: () => import('@/pages/start/DefaultPage.vue') },
+  '/otherTestPage': { page: () => import('@/pages/dev/OtherTestPage.vue') },
+  '/defaultPage': { page: () => import('@/pages/start/DefaultPage.vue') },
   // Shared UI and media
-  {
-    name: '/photoGalleryPage',
-    page: () => import('@/pages/media/PhotoGalleryPage.vue'),
-    args: { photoList: 'string', i: 'string', type: 'int' },
-  },
-  {
-    name: '/videoPreViewScreen',
-    page: () => import('@/pages/media/VideoPreviewPage.vue'),
-    args: { url: 'string', type: 'int' },
-  },
+  '/photoGalleryPage': { page: () => import('@/pages/media/PhotoGalleryPage.vue') },
+  '/videoPreViewScreen': { page: () => import('@/pages/media/VideoPreviewPage.vue') },
   // Embedded web, location and ads
-  {
-    name: '/webviewPage',
-    page: () => import('@/pages/web/WebviewPage.vue'),
-    args: {
-      url: 'string',
-      title: 'string',
-      showtitle: 'bool',
-      canChangeTitle: 'bool',
-      mtshopid: 'string',
-      bannerId: 'int',
-    },
-  },
-  {
-    name: '/commonWebpage',
-    page: () => import('@/pages/web/CommonWebPage.vue'),
-    args: { title: 'string', url: 'string' },
-  },
-  { name: '/kfwebpage', page: () => import('@/pages/web/CustomerServiceWebPage.vue'), args: {} },
-  {
-    name: '/locationSearchPage',
-    page: () => import('@/pages/location/LocationSearchPage.vue'),
-    args: { type: 'int', constraint: 'bool' },
-  },
+  '/webviewPage': { page: () => import('@/pages/web/WebviewPage.vue') },
+  '/commonWebpage': { page: () => import('@/pages/web/CommonWebPage.vue') },
+  '/kfwebpage': { page: () => import('@/pages/web/CustomerServiceWebPage.vue') },
+  '/locationSearchPage': { page: () => import('@/pages/location/LocationSearchPage.vue') },
   // Account, personal centre and messages
-  { name: '/loginPage', ...later('LoginPage') },
-  { name: '/phoneLoginPage', ...later('PhoneLoginPage') },
-  { name: '/registerPage', ...later('RegisterPage') },
-  {
-    name: '/justLoadingPage',
-    page: () => import('@/pages/settings/JustLoadingPage.vue'),
-    args: { phone: 'string', deviceId: 'string' },
-  },
-  { name: '/accountErrorPage', ...later('AccountErrorPage') },
-  { name: '/modifyPhoneNumber', ...later('ModifyPhoneNumberPage') },
-  { name: '/messageList', ...later('MessageListPage') },
-  { name: '/MessagePage', ...later('MessagePage') },
+  '/loginPage': later('LoginPage'),
+  '/phoneLoginPage': later('PhoneLoginPage'),
+  '/registerPage': later('RegisterPage'),
+  '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
+  '/accountErrorPage': later('AccountErrorPage'),
+  '/modifyPhoneNumber': later('ModifyPhoneNumberPage'),
+  '/messageList': later('MessageListPage'),
+  '/MessagePage': later('MessagePage'),
   // Home and deal discovery
-  {
-    name: '/homePage',
+  '/homePage': {
     page: () => import('@/pages/home/MainTabPage.vue'),
-    args: { initPage: 'int', isGoBack: 'int', enterType: 'int' },
     binding: (scope, args) => void scope.put(new MainTabController(args)),
   },
-  { name: '/searchPage', ...later('SearchPage') },
+  '/searchPage': later('SearchPage'),
   // Deal and shop detail
-  { name: '/dinnerDetailPage', ...later('DealDetailPage') },
-  {
-    name: '/shopDetailPage',
-    ...later('ShopDetailPage'),
-    args: { businessEntityId: 'string', distance: 'string' },
-  },
-  {
-    name: '/mtMealDetailPage',
-    ...later('ExclusiveShopPage'),
-    args: { businessEntityId: 'string', distance: 'string', platform: 'string' },
-  },
+  '/dinnerDetailPage': later('DealDetailPage'),
+  '/shopDetailPage': later('ShopDetailPage'),
+  '/mtMealDetailPage': later('ExclusiveShopPage'),
   // Sign-up results, reservations and daily lists
-  { name: '/signupSuccessPage', ...later('SignUpSuccessPage') },
-  { name: '/reservationListPage', ...later('ReservationListPage') },
-  { name: '/reserveSuccessPage', ...later('ReserveSuccessPage') },
-  { name: '/todayDinnerPage', ...later('TodayDinnerPage') },
+  '/signupSuccessPage': later('SignUpSuccessPage'),
+  '/reservationListPage': later('ReservationListPage'),
+  '/reserveSuccessPage': later('ReserveSuccessPage'),
+  '/todayDinnerPage': later('TodayDinnerPage'),
   // Proof submission
-  { name: '/orderSubmitPage', ...later('OrderSubmitPage') },
-  { name: '/submitScreenshotPage', ...later('SubmitScreenshotPage') },
-  { name: '/mtSubmitPage', ...later('MtSubmitPage') },
-  { name: '/inappWebPage', ...later('InAppWebPage') },
-  { name: '/reviewSuccessPage', ...later('ReviewSuccessPage') },
+  '/orderSubmitPage': later('OrderSubmitPage'),
+  '/submitScreenshotPage': later('SubmitScreenshotPage'),
+  '/mtSubmitPage': later('MtSubmitPage'),
+  '/inappWebPage': later('InAppWebPage'),
+  '/reviewSuccessPage': later('ReviewSuccessPage'),
   // Meal orders and rebates
-  { name: '/orderPage', ...later('OrderPage') },
-  { name: '/orderDetailPage', ...later('OrderDetailPage') },
-  { name: '/rebateDetailPage', ...later('RebateDetailPage') },
-  { name: '/setMtPhonePage', ...later('OrderAccountPhonePage') },
+  '/orderPage': later('OrderPage'),
+  '/orderDetailPage': later('OrderDetailPage'),
+  '/rebateDetailPage': later('RebateDetailPage'),
+  '/setMtPhonePage': later('OrderAccountPhonePage'),
   // Wallet and VIP membership
-  { name: '/myVipPage', ...later('MyVipPage') },
-  { name: '/vipRecordList', ...later('VipRecordListPage') },
-  { name: '/memberRulesPage', ...later('MemberRulesPage') },
-  { name: '/withdrawalPage', ...later('WithdrawalPage') },
-  { name: '/typeWithdrawalPage', ...later('TypeWithdrawalPage') },
-  { name: '/withdrawalSuccessPage', ...later('WithdrawalSuccessPage') },
-  { name: '/withdrawalList', ...later('WithdrawalListPage') },
-  { name: '/withdrawalDetails', ...later('WithdrawalDetailsPage') },
-  { name: '/pwdInputPage', ...later('PwdInputPage') },
-  { name: '/pwdInputAgainPage', ...later('PwdInputAgainPage') },
-  { name: '/payPwdSuccessPage', ...later('PayPwdSuccessPage') },
-  { name: '/resetPayPwdPage', ...later('ResetPayPwdPage') },
-  { name: '/resetPayPwdMsgPage', ...later('ResetPayPwdMsgPage') },
+  '/myVipPage': later('MyVipPage'),
+  '/vipRecordList': later('VipRecordListPage'),
+  '/memberRulesPage': later('MemberRulesPage'),
+  '/withdrawalPage': later('WithdrawalPage'),
+  '/typeWithdrawalPage': later('TypeWithdrawalPage'),
+  '/withdrawalSuccessPage': later('WithdrawalSuccessPage'),
+  '/withdrawalList': later('WithdrawalListPage'),
+  '/withdrawalDetails': later('WithdrawalDetailsPage'),
+  '/pwdInputPage': later('PwdInputPage'),
+  '/pwdInputAgainPage': later('PwdInputAgainPage'),
+  '/payPwdSuccessPage': later('PayPwdSuccessPage'),
+  '/resetPayPwdPage': later('ResetPayPwdPage'),
+  '/resetPayPwdMsgPage': later('ResetPayPwdMsgPage'),
   // Invitations and sharing
-  { name: '/invitePage', ...later('InvitePage') },
-  { name: '/inviteList', ...later('InviteListPage') },
-  { name: '/invitationPrize', page: placeholder, props: { pageName: 'InvitationPrizePage', mode: '1' } },
-  { name: '/inviteRulesPage', ...later('InviteRulesPage') },
-  { name: '/inviteGuidelinePage', ...later('InviteGuidelinePage') },
-  { name: '/cityInviteAwardPage', ...later('CityInviteAwardPage') },
-  { name: '/partner', ...later('PartnerPage') },
-  { name: '/sharePoster', ...later('SharePosterPage') },
+  '/invitePage': later('InvitePage'),
+  '/inviteList': later('InviteListPage'),
+  '/invitationPrize': { page: placeholder, props: { pageName: 'InvitationPrizePage', mode: '1' } },
+  '/inviteRulesPage': later('InviteRulesPage'),
+  '/inviteGuidelinePage': later('InviteGuidelinePage'),
+  '/cityInviteAwardPage': later('CityInviteAwardPage'),
+  '/partner': later('PartnerPage'),
+  '/sharePoster': later('SharePosterPage'),
   // Welfare mall, sign-in and tasks
-  { name: '/couplePoliteStepOne', ...later('CouplePoliteStepOnePage') },
-  { name: '/taskList', ...later('TaskListPage') },
-  { name: '/goodsDetail', ...later('GoodsDetailPage') },
-  { name: '/orderSurePage', ...later('OrderSurePage') },
-  { name: '/ExchangeSuccessPage', ...later('ExchangeSuccessPage') },
-  { name: '/ExchangeFailurePage', ...later('ExchangeFailurePage') },
-  { name: '/mealTicketDetailPage', ...later('MealTicketDetailPage') },
+  '/couplePoliteStepOne': later('CouplePoliteStepOnePage'),
+  '/taskList': later('TaskListPage'),
+  '/goodsDetail': later('GoodsDetailPage'),
+  '/orderSurePage': later('OrderSurePage'),
+  '/ExchangeSuccessPage': later('ExchangeSuccessPage'),
+  '/ExchangeFailurePage': later('ExchangeFailurePage'),
+  '/mealTicketDetailPage': later('MealTicketDetailPage'),
   // Store visits
-  {
-    name: '/visitStore',
+  '/visitStore': {
     ...later('VisitStorePage'),
     binding: (scope) => void scope.put(new VisitStoreTabController()),
   },
-  { name: '/mealDetailPage', ...later('MealDetailPage') },
-  { name: '/arriveDetail', ...later('ArriveDetailPage') },
+  '/mealDetailPage': later('MealDetailPage'),
+  '/arriveDetail': later('ArriveDetailPage'),
   // Brands, coupons and red packets
-  { name: '/brandPage', ...later('BrandPage') },
-  { name: '/brandSearchPage', ...later('BrandSearchPage') },
-  { name: '/redPacketListPage', ...later('RedPacketListPage') },
+  '/brandPage': later('BrandPage'),
+  '/brandSearchPage': later('BrandSearchPage'),
+  '/redPacketListPage': later('RedPacketListPage'),
   // Settings, agreements and business cooperation
-  { name: '/settingPage', ...later('SettingPage') },
-  { name: '/aboutChengguoPage', ...later('AboutPage') },
-  { name: '/phoneNumberPage', ...later('PhoneNumberPage') },
-  { name: '/PersonalInformationPage', ...later('PersonalInformationPage') },
-  { name: '/privacyPage', page: () => import('@/pages/agreement/PrivacyPage.vue') },
-  { name: '/lawPage', ...later('LawPage') },
-  { name: '/feedbackPage', ...later('FeedbackPage') },
-  { name: '/businessPage', ...later('BusinessCooperationPage') },
-  { name: '/businessComPage', ...later('MerchantCooperationPage') },
-  { name: '/businessLeaguePage', ...later('CityFranchisePage') },
-  { name: '/businessOtherPage', ...later('OtherCooperationPage') },
-  { name: '/submitSuccessPage', ...later('SubmitSuccessPage') },
-  { name: '/errorPage', page: () => import('@/pages/settings/ErrorPage.vue'), args: {} },
-  {
-    name: '/systemPreServePage',
-    page: () => import('@/pages/settings/SystemPreServePage.vue'),
-    args: { message: 'string' },
-  },
-]
+  '/settingPage': later('SettingPage'),
+  '/aboutChengguoPage': later('AboutPage'),
+  '/phoneNumberPage': later('PhoneNumberPage'),
+  '/PersonalInformationPage': later('PersonalInformationPage'),
+  '/privacyPage': { page: () => import('@/pages/agreement/PrivacyPage.vue') },
+  '/lawPage': later('LawPage'),
+  '/feedbackPage': later('FeedbackPage'),
+  '/businessPage': later('BusinessCooperationPage'),
+  '/businessComPage': later('MerchantCooperationPage'),
+  '/businessLeaguePage': later('CityFranchisePage'),
+  '/businessOtherPage': later('OtherCooperationPage'),
+  '/submitSuccessPage': later('SubmitSuccessPage'),
+  '/errorPage': { page: () => import('@/pages/settings/ErrorPage.vue') },
+  '/systemPreServePage': { page: () => import('@/pages/settings/SystemPreServePage.vue') },
+}
+
+export const AppRoutes: readonly RouteDef[] = routeTable(AppPages)

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
-import { Navigator } from '@/navigation/navigator'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import { setNavigator } from '@/navigation/appNavigator'
 import NavigatorView from '@/navigation/NavigatorView.vue'
 import { useRouteArgs } from '@/navigation/context'
@@ -21,7 +21,7 @@ const ShowsArgs = defineComponent({
 
 describe('page host', () => {
   it('shows the error text in place of a page that fails to build, and the rest of the app goes on', async () => {
-    const navigator = new Navigator([
+    const navigator = new Navigator<UntypedRoutes>([
       { name: '/ok', page: async () => ({ default: ShowsArgs }) },
       { name: '/broken', page: async () => ({ default: Broken }) },
     ])

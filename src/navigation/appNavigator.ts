@@ -1,4 +1,4 @@
-import { Navigator } from '@/navigation/navigator'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import type { RouteDef } from '@/navigation/types'
 
 let instance: Navigator | null = null
@@ -15,7 +15,7 @@ export function nav(): Navigator {
   return instance
 }
 
-/** Tests put a navigator of their own in place. */
-export function setNavigator(navigator: Navigator | null): void {
-  instance = navigator
+/** Tests put a navigator of their own in place, typed for the app's routes or for their own. */
+export function setNavigator(navigator: Navigator | Navigator<UntypedRoutes> | null): void {
+  instance = navigator as Navigator | null
 }

@@ -1,13 +1,13 @@
 import { nav } from '@/navigation/appNavigator'
-import type { RouteArgs } from '@/navigation/types'
+import type { ArgsParam, AppRouteDecls, RouteName } from '@/navigation/routeDecls'
 import { ports } from '@/platform/ports'
 import { eventBus, eventBusOrNull } from '@/common/eventBus'
 
-export const HOME_ROUTE = '/homePage'
-export const SPLASH_ROUTE = '/splashPage'
-export const ORDER_ROUTE = '/orderPage'
-export const SHOP_DETAIL_ROUTE = '/shopDetailPage'
-export const EXCLUSIVE_SHOP_ROUTE = '/mtMealDetailPage'
+export const HOME_ROUTE = '/homePage' satisfies RouteName
+export const SPLASH_ROUTE = '/splashPage' satisfies RouteName
+export const ORDER_ROUTE = '/orderPage' satisfies RouteName
+export const SHOP_DETAIL_ROUTE = '/shopDetailPage' satisfies RouteName
+export const EXCLUSIVE_SHOP_ROUTE = '/mtMealDetailPage' satisfies RouteName
 
 /** Clears the stack and opens the home frame as a start does. */
 export function offAllToHome(): void {
@@ -47,8 +47,11 @@ export function isOnHomePage(): boolean {
 }
 
 /** Pushes the named route with an arguments map; answers the result the route closes with. */
-export function toNamedWithArgs<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
-  return nav().push<R>(name, args)
+export function toNamedWithArgs<N extends RouteName, R = unknown>(
+  name: N,
+  ...args: ArgsParam<AppRouteDecls[N]>
+): Promise<R | undefined> {
+  return nav().push<N, R>(name, ...args)
 }
 
 export async function fireRefreshOrder(): Promise<void> {

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { Navigator } from '@/navigation/navigator'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import type { RouteDef } from '@/navigation/types'
 import { registry } from '@/common/controllers/registry'
 
@@ -9,19 +9,19 @@ const routes: RouteDef[] = ['/splashPage', '/homePage', '/a', '/b', '/c', '/erro
   page,
 }))
 
-function start(...names: string[]): Navigator {
-  const nav = new Navigator(routes)
+function start(...names: string[]): Navigator<UntypedRoutes> {
+  const nav = new Navigator<UntypedRoutes>(routes)
   for (const n of names) void nav.push(n)
   return nav
 }
 
-const names = (nav: Navigator) => nav.stack.map((e) => e.name)
+const names = (nav: Navigator<UntypedRoutes>) => nav.stack.map((e) => e.name)
 
 describe('Navigator', () => {
   it.each([
     {
       case: 'push then back with a result',
-      run: async (nav: Navigator) => {
+      run: async (nav: Navigator<UntypedRoutes>) => {
         const result = nav.push('/a', { id: 7 })
         nav.back({ picked: 3 })
         return { result: await result }
@@ -31,7 +31,7 @@ describe('Navigator', () => {
     },
     {
       case: 'replace closes the old top without a result and keeps the stack depth',
-      run: async (nav: Navigator) => {
+      run: async (nav: Navigator<UntypedRoutes>) => {
         const first = nav.push('/a')
         void nav.replace('/b')
         return { result: await first }
@@ -41,7 +41,7 @@ describe('Navigator', () => {
     },
     {
       case: 'offAll leaves the new route alone',
-      run: async (nav: Navigator) => {
+      run: async (nav: Navigator<UntypedRoutes>) => {
         void nav.push('/a')
         void nav.push('/b')
         void nav.offAll('/c')
@@ -52,7 +52,7 @@ describe('Navigator', () => {
     },
     {
       case: 'until pops to the named route',
-      run: async (nav: Navigator) => {
+      run: async (nav: Navigator<UntypedRoutes>) => {
         void nav.push('/a')
         void nav.push('/b')
         void nav.push('/c')
@@ -64,7 +64,7 @@ describe('Navigator', () => {
     },
     {
       case: 'until a route that is not open stops at the first page',
-      run: async (nav: Navigator) => {
+      run: async (nav: Navigator<UntypedRoutes>) => {
         void nav.push('/a')
         nav.until('/b')
         return { result: undefined }
@@ -74,7 +74,7 @@ describe('Navigator', () => {
     },
     {
       case: 'back on the first page does nothing',
-      run: async (nav: Navigator) => ({ result: nav.back('x') }),
+      run: async (nav: Navigator<UntypedRoutes>) => ({ result: nav.back('x') }),
       stack: ['/homePage'],
       result: false,
     },
@@ -147,7 +147,7 @@ describe('Navigator', () => {
 
   it('deletes what a page registered when the page closes, and resolves its result once', async () => {
     class TabCtl {}
-    const nav = new Navigator([
+    const nav = new Navigator<UntypedRoutes>([
       ...routes,
       { name: '/tabs', page, binding: (scope) => void scope.put(new TabCtl()) },
     ])
@@ -183,7 +183,7 @@ describe('Navigator', () => {
 
   it('refuses unknown and duplicate route names', () => {
     expect(() => start('/homePage').push('/nowhere')).toThrow('no route named /nowhere')
-    expect(() => new Navigator([...routes, { name: '/a', page }])).toThrow('defined twice')
+    expect(() => new Navigator<UntypedRoutes>([...routes, { name: '/a', page }])).toThrow('defined twice')
   })
 
   it('freezes the arguments a page was opened with', () => {

@@ -1,6 +1,7 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import { registry } from '@/common/controllers/registry'
 import type { EntryKind, PageScopeApi, RouteArgs, RouteDef } from '@/navigation/types'
+import type { AppRouteDecls, ArgDecls, ArgsParam, RouteDecls } from '@/navigation/routeDecls'
 
 /** The controllers and clean-ups that live as long as one entry of the stack. */
 export class PageScope implements PageScopeApi {
@@ -57,11 +58,20 @@ export interface StackEntry {
   settle(value: unknown): void
 }
 
+/** Told of every change of the stack, after it has happened (page views are reported this way). */
 export interface NavigatorObserver {
   didPush?(entry: StackEntry, previous: StackEntry | undefined): void
   didPop?(entry: StackEntry, next: StackEntry | undefined): void
   didReplace?(entry: StackEntry, old: StackEntry): void
 }
+
+/** Routes of any name with any arguments: navigators of tests that bring their own pages. */
+export type UntypedRoutes = Readonly<Record<string, ArgDecls>>
+
+type Name<D extends RouteDecls> = keyof D & string
+type Params<D extends RouteDecls, N extends Name<D>> = string extends keyof D
+  ? [args?: RouteArgs]
+  : ArgsParam<D[N]>
 
 export interface OverlayOptions {
   name?: string
@@ -74,7 +84,7 @@ export interface OverlayOptions {
  * The app's stack of pages, dialogs and sheets. Pages under the top stay mounted and keep their state.
  * `push` answers with the result the page is closed with (undefined when it is closed without one).
  */
-export class Navigator {
+export class Navigator<D extends RouteDecls = AppRouteDecls> {
   readonly stack = shallowReactive<StackEntry[]>([])
   readonly observers: NavigatorObserver[] = []
   private routes = new Map<string, RouteDef>()
@@ -91,6 +101,11 @@ export class Navigator {
 
   route(name: string): RouteDef | undefined {
     return this.routes.get(name)
+  }
+
+  /** Whether the table has a page for the name. */
+  opens(name: string): boolean {
+    return this.routes.has(name)
   }
 
   get routeNames(): string[] {
@@ -125,12 +140,12 @@ export class Navigator {
   }
 
   /** True while a page of that route is anywhere in the stack. */
-  has(name: string): boolean {
+  has(name: Name<D>): boolean {
     return this.stack.some((e) => e.kind === 'page' && e.name === name)
   }
 
-  push<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
-    const entry = this.createPage(name, args)
+  push<N extends Name<D>, R = unknown>(name: N, ...[args]: Params<D, N>): Promise<R | undefined> {
+    const entry = this.createPage(name, args ?? {})
     const previous = this.top
     this.stack.push(entry)
     this.changed()
@@ -139,25 +154,28 @@ export class Navigator {
   }
 
   /** Pushes the route unless it is the current page already (then answers null and opens nothing). */
-  pushUnlessCurrent<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> | null {
-    return this.current === name ? null : this.push<R>(name, args)
+  pushUnlessCurrent<N extends Name<D>, R = unknown>(
+    name: N,
+    ...args: Params<D, N>
+  ): Promise<R | undefined> | null {
+    return this.current === name ? null : this.push<N, R>(name, ...args)
   }
 
-  /** Puts the route in place of the top entry, which closes with `result`. */
-  replace<R = unknown>(name: string, args: RouteArgs = {}, result?: unknown): Promise<R | undefined> {
+  /** Puts the route in place of the top entry, which closes without a result. */
+  replace<N extends Name<D>, R = unknown>(name: N, ...[args]: Params<D, N>): Promise<R | undefined> {
     const old = this.top
-    const entry = this.createPage(name, args)
-    if (!old) return this.push(name, args)
+    if (!old) return this.push<N, R>(name, ...([args] as Params<D, N>))
+    const entry = this.createPage(name, args ?? {})
     this.stack.splice(this.stack.length - 1, 1, entry)
-    this.release(old, result)
+    this.release(old, undefined)
     this.changed()
     for (const o of this.observers) o.didReplace?.(entry, old)
     return entry.result as Promise<R | undefined>
   }
 
   /** Closes everything and opens the route alone. */
-  offAll<R = unknown>(name: string, args: RouteArgs = {}): Promise<R | undefined> {
-    const entry = this.createPage(name, args)
+  offAll<N extends Name<D>, R = unknown>(name: N, ...[args]: Params<D, N>): Promise<R | undefined> {
+    const entry = this.createPage(name, args ?? {})
     const old = [...this.stack]
     this.stack.splice(0, this.stack.length, entry)
     for (const e of old.reverse()) this.release(e, undefined)
@@ -179,8 +197,8 @@ export class Navigator {
   }
 
   /** Closes entries from the top until `target` (a route name or a test of the top page) holds. */
-  until(target: string | ((current: string) => boolean)): void {
-    const holds = typeof target === 'string' ? (n: string) => n === target : target
+  until(target: Name<D> | ((current: string) => boolean)): void {
+    const holds = typeof target === 'function' ? target : (n: string) => n === target
     while (this.canPop && !(this.top?.kind === 'page' && holds(this.current))) this.back()
   }
 

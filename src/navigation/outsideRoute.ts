@@ -1,52 +1,110 @@
-import type { ArgKind, RouteArgs, RouteDef } from '@/navigation/types'
+import { JsonNumber } from '@/common/numbers'
+import {
+  ALL_ROUTES,
+  type ArgDecls,
+  type ArgKind,
+  type RouteDecls,
+  type RouteArgsOf,
+  type RouteName,
+} from '@/navigation/routeDecls'
 
 /**
- * Routes asked for from outside the app (a deep link, a web page through the bridge, a push message):
- * only a route of the table opens, and only with the arguments it declares it takes from outside, each
- * of its declared kind. Texts are read into their kind ("7" for an int); an argument the route does not
- * declare is left out; a declared one that cannot be read refuses the whole request.
+ * Routes asked for from outside the app (a deep link, a web page through the bridge, a placement, a
+ * message, a push): only a route the app has opens, and only with the arguments it declares, each of
+ * its declared kind. Texts and numbers are read into the kind: "7", 7 or a lossless 7 for an int, the
+ * exact digits of a lossless number for a text. An argument the route does not declare is left out; a
+ * declared one that cannot be read, or a required one that is missing, refuses the whole request.
  */
-export type OutsideRoute = { name: string; args: RouteArgs }
+export type OutsideRoute = { [N in RouteName]: { name: N; args: RouteArgsOf<N> } }[RouteName]
 
-function readArg(kind: ArgKind, value: unknown): { ok: true; value: unknown } | { ok: false } {
+type Read = { ok: true; value: unknown } | { ok: false }
+const no: Read = { ok: false }
+const yes = (value: unknown): Read => ({ ok: true, value })
+
+/** A number as written: a JS number from a framed page, a lossless `JsonNumber` from the phone's channel. */
+function numberOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  if (value instanceof JsonNumber) {
+    const n = value.toNumber()
+    return Number.isFinite(n) ? n : null
+  }
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value)
+    return Number.isFinite(n) ? n : null
+  }
+  return null
+}
+
+function readBool(value: unknown): Read {
+  if (typeof value === 'boolean') return yes(value)
+  const text = value instanceof JsonNumber ? value.text : typeof value === 'number' ? String(value) : value
+  if (text === 'true' || text === '1') return yes(true)
+  if (text === 'false' || text === '0') return yes(false)
+  return no
+}
+
+function readArg(kind: ArgKind, value: unknown): Read {
   switch (kind) {
     case 'string':
-      if (typeof value === 'string') return { ok: true, value }
-      if (typeof value === 'number' && Number.isFinite(value)) return { ok: true, value: String(value) }
-      return { ok: false }
+      if (typeof value === 'string') return yes(value)
+      if (value instanceof JsonNumber) return yes(value.text)
+      if (typeof value === 'number' && Number.isFinite(value)) return yes(String(value))
+      return no
     case 'int': {
-      const n = typeof value === 'string' && /^[+-]?\d+$/.test(value.trim()) ? Number(value) : value
-      return typeof n === 'number' && Number.isSafeInteger(n) ? { ok: true, value: n } : { ok: false }
+      if (typeof value === 'string' && !/^[+-]?\d+$/.test(value.trim())) return no
+      const n = numberOf(value)
+      return n !== null && Number.isSafeInteger(n) ? yes(n) : no
     }
-    case 'number': {
-      const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-      return typeof n === 'number' && Number.isFinite(n) ? { ok: true, value: n } : { ok: false }
+    case 'double': {
+      const n = numberOf(value)
+      return n !== null ? yes(n) : no
     }
     case 'bool':
-      if (typeof value === 'boolean') return { ok: true, value }
-      if (value === 'true' || value === '1' || value === 1) return { ok: true, value: true }
-      if (value === 'false' || value === '0' || value === 0) return { ok: true, value: false }
-      return { ok: false }
+    case 'flag':
+      return readBool(value)
+    case 'texts':
+      return Array.isArray(value) && value.every((v) => typeof v === 'string') ? yes([...value]) : no
   }
 }
 
-/** The route and its checked arguments, or null when the request must be ignored. */
-export function checkOutsideRoute(
-  routes: (name: string) => RouteDef | undefined,
-  name: unknown,
-  args: unknown,
-): OutsideRoute | null {
-  if (typeof name !== 'string') return null
-  const def = routes(name)
-  if (!def) return null
-  if (args !== undefined && args !== null && (typeof args !== 'object' || Array.isArray(args))) return null
-  const declared = def.args ?? {}
-  const out: RouteArgs = {}
-  for (const [key, value] of Object.entries((args ?? {}) as Record<string, unknown>)) {
-    if (!Object.hasOwn(declared, key) || value === undefined || value === null) continue
-    const read = readArg(declared[key]!, value)
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false
+  const proto = Object.getPrototypeOf(value) as unknown
+  return proto === Object.prototype || proto === null
+}
+
+/** The declared arguments read into their kinds, or null when the arguments must be refused. */
+export function checkRouteArgs(declared: ArgDecls, args: unknown): Record<string, unknown> | null {
+  if (args !== undefined && args !== null && !isPlainMap(args)) return null
+  const given = args ?? {}
+  const out: Record<string, unknown> = {}
+  for (const [key, decl] of Object.entries(declared)) {
+    const optional = decl.endsWith('?')
+    const value = Object.hasOwn(given, key) ? given[key] : undefined
+    if (value === undefined || value === null) {
+      if (optional) continue
+      return null
+    }
+    const read = readArg((optional ? decl.slice(0, -1) : decl) as ArgKind, value)
     if (!read.ok) return null
     out[key] = read.value
   }
-  return { name, args: out }
+  return out
+}
+
+/**
+ * The route and its checked arguments, or null when the request must be ignored. `opens` says whether
+ * this build has a page for a declared name (a release build has none for the development routes).
+ */
+export function checkOutsideRoute(
+  opens: (name: RouteName) => boolean,
+  name: unknown,
+  args: unknown,
+  decls: RouteDecls = ALL_ROUTES,
+): OutsideRoute | null {
+  if (typeof name !== 'string' || !Object.hasOwn(decls, name)) return null
+  const routeName = name as RouteName
+  if (!opens(routeName)) return null
+  const checked = checkRouteArgs(decls[name]!, args)
+  return checked ? ({ name: routeName, args: checked } as OutsideRoute) : null
 }

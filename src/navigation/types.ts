@@ -1,9 +1,7 @@
 import type { Component } from 'vue'
+import type { RouteArgsOf, RouteName } from '@/navigation/routeDecls'
 
 export type RouteArgs = Record<string, unknown>
-
-/** What a route accepts from outside the app (deep links, web pages): the argument and its kind. */
-export type ArgKind = 'string' | 'int' | 'number' | 'bool'
 
 export interface PageScopeApi {
   /** Registers a controller for the life of the page; it is deleted when the page closes. */
@@ -12,16 +10,27 @@ export interface PageScopeApi {
   own(dispose: () => void): void
 }
 
-export interface RouteDef {
-  name: string
+/** How a route's page is built; its name and arguments come from the route declarations. */
+export interface RoutePage<A = RouteArgs> {
   /** The page's module, loaded on first visit (each page is its own chunk). */
   page: () => Promise<{ default: Component }>
   /** Fixed properties of the page component. */
   props?: Record<string, unknown>
-  /** The arguments the route takes from outside the app, with their kinds. */
-  args?: Record<string, ArgKind>
   /** Runs before the page is built; what it registers lives as long as the page. */
-  binding?: (scope: PageScopeApi, args: RouteArgs) => void
+  binding?: (scope: PageScopeApi, args: A) => void
+}
+
+/** The pages of a set of declared routes, one for every name. */
+export type RoutePages<N extends RouteName> = { [K in N]: RoutePage<RouteArgsOf<K>> }
+
+/** One entry of the table the navigator is built with. */
+export interface RouteDef extends RoutePage {
+  name: string
+}
+
+/** The navigator's table of a set of route pages. */
+export function routeTable(pages: Partial<Record<string, RoutePage<never>>>): RouteDef[] {
+  return Object.entries(pages).map(([name, page]) => ({ name, ...(page as RoutePage) }))
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'

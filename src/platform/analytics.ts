@@ -30,6 +30,8 @@ export interface ClickAnalytics {
   registerSuperProperties(properties: SuperProperties): Promise<void>
   /** A named event of the app's own, beside the automatic ones. */
   track(event: string, properties: Record<string, unknown>): Promise<void>
+  /** A page came into view; the service cannot see the app's own routes by itself. */
+  pageView(page: string, referrer: string | null): Promise<void>
 }
 
 /** The event service's start: its app key for each mobile platform and the build channel. */
@@ -55,6 +57,7 @@ interface ClickAnalyticsPlugin {
   logout(): Promise<void>
   registerSuperProperties(options: { value: SuperProperties }): Promise<void>
   track(options: { event: string; properties: Record<string, unknown> }): Promise<void>
+  pageView(options: { page: string; referrer: string | null }): Promise<void>
 }
 
 interface EventAnalyticsPlugin {
@@ -72,6 +75,7 @@ export function createNativeClickAnalytics(): ClickAnalytics {
     logout: () => plugin.logout(),
     registerSuperProperties: (properties) => plugin.registerSuperProperties({ value: properties }),
     track: (event, properties) => plugin.track({ event, properties }),
+    pageView: (page, referrer) => plugin.pageView({ page, referrer }),
   }
 }
 
@@ -93,6 +97,7 @@ export const silentClickAnalytics: ClickAnalytics = {
   logout: async () => {},
   registerSuperProperties: async () => {},
   track: async () => {},
+  pageView: async () => {},
 }
 
 export const silentEventAnalytics: EventAnalytics = {
@@ -125,6 +130,10 @@ export class FakeClickAnalytics implements ClickAnalytics {
   async track(event: string, properties: Record<string, unknown>): Promise<void> {
     if (this.failTrack) throw this.failTrack
     this.tracked.push({ event, properties })
+  }
+  readonly pageViews: Array<{ page: string; referrer: string | null }> = []
+  async pageView(page: string, referrer: string | null): Promise<void> {
+    this.pageViews.push({ page, referrer })
   }
 }
 

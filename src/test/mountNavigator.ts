@@ -1,6 +1,6 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { Navigator } from '@/navigation/navigator'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import { setNavigator } from '@/navigation/appNavigator'
 import NavigatorView from '@/navigation/NavigatorView.vue'
 import { registerGlobalControllers } from '@/app/globals'
@@ -16,9 +16,9 @@ export async function settle(): Promise<void> {
  */
 export async function mountNavigator(
   pages: Record<string, Component>,
-): Promise<{ navigator: Navigator; view: VueWrapper }> {
+): Promise<{ navigator: Navigator<UntypedRoutes>; view: VueWrapper }> {
   registerGlobalControllers()
-  const navigator = new Navigator(
+  const navigator = new Navigator<UntypedRoutes>(
     [['/home', { render: () => null }] as const, ...Object.entries(pages)].map(([name, component]) => ({
       name,
       page: async () => ({ default: component as Component }),

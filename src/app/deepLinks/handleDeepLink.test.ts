@@ -8,6 +8,7 @@ import { nav } from '@/navigation/appNavigator'
 import { openOrderList } from '@/navigation/helpers'
 import { handleDeepLink } from './handleDeepLink'
 import { LinkFormatError, queryParametersOf } from './linkQuery'
+import type { RouteName } from '@/navigation/routeDecls'
 
 /** The home frame on top, as after the splash; `launch` is the link the app was started with. */
 async function atHome(launch: string | null = null) {
@@ -84,10 +85,10 @@ describe('the link dispatcher', () => {
   it('reloads an open shop detail page for the linked shop instead of opening a second one', async () => {
     await atHome()
     void nav().push('/shopDetailPage', { businessEntityId: '1', distance: '' })
-    let reloads = 0
-    eventBus().listen(AppEvents.refreshShopDetail, () => reloads++)
+    const shops: string[] = []
+    eventBus().listen(AppEvents.refreshShopDetail, ({ businessEntityId }) => shops.push(businessEntityId))
     handleDeepLink('takeoutdetailpage?businessEntityId=2')
-    expect([reloads, eventBus().shopDetailEntityId, nav().stack.length]).toEqual([1, '2', 2])
+    expect([shops, nav().stack.length]).toEqual([['2'], 2])
   })
 
   it('opens an exclusive shop again over the same page', async () => {
@@ -121,7 +122,7 @@ describe('the meal order list', () => {
     ['takes the place of another page', ['/homePage', '/defaultPage'], ['/homePage', '/orderPage']],
   ])('%s', async (_case, stack, after) => {
     await atHome()
-    for (const name of stack.slice(1)) void nav().push(name)
+    for (const name of stack.slice(1)) void nav().push(name as RouteName)
     openOrderList()
     expect(nav().stack.map((e) => e.name)).toEqual(after)
   })

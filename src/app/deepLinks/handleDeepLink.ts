@@ -4,7 +4,6 @@ import { UserController } from '../UserController'
 import { eventBusOrNull } from '../globals'
 import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
-import type { RouteArgs } from '@/navigation/types'
 import { openOrderList, SHOP_DETAIL_ROUTE, EXCLUSIVE_SHOP_ROUTE } from '@/navigation/helpers'
 import { queryParametersOf } from './linkQuery'
 
@@ -12,8 +11,8 @@ import { queryParametersOf } from './linkQuery'
 const EXCLUSIVE_PLATFORMS: Readonly<Record<string, string>> = { '2': 'meituan', '3': 'ele' }
 
 /** Opens a route for a link only as the route table allows it from outside; anything else is ignored. */
-function openFromOutside(name: string, args: RouteArgs): void {
-  const route = checkOutsideRoute((n) => nav().route(n), name, args)
+function openFromOutside(name: string, args: Record<string, unknown>): void {
+  const route = checkOutsideRoute((n) => nav().opens(n), name, args)
   if (route) void nav().push(route.name, route.args)
 }
 
@@ -29,8 +28,7 @@ function openShop(query: Map<string, string>): void {
   } else if (nav().current === SHOP_DETAIL_ROUTE) {
     const bus = eventBusOrNull()
     if (!bus) return
-    bus.shopDetailEntityId = entityId ?? ''
-    bus.fire(AppEvents.refreshShopDetail)
+    bus.emit(AppEvents.refreshShopDetail, { businessEntityId: entityId ?? '' })
   } else {
     openFromOutside(SHOP_DETAIL_ROUTE, { businessEntityId: entityId, distance: '' })
   }

@@ -37,9 +37,7 @@ async function started({ stored = {} as Stored, loggedIn = false } = {}) {
   userController().isLogin.value = loggedIn
   const events: Array<{ reload: boolean; firstCity: boolean }> = []
   const bus = eventBus()
-  bus.listen('locationRefresh', () =>
-    events.push({ reload: bus.locationReload, firstCity: bus.locationFirstCity }),
-  )
+  bus.listen('locationRefresh', (event) => events.push(event))
   const sent = (path: string) => api.calls.filter((c) => c.url.endsWith(path))
   return { app: appController(), events, sent }
 }

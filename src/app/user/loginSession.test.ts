@@ -29,7 +29,7 @@ describe('the login success', () => {
     await prefs.setString('userInfo', '{"nickName":"someone before"}')
     app.analyticsEnabled.value = true
     const heard: string[] = []
-    for (const name of ['indexRefreshStr', 'loginIn', 'refreshOrder'])
+    for (const name of ['indexRefreshStr', 'loginIn', 'refreshOrder'] as const)
       eventBus().listen(name, () => heard.push(`${name}:${user.userId.value}:${user.isLogin.value}`))
 
     user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })

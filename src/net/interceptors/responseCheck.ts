@@ -23,7 +23,9 @@ export class ResponseInterceptor implements Interceptor {
       throw new NetFailure('unknown', NetTexts.noReplyData, reply.request, reply)
     }
     if (isJsonObject(data) && codeIs(data.code, -100)) {
-      void nav().offAll('/systemPreServePage', { message: data.message })
+      void nav().offAll('/systemPreServePage', {
+        message: typeof data.message === 'string' ? data.message : undefined,
+      })
       return reply
     }
     if (typeof data === 'string') {

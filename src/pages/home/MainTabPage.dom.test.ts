@@ -35,9 +35,11 @@ async function openHomeFrame(args: Record<string, unknown> = { isGoBack: 0, ente
   setNavigator(navigator)
   view = mount(NavigatorView, { attachTo: document.body })
   void navigator.offAll('/homePage', args)
-  await vi.waitFor(() => expect(view!.find('[data-test="home-tab-bar"]').exists()).toBe(true))
+  // the first loads of the frame's and the home tab's chunks are slow while the other test files run beside it
+  await vi.waitFor(() => expect(view!.find('[data-test="home-tab-bar"]').exists()).toBe(true), {
+    timeout: 15_000,
+  })
   if (args.initPage === undefined) {
-    // the first load of the home tab's chunk is slow while the other test files run beside it
     await vi.waitFor(() => expect(view!.find('[data-test="home-page"]').exists()).toBe(true), {
       timeout: 15_000,
     })

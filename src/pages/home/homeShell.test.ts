@@ -107,8 +107,7 @@ describe('"changeHomeIndex"', () => {
     ['ignores a tab the frame does not have', 0, 7, 0],
   ])('%s', async (_case, current, asked, shown) => {
     const kit = await frame({ current })
-    eventBus().setHomeTabIndex(asked)
-    kit.shell.onChangeHomeIndex()
+    kit.shell.onChangeHomeIndex(asked)
     expect([kit.shell.page.value, kit.tabs.currentTab.value]).toEqual([shown, shown])
     expect(kit.events()).toEqual([])
   })

@@ -79,8 +79,7 @@ export class HomeShell {
   }
 
   /** "changeHomeIndex": another part of the app asks for a tab; no analytics, no store visits. */
-  onChangeHomeIndex(): void {
-    const index = this.bus?.homeTabIndex ?? HOME_TAB
+  onChangeHomeIndex(index: number): void {
     if (!isTabIndex(index) || index === this.page.value) return
     this.jumpTo(index)
   }

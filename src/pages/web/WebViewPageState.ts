@@ -16,7 +16,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { appController, userController } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import type { StackEntry } from '@/navigation/navigator'
-import type { RouteArgs } from '@/navigation/types'
+import type { OutsideRoute } from '@/navigation/outsideRoute'
 import { showToast } from '@/ui/toast'
 import type { BridgeHost } from './bridge/bridgeHost'
 import { registerBridgeHandlers } from './bridge/handlers'
@@ -94,12 +94,12 @@ export class WebViewPageState extends BaseController implements BridgeHost {
     nav().remove(this.entry)
   }
 
-  replacePage(name: string, args: RouteArgs): void {
+  replacePage(route: OutsideRoute): void {
     if (nav().top === this.entry) {
-      void nav().replace(name, args)
+      void nav().replace(route.name, route.args)
       return
     }
-    void nav().push(name, args)
+    void nav().push(route.name, route.args)
     this.closePage()
   }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { Navigator } from '@/navigation/navigator'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import { setNavigator } from '@/navigation/appNavigator'
 import NavigatorView from '@/navigation/NavigatorView.vue'
 import { prefs } from '@/common/preferences'
@@ -17,7 +17,7 @@ afterEach(() => view?.unmount())
 async function openApp(stored: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(stored)) testPorts().store.data.set(k, v)
   await prefs.open()
-  const navigator = new Navigator([
+  const navigator = new Navigator<UntypedRoutes>([
     { name: '/deal', page: async () => ({ default: defineComponent(() => () => h('p', '详情')) }) },
   ])
   setNavigator(navigator)

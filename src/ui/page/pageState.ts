@@ -1,3 +1,4 @@
+import type { AppEventName, EventListener } from '@/common/eventBus'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
 import { loading } from '@/ui/loading'
@@ -13,7 +14,7 @@ export interface PageState {
   /** The tag under which the page's controllers are registered. */
   readonly tag: string
   /** An event-bus callback, removed on close. */
-  listen(event: string, callback: () => void): void
+  listen<N extends AppEventName>(event: N, callback: EventListener<N>): void
   /** App-lifecycle observers, removed on close. */
   onPause(callback: () => void): void
   onResume(callback: () => void): void

@@ -2,7 +2,7 @@ import type { Ref } from 'vue'
 import type { WebViewController } from '@/platform/webView'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import type { RouteArgs } from '@/navigation/types'
+import type { OutsideRoute } from '@/navigation/outsideRoute'
 
 /** What the bridge's handlers reach of the web page that hosts them. */
 export interface BridgeHost {
@@ -22,7 +22,7 @@ export interface BridgeHost {
   loadAddress(url: string): void
   closePage(): void
   /** Puts a route in the web page's place. */
-  replacePage(name: string, args: RouteArgs): void
+  replacePage(route: OutsideRoute): void
 }
 
 /** A handler gets the page's arguments as a list; what it answers is the page's result of the call. */

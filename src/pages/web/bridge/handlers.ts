@@ -47,13 +47,13 @@ function openRoute(host: BridgeHost, args: readonly unknown[]): void {
   appLogger.info(`router:${jsonForLog([...args])}`)
   const name = `/${textArg(args, 0)}`
   const mode = argText(anyArg(args, 1))
-  const route = checkOutsideRoute((n) => nav().route(n), name, anyArg(args, 2))
+  const route = checkOutsideRoute((n) => nav().opens(n), name, anyArg(args, 2))
   if (!route) {
     appLogger.info(`router: ${name} is not a route the page may open`)
     return
   }
   if (mode === '0') void nav().push(route.name, route.args)
-  else if (mode === '1') host.replacePage(route.name, route.args)
+  else if (mode === '1') host.replacePage(route)
 }
 
 /** "goback": two values open the signed Meituan entrance in this page, full screen; a null closes it. */

@@ -1,0 +1,168 @@
+/**
+ * Every route of the app with the arguments it takes: their names and kinds, written once. The
+ * navigator's `push` and its kin take these names and these arguments; routes asked for from outside
+ * the app (deep links, web pages, placements, messages) are read against the same declarations. The
+ * pages themselves are joined to the names by the composition root.
+ *
+ * A kind ending in "?" is optional. Kinds: a text, an integer, a double, a boolean, a flag (a boolean,
+ * or 0 and 1 as some callers write it), a list of texts.
+ */
+export type ArgKind = 'string' | 'int' | 'double' | 'bool' | 'flag' | 'texts'
+export type ArgDecl = ArgKind | `${ArgKind}?`
+export type ArgDecls = Readonly<Record<string, ArgDecl>>
+export type RouteDecls = Readonly<Record<string, ArgDecls>>
+
+const NONE = {} as const
+
+export const ROUTES = {
+  // Foundation
+  '/splashPage': NONE,
+  '/privacyAgreementPage': NONE,
+  '/testPage': NONE,
+  '/otherTestPage': NONE,
+  '/defaultPage': NONE,
+  // Shared UI and media
+  '/photoGalleryPage': { imageList: 'texts?', photoList: 'string?', i: 'string?', type: 'int?' },
+  '/videoPreViewScreen': { url: 'string?', type: 'int?' },
+  // Embedded web, location and ads
+  '/webviewPage': {
+    url: 'string?',
+    title: 'string?',
+    showtitle: 'flag?',
+    showbNb: 'flag?',
+    jointype: 'string?',
+    canChangeTitle: 'bool?',
+    mtshopid: 'string?',
+    bannerId: 'int?',
+  },
+  '/commonWebpage': { title: 'string?', url: 'string?' },
+  '/kfwebpage': NONE,
+  '/locationSearchPage': { type: 'int?', constraint: 'bool?' },
+  // Account, personal centre and messages
+  '/loginPage': NONE,
+  '/phoneLoginPage': NONE,
+  '/registerPage': NONE,
+  '/justLoadingPage': { phone: 'string?', deviceId: 'string?' },
+  '/accountErrorPage': NONE,
+  '/modifyPhoneNumber': NONE,
+  '/messageList': NONE,
+  '/MessagePage': NONE,
+  // Home and deal discovery
+  '/homePage': { initPage: 'int?', isGoBack: 'int?', enterType: 'int?' },
+  '/searchPage': NONE,
+  // Deal and shop detail
+  '/dinnerDetailPage': NONE,
+  '/shopDetailPage': { businessEntityId: 'string?', distance: 'string?' },
+  '/mtMealDetailPage': { businessEntityId: 'string?', distance: 'string?', platform: 'string?' },
+  // Sign-up results, reservations and daily lists
+  '/signupSuccessPage': NONE,
+  '/reservationListPage': NONE,
+  '/reserveSuccessPage': NONE,
+  '/todayDinnerPage': NONE,
+  // Proof submission
+  '/orderSubmitPage': NONE,
+  '/submitScreenshotPage': NONE,
+  '/mtSubmitPage': NONE,
+  '/inappWebPage': NONE,
+  '/reviewSuccessPage': NONE,
+  // Meal orders and rebates
+  '/orderPage': NONE,
+  '/orderDetailPage': NONE,
+  '/rebateDetailPage': NONE,
+  '/setMtPhonePage': NONE,
+  // Wallet and VIP membership
+  '/myVipPage': NONE,
+  '/vipRecordList': NONE,
+  '/memberRulesPage': NONE,
+  '/withdrawalPage': NONE,
+  '/typeWithdrawalPage': NONE,
+  '/withdrawalSuccessPage': NONE,
+  '/withdrawalList': NONE,
+  '/withdrawalDetails': NONE,
+  '/pwdInputPage': NONE,
+  '/pwdInputAgainPage': NONE,
+  '/payPwdSuccessPage': NONE,
+  '/resetPayPwdPage': NONE,
+  '/resetPayPwdMsgPage': NONE,
+  // Invitations and sharing
+  '/invitePage': NONE,
+  '/inviteList': NONE,
+  '/invitationPrize': NONE,
+  '/inviteRulesPage': NONE,
+  '/inviteGuidelinePage': NONE,
+  '/cityInviteAwardPage': NONE,
+  '/partner': NONE,
+  '/sharePoster': NONE,
+  // Welfare mall, sign-in and tasks
+  '/couplePoliteStepOne': NONE,
+  '/taskList': NONE,
+  '/goodsDetail': NONE,
+  '/orderSurePage': NONE,
+  '/ExchangeSuccessPage': NONE,
+  '/ExchangeFailurePage': NONE,
+  '/mealTicketDetailPage': NONE,
+  // Store visits
+  '/visitStore': NONE,
+  '/mealDetailPage': NONE,
+  '/arriveDetail': NONE,
+  // Brands, coupons and red packets
+  '/brandPage': NONE,
+  '/brandSearchPage': NONE,
+  '/redPacketListPage': NONE,
+  // Settings, agreements and business cooperation
+  '/settingPage': NONE,
+  '/aboutChengguoPage': NONE,
+  '/phoneNumberPage': NONE,
+  '/PersonalInformationPage': NONE,
+  '/privacyPage': NONE,
+  '/lawPage': NONE,
+  '/feedbackPage': NONE,
+  '/businessPage': NONE,
+  '/businessComPage': NONE,
+  '/businessLeaguePage': NONE,
+  '/businessOtherPage': NONE,
+  '/submitSuccessPage': NONE,
+  '/errorPage': NONE,
+  '/systemPreServePage': { message: 'string?' },
+} as const satisfies RouteDecls
+
+/** Development fixtures that are pages; a release build has no page for them. */
+export const DEV_ROUTES = {
+  '/dev/listFixture': NONE,
+  '/dev/locationFixture': NONE,
+  '/dev/uploadFixture': NONE,
+  '/dev/dealCards': { count: 'int?', style: 'int?' },
+} as const satisfies RouteDecls
+
+export const ALL_ROUTES: AppRouteDecls = { ...ROUTES, ...DEV_ROUTES }
+
+export type AppRouteName = keyof typeof ROUTES
+export type DevRouteName = keyof typeof DEV_ROUTES
+export type AppRouteDecls = typeof ROUTES & typeof DEV_ROUTES
+export type RouteName = keyof AppRouteDecls
+
+interface KindTypes {
+  string: string
+  int: number
+  double: number
+  bool: boolean
+  flag: boolean | 0 | 1
+  texts: readonly string[]
+}
+
+type BaseKind<D> = D extends `${infer K}?` ? K : D
+type TypeOf<D> = KindTypes[BaseKind<D> & keyof KindTypes]
+type Simplify<T> = { [K in keyof T]: T[K] } & {}
+
+/** The arguments a declaration stands for: required ones as they are, "?" ones optional. */
+export type ArgsOf<D extends ArgDecls> = Simplify<
+  { [K in keyof D as D[K] extends `${string}?` ? never : K]: TypeOf<D[K]> } & {
+    [K in keyof D as D[K] extends `${string}?` ? K : never]?: TypeOf<D[K]>
+  }
+>
+
+/** The arguments of one route of the app. */
+export type RouteArgsOf<N extends RouteName> = ArgsOf<AppRouteDecls[N]>
+
+/** The rest parameter of an opener: the arguments may be left out when none is required. */
+export type ArgsParam<D extends ArgDecls> = object extends ArgsOf<D> ? [args?: ArgsOf<D>] : [args: ArgsOf<D>]
