@@ -8,7 +8,7 @@ import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
 import { capacitorStore } from './keyValueStore'
 import { browserPermissions, nativePermissions } from './permissions'
-import { consoleLogSink } from './logSink'
+import { consoleLogSink, silentLogSink } from './logSink'
 import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
 import {
   createNativeClickAnalytics,
@@ -41,6 +41,7 @@ import { browserCalendar, nativeCalendar } from './calendar'
  */
 export function installRuntimePorts(): void {
   const native = Capacitor.isNativePlatform()
+  const release = import.meta.env.PROD && import.meta.env.MODE === 'production'
   const sandbox = import.meta.env.VITE_API_ORIGIN ?? ''
   installPorts({
     wechat: native
@@ -75,7 +76,7 @@ export function installRuntimePorts(): void {
     appLinks: native ? createNativeAppLinks() : createBrowserAppLinks(),
     oneTapLogin: native ? createNativeOneTapLogin() : browserOneTapLogin,
     push: native ? createNativePush() : createBrowserPush(),
-    webView: native ? createNativeWebView() : createBrowserWebView(),
+    webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,
   })
 }

@@ -12,6 +12,9 @@ export const consoleLogSink: LogSink = {
   },
 }
 
+/** Writes nothing: a release build's lines. */
+export const silentLogSink: LogSink = { write() {} }
+
 export class FakeLogSink implements LogSink {
   readonly lines: Array<{ level: LogLevel; line: string }> = []
   write(level: LogLevel, line: string): void {

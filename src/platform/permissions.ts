@@ -3,6 +3,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { Camera } from '@capacitor/camera'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { nativeCalendar } from './calendar'
+import { AppWebView } from './appWebViewPlugin'
 
 /** The runtime permissions the app asks for. */
 export type Permission =
@@ -49,19 +50,8 @@ function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
 
 /**
- * The microphone is the in-app browser plugin's, for the pages it shows: it declares the permission,
- * so Capacitor's own permission calls reach it. Loaded on first use, as the web view loads it.
- */
-async function microphone(): Promise<{
-  checkPermissions(): Promise<{ microphone: PermissionState }>
-  requestPermissions(options: { permissions: ['microphone'] }): Promise<{ microphone: PermissionState }>
-}> {
-  return (await import('@capgo/inappbrowser')).InAppBrowser as never
-}
-
-/**
- * On the phone: the geolocation, camera (camera and album), notification and calendar plugins, and the
- * in-app browser's for the microphone; nothing asks for the rest.
+ * On the phone: the geolocation, camera (camera and album), notification and calendar plugins, and our
+ * web-view plugin for the microphone (it declares it, for the pages it shows); nothing asks for the rest.
  */
 export const nativePermissions: PermissionsPort = {
   async status(permission) {
@@ -71,7 +61,7 @@ export const nativePermissions: PermissionsPort = {
       case 'camera':
         return fromCapacitor((await Camera.checkPermissions()).camera)
       case 'microphone':
-        return fromCapacitor((await (await microphone()).checkPermissions()).microphone)
+        return fromCapacitor((await AppWebView.checkPermissions()).microphone)
       case 'calendarFullAccess':
         return fromCapacitor(await nativeCalendar.fullAccess())
       case 'notification':
@@ -102,7 +92,7 @@ export const nativePermissions: PermissionsPort = {
           reply.camera = fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera)
         } else if (permission === 'microphone') {
           reply.microphone = fromCapacitor(
-            (await (await microphone()).requestPermissions({ permissions: ['microphone'] })).microphone,
+            (await AppWebView.requestPermissions({ permissions: ['microphone'] })).microphone,
           )
         } else if (permission === 'calendarFullAccess') {
           reply.calendarFullAccess = fromCapacitor(await nativeCalendar.requestFullAccess())

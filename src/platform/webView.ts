@@ -7,14 +7,18 @@ export interface WebRequest {
 /** What a page may ask the phone for. */
 export type WebResource = 'camera' | 'microphone' | 'location'
 
-/** A call of the page's script bridge, with the origin of the page that made it. */
+/**
+ * A call of the page's script bridge, with the origin of the page that made it (as the browser or the
+ * phone's web view reports it, never as the page claims). The arguments stay the JSON text the page
+ * wrote, so that the bridge can read its numbers without losing digits.
+ */
 export interface BridgeCall {
   origin: string
   handler: string
-  args: unknown[]
+  argsJson: string
 }
 
-/** The answer a page receives for a call. */
+/** The answer a page receives for a call: a plain JSON value. */
 export interface BridgeAnswer {
   result: unknown
 }
@@ -28,9 +32,10 @@ export interface WebViewEvents {
   console?(message: string): void
   loadError?(error: string): void
   /**
-   * A navigation the page started (a link, a redirect, a script). The browser's view never follows one
-   * by itself: the app loads what it allows through `load`, or hands the address to another app. The
-   * phone's plugin follows http(s) links itself and reports none (webViewNative.ts).
+   * A navigation the page started (a link, a redirect, a script). A view never follows one by itself:
+   * the app loads what it allows through `load`, with the headers it chooses, or hands the address to
+   * another app. Frames inside the page load their web addresses by themselves; only their app links
+   * are reported.
    */
   navigation?(request: WebRequest): void
   /** The page asks for the camera, the microphone or the position; answers what is granted. */
@@ -99,6 +104,7 @@ export class FakeWebViewController implements WebViewController {
   constructor(
     readonly host: HTMLElement | null,
     readonly events: WebViewEvents,
+    private readonly writeArgs: (args: unknown[]) => string = (args) => JSON.stringify(args),
   ) {}
 
   load(request: WebRequest): boolean {
@@ -149,7 +155,11 @@ export class FakeWebViewController implements WebViewController {
   }
   /** A bridge call of a page of `origin`; null when the page gets no answer. */
   call(origin: string, handler: string, ...args: unknown[]): Promise<BridgeAnswer> | null {
-    return this.events.bridgeCall?.({ origin, handler, args }) ?? null
+    return this.callJson(origin, handler, this.writeArgs(args))
+  }
+  /** The same with the arguments as the page wrote them. */
+  callJson(origin: string, handler: string, argsJson: string): Promise<BridgeAnswer> | null {
+    return this.events.bridgeCall?.({ origin, handler, argsJson }) ?? null
   }
   askPermission(origin: string, resources: WebResource[]): Promise<WebResource[]> {
     return this.events.permission?.(origin, resources) ?? Promise.resolve([])
@@ -158,9 +168,11 @@ export class FakeWebViewController implements WebViewController {
 
 export class FakeWebView implements WebViewPort {
   readonly views: FakeWebViewController[] = []
+  /** How a test's bridge arguments are written as the page's JSON (tests hand in the lossless writer). */
+  writeArgs: (args: unknown[]) => string = (args) => JSON.stringify(args)
 
   create(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): FakeWebViewController {
-    const view = new FakeWebViewController(host, events)
+    const view = new FakeWebViewController(host, events, this.writeArgs)
     if (initial) view.load(initial)
     this.views.push(view)
     return view

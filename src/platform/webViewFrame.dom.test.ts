@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { BridgeCall, WebViewEvents } from './webView'
 import { createBrowserWebView, readPageCall } from './webViewFrame'
 import { BRIDGE_TAG } from './webViewShim'
+import { FakeLogSink } from './logSink'
 
 const PAGE = 'http://127.0.0.1:8787/h5/page'
 const ORIGIN = 'http://127.0.0.1:8787'
@@ -9,7 +10,8 @@ const ORIGIN = 'http://127.0.0.1:8787'
 function framed(events: WebViewEvents = {}, initial: string | null = PAGE) {
   const host = document.createElement('div')
   document.body.append(host)
-  const view = createBrowserWebView(window).create(
+  const log = new FakeLogSink()
+  const view = createBrowserWebView(log, window).create(
     host,
     initial ? { url: initial, headers: {} } : null,
     events,
@@ -18,7 +20,7 @@ function framed(events: WebViewEvents = {}, initial: string | null = PAGE) {
   const posted = vi.spyOn(frame.contentWindow!, 'postMessage').mockImplementation(() => {})
   const send = (data: unknown, { origin = ORIGIN, source = frame.contentWindow as Window | null } = {}) =>
     window.dispatchEvent(new MessageEvent('message', { data, origin, source }))
-  return { view, frame, posted, send }
+  return { view, frame, posted, send, log }
 }
 
 const callMessage = (handler: string, ...args: unknown[]) => ({
@@ -26,7 +28,7 @@ const callMessage = (handler: string, ...args: unknown[]) => ({
   kind: 'call',
   id: 3,
   handler,
-  args,
+  argsJson: JSON.stringify(args),
 })
 const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
 
@@ -58,7 +60,7 @@ describe('a web view in a browser', () => {
     })
     send(callMessage('isApp', 1))
     await tick()
-    expect(calls).toEqual([{ origin: ORIGIN, handler: 'isApp', args: [1] }])
+    expect(calls).toEqual([{ origin: ORIGIN, handler: 'isApp', argsJson: '[1]' }])
     expect(posted.mock.calls).toEqual([[{ bridge: BRIDGE_TAG, kind: 'result', id: 3, result: true }, ORIGIN]])
   })
 
@@ -68,7 +70,7 @@ describe('a web view in a browser', () => {
     send(callMessage('isApp'), { source: window })
     send(callMessage('isApp'), { source: null })
     send({ kind: 'call', id: 1, handler: 'isApp', args: [] })
-    send({ ...callMessage('isApp'), args: 'x' })
+    send({ ...callMessage('isApp'), argsJson: ['x'] })
     await tick()
     expect(bridgeCall).not.toHaveBeenCalled()
   })
@@ -81,11 +83,14 @@ describe('a web view in a browser', () => {
   })
 
   it("runs the app's replies as calls of the page's functions, sent to the page's origin", () => {
-    const { view, posted } = framed()
+    const { view, posted, log } = framed()
     view.evaluate('window.payResult(true)')
     view.evaluate('document.cookie = "x"')
     expect(posted.mock.calls).toEqual([
       [{ bridge: BRIDGE_TAG, kind: 'invoke', fn: 'payResult', args: [true] }, ORIGIN],
+    ])
+    expect(log.lines).toEqual([
+      { level: 'error', line: 'a framed page runs only calls of its global functions' },
     ])
   })
 

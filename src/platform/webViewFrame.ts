@@ -1,5 +1,4 @@
-import { isJsonObject } from '@/common/json'
-import { appLogger } from '@/common/logger'
+import type { LogSink } from './logSink'
 import {
   isLoadableWebAddress,
   originOf,
@@ -25,11 +24,17 @@ export function readPageCall(script: string): { fn: string; args: unknown[] } | 
   }
 }
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
 function readMessage(data: unknown): PageToAppMessage | null {
-  if (!isJsonObject(data) || data.bridge !== BRIDGE_TAG) return null
+  if (!isRecord(data) || data.bridge !== BRIDGE_TAG) return null
   switch (data.kind) {
     case 'call':
-      return typeof data.id === 'number' && typeof data.handler === 'string' && Array.isArray(data.args)
+      return typeof data.id === 'number' &&
+        typeof data.handler === 'string' &&
+        typeof data.argsJson === 'string'
         ? (data as unknown as PageToAppMessage)
         : null
     case 'page':
@@ -61,6 +66,7 @@ class FrameWebView implements WebViewController {
 
   constructor(
     private readonly win: Window,
+    private readonly log: LogSink,
     host: HTMLElement,
     initial: WebRequest | null,
     private readonly events: WebViewEvents,
@@ -117,7 +123,7 @@ class FrameWebView implements WebViewController {
         const answer = this.events.bridgeCall?.({
           origin: event.origin,
           handler: message.handler,
-          args: message.args,
+          argsJson: message.argsJson,
         })
         if (!answer) return
         const target = event.origin
@@ -145,14 +151,14 @@ class FrameWebView implements WebViewController {
     try {
       this.frame.contentWindow?.postMessage(message, targetOrigin)
     } catch (error) {
-      appLogger.error(`web view message: ${String(error)}`)
+      this.log.write('error', `web view message: ${String(error)}`)
     }
   }
 
   evaluate(script: string): void {
     const call = readPageCall(script)
     if (!call) {
-      appLogger.error('a framed page runs only calls of its global functions')
+      this.log.write('error', 'a framed page runs only calls of its global functions')
       return
     }
     if (this.origin) this.post({ bridge: BRIDGE_TAG, kind: 'invoke', ...call }, this.origin)
@@ -174,6 +180,6 @@ class FrameWebView implements WebViewController {
   }
 }
 
-export function createBrowserWebView(win: Window = window): WebViewPort {
-  return { create: (host, initial, events) => new FrameWebView(win, host, initial, events) }
+export function createBrowserWebView(log: LogSink, win: Window = window): WebViewPort {
+  return { create: (host, initial, events) => new FrameWebView(win, log, host, initial, events) }
 }

@@ -1,53 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { recordingAppWebView } from './testing/recordingAppWebView'
 import type { BridgeCall, WebViewEvents } from './webView'
-import { BRIDGE_TAG } from './webViewShim'
-import { channelScript, createNativeWebView } from './webViewNative'
-
-type Listener = (event: Record<string, unknown>) => void
-
-/** The in-app browser plugin as a recording: its calls, and a hand on each event it sends. */
-const plugin = vi.hoisted(() => {
-  const listeners = new Map<string, Listener[]>()
-  const calls: Array<[string, unknown]> = []
-  const record = (name: string, answer: unknown = undefined) =>
-    vi.fn(async (options?: unknown) => {
-      calls.push([name, options])
-      return answer
-    })
-  return {
-    listeners,
-    calls,
-    emit(event: string, data: Record<string, unknown> = {}) {
-      for (const listener of listeners.get(event) ?? []) listener(data)
-    },
-    api: {
-      openWebView: record('openWebView'),
-      setUrl: record('setUrl'),
-      executeScript: record('executeScript'),
-      postMessage: record('postMessage'),
-      goBack: vi.fn(async () => ({ canGoBack: true })),
-      updateDimensions: record('updateDimensions'),
-      close: record('close'),
-      addListener: vi.fn(async (event: string, listener: Listener) => {
-        listeners.set(event, [...(listeners.get(event) ?? []), listener])
-        return {
-          remove: async () =>
-            listeners.set(
-              event,
-              (listeners.get(event) ?? []).filter((l) => l !== listener),
-            ),
-        }
-      }),
-    },
-  }
-})
-
-vi.mock('@capgo/inappbrowser', () => ({ InAppBrowser: plugin.api }))
+import { BRIDGE_TAG, NATIVE_CHANNEL } from './webViewShim'
+import { createNativeWebView } from './webViewNative'
 
 const PAGE = 'https://h5.example.com/activity/1'
-const tick = () => new Promise((resolve) => setTimeout(resolve, 0))
+const ORIGIN = 'https://h5.example.com'
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
+let plugin: ReturnType<typeof recordingAppWebView>
 beforeEach(() => {
+  plugin = recordingAppWebView()
   vi.stubGlobal(
     'ResizeObserver',
     class {
@@ -57,114 +20,112 @@ beforeEach(() => {
   )
 })
 afterEach(() => {
-  plugin.listeners.clear()
-  plugin.calls.length = 0
   vi.unstubAllGlobals()
   document.body.replaceChildren()
 })
 
-async function opened(events: WebViewEvents, initial: string | null = PAGE) {
+async function opened(events: WebViewEvents = {}, initial: string | null = PAGE) {
   const host = document.createElement('div')
-  host.getBoundingClientRect = () => ({ left: 0, top: 64, width: 375, height: 793 }) as DOMRect
+  let box = { left: 0, top: 64, width: 375, height: 793 }
+  host.getBoundingClientRect = () => box as DOMRect
   document.body.append(host)
-  const view = createNativeWebView().create(
+  const view = createNativeWebView(plugin.api).create(
     host,
     initial ? { url: initial, headers: { referer: 'r' } } : null,
     events,
   )
-  await tick()
-  return view
+  await settle()
+  const id = plugin.named('create').at(-1)!.id as string
+  const emit = (event: string, data: Record<string, unknown> = {}) => plugin.emit(event, { id, ...data })
+  const moveTo = (next: typeof box) => void (box = next)
+  return { view, id, emit, host, moveTo }
 }
 
-/** What the channel script sends: signed with the view's token (read from the script it injected). */
-function tokenOfInjectedChannel(): string {
-  const injected = plugin.calls.find(([name]) => name === 'executeScript')?.[1] as { code: string }
-  return /var token = "([0-9a-f]+)"/.exec(injected.code)![1]!
-}
+const callText = (handler: string, argsJson: string, id = 7) =>
+  JSON.stringify({ bridge: BRIDGE_TAG, kind: 'call', id, handler, argsJson })
 
-const callText = (handler: string, args: unknown[]) =>
-  `{"bridge":"${BRIDGE_TAG}","kind":"call","id":7,"handler":"${handler}","args":${JSON.stringify(args)}}`
-
-describe('the in-app browser plugin behind the web view port', () => {
-  it('opens over the host box with the first request, without a toolbar, leaving app links to the phone', async () => {
-    await opened({})
-    expect(plugin.calls[0]).toEqual([
-      'openWebView',
+describe('the web view port over the app web-view plugin', () => {
+  it('creates a view over the host box with the first request, its channel and the page script', async () => {
+    await opened()
+    expect(plugin.named('create')).toEqual([
       expect.objectContaining({
+        rect: { x: 0, y: 64, width: 375, height: 793 },
+        visible: true,
         url: PAGE,
         headers: { referer: 'r' },
-        toolbarType: 'blank',
-        preventDeeplink: false,
-        x: 0,
-        y: 64,
-        width: 375,
-        height: 793,
+        channel: NATIVE_CHANNEL,
       }),
     ])
+    expect(String(plugin.named('create')[0]!.documentScript)).toMatch(/^if \(window\.top === window\)/)
   })
 
-  it('reports page changes as load starts and finished loads as loads stopped, with the address shown', async () => {
+  it('maps the plugin events of its own view to the port, and ignores those of other views', async () => {
     const seen: string[] = []
-    const view = await opened({
+    const { view, emit } = await opened({
       loadStart: (url) => seen.push(`start ${url}`),
       loadStop: (url) => seen.push(`stop ${url}`),
       progress: (p) => seen.push(`progress ${p}`),
-      loadError: () => seen.push('error'),
+      title: (t) => seen.push(`title ${t}`),
+      console: (m) => seen.push(`console ${m}`),
+      loadError: (e) => seen.push(`error ${e}`),
     })
-    plugin.emit('urlChangeEvent', { url: PAGE })
-    plugin.emit('browserPageLoaded')
-    expect(view.canGoBack).toBe(false)
-    plugin.emit('urlChangeEvent', { url: `${PAGE}/next` })
-    plugin.emit('browserPageLoaded')
-    plugin.emit('pageLoadError')
+    emit('pageStarted', { url: PAGE, canGoBack: false })
+    emit('progress', { progress: 40 })
+    emit('title', { title: '活动' })
+    emit('console', { message: 'hello', level: 'log' })
+    emit('pageFinished', { url: PAGE, canGoBack: false })
+    emit('loadError', { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' })
+    plugin.emit('title', { id: 'another', title: '别的' })
     expect(seen).toEqual([
       `start ${PAGE}`,
-      'progress 100',
+      'progress 40',
+      'title 活动',
+      'console hello',
       `stop ${PAGE}`,
-      `start ${PAGE}/next`,
-      'progress 100',
-      `stop ${PAGE}/next`,
-      'error',
+      'error -2 net::ERR_NAME_NOT_RESOLVED',
     ])
-    expect(view.canGoBack).toBe(true)
-    view.goBack()
-    await tick()
-    plugin.emit('urlChangeEvent', { url: PAGE })
     expect(view.canGoBack).toBe(false)
+    emit('history', { url: `${PAGE}#2`, canGoBack: true })
+    expect(view.canGoBack).toBe(true)
   })
 
-  it('hands the page bridge calls signed by its channel and answers that page only', async () => {
-    const calls: BridgeCall[] = []
-    await opened({
-      bridgeCall: async (call) => {
-        calls.push(call)
-        return { result: true }
-      },
-    })
-    plugin.emit('urlChangeEvent', { url: PAGE })
-    plugin.emit('browserPageLoaded')
-    const token = tokenOfInjectedChannel()
-    const message = (over: Record<string, unknown>) => ({
-      chengguoBridge: token,
-      origin: 'https://h5.example.com',
-      message: callText('router', ['myVipPage', 0]),
-      ...over,
-    })
-    // unsigned (another frame), wrongly signed, or naming an origin other than the page shown: dropped
-    plugin.emit('messageFromWebview', message({ chengguoBridge: undefined }))
-    plugin.emit('messageFromWebview', message({ chengguoBridge: 'ab' }))
-    plugin.emit('messageFromWebview', message({ origin: 'https://evil.example' }))
-    expect(calls).toEqual([])
+  it('leaves the back key to the page: it goes back only while the history has somewhere to go', async () => {
+    const { view, emit } = await opened()
+    view.goBack()
+    emit('pageFinished', { url: `${PAGE}/next`, canGoBack: true })
+    view.goBack()
+    await settle()
+    expect(plugin.named('goBack')).toHaveLength(1)
+    expect(plugin.calls.some(([name]) => name === 'destroy')).toBe(false)
+  })
 
-    plugin.emit('messageFromWebview', message({ message: callText('isApp', [30.0]).replace('30', '30.0') }))
-    expect(calls).toHaveLength(1)
-    expect(calls[0]).toMatchObject({ origin: 'https://h5.example.com', handler: 'isApp' })
-    expect(String(calls[0]!.args[0])).toBe('30.0')
-    await tick()
-    const answer = plugin.calls.find(([name]) => name === 'postMessage')?.[1] as {
-      detail: { chengguoBridge: string }
-    }
-    expect(JSON.parse(answer.detail.chengguoBridge)).toEqual({
+  it('reports each navigation for the page to decide, and loads only what it allows, with its headers', async () => {
+    const requests: unknown[] = []
+    const { view, emit } = await opened({ navigation: (r) => requests.push(r) })
+    emit('navigation', { url: 'weixin://dl/business', headers: {}, isMainFrame: true })
+    expect(requests).toEqual([{ url: 'weixin://dl/business', headers: {} }])
+    expect(view.load({ url: 'weixin://dl/business', headers: {} })).toBe(false)
+    expect(view.load({ url: `${PAGE}/pay`, headers: { referer: 'https://m.example/' } })).toBe(true)
+    await settle()
+    expect(plugin.named('load')).toEqual([
+      { id: expect.any(String), url: `${PAGE}/pay`, headers: { referer: 'https://m.example/' } },
+    ])
+  })
+
+  it('hands the page its bridge calls with the origin the plugin reports, and answers that page', async () => {
+    const calls: BridgeCall[] = []
+    const { emit } = await opened({
+      bridgeCall: async (call) => (calls.push(call), { result: true }),
+    })
+    emit('pageStarted', { url: PAGE, canGoBack: false })
+    emit('message', { origin: ORIGIN, text: 'not json' })
+    emit('message', { origin: ORIGIN, text: JSON.stringify({ bridge: 'other', kind: 'call' }) })
+    emit('message', { origin: ORIGIN, text: callText('isApp', '[30.0, 12345678901234567890]') })
+    expect(calls).toEqual([{ origin: ORIGIN, handler: 'isApp', argsJson: '[30.0, 12345678901234567890]' }])
+    await settle()
+    const [answer] = plugin.named('postMessage')
+    expect(answer).toMatchObject({ origin: ORIGIN })
+    expect(JSON.parse(String(answer!.text))).toEqual({
       bridge: BRIDGE_TAG,
       kind: 'result',
       id: 7,
@@ -172,78 +133,69 @@ describe('the in-app browser plugin behind the web view port', () => {
     })
   })
 
-  it('keeps an answer from a page of another origin shown meanwhile', async () => {
+  it('keeps an answer from a page of another origin shown meanwhile, and gives none to a refused call', async () => {
     let answer!: (value: { result: unknown }) => void
-    await opened({ bridgeCall: () => new Promise((resolve) => (answer = resolve)) })
-    plugin.emit('urlChangeEvent', { url: PAGE })
-    plugin.emit('browserPageLoaded')
-    const token = tokenOfInjectedChannel()
-    plugin.emit('messageFromWebview', {
-      chengguoBridge: token,
-      origin: 'https://h5.example.com',
-      message: callText('isApp', []),
-    })
-    plugin.emit('urlChangeEvent', { url: 'https://other.example/' })
+    const refused = await opened({ bridgeCall: () => null })
+    refused.emit('pageStarted', { url: PAGE, canGoBack: false })
+    refused.emit('message', { origin: ORIGIN, text: callText('isApp', '[]') })
+
+    const { emit } = await opened({ bridgeCall: () => new Promise((resolve) => (answer = resolve)) })
+    emit('pageStarted', { url: PAGE, canGoBack: false })
+    emit('message', { origin: ORIGIN, text: callText('isApp', '[]') })
+    emit('pageStarted', { url: 'https://other.example/', canGoBack: true })
     answer({ result: true })
-    await tick()
-    expect(plugin.calls.some(([name]) => name === 'postMessage')).toBe(false)
+    await settle()
+    expect(plugin.named('postMessage')).toEqual([])
   })
 
-  it('takes the title the page reports through its channel', async () => {
-    const titles: string[] = []
-    await opened({ title: (title) => titles.push(title) })
-    plugin.emit('urlChangeEvent', { url: PAGE })
-    plugin.emit('browserPageLoaded')
-    plugin.emit('messageFromWebview', {
-      chengguoBridge: tokenOfInjectedChannel(),
-      origin: 'https://h5.example.com',
-      message: JSON.stringify({ bridge: BRIDGE_TAG, kind: 'page', url: PAGE, title: '活动' }),
+  it('answers a permission request with what the app grants', async () => {
+    const asked: unknown[] = []
+    const { emit } = await opened({
+      permission: async (origin, resources) => (asked.push([origin, resources]), ['camera']),
     })
-    expect(titles).toEqual(['活动'])
+    emit('permission', { requestId: '1', origin: `${ORIGIN}/`, resources: ['camera', 'microphone'] })
+    await settle()
+    expect(asked).toEqual([[ORIGIN, ['camera', 'microphone']]])
+    expect(plugin.named('decidePermission')).toEqual([
+      { id: expect.any(String), requestId: '1', granted: ['camera'] },
+    ])
   })
 
-  it('loads only web addresses, runs scripts, hides by shrinking and closes with the page', async () => {
-    const view = await opened({})
-    expect(view.load({ url: 'weixin://dl/business', headers: {} })).toBe(false)
-    expect(view.load({ url: `${PAGE}/list`, headers: {} })).toBe(true)
-    view.evaluate('window.payResult(true)')
+  it('takes a screenshot as a PNG picture, and none while the view has no size', async () => {
+    const { view } = await opened()
+    const picture = await view.screenshot()
+    expect(picture?.type).toBe('image/png')
+    expect([...new Uint8Array(await picture!.arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47])
+    plugin.noPicture()
+    expect(await view.screenshot()).toBeNull()
+  })
+
+  it('follows its host box, hides while covered, and is gone with its page', async () => {
+    const { view, moveTo } = await opened()
+    moveTo({ left: 0, top: 20, width: 375, height: 837 })
+    document.dispatchEvent(new Event('scroll'))
+    document.dispatchEvent(new Event('scroll'))
     view.setVisible(false)
-    await tick()
-    expect(plugin.calls.slice(1)).toEqual([
-      ['setUrl', { url: `${PAGE}/list` }],
-      ['executeScript', { code: 'window.payResult(true)' }],
-      ['updateDimensions', { x: 0, y: 0, width: 0, height: 0 }],
+    view.evaluate('window.payResult(true)')
+    await settle()
+    expect(plugin.named('setRect').map((o) => [o.rect, o.visible])).toEqual([
+      [{ x: 0, y: 20, width: 375, height: 837 }, true],
+      [{ x: 0, y: 20, width: 375, height: 837 }, false],
     ])
+    expect(plugin.named('evaluate').map((o) => o.script)).toEqual(['window.payResult(true)'])
     view.destroy()
-    await tick()
-    expect(plugin.calls.at(-1)).toEqual(['close', undefined])
-    plugin.emit('urlChangeEvent', { url: PAGE })
+    await settle()
+    expect(plugin.named('destroy')).toHaveLength(1)
     expect(view.load({ url: PAGE, headers: {} })).toBe(false)
   })
-})
 
-describe('the channel script in the page', () => {
-  it('signs what the page sends, names the page origin, and passes answers to the bridge', async () => {
-    const sent: string[] = []
-    const win = window as unknown as Record<string, unknown>
-    win.AndroidInterface = { postMessage: (text: string) => sent.push(text) }
-    try {
-      new Function(channelScript('feed'))()
-      const bridge = win.ChengguoBridge as { callHandler(name: string, ...args: unknown[]): Promise<unknown> }
-      const result = bridge.callHandler('isApp', 1)
-      const outer = JSON.parse(sent.find((text) => text.includes('"call')) ?? '{}')
-      expect(outer).toMatchObject({ chengguoBridge: 'feed', origin: window.location.origin })
-      const call = JSON.parse(outer.message)
-      expect(call).toMatchObject({ bridge: BRIDGE_TAG, kind: 'call', handler: 'isApp', args: [1] })
-      const detail = {
-        chengguoBridge: JSON.stringify({ bridge: BRIDGE_TAG, kind: 'result', id: call.id, result: true }),
-      }
-      window.dispatchEvent(new CustomEvent('messageFromNative', { detail }))
-      await expect(result).resolves.toBe(true)
-    } finally {
-      delete win.AndroidInterface
-      delete win.ChengguoBridgeNative
-      delete win.ChengguoBridge
-    }
+  it('keeps several views apart', async () => {
+    const first = await opened({ title: () => void 0 })
+    const titles: string[] = []
+    const second = await opened({ title: (t) => titles.push(t) })
+    expect(first.id).not.toBe(second.id)
+    first.emit('title', { title: '一' })
+    second.emit('title', { title: '二' })
+    expect(titles).toEqual(['二'])
   })
 })

@@ -1,249 +1,255 @@
 import type { PluginListenerHandle } from '@capacitor/core'
-import type { InAppBrowserPlugin } from '@capgo/inappbrowser'
-import { isJsonObject, parseJson, stringifyJson } from '@/common/json'
-import { BRIDGE_SHIM, BRIDGE_TAG } from './webViewShim'
+import { AppWebView, type AppWebViewPlugin, type ViewId, type WebViewRect } from './appWebViewPlugin'
+import { BRIDGE_TAG, NATIVE_CHANNEL, NATIVE_PAGE_SCRIPT, type BridgeResultMessage } from './webViewShim'
 import {
   isLoadableWebAddress,
   originOf,
   type WebRequest,
+  type WebResource,
   type WebViewController,
   type WebViewEvents,
   type WebViewPort,
 } from './webView'
 
-/** Loads the in-app browser plugin; tests hand in a recording one. */
-export type InAppBrowserLoader = () => Promise<InAppBrowserPlugin>
+const RESOURCES: readonly WebResource[] = ['camera', 'microphone', 'location']
 
-const loadPlugin: InAppBrowserLoader = async () => (await import('@capgo/inappbrowser')).InAppBrowser
-
-/** A random per-view text the page's channel signs its messages with. */
-function newToken(): string {
-  const bytes = crypto.getRandomValues(new Uint8Array(16))
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
-}
-
-/**
- * The native channel the bridge's page script expects, built on the plugin's own page interface
- * (`AndroidInterface.postMessage`, answered through "messageFromNative" events). That interface is
- * reachable from every frame of the page, advertisement frames included, and the plugin reports no
- * sender; so the channel installs in the top frame only, captures the interface before anything else
- * can wrap it, and signs every message with a token that lives in its closure, out of reach of other
- * frames. The app also checks the origin it names against the page the plugin reports as shown.
- */
-export function channelScript(token: string): string {
-  return `(function () {
-  if (window.top !== window || window.ChengguoBridgeNative || !window.AndroidInterface) return;
-  var iface = window.AndroidInterface;
-  var token = ${JSON.stringify(token)};
-  var channel = {
-    reportsPages: true,
-    onmessage: null,
-    postMessage: function (text) {
-      iface.postMessage(JSON.stringify({ chengguoBridge: token, origin: location.origin, message: String(text) }));
-    }
-  };
-  window.addEventListener('messageFromNative', function (event) {
-    var detail = event.detail;
-    if (detail && typeof detail.chengguoBridge === 'string' && channel.onmessage) {
-      channel.onmessage({ data: detail.chengguoBridge });
-    }
-  });
-  window.ChengguoBridgeNative = channel;
-})();
-${BRIDGE_SHIM}`
-}
-
-type PageMessage =
-  { kind: 'call'; id: unknown; handler: string; args: unknown[] } | { kind: 'page'; title: string }
-
-/** A message of the page's channel: JSON text read without losing numbers ("30.0" stays so). */
-function readPageMessage(text: unknown): PageMessage | null {
-  if (typeof text !== 'string') return null
+/** A call on the page's channel: the page's JSON text; anything else is not the bridge's. */
+function readCall(text: string): { id: number; handler: string; argsJson: string } | null {
+  let message: unknown
   try {
-    const message = parseJson(text)
-    if (!isJsonObject(message) || message.bridge !== BRIDGE_TAG) return null
-    if (message.kind === 'call' && typeof message.handler === 'string') {
-      const args = Array.isArray(message.args) ? message.args : []
-      return { kind: 'call', id: message.id, handler: message.handler, args }
-    }
-    if (message.kind === 'page' && typeof message.title === 'string')
-      return { kind: 'page', title: message.title }
-    return null
+    message = JSON.parse(text)
   } catch {
     return null
   }
+  if (typeof message !== 'object' || message === null) return null
+  const { bridge, kind, id, handler, argsJson } = message as Record<string, unknown>
+  if (bridge !== BRIDGE_TAG || kind !== 'call') return null
+  if (typeof id !== 'number' || typeof handler !== 'string' || typeof argsJson !== 'string') return null
+  return { id, handler, argsJson }
 }
 
-/** The plugin shows one web view at a time; only the view made last hears its events. */
-let shown: CapgoWebView | null = null
+function pngBlob(base64: string): Blob {
+  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0))
+  return new Blob([bytes], { type: 'image/png' })
+}
+
+let made = 0
+function newViewId(): string {
+  const salt = Array.from(crypto.getRandomValues(new Uint8Array(4)), (b) => b.toString(16).padStart(2, '0'))
+  return `web-${++made}-${salt.join('')}`
+}
 
 /**
- * A web view of the in-app browser plugin, laid over the host's box without a toolbar of its own.
- * What the plugin gives: loads, scripts, messages, page changes, finished loads, load errors, going
- * back, and its own handling of camera, microphone and position prompts (granted) and of app schemes
- * (opened with the system). What it does not: a say over the page's own navigations (it follows
- * http(s) links itself and reports each page it shows, so no navigation reaches `events.navigation`),
- * headers per load (those of the first load go with every later one), progress between start and end,
- * console lines and screenshots.
+ * A native web view of the app's plugin, laid over the host's box and moved with it. The plugin
+ * cancels every navigation of the top frame and reports it, so the page's rules decide what loads
+ * (with which headers) and what goes to another app; this view never follows a link by itself. The
+ * bridge's channel exists only for the top frame's page, and the origin of each message is the one the
+ * web view reports, never one the page names; an answer goes back only while that origin is shown.
  */
-class CapgoWebView implements WebViewController {
+class NativeWebView implements WebViewController {
   canGoBack = false
-  private readonly token = newToken()
-  private readonly script = channelScript(this.token)
-  /** The address the plugin last reported as shown. */
-  private currentUrl: string | null = null
-  /** Pages in the view's history as far as the reports tell; the first one is its start. */
-  private depth = 0
+  /** The address of the page shown, as the web view last reported it. */
+  private shown: string | null = null
   private visible = true
   private destroyed = false
-  private readonly opened: Promise<InAppBrowserPlugin | null>
-  private readonly handles: Array<Promise<PluginListenerHandle>> = []
-  private readonly resize = new ResizeObserver(() => this.place())
+  private lastRect = ''
+  private readonly ready: Promise<boolean>
+  private readonly resize: ResizeObserver
+  private readonly place = () => this.sendRect()
 
   constructor(
+    private readonly plugin: AppWebViewPlugin,
+    readonly id: string,
     private readonly host: HTMLElement,
     initial: WebRequest | null,
-    private readonly events: WebViewEvents,
-    load: InAppBrowserLoader,
+    readonly events: WebViewEvents,
+    listening: Promise<unknown>,
+    private readonly gone: (view: NativeWebView) => void,
   ) {
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the one view the plugin shows
-    shown = this
-    const url = initial && isLoadableWebAddress(initial.url) ? initial.url : 'about:blank'
-    this.opened = load().then(async (plugin) => {
-      if (this.destroyed) return null
-      this.listen(plugin)
-      await plugin.openWebView({
-        url,
-        headers: initial?.headers ?? {},
-        toolbarType: 'blank' as InAppBrowserOptions['toolbarType'],
-        visibleTitle: false,
-        preventDeeplink: false,
-        activeNativeNavigationForWebview: true,
-        isPresentAfterPageLoad: false,
-        ...this.frame(),
-      })
-      return plugin
-    })
-    this.opened.catch(() => undefined)
+    const first = initial && isLoadableWebAddress(initial.url) ? initial : null
+    this.ready = listening
+      .then(() =>
+        this.plugin.create({
+          id,
+          rect: this.rect(),
+          visible: true,
+          url: first?.url ?? null,
+          headers: first?.headers ?? {},
+          channel: NATIVE_CHANNEL,
+          documentScript: NATIVE_PAGE_SCRIPT,
+        }),
+      )
+      .then(() => !this.destroyed)
+    this.ready.catch(() => undefined)
+    this.resize = new ResizeObserver(this.place)
     this.resize.observe(host)
+    // the page's box moves without resizing when the page scrolls or slides in
+    window.addEventListener('resize', this.place)
+    document.addEventListener('scroll', this.place, true)
+    document.addEventListener('transitionend', this.place, true)
+    document.addEventListener('animationend', this.place, true)
   }
 
-  private listen(plugin: InAppBrowserPlugin): void {
-    const mine = () => shown === this && !this.destroyed
-    this.handles.push(
-      plugin.addListener('urlChangeEvent', ({ url }) => {
-        if (!mine()) return
-        this.currentUrl = url
-        this.depth += 1
-        this.canGoBack = this.depth > 1
-        this.events.loadStart?.(url)
-      }),
-      plugin.addListener('browserPageLoaded', () => {
-        if (!mine()) return
-        // the plugin puts no script in the page before it finishes; the channel goes in with each page
-        void plugin.executeScript({ code: this.script }).catch(() => undefined)
-        this.events.progress?.(100)
-        this.events.loadStop?.(this.currentUrl)
-      }),
-      plugin.addListener('pageLoadError', () => {
-        if (mine()) this.events.loadError?.('the page did not load')
-      }),
-      plugin.addListener('messageFromWebview', (event) => {
-        if (mine()) this.receive(plugin, event as Record<string, unknown>)
-      }),
-    )
-  }
-
-  /** A message of the page's channel: signed with this view's token, from the page shown. */
-  private receive(plugin: InAppBrowserPlugin, event: Record<string, unknown>): void {
-    const origin = this.currentUrl === null ? null : originOf(this.currentUrl)
-    if (event.chengguoBridge !== this.token || origin === null || event.origin !== origin) return
-    const message = readPageMessage(event.message)
-    if (!message) return
-    if (message.kind === 'page') {
-      this.events.title?.(message.title)
-      return
-    }
-    const answer = this.events.bridgeCall?.({ origin, handler: message.handler, args: message.args })
-    if (!answer) return
-    void answer.then(({ result }) => {
-      // the answer belongs to the page that asked: if another one is shown meanwhile, it gets nothing
-      const now = this.currentUrl === null ? null : originOf(this.currentUrl)
-      if (this.destroyed || now !== origin) return
-      const text = stringifyJson({
-        bridge: BRIDGE_TAG,
-        kind: 'result',
-        id: message.id,
-        result: result ?? null,
-      })
-      return plugin.postMessage({ detail: { chengguoBridge: text } })
-    })
-  }
-
-  private frame(): { x: number; y: number; width: number; height: number } {
+  private rect(): WebViewRect {
     const box = this.host.getBoundingClientRect()
-    if (!this.visible) return { x: 0, y: 0, width: 0, height: 0 }
-    return {
-      x: Math.round(box.left),
-      y: Math.round(box.top),
-      width: Math.round(box.width),
-      height: Math.round(box.height),
-    }
+    return { x: box.left, y: box.top, width: box.width, height: box.height }
   }
 
-  private place(): void {
+  private sendRect(): void {
     if (this.destroyed) return
-    const frame = this.frame()
-    void this.opened.then((plugin) => plugin?.updateDimensions(frame)).catch(() => undefined)
+    const rect = this.rect()
+    const key = `${rect.x} ${rect.y} ${rect.width} ${rect.height} ${this.visible}`
+    if (key === this.lastRect) return
+    this.lastRect = key
+    const visible = this.visible
+    this.run((ids) => this.plugin.setRect({ ...ids, rect, visible }))
   }
 
-  private run(action: (plugin: InAppBrowserPlugin) => Promise<unknown>): void {
-    void this.opened
-      .then((plugin) => (plugin && !this.destroyed ? action(plugin) : undefined))
+  /** Runs a plugin call once the view exists, in the order of the calls; nothing once it is gone. */
+  private run(action: (ids: ViewId) => Promise<unknown>): void {
+    void this.ready
+      .then((ok) => (ok && !this.destroyed ? action({ id: this.id }) : undefined))
       .catch(() => undefined)
   }
 
+  // --- what the plugin reports
+
+  pageStarted(url: string, canGoBack: boolean): void {
+    this.shown = url
+    this.canGoBack = canGoBack
+    this.events.loadStart?.(url)
+  }
+
+  pageFinished(url: string, canGoBack: boolean): void {
+    this.shown = url
+    this.canGoBack = canGoBack
+    this.events.loadStop?.(url)
+  }
+
+  history(url: string, canGoBack: boolean): void {
+    this.shown = url
+    this.canGoBack = canGoBack
+  }
+
+  message(origin: string, text: string): void {
+    const call = readCall(text)
+    if (!call) return
+    const answer = this.events.bridgeCall?.({ origin, handler: call.handler, argsJson: call.argsJson })
+    if (!answer) return
+    void answer.then(({ result }) => {
+      // the answer belongs to the page that asked: a page of another origin shown meanwhile gets nothing
+      if (this.destroyed || this.shownOrigin() !== origin) return
+      const reply: BridgeResultMessage = {
+        bridge: BRIDGE_TAG,
+        kind: 'result',
+        id: call.id,
+        result: result ?? null,
+      }
+      this.run((ids) => this.plugin.postMessage({ ...ids, origin, text: JSON.stringify(reply) }))
+    })
+  }
+
+  async permission(requestId: string, origin: string, resources: readonly string[]): Promise<void> {
+    const asked = RESOURCES.filter((r) => resources.includes(r))
+    let granted: WebResource[] = []
+    try {
+      if (asked.length > 0 && this.events.permission)
+        granted = await this.events.permission(originOf(origin) ?? origin, asked)
+    } catch {
+      granted = []
+    }
+    this.run((ids) => this.plugin.decidePermission({ ...ids, requestId, granted: [...granted] }))
+  }
+
+  private shownOrigin(): string | null {
+    return this.shown === null ? null : originOf(this.shown)
+  }
+
+  // --- the port
+
   load(request: WebRequest): boolean {
     if (this.destroyed || !isLoadableWebAddress(request.url)) return false
-    this.run((plugin) => plugin.setUrl({ url: request.url }))
+    this.run((ids) => this.plugin.load({ ...ids, url: request.url, headers: { ...request.headers } }))
     return true
   }
 
   evaluate(script: string): void {
-    this.run((plugin) => plugin.executeScript({ code: script }))
+    this.run((ids) => this.plugin.evaluate({ ...ids, script }))
   }
 
   goBack(): void {
-    this.run(async (plugin) => {
-      const { canGoBack } = await plugin.goBack()
-      // the page the view returns to is reported again as shown: it is not one more in the history
-      if (canGoBack) this.depth = Math.max(0, this.depth - 2)
-      this.canGoBack = this.depth > 1
-    })
+    if (this.canGoBack) this.run((ids) => this.plugin.goBack(ids))
   }
 
   async screenshot(): Promise<Blob | null> {
-    return null
+    if (this.destroyed || !(await this.ready.catch(() => false))) return null
+    try {
+      const { png } = await this.plugin.screenshot({ id: this.id })
+      return png ? pngBlob(png) : null
+    } catch {
+      return null
+    }
   }
 
   setVisible(visible: boolean): void {
     this.visible = visible
-    this.place()
+    this.sendRect()
   }
 
   destroy(): void {
     if (this.destroyed) return
     this.destroyed = true
     this.resize.disconnect()
-    for (const handle of this.handles) void handle.then((h) => h.remove()).catch(() => undefined)
-    void this.opened.then((plugin) => plugin?.close()).catch(() => undefined)
-    if (shown === this) shown = null
+    window.removeEventListener('resize', this.place)
+    document.removeEventListener('scroll', this.place, true)
+    document.removeEventListener('transitionend', this.place, true)
+    document.removeEventListener('animationend', this.place, true)
+    this.gone(this)
+    void this.ready.then(() => this.plugin.destroy({ id: this.id })).catch(() => undefined)
   }
 }
 
-type InAppBrowserOptions = Parameters<InAppBrowserPlugin['openWebView']>[0]
+/** The views of one plugin, and the plugin's events handed to the view each one names. */
+class NativeWebViews implements WebViewPort {
+  private readonly views = new Map<string, NativeWebView>()
+  private listening: Promise<PluginListenerHandle[]> | null = null
 
-/** On the phone: the in-app browser plugin, loaded when the first web view is made. */
-export function createNativeWebView(load: InAppBrowserLoader = loadPlugin): WebViewPort {
-  return { create: (host, initial, events) => new CapgoWebView(host, initial, events, load) }
+  constructor(private readonly plugin: AppWebViewPlugin) {}
+
+  create(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): WebViewController {
+    const view = new NativeWebView(this.plugin, newViewId(), host, initial, events, this.listen(), (v) =>
+      this.views.delete(v.id),
+    )
+    this.views.set(view.id, view)
+    return view
+  }
+
+  private listen(): Promise<unknown> {
+    if (this.listening) return this.listening
+    const p = this.plugin
+    const to = (id: string) => this.views.get(id)
+    this.listening = Promise.all([
+      p.addListener('pageStarted', (e) => to(e.id)?.pageStarted(e.url, e.canGoBack)),
+      p.addListener('pageFinished', (e) => to(e.id)?.pageFinished(e.url, e.canGoBack)),
+      p.addListener('history', (e) => to(e.id)?.history(e.url, e.canGoBack)),
+      p.addListener('progress', (e) => to(e.id)?.events.progress?.(e.progress)),
+      p.addListener('title', (e) => to(e.id)?.events.title?.(e.title)),
+      p.addListener('console', (e) => to(e.id)?.events.console?.(e.message)),
+      p.addListener('loadError', (e) => to(e.id)?.events.loadError?.(`${e.code} ${e.description}`)),
+      p.addListener('navigation', (e) => to(e.id)?.events.navigation?.({ url: e.url, headers: e.headers })),
+      p.addListener('message', (e) => to(e.id)?.message(e.origin, e.text)),
+      p.addListener('permission', (e) => {
+        const view = to(e.id)
+        // a request of a view that is gone is answered, so that the phone does not hold it open
+        if (view) void view.permission(e.requestId, e.origin, e.resources)
+        else void p.decidePermission({ id: e.id, requestId: e.requestId, granted: [] }).catch(() => undefined)
+      }),
+    ])
+    return this.listening
+  }
+}
+
+/** On the phone: the app's own web-view plugin. */
+export function createNativeWebView(plugin: AppWebViewPlugin = AppWebView): WebViewPort {
+  return new NativeWebViews(plugin)
 }

@@ -32,7 +32,7 @@ describe("the bridge script of the platform's pages", () => {
     const { win, posted, fromApp } = framedPage()
     const answer = win.ChengguoBridge.callHandler('isApp', 1, 'a')
     expect(calls(posted)).toEqual([
-      { bridge: BRIDGE_TAG, kind: 'call', id: 1, handler: 'isApp', args: [1, 'a'] },
+      { bridge: BRIDGE_TAG, kind: 'call', id: 1, handler: 'isApp', argsJson: '[1,"a"]' },
     ])
     fromApp({ bridge: BRIDGE_TAG, kind: 'result', id: 1, result: true })
     await expect(answer).resolves.toBe(true)

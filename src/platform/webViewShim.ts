@@ -1,10 +1,10 @@
 /**
  * The page side of the script bridge, and the messages it exchanges with the app. The same text runs in
- * the platform's own web pages on the phone (the app runs it in each finished page after the channel
- * script of webViewNative.ts, which gives it a native channel, `ChengguoBridgeNative`, with
- * `postMessage(text)` and `onmessage`) and in a browser, where the page sits in an iframe of the app and
- * talks to it over `postMessage`. Pages call
- * `window.ChengguoBridge.callHandler(name, ...args)`, which answers a promise of the handler's result.
+ * the platform's own web pages on the phone (the web view puts it in each top-level page as the page
+ * starts, next to a native channel, `ChengguoBridgeNative`, with `postMessage(text)` and `onmessage`)
+ * and in a browser, where the page sits in an iframe of the app and talks to it over `postMessage`.
+ * Pages call `window.ChengguoBridge.callHandler(name, ...args)`, which answers a promise of the
+ * handler's result.
  *
  * This file imports nothing: the sandbox serves the same text to its own pages.
  */
@@ -12,13 +12,19 @@
 /** Marks the bridge's messages among whatever else a page posts. */
 export const BRIDGE_TAG = 'chengguo-bridge'
 
-/** The page calls a handler; the app answers with a `result` of the same id (or not at all). */
+/** The name of the native channel object in the phone's pages. */
+export const NATIVE_CHANNEL = 'ChengguoBridgeNative'
+
+/**
+ * The page calls a handler; the app answers with a `result` of the same id (or not at all). The
+ * arguments go as one JSON text, which the app reads without losing the digits of a number.
+ */
 export interface BridgeCallMessage {
   bridge: typeof BRIDGE_TAG
   kind: 'call'
   id: number
   handler: string
-  args: unknown[]
+  argsJson: string
 }
 
 /** The app's answer to a call. */
@@ -58,10 +64,10 @@ export type AppToPageMessage = BridgeResultMessage | BridgeInvokeMessage
 export const BRIDGE_SHIM = `(function () {
   if (window.ChengguoBridge) return;
   var TAG = ${JSON.stringify(BRIDGE_TAG)};
-  var native = window.ChengguoBridgeNative;
+  var native = window[${JSON.stringify(NATIVE_CHANNEL)}];
   var framed = !native && window.parent !== window;
-  // a native channel that cannot see the page's title asks the page to report it, as a frame does
-  var reports = framed || !!(native && native.reportsPages);
+  // the phone's web view sees the page's address and title itself; a frame's host cannot
+  var reports = framed;
   var pending = {};
   var nextId = 1;
   function send(message) {
@@ -94,7 +100,7 @@ export const BRIDGE_SHIM = `(function () {
       return new Promise(function (resolve) {
         var id = nextId++;
         pending[id] = resolve;
-        send({ kind: 'call', id: id, handler: handler, args: args });
+        send({ kind: 'call', id: id, handler: handler, argsJson: JSON.stringify(args) });
       });
     }
   };
@@ -120,3 +126,6 @@ export const BRIDGE_SHIM = `(function () {
   }, true);
 })();
 `
+
+/** The bridge script as the phone's web view puts it in each page: in the top frame only. */
+export const NATIVE_PAGE_SCRIPT = `if (window.top === window) {\n${BRIDGE_SHIM}}\n`

@@ -12,6 +12,7 @@ import { resetDebounces } from '@/ui/debounceTap'
 import { resetExplanations } from '@/ui/permission/explanations'
 import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
+import { stringifyJson } from '@/common/json'
 import { ApiClient } from '@/net/ApiClient'
 import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
@@ -28,6 +29,7 @@ export function testPorts(): FakePorts {
 
 beforeEach(() => {
   current = installFakePorts()
+  current.webView.writeArgs = stringifyJson
   registry.reset()
   setNavigator(null)
   provideComposition(appComposition)
