@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { FrameLocator, Locator, Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
 
 declare global {
@@ -79,4 +79,51 @@ export async function storePreferences(page: Page, values: Record<string, string
   await page.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
   }, values)
+}
+
+/**
+ * Waits until every finite animation and transition in `scope` (the whole document without one) has
+ * finished: a slide, a fade or a roll that a picture or a tap must not catch halfway. Endless ones, such
+ * as spinners, are left alone.
+ */
+export async function animationsDone(page: Page, scope?: Locator): Promise<void> {
+  const settle = async (root: Element | null) => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    // transitions that the last change starts begin on the next frames
+    await frame()
+    await frame()
+    for (;;) {
+      const all = root ? root.getAnimations({ subtree: true }) : document.getAnimations()
+      const running = all.filter(
+        (a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity,
+      )
+      if (running.length === 0) return
+      await Promise.all(running.map((a) => a.finished.catch(() => undefined)))
+      await frame()
+    }
+  }
+  if (scope) await scope.evaluate(settle)
+  else await page.evaluate(settle, null)
+}
+
+/**
+ * Waits until the app has handled every message the web page in its frame posted so far: messages from
+ * one window arrive in order, so one more that comes back means the earlier ones were taken.
+ */
+export async function framesMessagesHandled(page: Page, frame: FrameLocator): Promise<void> {
+  const fence = `e2e-fence-${Date.now()}`
+  await page.evaluate((fence) => {
+    const w = window as unknown as Record<string, Promise<void>>
+    w[fence] = new Promise<void>((resolve) => {
+      const onMessage = (event: MessageEvent) => {
+        if (event.data !== fence) return
+        window.removeEventListener('message', onMessage)
+        // the handlers of the earlier messages may answer in a task of their own
+        setTimeout(resolve, 0)
+      }
+      window.addEventListener('message', onMessage)
+    })
+  }, fence)
+  await frame.locator('body').evaluate((_body, fence) => window.parent.postMessage(fence, '*'), fence)
+  await page.evaluate((fence) => (window as unknown as Record<string, Promise<void>>)[fence], fence)
 }

@@ -145,9 +145,10 @@ test.describe('the home frame', () => {
 
   test('a 503 on the home index opens the error page once', async ({ page }) => {
     const sent = await routeIndex(page, 'status:503')
+    await page.clock.install()
     await laterStart(page)
     await expect.poll(() => stackNames(page)).toEqual(['/homePage', '/errorPage'])
-    await page.waitForTimeout(1000)
+    await page.clock.fastForward(1000)
     expect(await stackNames(page)).toEqual(['/homePage', '/errorPage'])
     expect(sent.count).toBe(1)
   })

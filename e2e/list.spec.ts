@@ -34,6 +34,7 @@ test.describe('paged list', () => {
     page,
   }) => {
     const sent = await routeDemoList(page)
+    await page.clock.install()
     await openApp(page)
     await page.evaluate(() => void window.__app.nav.push('/dev/listFixture'))
     const items = page.locator('[data-test="demo-item"]')
@@ -59,7 +60,7 @@ test.describe('paged list', () => {
 
     // a 500 on the next load shows the error view in place of the list; its retry starts again
     sent.nextFault = 'status:500'
-    await page.waitForTimeout(3000) // the refresh throttle's window
+    await page.clock.fastForward(3000) // past the refresh throttle's window
     await page.locator('.refresh-list').evaluate((el) => el.scrollTo(0, 0))
     await pullDown(page)
     await expect(page.getByText('服务器内部错误')).toBeVisible()

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, sandboxUrl, shot } from './helpers'
+import { animationsDone, openApp, sandboxUrl, shot } from './helpers'
 
 declare global {
   interface Window {
@@ -169,7 +169,7 @@ test.describe('pictures and video', () => {
     const dialog = page.locator('[data-test="video-reward-dialog"]')
     await expect(dialog).toContainText('观看完视频，即可获得以下奖励')
     expect((await playing(page)).paused).toBe(true)
-    await page.waitForTimeout(400) // the dialog's fade
+    await animationsDone(page) // the dialog's fade
     await shot(page, 'video-reward-dialog')
     await dialog.getByText('继续观看').tap()
     await expect(dialog).toHaveCount(0)

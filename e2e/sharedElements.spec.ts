@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, shot } from './helpers'
+import { animationsDone, openApp, shot } from './helpers'
 
 declare global {
   interface Window {
@@ -8,6 +8,9 @@ declare global {
 }
 
 /** Pictures for a person to look at; nothing compares their pixels. */
+
+/** Two taps closer than this anywhere in the app count as one. */
+const TAP_THROTTLE_MS = 500
 
 /** The character of each odometer cell. */
 const cells = (page: Page) =>
@@ -23,14 +26,13 @@ test.describe('shared elements', () => {
     await expect(label).toBeVisible()
     await expect(label).toContainText('¥')
     expect(await cells(page)).toEqual(['1', '2', '.', '5'])
-    await page.waitForTimeout(1200) // the first roll takes 1 s
+    await animationsDone(page, label)
     await shot(page, 'price-label-12.5')
 
     await page.evaluate(async () => (await window.__app.fixtures()).setPrice(20.5))
     expect(await cells(page)).toEqual(['2', '0', '.', '5'])
-    await page.waitForTimeout(400)
     await shot(page, 'price-label-rolling')
-    await page.waitForTimeout(1200)
+    await animationsDone(page, label)
     await shot(page, 'price-label-20.5')
     // each column stands on its digit, inside its cell
     const shown = await label.locator('.rolling-digit').evaluateAll((els) =>
@@ -54,7 +56,7 @@ test.describe('shared elements', () => {
     await fixture.locator('.code-input').tap()
     await page.keyboard.type('12a345')
     await expect(fixture.locator('.code-input__box')).toHaveText(['1', '2', '3', '4', '5', ''])
-    await page.waitForTimeout(1200)
+    await animationsDone(page, page.locator('[data-test="price-label"]'))
     await shot(page, 'elements')
   })
 
@@ -63,7 +65,7 @@ test.describe('shared elements', () => {
     await page.evaluate(async () => (await window.__app.fixtures()).showDetailGuide())
     const guide = page.locator('[data-route="/guide/detail"]')
     await expect(guide.getByText('知道了')).toBeVisible()
-    await page.waitForTimeout(400)
+    await animationsDone(page)
     await shot(page, 'guide-detail')
     await page.mouse.click(20, 20)
     await expect(guide).toBeVisible()
@@ -72,6 +74,7 @@ test.describe('shared elements', () => {
   })
 
   test('the red-packet guide follows a swipe and ends after the third step', async ({ page }) => {
+    await page.clock.install()
     await openApp(page)
     await page.evaluate(async () => {
       window.__guideDone = (await window.__app.fixtures()).showRedPacketGuide()
@@ -79,7 +82,7 @@ test.describe('shared elements', () => {
     const guide = page.locator('[data-route="/guide/redPacket"]')
     const title = guide.locator('.red-packet-guide__title')
     await expect(title).toHaveText('前往美团领取红包')
-    await page.waitForTimeout(1000)
+    await animationsDone(page)
     await shot(page, 'guide-red-packet')
 
     // a swipe to the left turns the page, and the texts follow it
@@ -99,22 +102,25 @@ test.describe('shared elements', () => {
 
     await guide.getByText('下一步').tap()
     await expect(title).toHaveText('领完红包，回到橙果继续下单')
-    await page.waitForTimeout(600)
+    await animationsDone(page)
+    await page.clock.fastForward(TAP_THROTTLE_MS + 1)
     await guide.getByText('知道了').tap()
     await expect(guide).toHaveCount(0)
     expect(await page.evaluate(() => window.__guideDone)).toBe(1)
   })
 
   test('the guide sheet steps through its pictures', async ({ page }) => {
+    await page.clock.install()
     await openApp(page)
     await page.evaluate(async () => (await window.__app.fixtures()).showSwiperGuide())
     const sheet = page.locator('[data-route="/guide/swiper"]')
     await expect(sheet.locator('.swiper-guide__text')).toHaveText('打开订单详情，截取完整页面')
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     await shot(page, 'guide-sheet')
     await sheet.getByText('下一步').tap()
     await expect(sheet.locator('.swiper-guide__text')).toHaveText('上传截图，等待审核')
-    await page.waitForTimeout(600)
+    await animationsDone(page)
+    await page.clock.fastForward(TAP_THROTTLE_MS + 1)
     await sheet.getByText('知道了').tap()
     await expect(sheet).toHaveCount(0)
   })

@@ -1,5 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, shot, stackNames, currentRoute, LATER_START_PREFS } from './helpers'
+import {
+  animationsDone,
+  openApp,
+  storePreferences,
+  shot,
+  stackNames,
+  currentRoute,
+  LATER_START_PREFS,
+} from './helpers'
 
 const homeArgs = (page: Page) => page.evaluate(() => window.__app.nav.stack[0]?.args)
 const routeArgs = (page: Page, route: string) =>
@@ -61,11 +69,12 @@ test.describe('start-up', () => {
       route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': 'stall' } }),
     )
     await storePreferences(page, { ffOpenAndroid: 's:no' })
+    const asked = page.waitForRequest('**/__sandbox/vendor/ads/splash')
     await openApp(page)
     // the service has started and the advertisement is on its way, without an answer
-    await page.waitForTimeout(2500)
+    await asked
     expect(await currentRoute(page)).toBe('/splashPage')
-    await expect(page.locator('[data-route="/homePage"]')).toBeVisible({ timeout: 5000 })
+    await expect(page.locator('[data-route="/homePage"]')).toBeVisible({ timeout: 10_000 })
     await expect(page.locator('[data-test="sim-ad"]')).toHaveCount(0)
   })
 })
@@ -92,7 +101,7 @@ test.describe('deep links', () => {
     const link = 'chengguo://app/testPage?initPage=2'
     await laterStartWithoutAd(page, `/?deeplink=${encodeURIComponent(link)}`)
     await page.evaluate(() => window.__app.openDeepLink('chengguo://app/settingPage'))
-    await page.waitForTimeout(500)
+    await animationsDone(page)
     expect(await stackNames(page)).toEqual(['/homePage'])
     expect(await homeArgs(page)).not.toHaveProperty('initPage')
   })

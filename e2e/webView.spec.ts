@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
-import { openApp, sandboxUrl, currentRoute } from './helpers'
+import { animationsDone, framesMessagesHandled, openApp, sandboxUrl, currentRoute } from './helpers'
 
 /** The same sandbox under the loopback name the allow-list does not name. */
 const ELSEWHERE = `http://localhost:${sandboxPort()}`
@@ -49,8 +49,8 @@ test('a page of the platform calls the app: its title, a route, a WeChat payment
   const sheet = page.locator('[data-test="payment-sheet"]')
   await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText('¥9.9')
   await expect(sheet.locator('[data-test="pay-balance"]')).toContainText('余额支付')
-  // the sheet slides in for 300 ms
-  await page.waitForTimeout(400)
+  // the sheet slides in
+  await animationsDone(page)
   await page.screenshot({ path: 'reports/screenshots/web-payment-sheet.png' })
   await sheet.locator('[data-test="pay-wechat"]').tap()
   await sheet.locator('[data-test="pay-confirm"]').tap()
@@ -88,7 +88,7 @@ test('a page of another origin gets no answer, no route and no payment', async (
   // the page got its order from its server, but the app never hears of it
   await expect(h5.locator('#order')).toHaveText(/^wx-prepay-/)
   const order = await h5.locator('#order').textContent()
-  await page.waitForTimeout(500)
+  await framesMessagesHandled(page, h5)
   await expect(h5.locator('#is-app')).toHaveText('等待应用应答')
   await expect(h5.locator('#pay-result')).toHaveText('未支付')
   expect(await currentRoute(page)).toBe('/webviewPage')

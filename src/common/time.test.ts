@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatDateTime, formatTimeHHmm, isNowInTimeWindow, isTodayMillis, parseDateMillis } from './time'
+import { formatDateTime, formatTimeHHmm, isTodayMillis, parseDateMillis } from './time'
 import { testPorts } from '@/test/setup'
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -44,7 +44,7 @@ describe('parsing dates', () => {
   })
 })
 
-describe('today and daily windows', () => {
+describe('today', () => {
   it('knows today by the local calendar', () => {
     const clock = testPorts().clock
     clock.set(local(2025, 3, 2, 0, 30))
@@ -52,26 +52,5 @@ describe('today and daily windows', () => {
     expect(isTodayMillis(local(2025, 3, 1, 23, 59, 59))).toBe(false)
     expect(isTodayMillis(0)).toBe(false)
     expect(isTodayMillis(null)).toBe(false)
-  })
-
-  it.each([
-    { window: '10:00:00-14:00:00', at: [10, 0, 0], open: false },
-    { window: '10:00:00-14:00:00', at: [10, 0, 1], open: true },
-    { window: '10:00:00-14:00:00', at: [14, 0, 0], open: false },
-    { window: '10:00:00-14:00:00', at: [9, 59, 59], open: false },
-    { window: '10:00:00', at: [3, 0, 0], open: true },
-    { window: '', at: [3, 0, 0], open: true },
-    { window: null, at: [3, 0, 0], open: true },
-    { window: 'ten-two', at: [3, 0, 0], open: true },
-    { window: '00:00:00-24:00:00', at: [23, 59, 59], open: true },
-    // across midnight: open late in the evening and in the small hours, closed in the day
-    { window: '22:00:00-02:00:00', at: [23, 0, 0], open: true },
-    { window: '22:00:00-02:00:00', at: [1, 0, 0], open: true },
-    { window: '22:00:00-02:00:00', at: [12, 0, 0], open: false },
-    { window: '22:00:00-02:00:00', at: [2, 0, 0], open: false },
-  ])('$window at $at is open: $open', ({ window, at, open }) => {
-    const [h, m, s] = at as [number, number, number]
-    testPorts().clock.set(local(2025, 6, 15, h, m, s))
-    expect(isNowInTimeWindow(window)).toBe(open)
   })
 })

@@ -166,7 +166,4 @@ export class FakeAds implements AdPort {
     if (!last) throw new Error('no splash was requested')
     return last.requestId
   }
-  get listenerCount(): number {
-    return this.events.size
-  }
 }

@@ -87,8 +87,9 @@ describe('star rating', () => {
 describe('small elements', () => {
   it('places the carousel thumb by the active index', () => {
     const bar = mount(SwiperBarPagination, { props: { count: 4, active: 3, bottomOffset: 15 } })
-    const thumb = styleOf(bar.find('.swiper-bar__thumb'))
-    expect([thumb.width, thumb.left, styleOf(bar).bottom]).toEqual([
+    const style = styleOf(bar)
+    const geometry = ['--swiper-bar-thumb-width', '--swiper-bar-thumb-left', '--swiper-bar-bottom']
+    expect(geometry.map((name) => style.getPropertyValue(name))).toEqual([
       'calc(15 * var(--u))',
       'calc(45 * var(--u))',
       'calc(15 * var(--u))',

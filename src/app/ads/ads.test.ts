@@ -20,10 +20,15 @@ describe('the advertising start', () => {
   it.each([
     ['the start-up', true],
     ['the agreement page', false],
-  ])('of %s subscribes to the events once, however often it runs', async (which, startUp) => {
+  ])('of %s hears each event once, however often it runs', async (which, startUp) => {
     const { ports, service } = await ads()
     for (let i = 0; i < 2; i++) await (startUp ? service.initAdSdk() : service.initAdSdkSafely())
-    expect([service.isReady, ports.ads.listenerCount]).toEqual([true, 1])
+    expect(service.isReady).toBe(true)
+    const id = await service.loadRewardedVideo('task-unit')
+    const heard: string[] = []
+    await service.showRewardedVideo(id, { onShown: () => heard.push('shown') })
+    ports.ads.emit({ placement: 'rewardedVideo', id, event: 'shown' })
+    expect(heard).toEqual(['shown'])
     // the agreement page passes nothing of the device
     expect(ports.ads.callsOf('init')[0]).toMatchObject(
       startUp

@@ -142,11 +142,17 @@ describe('the vendor start of the home frame', () => {
     expect(testPorts().crash.reports).toHaveLength(1)
   })
 
-  it('ends the subscriptions of the run when the application controller closes', async () => {
+  it('takes the links that arrive while it runs, and none once the application controller closes', async () => {
     const controller = await app()
+    void nav().offAll('/defaultPage')
     controller.startSdks()
-    expect(testPorts().appLinks.subscriberCount).toBe(1)
+    await settle()
+    testPorts().appLinks.open('submitorder')
+    expect(nav().current).toBe('/orderPage')
+    void nav().offAll('/defaultPage')
     controller.onClose()
-    expect(testPorts().appLinks.subscriberCount).toBe(0)
+    testPorts().appLinks.open('submitorder')
+    await settle()
+    expect(nav().stack.map((e) => e.name)).toEqual(['/defaultPage'])
   })
 })

@@ -7,7 +7,8 @@ import { registry } from '@/common/controllers/registry'
 import { registerGlobalControllers } from '@/app/globals'
 import { NetFailure, type RequestSpec } from '../types'
 import type { RequestSender } from './commonApi'
-import { OssCredentials, parseIsoDateTime } from './OssCredentials'
+import { OssCredentials } from './OssCredentials'
+import { parseDateMillis } from '@/common/time'
 import { findUploadService, UPLOAD_CANCELLED, UploadService } from './UploadService'
 
 const STORAGE = { endpoint: 'https://oss-cn-hangzhou.aliyuncs.com', bucket: 'qhfzbwc', region: '' }
@@ -134,7 +135,7 @@ describe('credentials', () => {
     ['', null],
     ['1736935200000', null],
   ])('read the expiry %j as %s', (text, ms) => {
-    expect(parseIsoDateTime(text)).toBe(ms)
+    expect(parseDateMillis(text)).toBe(ms)
   })
 })
 

@@ -7,7 +7,8 @@ import type { ApiResponse } from '@/models/ApiResponse'
 import { ApiClient } from '../ApiClient'
 import type { Transport } from '../transport'
 import { CommonApi, type RequestSender } from './commonApi'
-import { parseIsoDateTime, type OssCredentials } from './OssCredentials'
+import type { OssCredentials } from './OssCredentials'
+import { parseDateMillis } from '@/common/time'
 import {
   buildStorageConfig,
   OssClient,
@@ -96,7 +97,7 @@ export class UploadService {
     }
     const result = await CommonApi.getOssProof(this.api())
     if (result.data === undefined) return EMPTY
-    const expiresAt = parseIsoDateTime(result.data.expiration ?? '')
+    const expiresAt = parseDateMillis(result.data.expiration)
     if (expiresAt === null) throw new StorageFailure('credentials', '上传凭证无效，请稍后重试')
     this.cached = result.data
     this.expiresAt = expiresAt

@@ -69,6 +69,8 @@ describe('the home frame', { timeout: 20_000 }, () => {
     await vi.waitFor(() =>
       expect(view!.findAll('[data-test="top-placements"] .van-swipe-item')).toHaveLength(2),
     )
+    // two placements: the bar under the carousel tells which one shows
+    expect(view!.find('[data-test="top-placements"] .swiper-bar').exists()).toBe(true)
     expect(view!.findAll('[data-test="navigation-entries"] .home-entries__entry')).toHaveLength(2)
     expect(registry.find(HomeController).categoryOptions.value.map((o) => o.label)).toEqual([
       '全部品类',

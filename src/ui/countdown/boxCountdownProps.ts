@@ -5,7 +5,6 @@ export interface BoxCountdownProps {
   digitSize: number
   separatorSpacing: number
   endTime: string
-  onEnd: () => void
-  /** Whether a deadline that has passed already calls `onEnd` at once. */
+  /** Whether a deadline that has passed already emits `end` at once. */
   fireIfEnded: boolean
 }

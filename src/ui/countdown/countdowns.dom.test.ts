@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import dayjs from 'dayjs'
+import { formatDateTime } from '@/common/time'
 import { testPorts } from '@/test/setup'
 import { registry } from '@/common/controllers/registry'
 import { UserController } from '@/app/UserController'
@@ -14,7 +14,7 @@ import DateCountdown from './DateCountdown.vue'
 import ExpiryCountdown from '@/app/user/ExpiryCountdown.vue'
 
 /** The server's local date-time text of a moment `ms` from the fake clock's now. */
-const endIn = (ms: number) => dayjs(testPorts().clock.now() + ms).format('YYYY-MM-DD HH:mm:ss')
+const endIn = (ms: number) => formatDateTime(testPorts().clock.now() + ms)
 const TWO_DAYS_3_4_5 = ((2 * 24 + 3) * 60 + 4) * 60_000 + 5000
 
 async function tick(ms: number): Promise<void> {

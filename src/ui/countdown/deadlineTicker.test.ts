@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { DeadlineTicker } from './deadlineTicker'
-import { splitTimeLeft, twoDigits } from './timeLeft'
+import { formatTimeLeft, splitTimeLeft, twoDigits } from './timeLeft'
 
 /**
  * Runs a countdown to `end` for `seconds` whole seconds and answers what happened: at the start, then on
@@ -108,4 +108,21 @@ describe('time left', () => {
     [10, '10'],
     [125, '125'],
   ])('two-digit form of %i is %s', (n, text) => expect(twoDigits(n)).toBe(text))
+
+  const TWO_DAYS = 2 * 86_400_000 + 3 * 3_600_000 + 4 * 60_000 + 5000
+  it.each([
+    [TWO_DAYS, '[D天]HH:mm:ss', '2天03:04:05'],
+    [3 * 3_600_000 + 4 * 60_000 + 5000, '[D天]HH:mm:ss', '03:04:05'],
+    [TWO_DAYS, 'HH:mm:ss', '51:04:05'],
+    [125 * 3_600_000, 'HH:mm:ss', '125:00:00'],
+    [TWO_DAYS, 'D|HH|mm|ss', '2|03|04|05'],
+    [-5000, 'HH:mm:ss', '00:00:00'],
+    [59 * 60_000 + 59_000, '[HH:]mm:ss', '59:59'],
+    [3_600_000 + 2 * 60_000 + 3000, '[HH:]mm:ss', '01:02:03'],
+    [26 * 3_600_000, '[HH:]mm:ss', '26:00:00'],
+    [1000, '[HH:]mm:ss', '00:01'],
+    [999, '[HH:]mm:ss', '00:00'],
+    [-200, '[HH:]mm:ss', '00:00'],
+    [5000, '剩ss秒', '剩05秒'],
+  ])('%i ms by "%s" is %s', (ms, format, text) => expect(formatTimeLeft(ms, format)).toBe(text))
 })

@@ -2,7 +2,8 @@ import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import type { UserInfo } from '@/models/UserInfo'
 import { BuildConfig } from '@/common/buildConfig'
 import { listGrabButtonLabel } from '@/common/grabLabel'
-import { clockTime, nowMillis, startOfLocalDay } from '@/common/time'
+import { nowMillis } from '@/common/time'
+import { readDailyWindow } from '@/common/dailyWindow'
 import type { ShopDeal } from '../models/ShopDeal'
 import { ShopPlanState, type ShopItem } from '../models/ShopItem'
 import { dealRebateSummary, placesRatio, timeWindowState } from '../deals/dealTexts'
@@ -133,12 +134,11 @@ export function planBadge(item: ShopItem, now = nowMillis()): PlanBadge {
 
 /** Of the activities with places released that open later today, the one that opens first. */
 export function nextOpeningDeal(item: ShopItem, now = nowMillis()): ShopDeal | undefined {
-  const day = startOfLocalDay(now)
   let best: { deal: ShopDeal; start: number } | undefined
   for (const deal of item.vizodedufoodList ?? []) {
     if ((deal.releaseNumber ?? 0) < 1 || timeWindowState(deal.releaseTimeQuantum, now) !== 1) continue
-    const start = clockTime(day, deal.releaseTimeQuantum!.split('-')[0]!)
-    if (start !== null && (!best || start < best.start)) best = { deal, start }
+    const start = readDailyWindow(deal.releaseTimeQuantum)?.startOn(now)
+    if (start !== undefined && (!best || start < best.start)) best = { deal, start }
   }
   return best?.deal
 }

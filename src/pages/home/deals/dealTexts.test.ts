@@ -32,15 +32,19 @@ const WINDOW = '10:00:00-14:00:00'
 describe('the grab window of a deal', () => {
   it.each([
     ['09:00', at(9), WINDOW, 1, '10:00开抢'],
-    ['at the start', at(10), WINDOW, 0, '10:00～14:00'],
+    ['at the start', at(10), WINDOW, 1, '10:00开抢'],
     ['inside', at(12, 30), WINDOW, 0, '10:00～14:00'],
-    ['at the end', at(14), WINDOW, 0, '10:00～14:00'],
+    ['at the end', at(14), WINDOW, 2, '已结束'],
     ['15:00', at(15), WINDOW, 2, '已结束'],
     ['no window', at(15), undefined, 0, '00:00～23:59'],
     ['one part', at(15), '10:00:00', 0, '00:00～23:59'],
     ['three parts', at(15), '10:00:00-11:00:00-12:00:00', 0, '10:00～11:00'],
     ['unreadable times', at(15), '10:00-14:00', 0, '10:00～14:00'],
-    ['across midnight, late evening', at(23), '22:00:00-02:00:00', 2, '已结束'],
+    ['across midnight, late evening', at(23), '22:00:00-02:00:00', 0, '22:00～02:00'],
+    ['across midnight, small hours', at(1), '22:00:00-02:00:00', 0, '22:00～02:00'],
+    ['across midnight, in the day', at(12), '22:00:00-02:00:00', 1, '22:00开抢'],
+    ['equal bounds, before', at(11), '12:00:00-12:00:00', 1, '12:00开抢'],
+    ['equal bounds, after', at(12, 0, 1), '12:00:00-12:00:00', 2, '已结束'],
   ])('%s: state %#', (_, now, window, state, text) => {
     expect(timeWindowState(window, now)).toBe(state)
     expect(dealWindowText(deal({ releaseTimeQuantum: window }), now)).toBe(text)

@@ -1,29 +1,19 @@
 import Big from 'big.js'
 import { formatMoneyTruncated } from '@/common/format'
 import { formatNumber, toBig, type JsonNumber, type NumberLike } from '@/common/numbers'
-import { clockTime, nowMillis, startOfLocalDay } from '@/common/time'
+import { nowMillis } from '@/common/time'
+import { windowPhase, type WindowPhase } from '@/common/dailyWindow'
 import type { ShopDeal } from '../models/ShopDeal'
 import { ShopPlanState, type ShopItem } from '../models/ShopItem'
 
 /** Where now lies in a daily grab window: 0 open (or no window), 1 not begun, 2 over. */
 export type WindowState = 0 | 1 | 2
 
-/**
- * The state of a window "HH:mm:ss-HH:mm:ss" on today's date. No window, a window that is not two parts,
- * and one whose times cannot be read all count as open. Exactly at the start or the end counts as open.
- */
+const PHASE_STATE: Record<WindowPhase, WindowState> = { open: 0, before: 1, after: 2 }
+
+/** The state of a daily window at `now`; no window, or one that cannot be read, counts as open. */
 export function timeWindowState(window: string | null | undefined, now = nowMillis()): WindowState {
-  if (!window) return 0
-  const parts = window.split('-')
-  if (parts.length !== 2) return 0
-  const day = startOfLocalDay(now)
-  const start = clockTime(day, parts[0]!)
-  const end = clockTime(day, parts[1]!)
-  if (start === null || end === null) return 0
-  if (now > start && now < end) return 0
-  if (now > end) return 2
-  if (now < start) return 1
-  return 0
+  return PHASE_STATE[windowPhase(window, now)]
 }
 
 /** The deal has at least one place left. */

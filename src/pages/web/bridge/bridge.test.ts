@@ -24,8 +24,42 @@ const dialogTexts = () =>
     .map((e) => e.props.content)
 
 describe('the bridge answers only pages of the platform', () => {
-  it('has the handlers the pages call', () => {
-    expect(BRIDGE_HANDLERS.size).toBe(31)
+  it('has a handler under each name the pages call, and under no other', () => {
+    // the names as the platform's pages spell them: a misspelt or missing one leaves a button dead
+    const pageCalls = [
+      'SaveImg',
+      'SelectMap',
+      'addCalendarReminder',
+      'answerComplete',
+      'appBack',
+      'backShow',
+      'backToHome',
+      'buyVip',
+      'creditScoreOrderPay',
+      'goback',
+      'goinvite',
+      'isApp',
+      'joinGroup',
+      'jumpToMap',
+      'refreshActivity',
+      'router',
+      'savePic',
+      'savePoster',
+      'savemt',
+      'share',
+      'shareFunction',
+      'shareUrl',
+      'shareWeChatShareMiniProgram',
+      'studyVideo',
+      'toCustomerService',
+      'toShopDetail',
+      'toVipPager',
+      'toWechatMini',
+      'umengEvent',
+      'videoAd',
+      'wechatPay',
+    ]
+    expect([...BRIDGE_HANDLERS.keys()].sort()).toEqual(pageCalls.sort())
   })
 
   it('answers "isApp" true and every other handler nothing', async () => {
