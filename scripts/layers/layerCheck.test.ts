@@ -25,8 +25,8 @@ const rules = (src: string) => checkLayers(src).map((v) => `${v.file}: ${v.rule}
 
 describe('the layer check', () => {
   it('passes the source tree', () => {
-    // the request layer's and the web view port's imports are being untangled; this list only shrinks
-    const pending = new Set(['net', 'platform'])
+    // the web view port's imports are being untangled; this list only shrinks
+    const pending = new Set(['platform'])
     const found = checkLayers('src').filter(
       (v) =>
         !pending.has(v.file.split('/')[0]!) &&

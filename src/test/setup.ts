@@ -13,6 +13,7 @@ import { resetExplanations } from '@/ui/permission/explanations'
 import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
+import { resetRequestSessionForTest } from '@/net/session'
 import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
 import { resetCompressionNamesForTest } from '@/common/picture/compressImage'
@@ -40,6 +41,7 @@ beforeEach(() => {
   toasts.splice(0, toasts.length)
   prefs.resetForTest()
   ApiClient.resetForTest()
+  resetRequestSessionForTest()
   MapWebService.useForTest(null)
   resetCompressionNamesForTest()
   PopupQueue.resetForTest()

@@ -1,0 +1,56 @@
+import { ports } from '@/platform/ports'
+import { reportUncaught } from '@/common/errorReport'
+import { nav } from '@/navigation/appNavigator'
+import { showToast } from '@/ui/toast'
+import {
+  provideRequestContext,
+  provideSessionHooks,
+  type RequestContext,
+  type SessionHooks,
+} from '@/net/session'
+import type { AppController } from './AppController'
+import type { UserController } from './UserController'
+import { NativeBridge } from './native/nativeBridge'
+import { PopupQueue } from './popupQueue'
+import { requireLogin } from './session'
+
+/**
+ * What every request reads of the app. The app information is read once, from here: requests wait
+ * for it, and a failed reading lets them go with what stands (empty texts) rather than hold them.
+ */
+export function requestContextOf(app: AppController, user: UserController): RequestContext {
+  const loaded = app.loadAppInfo().catch(reportUncaught)
+  return {
+    token: () => user.userToken.value,
+    city: () => app.city.value,
+    located: () => ({ latitude: app.locatedLatitude.value, longitude: app.locatedLongitude.value }),
+    appInfo: async () => {
+      await loaded
+      return { version: app.appVersion.value, channel: app.appChannel.value ?? '' }
+    },
+    deviceIds: async () => ({
+      deviceId: (await ports.appInfo.deviceInfo()).deviceId,
+      oaid: await NativeBridge.getOaid(),
+    }),
+  }
+}
+
+/** What the app does about the replies that concern all of it. */
+export function sessionHooksOf(user: UserController): SessionHooks {
+  return {
+    maintenance: (message) => void nav().offAll('/systemPreServePage', { message }),
+    loginExpired: () => {
+      user.signOut()
+      PopupQueue.reset()
+      requireLogin()
+    },
+    indexDown: () => void nav().pushUnlessCurrent('/errorPage'),
+    toast: (text) => showToast(text),
+  }
+}
+
+/** Hands the request layer the app's context and hooks; starts reading the app information. */
+export function connectRequestLayer(app: AppController, user: UserController): void {
+  provideRequestContext(requestContextOf(app, user))
+  provideSessionHooks(sessionHooksOf(user))
+}
