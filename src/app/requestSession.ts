@@ -15,17 +15,20 @@ import { PopupQueue } from './popupQueue'
 import { requireLogin } from './session'
 
 /**
- * What every request reads of the app. The app information is read once, from here: requests wait
- * for it, and a failed reading lets them go with what stands (empty texts) rather than hold them.
+ * What every request reads of the app. Requests wait for `appInfoRead`, the start-up's one reading
+ * of the app information, and then send what it left.
  */
-export function requestContextOf(app: AppController, user: UserController): RequestContext {
-  const loaded = app.loadAppInfo().catch(reportUncaught)
+export function requestContextOf(
+  app: AppController,
+  user: UserController,
+  appInfoRead: Promise<void>,
+): RequestContext {
   return {
     token: () => user.userToken.value,
     city: () => app.city.value,
     located: () => ({ latitude: app.locatedLatitude.value, longitude: app.locatedLongitude.value }),
     appInfo: async () => {
-      await loaded
+      await appInfoRead
       return { version: app.appVersion.value, channel: app.appChannel.value ?? '' }
     },
     deviceIds: async () => ({
@@ -49,8 +52,12 @@ export function sessionHooksOf(user: UserController): SessionHooks {
   }
 }
 
-/** Hands the request layer the app's context and hooks; starts reading the app information. */
+/**
+ * Hands the request layer the app's context and hooks, and starts reading the app information; a
+ * failed reading is reported and lets the requests go with empty texts rather than hold them.
+ */
 export function connectRequestLayer(app: AppController, user: UserController): void {
-  provideRequestContext(requestContextOf(app, user))
+  const appInfoRead = app.loadAppInfo().catch(reportUncaught)
+  provideRequestContext(requestContextOf(app, user, appInfoRead))
   provideSessionHooks(sessionHooksOf(user))
 }
