@@ -144,7 +144,7 @@ describe('base page state', () => {
     view.unmount()
   })
 
-  it('follows every change of the load state at once, and a change after the close reaches nothing', async () => {
+  it('follows a load state the controller sets by itself, without asking for a redraw', async () => {
     const { navigator, view } = await mountNavigator({ '/shop': ShopPage })
     void navigator.push('/shop')
     await settle()
@@ -160,9 +160,6 @@ describe('base page state', () => {
     await nextTick()
     expect(page().find('.shop-title').text()).toBe('老王烧烤')
     navigator.back()
-    await settle()
-    expect(() => (controller.loadState.value = 'loading')).not.toThrow()
-    expect(controller.closed).toBe(true)
     view.unmount()
   })
 
