@@ -25,14 +25,7 @@ const rules = (src: string) => checkLayers(src).map((v) => `${v.file}: ${v.rule}
 
 describe('the layer check', () => {
   it('passes the source tree', () => {
-    // the request layer's imports are being untangled; this list only shrinks
-    const pending = new Set(['net'])
-    const found = checkLayers('src').filter(
-      (v) =>
-        !pending.has(v.file.split('/')[0]!) &&
-        !(v.rule === 'folders import each other' && v.imports.split(' → ').some((f) => pending.has(f))),
-    )
-    expect(found).toEqual([])
+    expect(checkLayers('src')).toEqual([])
   })
 
   it('reads every kind of import', () => {

@@ -204,8 +204,8 @@ export class AppController {
   }
 
   /**
-   * Fills the channel and the version name that every request carries. Started, not awaited, by the
-   * request layer's set-up; requests that leave before it ends carry what stands then.
+   * Fills the channel and the version name that every request carries. Started once by the start-up
+   * when it connects the request layer; requests wait for it.
    */
   async loadAppInfo(): Promise<void> {
     this.appChannel.value = await NativeBridge.getAppChannel()

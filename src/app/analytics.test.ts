@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
+import { settle } from '@/test/fakeApi'
 import { BuildConfig } from '@/common/buildConfig'
 import { appController, registerGlobalControllers, userController } from './globals'
 import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
@@ -14,7 +15,12 @@ import {
   trackEvent,
 } from './analytics'
 
-beforeEach(() => registerGlobalControllers())
+beforeEach(async () => {
+  registerGlobalControllers()
+  // the start-up's own reading of the channel is not what these cases record
+  await settle()
+  testPorts().nativeChannel.calls.splice(0)
+})
 
 describe('trackEvent', () => {
   it.each([

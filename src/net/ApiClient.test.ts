@@ -1,16 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeServer, type FakeAnswer, type FakeCall } from '@/test/fakeAdapter'
-import { registerGlobalControllers } from '@/app/globals'
-import { toasts } from '@/ui/toast'
+import { fakeSession, type SessionCall } from '@/test/fakeSession'
 import { ApiClient } from './ApiClient'
 import { buildNetSettings } from './netSettings'
 import type { NetFailure } from './types'
+
+let hooks: SessionCall[] = []
+const toasts = () => hooks.flatMap(([hook, text]) => (hook === 'toast' ? [text] : []))
 
 function client(
   answer?: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>,
   settings = buildNetSettings(),
 ) {
-  registerGlobalControllers()
+  hooks = fakeSession().calls
   const server = fakeServer(answer)
   return { api: new ApiClient({ adapter: server.adapter, settings }), calls: server.calls }
 }
@@ -103,10 +105,10 @@ describe('the callback form', () => {
     const { api } = client(() => ({ status: 404, body: 'not found' }))
     const failures: NetFailure[] = []
     await api.post('/x', {}, {}, vi.fn(), (f) => failures.push(f))
-    expect(toasts).toHaveLength(0)
+    expect(toasts()).toEqual([])
     await api.post('/x', {}, {}, vi.fn(), (f) => failures.push(f), { toast: true })
     expect(failures.map((f) => f.message)).toEqual(['无法连接服务器', '无法连接服务器'])
-    expect(toasts.map((t) => t.text)).toEqual(['网络请求错误，请稍后重试'])
+    expect(toasts()).toEqual(['网络请求错误，请稍后重试'])
   })
 
   it('calls neither callback and shows nothing for a cancelled request', async () => {
@@ -119,7 +121,7 @@ describe('the callback form', () => {
     await api.get('/x', null, {}, onSuccess, onError, { cancelToken: token })
     expect(onSuccess).not.toHaveBeenCalled()
     expect(onError).not.toHaveBeenCalled()
-    expect(toasts).toHaveLength(0)
+    expect(toasts()).toEqual([])
   })
 
   it('hands a reply that is no JSON object to the error callback, with the toast when asked', async () => {
@@ -129,6 +131,6 @@ describe('the callback form', () => {
     await api.post('/x', {}, {}, onSuccess, onError, { toast: true })
     expect(onSuccess).not.toHaveBeenCalled()
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ kind: 'badResponse' }))
-    expect(toasts.map((t) => t.text)).toEqual(['网络请求错误，请稍后重试'])
+    expect(toasts()).toEqual(['网络请求错误，请稍后重试'])
   })
 })

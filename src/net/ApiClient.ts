@@ -2,9 +2,6 @@ import type { AxiosAdapter } from 'axios'
 import type { JsonObject } from '@/common/json'
 import { isJsonObject } from '@/common/json'
 import { appLogger } from '@/common/logger'
-import { showToast } from '@/ui/toast'
-import { registry } from '@/common/controllers/registry'
-import { AppController } from '@/app/AppController'
 import { ApiResponse } from '@/models/ApiResponse'
 import { apiBaseFor, baseForSelector, basesOf, fissionBaseFor, type Bases, type SelectorForm } from './bases'
 import { buildNetSettings, isUsable, type NetSettings } from './netSettings'
@@ -14,6 +11,7 @@ import { BodyCipherInterceptor } from './interceptors/bodyCipher'
 import { HeaderInterceptor } from './interceptors/headers'
 import { ErrorInterceptor } from './interceptors/errorMapping'
 import { ResponseInterceptor } from './interceptors/responseCheck'
+import { sessionHooks } from './session'
 import {
   NetFailure,
   type HttpMethod,
@@ -75,12 +73,12 @@ const hasData = (data: unknown) => data !== undefined && data !== null && data !
 export class ApiClient {
   private static shared: ApiClient | null = null
 
-  /** The client of the run, made on first use; making it starts `AppController.loadAppInfo`. */
+  /**
+   * The client of the run, made on first use. What the requests carry of the app (token, position,
+   * version, device) comes from the request context the app's start-up gave (./session.ts).
+   */
   static get instance(): ApiClient {
-    if (!ApiClient.shared) {
-      ApiClient.shared = new ApiClient()
-      void registry.findOrNull(AppController)?.loadAppInfo()
-    }
+    ApiClient.shared ??= new ApiClient()
     return ApiClient.shared
   }
 
@@ -234,12 +232,12 @@ export class ApiClient {
     } catch (error) {
       if (!(error instanceof NetFailure)) throw error
       if (error.kind === 'cancel') return
-      if (toast) showToast(NetTexts.requestFailed)
+      if (toast) sessionHooks().toast(NetTexts.requestFailed)
       onError(error)
       return
     }
     if (!isJsonObject(reply.data)) {
-      if (toast) showToast(NetTexts.requestFailed)
+      if (toast) sessionHooks().toast(NetTexts.requestFailed)
       onError(new NetFailure('badResponse', NetTexts.noReplyData, spec, reply))
       return
     }

@@ -1,20 +1,17 @@
 import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { cipherReply, fakeServer, type FakeAnswer, type FakeCall } from '@/test/fakeAdapter'
+import { fakeSession } from '@/test/fakeSession'
 import { BuildConfig } from '@/common/buildConfig'
-import { prefs } from '@/common/preferences'
 import { JsonNumber } from '@/common/numbers'
-import { appController, registerGlobalControllers, userController } from '@/app/globals'
-import { nav } from '@/navigation/appNavigator'
-import { PopupQueue } from '@/app/popupQueue'
-import { toasts } from '@/ui/toast'
 import { ApiClient } from './ApiClient'
 import { decryptResponseText, encryptText } from './cipher'
 
+/** A client over a scripted server, given a fake request context and recording session hooks. */
 function client(answer?: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>) {
-  registerGlobalControllers()
+  const { context, calls: hooks } = fakeSession()
   const server = fakeServer(answer)
-  return { api: new ApiClient({ adapter: server.adapter }), calls: server.calls }
+  return { api: new ApiClient({ adapter: server.adapter }), calls: server.calls, context, hooks }
 }
 
 const bodyKey = BuildConfig.bodyKey
@@ -80,14 +77,12 @@ describe('the body cipher', () => {
 describe('the common headers', () => {
   it('stamps every request with the table of headers', async () => {
     testPorts().clock.set(1_736_900_000_000)
-    const { api, calls } = client()
-    const app = appController()
-    app.appVersion.value = '3.2.0'
-    app.appChannel.value = 'vivo'
-    app.city.value = '长沙市'
-    app.locatedLongitude.value = 113
-    app.locatedLatitude.value = 28.2282
-    userController().userToken.value = 'tok-1'
+    const { api, calls, context } = client()
+    context.info = { version: '3.2.0', channel: 'vivo' }
+    context.cityValue = '长沙市'
+    context.longitude = 113
+    context.latitude = 28.2282
+    context.tokenValue = 'tok-1'
     vi.spyOn(Math, 'random').mockReturnValue(0.000042)
     await api.request('/banner/queryCopywriter', { city: '长沙市' })
     vi.restoreAllMocks()
@@ -114,27 +109,30 @@ describe('the common headers', () => {
     expect(h.traceid).toMatch(/^[0-9a-f]{12}1[0-9a-f]{19}$/)
   })
 
-  it('sends empty texts for what is not known yet', async () => {
-    const native = testPorts().nativeChannel
-    let release!: () => void
-    native.gate = new Promise((r) => (release = r))
+  it('sends empty texts for the login, the city and the position while there are none', async () => {
     const { api, calls } = client()
-    void appController().loadAppInfo()
-    native.gate = null
     await api.request('/banner/queryCopywriter', {})
-    expect(calls[0]!.headers).toMatchObject({
-      appversion: '',
-      appChannel: '',
-      token: '',
-      city: '',
-      'x-longitude': '',
-      'x-latitude': '',
-    })
+    expect(calls[0]!.headers).toMatchObject({ token: '', city: '', 'x-longitude': '', 'x-latitude': '' })
+  })
+
+  it('holds the requests sent before the app information is known, then sends them with it', async () => {
+    const { api, calls, context } = client()
+    let release!: () => void
+    context.appInfoGate = new Promise((r) => (release = r))
+    const early = [api.request('/api/v2/index', {}, { headers: { noOAID: 1 } }), api.request('/x', {})]
+    await new Promise((r) => setImmediate(r))
+    expect(calls).toHaveLength(0)
+    context.info = { version: '3.2.0', channel: 'huawei' }
     release()
+    await Promise.all(early)
+    expect(calls.map((c) => [c.headers.appversion, c.headers.appChannel])).toEqual([
+      ['3.2.0', 'huawei'],
+      ['3.2.0', 'huawei'],
+    ])
   })
 
   it('leaves the device headers out of a "noOAID" request, then builds and caches them once', async () => {
-    const { api, calls } = client()
+    const { api, calls, context } = client()
     await api.request('/api/v2/index', {}, { headers: { noOAID: 1 } })
     await api.request('/api/v2/index', {})
     await api.request('/api/v2/index', {})
@@ -143,77 +141,73 @@ describe('the common headers', () => {
     expect(calls[0]!.headers['x-android-oaid']).toBeUndefined()
     expect(calls[1]!.headers['x-android-oaid']).toBe('fake-oaid')
     expect(calls[2]!.headers['x-android-oaid']).toBe('fake-oaid')
-    expect(testPorts().nativeChannel.callsOf('getOAID')).toBe(1)
+    expect(context.deviceReads).toBe(1)
   })
 
-  it('asks no advertising id under store review, for the rest of the run', async () => {
-    const { api, calls } = client()
-    appController().storeReviewMode.value = true
-    await api.request('/api/v2/index', {})
-    appController().storeReviewMode.value = false
-    await api.request('/api/v2/index', {})
-    expect(calls[0]!.headers['x-android-oaid']).toBeUndefined()
-    expect(calls[1]!.headers['x-android-oaid']).toBeUndefined()
-    expect(testPorts().nativeChannel.callsOf('getOAID')).toBe(0)
+  it('reads the device ids once for the requests sent while the first reading is under way', async () => {
+    const { api, calls, context } = client()
+    await Promise.all([api.request('/a', {}), api.request('/b', {}), api.request('/c', {})])
+    expect(calls.map((c) => c.headers['x-android-device-id'])).toEqual(Array(3).fill('fake-device-id'))
+    expect(context.deviceReads).toBe(1)
+  })
+
+  it.each([
+    ['none', null],
+    ['the empty text', ''],
+  ])('sends no "x-android-oaid" when the OAID is %s, for the rest of the run', async (_case, oaid) => {
+    const { api, calls, context } = client()
+    context.ids = { deviceId: 'id/1', oaid }
+    await api.request('/a', {})
+    context.ids = { deviceId: 'id/1', oaid: 'later' }
+    await api.request('/b', {})
+    expect(calls.map((c) => c.headers['x-android-oaid'])).toEqual([undefined, undefined])
+    expect(calls[0]!.headers['x-android-device-id']).toBe(encodeURIComponent('id/1'))
   })
 })
 
 describe('the response check', () => {
-  it('hands the maintenance notice of code -100 to the maintenance page, replacing the stack', async () => {
-    const { api } = client(() => ({ body: { code: -100, message: '{"bulletinExplain":"升级"}' } }))
-    void nav().push('/homePage')
-    void nav().push('/searchPage')
+  it('hands the maintenance notice of code -100 to the session, and the caller still gets the reply', async () => {
+    const { api, hooks } = client(() => ({ body: { code: -100, message: '{"bulletinExplain":"升级"}' } }))
     const r = await api.request('/api/v2/index', {})
     expect(r.code).toBe(-100)
-    expect(nav().stack.map((e) => e.name)).toEqual(['/systemPreServePage'])
-    expect(nav().stack[0]!.args).toEqual({ message: '{"bulletinExplain":"升级"}' })
+    expect(hooks).toEqual([['maintenance', '{"bulletinExplain":"升级"}']])
   })
 
-  it('signs the user out on an expired login sent as text, not on the same reply as an object', async () => {
+  it('reports an expired login sent as text after its toast, not the same reply as an object', async () => {
     let asText = false
-    const { api } = client(() =>
+    const { api, hooks } = client(() =>
       asText
         ? { body: '{"code":-3,"message":"expired"}', contentType: 'text/plain' }
         : { body: { code: -3 } },
     )
-    await prefs.open()
-    await prefs.setString('userToken', 'tok')
-    userController().userToken.value = 'tok'
-    userController().isLogin.value = true
-    const reset = vi.spyOn(PopupQueue, 'reset')
-
     expect((await api.request('/api/v2/user/api_user_info_one', {})).code).toBe(-3)
-    expect(userController().isLogin.value).toBe(true)
+    expect(hooks).toEqual([])
 
     asText = true
-    const r = await api.request('/api/v2/user/api_user_info_one', {})
-    expect(r).toEqual({ code: -1 })
-    expect(userController().isLogin.value).toBe(false)
-    expect(userController().userToken.value).toBe('')
-    expect(prefs.getString('userToken')).toBe('')
-    expect(reset).toHaveBeenCalledOnce()
-    expect(toasts.map((t) => t.text)).toEqual(['当前登录已失效，请重新登录！'])
-    expect(nav().stack.filter((e) => e.name === '/loginPage')).toHaveLength(1)
+    expect(await api.request('/api/v2/user/api_user_info_one', {})).toEqual({ code: -1 })
+    expect(hooks).toEqual([['toast', '当前登录已失效，请重新登录！'], ['loginExpired']])
   })
 
-  it('opens the error page once for gateway failures of the home index, never for other paths', async () => {
-    const { api } = client(() => ({ status: 503, body: '<html>503</html>', contentType: 'text/html' }))
-    void nav().push('/homePage')
-    await api.request('/api/v2/user/api_user_info_one', {})
-    expect(nav().current).toBe('/homePage')
-    await api.request('/api/v2/index', {})
-    await api.request('/api/v2/index/getOssProof', {})
-    expect(nav().stack.map((e) => e.name)).toEqual(['/homePage', '/errorPage'])
+  it.each([
+    ['a 503 of the home index', 503, '/api/v2/index', true],
+    ['a 502 of a path under it', 502, '/api/v2/index/getOssProof', true],
+    ['a 504 of the home index', 504, '/api/v2/index', true],
+    ['a 500 of the home index', 500, '/api/v2/index', false],
+    ['a 503 of another path', 503, '/api/v2/user/api_user_info_one', false],
+  ])('reports the home index down on %s: %s', async (_case, status, path, down) => {
+    const { api, hooks } = client(() => ({ status, body: '<html>down</html>', contentType: 'text/html' }))
+    expect((await api.request(path, {})).code).toBe(-1)
+    expect(hooks).toEqual(down ? [['indexDown']] : [])
   })
 })
 
-describe('the client set-up', () => {
-  it('starts the application info on first use and fills the version headers from it', async () => {
-    registerGlobalControllers()
+describe('the client of the run', () => {
+  it('is made once, and works with no app attached', async () => {
     const first = ApiClient.instance
     expect(ApiClient.instance).toBe(first)
-    await vi.waitFor(() => expect(appController().appVersion.value).toBe('3.2.0'))
-    expect(appController().appChannel.value).toBe('huawei')
-    expect(testPorts().nativeChannel.callsOf('getAppChannel')).toBe(1)
+    const server = fakeServer()
+    const api = new ApiClient({ adapter: server.adapter })
+    expect((await api.request('/x', {})).code).toBe(1)
+    expect(server.calls[0]!.headers).toMatchObject({ token: '', appversion: '', appChannel: '' })
   })
 })

@@ -14,6 +14,7 @@ import { toasts } from '@/ui/toast'
 import { prefs } from '@/common/preferences'
 import { stringifyJson } from '@/common/json'
 import { ApiClient } from '@/net/ApiClient'
+import { resetRequestSessionForTest } from '@/net/session'
 import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
 import { resetCompressionNamesForTest } from '@/common/picture/compressImage'
@@ -42,6 +43,7 @@ beforeEach(() => {
   toasts.splice(0, toasts.length)
   prefs.resetForTest()
   ApiClient.resetForTest()
+  resetRequestSessionForTest()
   MapWebService.useForTest(null)
   resetCompressionNamesForTest()
   PopupQueue.resetForTest()

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { testPorts } from '@/test/setup'
+import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { appController, registerGlobalControllers } from '../globals'
 import { NativeBridge, readOaid } from './nativeBridge'
@@ -17,6 +18,9 @@ afterAll(() => sandbox.app.close())
 beforeEach(async () => {
   registerGlobalControllers()
   await prefs.open()
+  // the start-up's own reading of the channel is not what these cases record
+  await settle()
+  testPorts().nativeChannel.calls.splice(0)
 })
 
 describe('the native channel', () => {
@@ -32,10 +36,11 @@ describe('the native channel', () => {
   })
 
   it('hands a failing native call to its caller', async () => {
+    const version = appController().appVersion.value
     testPorts().nativeChannel.failWith = new Error('channel down')
     await expect(NativeBridge.getAppChannel()).rejects.toThrow('channel down')
     await expect(appController().loadAppInfo()).rejects.toThrow('channel down')
-    expect(appController().appVersion.value).toBe('')
+    expect(appController().appVersion.value).toBe(version)
   })
 
   it('asks for live activities and only logs a failure', async () => {

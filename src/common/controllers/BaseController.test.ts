@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
@@ -12,11 +13,12 @@ type Reply = LoadResult<{ name: string }>
 class DetailController extends BaseController {
   name = ''
   readonly requests = new FakeRequests<Reply>()
-  refreshes = 0
+  /** Every load state the page would have drawn, in order. */
+  readonly shown: string[] = []
 
   constructor() {
     super()
-    this.pageRefreshCallback = () => this.refreshes++
+    watch(this.loadState, (state) => this.shown.push(state), { flush: 'sync' })
   }
 
   async load(): Promise<void> {
@@ -38,7 +40,7 @@ class DetailController extends BaseController {
 describe('BaseController', () => {
   it('starts showing its content with the two failure texts', () => {
     const c = new DetailController()
-    expect([c.loadState, c.netErrorText.value, c.errorText.value]).toEqual([
+    expect([c.loadState.value, c.netErrorText.value, c.errorText.value]).toEqual([
       'success',
       '网络不给力，请检查您的网络设置',
       '网络请求失败,请稍后重试',
@@ -78,10 +80,10 @@ describe('BaseController', () => {
   ])('settles $case', async ({ reply, state, name, error }) => {
     const c = new DetailController()
     const done = c.load()
-    expect(c.loadState).toBe('loading')
+    expect(c.loadState.value).toBe('loading')
     c.requests.reply(reply)
     await done
-    expect([c.loadState, c.name, c.errorText.value, c.refreshes]).toEqual([state, name, error, 2])
+    expect([c.shown, c.name, c.errorText.value]).toEqual([['loading', state], name, error])
   })
 
   it('cancels the running request of a tag when a new one starts; only the second result shows', async () => {
@@ -90,10 +92,19 @@ describe('BaseController', () => {
     const second = c.load()
     await first
     expect(c.requests.pending).toHaveLength(1)
-    expect([c.loadState, c.refreshes]).toEqual(['loading', 2])
+    expect(c.shown).toEqual(['loading'])
     c.requests.reply({ code: 1, data: { name: '第二次' } })
     await second
-    expect([c.loadState, c.name, c.refreshes]).toEqual(['success', '第二次', 3])
+    expect([c.shown, c.name]).toEqual([['loading', 'success'], '第二次'])
+  })
+
+  it('retries from a failure view: the loading view, then the load again', async () => {
+    const c = new DetailController()
+    const first = c.load()
+    c.requests.reply({ code: 0, message: '活动已结束' })
+    await first
+    c.retry()
+    expect([c.shown, c.requests.pending.length]).toEqual([['loading', 'error', 'loading'], 1])
   })
 
   it('keeps one token per tag and never cancels requests of other tags', () => {
@@ -119,7 +130,7 @@ describe('BaseController', () => {
     await flushPromises()
     clock.advance(10_000)
     expect([tick.mock.calls.length, disposed.mock.calls.length, clock.pendingTimers]).toEqual([0, 1, 0])
-    expect([c.loadState, c.refreshes, c.requests.pending.length]).toEqual(['loading', 1, 0])
+    expect([c.shown, c.requests.pending.length]).toEqual([['loading'], 0])
     // a request started after the close is cancelled before it goes out
     expect(c.newCancelToken('late').signal.aborted).toBe(true)
     c.own(disposed)

@@ -10,17 +10,12 @@ export const ERROR_TEXT = '网络请求失败,请稍后重试'
 /**
  * Base of every page controller. It holds the page's load state and failure texts, one cancel token per
  * request tag, and whatever it starts (timers, listeners, subscriptions) handed to `own`; all of it ends
- * when the controller closes, the pending requests last.
- *
- * `loadState` is a plain field: the page redraws its body when the controller calls `requestPageRefresh`,
- * so a controller can change the state and decide when the page shows it.
+ * when the controller closes, the pending requests last. The page's body follows `loadState`.
  */
 export abstract class BaseController implements Lifecycle {
-  loadState: LoadState = 'success'
+  readonly loadState = ref<LoadState>('success')
   readonly netErrorText = ref(NET_ERROR_TEXT)
   readonly errorText = ref(ERROR_TEXT)
-  /** Set by the page that bound the controller last. */
-  pageRefreshCallback: (() => void) | null = null
   /** At most one token per tag; a token is replaced, never removed. */
   readonly cancelTokens = new Map<string, AbortController>()
 
@@ -46,8 +41,10 @@ export abstract class BaseController implements Lifecycle {
   /** The retry of the failure views; controllers whose page can show one start their requests again. */
   reload(): void {}
 
-  requestPageRefresh(): void {
-    this.pageRefreshCallback?.()
+  /** The failure views' retry: the loading view at once, then the page's requests again. */
+  retry(): void {
+    this.loadState.value = 'loading'
+    this.reload()
   }
 
   /**
@@ -68,8 +65,7 @@ export abstract class BaseController implements Lifecycle {
 
   /** Shows the loading view until the request's result settles the state. */
   protected startLoading(): void {
-    this.loadState = 'loading'
-    this.requestPageRefresh()
+    this.loadState.value = 'loading'
   }
 
   /**
@@ -82,16 +78,15 @@ export abstract class BaseController implements Lifecycle {
     if (result.code === CANCELLED || this.closedFlag) return false
     let applied = false
     if (result.code === TRANSPORT_FAILURE) {
-      this.loadState = 'netError'
+      this.loadState.value = 'netError'
     } else if (result.code !== successCode || result.data === null || result.data === undefined) {
       this.errorText.value = result.message ?? ''
-      this.loadState = 'error'
+      this.loadState.value = 'error'
     } else {
       apply(result.data)
-      this.loadState = 'success'
+      this.loadState.value = 'success'
       applied = true
     }
-    this.requestPageRefresh()
     return applied
   }
 

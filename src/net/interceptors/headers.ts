@@ -1,9 +1,8 @@
 import { v1 as uuidV1 } from 'uuid'
 import { ports } from '@/platform/ports'
 import { formatDouble } from '@/common/numbers'
-import { appController, userController } from '@/app/globals'
-import { NativeBridge } from '@/app/native/nativeBridge'
 import { signTimestampNonce } from '../cipher'
+import { requestContext, type RequestContext } from '../session'
 import type { HeaderValue, Interceptor, RequestSpec } from '../types'
 
 type Headers = Record<string, HeaderValue>
@@ -11,9 +10,10 @@ type Headers = Record<string, HeaderValue>
 const coordinate = (value: number | null) => (value === null ? '' : formatDouble(value))
 
 /**
- * Stamps every request with the common headers and the "sign" header. The device-identity headers
- * are built by the first request that may carry them and kept for the run; a request whose headers
- * hold "noOAID": 1 (the requests before the privacy consent) carries neither.
+ * Stamps every request with the common headers and the "sign" header, from the request context the
+ * app gave. A request waits for the app information (version and channel); the device-identity
+ * headers are built by the first request that may carry them and kept for the run; a request whose
+ * headers hold "noOAID": 1 (the requests before the privacy consent) carries neither.
  */
 export class HeaderInterceptor implements Interceptor {
   private device: Promise<Headers> | null = null
@@ -21,10 +21,12 @@ export class HeaderInterceptor implements Interceptor {
   constructor(private readonly signKey: string) {}
 
   async onRequest(request: RequestSpec): Promise<RequestSpec> {
+    const context = requestContext()
+    const app = await context.appInfo()
+    const device = request.headers.noOAID === 1 ? {} : await this.deviceHeaders(context)
     const nonce = String(Math.floor(Math.random() * 1_000_000))
     const timestamp = String(ports.clock.now())
-    const app = appController()
-    const user = userController()
+    const located = context.located()
     const common: Headers = {
       nonce,
       timestamp,
@@ -32,21 +34,20 @@ export class HeaderInterceptor implements Interceptor {
       'x-user-agent': 'user-agent',
       sign: signTimestampNonce(timestamp + nonce, this.signKey),
       code: '',
-      token: user.userToken.value,
-      appversion: app.appVersion.value,
-      appChannel: app.appChannel.value ?? '',
+      token: context.token(),
+      appversion: app.version,
+      appChannel: app.channel,
       application: 'app',
       system: 'Android',
       traceid: uuidV1().replaceAll('-', ''),
-      city: encodeURIComponent(app.city.value ?? ''),
+      city: encodeURIComponent(context.city() ?? ''),
     }
-    const device = request.headers.noOAID === 1 ? {} : await this.deviceHeaders()
     const headers: Headers = {
       ...request.headers,
       ...common,
       ...device,
-      'x-longitude': coordinate(app.locatedLongitude.value),
-      'x-latitude': coordinate(app.locatedLatitude.value),
+      'x-longitude': coordinate(located.longitude),
+      'x-latitude': coordinate(located.latitude),
     }
     return { ...request, headers }
   }
@@ -56,9 +57,9 @@ export class HeaderInterceptor implements Interceptor {
    * that carries them (the requests sent meanwhile wait for the same reading). A failed reading is
    * tried again by the next request.
    */
-  deviceHeaders(): Promise<Headers> {
+  deviceHeaders(context: RequestContext = requestContext()): Promise<Headers> {
     if (!this.device) {
-      const reading = readDeviceHeaders()
+      const reading = readDeviceHeaders(context)
       this.device = reading
       reading.catch(() => {
         if (this.device === reading) this.device = null
@@ -68,10 +69,9 @@ export class HeaderInterceptor implements Interceptor {
   }
 }
 
-async function readDeviceHeaders(): Promise<Headers> {
-  const info = await ports.appInfo.deviceInfo()
-  const map: Headers = { 'x-android-device-id': encodeURIComponent(info.deviceId) }
-  const oaid = await NativeBridge.getOaid()
-  if (oaid) map['x-android-oaid'] = encodeURIComponent(oaid)
+async function readDeviceHeaders(context: RequestContext): Promise<Headers> {
+  const ids = await context.deviceIds()
+  const map: Headers = { 'x-android-device-id': encodeURIComponent(ids.deviceId) }
+  if (ids.oaid) map['x-android-oaid'] = encodeURIComponent(ids.oaid)
   return map
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { toasts } from '@/ui/toast'
+import { fakeSession } from '@/test/fakeSession'
 import { JsonReadError } from '@/common/jsonRead'
 import type { ApiResponse } from '@/models/ApiResponse'
 import { registry } from '@/common/controllers/registry'
@@ -25,6 +25,7 @@ function harness(
   } = {},
 ) {
   const clock = testPorts().clock
+  const session = fakeSession()
   const calls: string[] = []
   const puts: RequestSpec[] = []
   let fallbacks = 0
@@ -69,6 +70,7 @@ function harness(
     clock,
     files,
     proofs: () => calls.filter((c) => c.endsWith('getOssProof')).length,
+    toasts: () => session.calls.flatMap(([hook, text]) => (hook === 'toast' ? [text] : [])),
   }
 }
 
@@ -185,7 +187,7 @@ describe('upload failures and cancel', () => {
   ])('when %s: one toast, then the fallback address', async (_case, put, text) => {
     const h = harness({ put })
     expect(await h.service.upload({ path: picture(h) })).toBe('https://img.example.com/fallback/1')
-    expect(toasts.map((t) => t.text)).toEqual([expect.stringContaining(text)])
+    expect(h.toasts()).toEqual([expect.stringContaining(text)])
     expect(h.calls.at(-1)).toBe('/pic/ossFileUpload')
   })
 
@@ -198,7 +200,7 @@ describe('upload failures and cancel', () => {
   ])('a fallback reply of %s gives null and a second toast', async (_case, reply) => {
     const h = harness({ put: (r) => refused(r), fallback: () => reply })
     expect(await h.service.upload({ path: picture(h) })).toBeNull()
-    expect(toasts).toHaveLength(2)
+    expect(h.toasts()).toHaveLength(2)
     expect(testPorts().log.text).toContain('upload failed')
   })
 
@@ -211,7 +213,7 @@ describe('upload failures and cancel', () => {
       },
     })
     expect(await h.service.upload({ path: picture(h) }, token)).toBe(UPLOAD_CANCELLED)
-    expect(toasts).toEqual([])
+    expect(h.toasts()).toEqual([])
     expect(h.calls).not.toContain('/pic/ossFileUpload')
   })
 
@@ -256,7 +258,7 @@ describe('several files', () => {
       'https://img.example.com/fallback/1',
       'https://img.example.com/fallback/2',
     ])
-    expect(toasts).toEqual([])
+    expect(h.toasts()).toEqual([])
   })
 
   it('stops the other puts once one is refused', async () => {

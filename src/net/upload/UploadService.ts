@@ -1,10 +1,10 @@
 import { ports } from '@/platform/ports'
 import { contentTypeOf, extensionOf } from '@/platform/localFiles'
 import { appLogger } from '@/common/logger'
-import { showToast } from '@/ui/toast'
 import { registry } from '@/common/controllers/registry'
 import type { ApiResponse } from '@/models/ApiResponse'
 import { ApiClient } from '../ApiClient'
+import { sessionHooks } from '../session'
 import type { Transport } from '../transport'
 import { CommonApi, type RequestSender } from './commonApi'
 import type { OssCredentials } from './OssCredentials'
@@ -127,11 +127,11 @@ export class UploadService {
       failure = error instanceof StorageFailure ? error : new StorageFailure('credentials', String(error))
     }
     if (failure.kind === 'cancel') return UPLOAD_CANCELLED
-    showToast(failure.message)
+    sessionHooks().toast(failure.message)
     const reply = await this.postMultipart(this.formFor(request.path, body), request.onProgress)
     const address = addressOf(reply)
     if (address !== null) return address
-    showToast(failure.message)
+    sessionHooks().toast(failure.message)
     appLogger.error(`upload failed: ${failure.message}; the fallback answered ${reply.code}`)
     return null
   }

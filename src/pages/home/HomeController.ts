@@ -248,9 +248,7 @@ export class HomeController extends ExplanationController {
 
   /** The page shows its content: after an index reply or a failed request. */
   settleToContent(): void {
-    if (this.loadState === 'success') return
-    this.loadState = 'success'
-    this.requestPageRefresh()
+    this.loadState.value = 'success'
   }
 
   /** The loading view while no cached content can stand in. */

@@ -128,6 +128,15 @@ describe('the video preview', () => {
     expect(player.pause).not.toHaveBeenCalled()
   })
 
+  it('a video the browser would not start with sound plays muted, and the switch turns the sound on', () => {
+    const { state, player } = preview(1)
+    state.startMuted()
+    expect(state.voiceOn.value).toBe(false)
+    state.toggleVoice()
+    expect(player.setVolume.mock.calls).toEqual([[0], [1]])
+    expect(state.voiceOn.value).toBe(true)
+  })
+
   it('reads the rewards of the configuration, 0 for what is missing', () => {
     expect(videoRewardOf(null)).toEqual({ money: 0, ticketNumber: 0, vipDay: 0 })
     const money = new JsonNumber('5.5')

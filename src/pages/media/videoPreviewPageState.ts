@@ -62,6 +62,12 @@ export class VideoPreviewPageState {
     this.deps.player.setVolume(this.voiceOn.value ? 1 : 0)
   }
 
+  /** The browser refused to start the video with sound: it plays muted, and the switch says so. */
+  startMuted(): void {
+    this.voiceOn.value = false
+    this.deps.player.setVolume(0)
+  }
+
   /** The player reached its end. */
   onCompleted(): void {
     if (this.videoType === GIFT_VIDEO) this.handleExit()

@@ -116,9 +116,10 @@ describe('the store-review decision of the first start', () => {
 
   it('keeps the consent and the consent view when the continuation fails, and "继续" works again', async () => {
     const ports = testPorts()
-    ports.nativeChannel.failWith = new Error('channel unavailable')
     fakeApi(() => reply({}))
     const splash = await startSplash(true)
+    await settle()
+    ports.nativeChannel.failWith = new Error('channel unavailable')
     ports.clock.flushFrames()
     splash.onContinueTap()
     await settle()

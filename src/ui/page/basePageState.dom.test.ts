@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
 import { eventBus } from '@/app/globals'
@@ -144,15 +144,22 @@ describe('base page state', () => {
     view.unmount()
   })
 
-  it('does not redraw a closed page when its controller asks', async () => {
+  it('follows a load state the controller sets by itself, without asking for a redraw', async () => {
     const { navigator, view } = await mountNavigator({ '/shop': ShopPage })
     void navigator.push('/shop')
     await settle()
-    const controller = registry.find(ShopController)
-    navigator.back()
+    requests.reply({ code: 1, data: '老王烧烤' })
     await settle()
-    expect(() => controller.requestPageRefresh()).not.toThrow()
-    expect(controller.closed).toBe(true)
+    const controller = registry.find(ShopController)
+    const page = () => view.find('[data-route="/shop"]')
+    controller.errorText.value = '店铺已下架'
+    controller.loadState.value = 'error'
+    await nextTick()
+    expect(page().text()).toContain('店铺已下架')
+    controller.loadState.value = 'success'
+    await nextTick()
+    expect(page().find('.shop-title').text()).toBe('老王烧烤')
+    navigator.back()
     view.unmount()
   })
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { watch } from 'vue'
 import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { appController } from '@/app/globals'
@@ -31,7 +32,7 @@ describe('the home index request', () => {
     expect(indexCalls().map((c) => c.body)).toEqual([
       { area: null, city: '台北市', latitude: 25.02, longitude: 121.38, province: null, launchPlatform: 2 },
     ])
-    expect(home.loadState).toBe('success')
+    expect(home.loadState.value).toBe('success')
   })
 
   it('carries the position in effect with a city', async () => {
@@ -77,7 +78,7 @@ describe('the home index request', () => {
     const held = heldIndex()
     const { home } = await homeController({ city: '长沙市', answer: held.answer })
     if (cachedKey) await prefs.setString(cachedKey, '[{"sysKey":"a","sysValue":"b"}]')
-    home.pageRefreshCallback = () => seen.push(home.loadState)
+    watch(home.loadState, (state) => seen.push(state), { flush: 'sync' })
     void home.loadIndex({ checkCache: true })
     await settle()
     held.release(0)
@@ -113,10 +114,10 @@ describe('the home index request', () => {
     expect(indexCalls()).toHaveLength(2)
     held.release(0)
     await settle()
-    expect([home.loadState, home.indexLoaded.value]).toEqual(['loading', false])
+    expect([home.loadState.value, home.indexLoaded.value]).toEqual(['loading', false])
     held.release(1)
     await settle()
-    expect([home.loadState, appController().wxMaxWithdrawAmount.value]).toEqual(['success', '1'])
+    expect([home.loadState.value, appController().wxMaxWithdrawAmount.value]).toEqual(['success', '1'])
   })
 
   it.each([
@@ -132,7 +133,7 @@ describe('the home index request', () => {
     home.topPlacements.value = [{ id: 1 }]
     await home.loadIndex({ checkCache: true })
     await settle()
-    expect(home.loadState).toBe('success')
+    expect(home.loadState.value).toBe('success')
     expect(home.topPlacements.value).toEqual([{ id: 1 }])
     expect(toastTexts()).toEqual([text])
   })
