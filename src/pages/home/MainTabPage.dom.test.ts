@@ -68,7 +68,7 @@ describe('the home frame', { timeout: 20_000 }, () => {
       expect(view!.findAll('[data-test="top-placements"] .van-swipe-item')).toHaveLength(2),
     )
     expect(view!.findAll('[data-test="navigation-entries"] .home-entries__entry')).toHaveLength(2)
-    expect(registry.find(HomeController).categoryOptions.value.map((o) => o.label)).toEqual([
+    expect(registry.find(HomeController).filters.categoryOptions.value.map((o) => o.label)).toEqual([
       '全部品类',
       '快餐简餐',
       '奶茶果汁',
