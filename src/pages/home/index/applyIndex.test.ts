@@ -136,6 +136,43 @@ describe('applying the home index: what each step leaves', () => {
     expect(home.index.banner4Placements.value.map((p) => p.id)).toEqual([999])
   })
 
+  it.each<[string, boolean, Record<string, unknown> | null, Record<string, unknown>, boolean]>([
+    // case, logged in, the index's gift configuration, the user info the reply carries, gift float
+    ['a guest with a configuration', false, { firstOrderRewardStatus: 1 }, {}, true],
+    ['a user whose first order is still open', true, { firstOrderRewardStatus: 1 }, {}, true],
+    ['a user who has the reward', true, { firstOrderRewardStatus: 2 }, {}, false],
+    [
+      'a user whose first submission is 49 hours back',
+      true,
+      { firstOrderRewardStatus: 1 },
+      { firstSubmissionDate: '2026-01-01 00:00:00' },
+      false,
+    ],
+    ['no configuration', false, null, {}, false],
+  ])("keeps the city's new-user gift for the gift float: %s", async (_, login, config, info, float) => {
+    const { home, ports } = await homeController({
+      city: '长沙市',
+      login,
+      answer: (call) =>
+        call.path === '/api/v2/index'
+          ? {
+              code: 1,
+              data: indexData({
+                userNewGiftConfig: config,
+                userInfo: { userId: 'u1', onlyLookToRob: 0, ...info },
+              }),
+            }
+          : undefined,
+    })
+    ports.clock.set(Date.parse('2026-01-03T01:00:00+08:00'))
+    await home.loadIndex()
+    await settle()
+    const user = userController()
+    expect([user.showFirstOrderReward.value, user.newUserRewardConfig.value?.firstOrderRewardStatus]).toEqual(
+      [float, config?.firstOrderRewardStatus],
+    )
+  })
+
   it('empties a slot the index leaves out', async () => {
     const { home } = await homeController({
       answer: (call) =>
