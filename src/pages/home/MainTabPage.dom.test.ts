@@ -42,7 +42,10 @@ async function openHomeFrame(
   setNavigator(navigator)
   view = mount(NavigatorView, { attachTo: document.body })
   void navigator.offAll('/homePage', args)
-  await vi.waitFor(() => expect(view!.find('[data-test="home-tab-bar"]').exists()).toBe(true))
+  // the frame's chunk loads slowly while the other test files run beside it
+  await vi.waitFor(() => expect(view!.find('[data-test="home-tab-bar"]').exists()).toBe(true), {
+    timeout: 15_000,
+  })
   if (args.initPage === undefined) {
     // the first load of the home tab's chunk is slow while the other test files run beside it
     await vi.waitFor(() => expect(view!.find('[data-test="home-page"]').exists()).toBe(true), {
