@@ -52,10 +52,12 @@ test.describe('the home deal list', () => {
       })
     await touch('touchStart', 300)
     for (let y = 320; y <= 600; y += 20) await touch('touchMove', y)
-    await expect(page.locator('[data-test="home-refresh"]')).toBeVisible()
+    await expect(page.locator('[data-test="home-page"] [data-test="pull-refresh"]')).toBeVisible()
+    // the indicator comes down over the list; the list itself stays where it is
+    expect((await page.locator('[data-test="home-top-bar"]').boundingBox())?.y).toBe(0)
     await touch('touchEnd', 600)
     await expect.poll(() => sent.count).toBeGreaterThan(before)
-    await expect(page.locator('[data-test="home-refresh"]')).toBeHidden()
+    await expect(page.locator('[data-test="home-page"] [data-test="pull-refresh"]')).toBeHidden()
     await expect(cards(page).first()).toBeVisible()
   })
 

@@ -31,11 +31,11 @@ describe("the home controller's start", () => {
     await prefs.setString('sortSelect', sort)
     await prefs.setString('newSortSelectStr', newSort)
     const { home } = await homeController({ start: true })
-    expect([home.selectedSort.value?.value, home.selectedNewStyleSort.value?.value]).toEqual([
+    expect([home.filters.selectedSort.value?.value, home.filters.selectedNewStyleSort.value?.value]).toEqual([
       selected,
       selectedNew,
     ])
-    expect([home.selectedCategory.value?.label, home.selectedPlatform.value?.label]).toEqual([
+    expect([home.filters.selectedCategory.value?.label, home.filters.selectedPlatform.value?.label]).toEqual([
       '全部品类',
       '全部平台',
     ])
@@ -74,7 +74,7 @@ describe('the reloads', () => {
     const load = vi.spyOn(home, 'loadIndex')
     await home.reloadForLocation({ showLoading: false })
     expect(load).toHaveBeenCalledWith({ showListLoading: false, checkCache: false })
-    expect(home.selectedSort.value?.value).toBe(sort)
+    expect(home.filters.selectedSort.value?.value).toBe(sort)
   })
 })
 
@@ -99,18 +99,21 @@ describe('the new-user information', () => {
     ['a failure', { status: 502 }, { status: 502 }, null, false],
   ])('after %s', async (_case, info, rate, description, hasRate) => {
     const { home } = await homeController({ login: true, answer: answering(info, rate) })
-    home.newUserActivity.value = { description: 'old' }
-    await Promise.all([home.loadNewUserActivityInfo(), home.refreshRedPacketRate()])
-    expect(home.newUserActivity.value?.description ?? null).toBe(description)
-    expect(home.redPacketRate.value !== null).toBe(hasRate)
+    home.newUser.newUserActivity.value = { description: 'old' }
+    await Promise.all([home.newUser.loadNewUserActivityInfo(), home.newUser.refreshRedPacketRate()])
+    expect(home.newUser.newUserActivity.value?.description ?? null).toBe(description)
+    expect(home.newUser.redPacketRate.value !== null).toBe(hasRate)
   })
 
   it('a guest has no activity and keeps the last rate', async () => {
     const { home, calls } = await homeController()
-    home.newUserActivity.value = { description: 'old' }
-    home.redPacketRate.value = { userRedPackageList: [] }
-    await Promise.all([home.loadNewUserActivityInfo(), home.refreshRedPacketRate()])
-    expect([home.newUserActivity.value, home.redPacketRate.value]).toEqual([null, { userRedPackageList: [] }])
+    home.newUser.newUserActivity.value = { description: 'old' }
+    home.newUser.redPacketRate.value = { userRedPackageList: [] }
+    await Promise.all([home.newUser.loadNewUserActivityInfo(), home.newUser.refreshRedPacketRate()])
+    expect([home.newUser.newUserActivity.value, home.newUser.redPacketRate.value]).toEqual([
+      null,
+      { userRedPackageList: [] },
+    ])
     expect(calls).toHaveLength(0)
   })
 
@@ -120,13 +123,13 @@ describe('the new-user information', () => {
     vi.spyOn(ApiClient.instance, 'request').mockImplementation(
       () => new Promise<ApiResponse>((resolve) => replies.push(resolve)),
     )
-    const first = home.refreshRedPacketRate()
-    const second = home.refreshRedPacketRate()
+    const first = home.newUser.refreshRedPacketRate()
+    const second = home.newUser.refreshRedPacketRate()
     replies[1]!({ code: 1, data: { totalMoney: new JsonNumber('8') } })
     await second
     replies[0]!({ code: -12 })
     await first
-    expect(home.redPacketRate.value?.totalMoney?.text).toBe('8')
+    expect(home.newUser.redPacketRate.value?.totalMoney?.text).toBe('8')
     vi.restoreAllMocks()
   })
 })
@@ -137,35 +140,36 @@ describe('the list scroll', () => {
     [801, true],
   ])('at %i units the home tab reads "置顶": %s', async (offset, backToTop) => {
     const { home } = await homeController()
-    home.onListScroll({ offset, filterBarTop: null, statusBarHeight: 24 })
+    home.scroll.onListScroll({ offset, filterBarTop: null, statusBarHeight: 24 })
     expect(appController().homeBackToTop.value).toBe(backToTop)
   })
 
   it('pins the filter bar once its top reaches the top bar, and stops the ticker past 200 units', async () => {
     const { home } = await homeController()
     const ticker = { start: vi.fn(), stop: vi.fn() }
-    home.tickerHandle = ticker
-    home.onListScroll({ offset: 150, filterBarTop: 95, statusBarHeight: 24 })
-    expect([home.filterBarPinned.value, ticker.start.mock.calls.length]).toEqual([true, 1])
-    home.onListScroll({ offset: 250, filterBarTop: 200, statusBarHeight: 24 })
-    expect([home.filterBarPinned.value, ticker.stop.mock.calls.length]).toEqual([false, 1])
+    home.scroll.setTicker(ticker)
+    home.scroll.onListScroll({ offset: 150, filterBarTop: 95, statusBarHeight: 24 })
+    expect([home.scroll.filterBarPinned.value, ticker.start.mock.calls.length]).toEqual([true, 1])
+    home.scroll.onListScroll({ offset: 250, filterBarTop: 200, statusBarHeight: 24 })
+    expect([home.scroll.filterBarPinned.value, ticker.stop.mock.calls.length]).toEqual([false, 1])
   })
 
   it('marks the list as scrolling until a check finds it at rest, and ends the check with the controller', async () => {
     const { home, ports } = await homeController()
-    home.onListScroll({ offset: 10, filterBarTop: null, statusBarHeight: 0 })
-    expect(home.listScrolling.value).toBe(true)
+    const idle = ports.clock.pendingTimers
+    home.scroll.onListScroll({ offset: 10, filterBarTop: null, statusBarHeight: 0 })
+    expect(home.scroll.listScrolling.value).toBe(true)
     ports.clock.advance(1900)
-    home.onListScroll({ offset: 20, filterBarTop: null, statusBarHeight: 0 })
+    home.scroll.onListScroll({ offset: 20, filterBarTop: null, statusBarHeight: 0 })
     ports.clock.advance(100)
-    expect(home.listScrolling.value).toBe(true)
+    expect(home.scroll.listScrolling.value).toBe(true)
     ports.clock.advance(2000)
-    expect([home.listScrolling.value, home.scrollIdleTimer]).toEqual([false, null])
+    expect([home.scroll.listScrolling.value, ports.clock.pendingTimers]).toEqual([false, idle])
 
-    home.onListScroll({ offset: 30, filterBarTop: null, statusBarHeight: 0 })
+    home.scroll.onListScroll({ offset: 30, filterBarTop: null, statusBarHeight: 0 })
     registry.delete(HomeController, 'home')
-    expect(home.scrollIdleTimer).toBeNull()
+    expect(ports.clock.pendingTimers).toBe(idle)
     ports.clock.advance(4000)
-    expect(home.listScrolling.value).toBe(true)
+    expect(home.scroll.listScrolling.value).toBe(true)
   })
 })

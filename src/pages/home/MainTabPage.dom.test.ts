@@ -5,7 +5,7 @@ import { setNavigator } from '@/navigation/appNavigator'
 import NavigatorView from '@/navigation/NavigatorView.vue'
 import { AppRoutes } from '@/main/routes'
 import { registry } from '@/common/controllers/registry'
-import { eventBus, registerGlobalControllers } from '@/app/globals'
+import { eventBus, registerGlobalControllers, userController } from '@/app/globals'
 import { MainTabController } from '@/app/mainTab/MainTabController'
 import { AppEvents } from '@/common/eventBus'
 import { prefs } from '@/common/preferences'
@@ -25,9 +25,16 @@ const HOME_EVENTS = [
   AppEvents.indexToTop,
 ]
 
-async function openHomeFrame(args: Record<string, unknown> = { isGoBack: 0, enterType: 1 }) {
+async function openHomeFrame(
+  args: Record<string, unknown> = { isGoBack: 0, enterType: 1 },
+  { login = false } = {},
+) {
   await prefs.open()
   registerGlobalControllers()
+  if (login) {
+    userController().isLogin.value = true
+    userController().userId.value = 'u1'
+  }
   const calls = fakeApi((call) =>
     call.path === '/api/v2/index' ? { code: 1, data: indexData() } : { code: 1 },
   )
@@ -72,7 +79,7 @@ describe('the home frame', { timeout: 20_000 }, () => {
     // two placements: the bar under the carousel tells which one shows
     expect(view!.find('[data-test="top-placements"] .swiper-bar').exists()).toBe(true)
     expect(view!.findAll('[data-test="navigation-entries"] .home-entries__entry')).toHaveLength(2)
-    expect(registry.find(HomeController).categoryOptions.value.map((o) => o.label)).toEqual([
+    expect(registry.find(HomeController).filters.categoryOptions.value.map((o) => o.label)).toEqual([
       '全部品类',
       '快餐简餐',
       '奶茶果汁',
@@ -89,6 +96,23 @@ describe('the home frame', { timeout: 20_000 }, () => {
     await flushPromises()
     expect(pageShown()).toBe('0')
     expect(view!.findAll('[data-tab-page]')).toHaveLength(2)
+  })
+
+  it('asks for the total-rebate box each time the home page comes back into view, never while it is hidden', async () => {
+    const { navigator, calls } = await openHomeFrame(undefined, { login: true })
+    const asked = () => calls.filter((c) => c.path === '/api/v2/newUserSubsidyActivityUser/showBox').length
+    const step = async (move: () => unknown) => {
+      move()
+      await flushPromises()
+      return asked()
+    }
+    expect(asked()).toBe(1)
+    // another tab, then the home tab again
+    expect(await step(() => eventBus().setHomeTabIndex(4))).toBe(1)
+    expect(await step(() => eventBus().setHomeTabIndex(0))).toBe(2)
+    // a page over the home frame, then back
+    expect(await step(() => void navigator.push('/searchPage'))).toBe(2)
+    expect(await step(() => navigator.back())).toBe(3)
   })
 
   it('after it closes leaves no listener, controller or request of its own behind', async () => {

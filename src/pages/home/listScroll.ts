@@ -1,6 +1,11 @@
+import { ref } from 'vue'
+import type { AppController } from '@/app/AppController'
+import type { EventBus } from '@/common/eventBus'
 import { ports } from '@/platform/ports'
+import type { TimerId } from '@/platform/clock'
 import { u } from '@/ui/scale'
-import type { HomeController } from './HomeController'
+import type { PictureTickerHandle } from './filters/pictureTicker'
+import { TOP_BAR_HEIGHT, type HomeListView } from './page/homeListView'
 
 /** Past this offset (design units) the home tab reads "置顶". */
 export const BACK_TO_TOP_OFFSET = 800
@@ -10,8 +15,6 @@ export const TICKER_STOP_OFFSET = 200
 export const SCROLL_IDLE_CHECK_MS = 2000
 /** A list that moved this recently still scrolls. */
 const STILL_SCROLLING_MS = 200
-/** The top bar's height below the status bar, in logical pixels. */
-const TOOLBAR_HEIGHT = 56
 
 /** One scroll of the home list, as the list reports it. */
 export interface ListScroll {
@@ -22,26 +25,89 @@ export interface ListScroll {
   statusBarHeight: number
 }
 
-export function onListScroll(home: HomeController, scroll: ListScroll): void {
-  home.appController.homeBackToTop.value = scroll.offset > BACK_TO_TOP_OFFSET
-  markListScrolling(home)
-  if (scroll.filterBarTop !== null) {
-    home.filterBarPinned.value = scroll.filterBarTop <= scroll.statusBarHeight + TOOLBAR_HEIGHT + u(15)
-  }
-  if (scroll.offset > TICKER_STOP_OFFSET) home.tickerHandle?.stop()
-  else home.tickerHandle?.start()
+export interface ListScrollDeps {
+  readonly appController: AppController
+  readonly eventBus: EventBus | null
 }
 
-/** The floats step aside while the list scrolls and come back once it has rested. */
-export function markListScrolling(home: HomeController): void {
-  home.lastScrollAt = ports.clock.now()
-  if (home.listScrolling.value) return
-  home.listScrolling.value = true
-  if (home.scrollIdleTimer !== null) ports.clock.clearInterval(home.scrollIdleTimer)
-  home.scrollIdleTimer = ports.clock.setInterval(() => {
-    if (ports.clock.now() - home.lastScrollAt < STILL_SCROLLING_MS) return
-    home.listScrolling.value = false
-    if (home.scrollIdleTimer !== null) ports.clock.clearInterval(home.scrollIdleTimer)
-    home.scrollIdleTimer = null
-  }, SCROLL_IDLE_CHECK_MS)
+/**
+ * The home list's position: whether it scrolls (the floats step aside), whether the filter bar sits
+ * pinned under the top bar, the top bar's picture ticker, and the list on screen while it is attached.
+ */
+export class HomeListScroll {
+  readonly listScrolling = ref(false)
+  readonly filterBarPinned = ref(false)
+  private ticker: PictureTickerHandle | null = null
+  private view: HomeListView | null = null
+  private idleTimer: TimerId | null = null
+  /** The last scroll seen; the idle check compares it with the one before. */
+  private lastScrollAt = 0
+
+  constructor(private readonly deps: ListScrollDeps) {}
+
+  /** The page's list, while it is on screen; the remover detaches it. */
+  attach(view: HomeListView): () => void {
+    this.view = view
+    return () => {
+      if (this.view === view) this.view = null
+    }
+  }
+
+  setTicker(handle: PictureTickerHandle | null): void {
+    this.ticker = handle
+  }
+
+  onListScroll(scroll: ListScroll): void {
+    this.deps.appController.homeBackToTop.value = scroll.offset > BACK_TO_TOP_OFFSET
+    this.markListScrolling()
+    if (scroll.filterBarTop !== null) {
+      this.filterBarPinned.value = scroll.filterBarTop <= scroll.statusBarHeight + TOP_BAR_HEIGHT + u(15)
+    }
+    if (scroll.offset > TICKER_STOP_OFFSET) this.ticker?.stop()
+    else this.ticker?.start()
+  }
+
+  /** The floats step aside while the list scrolls and come back once it has rested. */
+  markListScrolling(): void {
+    this.lastScrollAt = ports.clock.now()
+    if (this.listScrolling.value) return
+    this.listScrolling.value = true
+    this.stopIdleTimer()
+    this.idleTimer = ports.clock.setInterval(() => {
+      if (ports.clock.now() - this.lastScrollAt < STILL_SCROLLING_MS) return
+      this.listScrolling.value = false
+      this.stopIdleTimer()
+    }, SCROLL_IDLE_CHECK_MS)
+  }
+
+  /**
+   * Pins the filter bar under the top bar: when it is already there (or `force`), the list scrolls so
+   * that the deals start right under it, once what has changed is drawn. The request of a first position is answered either way.
+   */
+  pinFilterBar(force: boolean): void {
+    const view = this.view
+    // measured once the rows of a new page are drawn: before, the list may be too short to scroll
+    view?.afterDraw(() => {
+      if (this.view !== view) return
+      const top = view.filterBarTop()
+      if ((force || (top !== null && top <= TOP_BAR_HEIGHT)) && view.scrollAnchorToTop())
+        this.filterBarPinned.value = true
+    })
+    if (this.deps.eventBus) this.deps.eventBus.locationFirstCity = false
+  }
+
+  /** The list to its top; nothing while it is not attached. */
+  jumpToTop(): void {
+    this.view?.jumpToTop()
+  }
+
+  dispose(): void {
+    this.stopIdleTimer()
+    this.view = null
+  }
+
+  private stopIdleTimer(): void {
+    if (this.idleTimer !== null) ports.clock.clearInterval(this.idleTimer)
+    this.idleTimer = null
+  }
 }

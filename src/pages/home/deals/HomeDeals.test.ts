@@ -24,9 +24,9 @@ async function homeList(answer: Answer) {
     call.path === DEAL_LIST_PATH ? answer(call, call.body as Record<string, unknown>) : { code: 1 },
   )
   const controller = new HomeController()
-  controller.selectedSort.value = controller.sortOptions.value[0]!
-  controller.selectedCategory.value = controller.categoryOptions.value[0]!
-  controller.selectedPlatform.value = controller.platformOptions.value[0]!
+  controller.filters.selectedSort.value = controller.filters.sortOptions.value[0]!
+  controller.filters.selectedCategory.value = controller.filters.categoryOptions.value[0]!
+  controller.filters.selectedPlatform.value = controller.filters.platformOptions.value[0]!
   const deals = controller.deals
   const listCalls = () =>
     calls.filter((c) => c.path === DEAL_LIST_PATH).map((c) => c.body as Record<string, unknown>)
@@ -166,7 +166,7 @@ describe('a busy server and replaced requests', () => {
     )
     await deals.loadDealPage({ refresh: true })
     const first = deals.loadDealPage({ refresh: true })
-    controller.selectedPlatform.value = controller.platformOptions.value[1]!
+    controller.filters.selectedPlatform.value = controller.filters.platformOptions.value[1]!
     const second = deals.loadDealPage({ refresh: true })
     expect(ids()[0]).toBe('any1')
     await Promise.all([first, second])

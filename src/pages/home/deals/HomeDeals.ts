@@ -16,7 +16,7 @@ import { takePreloadedDeals } from './preloaded'
 /** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
 
-/** What the deal list needs of the home controller. */
+/** What the deal list needs of the rest of the home page. */
 export interface DealListHost {
   readonly appController: AppController
   readonly userController: UserController
@@ -125,6 +125,21 @@ export class HomeDeals implements HomeDealList {
     // an error reply of a following page waits for a tap on the footer instead of asking again at once
     this.loadMore.value = more ? (result.code === 1 || refresh ? 'idle' : 'failed') : 'noMore'
     if (refresh) this.host.pinFilterBar(this.host.eventBus?.locationFirstCity ?? false)
+  }
+
+  /** A pull has started a refresh: the header stays open until the first page has answered. */
+  startRefresh(): void {
+    this.refreshing.value = true
+  }
+
+  /** A refresh the throttle refused closes the header at once. */
+  finishRefresh(): void {
+    this.refreshing.value = false
+  }
+
+  /** A tap on the failed footer: the next page may be asked for again. */
+  retryLoadMore(): void {
+    if (this.loadMore.value === 'failed') this.loadMore.value = 'idle'
   }
 
   /** Places the index's cards and the group card into the list as it stands. */

@@ -13,7 +13,8 @@ async function filterBar(style = 0) {
   const pins: boolean[] = []
   vi.spyOn(home, 'pinFilterBar').mockImplementation((force) => void pins.push(force))
   const reloads = vi.spyOn(home, 'reloadDeals').mockResolvedValue()
-  const listLoads = vi.spyOn(home, 'loadListOnly').mockImplementation(() => {})
+  const loads = vi.spyOn(home, 'loadIndex').mockResolvedValue()
+  const listLoads = { calls: () => loads.mock.calls.filter(([load]) => load?.listOnly === true) }
   return { home, filters: home.filters, pins, reloads, listLoads }
 }
 
@@ -22,25 +23,28 @@ describe('the filter bar and its panel', () => {
     const { home, filters, reloads } = await filterBar(1)
     filters.toggleNoReview()
     filters.toggleHighRebate()
-    expect([home.highRebateOnly.value, home.noReviewOnly.value]).toEqual([true, false])
+    expect([home.filters.highRebateOnly.value, home.filters.noReviewOnly.value]).toEqual([true, false])
     filters.toggleHighRebate()
-    expect([home.highRebateOnly.value, home.noReviewOnly.value]).toEqual([false, false])
+    expect([home.filters.highRebateOnly.value, home.filters.noReviewOnly.value]).toEqual([false, false])
     expect(reloads.mock.calls).toEqual([[{ listOnly: true }], [{ listOnly: true }], [{ listOnly: true }]])
   })
 
   it('a tab opens the panel pinned; the open list’s tab closes it, another switches it, neither reloads', async () => {
     const { home, filters, pins, listLoads } = await filterBar()
     filters.openPanel(PanelList.sorts)
-    expect([home.filterPanelOpen.value, home.filterPanelTab.value, pins]).toEqual([
+    expect([home.filters.filterPanelOpen.value, home.filters.filterPanelTab.value, pins]).toEqual([
       true,
       PanelList.sorts,
       [true],
     ])
     filters.onPanelHeaderTab(PanelList.more)
-    expect([home.filterPanelOpen.value, home.filterPanelTab.value]).toEqual([true, PanelList.more])
+    expect([home.filters.filterPanelOpen.value, home.filters.filterPanelTab.value]).toEqual([
+      true,
+      PanelList.more,
+    ])
     filters.onPanelHeaderTab(PanelList.more)
-    expect(home.filterPanelOpen.value).toBe(false)
-    expect(listLoads).not.toHaveBeenCalled()
+    expect(home.filters.filterPanelOpen.value).toBe(false)
+    expect(listLoads.calls()).toHaveLength(0)
     expect(pins).toEqual([true])
   })
 
@@ -55,7 +59,7 @@ describe('the filter bar and its panel', () => {
     filters.chooseGridOption(PanelList.sorts, choice)
     expect(prefs.getString(key)).toBe(choice.value)
     expect(filters.panelSortChoice()).toBe(choice)
-    expect([home.filterPanelOpen.value, listLoads.mock.calls.length]).toEqual([false, 1])
+    expect([home.filters.filterPanelOpen.value, listLoads.calls().length]).toEqual([false, 1])
     expect(filters.panelSortOptions().map((o) => o.label)).toEqual(
       style === 0 ? ['综合排序', '距离优先', '返利优先'] : ['综合排序', '距离优先'],
     )
@@ -64,20 +68,20 @@ describe('the filter bar and its panel', () => {
   it('stores the switch as the user’s own choice from the bar, not from an open panel’s header', async () => {
     const { home, filters, listLoads } = await filterBar()
     filters.toggleOnlyGrabbable({ manual: false })
-    expect([home.signUpFilter.value, prefs.getInt('onlyLookToRobManual')]).toEqual([2, 0])
+    expect([home.filters.signUpFilter.value, prefs.getInt('onlyLookToRobManual')]).toEqual([2, 0])
     filters.onOnlyGrabbableGroupTap()
-    expect([home.signUpFilter.value, prefs.getInt('onlyLookToRobManual')]).toEqual([1, 1])
-    expect(listLoads).toHaveBeenCalledTimes(2)
+    expect([home.filters.signUpFilter.value, prefs.getInt('onlyLookToRobManual')]).toEqual([1, 1])
+    expect(listLoads.calls()).toHaveLength(2)
   })
 
   it('keeps a sort and a no-review choice per platform tab, none of them stored', async () => {
     const { home, filters, reloads, pins } = await filterBar()
-    home.platformTab.value = 1
+    home.filters.platformTab.value = 1
     filters.setTabSort(2)
     filters.toggleTabNoReview()
-    home.platformTab.value = 2
+    home.filters.platformTab.value = 2
     expect([filters.tabSort(), filters.tabNoReview()]).toEqual([1, 0])
-    home.platformTab.value = 1
+    home.filters.platformTab.value = 1
     expect([filters.tabSort(), filters.tabNoReview()]).toEqual([2, 1])
     expect([reloads.mock.calls.length, pins]).toEqual([2, [true, true]])
     expect(filters.snapshot()).toMatchObject({ platformTab: 1, meituanTabSort: 2, meituanTabNoReview: 1 })

@@ -1,39 +1,22 @@
-import type { Ref } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import type { AppController } from '@/app/AppController'
 import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
-import type { FilterOption } from '../filterOptions'
+import {
+  allCategoriesOption,
+  classicSortOptions,
+  newStyleSortOptions,
+  optionOfValue,
+  platformOptions,
+  type FilterOption,
+} from '../filterOptions'
 import type { FilterSnapshot } from '../deals/dealListBody'
 import { filterTapEventName } from './filterEvents'
 import { PanelList } from './panelList'
 
-/** The filter choices, held by the home controller. */
-export interface FilterState {
-  readonly sortOptions: Ref<readonly FilterOption[]>
-  readonly newStyleSortOptions: Ref<readonly FilterOption[]>
-  readonly platformOptions: Ref<readonly FilterOption[]>
-  readonly categoryOptions: Ref<readonly FilterOption[]>
-  readonly selectedCategory: Ref<FilterOption | null>
-  readonly selectedSort: Ref<FilterOption | null>
-  readonly selectedNewStyleSort: Ref<FilterOption | null>
-  readonly selectedPlatform: Ref<FilterOption | null>
-  /** 1 all deals, 2 only those that can still be grabbed. */
-  readonly signUpFilter: Ref<number>
-  readonly highRebateOnly: Ref<boolean>
-  readonly noReviewOnly: Ref<boolean>
-  readonly platformTab: Ref<number>
-  readonly meituanTabSort: Ref<number>
-  readonly meituanTabNoReview: Ref<number>
-  readonly eleTabSort: Ref<number>
-  readonly eleTabNoReview: Ref<number>
-  readonly filterPanelOpen: Ref<boolean>
-  /** Observable so that the open panel follows its header's taps. */
-  readonly filterPanelTab: Ref<PanelList>
-}
-
-/** What the filter bar asks of the home controller. */
-export interface FilterHost extends FilterState {
+/** What the filter bar asks of the rest of the home page. */
+export interface FilterDeps {
   readonly appController: AppController
   /** Scrolls the bar to the top of the list (force: wherever it is). */
   pinFilterBar(force: boolean): void
@@ -52,63 +35,71 @@ const CLICK_MARK = '8'
  * own choices and the panel. The two sorts and the user's own only-grabbable choice are stored;
  * everything else starts afresh with the page.
  */
-export class HomeFilters implements FilterState {
-  get sortOptions() {
-    return this.host.sortOptions
-  }
-  get newStyleSortOptions() {
-    return this.host.newStyleSortOptions
-  }
-  get platformOptions() {
-    return this.host.platformOptions
-  }
-  get categoryOptions() {
-    return this.host.categoryOptions
-  }
-  get selectedCategory() {
-    return this.host.selectedCategory
-  }
-  get selectedSort() {
-    return this.host.selectedSort
-  }
-  get selectedNewStyleSort() {
-    return this.host.selectedNewStyleSort
-  }
-  get selectedPlatform() {
-    return this.host.selectedPlatform
-  }
-  get signUpFilter() {
-    return this.host.signUpFilter
-  }
-  get highRebateOnly() {
-    return this.host.highRebateOnly
-  }
-  get noReviewOnly() {
-    return this.host.noReviewOnly
-  }
-  get platformTab() {
-    return this.host.platformTab
-  }
-  get meituanTabSort() {
-    return this.host.meituanTabSort
-  }
-  get meituanTabNoReview() {
-    return this.host.meituanTabNoReview
-  }
-  get eleTabSort() {
-    return this.host.eleTabSort
-  }
-  get eleTabNoReview() {
-    return this.host.eleTabNoReview
-  }
-  get filterPanelOpen() {
-    return this.host.filterPanelOpen
-  }
-  get filterPanelTab() {
-    return this.host.filterPanelTab
+export class HomeFilters {
+  readonly sortOptions = shallowRef<readonly FilterOption[]>(classicSortOptions())
+  readonly newStyleSortOptions = shallowRef<readonly FilterOption[]>(newStyleSortOptions())
+  readonly platformOptions = shallowRef<readonly FilterOption[]>(platformOptions())
+  /** "全部品类" and, behind it, the index's categories. */
+  readonly categoryOptions = shallowRef<readonly FilterOption[]>([allCategoriesOption()])
+  readonly selectedCategory = shallowRef<FilterOption | null>(null)
+  readonly selectedSort = shallowRef<FilterOption | null>(null)
+  readonly selectedNewStyleSort = shallowRef<FilterOption | null>(null)
+  readonly selectedPlatform = shallowRef<FilterOption | null>(null)
+  /** 1 all deals, 2 only those that can still be grabbed ("只看可抢"). */
+  readonly signUpFilter = ref(1)
+  readonly highRebateOnly = ref(false)
+  readonly noReviewOnly = ref(false)
+  /** The list's platform tab: 0 all, 1 Meituan, 2 Ele.me. */
+  readonly platformTab = ref(0)
+  /** Sort of the Meituan and the Ele.me tab: 1 distance, 2 rebate; their no-review filters 0 or 1. */
+  readonly meituanTabSort = ref(1)
+  readonly meituanTabNoReview = ref(0)
+  readonly eleTabSort = ref(1)
+  readonly eleTabNoReview = ref(0)
+  readonly filterPanelOpen = ref(false)
+  /** Observable so that the open panel follows its header's taps. */
+  readonly filterPanelTab = ref<PanelList>(PanelList.categories)
+
+  constructor(private readonly host: FilterDeps) {}
+
+  /** The start's choices: the stored sorts (the first option when none matches), the first category and platform. */
+  restoreChoices(): void {
+    this.selectedSort.value = this.storedChoice(this.sortOptions.value, PrefKeys.sortSelect)
+    this.selectedNewStyleSort.value = this.storedChoice(
+      this.newStyleSortOptions.value,
+      PrefKeys.newSortSelectStr,
+    )
+    this.selectedCategory.value = this.categoryOptions.value[0] ?? null
+    this.selectedPlatform.value = this.platformOptions.value[0] ?? null
   }
 
-  constructor(private readonly host: FilterHost) {}
+  /** The index's categories behind "全部品类". */
+  setCategories(options: readonly FilterOption[]): void {
+    const kept = this.categoryOptions.value.filter((o) => o.label === allCategoriesOption().label)
+    this.categoryOptions.value = [...kept, ...options]
+  }
+
+  /** Brings "只看可抢" in line with the user's standing choice; true when it changed. */
+  followOnlyGrabbable(active: boolean): boolean {
+    const wanted = active ? 2 : 1
+    if (this.signUpFilter.value === wanted) return false
+    this.signUpFilter.value = wanted
+    return true
+  }
+
+  /** A city whose deals are best found near the user starts on "距离优先" (not stored). */
+  preferDistanceSort(): void {
+    this.selectedSort.value = this.sortOptions.value[1] ?? null
+  }
+
+  selectPlatformTab(tab: number): void {
+    this.platformTab.value = tab
+  }
+
+  private storedChoice(options: readonly FilterOption[], key: string): FilterOption | null {
+    const saved = prefs.getString(key)
+    return (saved ? optionOfValue(options, saved) : undefined) ?? options[0] ?? null
+  }
 
   /** The home style: 0 the classic bar, any other value the new one. */
   get indexStyle(): number {

@@ -91,7 +91,7 @@ describe('applying the home index: the steps and their order', () => {
       placements: [{ id: 351 }],
     })
     expect(given.queueOrderReminder).toEqual({ orderNumber: 3, reminderFlag: true })
-    expect(home.placementCards?.map((p) => p.id)).toEqual([341])
+    expect(home.index.placementCards?.map((p) => p.id)).toEqual([341])
   })
 })
 
@@ -101,22 +101,24 @@ describe('applying the home index: what each step leaves', () => {
     await home.loadIndex()
     await settle()
     const app = appController()
-    expect(home.topPlacements.value.map((p) => p.id)).toEqual([301, 302])
+    expect(home.index.topPlacements.value.map((p) => p.id)).toEqual([301, 302])
     expect(
-      [home.banner3Placements, home.banner4Placements, home.banner5Placements].map((r) => r.value[0]?.id),
+      [home.index.banner3Placements, home.index.banner4Placements, home.index.banner5Placements].map(
+        (r) => r.value[0]?.id,
+      ),
     ).toEqual([311, 321, 331])
-    expect(home.navigationEntries.value.map((e) => e.title)).toEqual(['今日霸王餐', '福利群'])
+    expect(home.index.navigationEntries.value.map((e) => e.title)).toEqual(['今日霸王餐', '福利群'])
     expect(app.allNavigationEntries.value).toHaveLength(3)
     expect(prefs.getString('newStudy')).toBe('https://h5.test/guide')
     expect(groupJoinLink).toBe('https://h5.test/community?addGroup=1')
-    expect(home.categoryOptions.value.map((o) => [o.value, o.label, o.id])).toEqual([
+    expect(home.filters.categoryOptions.value.map((o) => [o.value, o.label, o.id])).toEqual([
       ['all', '全部品类', null],
       ['2001', '快餐简餐', '2001'],
       ['2002', '奶茶果汁', '2002'],
     ])
     expect([app.wxMaxWithdrawAmount.value, app.zfbMaxWithdrawAmount.value]).toEqual(['800', '5000'])
     expect(app.pendingOrderCount.value).toBe(2)
-    expect([home.indexLoaded.value, userController().userInfo.value?.phoneNumber]).toEqual([
+    expect([home.index.indexLoaded.value, userController().userInfo.value?.phoneNumber]).toEqual([
       true,
       '13800000000',
     ])
@@ -126,12 +128,49 @@ describe('applying the home index: what each step leaves', () => {
     const { home } = await homeController({ city: '长沙市' })
     await home.loadIndex()
     await settle()
-    const categories = home.categoryOptions.value
-    home.banner4Placements.value = [placement(999)]
+    const categories = home.filters.categoryOptions.value
+    home.index.banner4Placements.value = [placement(999)]
     await home.loadIndex()
     await settle()
-    expect(home.categoryOptions.value).toBe(categories)
-    expect(home.banner4Placements.value.map((p) => p.id)).toEqual([999])
+    expect(home.filters.categoryOptions.value).toBe(categories)
+    expect(home.index.banner4Placements.value.map((p) => p.id)).toEqual([999])
+  })
+
+  it.each<[string, boolean, Record<string, unknown> | null, Record<string, unknown>, boolean]>([
+    // case, logged in, the index's gift configuration, the user info the reply carries, gift float
+    ['a guest with a configuration', false, { firstOrderRewardStatus: 1 }, {}, true],
+    ['a user whose first order is still open', true, { firstOrderRewardStatus: 1 }, {}, true],
+    ['a user who has the reward', true, { firstOrderRewardStatus: 2 }, {}, false],
+    [
+      'a user whose first submission is 49 hours back',
+      true,
+      { firstOrderRewardStatus: 1 },
+      { firstSubmissionDate: '2026-01-01 00:00:00' },
+      false,
+    ],
+    ['no configuration', false, null, {}, false],
+  ])("keeps the city's new-user gift for the gift float: %s", async (_, login, config, info, float) => {
+    const { home, ports } = await homeController({
+      city: '长沙市',
+      login,
+      answer: (call) =>
+        call.path === '/api/v2/index'
+          ? {
+              code: 1,
+              data: indexData({
+                userNewGiftConfig: config,
+                userInfo: { userId: 'u1', onlyLookToRob: 0, ...info },
+              }),
+            }
+          : undefined,
+    })
+    ports.clock.set(Date.parse('2026-01-03T01:00:00+08:00'))
+    await home.loadIndex()
+    await settle()
+    const user = userController()
+    expect([user.showFirstOrderReward.value, user.newUserRewardConfig.value?.firstOrderRewardStatus]).toEqual(
+      [float, config?.firstOrderRewardStatus],
+    )
   })
 
   it('empties a slot the index leaves out', async () => {
@@ -139,10 +178,10 @@ describe('applying the home index: what each step leaves', () => {
       answer: (call) =>
         call.path === '/api/v2/index' ? { code: 1, data: indexData({ banner5List: null }) } : undefined,
     })
-    home.banner5Placements.value = [placement(1)]
+    home.index.banner5Placements.value = [placement(1)]
     await home.loadIndex()
     await settle()
-    expect(home.banner5Placements.value).toEqual([])
+    expect(home.index.banner5Placements.value).toEqual([])
   })
 
   it.each([
@@ -170,11 +209,11 @@ describe('applying the home index: what each step leaves', () => {
     await settle()
     const reload = ['loadDealPage', { showListLoading: true, refresh: true }]
     const reloadsNow = () => dealList.calls.filter((c) => JSON.stringify(c) === JSON.stringify(reload)).length
-    expect([home.signUpFilter.value, reloadsNow()]).toEqual([filter, reloads ? 2 : 1])
+    expect([home.filters.signUpFilter.value, reloadsNow()]).toEqual([filter, reloads ? 2 : 1])
     await home.loadIndex()
     await settle()
     // a second identical reply changes nothing but the list's own first page
-    expect([home.signUpFilter.value, reloadsNow()]).toEqual([filter, reloads ? 3 : 2])
+    expect([home.filters.signUpFilter.value, reloadsNow()]).toEqual([filter, reloads ? 3 : 2])
   })
 
   it('never writes the profile of a reply sent under another login', async () => {
@@ -193,6 +232,6 @@ describe('applying the home index: what each step leaves', () => {
     await settle()
     expect(userController().userInfo.value).toBeNull()
     expect(prefs.getString('userInfo')).toBe('')
-    expect(home.indexLoaded.value).toBe(true)
+    expect(home.index.indexLoaded.value).toBe(true)
   })
 })

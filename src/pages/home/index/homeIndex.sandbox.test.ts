@@ -32,17 +32,17 @@ async function homeOverSandbox(login: boolean) {
 describe("the sandbox's home index", () => {
   it('fills the slots, the entrances, the categories and the configuration of 长沙市 for a guest', async () => {
     const home = await homeOverSandbox(false)
-    expect(home.topPlacements.value.map((p) => p.picUrlStr)).toEqual(
+    expect(home.index.topPlacements.value.map((p) => p.picUrlStr)).toEqual(
       [1, 2, 3].map((n) => `${sandbox.url}/static/home_top_${n}.svg`),
     )
-    expect(home.navigationEntries.value.map((e) => e.title)).toEqual([
+    expect(home.index.navigationEntries.value.map((e) => e.title)).toEqual([
       '今日霸王餐',
       '美团领券',
       '饿了么领券',
       '明日预订',
       '福利群',
     ])
-    expect(home.categoryOptions.value).toHaveLength(9)
+    expect(home.filters.categoryOptions.value).toHaveLength(9)
     expect([appController().wxMaxWithdrawAmount.value, appController().zfbMaxWithdrawAmount.value]).toEqual([
       '800',
       '8000',

@@ -90,7 +90,7 @@ describe('the home index request', () => {
     const { home, dealList, indexCalls } = await homeController({ city: '长沙市', login: true })
     await home.loadIndex({ showListLoading: false })
     await settle()
-    expect(home.brandBlockReload.value).toBe(1)
+    expect(home.index.brandBlockReload.value).toBe(1)
     expect(dealList.calls).toContainEqual(['loadDealPage', { showListLoading: false, refresh: true }])
     expect(indexCalls()).toHaveLength(1)
 
@@ -101,7 +101,7 @@ describe('the home index request', () => {
     appController().longitude.value = 112.9
     await home.loadIndex({ listOnly: true })
     expect(dealList.calls).toEqual([['loadDealPage', { showListLoading: true, refresh: true }]])
-    expect([indexCalls().length, home.brandBlockReload.value]).toEqual([1, 1])
+    expect([indexCalls().length, home.index.brandBlockReload.value]).toEqual([1, 1])
   })
 
   it("cancels the request under way; the cancelled one neither applies nor ends the newer one's loading view", async () => {
@@ -114,7 +114,7 @@ describe('the home index request', () => {
     expect(indexCalls()).toHaveLength(2)
     held.release(0)
     await settle()
-    expect([home.loadState.value, home.indexLoaded.value]).toEqual(['loading', false])
+    expect([home.loadState.value, home.index.indexLoaded.value]).toEqual(['loading', false])
     held.release(1)
     await settle()
     expect([home.loadState.value, appController().wxMaxWithdrawAmount.value]).toEqual(['success', '1'])
@@ -130,11 +130,11 @@ describe('the home index request', () => {
       city: '长沙市',
       answer: (call) => (call.path === '/api/v2/index' ? reply : undefined),
     })
-    home.topPlacements.value = [{ id: 1 }]
+    home.index.topPlacements.value = [{ id: 1 }]
     await home.loadIndex({ checkCache: true })
     await settle()
     expect(home.loadState.value).toBe('success')
-    expect(home.topPlacements.value).toEqual([{ id: 1 }])
+    expect(home.index.topPlacements.value).toEqual([{ id: 1 }])
     expect(toastTexts()).toEqual([text])
   })
 
@@ -146,6 +146,6 @@ describe('the home index request', () => {
     home.onClose()
     held.release(0)
     await settle()
-    expect([home.indexLoaded.value, home.topPlacements.value]).toEqual([false, []])
+    expect([home.index.indexLoaded.value, home.index.topPlacements.value]).toEqual([false, []])
   })
 })

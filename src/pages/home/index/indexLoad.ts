@@ -1,17 +1,7 @@
-import { ApiClient } from '@/net/ApiClient'
-import { appLogger } from '@/common/logger'
-import { JsonReadError } from '@/common/jsonRead'
-import type { NetFailure } from '@/net/types'
-import { showToast } from '@/ui/toast'
-import { reportUncaught } from '@/common/errorReport'
-import type { HomeController } from '../HomeController'
-import { HomeIndexResponse } from '../models/HomeIndexData'
-import { applyHomeIndex } from './applyIndex'
-import { hasHomeCache } from './homeCache'
+import type { AppController } from '@/app/AppController'
 import { AUDIT_LATITUDE, AUDIT_LONGITUDE } from '../deals/dealListBody'
 
 export const INDEX_TAG = 'getIndexDate'
-
 /** Every load of the index names what it wants; the omitted values are the defaults. */
 export interface IndexLoad {
   /** Only the deal list (a filter, a tab, the return to the app). */
@@ -37,8 +27,8 @@ export const AUDIT_INDEX_BODY = {
   launchPlatform: 2,
 } as const
 
-function indexBody(home: HomeController, load: IndexLoad): Record<string, unknown> {
-  const app = home.appController
+/** The body of an index request: the app's place unless the load names another. */
+export function indexBody(app: AppController, load: IndexLoad): Record<string, unknown> {
   if (app.auditMode.value) return { ...AUDIT_INDEX_BODY }
   return {
     area: app.area.value,
@@ -48,61 +38,4 @@ function indexBody(home: HomeController, load: IndexLoad): Record<string, unknow
     province: app.province.value,
     launchPlatform: 2,
   }
-}
-
-/**
- * Loads the home index, or with `listOnly` only the deal list (and that only with a position). The
- * other loads of a full index start beside it: the brand block, the order reminder, the red packets,
- * the new-user information and the list's first page. A newer index request cancels the one under way.
- */
-export async function loadIndex(home: HomeController, load: IndexLoad): Promise<void> {
-  const { listOnly = false, checkCache = false, showListLoading = true, showPopups = true } = load
-  const app = home.appController
-  if (listOnly) {
-    if ((app.latitude.value ?? 0) > 0 && (app.longitude.value ?? 0) > 0) {
-      await home.dealList.loadDealPage({ showListLoading, refresh: true })
-    }
-    return
-  }
-  home.brandBlockReload.value++
-  const user = home.userController
-  void user.loadOrderReminder().catch(reportUncaught)
-  void user.refreshAllRedPackets().catch(reportUncaught)
-  void home.refreshRedPacketRate().catch(reportUncaught)
-  void home.loadNewUserActivityInfo().catch(reportUncaught)
-  void home.dealList.loadDealPage({ showListLoading, refresh: true }).catch(reportUncaught)
-  if (checkCache && !(await hasHomeCache())) home.showLoadingView()
-
-  const body = indexBody(home, load)
-  const token = home.newCancelToken(INDEX_TAG)
-  const userToken = user.userToken.value
-  // a reply that a newer request has overtaken decides nothing, even when its cancel came too late
-  const current = () => !token.signal.aborted && !home.closed
-  await ApiClient.instance.post(
-    '/api/v2/index',
-    body,
-    {},
-    (reply) => {
-      if (!current()) return
-      let response: HomeIndexResponse
-      try {
-        response = HomeIndexResponse.fromJson(reply)
-      } catch (error) {
-        if (!(error instanceof JsonReadError)) throw error
-        appLogger.error(`unreadable home index: ${error.message}`)
-        response = { message: '' }
-      }
-      applyHomeIndex(home, response, { showPopups, userToken })
-    },
-    (failure) => {
-      if (current()) onIndexError(home, failure)
-    },
-    { cancelToken: token },
-  )
-}
-
-/** The content shown stays (cached or from an earlier load); the failure is told in a toast. */
-export function onIndexError(home: HomeController, failure: NetFailure): void {
-  home.settleToContent()
-  showToast(failure.message ?? '')
 }

@@ -34,7 +34,7 @@ describe('the location steps at start', () => {
     async (status) => {
       const welcome = invitation()
       const { home, startLocating, initPush } = await atStart(status)
-      await home.requestLocationAccess()
+      await home.location.requestLocationAccess()
       expect([startLocating.mock.calls.length, initPush.mock.calls.length, welcome.shown.length]).toEqual([
         1, 1, 0,
       ])
@@ -47,14 +47,14 @@ describe('the location steps at start', () => {
   ])('without the permission invites nobody: %s', async (_case, who) => {
     const welcome = invitation()
     const { home, startLocating } = await atStart('denied', who)
-    await home.requestLocationAccess()
+    await home.location.requestLocationAccess()
     expect([welcome.shown.length, startLocating.mock.calls.length]).toEqual([0, 0])
   })
 
   it('invites a guest without a city; its button asks for the location with the explanation, then for the login', async () => {
     const welcome = invitation()
     const { home, ports, startLocating } = await atStart('denied')
-    await home.requestLocationAccess()
+    await home.location.requestLocationAccess()
     expect(welcome.shown).toHaveLength(1)
 
     let explained: unknown = null
@@ -68,7 +68,7 @@ describe('the location steps at start', () => {
       title: '位置权限使用说明',
       text: '根据您的位置信息为您推荐周边的生活服务',
     })
-    expect([home.locationGranted.value, startLocating.mock.calls.length]).toEqual([true, 1])
+    expect([home.location.locationGranted.value, startLocating.mock.calls.length]).toEqual([true, 1])
     expect(home.explanationEntry).toBeNull()
     expect(nav().current).toBe('/loginPage')
   })
@@ -79,18 +79,18 @@ describe('the location steps at start', () => {
   ])('the %s build invites again at the next start: %s', async (channel, once, secondInvites) => {
     invitation()
     const first = await atStart('denied', { channel })
-    await first.home.requestLocationAccess()
+    await first.home.location.requestLocationAccess()
     expect(prefs.getBool('huaweiRequest')).toBe(once)
     const again = invitation()
-    await first.home.requestLocationAccess()
+    await first.home.location.requestLocationAccess()
     expect(again.shown).toHaveLength(secondInvites)
   })
 
   it('counts a refusal, and a failing request as the status read before', async () => {
     const { home, ports, startLocating } = await atStart('denied')
     vi.spyOn(ports.permissions, 'request').mockRejectedValue(new Error('no activity'))
-    await expect(home.askLocationPermission()).resolves.toBe(true)
-    expect([home.locationGranted.value, startLocating.mock.calls.length]).toEqual([false, 0])
+    await expect(home.location.askLocationPermission()).resolves.toBe(true)
+    expect([home.location.locationGranted.value, startLocating.mock.calls.length]).toEqual([false, 0])
     expect(home.explanationEntry).toBeNull()
   })
 })

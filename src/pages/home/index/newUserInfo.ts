@@ -1,3 +1,4 @@
+import { shallowRef } from 'vue'
 import { ApiClient } from '@/net/ApiClient'
 import type { JsonObject } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
@@ -6,7 +7,6 @@ import { toApiResult } from '@/models/ApiResult'
 import { RedPacketList } from '@/models/RedPacketList'
 import { CANCELLED } from '@/common/controllers/loadState'
 import { objectData } from '@/models/envelopes'
-import type { HomeController } from '../HomeController'
 import { NewUserSubsidyInfo } from '../models/NewUserSubsidyInfo'
 
 export const RED_PACKET_RATE_TAG = 'showRedPackageRate'
@@ -22,38 +22,51 @@ function successData<T>(reply: ApiResponse, read: (json: JsonObject) => T): T | 
   }
 }
 
-/**
- * The logged-in user's new-user activity; none for a guest or when the request fails. A cancelled
- * request (the page closed) changes nothing.
- */
-export async function loadNewUserActivityInfo(home: HomeController): Promise<void> {
-  if (!home.userController.isLogin.value) {
-    home.newUserActivity.value = null
-    return
-  }
-  const reply = await ApiClient.instance.request(
-    '/api/v2/newUserSubsidyActivityUser/getActivityUserInfo',
-    null,
-    {},
-    { method: 'get' },
-  )
-  if (reply.code === CANCELLED || home.closed) return
-  home.newUserActivity.value = successData(reply, NewUserSubsidyInfo.fromJson)
+export interface NewUserInfoDeps {
+  isLogin(): boolean
+  /** A token for a request; the one under way with the same tag is cancelled. */
+  newCancelToken(tag: string): AbortController
+  /** The page has gone: a late reply changes nothing. */
+  isClosed(): boolean
 }
 
-/**
- * The logged-in user's new-user red-packet rate; a guest keeps the last one. A newer request cancels
- * the one under way, and the cancelled one changes nothing (so it never wipes the newer answer).
- */
-export async function refreshRedPacketRate(home: HomeController): Promise<void> {
-  if (!home.userController.isLogin.value) return
-  const cancelToken = home.newCancelToken(RED_PACKET_RATE_TAG)
-  const reply = await ApiClient.instance.request(
-    '/api/v2/newUserSubsidyActivityUser/showRedPackageRate',
-    null,
-    {},
-    { method: 'get', cancelToken },
-  )
-  if (reply.code === CANCELLED || cancelToken.signal.aborted) return
-  home.redPacketRate.value = successData(reply, RedPacketList.fromJson)
+/** The logged-in user's new-user activity and red-packet rate, for the home page's new-user blocks. */
+export class HomeNewUserInfo {
+  readonly redPacketRate = shallowRef<RedPacketList | null>(null)
+  readonly newUserActivity = shallowRef<NewUserSubsidyInfo | null>(null)
+
+  constructor(private readonly deps: NewUserInfoDeps) {}
+
+  /** None for a guest or when the request fails; a cancelled request (the page closed) changes nothing. */
+  async loadNewUserActivityInfo(): Promise<void> {
+    if (!this.deps.isLogin()) {
+      this.newUserActivity.value = null
+      return
+    }
+    const reply = await ApiClient.instance.request(
+      '/api/v2/newUserSubsidyActivityUser/getActivityUserInfo',
+      null,
+      {},
+      { method: 'get' },
+    )
+    if (reply.code === CANCELLED || this.deps.isClosed()) return
+    this.newUserActivity.value = successData(reply, NewUserSubsidyInfo.fromJson)
+  }
+
+  /**
+   * A guest keeps the last rate. A newer request cancels the one under way, and the cancelled one
+   * changes nothing (so it never wipes the newer answer).
+   */
+  async refreshRedPacketRate(): Promise<void> {
+    if (!this.deps.isLogin()) return
+    const cancelToken = this.deps.newCancelToken(RED_PACKET_RATE_TAG)
+    const reply = await ApiClient.instance.request(
+      '/api/v2/newUserSubsidyActivityUser/showRedPackageRate',
+      null,
+      {},
+      { method: 'get', cancelToken },
+    )
+    if (reply.code === CANCELLED || cancelToken.signal.aborted) return
+    this.redPacketRate.value = successData(reply, RedPacketList.fromJson)
+  }
 }

@@ -29,17 +29,20 @@ describe('restoring the home cache at start', () => {
   it('shows every part the last run kept', async () => {
     await cacheOfLastRun()
     const { home } = await homeController()
-    home.restoreCache()
+    home.index.restoreCache()
     expect(
-      [home.topPlacements, home.banner3Placements, home.banner4Placements, home.banner5Placements].map((r) =>
-        ids(r.value),
-      ),
+      [
+        home.index.topPlacements,
+        home.index.banner3Placements,
+        home.index.banner4Placements,
+        home.index.banner5Placements,
+      ].map((r) => ids(r.value)),
     ).toEqual([[1, 2], [3], [4], [5]])
-    expect(ids(home.navigationEntries.value)).toEqual([10])
+    expect(ids(home.index.navigationEntries.value)).toEqual([10])
     expect(ids(appController().allNavigationEntries.value)).toEqual([10, 11])
     expect(appController().zfbMaxWithdrawAmount.value).toBe('6000')
     expect(RemoteConfig.app_name).toBe('橙果·缓存')
-    expect(home.categoryOptions.value.map((o) => o.label)).toEqual(['全部品类', '快餐简餐'])
+    expect(home.filters.categoryOptions.value.map((o) => o.label)).toEqual(['全部品类', '快餐简餐'])
   })
 
   it.each([
@@ -49,22 +52,25 @@ describe('restoring the home cache at start', () => {
   ])('with %s leaves that slot empty and restores the rest', async (_case, overrides, slots) => {
     await cacheOfLastRun(overrides)
     const { home } = await homeController()
-    home.restoreCache()
+    home.index.restoreCache()
     expect(
-      [home.topPlacements, home.banner3Placements, home.banner4Placements, home.banner5Placements].map((r) =>
-        ids(r.value),
-      ),
+      [
+        home.index.topPlacements,
+        home.index.banner3Placements,
+        home.index.banner4Placements,
+        home.index.banner5Placements,
+      ].map((r) => ids(r.value)),
     ).toEqual(slots)
-    expect(ids(home.navigationEntries.value)).toEqual([10])
-    expect(home.categoryOptions.value).toHaveLength(2)
+    expect(ids(home.index.navigationEntries.value)).toEqual([10])
+    expect(home.filters.categoryOptions.value).toHaveLength(2)
   })
 
   it('keeps the start values for caches that hold nothing', async () => {
     await prefs.open()
     const { home } = await homeController()
-    home.restoreCache()
-    expect([home.topPlacements.value, home.navigationEntries.value]).toEqual([[], []])
-    expect(home.categoryOptions.value.map((o) => o.label)).toEqual(['全部品类'])
+    home.index.restoreCache()
+    expect([home.index.topPlacements.value, home.index.navigationEntries.value]).toEqual([[], []])
+    expect(home.filters.categoryOptions.value.map((o) => o.label)).toEqual(['全部品类'])
     expect(appController().wxMaxWithdrawAmount.value).toBe('500')
   })
 })

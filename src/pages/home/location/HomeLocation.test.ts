@@ -38,7 +38,7 @@ describe('the buttons "去开启" and "立即开启"', () => {
   ])('%s answered %s: list %s, settings %s', async (status, answer, shown, settings) => {
     const { location, home, ports, startLocating } = await located(status, answer)
     await location.enableLocation()
-    expect([home.locationGranted.value, ports.permissions.settingsOpened]).toEqual([shown, settings])
+    expect([home.location.locationGranted.value, ports.permissions.settingsOpened]).toEqual([shown, settings])
     expect(startLocating.mock.calls.length).toBe(shown ? 1 : 0)
     // the tip is gone once the system has answered
     expect(home.explanationEntry).toBeNull()
@@ -46,18 +46,19 @@ describe('the buttons "去开启" and "立即开启"', () => {
 
   it('polls the permission every 2 s from the settings until it is granted, then locates once', async () => {
     const { location, home, ports, startLocating } = await located('permanentlyDenied')
+    const idle = ports.clock.pendingTimers
     await location.enableLocation()
     ports.clock.advance(PERMISSION_POLL_MS)
     await settle()
-    expect(home.locationGranted.value).toBe(false)
+    expect(home.location.locationGranted.value).toBe(false)
     ports.permissions.statuses.set('location', 'granted')
     ports.clock.advance(PERMISSION_POLL_MS)
     await settle()
-    expect([home.locationGranted.value, startLocating.mock.calls.length, home.permissionPollTimer]).toEqual([
-      true,
-      1,
-      null,
-    ])
+    expect([
+      home.location.locationGranted.value,
+      startLocating.mock.calls.length,
+      ports.clock.pendingTimers,
+    ]).toEqual([true, 1, idle])
     ports.clock.advance(PERMISSION_POLL_MS * 3)
     await settle()
     expect(startLocating.mock.calls.length).toBe(1)
@@ -70,7 +71,7 @@ describe('the buttons "去开启" and "立即开启"', () => {
     location.openLocationSettings()
     expect(ports.clock.pendingTimers).toBe(before + 1)
     home.onClose()
-    expect([home.permissionPollTimer, ports.clock.pendingTimers]).toEqual([null, before])
+    expect(ports.clock.pendingTimers).toBe(before)
   })
 
   it('in the store-review build only says where to turn it on', async () => {

@@ -1,14 +1,25 @@
-import type { Ref } from 'vue'
+import { ref } from 'vue'
 import type { AppController } from '@/app/AppController'
+import { featureOps } from '@/app/featureOps'
+import { NativeBridge } from '@/app/native/nativeBridge'
+import { requireLogin } from '@/app/session'
+import { reportUncaught } from '@/common/errorReport'
+import { prefs } from '@/common/preferences'
+import { PrefKeys } from '@/common/prefKeys'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { nav } from '@/navigation/appNavigator'
-import { openAppSettings, permissionStatus, requestPermission } from '@/common/permissions'
+import {
+  isPermissionGranted,
+  openAppSettings,
+  permissionStatus,
+  requestPermission,
+} from '@/common/permissions'
+import type { PermissionStatus } from '@/common/permissions'
 import type { TimerId } from '@/platform/clock'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import type { Explainer } from '@/ui/permission/permissionFlow'
 import { showToast } from '@/ui/toast'
-import { LOCATION_TIP } from '../index/locationAccess'
 
 /** While the user is in the system settings the permission is looked at this often. */
 export const PERMISSION_POLL_MS = 2000
@@ -16,12 +27,16 @@ export const PERMISSION_POLL_MS = 2000
 const MAP_PAGE_LATITUDE = 22.546911
 const MAP_PAGE_LONGITUDE = 113.955602
 
-export interface LocationHost extends Explainer {
+export const LOCATION_TIP = { title: '位置权限使用说明', text: '根据您的位置信息为您推荐周边的生活服务' }
+
+const allowed = (status: PermissionStatus) => status === 'granted' || status === 'limited'
+
+export interface LocationDeps {
   readonly appController: AppController
-  /** Once set the list shows, even before a city arrives; nothing here sets it back. */
-  readonly locationGranted: Ref<boolean>
-  /** The poll of the permission while the user is in the settings; the host ends it on close. */
-  permissionPollTimer: TimerId | null
+  /** Whether a user is logged in (a guest without a city is invited at start). */
+  isLogin(): boolean
+  /** The explanation tip laid over the page while the system asks. */
+  readonly explainer: Explainer
   /** The home index again for the new place. */
   reloadForLocation(): Promise<void>
 }
@@ -39,10 +54,59 @@ export function homeLocationLabel(address: string | null | undefined): string {
  * system's question, and the poll of the permission while the user is in the system settings.
  */
 export class HomeLocation {
-  constructor(private readonly host: LocationHost) {}
+  /** Once set the list shows, even before a city arrives. */
+  readonly locationGranted = ref(false)
+  /** The poll of the permission while the user is in the system settings. */
+  private pollTimer: TimerId | null = null
 
-  get locationGranted(): Ref<boolean> {
-    return this.host.locationGranted
+  constructor(private readonly host: LocationDeps) {}
+
+  async checkLocationPermission(): Promise<void> {
+    this.locationGranted.value = await isPermissionGranted('location')
+  }
+
+  /**
+   * The start's location steps: with the permission, positioning starts; a guest without a city is
+   * invited into the new-user activity, whose button asks for the permission and then for the login
+   * (the Huawei build invites once per installation). Then the push and notification set-up.
+   */
+  async requestLocationAccess(): Promise<void> {
+    const app = this.host.appController
+    app.loadPlatformJumpTypes().catch(reportUncaught)
+    const huaweiBuild = (await NativeBridge.getAppChannel()) === 'huawei'
+    if (allowed(await permissionStatus('location'))) {
+      app.startLocating()
+    } else if (!this.host.isLogin() && !app.city.value && !prefs.getBool(PrefKeys.huaweiRequest)) {
+      featureOps('welfare')?.showNewUserEntryDialog(() => {
+        this.askLocationPermission()
+          .then(() => requireLogin())
+          .catch(reportUncaught)
+      })
+      if (huaweiBuild) void prefs.setBool(PrefKeys.huaweiRequest, true)
+    }
+    await app.initPushAndNotificationPermission()
+  }
+
+  /** Asks for the location with the explanation laid over the page; answers true once it has asked. */
+  async askLocationPermission(): Promise<boolean> {
+    let status = await permissionStatus('location')
+    this.host.explainer.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    try {
+      status = await requestPermission('location')
+    } catch {
+      // the status read before stands
+    } finally {
+      this.host.explainer.hidePermissionExplanation()
+    }
+    this.locationGranted.value = allowed(status)
+    if (this.locationGranted.value) this.host.appController.startLocating()
+    await this.host.appController.initPushAndNotificationPermission()
+    return true
+  }
+
+  /** Ends the poll; the page has gone. */
+  dispose(): void {
+    this.stopPoll()
   }
 
   async onLocationTap(): Promise<void> {
@@ -90,14 +154,11 @@ export class HomeLocation {
     }
     void openAppSettings()
     this.stopPoll()
-    this.host.permissionPollTimer = ports.clock.setInterval(
-      () => void this.pollLocationPermission(),
-      PERMISSION_POLL_MS,
-    )
+    this.pollTimer = ports.clock.setInterval(() => void this.pollLocationPermission(), PERMISSION_POLL_MS)
   }
 
   async pollLocationPermission(): Promise<void> {
-    if ((await permissionStatus('location')) !== 'granted' || this.host.permissionPollTimer === null) return
+    if ((await permissionStatus('location')) !== 'granted' || this.pollTimer === null) return
     this.locationGranted.value = true
     this.startLocating()
     this.stopPoll()
@@ -108,17 +169,17 @@ export class HomeLocation {
   }
 
   private stopPoll(): void {
-    if (this.host.permissionPollTimer !== null) ports.clock.clearInterval(this.host.permissionPollTimer)
-    this.host.permissionPollTimer = null
+    if (this.pollTimer !== null) ports.clock.clearInterval(this.pollTimer)
+    this.pollTimer = null
   }
 
   /** The system's question under the explanation tip; a request that fails counts as still denied. */
   private async askWithTip() {
-    this.host.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    this.host.explainer.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
     try {
       return await requestPermission('location').catch(() => 'denied' as const)
     } finally {
-      this.host.hidePermissionExplanation()
+      this.host.explainer.hidePermissionExplanation()
     }
   }
 

@@ -5,7 +5,7 @@ import { ApiClient } from '@/net/ApiClient'
 import { toApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import { RedPacketList } from '@/models/RedPacketList'
-import type { HomeController } from '../HomeController'
+import type { UserController } from '@/app/UserController'
 import { showFirstOrderTotalRebateDialog } from './totalRebate/showFirstOrderTotalRebateDialog'
 
 const SHOW_BOX_PATH = '/api/v2/newUserSubsidyActivityUser/showBox'
@@ -14,12 +14,14 @@ const SHOW_BOX_PATH = '/api/v2/newUserSubsidyActivityUser/showBox'
  * The new-user total-rebate box, once per user and device: asked whenever the page comes into view
  * until a reply with red packets arrives; the flag is stored before the dialog shows.
  */
-export async function loadNewUserShowBox(home: HomeController): Promise<void> {
-  const user = home.userController
+export async function loadNewUserShowBox(
+  user: UserController,
+  newCancelToken: (tag: string) => AbortController,
+): Promise<void> {
   if (!user.isLogin.value) return
   const key = DailyKeys.newUserSubsidyShown(user.userId.value)
   if (prefs.getBool(key)) return
-  const token = home.newCancelToken('newUserSubsidyActivityUserShowBox')
+  const token = newCancelToken('newUserSubsidyActivityUserShowBox')
   const reply = await ApiClient.instance.request(
     SHOW_BOX_PATH,
     undefined,

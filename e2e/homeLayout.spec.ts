@@ -1,0 +1,118 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
+
+/** 五一广场, 长沙市, where Chromium says the phone is. */
+const WUYI = { latitude: 28.19568, longitude: 112.97692 }
+
+const cards = (page: Page) => page.locator('[data-test="shop-card"]')
+const home = (page: Page) => page.locator('[data-test="home-page"]')
+const boxOf = (page: Page, selector: string) =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      return { top: Math.round(r.top), bottom: Math.round(r.bottom) }
+    })
+
+/** A later start, located at 五一广场, with the list shown. */
+async function locatedStart(page: Page, prefs: Record<string, string> = {}): Promise<void> {
+  await page.context().grantPermissions(['geolocation'])
+  await page.context().setGeolocation(WUYI)
+  await storePreferences(page, { ...LATER_START_PREFS, ...prefs })
+  await openApp(page)
+}
+
+/** The rebate texts of every card built, each with whether it is cut off. */
+async function cutLabels(page: Page, selector: string) {
+  return page
+    .locator(selector)
+    .evaluateAll((els) =>
+      els
+        .filter((el) => el.scrollWidth > el.clientWidth)
+        .map((el) => `${el.textContent} (${el.scrollWidth} > ${el.clientWidth})`),
+    )
+}
+
+test.describe('the home page laid out at 375 wide', () => {
+  test('no rebate amount on a card is cut off, in either card layout', async ({ page }) => {
+    await openApp(page)
+    for (const [style, selector] of [
+      [1, '.deal-label__rebate'],
+      [0, '.grab-card__rebate-text'],
+    ] as const) {
+      await page.evaluate((args) => void window.__app.nav.push('/dev/dealCards', args), { count: 80, style })
+      const fixture = page.locator('[data-test="deal-cards-fixture"][data-ready="true"]').last()
+      await expect(fixture).toBeVisible()
+      await expect(fixture.locator(selector).first()).toBeVisible()
+      expect(await fixture.locator(selector).count()).toBeGreaterThan(10)
+      expect(await cutLabels(page, `[data-test="deal-cards-fixture"] ${selector}`)).toEqual([])
+      await page.evaluate(() => window.__app.nav.back())
+    }
+  })
+
+  test('the first position pins the filter bar right under the top bar, over the deals', async ({ page }) => {
+    await locatedStart(page)
+    await expect(cards(page).first()).toBeVisible()
+    await expect
+      .poll(async () => {
+        const bar = await boxOf(page, '.home-page__top-bar')
+        const filter = await boxOf(page, '.home-page__filter-bar')
+        const deals = await boxOf(page, '.home-page__deals')
+        return [filter.top - bar.bottom, deals.top - filter.bottom]
+      })
+      .toEqual([0, 0])
+  })
+
+  test('the open filter panel lies over the tab bar, and its chosen option is tinted in the primary colour', async ({
+    page,
+  }) => {
+    await locatedStart(page)
+    await expect(cards(page).first()).toBeVisible()
+    await home(page).locator('.home-page__filter-bar').getByRole('button', { name: '综合排序' }).tap()
+    const chosen = page.locator('.option-grid__chip--chosen')
+    await expect(chosen).toBeVisible()
+    expect(await chosen.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgba(255, 102, 52, 0.04)',
+    )
+    const tabBar = await page.locator('[data-test="home-tab-bar"]').boundingBox()
+    const topmost = await page.evaluate(
+      ([x, y]) => !!document.elementFromPoint(x!, y!)?.closest('.home-page__panel'),
+      [tabBar!.x + tabBar!.width / 2, tabBar!.y + tabBar!.height / 2],
+    )
+    expect(topmost).toBe(true)
+  })
+
+  test('the top bar, the pinned filter bar and the panel sit below the status bar inset', async ({
+    page,
+  }) => {
+    await locatedStart(page)
+    await expect(cards(page).first()).toBeVisible()
+    // the phone's status bar over the web view
+    await page.addStyleTag({ content: ':root { --app-inset-top: 24px !important; }' })
+    const bar = page.locator('[data-test="home-top-bar"]')
+    const barBox = await bar.boundingBox()
+    expect(Math.round(barBox!.y)).toBe(24)
+    await home(page)
+      .locator('.home-page__list')
+      .evaluate((el) => el.scrollTo(0, 1500))
+    await expect
+      .poll(async () => (await boxOf(page, '.home-page__filter-bar')).top)
+      .toBe(Math.round(barBox!.y + barBox!.height))
+  })
+
+  test('an empty or failed deal list shows the empty text, never a blank list', async ({ page }) => {
+    let mode: 'empty' | 'fail' = 'empty'
+    await page.route('**/api_vizodedu_business_take_away_index_list', async (route) => {
+      if (mode === 'fail') return route.abort()
+      const reply = await route.fetch()
+      const json = await reply.json()
+      await route.fulfill({ response: reply, json: { ...json, data: [], count: 0 } })
+    })
+    await locatedStart(page)
+    await expect(home(page).getByText('当前暂无数据哦-')).toBeVisible()
+    mode = 'fail'
+    await home(page).locator('[data-test="only-grabbable-switch"]').first().tap()
+    await expect(home(page).getByText('当前暂无数据哦-')).toBeVisible()
+  })
+})
