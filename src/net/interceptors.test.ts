@@ -85,8 +85,8 @@ describe('the common headers', () => {
     app.appVersion.value = '3.2.0'
     app.appChannel.value = 'vivo'
     app.city.value = '长沙市'
-    app.locatedLongitude.value = 113
-    app.locatedLatitude.value = 28.2282
+    app.position.locatedLongitude.value = 113
+    app.position.locatedLatitude.value = 28.2282
     userController().userToken.value = 'tok-1'
     vi.spyOn(Math, 'random').mockReturnValue(0.000042)
     await api.request('/banner/queryCopywriter', { city: '长沙市' })

@@ -45,8 +45,8 @@ export class HeaderInterceptor implements Interceptor {
       ...request.headers,
       ...common,
       ...device,
-      'x-longitude': coordinate(app.locatedLongitude.value),
-      'x-latitude': coordinate(app.locatedLatitude.value),
+      'x-longitude': coordinate(app.position.locatedLongitude.value),
+      'x-latitude': coordinate(app.position.locatedLatitude.value),
     }
     return { ...request, headers }
   }

@@ -41,11 +41,11 @@ function indexBody(home: HomeController, load: IndexLoad): Record<string, unknow
   const app = home.appController
   if (app.auditMode.value) return { ...AUDIT_INDEX_BODY }
   return {
-    area: app.area.value,
+    area: app.position.area.value,
     city: load.city ?? app.city.value,
     latitude: load.latitude ?? app.latitude.value,
     longitude: load.longitude ?? app.longitude.value,
-    province: app.province.value,
+    province: app.position.province.value,
     launchPlatform: 2,
   }
 }
