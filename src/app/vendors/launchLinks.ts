@@ -20,10 +20,17 @@ function dispatch(link: string): void {
 export function hookWeChatLaunchMessages(app: AppController): void {
   if (app.weChatHooked) return
   app.weChatHooked = true
+  // The message of this start is handed over while the subscription is made, that is while the home
+  // frame that subscribes is still being put on the stack: its page opens once the frame stands, or the
+  // frame's arrival would close it again.
+  let subscribing = true
   app.weChatLaunchSubscription = ports.wechat.onLaunchMessage((extMsg) => {
     logInfo(`extMsg:${extMsg}`)
-    if (extMsg) dispatch(extMsg)
+    if (!extMsg) return
+    if (subscribing) queueMicrotask(() => dispatch(extMsg))
+    else dispatch(extMsg)
   })
+  subscribing = false
   app.weChatSubscription = ports.wechat.onResponse((response) => {
     if (response.kind === 'launchFromWeChat' || response.kind === 'showMessageFromWeChat')
       dispatch(response.extMsg ?? '')
