@@ -30,8 +30,8 @@ import {
 import { loadCityActivities } from './user/cityActivities'
 import { initAnalyticsConfig } from './config/analyticsSwitch'
 import { AdService } from './ads/AdService'
-import * as vendors from './vendors/vendorSteps'
-import { hookWeChatLaunchMessages, startDeepLinks } from './vendors/launchLinks'
+import { setUpOneTapLogin } from './vendors/vendorSteps'
+import { VendorStart } from './vendors/vendorStart'
 
 /** The city's configuration is reloaded this often while the app runs. */
 export const CONFIG_RELOAD_MS = 7_200_000
@@ -83,17 +83,10 @@ export class AppController {
 
   /** `initAnalyticsConfig` has run in this run. */
   analyticsConfigLoaded = false
-  // the vendor start's once-per-run flags, each set before its step begins (a failed step is not retried)
-  secondAnalyticsStarted = false
-  weChatHooked = false
-  deepLinksStarted = false
-  crashReportingStarted = false
   /** The one-tap login service has been set up in this run. */
   oneTapLoginSetUp = false
-  /** WeChat's responses, the launch message and the system's links, heard for the run. */
-  weChatSubscription: (() => void) | null = null
-  weChatLaunchSubscription: (() => void) | null = null
-  deepLinkSubscription: (() => void) | null = null
+  /** The outside services of the home frame, with their once-per-run flags and the run's subscriptions. */
+  readonly vendors = new VendorStart()
   /** The advertising service's side in the app. */
   readonly ads = new AdService()
 
@@ -116,9 +109,7 @@ export class AppController {
   }
 
   onClose(): void {
-    this.weChatSubscription?.()
-    this.weChatLaunchSubscription?.()
-    this.deepLinkSubscription?.()
+    this.vendors.close()
     this.ads.close()
     this.position.close()
     if (this.configReloadTimer !== null) ports.clock.clearInterval(this.configReloadTimer)
@@ -230,7 +221,7 @@ export class AppController {
   setupOneTapLogin(): void {
     if (this.oneTapLoginSetUp || this.storeReviewMode.value) return
     this.oneTapLoginSetUp = true
-    vendors.setUpOneTapLogin()
+    setUpOneTapLogin()
   }
 
   /** Reads the analytics switch of the configuration and starts analytics, once per run. */
@@ -245,38 +236,15 @@ export class AppController {
    * run at every start of a home frame, the others once per run.
    */
   startSdks(): void {
-    void this.registerWeChat()
-    void this.startSecondAnalytics()
-    this.hookWeChatLaunchMessages()
-    void this.startDeepLinks()
-    void this.startCrashReporting()
+    const vendors = this.vendors
+    void vendors.registerWeChat()
+    void vendors.startSecondAnalytics()
+    vendors.hookWeChatLaunchMessages()
+    void vendors.startDeepLinks()
+    void vendors.startCrashReporting()
     this.setupOneTapLogin()
-    this.startStorageClient()
-    vendors.createNotificationChannel()
-  }
-
-  registerWeChat(): Promise<void> {
-    return vendors.registerWeChat()
-  }
-
-  startSecondAnalytics(): Promise<void> {
-    return vendors.startSecondAnalytics(this)
-  }
-
-  hookWeChatLaunchMessages(): void {
-    hookWeChatLaunchMessages(this)
-  }
-
-  startDeepLinks(): Promise<void> {
-    return startDeepLinks(this)
-  }
-
-  startCrashReporting(): Promise<void> {
-    return vendors.startCrashReporting(this)
-  }
-
-  startStorageClient(): void {
     vendors.startStorageClient()
+    vendors.createNotificationChannel()
   }
 
   /**
