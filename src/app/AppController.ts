@@ -11,6 +11,7 @@ import { NativeBridge } from './native/nativeBridge'
 import { Positioning } from './location/positioning'
 import type { CityFlags } from './location/cityFlags'
 import { eventBusOrNull, userController } from './globals'
+import { registerAnalyticsSuperProperties } from './analytics'
 import { reportUncaught } from '@/common/errorReport'
 import { featureOps } from './featureOps'
 import { loadCopywriterConfig } from './config/configApi'
@@ -92,11 +93,14 @@ export class AppController {
 
   /**
    * Where the user is: the position in effect, the latest fix and the location service. Most pages
-   * read the city, the coordinates and the address through the getters below.
+   * read the city, the coordinates and the address through the getters below; the part hears of the
+   * rest of the app only through these hooks.
    */
   readonly position = new Positioning({
     isLoggedIn: () => userController().isLogin.value,
     locationRefreshed: (reload, firstCity) => eventBusOrNull()?.fireLocationRefresh(reload, firstCity),
+    fixArrived: (latitude, longitude) =>
+      void registerAnalyticsSuperProperties({ $latitude: String(latitude), $longitude: String(longitude) }),
   })
   /** The settings of the city in effect (store visits, VIP compensation), reloaded with the position. */
   readonly cityFlags: CityFlags = this.position.cityFlags

@@ -7,7 +7,6 @@ import { resolvedPlaceOf } from '@/models/GeocoderResult'
 import { ApiClient } from '@/net/ApiClient'
 import { MapWebService } from '@/net/map/MapWebService'
 import { showToast } from '@/ui/toast'
-import { registerAnalyticsSuperProperties } from '../analytics'
 import { CityFlags } from './cityFlags'
 import { locationDistanceMeters } from './distance'
 import { FixRetry } from './fixRetry'
@@ -26,6 +25,8 @@ export interface PositioningHooks {
   isLoggedIn(): boolean
   /** A new position with an address was committed ("locationRefresh"). */
   locationRefreshed(reload: boolean, firstCity: boolean): void
+  /** A fix with both coordinates arrived (analytics keeps them with every event). */
+  fixArrived(latitude: number, longitude: number): void
 }
 
 export interface ApplyOptions {
@@ -186,8 +187,7 @@ export class Positioning {
       this.manualLocation.value = true
       if (lat === this.latitude.value && lng === this.longitude.value && !isEmpty(city)) return
     } else {
-      if (lat !== null && lng !== null)
-        void registerAnalyticsSuperProperties({ $latitude: String(lat), $longitude: String(lng) })
+      if (lat !== null && lng !== null) this.hooks.fixArrived(lat, lng)
       if (
         lat === this.locatedLatitude.value &&
         lng === this.locatedLongitude.value &&
