@@ -99,8 +99,8 @@ describe('the VIP compensation of a platform', () => {
   ])('with the flag %s and the platforms %s, %s is listed: %s', (flag, platforms, code, listed) => {
     registerGlobalControllers()
     const app = appController()
-    app.hasVipCompensation.value = flag
-    app.vipCompensationPlatforms.value = platforms
+    app.cityFlags.hasVipCompensation.value = flag
+    app.cityFlags.vipCompensationPlatforms.value = platforms
     expect(app.isListed(code)).toBe(listed)
   })
 })

@@ -8,9 +8,10 @@ import { ports } from '@/platform/ports'
 import type { SystemConfigItem } from '@/models/SystemConfigItem'
 import type { Banner } from '@/models/Banner'
 import { NativeBridge } from './native/nativeBridge'
-import { Positioning, type OnResolved } from './location/positioning'
-import type { LocationResult } from './location/locationService'
-import { isListed } from './location/cityFlags'
+import { Positioning } from './location/positioning'
+import type { CityFlags } from './location/cityFlags'
+import { eventBusOrNull, userController } from './globals'
+import { registerAnalyticsSuperProperties } from './analytics'
 import { reportUncaught } from '@/common/errorReport'
 import { featureOps } from './featureOps'
 import { loadCopywriterConfig } from './config/configApi'
@@ -30,8 +31,8 @@ import {
 import { loadCityActivities } from './user/cityActivities'
 import { initAnalyticsConfig } from './config/analyticsSwitch'
 import { AdService } from './ads/AdService'
-import * as vendors from './vendors/vendorSteps'
-import { hookWeChatLaunchMessages, startDeepLinks } from './vendors/launchLinks'
+import { setUpOneTapLogin } from './vendors/vendorSteps'
+import { VendorStart } from './vendors/vendorStart'
 
 /** The city's configuration is reloaded this often while the app runs. */
 export const CONFIG_RELOAD_MS = 7_200_000
@@ -49,36 +50,6 @@ export class AppController {
   readonly storeReviewMode = ref(false)
   /** The configuration allows the click-log analytics service. */
   readonly analyticsEnabled = ref(false)
-  // The position in effect, kept between runs ("定位中..." while a fix is awaited and no address is
-  // known) and the latest fix beside it; see location/positioning.ts.
-  readonly addressText = ref('')
-  readonly latitude = ref<number | null>(null)
-  readonly longitude = ref<number | null>(null)
-  /** The city of the position in effect ("长沙市"); null until known. */
-  readonly city = ref<string | null>(null)
-  readonly province = ref<string | null>(null)
-  /** The district within the city. */
-  readonly area = ref<string | null>(null)
-  /** The name of the place of the latest fix. */
-  readonly locatedName = ref('')
-  readonly locatedProvince = ref('')
-  readonly locatedDistrict = ref('')
-  /** The coordinates of the latest fix of the location service; null until the first fix. */
-  readonly locatedLatitude = ref<number | null>(null)
-  readonly locatedLongitude = ref<number | null>(null)
-  /** The city of the latest fix; emptied when positioning starts again, so that the next fix counts as new. */
-  readonly locatedCity = ref<string | null>(null)
-  /** The last city code a fix came with. */
-  readonly cityCode = ref('')
-  /** The user chose the position by hand; fixes leave it alone until the home frame starts again. */
-  readonly manualLocation = ref(false)
-  readonly locationStarted = ref(false)
-  /** The app has come back to the foreground (the home frame sets and clears it). */
-  readonly appResumed = ref(false)
-  // The city's settings, reloaded with every position (location/cityFlags.ts).
-  readonly storeVisitOpenInCity = ref(false)
-  readonly hasVipCompensation = ref(false)
-  readonly vipCompensationPlatforms = ref<string | null>(null)
   /** Orders waiting for their proof. */
   readonly pendingOrderCount = ref(0)
   // what the home frame's tab bar shows beside the tabs
@@ -113,21 +84,26 @@ export class AppController {
 
   /** `initAnalyticsConfig` has run in this run. */
   analyticsConfigLoaded = false
-  // the vendor start's once-per-run flags, each set before its step begins (a failed step is not retried)
-  secondAnalyticsStarted = false
-  weChatHooked = false
-  deepLinksStarted = false
-  crashReportingStarted = false
   /** The one-tap login service has been set up in this run. */
   oneTapLoginSetUp = false
-  /** WeChat's responses, the launch message and the system's links, heard for the run. */
-  weChatSubscription: (() => void) | null = null
-  weChatLaunchSubscription: (() => void) | null = null
-  deepLinkSubscription: (() => void) | null = null
+  /** The outside services of the home frame, with their once-per-run flags and the run's subscriptions. */
+  readonly vendors = new VendorStart()
   /** The advertising service's side in the app. */
   readonly ads = new AdService()
 
-  private readonly positioning = new Positioning(this)
+  /**
+   * Where the user is: the position in effect, the latest fix and the location service. Most pages
+   * read the city, the coordinates and the address through the getters below; the part hears of the
+   * rest of the app only through these hooks.
+   */
+  readonly position = new Positioning({
+    isLoggedIn: () => userController().isLogin.value,
+    locationRefreshed: (reload, firstCity) => eventBusOrNull()?.fireLocationRefresh(reload, firstCity),
+    fixArrived: (latitude, longitude) =>
+      void registerAnalyticsSuperProperties({ $latitude: String(latitude), $longitude: String(longitude) }),
+  })
+  /** The settings of the city in effect (store visits, VIP compensation), reloaded with the position. */
+  readonly cityFlags: CityFlags = this.position.cityFlags
 
   onInit(): void {
     this.restoreLocation()
@@ -137,37 +113,35 @@ export class AppController {
   }
 
   onClose(): void {
-    this.weChatSubscription?.()
-    this.weChatLaunchSubscription?.()
-    this.deepLinkSubscription?.()
+    this.vendors.close()
     this.ads.close()
-    this.positioning.close()
+    this.position.close()
     if (this.configReloadTimer !== null) ports.clock.clearInterval(this.configReloadTimer)
     this.configReloadTimer = null
     this.platformJumpCancel?.abort()
   }
 
-  /** The location service's handle. */
-  get locationService() {
-    return this.positioning.service
+  /** The city of the position in effect ("长沙市"); null until known. */
+  get city() {
+    return this.position.city
   }
 
-  startLocationService(): void {
-    this.positioning.startLocationService()
+  get latitude() {
+    return this.position.latitude
+  }
+
+  get longitude() {
+    return this.position.longitude
+  }
+
+  /** The address shown for the position in effect. */
+  get addressText() {
+    return this.position.addressText
   }
 
   /** Pages call it after their own permission prompts. */
-  startLocating({ clearLocatedCity = true } = {}): void {
-    this.positioning.startLocating(clearLocatedCity)
-  }
-
-  relocate({ clearLocatedCity = true } = {}): void {
-    this.positioning.relocate(clearLocatedCity)
-  }
-
-  /** The location service's listener. */
-  onLocationResult(result: LocationResult): void {
-    this.positioning.onLocationResult(result)
+  startLocating(options?: { clearLocatedCity?: boolean }): void {
+    this.position.startLocating(options)
   }
 
   /**
@@ -175,32 +149,15 @@ export class AppController {
    * longitude, name, province, then { cityCode, manual }.
    */
   applyLocation(...args: Parameters<Positioning['applyLocation']>): void {
-    this.positioning.applyLocation(...args)
-  }
-
-  reverseGeocode(latitude: number, longitude: number, onResolved: OnResolved): void {
-    this.positioning.reverseGeocode(latitude, longitude, onResolved)
+    this.position.applyLocation(...args)
   }
 
   restoreLocation(): void {
-    this.positioning.restoreLocation()
-  }
-
-  /** Positioning stops while the app is in the background (some phone makers' builds ask for it). */
-  stopBackgroundLocation(): void {
-    this.positioning.service.stopBackgroundLocation()
-  }
-
-  reloadCityFlags(): void {
-    this.positioning.reloadCityFlags()
-  }
-
-  uploadUserAddress(): void {
-    this.positioning.uploadUserAddress()
+    this.position.restoreLocation()
   }
 
   isChongqing(): boolean {
-    return (this.city.value ?? '').includes('重庆')
+    return this.position.isChongqing()
   }
 
   /**
@@ -239,7 +196,7 @@ export class AppController {
 
   /** A deal of this platform gets the VIP compensation in the current city. */
   isListed(platformCode: string): boolean {
-    return isListed(this, platformCode)
+    return this.cityFlags.isListed(platformCode)
   }
 
   /** Reloads the platform-jump configuration: the audit flag and the withdrawal maxima. */
@@ -268,7 +225,7 @@ export class AppController {
   setupOneTapLogin(): void {
     if (this.oneTapLoginSetUp || this.storeReviewMode.value) return
     this.oneTapLoginSetUp = true
-    vendors.setUpOneTapLogin()
+    setUpOneTapLogin()
   }
 
   /** Reads the analytics switch of the configuration and starts analytics, once per run. */
@@ -283,38 +240,15 @@ export class AppController {
    * run at every start of a home frame, the others once per run.
    */
   startSdks(): void {
-    void this.registerWeChat()
-    void this.startSecondAnalytics()
-    this.hookWeChatLaunchMessages()
-    void this.startDeepLinks()
-    void this.startCrashReporting()
+    const vendors = this.vendors
+    void vendors.registerWeChat()
+    void vendors.startSecondAnalytics()
+    vendors.hookWeChatLaunchMessages()
+    void vendors.startDeepLinks()
+    void vendors.startCrashReporting()
     this.setupOneTapLogin()
-    this.startStorageClient()
-    vendors.createNotificationChannel()
-  }
-
-  registerWeChat(): Promise<void> {
-    return vendors.registerWeChat()
-  }
-
-  startSecondAnalytics(): Promise<void> {
-    return vendors.startSecondAnalytics(this)
-  }
-
-  hookWeChatLaunchMessages(): void {
-    hookWeChatLaunchMessages(this)
-  }
-
-  startDeepLinks(): Promise<void> {
-    return startDeepLinks(this)
-  }
-
-  startCrashReporting(): Promise<void> {
-    return vendors.startCrashReporting(this)
-  }
-
-  startStorageClient(): void {
     vendors.startStorageClient()
+    vendors.createNotificationChannel()
   }
 
   /**

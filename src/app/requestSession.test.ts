@@ -21,8 +21,8 @@ describe('what the requests read of the app', () => {
     const { api, calls } = started()
     const app = appController()
     app.city.value = '长沙市'
-    app.locatedLongitude.value = 113
-    app.locatedLatitude.value = 28.2282
+    app.position.locatedLongitude.value = 113
+    app.position.locatedLatitude.value = 28.2282
     userController().userToken.value = 'tok-1'
     await api.request('/banner/queryCopywriter', {})
     expect(calls[0]!.headers).toMatchObject({

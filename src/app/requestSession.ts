@@ -26,7 +26,10 @@ export function requestContextOf(
   return {
     token: () => user.userToken.value,
     city: () => app.city.value,
-    located: () => ({ latitude: app.locatedLatitude.value, longitude: app.locatedLongitude.value }),
+    located: () => ({
+      latitude: app.position.locatedLatitude.value,
+      longitude: app.position.locatedLongitude.value,
+    }),
     appInfo: async () => {
       await appInfoRead
       return { version: app.appVersion.value, channel: app.appChannel.value ?? '' }

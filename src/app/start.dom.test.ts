@@ -37,7 +37,10 @@ describe('start-up', () => {
     const globals: Array<Ctor<object>> = [AppController, UserController, EventBus]
     expect(globals.map((c) => registry.isRegistered(c))).toEqual([true, true, true])
     expect(nav().current).toBe('/splashPage')
-    await vi.waitFor(() => expect(el.querySelector('[data-route="/splashPage"] .splash')).not.toBeNull())
+    // the splash chunk's first load is transformed on demand: slow on a busy machine
+    await vi.waitFor(() => expect(el.querySelector('[data-route="/splashPage"] .splash')).not.toBeNull(), {
+      timeout: 10_000,
+    })
     app.unmount()
   })
 

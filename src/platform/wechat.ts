@@ -168,7 +168,8 @@ export class FakeWeChat implements WeChatPort {
   accepts = true
   readonly calls: WeChatCall[] = []
   private responses = listeners<WeChatResponse>()
-  private launches = listeners<string>()
+  /** Kept for late subscribers, as the phone keeps the message of the start. */
+  private launches = launchMessageBox()
 
   private record(method: string, ...args: unknown[]): Promise<boolean> {
     this.calls.push({ method, args })
@@ -196,7 +197,7 @@ export class FakeWeChat implements WeChatPort {
     this.responses.emit(response)
   }
   launchWith(extMsg: string): void {
-    this.launches.emit(extMsg)
+    this.launches.deliver(extMsg)
   }
   callsOf(method: string): unknown[][] {
     return this.calls.filter((c) => c.method === method).map((c) => c.args)

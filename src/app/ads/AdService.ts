@@ -35,12 +35,14 @@ type Handlers = {
 
 /**
  * The app's side of the advertising service. Nothing asks the service for an advertisement before an
- * initialisation of this run has succeeded, so that an installation under store review, whose
- * start-up never initialises it, shows none; the service's events reach the callbacks of the request
- * they belong to.
+ * initialisation of this run has succeeded. A start whose splash skipped advertising leaves the
+ * service unstarted, so the first placement that needs it starts it the way the start-up does, which
+ * keeps an installation under store review free of advertisements. The service's events reach the
+ * callbacks of the request they belong to.
  */
 export class AdService {
   private ready = false
+  private starting: Promise<boolean> | null = null
   private stopEvents: (() => void) | null = null
   private readonly handlers: Handlers = {
     splash: new Map(),
@@ -79,9 +81,9 @@ export class AdService {
     }
   }
 
-  /** Requests a splash advertisement under a fresh id; without a ready service it fails at once. */
+  /** Requests a splash advertisement under a fresh id; when the service cannot start it fails at once. */
   async showSplashAd(callbacks: SplashAdCallbacks = {}): Promise<void> {
-    if (!this.ready) {
+    if (!this.ready && !(await this.started())) {
       callbacks.onFailed?.('the advertising service is not initialised')
       return
     }
@@ -100,7 +102,7 @@ export class AdService {
     }
   }
 
-  /** The loaded interstitial's id; "" when nothing loaded (or the service is not ready). */
+  /** The loaded interstitial's id; "" when nothing loaded (or the service cannot start). */
   loadInterstitial(): Promise<string> {
     return this.load('loadInterstitial', BuildConfig.adInterstitialUnit)
   }
@@ -118,7 +120,7 @@ export class AdService {
       .catch((error: unknown) => appLogger.error(`removeInterstitial: ${String(error)}`))
   }
 
-  /** The loaded video's id for a reward unit; "" when nothing loaded (or the service is not ready). */
+  /** The loaded video's id for a reward unit; "" when nothing loaded (or the service cannot start). */
   loadRewardedVideo(unitId: string = BuildConfig.adRewardUnit): Promise<string> {
     return this.load('loadRewardedVideo', unitId)
   }
@@ -134,8 +136,14 @@ export class AdService {
     this.stopEvents = null
   }
 
+  /** Starts the service for the first placement that needs it; one start at a time. */
+  private started(): Promise<boolean> {
+    this.starting ??= this.initAdSdk().finally(() => (this.starting = null))
+    return this.starting
+  }
+
   private async load(call: 'loadInterstitial' | 'loadRewardedVideo', unitId: string): Promise<string> {
-    if (!this.ready) return ''
+    if (!this.ready && !(await this.started())) return ''
     try {
       return await ports.ads[call]({ unitId, surfaceView: true })
     } catch (error) {

@@ -7,6 +7,7 @@ import { appController, registerGlobalControllers } from '../globals'
 import { nav } from '@/navigation/appNavigator'
 import { MainTabController } from '../mainTab/MainTabController'
 import { InterstitialAd } from './interstitialAd'
+import type { AdService } from './AdService'
 
 async function ads(stored: Record<string, string> = {}) {
   const ports = testPorts()
@@ -51,7 +52,7 @@ describe('the advertising start', () => {
     expect(service.isReady).toBe(false)
   })
 
-  it('asks for no advertisement before a start has succeeded', async () => {
+  it('asks for no advertisement while no start has succeeded', async () => {
     const { ports, service } = await ads()
     ports.ads.initAnswer = false
     await service.initAdSdk()
@@ -59,7 +60,41 @@ describe('the advertising start', () => {
     await service.showSplashAd({ onFailed: failed })
     expect([await service.loadInterstitial(), await service.loadRewardedVideo()]).toEqual(['', ''])
     expect(failed).toHaveBeenCalledOnce()
-    expect(ports.ads.calls.map((c) => c.method)).toEqual(['init'])
+    expect(ports.ads.calls.filter((c) => c.method !== 'init')).toEqual([])
+  })
+})
+
+describe('a placement after a start that skipped advertising', () => {
+  const placements = {
+    'the splash on return': async (service: AdService) => {
+      const failed = vi.fn()
+      await service.showSplashAd({ onFailed: failed })
+      return failed.mock.calls.length === 0
+    },
+    'an interstitial': async (service: AdService) => (await service.loadInterstitial()) !== '',
+    'a rewarded video': async (service: AdService) => (await service.loadRewardedVideo()) !== '',
+  }
+
+  it.each(Object.entries(placements))('starts the service for %s', async (_name, place) => {
+    const { ports, service } = await ads()
+    expect(await place(service)).toBe(true)
+    expect(ports.ads.callsOf('init')).toMatchObject([{ oaid: 'fake-oaid', weChatInstalled: true }])
+  })
+
+  it.each(Object.entries(placements))(
+    'leaves the service alone for %s under store review',
+    async (_name, place) => {
+      const { ports, service } = await ads({ vivoAudit: 'b:true' })
+      expect(await place(service)).toBe(false)
+      expect(ports.ads.calls).toEqual([])
+    },
+  )
+
+  it('starts the service once for placements that need it at the same time', async () => {
+    const { ports, service } = await ads()
+    const ids = await Promise.all([service.loadInterstitial(), service.loadRewardedVideo()])
+    expect(ids.every((id) => id !== '')).toBe(true)
+    expect(ports.ads.callsOf('init')).toHaveLength(1)
   })
 })
 

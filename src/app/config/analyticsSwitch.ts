@@ -1,13 +1,19 @@
 import { initAnalytics } from '../analytics'
-import type { AppController } from '../AppController'
+import type { Ref } from 'vue'
 import { configValue } from './applyRemoteConfig'
 import { loadSwitchConfig } from './configApi'
+
+/** Where the switch is kept: whether it has been read in this run, and what it said. */
+export interface AnalyticsSwitch {
+  analyticsConfigLoaded: boolean
+  readonly analyticsEnabled: Ref<boolean>
+}
 
 /**
  * Reads the analytics switch "sensorEnable" once per run and starts the analytics service, which does
  * nothing unless the switch is "1". A failed request leaves analytics off for the run.
  */
-export async function initAnalyticsConfig(app: AppController): Promise<void> {
+export async function initAnalyticsConfig(app: AnalyticsSwitch): Promise<void> {
   if (app.analyticsConfigLoaded) return
   app.analyticsConfigLoaded = true
   const result = await loadSwitchConfig()

@@ -134,6 +134,15 @@ describe('links that open the app', () => {
     expect(nav().current).toBe('/shopDetailPage')
   })
 
+  it('opens the page of a WeChat launch message present at start over the home frame that hears it', async () => {
+    testPorts().wechat.launchWith('chengguo://app/takeoutdetailpage?businessEntityId=5')
+    await atHome()
+    expect(pages()).toEqual([
+      ['/homePage', {}],
+      ['/shopDetailPage', { businessEntityId: '5', distance: '' }],
+    ])
+  })
+
   it('opens the links that arrive while the app runs, after one that cannot be read', async () => {
     const ports = await atHome()
     ports.appLinks.open('chengguo://app/takeoutdetailpage?businessEntityId=%E0%A4%A')

@@ -1,17 +1,9 @@
-import type { Ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { readListOf, readTextList } from '@/common/jsonRead'
 import { appLogger } from '@/common/logger'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { VipCompensationConfig } from '@/models/VipCompensationConfig'
 import { ApiClient } from '@/net/ApiClient'
-
-/** The application controller's fields that follow the city in effect. */
-export interface CityFlagFields {
-  readonly city: Ref<string | null>
-  readonly storeVisitOpenInCity: Ref<boolean>
-  readonly hasVipCompensation: Ref<boolean>
-  readonly vipCompensationPlatforms: Ref<string | null>
-}
 
 /** The names of the cities with store visits. */
 export async function searchStoreVisitPermissionsApi(
@@ -33,49 +25,55 @@ export async function fetchVipCompensationConfig(): Promise<ApiResult<VipCompens
 }
 
 /**
- * Reloads the two per-city settings. Both requests start at once; each reply is judged against the
- * city in effect when it arrives. A new reload cancels the pending store-visit request; a failed
- * request leaves its flag as it is.
+ * The two settings of the city in effect: store visits and the VIP compensation. Both requests start
+ * at once; each reply is judged against the city in effect when it arrives. A new reload cancels the
+ * pending store-visit request. A failed, refused or unreadable reply counts as an empty list, so the
+ * flags never keep the values of the city before.
  */
 export class CityFlags {
+  /** The city is on the list of cities with store visits. */
+  readonly storeVisitOpenInCity = ref(false)
+  /** The city has an entry in the VIP-compensation configuration. */
+  readonly hasVipCompensation = ref(false)
+  /** The platform codes of that entry in one text; kept from the last matching entry. */
+  readonly vipCompensationPlatforms = ref<string | null>(null)
+
   private storeVisitCancel: AbortController | null = null
 
-  constructor(private readonly fields: CityFlagFields) {}
+  constructor(private readonly city: Readonly<Ref<string | null>>) {}
 
   reload(): void {
     this.storeVisitCancel?.abort()
     const cancel = (this.storeVisitCancel = new AbortController())
-    void this.guard('store visits', async () => {
-      const result = await searchStoreVisitPermissionsApi(cancel)
-      if (result.code !== 1) return
-      const city = this.fields.city.value
-      this.fields.storeVisitOpenInCity.value = city !== null && (result.data ?? []).includes(city)
+    void listOf('store visits', searchStoreVisitPermissionsApi(cancel)).then((cities) => {
+      const city = this.city.value
+      this.storeVisitOpenInCity.value = city !== null && cities.includes(city)
     })
-    void this.guard('VIP compensation', async () => {
-      const result = await fetchVipCompensationConfig()
-      if (result.code !== 1) return
-      const entry = (result.data ?? []).find((e) => e.city === this.fields.city.value)
-      this.fields.hasVipCompensation.value = entry !== undefined
-      if (entry) this.fields.vipCompensationPlatforms.value = entry.shopPlatform ?? null
+    void listOf('VIP compensation', fetchVipCompensationConfig()).then((entries) => {
+      const entry = entries.find((e) => e.city === this.city.value)
+      this.hasVipCompensation.value = entry !== undefined
+      if (entry) this.vipCompensationPlatforms.value = entry.shopPlatform ?? null
     })
+  }
+
+  /** A deal of this platform gets the VIP compensation in the city. */
+  isListed(platformCode: string): boolean {
+    const platforms = this.vipCompensationPlatforms.value
+    return this.hasVipCompensation.value && platforms !== null && platforms.includes(platformCode)
   }
 
   cancel(): void {
     this.storeVisitCancel?.abort()
   }
-
-  /** An unreadable reply is logged and changes nothing. */
-  private async guard(what: string, run: () => Promise<void>): Promise<void> {
-    try {
-      await run()
-    } catch (error) {
-      appLogger.error(`the ${what} of the city were not read: ${String(error)}`)
-    }
-  }
 }
 
-/** A deal of this platform gets the VIP compensation in the current city. */
-export function isListed(fields: CityFlagFields, platformCode: string): boolean {
-  const platforms = fields.vipCompensationPlatforms.value
-  return fields.hasVipCompensation.value && platforms !== null && platforms.includes(platformCode)
+/** The list of a reply; empty for a failed or refused request and for one without a list. */
+async function listOf<T>(what: string, request: Promise<ApiResult<T[]>>): Promise<T[]> {
+  try {
+    const result = await request
+    return result.code === 1 ? (result.data ?? []) : []
+  } catch (error) {
+    appLogger.error(`the ${what} of the city were not read: ${String(error)}`)
+    return []
+  }
 }

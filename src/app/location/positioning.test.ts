@@ -39,7 +39,7 @@ async function started({ stored = {} as Stored, loggedIn = false } = {}) {
   const bus = eventBus()
   bus.listen('locationRefresh', (event) => events.push(event))
   const sent = (path: string) => api.calls.filter((c) => c.url.endsWith(path))
-  return { app: appController(), events, sent }
+  return { app: appController().position, events, sent }
 }
 
 const fix = (change: Partial<LocationResult> = {}): LocationResult => ({
@@ -78,8 +78,11 @@ describe('a fix and the position in effect', () => {
     expect(events).toEqual([{ reload: false, firstCity: true }])
     await settle()
     expect([sent(FLAGS).length, sent(VIP).length]).toEqual([1, 1])
-    expect([app.storeVisitOpenInCity.value, app.hasVipCompensation.value]).toEqual([true, true])
-    expect(app.vipCompensationPlatforms.value).toBe('meituan')
+    expect([app.cityFlags.storeVisitOpenInCity.value, app.cityFlags.hasVipCompensation.value]).toEqual([
+      true,
+      true,
+    ])
+    expect(app.cityFlags.vipCompensationPlatforms.value).toBe('meituan')
   })
 
   it.each([
@@ -279,7 +282,7 @@ describe('setting the location service up and asking it for fixes', () => {
 
   it('toasts a failed set-up and does not set up again in the run', async () => {
     const { app } = await started()
-    vi.spyOn(app.locationService, 'init').mockRejectedValue(new Error('没有定位服务'))
+    vi.spyOn(app.service, 'init').mockRejectedValue(new Error('没有定位服务'))
     app.startLocationService()
     await settle()
     expect(toasts.map((t) => t.text)).toEqual(['定位失败取城市没有定位服务'])

@@ -1,4 +1,4 @@
-import type { Ref } from 'vue'
+import { ref } from 'vue'
 import { BuildConfig } from '@/common/buildConfig'
 import { appLogger, logInfo } from '@/common/logger'
 import { prefs } from '@/common/preferences'
@@ -7,9 +7,7 @@ import { resolvedPlaceOf } from '@/models/GeocoderResult'
 import { ApiClient } from '@/net/ApiClient'
 import { MapWebService } from '@/net/map/MapWebService'
 import { showToast } from '@/ui/toast'
-import { registerAnalyticsSuperProperties } from '../analytics'
-import { eventBusOrNull, userController } from '../globals'
-import { CityFlags, type CityFlagFields } from './cityFlags'
+import { CityFlags } from './cityFlags'
 import { locationDistanceMeters } from './distance'
 import { FixRetry } from './fixRetry'
 import { coordinatesText, LocationService, type LocationResult } from './locationService'
@@ -21,23 +19,14 @@ export const LOCATING_TEXT = '定位中...'
 /** A fix this close to the position in effect does not move it. */
 const STILL_METRES = 5
 
-/** The application controller's position fields (see AppController). */
-export interface PositionFields extends CityFlagFields {
-  readonly addressText: Ref<string>
-  readonly latitude: Ref<number | null>
-  readonly longitude: Ref<number | null>
-  readonly province: Ref<string | null>
-  readonly area: Ref<string | null>
-  readonly locatedName: Ref<string>
-  readonly locatedProvince: Ref<string>
-  readonly locatedDistrict: Ref<string>
-  readonly locatedLatitude: Ref<number | null>
-  readonly locatedLongitude: Ref<number | null>
-  readonly locatedCity: Ref<string | null>
-  readonly cityCode: Ref<string>
-  readonly manualLocation: Ref<boolean>
-  readonly locationStarted: Ref<boolean>
-  readonly appResumed: Ref<boolean>
+/** What positioning needs from the rest of the app. */
+export interface PositioningHooks {
+  /** A committed fix of a logged-in user is sent to the server. */
+  isLoggedIn(): boolean
+  /** A new position with an address was committed ("locationRefresh"). */
+  locationRefreshed(reload: boolean, firstCity: boolean): void
+  /** A fix with both coordinates arrived (analytics keeps them with every event). */
+  fixArrived(latitude: number, longitude: number): void
 }
 
 export interface ApplyOptions {
@@ -57,22 +46,62 @@ const isEmpty = (text: string | null | undefined) => text === null || text === u
  * by hand, fixes only update the latest-fix fields. A new position fires "locationRefresh".
  */
 export class Positioning {
+  // The position in effect, kept between runs; written only by a commit and by `restoreLocation`.
+  /** The address shown for the position; "定位中..." while a fix is awaited and no address is known. */
+  readonly addressText = ref('')
+  readonly latitude = ref<number | null>(null)
+  readonly longitude = ref<number | null>(null)
+  /** The city ("长沙市"): the key of the city's configuration, deals and request header; null until known. */
+  readonly city = ref<string | null>(null)
+  readonly province = ref<string | null>(null)
+  /** The district within the city. */
+  readonly area = ref<string | null>(null)
+
+  // The latest fix of the location service.
+  /** The name of the place of the latest fix. */
+  readonly locatedName = ref('')
+  readonly locatedProvince = ref('')
+  readonly locatedDistrict = ref('')
+  /** null until the first fix. */
+  readonly locatedLatitude = ref<number | null>(null)
+  readonly locatedLongitude = ref<number | null>(null)
+  /** Emptied when positioning starts again, so that the next fix counts as new. */
+  readonly locatedCity = ref<string | null>(null)
+  /** The last city code a fix came with. */
+  readonly cityCode = ref('')
+
+  /** The user chose the position by hand; fixes leave it alone until the home frame starts again. */
+  readonly manualLocation = ref(false)
+  readonly locationStarted = ref(false)
+  /** The app has come back to the foreground (the home frame sets and clears it). */
+  readonly appResumed = ref(false)
+
+  /** The city's settings, reloaded with every position taken or restored. */
+  readonly cityFlags = new CityFlags(this.city)
+
   private geocodeCancel: AbortController | null = null
-  private readonly cityFlags: CityFlags
   private readonly retry = new FixRetry(() => this.retryLocating())
   private stopListening: (() => void) | null = null
 
   constructor(
-    private readonly f: PositionFields,
+    private readonly hooks: PositioningHooks,
     readonly service: LocationService = new LocationService(),
-  ) {
-    this.cityFlags = new CityFlags(f)
+  ) {}
+
+  /** The position in effect is in Chongqing (the deal and brand pages branch on it). */
+  isChongqing(): boolean {
+    return (this.city.value ?? '').includes('重庆')
+  }
+
+  /** Positioning stops while the app is in the background (some phone makers' builds ask for it). */
+  stopBackgroundLocation(): void {
+    this.service.stopBackgroundLocation()
   }
 
   /** Sets the location service up, once per run; fixes start with the first `startLocating`. */
   startLocationService(): void {
-    if (this.f.locationStarted.value) return
-    this.f.locationStarted.value = true
+    if (this.locationStarted.value) return
+    this.locationStarted.value = true
     const failed = (error: unknown) =>
       showToast(`定位失败取城市${error instanceof Error ? error.message : String(error)}`)
     try {
@@ -85,12 +114,12 @@ export class Positioning {
   }
 
   /** Asks for fixes; pages call it after their own permission prompts. */
-  startLocating(clearLocatedCity = true): void {
+  startLocating({ clearLocatedCity = true } = {}): void {
     this.retry.reset()
     this.locate(clearLocatedCity)
   }
 
-  relocate(clearLocatedCity = true): void {
+  relocate({ clearLocatedCity = true } = {}): void {
     this.retry.reset()
     this.service.stop()
     this.locate(clearLocatedCity)
@@ -100,7 +129,7 @@ export class Positioning {
     logInfo(`location result: ${JSON.stringify(result)}`)
     const { latitude, longitude } = result
     if (latitude === undefined || longitude === undefined) {
-      if (isEmpty(this.f.locatedCity.value) && this.f.appResumed.value && !this.retry.schedule())
+      if (isEmpty(this.locatedCity.value) && this.appResumed.value && !this.retry.schedule())
         appLogger.error('positioning failed again and again: waiting for the next fix')
       return
     }
@@ -117,7 +146,7 @@ export class Positioning {
       )
       return
     }
-    if (latitude === this.f.latitude.value && longitude === this.f.longitude.value) return
+    if (latitude === this.latitude.value && longitude === this.longitude.value) return
     this.reverseGeocode(latitude, longitude, (city, name, province, district) =>
       this.applyLocation(district ?? '', city, latitude, longitude, name, province ?? '', {
         cityCode: result.cityCode,
@@ -151,38 +180,36 @@ export class Positioning {
     province: string | null | undefined,
     { cityCode, manual = false }: ApplyOptions = {},
   ): void {
-    const f = this.f
     this.cityFlags.reload()
     const lat = latitude ?? null
     const lng = longitude ?? null
     if (manual) {
-      f.manualLocation.value = true
-      if (lat === f.latitude.value && lng === f.longitude.value && !isEmpty(city)) return
+      this.manualLocation.value = true
+      if (lat === this.latitude.value && lng === this.longitude.value && !isEmpty(city)) return
     } else {
-      if (lat !== null && lng !== null)
-        void registerAnalyticsSuperProperties({ $latitude: String(lat), $longitude: String(lng) })
+      if (lat !== null && lng !== null) this.hooks.fixArrived(lat, lng)
       if (
-        lat === f.locatedLatitude.value &&
-        lng === f.locatedLongitude.value &&
-        !isEmpty(f.locatedCity.value)
+        lat === this.locatedLatitude.value &&
+        lng === this.locatedLongitude.value &&
+        !isEmpty(this.locatedCity.value)
       )
         return
-      f.locatedName.value = name ?? ''
-      f.locatedDistrict.value = district ?? ''
-      f.locatedProvince.value = province ?? ''
-      f.locatedLatitude.value = lat
-      f.locatedLongitude.value = lng
-      if (!isEmpty(cityCode)) f.cityCode.value = cityCode!
-      if ((city ?? null) === f.locatedCity.value) return
-      f.locatedCity.value = city ?? null
-      if (f.manualLocation.value) return
+      this.locatedName.value = name ?? ''
+      this.locatedDistrict.value = district ?? ''
+      this.locatedProvince.value = province ?? ''
+      this.locatedLatitude.value = lat
+      this.locatedLongitude.value = lng
+      if (!isEmpty(cityCode)) this.cityCode.value = cityCode!
+      if ((city ?? null) === this.locatedCity.value) return
+      this.locatedCity.value = city ?? null
+      if (this.manualLocation.value) return
       if (
         lat !== null &&
         lng !== null &&
-        f.latitude.value !== null &&
-        f.longitude.value !== null &&
+        this.latitude.value !== null &&
+        this.longitude.value !== null &&
         !isEmpty(city) &&
-        locationDistanceMeters(lat, lng, f.latitude.value, f.longitude.value) <= STILL_METRES
+        locationDistanceMeters(lat, lng, this.latitude.value, this.longitude.value) <= STILL_METRES
       )
         return
     }
@@ -192,18 +219,17 @@ export class Positioning {
 
   /** The position saved at the last run; a position never stored, or stored as (0, 0), is unknown. */
   restoreLocation(): void {
-    const f = this.f
-    f.addressText.value = prefs.getString(PrefKeys.locationStr)
+    this.addressText.value = prefs.getString(PrefKeys.locationStr)
     const known = prefs.has(PrefKeys.lat) && prefs.has(PrefKeys.lng)
     const lat = prefs.getDouble(PrefKeys.lat)
     const lng = prefs.getDouble(PrefKeys.lng)
     const unknown = !known || (lat === 0 && lng === 0)
-    f.latitude.value = unknown ? null : lat
-    f.longitude.value = unknown ? null : lng
-    f.city.value = prefs.getString(PrefKeys.city) || null
-    f.province.value = prefs.getString(PrefKeys.province) || null
-    f.area.value = prefs.getString(PrefKeys.area) || null
-    if (!isEmpty(f.city.value)) this.cityFlags.reload()
+    this.latitude.value = unknown ? null : lat
+    this.longitude.value = unknown ? null : lng
+    this.city.value = prefs.getString(PrefKeys.city) || null
+    this.province.value = prefs.getString(PrefKeys.province) || null
+    this.area.value = prefs.getString(PrefKeys.area) || null
+    if (!isEmpty(this.city.value)) this.cityFlags.reload()
   }
 
   reloadCityFlags(): void {
@@ -212,14 +238,13 @@ export class Positioning {
 
   /** Sends a logged-in user's position to the server; the answer is not looked at. */
   uploadUserAddress(): void {
-    const f = this.f
     const body = {
-      address: f.addressText.value,
-      cityName: f.city.value,
-      province: f.province.value,
-      district: f.area.value,
-      latitude: f.latitude.value,
-      longitude: f.longitude.value,
+      address: this.addressText.value,
+      cityName: this.city.value,
+      province: this.province.value,
+      district: this.area.value,
+      latitude: this.latitude.value,
+      longitude: this.longitude.value,
     }
     void ApiClient.instance.post(
       '/api/v2/user/login/apiUpdateUserAddressDate',
@@ -239,8 +264,8 @@ export class Positioning {
   }
 
   private locate(clearLocatedCity: boolean): void {
-    if (clearLocatedCity) this.f.locatedCity.value = null
-    if (this.f.addressText.value === '') this.f.addressText.value = LOCATING_TEXT
+    if (clearLocatedCity) this.locatedCity.value = null
+    if (this.addressText.value === '') this.addressText.value = LOCATING_TEXT
     this.service.requestFixes(FIX_INTERVAL_MS)
   }
 
@@ -259,36 +284,35 @@ export class Positioning {
     manual: boolean,
     reload: boolean,
   ): void {
-    const f = this.f
     logInfo(
       `position in effect: ${city ?? ''} ${latitude ?? ''},${longitude ?? ''} ${district ?? ''} ${province ?? ''} ${name ?? ''}`,
     )
     if (latitude !== null) {
-      f.latitude.value = latitude
+      this.latitude.value = latitude
       void prefs.setDouble(PrefKeys.lat, latitude)
     }
     if (longitude !== null) {
-      f.longitude.value = longitude
+      this.longitude.value = longitude
       void prefs.setDouble(PrefKeys.lng, longitude)
     }
     let firstCity = false
-    if (!isEmpty(city) && city !== f.city.value) {
-      firstCity = isEmpty(f.city.value)
-      f.city.value = city!
+    if (!isEmpty(city) && city !== this.city.value) {
+      firstCity = isEmpty(this.city.value)
+      this.city.value = city!
       void prefs.setString(PrefKeys.city, city!)
     }
     if (district !== null && district !== undefined) {
-      f.area.value = district
+      this.area.value = district
       void prefs.setString(PrefKeys.area, district)
     }
     if (province !== null && province !== undefined) {
-      f.province.value = province
+      this.province.value = province
       void prefs.setString(PrefKeys.province, province)
     }
     if (isEmpty(name)) return
-    f.addressText.value = name!
+    this.addressText.value = name!
     void prefs.setString(PrefKeys.locationStr, name!)
-    eventBusOrNull()?.fireLocationRefresh(reload, firstCity)
-    if (!manual && userController().isLogin.value) this.uploadUserAddress()
+    this.hooks.locationRefreshed(reload, firstCity)
+    if (!manual && this.hooks.isLoggedIn()) this.uploadUserAddress()
   }
 }

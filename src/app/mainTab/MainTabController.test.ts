@@ -46,15 +46,15 @@ describe("the home frame's start-up", () => {
     await prefs.open()
     registerGlobalControllers()
     const app = appController()
-    app.locatedCity.value = '长沙市'
-    app.manualLocation.value = true
+    app.position.locatedCity.value = '长沙市'
+    app.position.manualLocation.value = true
     const startSdks = vi.spyOn(app, 'startSdks')
     void nav().offAll('/homePage')
-    expect([app.locatedCity.value, app.locationStarted.value, app.manualLocation.value]).toEqual([
-      '',
-      true,
-      false,
-    ])
+    expect([
+      app.position.locatedCity.value,
+      app.position.locationStarted.value,
+      app.position.manualLocation.value,
+    ]).toEqual(['', true, false])
     expect(startSdks).toHaveBeenCalledOnce()
   })
 
@@ -176,11 +176,11 @@ describe('going to the background', () => {
   ])('on a build of the channel %s stops background positioning %i times', async (channel, stops) => {
     const { ports } = await openHome()
     ports.nativeChannel.appChannel = channel
-    const stop = vi.spyOn(appController(), 'stopBackgroundLocation')
+    const stop = vi.spyOn(appController().position, 'stopBackgroundLocation')
     ports.lifecycle.firePause()
     await settle()
-    expect([stop.mock.calls.length, appController().appResumed.value]).toEqual([stops, false])
+    expect([stop.mock.calls.length, appController().position.appResumed.value]).toEqual([stops, false])
     ports.lifecycle.fireResume()
-    expect(appController().appResumed.value).toBe(true)
+    expect(appController().position.appResumed.value).toBe(true)
   })
 })

@@ -49,10 +49,10 @@ export class MainTabController {
     this.initialTab = typeof initPage === 'number' && Number.isSafeInteger(initPage) ? initPage : 0
     this.currentTab.value = this.initialTab
     this.loadTasksIfLoggedIn()
-    this.appController.locatedCity.value = ''
-    this.appController.startLocationService()
+    this.appController.position.locatedCity.value = ''
+    this.appController.position.startLocationService()
     this.appController.startSdks()
-    this.appController.manualLocation.value = false
+    this.appController.position.manualLocation.value = false
     this.stopObserving = [
       ports.lifecycle.onPause(() => {
         this.pausedAt = ports.clock.now()
@@ -79,15 +79,15 @@ export class MainTabController {
   }
 
   async onAppPaused(): Promise<void> {
-    this.appController.appResumed.value = false
+    this.appController.position.appResumed.value = false
     const channel = await NativeBridge.getAppChannel()
     if (channel !== null && BACKGROUND_LOCATION_OFF_CHANNELS.includes(channel)) {
-      this.appController.stopBackgroundLocation()
+      this.appController.position.stopBackgroundLocation()
     }
   }
 
   onAppResumed(): void {
-    this.appController.appResumed.value = true
+    this.appController.position.appResumed.value = true
     this.checkReturnAd()
     this.checkReturnRefresh()
   }

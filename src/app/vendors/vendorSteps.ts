@@ -6,7 +6,6 @@ import { BuildConfig } from '@/common/buildConfig'
 import { appLogger, logInfo } from '@/common/logger'
 import { reportUncaught } from '@/common/errorReport'
 import { NativeBridge } from '../native/nativeBridge'
-import type { AppController } from '../AppController'
 
 /** Registers the app with WeChat (every start of the home frame); a failure is logged. */
 export async function registerWeChat(): Promise<void> {
@@ -17,10 +16,8 @@ export async function registerWeChat(): Promise<void> {
   }
 }
 
-/** Starts the event analytics service with the build channel, once per run; a failure is logged. */
-export async function startSecondAnalytics(app: AppController): Promise<void> {
-  if (app.secondAnalyticsStarted) return
-  app.secondAnalyticsStarted = true
+/** Starts the event analytics service with the build channel; a failure is logged. */
+export async function startSecondAnalytics(): Promise<void> {
   try {
     const channel = (await NativeBridge.getAppChannel()) ?? ''
     await ports.eventAnalytics.start({
@@ -50,10 +47,8 @@ export function crashReportingStart(): CrashReportingStart {
   }
 }
 
-/** Starts crash reporting with upgrades, once per run; its answer is logged, a failure too. */
-export async function startCrashReporting(app: AppController): Promise<void> {
-  if (app.crashReportingStarted) return
-  app.crashReportingStarted = true
+/** Starts crash reporting with upgrades; its answer is logged, a failure too. */
+export async function startCrashReporting(): Promise<void> {
   try {
     const answer = await ports.crash.start(crashReportingStart())
     logInfo(`result:${typeof answer === 'string' ? answer : JSON.stringify(answer)}`)

@@ -34,7 +34,7 @@ async function frame({ current = 0, visits = false, initial = 0 } = {}) {
   const tabs = new MainTabController()
   tabs.initialTab = initial
   const app = appController()
-  app.storeVisitOpenInCity.value = visits
+  app.cityFlags.storeVisitOpenInCity.value = visits
   app.city.value = '长沙市'
   const shell = new HomeShell(tabs, app, eventBus())
   if (current !== initial) shell.onTabTap(current)

@@ -50,7 +50,7 @@ export class HomeShell {
 
   /** Tab 1 opens the store visits while the city has them. */
   get visitTabShown(): boolean {
-    return this.app.storeVisitOpenInCity.value
+    return this.app.cityFlags.storeVisitOpenInCity.value
   }
 
   /** A tap on the bar. */

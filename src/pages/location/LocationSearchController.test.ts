@@ -51,7 +51,7 @@ async function opened(
   registerGlobalControllers()
   const app = appController()
   app.city.value = '长沙市'
-  app.locatedCity.value = '长沙市'
+  app.position.locatedCity.value = '长沙市'
   const close = vi.fn()
   const controller = registry.put(new LocationSearchController(args, close))
   await settle()
@@ -192,7 +192,7 @@ describe('choosing a place', () => {
       lng: 106.5771,
       address: '解放碑步行街',
     })
-    expect([history(), app.city.value, app.manualLocation.value]).toEqual([[], '长沙市', false])
+    expect([history(), app.city.value, app.position.manualLocation.value]).toEqual([[], '长沙市', false])
   })
 
   it.each<[string, Record<string, unknown>, (app: ReturnType<typeof appController>) => void, boolean]>([
@@ -233,15 +233,15 @@ describe('choosing a place', () => {
     ['the caller gets the latest fix', 2],
   ])('the current location row: %s', async (_case, type) => {
     const { controller, close, app } = await opened({ type })
-    app.locatedName.value = '五一广场'
-    app.locatedLatitude.value = 28.19568
-    app.locatedLongitude.value = 112.97692
-    app.locatedDistrict.value = '芙蓉区'
-    app.locatedProvince.value = '湖南省'
+    app.position.locatedName.value = '五一广场'
+    app.position.locatedLatitude.value = 28.19568
+    app.position.locatedLongitude.value = 112.97692
+    app.position.locatedDistrict.value = '芙蓉区'
+    app.position.locatedProvince.value = '湖南省'
     controller.useCurrentLocation()
     if (type === 0) {
       expect(close).toHaveBeenCalledWith()
-      expect([app.addressText.value, app.latitude.value, app.manualLocation.value]).toEqual([
+      expect([app.addressText.value, app.latitude.value, app.position.manualLocation.value]).toEqual([
         '五一广场',
         28.19568,
         true,
@@ -267,7 +267,7 @@ describe('the location permission', () => {
     await prefs.open()
     fakeMapService()
     registerGlobalControllers()
-    const relocate = vi.spyOn(appController(), 'relocate')
+    const relocate = vi.spyOn(appController().position, 'relocate')
     const controller = registry.put(new LocationSearchController({}, () => {}))
     expect(controller.permissionGranted.value).toBe(true)
     await settle()
@@ -284,7 +284,7 @@ describe('the location permission', () => {
     nativeChannel.appChannel = channel
     const { controller, app } = await opened()
     const startLocating = vi.spyOn(app, 'startLocating')
-    app.appResumed.value = resumed
+    app.position.appResumed.value = resumed
     controller.openPermissionSettings()
     expect(permissions.settingsOpened).toBe(1)
     clock.advance(2000)

@@ -193,20 +193,20 @@ export class LocationSearchController extends BaseController {
     const app = this.app
     if (this.type !== 0) {
       this.close({
-        city: app.locatedCity.value,
-        lat: app.locatedLatitude.value,
-        lng: app.locatedLongitude.value,
-        address: app.locatedName.value,
+        city: app.position.locatedCity.value,
+        lat: app.position.locatedLatitude.value,
+        lng: app.position.locatedLongitude.value,
+        address: app.position.locatedName.value,
       })
       return
     }
     app.applyLocation(
-      app.locatedDistrict.value,
-      app.locatedCity.value,
-      app.locatedLatitude.value,
-      app.locatedLongitude.value,
-      app.locatedName.value,
-      app.locatedProvince.value,
+      app.position.locatedDistrict.value,
+      app.position.locatedCity.value,
+      app.position.locatedLatitude.value,
+      app.position.locatedLongitude.value,
+      app.position.locatedName.value,
+      app.position.locatedProvince.value,
       { manual: true },
     )
     this.close()
@@ -227,7 +227,7 @@ export class LocationSearchController extends BaseController {
     const granted = await isPermissionGranted('location')
     if (this.closed) return
     this.permissionGranted.value = granted
-    if (granted) this.app.relocate({ clearLocatedCity: false })
+    if (granted) this.app.position.relocate({ clearLocatedCity: false })
   }
 
   private async pollPermission(): Promise<void> {
@@ -236,7 +236,7 @@ export class LocationSearchController extends BaseController {
     try {
       // a vivo phone reports the permission only once the app is back in front
       const channel = await NativeBridge.getAppChannel()
-      if (channel === 'vivo' && !this.app.appResumed.value) return
+      if (channel === 'vivo' && !this.app.position.appResumed.value) return
       if (!(await isPermissionGranted('location')) || this.closed || this.pollTimer === undefined) return
       this.permissionGranted.value = true
       this.app.startLocating()

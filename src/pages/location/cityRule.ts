@@ -17,6 +17,6 @@ export function isAuditMode(app: AppController): boolean {
  * administrators and the privileged users may move anywhere.
  */
 export function mayChooseCity(city: string | undefined, app: AppController, user: UserController): boolean {
-  if (city !== undefined && (city === app.locatedCity.value || city === app.city.value)) return true
+  if (city !== undefined && (city === app.position.locatedCity.value || city === app.city.value)) return true
   return isAdministrator(user) || BuildConfig.privilegedUserIds.includes(user.userId.value)
 }

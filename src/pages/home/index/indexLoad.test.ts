@@ -38,8 +38,8 @@ describe('the home index request', () => {
   it('carries the position in effect with a city', async () => {
     const { home, indexCalls } = await homeController({ city: '长沙市' })
     const app = appController()
-    app.area.value = '天心区'
-    app.province.value = '湖南省'
+    app.position.area.value = '天心区'
+    app.position.province.value = '湖南省'
     app.latitude.value = 28.19
     app.longitude.value = 112.97
     await home.loadIndex()

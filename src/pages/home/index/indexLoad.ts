@@ -31,11 +31,11 @@ export const AUDIT_INDEX_BODY = {
 export function indexBody(app: AppController, load: IndexLoad): Record<string, unknown> {
   if (app.auditMode.value) return { ...AUDIT_INDEX_BODY }
   return {
-    area: app.area.value,
+    area: app.position.area.value,
     city: load.city ?? app.city.value,
     latitude: load.latitude ?? app.latitude.value,
     longitude: load.longitude ?? app.longitude.value,
-    province: app.province.value,
+    province: app.position.province.value,
     launchPlatform: 2,
   }
 }

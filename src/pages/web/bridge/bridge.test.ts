@@ -290,7 +290,7 @@ describe('"SelectMap"', () => {
     const { view } = inCity('长沙市')
     await call(view, 'SelectMap', place('长沙市'))
     expect(appController().latitude.value).toBe(28.1)
-    expect(appController().manualLocation.value).toBe(true)
+    expect(appController().position.manualLocation.value).toBe(true)
     expect(nav().current).toBe('/defaultPage')
   })
 
