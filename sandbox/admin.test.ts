@@ -1,13 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from './server.ts'
+import { afterEach, describe, expect, it } from 'vitest'
+import { runningSandbox } from './runningSandbox.ts'
 
-let sandbox: Sandbox & { url: string }
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 afterEach(() => {
   sandbox.faults.clear()
 })

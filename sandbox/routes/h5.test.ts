@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { startSandbox, type Sandbox } from '../server.ts'
+import { describe, expect, it } from 'vitest'
+import { runningSandbox } from '../runningSandbox.ts'
 
 const read = (path: string) => readFileSync(new URL(path, import.meta.url), 'utf8')
 
@@ -21,13 +21,7 @@ function linkedPaths(): string[] {
   return [...new Set([...fromData, ...fromSettings])].sort()
 }
 
-let sandbox: Sandbox & { url: string }
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 
 describe('the addresses the demo data links to', () => {
   const paths = linkedPaths()

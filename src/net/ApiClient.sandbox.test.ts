@@ -6,7 +6,7 @@ import { readListOf } from '@/common/jsonRead'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import { SystemConfigItem } from '@/models/SystemConfigItem'
-import { startSandbox, type Sandbox } from '../../sandbox/server'
+import { runningSandbox } from '../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../sandbox/state'
 import { MAINTENANCE_NOTICE } from '../../sandbox/faults'
 import { encryptText } from './cipher'
@@ -14,17 +14,15 @@ import { ApiClient } from './ApiClient'
 import type { NetFailure } from './types'
 
 /** The real client against the real sandbox, on a free port in this process. */
-let sandbox: Sandbox & { url: string }
+const sandbox = runningSandbox()
 const unhandled: unknown[] = []
 const onUnhandled = (reason: unknown) => unhandled.push(reason)
 
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
+beforeAll(() => {
   process.on('unhandledRejection', onUnhandled)
 })
-afterAll(async () => {
+afterAll(() => {
   process.off('unhandledRejection', onUnhandled)
-  await sandbox.app.close()
 })
 afterEach(() => {
   sandbox.state.reset()

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { ApiClient } from './ApiClient'
 import { ApiService } from './ApiService'
-import { startSandbox, type Sandbox } from '../../sandbox/server'
+import { runningSandbox } from '../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../sandbox/state'
 
 /** The paid requests and the pay-password checks against the real sandbox, in this process. */
-let sandbox: Sandbox & { url: string }
-
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 
 function asDemoUser(): ApiService {
   const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })

@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { ApiClient } from '@/net/ApiClient'
 import { appController, registerGlobalControllers } from '@/app/globals'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
 
 /** The platform-jump configuration against the real sandbox, in this process. */
-let sandbox: Sandbox & { url: string }
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 
 describe("the sandbox's platform-jump configuration", () => {
   it('answers the start-up request with withdrawal maxima the app takes', async () => {

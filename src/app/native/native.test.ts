@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { testPorts } from '@/test/setup'
 import { settle } from '@/test/fakeApi'
@@ -7,13 +7,9 @@ import { appController, registerGlobalControllers } from '../globals'
 import { NativeBridge, readOaid } from './nativeBridge'
 import { LiveActivityService } from './liveActivityService'
 import { cancelOrderNotification, notificationPictureUrl, showOrderNotification } from './orderNotification'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
 
-let sandbox: Sandbox & { url: string }
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(() => sandbox.app.close())
+const sandbox = runningSandbox()
 
 beforeEach(async () => {
   registerGlobalControllers()

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
 import { formatNumber } from '@/common/numbers'
 import { ApiClient } from '@/net/ApiClient'
 import { settle } from '@/test/fakeApi'
 import { registerGlobalControllers, userController } from '../globals'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../sandbox/state'
 
 /** The user controller's loads against the real sandbox, in this process. */
-let sandbox: Sandbox & { url: string }
-
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 
 async function withSandbox() {
   const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })

@@ -1,7 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { scaledSize } from '@/platform/pictureEncoder'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
 import { compressionQuality, shareQualities } from './compressionQuality'
 import { compressImageBySize, compressImageToJpeg } from './compressImage'
 import { compressForShare, downloadImageBytesWithin } from './shareImage'
@@ -115,13 +115,7 @@ describe('compressing a picked picture', () => {
 })
 
 describe('share pictures', () => {
-  let sandbox: Sandbox & { url: string }
-  beforeAll(async () => {
-    sandbox = await startSandbox(0)
-  })
-  afterAll(async () => {
-    await sandbox.app.close()
-  })
+  const sandbox = runningSandbox()
 
   const host = (bytes: number) => {
     sandbox.state.storage.put('share/picture.jpg', 'image/jpeg', Buffer.alloc(bytes, 7))

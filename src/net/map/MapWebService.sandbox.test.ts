@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { settle } from '@/test/fakeServices'
 import { BuildConfig } from '@/common/buildConfig'
 import { prefs } from '@/common/preferences'
@@ -9,18 +9,12 @@ import { LocationSearchController } from '@/pages/location/LocationSearchControl
 import { SystemConfigItem } from '@/models/SystemConfigItem'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { readListOf } from '@/common/jsonRead'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
 import { ApiClient } from '../ApiClient'
 import { MapWebService } from './MapWebService'
 
 /** The real client against the sandbox's map web service, in this process. */
-let sandbox: Sandbox & { url: string }
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 afterEach(() => {
   sandbox.state.reset()
   sandbox.log.clear()

@@ -1,23 +1,16 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { BuildConfig } from '@/common/buildConfig'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { toasts } from '@/ui/toast'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../sandbox/state'
 import { ApiClient } from '../ApiClient'
 import { axiosTransport, createHttpClient } from '../transport'
 import { UPLOAD_CANCELLED, UploadService, type UploadServiceOptions } from './UploadService'
 
 /** The real service, its storage client and the request layer against the real sandbox. */
-let sandbox: Sandbox & { url: string }
-
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 beforeEach(() => {
   // the storage checks the request time against its own clock
   testPorts().clock.set(Date.now())

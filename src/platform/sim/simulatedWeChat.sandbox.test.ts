@@ -1,14 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { startSandbox, type Sandbox } from '../../../sandbox/server'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
 import type { WeChatResponse } from '../wechat'
 import { createSimulatedWeChat } from './simulatedWeChat'
 
-let sandbox: Sandbox & { url: string }
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(() => sandbox.app.close())
+const sandbox = runningSandbox()
 afterEach(() => {
   sandbox.state.reset()
   sandbox.faults.clear()

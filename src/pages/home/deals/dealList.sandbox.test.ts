@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
 import { toDouble } from '@/common/numbers'
 import { ApiClient } from '@/net/ApiClient'
 import { registerGlobalControllers } from '@/app/globals'
-import { startSandbox, type Sandbox } from '../../../../sandbox/server'
+import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { classicSortOptions, platformOptions } from '../filterOptions'
 import { startFilters, wuyiPlace } from '../testing/filterSnapshots'
 import type { ShopItem } from '../models/ShopItem'
@@ -12,13 +12,7 @@ import { DealListApi } from './dealListApi'
 import { homeDealListBody, type FilterSnapshot, type PlaceSnapshot } from './dealListBody'
 
 /** The home list's requests against the real sandbox, in this process. */
-let sandbox: Sandbox & { url: string }
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 
 const [, distance, cashBack] = classicSortOptions()
 const platforms = platformOptions()

@@ -1,22 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { settle } from '@/test/fakeApi'
 import { ApiClient } from '@/net/ApiClient'
 import { appController, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { startSandbox, type Sandbox } from '../../../../sandbox/server'
+import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../../sandbox/state'
 import { homeController } from '@/pages/home/testing/homeTesting'
 
 /** The home controller's index against the real sandbox, in this process. */
-let sandbox: Sandbox & { url: string }
-
-beforeAll(async () => {
-  sandbox = await startSandbox(0)
-})
-afterAll(async () => {
-  await sandbox.app.close()
-})
+const sandbox = runningSandbox()
 
 async function homeOverSandbox(login: boolean) {
   const kit = await homeController({ city: '长沙市' })
