@@ -19,6 +19,8 @@ const PLACE = {
  * once they run out), with nothing more to load: a long list for measuring the cards while scrolling.
  */
 export async function fillDealCards(home: HomeController, count: number, indexStyle: number): Promise<void> {
+  // the cards take their layout from the home style in effect
+  home.appController.indexShopStyle.value = indexStyle
   const shops: ShopItem[] = []
   let pagePvId: string | null = null
   for (let page = 1; shops.length < count; page++) {
