@@ -1,4 +1,4 @@
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from './json'
+import { isJsonObject, parseJson, stringifyJson, UnreadableJson, type JsonObject } from './json'
 import { formatNumber, JsonNumber } from './numbers'
 import { appLogger } from './logger'
 
@@ -20,6 +20,7 @@ export function kindOf(value: unknown): string {
   if (typeof value === 'string') return 'a text'
   if (typeof value === 'boolean') return 'a boolean'
   if (Array.isArray(value)) return 'a list'
+  if (value instanceof UnreadableJson) return `an unreadable value (${value.reason})`
   return 'an object'
 }
 
@@ -29,6 +30,7 @@ function wrongKind(key: string, expected: string, value: unknown): never {
 
 function present(json: JsonObject, key: string): unknown {
   const value = json[key]
+  if (value instanceof UnreadableJson) throw new JsonReadError(`"${key}" cannot be read: ${value.reason}`)
   return value === null ? undefined : value
 }
 
@@ -48,7 +50,20 @@ export function textForm(value: unknown): string {
   if (typeof value === 'string') return value
   if (value instanceof JsonNumber || typeof value === 'number') return formatNumber(value)
   if (typeof value === 'boolean') return String(value)
+  const unreadable = findUnreadable(value)
+  if (unreadable) throw new JsonReadError(`a value inside cannot be read: ${unreadable.reason}`)
   return stringifyJson(value)
+}
+
+/** The first unreadable value inside a list or an object (their depth is bounded by the parser). */
+function findUnreadable(value: unknown): UnreadableJson | undefined {
+  if (value instanceof UnreadableJson) return value
+  if (typeof value !== 'object' || value === null) return undefined
+  for (const inner of Object.values(value)) {
+    const found = findUnreadable(inner)
+    if (found) return found
+  }
+  return undefined
 }
 
 /** A text, or the text form of a number or boolean (an id of any length keeps all its digits). */
@@ -110,8 +125,9 @@ export function readObject<T>(json: JsonObject, key: string, read: (item: JsonOb
 }
 
 /**
- * A list of records. With `onBad` "skip" (the default) a record that cannot be read is left out and
- * logged, so one bad record never takes down the list; with "fail" it makes the whole list unreadable.
+ * A list of records. With `onBad` "skip" (the default) a record that cannot be read (its reader throws,
+ * whatever the error) is left out and logged, so one bad record never takes down the list; with "fail"
+ * it makes the whole list unreadable.
  */
 export function readList<T>(
   json: JsonObject,
@@ -138,8 +154,9 @@ export function readListOf<T>(
       if (!isJsonObject(element)) wrongKind(`${key}[${i}]`, 'an object', element)
       items.push(read(element))
     } catch (error) {
-      if (onBad === 'fail' || !(error instanceof JsonReadError)) throw error
-      appLogger.error(`unreadable record left out of "${key}": ${error.message}`)
+      if (onBad === 'fail') throw error
+      const reason = error instanceof Error ? `${error.name}: ${error.message}` : String(error)
+      appLogger.error(`unreadable record left out of "${key}": ${reason}`)
     }
   }
   return items

@@ -19,7 +19,8 @@ export interface PagedList<T> {
 
 /**
  * The two readers of list pages. Both read the written form of an `ApiResponse` (`ApiResponse.toJson`);
- * an element that is no object, or that its reader cannot read, makes the page unreadable.
+ * an element that is no object, or that its reader cannot read, is left out of the page (and logged),
+ * so one bad record never empties a page.
  */
 export const PagedList = {
   /** Items from "data"."list", total from "data"."total" (0 when absent); only code and message without "data". */
@@ -30,7 +31,7 @@ export const PagedList = {
     if (!isJsonObject(data)) throw new JsonReadError(`"data" should be an object, not ${kindOf(data)}`)
     const page: PagedList<T> = { list: [], total: readInt(data, 'total') ?? 0 }
     const list = readValue(data, 'list')
-    if (Array.isArray(list)) page.list = readListOf(list, readItem, 'fail')
+    if (Array.isArray(list)) page.list = readListOf(list, readItem, 'skip')
     page.code = readWholeNumber(json, 'code')
     page.message = readText(json, 'message')
     return page
@@ -40,7 +41,7 @@ export const PagedList = {
   fromFlexibleJson<T>(json: JsonObject, readItem: (item: JsonObject) => T): PagedList<T> {
     const data = readValue(json, 'data')
     return {
-      list: Array.isArray(data) ? readListOf(data, readItem, 'fail', 'data') : undefined,
+      list: Array.isArray(data) ? readListOf(data, readItem, 'skip', 'data') : undefined,
       total: readInt(json, 'count'),
       code: readWholeNumber(json, 'code'),
       message: readText(json, 'message'),

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson, type JsonObject } from '@/common/json'
-import { JsonReadError, readString } from '@/common/jsonRead'
+import { JsonReadError, readString, readText } from '@/common/jsonRead'
 import { ApiResponse } from './ApiResponse'
 import { toApiResult } from './ApiResult'
 import { PagedList } from './PagedList'
@@ -107,9 +107,32 @@ describe('PagedList', () => {
     expect(page).toMatchObject(expected)
   })
 
-  it('fails the page for an element that is no object', () => {
-    expect(() => PagedList.fromJson(written('{"code":1,"data":{"list":[1]}}'), item)).toThrow(JsonReadError)
-    expect(() => PagedList.fromFlexibleJson(written('{"code":1,"data":["a"]}'), item)).toThrow(JsonReadError)
+  describe('one bad record is left out of the page, the others stay', () => {
+    const record = (o: JsonObject) => {
+      const n = readString(o, 'n')
+      if (n === 'boom') throw new RangeError('Maximum call stack size exceeded')
+      return { n, note: readText(o, 'note') }
+    }
+    const deep = (levels: number) => '['.repeat(levels) + ']'.repeat(levels)
+    it.each([
+      ['no object', '"b"'],
+      ['a field of the wrong kind', '{"n":2}'],
+      ['a field nested too deep', `{"n":"b","note":${deep(100)}}`],
+      ['a field nested far too deep for any parser', `{"n":"b","note":${deep(100_000)}}`],
+      ['a key given twice', '{"n":"b","n":"x"}'],
+      ['a reader that fails otherwise', '{"n":"boom"}'],
+    ])('%s', (_case, bad) => {
+      const items = `[{"n":"a"},${bad},{"n":"c","note":[1]}]`
+      const paged = PagedList.fromJson(written(`{"code":1,"data":{"total":3,"list":${items}}}`), record)
+      const flexible = PagedList.fromFlexibleJson(written(`{"code":1,"data":${items}}`), record)
+      for (const page of [paged, flexible]) {
+        expect(page.code).toBe(1)
+        expect(page.list).toEqual([
+          { n: 'a', note: undefined },
+          { n: 'c', note: '[1]' },
+        ])
+      }
+    })
   })
 })
 

@@ -28,7 +28,7 @@ export const NumberDataResponse = {
 export type PlatformJumpTypeResponse = PlainEnvelope<SystemConfigItem[]>
 export const PlatformJumpTypeResponse = {
   fromJson: (json: JsonObject): PlatformJumpTypeResponse =>
-    readPlainEnvelope(json, (data) => readListOf(data, SystemConfigItem.fromJson, 'fail', 'data')),
+    readPlainEnvelope(json, (data) => readListOf(data, SystemConfigItem.fromJson, 'skip', 'data')),
   toJson: (r: PlatformJumpTypeResponse): JsonObject =>
     writePlainEnvelope(r, (items) => items.map(SystemConfigItem.toJson)),
 }
