@@ -4,10 +4,11 @@ import { fail } from './protocol/envelope.ts'
 /**
  * Fault switches: any API path (and any simulated vendor's) can be made to answer late, with an HTTP error, with an envelope code,
  * with an expired login sent as text, with bad cipher text, with a reply that is no object, with no
- * body at all, or to stall half-way through its body. A fault comes from the header "x-sandbox-fault",
+ * body at all, with an HTML page and status 200 (a network's login portal), or to stall half-way
+ * through its body. A fault comes from the header "x-sandbox-fault",
  * the query parameter "__fault", or a rule set through POST /__sandbox/faults; its text is a comma
  * list such as "delay:3000", "status:503", "code:-100", "expired-text", "bad-cipher", "not-object",
- * "empty", "stall", or "delay:500,status:502".
+ * "empty", "html", "stall", or "delay:500,status:502".
  */
 export interface Fault {
   delayMs?: number
@@ -17,11 +18,12 @@ export interface Fault {
   badCipher?: boolean
   notObject?: boolean
   empty?: boolean
+  html?: boolean
   stall?: boolean
 }
 
 const SWITCHES =
-  'delay:<ms>, status:<100-599>, code:<integer>, expired-text, bad-cipher, not-object, empty, stall'
+  'delay:<ms>, status:<100-599>, code:<integer>, expired-text, bad-cipher, not-object, empty, html, stall'
 
 /** Reads a fault text; a text that names no switch or an unknown one throws, naming the known ones. */
 export function parseFault(text: string): Fault {
@@ -42,6 +44,7 @@ export function parseFault(text: string): Fault {
     else if (name === 'bad-cipher') fault.badCipher = true
     else if (name === 'not-object') fault.notObject = true
     else if (name === 'empty') fault.empty = true
+    else if (name === 'html') fault.html = true
     else if (name === 'stall') fault.stall = true
     else throw new Error(`unknown fault "${part}" (known: ${SWITCHES})`)
   }
@@ -164,6 +167,13 @@ async function apply(fault: Fault, reply: FastifyReply): Promise<FastifyReply | 
     })
   if (fault.notObject) return json(reply, 200, [1, 2, 3])
   if (fault.empty) return reply.type('application/json;charset=UTF-8').send('')
+  if (fault.html)
+    return reply
+      .code(200)
+      .type('text/html;charset=UTF-8')
+      .send(
+        '<!DOCTYPE html><html><head><title>登录上网</title></head><body><form>portal</form></body></html>',
+      )
   if (fault.stall) {
     reply.hijack()
     reply.raw.writeHead(200, {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { fakeSession } from '@/test/fakeSession'
 import { isJsonObject } from '@/common/json'
 import { readListOf } from '@/common/jsonRead'
 import { registerGlobalControllers, userController } from '@/app/globals'
@@ -11,7 +12,8 @@ import { DEMO_USER } from '../../sandbox/state'
 import { MAINTENANCE_NOTICE } from '../../sandbox/faults'
 import { encryptText } from './cipher'
 import { ApiClient } from './ApiClient'
-import type { NetFailure } from './types'
+import type { ApiResponse } from '@/models/ApiResponse'
+import type { NetFailure, RequestOptions } from './types'
 
 /** The real client against the real sandbox, on a free port in this process. */
 const sandbox = runningSandbox()
@@ -85,43 +87,80 @@ describe('the protocol, end to end', () => {
 })
 
 describe('the failure table, produced through the sandbox switches', () => {
-  it('a connection time-out: code -1, "网络请求超时"', async () => {
-    const api = client()
-    const seen = sandbox.log.next(CONFIG)
-    const pending = api.request(CONFIG, configBody, withFault('delay:60000'))
-    await seen
-    testPorts().clock.advance(20_000)
-    expect(await pending).toEqual({ code: -1, message: '网络请求超时' })
-  })
+  const GENERAL = '网络请求错误，请稍后重试'
+  type Row = [fault: string, main: object, invitation?: object]
+  // what the caller gets on a main-API request and on an invitation-service request (the same unless
+  // given): every failure a code -1 with its Chinese text; maintenance and an expired login behave as
+  // the app needs (the page opens; the expired login's own toast is the only text)
+  const rows: Row[] = [
+    ['status:404', { code: -1, message: '无法连接服务器' }],
+    ['status:500', { code: -1, message: '服务器内部错误' }],
+    ['status:502', { code: -1, message: GENERAL }],
+    ['status:503', { code: -1, message: GENERAL }],
+    ['status:504', { code: -1, message: GENERAL }],
+    ['status:418', { code: -1, message: GENERAL }],
+    ['code:-100', { code: -100, message: MAINTENANCE_NOTICE }],
+    ['expired-text', { code: -1 }],
+    // the invitation service is plain: its text "data" is the reply's, for the feature's reader to judge
+    [
+      'bad-cipher',
+      { code: -1, message: GENERAL },
+      { code: 1, message: '操作成功', data: '@@not a cipher text@@' },
+    ],
+    ['not-object', { code: -1, message: GENERAL }],
+    ['empty', { code: -1, message: '服务器内部错误，请稍后重试' }],
+    ['html', { code: -1, message: GENERAL }],
+    ['stall', { code: -1, message: '网络连接超时' }],
+    ['delay:60000', { code: -1, message: '网络请求超时' }],
+  ]
+  type Send = (api: ApiClient, options: RequestOptions) => Promise<ApiResponse>
+  const services: [string, Send][] = [
+    ['the main API', (api, options) => api.request(CONFIG, configBody, options)],
+    [
+      'the invitation service',
+      (api, options) =>
+        api.request(`/account/balance/${DEMO_USER.userId}`, null, options, { method: 'get', base: '1' }),
+    ],
+  ]
+  const cases = rows.flatMap(([fault, main, invitation]) =>
+    services.map(
+      ([service, send], i) => [fault, service, send, i === 0 ? main : (invitation ?? main)] as const,
+    ),
+  )
+  const RECEIVE_MS = 5_000
 
-  it('a receive time-out (the reply stalls half-way, the per-request 10 s): code -1, "网络连接超时"', async () => {
+  it.each(cases)('%s on %s', async (fault, _service, send, expected) => {
     const api = client()
+    userController().userToken.value = DEMO_USER.token
     const clock = testPorts().clock
     const armed = vi.spyOn(clock, 'setTimeout')
-    const pending = api.request(CONFIG, configBody, { ...withFault('stall'), receiveTimeoutMs: 10_000 })
-    await vi.waitFor(() => expect(armed.mock.calls.map((c) => c[1])).toContain(10_000))
-    clock.advance(10_000)
-    expect(await pending).toEqual({ code: -1, message: '网络连接超时' })
-  })
-
-  it.each([
-    ['HTTP 404', 'status:404', { code: -1, message: '无法连接服务器' }],
-    ['HTTP 500', 'status:500', { code: -1, message: '服务器内部错误' }],
-    ['a reply without data', 'empty', { code: -1, message: '服务器内部错误，请稍后重试' }],
-    ['another HTTP failure', 'status:502', { code: -1, message: 'Request failed with status code 502' }],
-    ['a reply that is no JSON object', 'not-object', { code: -1 }],
-    ['code -100 (the caller still gets the reply)', 'code:-100', { code: -100, message: MAINTENANCE_NOTICE }],
-    ['an expired login sent as text', 'expired-text', { code: -1 }],
-  ])('%s', async (_case, fault, expected) => {
-    const r = await client().request(CONFIG, configBody, withFault(fault))
+    const pending = send(api, { ...withFault(fault), receiveTimeoutMs: RECEIVE_MS })
+    // the time-outs run on the test clock: the stall is cut by the short receive time-out once the
+    // reply has begun, the delay by the connection time-out
+    const timeout = fault === 'stall' ? RECEIVE_MS : fault.startsWith('delay') ? 20_000 : 0
+    if (timeout) {
+      await vi.waitFor(() => expect(armed.mock.calls.map((c) => c[1])).toContain(timeout))
+      clock.advance(timeout)
+    }
+    const r = await pending
     expect(r).toMatchObject(expected)
     if (!('message' in expected)) expect(r.message).toBeUndefined()
+    if (r.code === -1 && r.message !== undefined) expect(r.message).toMatch(/^[\u4e00-\u9fff，]+$/)
+    expect(testPorts().crash.reports).toEqual([])
   })
 
-  it("any other transport failure keeps the client's own description", async () => {
+  it('an expired login is told once, in Chinese, and its code -1 adds no text of its own', async () => {
+    const api = client()
+    const { calls } = fakeSession()
+    const r = await api.request(CONFIG, configBody, withFault('expired-text'))
+    expect(r).toEqual({ code: -1 })
+    expect(calls.filter(([hook]) => hook === 'toast')).toEqual([['toast', '当前登录已失效，请重新登录！']])
+  })
+
+  it('a refused connection gets the general text; the English description goes only to the log', async () => {
     const r = await client('http://127.0.0.1:1').request(CONFIG, configBody)
-    expect(r.code).toBe(-1)
-    expect(r.message).toMatch(/ECONNREFUSED/)
+    expect(r).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
+    expect(testPorts().log.text).toMatch(/netFailure:.*ECONNREFUSED/)
   })
 
   it('a cancelled request: code -12, no message; the callback form stays silent', async () => {
@@ -158,16 +197,16 @@ describe('the failure table, produced through the sandbox switches', () => {
 })
 
 describe("the interceptors' failures, produced through the sandbox switches", () => {
-  it('bad cipher text never fails the request: the data arrives as received, after an error line', async () => {
+  it('bad cipher text fails the request, after an error line', async () => {
     const r = await client().request(CONFIG, configBody, withFault('bad-cipher'))
-    expect(r).toMatchObject({ code: 1, data: '@@not a cipher text@@' })
+    expect(r).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
     expect(testPorts().log.text).toContain('netResponseError:')
   })
 
   it('device information that cannot be read fails the request like a transport failure', async () => {
     const api = client()
     vi.spyOn(testPorts().appInfo, 'deviceInfo').mockRejectedValue(new Error('device info unavailable'))
-    expect(await api.request(CONFIG, configBody)).toEqual({ code: -1, message: 'device info unavailable' })
+    expect(await api.request(CONFIG, configBody)).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
   })
 
   it('maintenance (code -100) replaces the stack with the maintenance page and its notice', async () => {
@@ -197,7 +236,7 @@ describe("the interceptors' failures, produced through the sandbox switches", ()
     sandbox.faults.add({ path: '/api/v2/index', fault: `status:${status}` })
     const r = await api.request('/api/v2/index', {})
     await api.request('/api/v2/index', {})
-    expect(r).toEqual({ code: -1, message: `Request failed with status code ${status}` })
+    expect(r).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
     expect(nav().stack.map((e) => e.name)).toEqual(['/homePage', '/errorPage'])
   })
 

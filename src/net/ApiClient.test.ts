@@ -53,15 +53,20 @@ describe('sending by method', () => {
 })
 
 describe('outcomes', () => {
-  it('answers code -1 without a message for a reply that is no JSON object', async () => {
-    const { api } = client(() => ({ body: [1, 2] }))
-    expect(await api.request('/x', {})).toEqual({ code: -1 })
-  })
-
-  it('answers code -1 for an envelope it cannot read (a code text that is no number), never an exception', async () => {
-    const { api } = client(() => ({ body: { code: 'abc' } }))
-    expect(await api.request('/x', {})).toEqual({ code: -1 })
-  })
+  it.each([
+    ['no JSON object', { body: [1, 2] }],
+    ['an envelope whose code text is no number', { body: { code: 'abc' } }],
+    ['an envelope that gives "code" twice', { body: '{"code":1,"code":2}', contentType: 'application/json' }],
+    ['JSON text that breaks off', { body: '{"code":1,', contentType: 'application/json' }],
+    ['an HTML page with status 200', { body: '<html>portal</html>', contentType: 'text/html' }],
+    ['a text that is no JSON', { body: 'Bad Gateway', contentType: 'text/plain' }],
+  ])(
+    'answers code -1 with the general text for a reply that is %s, never an exception',
+    async (_case, answer) => {
+      const { api } = client(() => answer)
+      expect(await api.request('/x', {})).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
+    },
+  )
 
   it.each([
     ['before it is sent', true],

@@ -2,6 +2,7 @@ import type { AxiosAdapter } from 'axios'
 import type { JsonObject } from '@/common/json'
 import { isJsonObject } from '@/common/json'
 import { appLogger } from '@/common/logger'
+import { maskUrl } from '@/common/logMask'
 import { ApiResponse } from '@/models/ApiResponse'
 import { apiBaseFor, baseForSelector, basesOf, fissionBaseFor, type Bases, type SelectorForm } from './bases'
 import { buildNetSettings, isUsable, type NetSettings } from './netSettings'
@@ -129,10 +130,11 @@ export class ApiClient {
   }
 
   /**
-   * Sends a request and answers the envelope, always: code -1 with the failure's text for a transport
-   * failure ("网络请求超时" for a connection time-out), -12 for a cancel, -1 without text for a reply
-   * that is no JSON object or whose envelope cannot be read (a "code" text that is no number): a caller
-   * never sees an exception, so no page is left waiting on a request that threw.
+   * Sends a request and answers the envelope, always: code -1 with the failure's Chinese text for a
+   * transport failure ("网络请求超时" for a connection time-out), -12 for a cancel, -1 with
+   * "网络请求错误，请稍后重试" for a reply that is no JSON object or whose envelope cannot be read (a
+   * "code" text that is no number), -1 without text for an expired login (its own toast has told the
+   * user): a caller never sees an exception, so no page is left waiting on a request that threw.
    */
   request(
     path: string,
@@ -200,12 +202,14 @@ export class ApiClient {
       if (error.kind === 'connectTimeout') return ApiResponse.failure(-1, NetTexts.connectionTimedOut)
       return ApiResponse.failure(-1, error.message)
     }
-    if (!isJsonObject(reply.data)) return ApiResponse.failure(-1)
+    // an expired login has told the user already: its code -1 carries no second text
+    if (!isJsonObject(reply.data))
+      return ApiResponse.failure(-1, reply.userTold ? undefined : NetTexts.requestFailed)
     try {
       return ApiResponse.fromJson(reply.data)
     } catch (error) {
-      appLogger.error(`unreadable reply of ${spec.url}: ${(error as Error).message}`)
-      return ApiResponse.failure(-1)
+      appLogger.error(`unreadable reply of ${maskUrl(spec.url)}: ${(error as Error).message}`)
+      return ApiResponse.failure(-1, NetTexts.requestFailed)
     }
   }
 

@@ -44,7 +44,6 @@ describe('the body cipher', () => {
 
   it.each([
     ['a list', '[1,2]', (data: unknown) => expect((data as JsonNumber[]).map(String)).toEqual(['1', '2'])],
-    ['a text that is no JSON', 'hello', (data: unknown) => expect(data).toBe('hello')],
     [
       'an id beyond 2^53',
       '{"id":9007199254740993}',
@@ -60,10 +59,12 @@ describe('the body cipher', () => {
   it.each([
     ['a number', 5],
     ['text that is no cipher', '@@bad@@'],
-  ])('hands on a reply whose "data" is %s unchanged, after an error line', async (_case, data) => {
+    ['cipher text of a text that is no JSON', encryptText('hello', bodyKey)],
+    ['cipher text of broken JSON', encryptText('{"a":', bodyKey)],
+  ])('fails the request whose "data" is %s, after an error line', async (_case, data) => {
     const { api } = client(() => ({ body: { code: 1, data } }))
     const r = await api.request('/api/v2/index', null, {}, { method: 'get' })
-    expect(String(r.data)).toBe(String(data))
+    expect(r).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
     expect(testPorts().log.text).toMatch(/netResponseError:.*url:.*\/api\/v2\/index/)
   })
 

@@ -11,3 +11,8 @@ export const NetTexts = {
   requestFailed: '网络请求错误，请稍后重试',
   loginExpired: '当前登录已失效，请重新登录！',
 } as const
+
+const texts = new Set<string>(Object.values(NetTexts))
+
+/** Whether a failure's message is already one of the texts above. */
+export const isNetText = (message: string): boolean => texts.has(message)

@@ -118,7 +118,7 @@ export function axiosTransport(http: AxiosInstance): Transport {
       try {
         data = decodeBody(res.data, headers['content-type'] ?? '')
       } catch (error) {
-        throw new NetFailure('unknown', (error as Error).message, request, undefined, error)
+        throw new NetFailure('badResponse', (error as Error).message, request, undefined, error)
       }
       return { status: res.status, data, headers, request }
     } catch (error) {

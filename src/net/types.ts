@@ -36,6 +36,8 @@ export interface Reply {
   data: unknown
   headers: Record<string, string>
   request: RequestSpec
+  /** The user has already been told what this reply means (an expired login): no second text. */
+  userTold?: boolean
 }
 
 export type FailureKind =

@@ -3,13 +3,14 @@ import { appLogger } from '@/common/logger'
 import { jsonForLog, maskUrl } from '@/common/logMask'
 import { decryptResponseText, encryptText } from '../cipher'
 import { isMainApi } from '../bases'
-import type { Interceptor, Reply, RequestSpec } from '../types'
+import { NetTexts } from '../netTexts'
+import { NetFailure, type Interceptor, type Reply, type RequestSpec } from '../types'
 
 const isJsonBody = (data: unknown) => isJsonObject(data) || Array.isArray(data)
 
 /**
  * The body cipher: the JSON body of a POST to the main API goes out as {"json": cipher text}, and the
- * "data" text of a main-API reply comes back deciphered. The invitation service and the picture upload
+ * "data" text of a main-API reply comes back deciphered and parsed. The invitation service and the picture upload
  * are plain both ways.
  */
 export class BodyCipherInterceptor implements Interceptor {
@@ -22,27 +23,24 @@ export class BodyCipherInterceptor implements Interceptor {
     return { ...request, data: { json: encryptText(stringifyJson(request.data), this.bodyKey) } }
   }
 
+  /**
+   * A reply that is no JSON object goes on as it is (the response check decides about it). A "data"
+   * that is no cipher text, or whose plain text is no JSON, fails the request: handing the text on
+   * as if it were the data would only make the feature's reader fail later, outside any request.
+   */
   onResponse(reply: Reply): Reply {
-    if (!isMainApi(reply.request.url)) return reply
     const body = reply.data
+    if (!isMainApi(reply.request.url) || !isJsonObject(body)) return reply
+    const data = body.data
+    if (data === null || data === undefined) return reply
     try {
-      if (!isJsonObject(body)) throw new TypeError('the reply is no JSON object')
-      const data = body.data
-      if (data === null || data === undefined) return reply
       if (typeof data !== 'string') throw new TypeError('the reply\'s "data" is no text')
-      const plain = decryptResponseText(data, this.bodyKey)
-      let value: unknown
-      try {
-        value = parseJson(plain)
-      } catch {
-        value = plain
-      }
-      return { ...reply, data: { ...body, data: value } }
+      return { ...reply, data: { ...body, data: parseJson(decryptResponseText(data, this.bodyKey)) } }
     } catch (error) {
       appLogger.error(
         `netResponseError:${String(error)}    data:${jsonForLog(body)}   url:${maskUrl(reply.request.url)}  `,
       )
-      return reply
+      throw new NetFailure('badResponse', NetTexts.requestFailed, reply.request, reply, error)
     }
   }
 }

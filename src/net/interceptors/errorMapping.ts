@@ -1,13 +1,23 @@
-import { NetTexts } from '../netTexts'
+import { appLogger } from '@/common/logger'
+import { maskUrl } from '@/common/logMask'
+import { isNetText, NetTexts } from '../netTexts'
 import type { Interceptor, NetFailure } from '../types'
 
-/** Words time-outs, 404 and 500 in the app's own texts; other failures keep the HTTP client's wording. */
+/**
+ * Words every failure in the app's own texts: time-outs, 404 and 500 have theirs; a failure the layer
+ * has already worded keeps its text; anything else (another status, a refused connection, a reply that
+ * cannot be read) gets the general one. The HTTP client's own English description only goes to the log.
+ * A cancel stays as it is: nobody is told about it.
+ */
 export class ErrorInterceptor implements Interceptor {
   onError(failure: NetFailure): NetFailure {
-    let mapped = failure.isTimeout ? failure.withMessage(NetTexts.timedOut) : failure
-    const status = mapped.reply?.status
-    if (status === 404) mapped = mapped.withMessage(NetTexts.notFound)
-    else if (status === 500) mapped = mapped.withMessage(NetTexts.serverError)
-    return mapped
+    if (failure.kind === 'cancel') return failure
+    const status = failure.reply?.status
+    if (failure.isTimeout) return failure.withMessage(NetTexts.timedOut)
+    if (status === 404) return failure.withMessage(NetTexts.notFound)
+    if (status === 500) return failure.withMessage(NetTexts.serverError)
+    if (isNetText(failure.message)) return failure
+    appLogger.error(`netFailure:${failure.message}   url:${maskUrl(failure.request.url)}`)
+    return failure.withMessage(NetTexts.requestFailed)
   }
 }

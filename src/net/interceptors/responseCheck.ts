@@ -8,9 +8,10 @@ const codeIs = (value: unknown, code: number) =>
   (value instanceof JsonNumber && value.toNumber() === code) || value === code
 
 /**
- * Reacts to replies that concern the whole app: no data at all fails the request; server maintenance
- * (code -100), an expired login (which the server sends as plain text) and a failing home index are
- * handed to the session hooks the app gave; what they lead to is the app's business.
+ * Reacts to replies that concern the whole app: no data at all, or a text that is no JSON, fails the
+ * request; server maintenance (code -100), an expired login (which the server sends as plain text) and
+ * a failing home index are handed to the session hooks the app gave; what they lead to is the app's
+ * business.
  */
 export class ResponseInterceptor implements Interceptor {
   onResponse(reply: Reply): Reply {
@@ -23,11 +24,18 @@ export class ResponseInterceptor implements Interceptor {
       return reply
     }
     if (typeof data === 'string') {
-      const decoded = parseJson(data)
+      let decoded: unknown
+      try {
+        decoded = parseJson(data)
+      } catch (error) {
+        // an HTML page with status 200 is most often a network's login portal, not our server
+        throw new NetFailure('badResponse', NetTexts.requestFailed, reply.request, reply, error)
+      }
       if (isJsonObject(decoded) && codeIs(decoded.code, -3)) {
         const hooks = sessionHooks()
         hooks.toast(NetTexts.loginExpired)
         hooks.loginExpired()
+        return { ...reply, userTold: true }
       }
     }
     return reply
