@@ -7,14 +7,25 @@ describe('toasts', () => {
     const clock = testPorts().clock
     showToast('已复制')
     clock.advance(1500)
-    showToast(null)
+    showToast('已保存')
     expect(toasts.map((t) => [t.text, t.position])).toEqual([
       ['已复制', { align: 'bottom', offset: -30 }],
-      ['', { align: 'bottom', offset: -30 }],
+      ['已保存', { align: 'bottom', offset: -30 }],
     ])
     clock.advance(500)
-    expect(toasts.map((t) => t.text)).toEqual([''])
+    expect(toasts.map((t) => t.text)).toEqual(['已保存'])
     clock.advance(1500)
+    expect(toasts).toHaveLength(0)
+  })
+
+  it.each([
+    ['none', null],
+    ['undefined', undefined],
+    ['the empty text', ''],
+    ['blanks only', ' \n '],
+  ])('shows nothing for %s, in either form', (_case, text) => {
+    showToast(text)
+    showInfoToast(text)
     expect(toasts).toHaveLength(0)
   })
 

@@ -22,7 +22,9 @@ export interface ToastItem {
 export const toasts = shallowReactive<ToastItem[]>([])
 let nextId = 1
 
+/** A toast without text would be an empty bubble on the screen: nothing shows instead. */
 function add(item: Omit<ToastItem, 'id'>, duration: number): void {
+  if (item.text.trim() === '') return
   const toast = { ...item, id: nextId++ }
   toasts.push(toast)
   ports.clock.setTimeout(() => {
@@ -31,7 +33,7 @@ function add(item: Omit<ToastItem, 'id'>, duration: number): void {
   }, duration)
 }
 
-/** A short text toast, 2 s at the bottom by default. */
+/** A short text toast, 2 s at the bottom by default; no text shows nothing. */
 export function showToast(
   text: string | null | undefined,
   position: ToastPosition = BOTTOM_TOAST,
