@@ -93,7 +93,7 @@ test.describe('requests of the built app', () => {
       const index = await window.__app.api.request('/api/v2/index', {}, fault)
       return { other, opened, index }
     })
-    expect(results.other).toEqual({ code: -1, message: 'Request failed with status code 503' })
+    expect(results.other).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
     expect(results.opened).toBe('/splashPage')
     expect(results.index.code).toBe(-1)
     await expect(page.locator('[data-route="/errorPage"]')).toBeVisible()
