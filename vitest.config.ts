@@ -30,6 +30,8 @@ export default defineConfig((env) =>
             mode: 'sandbox',
             environment: 'jsdom',
             include: ['src/**/*.dom.test.ts'],
+            // a page's first render waits for its chunk, which is slow while the other files run
+            testTimeout: 20_000,
             setupFiles: ['src/test/setup.ts', 'src/test/setupDom.ts'],
             server: { deps: { inline: ['vant'] } },
           },

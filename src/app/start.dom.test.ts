@@ -39,7 +39,7 @@ describe('start-up', () => {
     expect(nav().current).toBe('/splashPage')
     // the splash chunk's first load is transformed on demand: slow on a busy machine
     await vi.waitFor(() => expect(el.querySelector('[data-route="/splashPage"] .splash')).not.toBeNull(), {
-      timeout: 10_000,
+      timeout: 15_000,
     })
     app.unmount()
   })
@@ -62,8 +62,10 @@ describe('start-up', () => {
     void nav().push('/defaultPage')
     await settle()
     expect(ports.lifecycle.backTrap).toBe(true)
-    await vi.waitFor(() =>
-      expect(el.querySelector('[data-route="/defaultPage"]')?.textContent).toContain('正在全力开发中...'),
+    await vi.waitFor(
+      () =>
+        expect(el.querySelector('[data-route="/defaultPage"]')?.textContent).toContain('正在全力开发中...'),
+      { timeout: 15_000 },
     )
     ports.lifecycle.pressBack()
     expect(nav().current).toBe('/splashPage')

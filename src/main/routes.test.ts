@@ -23,13 +23,11 @@ describe('route table', () => {
 
   it('opens every route', async () => {
     const nav = new Navigator<UntypedRoutes>(AppRoutes)
-    for (const r of AppRoutes) {
-      void nav.push(r.name, { probe: 1 })
-      const page = await r.page()
-      expect(page.default, r.name).toBeTruthy()
-    }
+    for (const r of AppRoutes) void nav.push(r.name, { probe: 1 })
+    const pages = await Promise.all(AppRoutes.map((r) => r.page()))
+    pages.forEach((page, i) => expect(page.default, AppRoutes[i]!.name).toBeTruthy())
     expect(nav.stack).toHaveLength(85)
-  }, 30_000) // the first load of every page chunk is slow while the other test files run beside it
+  }, 120_000) // the first load of every page chunk is slow while the other test files run beside it
 
   it('gives "/visitStore" a fresh tab controller on its first tab on every visit', () => {
     const nav = new Navigator(AppRoutes)

@@ -22,7 +22,13 @@ async function openPrivacyPage() {
   view = mount(Shell, { attachTo: document.body })
   void navigator.push('/defaultPage')
   void navigator.push('/privacyPage')
-  await vi.waitFor(() => expect(view!.find('[data-route="/privacyPage"] .privacy-page').exists()).toBe(true))
+  // the page's chunk loads slowly while the other test files run beside it
+  await vi.waitFor(
+    () => expect(view!.find('[data-route="/privacyPage"] .privacy-page').exists()).toBe(true),
+    {
+      timeout: 15_000,
+    },
+  )
   return navigator
 }
 

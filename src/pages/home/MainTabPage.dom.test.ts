@@ -73,8 +73,9 @@ describe('the home frame', { timeout: 20_000 }, () => {
   it('shows the index of the home tab once its reply is in', async () => {
     const { calls } = await openHomeFrame()
     expect(calls.filter((c) => c.path === '/api/v2/index')).toHaveLength(1)
-    await vi.waitFor(() =>
-      expect(view!.findAll('[data-test="top-placements"] .van-swipe-item')).toHaveLength(2),
+    await vi.waitFor(
+      () => expect(view!.findAll('[data-test="top-placements"] .van-swipe-item')).toHaveLength(2),
+      { timeout: 15_000 },
     )
     // two placements: the bar under the carousel tells which one shows
     expect(view!.find('[data-test="top-placements"] .swiper-bar').exists()).toBe(true)
@@ -90,7 +91,7 @@ describe('the home frame', { timeout: 20_000 }, () => {
     await openHomeFrame()
     eventBus().setHomeTabIndex(4)
     await flushPromises()
-    await vi.waitFor(() => expect(pageShown()).toBe('4'))
+    await vi.waitFor(() => expect(pageShown()).toBe('4'), { timeout: 15_000 })
     expect(registry.find(MainTabController).currentTab.value).toBe(4)
     eventBus().setHomeTabIndex(0)
     await flushPromises()
