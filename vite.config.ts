@@ -7,6 +7,9 @@ import { designUnits } from './scripts/designUnits.ts'
 import { appPort } from './scripts/ports.ts'
 import { missingSettings } from './scripts/buildSettings.ts'
 
+/** No page, the app's own web view included, may show the app inside a frame. */
+const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
+
 export default defineConfig(({ mode, command, isSsrBuild }) => {
   if (command === 'build' && mode === 'production' && !isSsrBuild) {
     const missing = missingSettings(mode)
@@ -29,8 +32,8 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [designUnits()] } },
-    server: { host: '127.0.0.1', port: appPort(), strictPort: true },
-    preview: { host: '127.0.0.1', port: appPort(), strictPort: true },
+    server: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING },
+    preview: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING },
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       target: 'es2022',

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
-import { BRIDGE_SHIM } from '../../src/platform/webViewShim.ts'
+import { appPort } from '../../scripts/ports.ts'
+import { bridgeShim } from '../../src/platform/webViewShim.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { activityPage, plainPage } from '../h5/pages.ts'
 import type { RouteModule } from './index.ts'
@@ -57,9 +58,9 @@ const html = (reply: FastifyReply, text: string) => reply.type('text/html; chars
  * pay-password checks and the banner click.
  */
 export const h5Routes: RouteModule = ({ app, main, fission }) => {
-  app.get('/h5/bridge.js', (_request, reply) =>
-    reply.type('text/javascript; charset=utf-8').send(BRIDGE_SHIM),
-  )
+  // the app's browser build (the dev server and the preview) is the only window its pages talk to
+  const shim = bridgeShim([`http://127.0.0.1:${appPort()}`])
+  app.get('/h5/bridge.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(shim))
   app.get('/h5/activity', (_request, reply) => html(reply, activityPage))
   for (const [path, [title, ...lines]] of Object.entries(PLAIN_PAGES)) {
     const text = plainPage(title, lines)

@@ -33,10 +33,10 @@ export const BuildConfig = {
   h5Base: env.VITE_H5_BASE ?? '',
   testH5Base: env.VITE_TEST_H5_BASE ?? '',
   /**
-   * The hosts of the platform's own web pages, the only ones a link may carry the user's id and token
-   * to (a host also covers its subdomains).
+   * The origins of the platform's own web pages, the only ones a link may carry the user's id and token
+   * to: "host" (https on its default port) or "scheme://host:port"; a host also covers its subdomains.
    */
-  trustedH5Hosts: listOf(env.VITE_TRUSTED_H5_HOSTS).map((host) => host.toLowerCase()),
+  trustedH5Hosts: listOf(env.VITE_TRUSTED_H5_HOSTS).map((entry) => entry.toLowerCase()),
   /** The exclusive customer-service page ("专属客服") while the configuration names none. */
   exclusiveServiceUrl: env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
   /** The map web service's origin ("https://host"): place suggestions and the reverse geocoder. */

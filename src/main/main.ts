@@ -7,11 +7,14 @@ import { runMainBody } from '@/app/start'
 import { exposeDevHooks } from '@/app/devHooks'
 import { appComposition } from './composition'
 
-dayjs.locale('zh-cn')
-installRuntimePorts()
-installGuard()
-const target = document.getElementById('app')
+// The app runs only as the top document: inside a frame it would share its storage and its login with
+// whatever page framed it.
+const top = window.top === window.self
+const target = top ? document.getElementById('app') : null
 if (target) {
+  dayjs.locale('zh-cn')
+  installRuntimePorts()
+  installGuard()
   void runMainBody(target, appComposition).then((app) => {
     if (app) exposeDevHooks()
   })

@@ -45,6 +45,11 @@ export interface WebViewEvents {
    * has no bridge.
    */
   bridgeCall?(call: BridgeCall): Promise<BridgeAnswer> | null
+  /**
+   * Whether a page of this origin is believed when it reports its own address and title, where the
+   * view cannot see them itself (a browser's frame). Without this callback no report counts.
+   */
+  trustsPage?(origin: string): boolean
 }
 
 export interface WebViewController {

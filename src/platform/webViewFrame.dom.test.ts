@@ -86,22 +86,66 @@ describe('a web view in a browser', () => {
     const { view, posted, log } = framed()
     view.evaluate('window.payResult(true)')
     view.evaluate('document.cookie = "x"')
+    view.evaluate('window.eval("alert(1)")')
     expect(posted.mock.calls).toEqual([
       [{ bridge: BRIDGE_TAG, kind: 'invoke', fn: 'payResult', args: [true] }, ORIGIN],
     ])
     expect(log.lines).toEqual([
-      { level: 'error', line: 'a framed page runs only calls of its global functions' },
+      { level: 'error', line: 'a framed page runs only calls of its result functions' },
+      { level: 'error', line: 'a framed page runs only calls of its result functions' },
     ])
   })
 
-  it('takes titles and addresses only for the origin the page speaks for', () => {
+  it('takes titles and addresses only from a trusted page, for the origin it speaks for', () => {
     const title = vi.fn()
-    const { view, send } = framed({ title })
+    const { view, send } = framed({ title, trustsPage: (origin) => origin === ORIGIN })
     send({ bridge: BRIDGE_TAG, kind: 'page', url: 'https://other.test/x', title: '冒充' })
     send({ bridge: BRIDGE_TAG, kind: 'page', url: `${PAGE}?step=1`, title: '活动' })
     expect(title.mock.calls).toEqual([['活动']])
     send({ bridge: BRIDGE_TAG, kind: 'page', url: `${ORIGIN}/h5/next`, title: '下一页' })
     expect(view.canGoBack).toBe(true)
+  })
+
+  it.each([
+    ['a page the app does not trust', 'https://other.test', (origin: string) => origin === ORIGIN],
+    ['any page, when the app trusts none', ORIGIN, undefined],
+  ])('believes no report of %s', (_case, origin, trustsPage) => {
+    const title = vi.fn()
+    const { view, send } = framed({ title, trustsPage }, `${origin}/a`)
+    send({ bridge: BRIDGE_TAG, kind: 'page', url: `${origin}/b`, title: '官方通知' }, { origin })
+    send({ bridge: BRIDGE_TAG, kind: 'page', url: `${origin}/c`, title: '官方通知' }, { origin })
+    expect(title).not.toHaveBeenCalled()
+    expect(view.canGoBack).toBe(false)
+  })
+
+  it("blanks the app's own origin whenever a load brings it into the frame", () => {
+    const events = { loadStop: vi.fn(), loadError: vi.fn(), progress: vi.fn() }
+    const { view, frame, posted, log } = framed(events)
+    const inside = { href: `${location.origin}/index.html` }
+    const stop = vi.fn()
+    const content = vi.spyOn(frame, 'contentWindow', 'get')
+    // a page of another origin: the app cannot look inside
+    content.mockReturnValue({
+      get location(): Location {
+        throw new DOMException('cross-origin', 'SecurityError')
+      },
+    } as unknown as Window)
+    frame.dispatchEvent(new Event('load'))
+    expect(events.loadStop).toHaveBeenCalledTimes(1)
+    // the page sends its frame to the app's origin by itself (a script, a form, a refresh)
+    content.mockReturnValue({ location: inside, stop, postMessage: posted } as unknown as Window)
+    frame.dispatchEvent(new Event('load'))
+    expect(stop).toHaveBeenCalled()
+    expect(frame.getAttribute('src')).toBe('about:blank')
+    expect(events.loadStop).toHaveBeenCalledTimes(1)
+    expect(events.loadError).toHaveBeenCalledWith(`refused ${inside.href}`)
+    expect(log.lines).toContainEqual({
+      level: 'error',
+      line: "a web view's page navigated to the app's own origin: blanked",
+    })
+    view.evaluate('window.payResult(true)')
+    expect(posted).not.toHaveBeenCalled()
+    content.mockRestore()
   })
 
   it("hands the page's links to the app to decide", () => {

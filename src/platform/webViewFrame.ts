@@ -7,7 +7,12 @@ import {
   type WebViewEvents,
   type WebViewPort,
 } from './webView'
-import { BRIDGE_TAG, type AppToPageMessage, type PageToAppMessage } from './webViewShim'
+import {
+  BRIDGE_TAG,
+  PAGE_RESULT_FUNCTIONS,
+  type AppToPageMessage,
+  type PageToAppMessage,
+} from './webViewShim'
 
 /** The replies of the app are calls of a global function of the page: `window.name(json, …)`. */
 const PAGE_CALL = /^window\.([A-Za-z_$][\w$]*)\(([\s\S]*)\)$/
@@ -50,11 +55,15 @@ function readMessage(data: unknown): PageToAppMessage | null {
 
 /**
  * A web view in a browser: an iframe. A page can neither reach the app's window (a sandboxed frame of
- * another origin; a page of the app's own origin never loads) nor navigate it. Its bridge travels over
+ * another origin) nor navigate it. The app's own origin never stays in the frame: the app refuses to
+ * load it, and every load of the frame, the ones its page starts itself included, is looked at: a
+ * document the app can read is of its own origin, and is blanked at once. The bridge travels over
  * `postMessage`: only messages whose source is this iframe count, the page's origin is the one the
- * browser reports, and every answer goes to exactly that origin. A browser cannot put the camera,
- * microphone or position of a framed page behind the app's permission flow, so the frame gets none;
- * headers cannot be set on a frame's load, and the browser gives no screenshot.
+ * browser reports, and every answer goes to exactly that origin. The frame's host cannot see the
+ * page's address or title, so it takes them from the page's own reports, and only from a page whose
+ * origin `trustsPage` accepts. A browser cannot put the camera, microphone or position of a framed page
+ * behind the app's permission flow, so the frame gets none; headers cannot be set on a frame's load,
+ * and the browser gives no screenshot.
  */
 class FrameWebView implements WebViewController {
   private readonly frame: HTMLIFrameElement
@@ -108,8 +117,33 @@ class FrameWebView implements WebViewController {
     this.frame.src = url
   }
 
+  /** The address of a document of the app's own origin in the frame; null for any other document. */
+  private ownOriginDocument(): string | null {
+    try {
+      const href = this.frame.contentWindow?.location.href
+      // the frame's first empty document and the blank that replaces a refused one are the app's own
+      return href && href !== 'about:blank' ? href : null
+    } catch {
+      return null
+    }
+  }
+
   private readonly onLoad = () => {
-    if (this.destroyed || this.history.length === 0) return
+    if (this.destroyed) return
+    const own = this.ownOriginDocument()
+    if (own !== null) {
+      try {
+        this.frame.contentWindow?.stop()
+      } catch {
+        // the blank below replaces it anyway
+      }
+      this.frame.src = 'about:blank'
+      this.origin = null
+      this.log.write('error', "a web view's page navigated to the app's own origin: blanked")
+      this.events.loadError?.(`refused ${own}`)
+      return
+    }
+    if (this.history.length === 0) return
     this.events.progress?.(100)
     this.events.loadStop?.(this.history[this.history.length - 1] ?? null)
   }
@@ -133,8 +167,8 @@ class FrameWebView implements WebViewController {
         return
       }
       case 'page':
-        // a page can speak only for its own origin
-        if (originOf(message.url) !== event.origin) return
+        // a page can speak only for its own origin, and only a page the app trusts is believed
+        if (originOf(message.url) !== event.origin || !this.events.trustsPage?.(event.origin)) return
         this.origin = event.origin
         if (this.awaitingReport) this.history[this.history.length - 1] = message.url
         else if (message.url !== this.history[this.history.length - 1]) this.history.push(message.url)
@@ -157,8 +191,8 @@ class FrameWebView implements WebViewController {
 
   evaluate(script: string): void {
     const call = readPageCall(script)
-    if (!call) {
-      this.log.write('error', 'a framed page runs only calls of its global functions')
+    if (!call || !(PAGE_RESULT_FUNCTIONS as readonly string[]).includes(call.fn)) {
+      this.log.write('error', 'a framed page runs only calls of its result functions')
       return
     }
     if (this.origin) this.post({ bridge: BRIDGE_TAG, kind: 'invoke', ...call }, this.origin)

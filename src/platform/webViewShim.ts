@@ -35,7 +35,7 @@ export interface BridgeResultMessage {
   result: unknown
 }
 
-/** The app calls a global function of the page (`window.payResult(true)`), in a browser only. */
+/** The app calls one of the page's result functions (`window.payResult(true)`), in a browser only. */
 export interface BridgeInvokeMessage {
   bridge: typeof BRIDGE_TAG
   kind: 'invoke'
@@ -61,20 +61,47 @@ export interface BridgeNavigateMessage {
 export type PageToAppMessage = BridgeCallMessage | BridgePageMessage | BridgeNavigateMessage
 export type AppToPageMessage = BridgeResultMessage | BridgeInvokeMessage
 
-export const BRIDGE_SHIM = `(function () {
+/**
+ * The global functions of a page that the app's replies call ("window.payResult(true)"): the only
+ * functions of a page the app ever runs.
+ */
+export const PAGE_RESULT_FUNCTIONS = [
+  'payResult',
+  'buyVipSuccess',
+  'buyVipFailed',
+  'refreshCredit',
+  'finishVideoAd',
+  'addCalendarReminderFinish',
+] as const
+
+/**
+ * The bridge script. `appOrigins` are the origins of the app's browser builds that may frame the page:
+ * a framed page hears only its parent window when that window is of one of them, and posts only to
+ * them (the browser delivers a message to the parent only when its origin is the one named). Without
+ * them a framed page has no bridge; the phone's pages use the native channel and need none.
+ */
+export function bridgeShim(appOrigins: readonly string[]): string {
+  return `(function () {
   if (window.ChengguoBridge) return;
   var TAG = ${JSON.stringify(BRIDGE_TAG)};
+  var APP_ORIGINS = ${JSON.stringify([...appOrigins])};
+  var RESULT_FUNCTIONS = ${JSON.stringify([...PAGE_RESULT_FUNCTIONS])};
   var native = window[${JSON.stringify(NATIVE_CHANNEL)}];
-  var framed = !native && window.parent !== window;
+  var framed = !native && window.parent !== window && APP_ORIGINS.length > 0;
   // the phone's web view sees the page's address and title itself; a frame's host cannot
   var reports = framed;
   var pending = {};
   var nextId = 1;
+  // the app's origin once the app has spoken; until then each allowed origin, of which the browser
+  // delivers to the parent's own only
+  var appOrigin = null;
   function send(message) {
     message.bridge = TAG;
     if (native) native.postMessage(JSON.stringify(message));
-    // the page cannot know the app's origin; what it sends is a request, never a secret
-    else if (framed) window.parent.postMessage(message, '*');
+    else if (framed) {
+      var targets = appOrigin ? [appOrigin] : APP_ORIGINS;
+      for (var i = 0; i < targets.length; i++) window.parent.postMessage(message, targets[i]);
+    }
   }
   function receive(message) {
     if (!message || message.bridge !== TAG) return;
@@ -82,16 +109,19 @@ export const BRIDGE_SHIM = `(function () {
       var done = pending[message.id];
       delete pending[message.id];
       if (done) done(message.result);
-    } else if (message.kind === 'invoke' && /^[A-Za-z_$][\\w$]*$/.test(message.fn)) {
+    } else if (message.kind === 'invoke' && RESULT_FUNCTIONS.indexOf(message.fn) >= 0) {
       var fn = window[message.fn];
-      if (typeof fn === 'function') fn.apply(window, message.args || []);
+      if (typeof fn === 'function') fn.apply(window, Array.isArray(message.args) ? message.args : []);
     }
   }
   if (native) {
     native.onmessage = function (event) { receive(JSON.parse(event.data)); };
-  } else {
+  } else if (framed) {
     window.addEventListener('message', function (event) {
-      if (event.source === window.parent) receive(event.data);
+      if (event.source !== window.parent || APP_ORIGINS.indexOf(event.origin) < 0) return;
+      if (appOrigin && event.origin !== appOrigin) return;
+      appOrigin = event.origin;
+      receive(event.data);
     });
   }
   window.ChengguoBridge = {
@@ -117,7 +147,6 @@ export const BRIDGE_SHIM = `(function () {
   new MutationObserver(report).observe(document.documentElement, {
     childList: true, subtree: true, characterData: true
   });
-  if (!framed) return;
   document.addEventListener('click', function (event) {
     var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
     if (!link || (link.target && link.target !== '_self') || event.defaultPrevented) return;
@@ -126,6 +155,7 @@ export const BRIDGE_SHIM = `(function () {
   }, true);
 })();
 `
+}
 
 /** The bridge script as the phone's web view puts it in each page: in the top frame only. */
-export const NATIVE_PAGE_SCRIPT = `if (window.top === window) {\n${BRIDGE_SHIM}}\n`
+export const NATIVE_PAGE_SCRIPT = `if (window.top === window) {\n${bridgeShim([])}}\n`

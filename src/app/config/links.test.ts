@@ -1,3 +1,4 @@
+import { BuildConfig } from '@/common/buildConfig'
 import { describe, expect, it } from 'vitest'
 import { isTrustedH5Link } from '@/common/trustedLinks'
 import { appController, registerGlobalControllers, userController } from '../globals'
@@ -40,7 +41,7 @@ describe('link placeholders', () => {
     longitude: 113,
     address: '五一广场 A&B',
   }
-  const own = 'http://127.0.0.1:8787/h5/page'
+  const own = `${BuildConfig.h5Base}/page`
 
   it('fills every occurrence of each placeholder, every value URL-encoded', () => {
     const link = `${own}?u={userId}&again={userId}&c={city}&t={intype}{sourceType}&lat={lat}&lng={lng}&a={application}&k={token}&addr={addr}&p=param_user`
@@ -59,6 +60,7 @@ describe('link placeholders', () => {
   it.each([
     'https://tracker.example.com/p?u={userId}&k={token}&p=param_user',
     'http://h5.example.com/p?u={userId}&k={token}&p=param_user',
+    `${new URL(BuildConfig.h5Base).protocol}//${new URL(BuildConfig.h5Base).hostname}:1/p?u={userId}&k={token}`,
     'not a link {userId}{token}param_user',
   ])('keeps the user id and token out of a link to another host: %s', (link) => {
     const filled = fillPlaceholders(link, user)
@@ -71,10 +73,11 @@ describe('link placeholders', () => {
     ['a subdomain of a listed host', 'https://act.h5.example.com/x', true],
     ['a host that only ends like one', 'https://evilh5.example.com/x', false],
     ['a listed host over plain http', 'http://h5.example.com/x', false],
-    ['this machine over plain http', 'http://127.0.0.1:8787/x', true],
+    ['the sandbox over plain http on its port', 'http://127.0.0.1:8787/x', true],
+    ['the sandbox host on another port', 'http://127.0.0.1:8788/x', false],
     ['another scheme', 'javascript:alert(1)', false],
   ])('trusts %s: %s', (_case, link, trusted) => {
-    expect(isTrustedH5Link(link, ['h5.example.com', '127.0.0.1'])).toBe(trusted)
+    expect(isTrustedH5Link(link, ['h5.example.com', 'http://127.0.0.1:8787'])).toBe(trusted)
   })
 
   it('reads the logged-in user and the position in effect', () => {

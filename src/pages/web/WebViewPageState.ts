@@ -1,6 +1,7 @@
 import { ref } from 'vue'
 import { appLogger } from '@/common/logger'
 import { maskUrl } from '@/common/logMask'
+import { isTrustedH5Link } from '@/common/trustedLinks'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { ports } from '@/platform/ports'
@@ -70,6 +71,7 @@ export class WebViewPageState extends BaseController implements BridgeHost {
     navigation: (request) => this.onNavigation(request),
     permission: (_origin, resources) => grantWebResources(resources),
     bridgeCall: (call) => this.bridge?.(call) ?? null,
+    trustsPage: (origin) => isTrustedH5Link(origin),
   }
 
   /** The address the web view starts with; none for a page opened without one. */

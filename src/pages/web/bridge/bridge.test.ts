@@ -6,7 +6,12 @@ import { JsonNumber } from '@/common/numbers'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
-import { TRUSTED_ORIGIN, UNTRUSTED_ORIGIN, openWebPage } from '@/pages/web/testing/webPageFixture'
+import {
+  OTHER_PORT_ORIGIN,
+  TRUSTED_ORIGIN,
+  UNTRUSTED_ORIGIN,
+  openWebPage,
+} from '@/pages/web/testing/webPageFixture'
 import { BRIDGE_HANDLERS } from './handlers'
 
 const answerOf = async (answer: Promise<{ result: unknown }> | null) =>
@@ -79,6 +84,8 @@ describe('the bridge answers only pages of the platform', () => {
     const { state, view } = openWebPage({ url: 'http://localhost:8787/h5/a' })
     const before = nav().stack.length
     expect(view.call(UNTRUSTED_ORIGIN, handler, ...args)).toBeNull()
+    // the platform's host on a port it does not serve its pages from
+    expect(view.call(OTHER_PORT_ORIGIN, handler, ...args)).toBeNull()
     expect(view.call('null', handler, ...args)).toBeNull()
     await Promise.resolve()
     expect(nav().stack.length).toBe(before)

@@ -1,3 +1,4 @@
+import { BuildConfig } from '@/common/buildConfig'
 import { registerGlobalControllers } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import type { RouteArgs } from '@/navigation/types'
@@ -5,9 +6,10 @@ import type { FakeWebViewController } from '@/platform/webView'
 import { testPorts } from '@/test/setup'
 import { WebViewPageState } from '@/pages/web/WebViewPageState'
 
-/** A page of the sandbox's own host, which the bridge answers. */
-export const TRUSTED_ORIGIN = 'http://127.0.0.1:8787'
+/** A page of the sandbox's own origin, which the bridge answers; elsewhere, and another port of its host. */
+export const TRUSTED_ORIGIN = new URL(BuildConfig.h5Base).origin
 export const UNTRUSTED_ORIGIN = 'http://localhost:8787'
+export const OTHER_PORT_ORIGIN = `${new URL(BuildConfig.h5Base).protocol}//${new URL(BuildConfig.h5Base).hostname}:1`
 
 /**
  * For tests: "/webviewPage" pushed over a first page with `args`, its state made as the page makes it,
