@@ -35,10 +35,12 @@ describe('the body cipher', () => {
       phone: '13800000000',
       password: 'SECRET-pw',
       smsCode: 'SECRET-1',
+      city: '长沙市',
     })
     const line = testPorts().log.lines.find((l) => l.line.includes('/api/v2/user/login'))!
     expect(line.level).toBe('info')
-    expect(line.line).toContain('"phone":"13800000000"')
+    expect(line.line).toContain('"city":"长沙市"')
+    expect(line.line).toContain('"phone":"***"')
     expect(line.line).toContain('"password":"***"')
   })
 
