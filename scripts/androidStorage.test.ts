@@ -1,6 +1,11 @@
 import { readFileSync } from 'node:fs'
-import { JSDOM } from 'jsdom'
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
+
+// jsdom ships no type declarations; the test needs only its XML parser
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (text: string, options: { contentType: string }) => { window: { document: Document } }
+}
 
 // No APK is built here: the manifest and its resources are checked as the files they are.
 const RES = 'android/app/src/main'
