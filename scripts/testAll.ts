@@ -5,6 +5,7 @@
  * failed test when it fails, so that the line never reads clean while something is broken.
  */
 import { spawnSync } from 'node:child_process'
+import { randomUUID } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 
 process.env.TZ = 'Asia/Shanghai'
@@ -34,8 +35,8 @@ function readJson(path: string): Record<string, unknown> | null {
   }
 }
 
-function check(label: string, command: string, args: string[]): boolean {
-  const ok = run(label, command, args)
+function check(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
+  const ok = run(label, command, args, env)
   if (!ok) failed++
   return ok
 }
@@ -52,10 +53,12 @@ if (unit) {
   if (!unitOk && Number(unit.numFailedTests ?? 0) === 0) failed++ // a file that did not load, an unhandled error
 } else if (!unitOk) failed++
 
-const releaseBuilt = check('production build', 'npx', ['vite', 'build'])
+// A variable of the build machine that the app does not name: the release bundle must not carry it.
+const probe = { VITE_UNNAMED_PROBE: `probe-value-${randomUUID()}` }
+const releaseBuilt = check('production build', 'npx', ['vite', 'build'], probe)
 const sandboxBuilt = check('sandbox build', 'npx', ['vite', 'build', '--mode', 'sandbox'])
 if (releaseBuilt && sandboxBuilt)
-  check('release bundle without development tools', 'npx', ['tsx', 'scripts/checkReleaseBundle.ts'])
+  check('release bundle without development tools', 'npx', ['tsx', 'scripts/checkReleaseBundle.ts'], probe)
 
 if (sandboxBuilt) {
   const e2eOk = run('browser journeys', 'npx', ['playwright', 'test'], {

@@ -1,4 +1,5 @@
-const env = import.meta.env
+// Each setting is read by its full name: the build puts in only the values named, while the whole
+// `import.meta.env` object would carry every VITE_ variable of the build machine into the bundle.
 
 /** A comma-separated setting as its non-empty parts. */
 const listOf = (text: string | undefined) =>
@@ -13,103 +14,103 @@ export const BuildConfig = {
    * The build channel. A process-wide value: the developer page may switch it and restart the app.
    * "test" and "yf" select the test servers; every other value selects production.
    */
-  channel: env.VITE_APP_CHANNEL || 'App Store',
+  channel: import.meta.env.VITE_APP_CHANNEL || 'App Store',
   /** Development and test builds carry tools that release builds never contain. */
-  isRelease: env.PROD && env.MODE === 'production',
+  isRelease: import.meta.env.PROD && import.meta.env.MODE === 'production',
   /** Origins of the platform's servers: scheme and host, no path. */
-  apiOrigin: env.VITE_API_ORIGIN ?? '',
-  testApiOrigin: env.VITE_TEST_API_ORIGIN ?? '',
-  gatewayOrigin: env.VITE_GATEWAY_ORIGIN ?? '',
+  apiOrigin: import.meta.env.VITE_API_ORIGIN ?? '',
+  testApiOrigin: import.meta.env.VITE_TEST_API_ORIGIN ?? '',
+  gatewayOrigin: import.meta.env.VITE_GATEWAY_ORIGIN ?? '',
   /** The AES keys shared with the server (16 characters each): request bodies, and the "sign" header. */
-  bodyKey: env.VITE_BODY_KEY ?? '',
-  signKey: env.VITE_SIGN_KEY ?? '',
+  bodyKey: import.meta.env.VITE_BODY_KEY ?? '',
+  signKey: import.meta.env.VITE_SIGN_KEY ?? '',
   /** The analytics click-log hosts (production and test) and the report token. */
-  clickLogHost: env.VITE_CLICK_LOG_HOST ?? '',
-  testClickLogHost: env.VITE_TEST_CLICK_LOG_HOST ?? '',
-  clickLogToken: env.VITE_CLICK_LOG_TOKEN ?? '',
+  clickLogHost: import.meta.env.VITE_CLICK_LOG_HOST ?? '',
+  testClickLogHost: import.meta.env.VITE_TEST_CLICK_LOG_HOST ?? '',
+  clickLogToken: import.meta.env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
-  cdnOrigin: env.VITE_CDN_ORIGIN ?? '',
+  cdnOrigin: import.meta.env.VITE_CDN_ORIGIN ?? '',
   /** Base addresses of the platform's own web pages (production and test), without a trailing "/". */
-  h5Base: env.VITE_H5_BASE ?? '',
-  testH5Base: env.VITE_TEST_H5_BASE ?? '',
+  h5Base: import.meta.env.VITE_H5_BASE ?? '',
+  testH5Base: import.meta.env.VITE_TEST_H5_BASE ?? '',
   /**
    * The origins of the platform's own web pages, the only ones a link may carry the user's id and token
    * to: "host" (https on its default port) or "scheme://host:port"; a host also covers its subdomains.
    */
-  trustedH5Hosts: listOf(env.VITE_TRUSTED_H5_HOSTS).map((entry) => entry.toLowerCase()),
+  trustedH5Hosts: listOf(import.meta.env.VITE_TRUSTED_H5_HOSTS).map((entry) => entry.toLowerCase()),
   /** The exclusive customer-service page ("专属客服") while the configuration names none. */
-  exclusiveServiceUrl: env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
+  exclusiveServiceUrl: import.meta.env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
   /** The map web service's origin ("https://host"): place suggestions and the reverse geocoder. */
-  mapOrigin: env.VITE_MAP_ORIGIN ?? '',
+  mapOrigin: import.meta.env.VITE_MAP_ORIGIN ?? '',
   /**
    * The map web service's built-in key list, comma-separated: the place search starts from it until a
    * city's configuration brings its own, and its first key starts the location service.
    */
-  mapKeys: env.VITE_MAP_KEYS ?? '',
+  mapKeys: import.meta.env.VITE_MAP_KEYS ?? '',
   /** The geocoder's fixed key; the first key of the built-in list when unset. */
-  mapGeocoderKey: env.VITE_MAP_GEOCODER_KEY || (listOf(env.VITE_MAP_KEYS)[0] ?? ''),
+  mapGeocoderKey: import.meta.env.VITE_MAP_GEOCODER_KEY || (listOf(import.meta.env.VITE_MAP_KEYS)[0] ?? ''),
   /** Users who may move the app to a city other than the located one (ids, comma-separated). */
-  privilegedUserIds: listOf(env.VITE_PRIVILEGED_USER_IDS),
+  privilegedUserIds: listOf(import.meta.env.VITE_PRIVILEGED_USER_IDS),
   /**
    * The object storage that pictures are uploaded to: the endpoint of the bucket's region
    * ("https://oss-cn-hangzhou.aliyuncs.com"), the bucket, and the region the requests are signed for
    * ("" reads it from an endpoint host "oss-<region>.aliyuncs.com").
    */
-  ossEndpoint: env.VITE_OSS_ENDPOINT ?? '',
-  ossBucket: env.VITE_OSS_BUCKET || 'qhfzbwc',
-  ossRegion: env.VITE_OSS_REGION ?? '',
+  ossEndpoint: import.meta.env.VITE_OSS_ENDPOINT ?? '',
+  ossBucket: import.meta.env.VITE_OSS_BUCKET || 'qhfzbwc',
+  ossRegion: import.meta.env.VITE_OSS_REGION ?? '',
   /** The privacy policy and the user agreement until the configuration names its own. */
-  privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
-  userAgreementUrl: env.VITE_USER_AGREEMENT_URL ?? '',
+  privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL ?? '',
+  userAgreementUrl: import.meta.env.VITE_USER_AGREEMENT_URL ?? '',
   /** The app's registration with WeChat (also the advertising service's WeChat id). */
-  weChatAppId: env.VITE_WECHAT_APP_ID ?? '',
-  weChatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  weChatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
+  weChatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   /** The maker's own WeChat mini program (its account name). */
-  makerMiniProgramId: env.VITE_MAKER_MINI_PROGRAM_ID ?? '',
+  makerMiniProgramId: import.meta.env.VITE_MAKER_MINI_PROGRAM_ID ?? '',
   /** The event analytics service's app keys, one per mobile platform. */
-  eventAnalyticsAndroidKey: env.VITE_EVENT_ANALYTICS_ANDROID_KEY ?? '',
-  eventAnalyticsIosKey: env.VITE_EVENT_ANALYTICS_IOS_KEY ?? '',
+  eventAnalyticsAndroidKey: import.meta.env.VITE_EVENT_ANALYTICS_ANDROID_KEY ?? '',
+  eventAnalyticsIosKey: import.meta.env.VITE_EVENT_ANALYTICS_IOS_KEY ?? '',
   /** The crash-reporting and upgrade service's app id. */
-  crashAppId: env.VITE_CRASH_APP_ID ?? '',
+  crashAppId: import.meta.env.VITE_CRASH_APP_ID ?? '',
   /** The one-tap phone-number login service's app key. */
-  oneTapAppKey: env.VITE_ONE_TAP_APP_KEY ?? '',
+  oneTapAppKey: import.meta.env.VITE_ONE_TAP_APP_KEY ?? '',
   /** The advertising service's app id and the units of its placements. */
-  adAppId: env.VITE_AD_APP_ID ?? '',
-  adSplashUnit: env.VITE_AD_SPLASH_UNIT ?? '',
-  adInterstitialUnit: env.VITE_AD_INTERSTITIAL_UNIT ?? '',
-  adRewardUnit: env.VITE_AD_REWARD_UNIT ?? '',
+  adAppId: import.meta.env.VITE_AD_APP_ID ?? '',
+  adSplashUnit: import.meta.env.VITE_AD_SPLASH_UNIT ?? '',
+  adInterstitialUnit: import.meta.env.VITE_AD_INTERSTITIAL_UNIT ?? '',
+  adRewardUnit: import.meta.env.VITE_AD_REWARD_UNIT ?? '',
   /** Phone numbers whose users never see the splash advertisement (comma-separated). */
-  splashAdSkipPhones: listOf(env.VITE_SPLASH_AD_SKIP_PHONES),
+  splashAdSkipPhones: listOf(import.meta.env.VITE_SPLASH_AD_SKIP_PHONES),
   /** Phone numbers whose owners may pick a place outside their city on the map web page. */
-  cityChoiceExemptPhones: listOf(env.VITE_CITY_CHOICE_EXEMPT_PHONES),
+  cityChoiceExemptPhones: listOf(import.meta.env.VITE_CITY_CHOICE_EXEMPT_PHONES),
   /** The delivery platforms' web pages that the in-app browser knows (see pages/web/navigationRules.ts). */
   web: {
-    meituanOrderListUrl: env.VITE_MT_ORDER_LIST_URL ?? '',
-    eleOrderListUrl: env.VITE_ELE_ORDER_LIST_URL ?? '',
-    eleShortLinkOrigin: env.VITE_ELE_SHORT_LINK_ORIGIN ?? '',
-    meituanMarketingOrigin: env.VITE_MT_MARKETING_ORIGIN ?? '',
-    meituanCashierHost: env.VITE_MT_CASHIER_HOST ?? '',
-    weChatPayH5Host: env.VITE_WXPAY_H5_HOST ?? '',
+    meituanOrderListUrl: import.meta.env.VITE_MT_ORDER_LIST_URL ?? '',
+    eleOrderListUrl: import.meta.env.VITE_ELE_ORDER_LIST_URL ?? '',
+    eleShortLinkOrigin: import.meta.env.VITE_ELE_SHORT_LINK_ORIGIN ?? '',
+    meituanMarketingOrigin: import.meta.env.VITE_MT_MARKETING_ORIGIN ?? '',
+    meituanCashierHost: import.meta.env.VITE_MT_CASHIER_HOST ?? '',
+    weChatPayH5Host: import.meta.env.VITE_WXPAY_H5_HOST ?? '',
     /** Partner sites whose pages want a referer: "match origin" pairs, the later pair winning. */
-    refererPartners: listOf(env.VITE_REFERER_PARTNERS).flatMap((pair) => {
+    refererPartners: listOf(import.meta.env.VITE_REFERER_PARTNERS).flatMap((pair) => {
       const [match = '', origin = ''] = pair.split(/\s+/)
       return match && origin ? [{ match, origin }] : []
     }),
   },
   /** The signed Meituan H5 entrance: its origin, the partner id, the signing key and the source number. */
   meituanEntrance: {
-    origin: env.VITE_MT_ENTRANCE_ORIGIN ?? '',
-    partnerId: env.VITE_MT_PARTNER_ID ?? '',
-    signKey: env.VITE_MT_SIGN_KEY ?? '',
-    source: env.VITE_MT_SOURCE ?? '',
+    origin: import.meta.env.VITE_MT_ENTRANCE_ORIGIN ?? '',
+    partnerId: import.meta.env.VITE_MT_PARTNER_ID ?? '',
+    signKey: import.meta.env.VITE_MT_SIGN_KEY ?? '',
+    source: import.meta.env.VITE_MT_SOURCE ?? '',
   },
   /** The picture of the brand-collection share card. */
-  shareLogoUrl: env.VITE_SHARE_LOGO_URL ?? '',
+  shareLogoUrl: import.meta.env.VITE_SHARE_LOGO_URL ?? '',
   /** Customer service until the configuration says otherwise (see app/customerService.ts). */
   customerService: {
-    type: env.VITE_KF_TYPE ?? '',
-    url: env.VITE_KF_URL ?? '',
-    corpId: env.VITE_KF_CORP_ID ?? '',
-    weChatUrl: env.VITE_WX_KF_URL ?? '',
+    type: import.meta.env.VITE_KF_TYPE ?? '',
+    url: import.meta.env.VITE_KF_URL ?? '',
+    corpId: import.meta.env.VITE_KF_CORP_ID ?? '',
+    weChatUrl: import.meta.env.VITE_WX_KF_URL ?? '',
   },
 }

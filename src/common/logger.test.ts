@@ -23,34 +23,78 @@ describe('the logger', () => {
 
 describe('masking secrets in logged bodies and addresses', () => {
   it.each([
+    // passwords, tokens, codes
     'password',
     'passWord',
     'newPassword',
     'payPwd',
     'token',
     'userToken',
+    'securityToken',
     'smsCode',
     'verifyCode',
+    'code',
+    // identity and card numbers
     'idCard',
     'identityNumber',
     'cardNo',
     'cardCode',
-    'code',
-  ])('masks "%s"', (key) => {
+    // phone numbers and names
+    'phone',
+    'phoneNumber',
+    'mobile',
+    'realName',
+    'wxRealName',
+    'userName',
+    'nickName',
+    'actualName',
+    // account ids, of the platform and of the delivery and pay platforms
+    'userId',
+    'own_user_id',
+    'openid',
+    'unionid',
+    'account',
+    'alipayAccount',
+    'meituanAccount',
+    // device identifiers
+    'imei',
+    'oaid',
+    'x-android-device-id',
+    'x-android-oaid',
+    // signatures, the sign header and the object storage's keys
+    'sign',
+    'paySign',
+    'payReturnSign',
+    'Signature',
+    'accessKeyId',
+    'accessKeySecret',
+    'OSSAccessKeyId',
+    'x-oss-security-token',
+    'policy',
+  ])('masks "%s" in a body, a JSON text, a query, a fragment and a form text', (key) => {
     expect(maskSecrets({ [key]: 'SECRET-1' })).toEqual({ [key]: '***' })
+    expect(jsonForLog(`{"a":{"${key}":"SECRET-1"}}`)).toBe(`{"a":{"${key}":"***"}}`)
+    expect(maskUrl(`https://h/p?a=1&${key}=SECRET-1`)).toBe(`https://h/p?a=1&${key}=***`)
+    expect(maskUrl(`https://h/p#${key}=SECRET-1&a=1`)).toBe(`https://h/p#${key}=***&a=1`)
+    expect(jsonForLog(`a=1&${key}=SECRET-1`)).toBe(`a=1&${key}=***`)
   })
 
-  it('keeps ordinary fields and a numeric result code, and masks at any depth', () => {
+  it.each(['shopName', 'cityName', 'prizeName', 'signUpId', 'design', 'accountBalance', 'city', 'keyword'])(
+    'keeps the ordinary field "%s"',
+    (key) => {
+      expect(maskSecrets({ [key]: 'value' })).toEqual({ [key]: 'value' })
+    },
+  )
+
+  it('keeps a numeric result code, and masks at any depth', () => {
     const body = {
       code: 1,
-      userId: '42',
       city: '长沙市',
       list: [{ payPwd: 'SECRET' }],
       data: { token: 'SECRET' },
     }
     expect(maskSecrets(body)).toEqual({
       code: 1,
-      userId: '42',
       city: '长沙市',
       list: [{ payPwd: '***' }],
       data: { token: '***' },
@@ -60,10 +104,64 @@ describe('masking secrets in logged bodies and addresses', () => {
     expect(jsonForLog('plain text')).toBe('plain text')
   })
 
-  it('masks secret query parameters of an address', () => {
-    expect(maskUrl('https://h/p?token=SECRET&city=%E9%95%BF&smsCode=SECRET')).toBe(
+  it.each([
+    [
+      'a query',
+      'https://h/p?token=SECRET&city=%E9%95%BF&smsCode=SECRET',
       'https://h/p?token=***&city=%E9%95%BF&smsCode=***',
+    ],
+    ['an address without secrets', 'https://h/p', 'https://h/p'],
+    [
+      'a hash route with a query',
+      'https://h/index.html#/mine?userId=SECRET&tab=1',
+      'https://h/index.html#/mine?userId=***&tab=1',
+    ],
+    [
+      'the user id as a path parameter',
+      'https://h/api/account/balance/SECRET?x=1',
+      'https://h/api/account/balance/***?x=1',
+    ],
+    [
+      'the user id ending the path',
+      'https://h/fission/invitation/reward/income/SECRET',
+      'https://h/fission/invitation/reward/income/***',
+    ],
+    [
+      'the pay-password paths',
+      'https://h/api/account/userIsSetPayPwd/SECRET',
+      'https://h/api/account/userIsSetPayPwd/***',
+    ],
+    [
+      'an address inside a parameter',
+      'https://h/p?redirect=https%3A%2F%2Fo%2Fq%3Ftoken%3DSECRET',
+      'https://h/p?redirect=https%3A%2F%2Fo%2Fq%3Ftoken%3D***',
+    ],
+    ['an encoded key', 'https://h/p?user%49d=SECRET', 'https://h/p?user%49d=***'],
+  ])('masks %s', (_case, url, masked) => {
+    expect(maskUrl(url)).toBe(masked)
+  })
+
+  it.each([
+    ['a JSON text inside a body field', { json: '{"token":"SECRET"}' }, '{"json":"{\\"token\\":\\"***\\"}"}'],
+    [
+      'an address inside a body field',
+      { url: 'https://h/p?token=SECRET' },
+      '{"url":"https://h/p?token=***"}',
+    ],
+    ['a form body', new URLSearchParams({ phone: 'SECRET', city: 'x' }), 'phone=***&city=x'],
+  ])('masks %s', (_case, value, masked) => {
+    expect(jsonForLog(value)).toBe(masked)
+  })
+
+  it('the logger masks what a caller left in a free line: addresses, JSON texts and pairs', () => {
+    new AppLogger(false).error(
+      'failed https://h/p?token=SECRET data:{"phone":"SECRET","code":1} after sign=SECRET',
     )
-    expect(maskUrl('https://h/p')).toBe('https://h/p')
+    expect(testPorts().log.lines).toEqual([
+      {
+        level: 'error',
+        line: '[error] failed https://h/p?token=*** data:{"phone":"***","code":1} after sign=***',
+      },
+    ])
   })
 })

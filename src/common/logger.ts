@@ -1,11 +1,12 @@
 import { ports } from '@/platform/ports'
 import type { LogLevel } from '@/platform/logSink'
 import { BuildConfig } from './buildConfig'
+import { maskLine } from './logMask'
 
 /**
  * The app's one logger: failures at error level, traces at info level. A release build writes nothing
  * at any level. Callers leave secrets out of their messages (`jsonForLog` and `maskUrl` mask bodies and
- * addresses).
+ * addresses); every line is masked once more, for the address or pair a caller did not see.
  */
 export class AppLogger {
   constructor(private readonly release: boolean) {}
@@ -25,7 +26,7 @@ export class AppLogger {
 
   private write(level: LogLevel, message: string): void {
     if (this.release) return
-    ports.log.write(level, `[${level}] ${message}`)
+    ports.log.write(level, `[${level}] ${maskLine(message)}`)
   }
 }
 

@@ -110,3 +110,45 @@ export const DailyKeys = {
   /** The invited friends have been reminded today: "20250105". */
   friendsReminded: (time: number | Date) => compactDay(time),
 } as const
+
+/**
+ * The keys that belong to the signed-in user rather than to the phone: the session, what the user
+ * entered or agreed to, their own search histories and choices, and the notices about their account.
+ * Sign-out removes them, so that the next person on the phone finds none of it. The consents, the
+ * position in effect, the configuration and caches, the home sort, the guides and the permission
+ * requests belong to the phone and stay.
+ */
+const USER_KEYS: ReadonlySet<string> = new Set([
+  PrefKeys.userId,
+  PrefKeys.userToken,
+  PrefKeys.phoneNumber,
+  PrefKeys.userInfo,
+  PrefKeys.newUserSubsidy,
+  PrefKeys.onlyLookToRobManual,
+  PrefKeys.wxRealName,
+  PrefKeys.agreeWithdrawContract,
+  PrefKeys.openid,
+  PrefKeys.locationSearchNew,
+  PrefKeys.searchList,
+  PrefKeys.brandSearchList,
+  PrefKeys.showCreditScorerDialog,
+  PrefKeys.viewCoupleVideo,
+  PrefKeys.remindMtDinner,
+  PrefKeys.remindEleDinner,
+  PrefKeys.appJump,
+])
+
+/** Built keys of a user (any user's id) and the daily notices about the account (any day). */
+const USER_KEY_SHAPES: readonly RegExp[] = [
+  /^newUserSubsidyActivityUserShowBox/,
+  /nowDateStr$/,
+  /^RemindBuyVipString\d{4}-\d{2}-\d{2}$/,
+  /^remindVipExpireString\d{4}-\d{2}-\d{2}$/,
+  /^\d{4}:\d{2,4}showCoupleDate$/,
+  /^\d{6,8}$/,
+]
+
+/** True for a key that sign-out removes. */
+export function isUserKey(key: string): boolean {
+  return USER_KEYS.has(key) || USER_KEY_SHAPES.some((shape) => shape.test(key))
+}

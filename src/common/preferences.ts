@@ -74,6 +74,11 @@ export class Prefs {
     return this.values?.has(key) ?? false
   }
 
+  /** Every key that holds a value; none while the store is not open. */
+  keys(): string[] {
+    return [...(this.values?.keys() ?? [])]
+  }
+
   setString(key: string, value: string): Promise<boolean> {
     return this.write(key, 's', value)
   }

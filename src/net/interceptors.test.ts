@@ -16,6 +16,17 @@ function client(answer?: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>) {
 
 const bodyKey = BuildConfig.bodyKey
 
+/** The next draws of the cryptographic random source, one 32-bit number each. */
+function drawNext(...values: number[]) {
+  const real = crypto.getRandomValues.bind(crypto)
+  vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
+    const next = values.shift()
+    if (next === undefined || !(array instanceof Uint32Array)) return real(array as never) as T
+    array[0] = next
+    return array
+  })
+}
+
 describe('the body cipher', () => {
   it('enciphers the JSON body of a POST to the main API, and only there', async () => {
     const { api, calls } = client()
@@ -35,10 +46,12 @@ describe('the body cipher', () => {
       phone: '13800000000',
       password: 'SECRET-pw',
       smsCode: 'SECRET-1',
+      city: '长沙市',
     })
     const line = testPorts().log.lines.find((l) => l.line.includes('/api/v2/user/login'))!
     expect(line.level).toBe('info')
-    expect(line.line).toContain('"phone":"13800000000"')
+    expect(line.line).toContain('"city":"长沙市"')
+    expect(line.line).toContain('"phone":"***"')
     expect(line.line).toContain('"password":"***"')
   })
 
@@ -84,7 +97,7 @@ describe('the common headers', () => {
     context.longitude = 113
     context.latitude = 28.2282
     context.tokenValue = 'tok-1'
-    vi.spyOn(Math, 'random').mockReturnValue(0.000042)
+    drawNext(42)
     await api.request('/banner/queryCopywriter', { city: '长沙市' })
     vi.restoreAllMocks()
     const h = calls[0]!.headers
@@ -108,6 +121,24 @@ describe('the common headers', () => {
       'Content-Type': 'application/json;charset=UTF-8',
     })
     expect(h.traceid).toMatch(/^[0-9a-f]{12}1[0-9a-f]{19}$/)
+  })
+
+  it('draws the nonce from the cryptographic source: a decimal below 1 000 000, no leading zeros', async () => {
+    const { api, calls } = client()
+    const random = vi.spyOn(Math, 'random')
+    for (let i = 0; i < 50; i++) await api.request('/banner/queryCopywriter', {})
+    // the top of the 32-bit range would favour the low nonces; such a draw is thrown away
+    drawNext(0xffff_ffff, 1_000_042)
+    await api.request('/banner/queryCopywriter', {})
+    vi.restoreAllMocks()
+    const nonces = calls.map((c) => String(c.headers.nonce))
+    expect(
+      nonces.every((n) => /^(0|[1-9]\d{0,5})$/.test(n)),
+      nonces.join(),
+    ).toBe(true)
+    expect(new Set(nonces.slice(0, 50)).size).toBeGreaterThan(45)
+    expect(nonces.at(-1)).toBe('42')
+    expect(random).not.toHaveBeenCalled()
   })
 
   it('sends empty texts for the login, the city and the position while there are none', async () => {

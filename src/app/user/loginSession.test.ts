@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
+import { DailyKeys, PrefKeys } from '@/common/prefKeys'
 import { provideFeatureOps } from '../featureOps'
 import { appController, eventBus, registerGlobalControllers, userController } from '../globals'
 import { nav } from '@/navigation/appNavigator'
@@ -112,6 +113,93 @@ describe('signing out', () => {
     expect([user.userId.value, user.userToken.value, user.isLogin.value]).toEqual(['', '', false])
     expect(appController().pendingOrderCount.value).toBe(0)
     expect(nav().stack.map((e) => e.name)).toEqual(stack)
+  })
+
+  it("removes every key of the user, of any day, and keeps the device's own", async () => {
+    const { user } = await setUp()
+    user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
+    await settle()
+    const days = [new Date(2025, 0, 5, 9), new Date(2025, 10, 30, 23)]
+    const written = [
+      ...Object.values(PrefKeys),
+      ...days.flatMap((day) => [
+        DailyKeys.remindBuyVip(day),
+        DailyKeys.remindVipExpire(day),
+        DailyKeys.coupleDialogShown(day),
+        DailyKeys.friendsReminded(day),
+        DailyKeys.shopDetailGuideShown(day),
+        DailyKeys.updateDialogShown(day),
+      ]),
+      DailyKeys.newUserSubsidyShown('42'),
+      DailyKeys.newUserSubsidyShown('7'),
+      DailyKeys.newUserCardEnd('42'),
+      DailyKeys.orderNotification('9001'),
+    ]
+    for (const key of written) await prefs.setString(key, 'x')
+
+    user.signOut({ showLogin: false })
+    await settle()
+
+    // what stays is the phone's: consent and review mode, the position in effect, the configuration
+    // and the home caches, the sort of the home list, permission requests asked once, the guides and
+    // teaching notices, the developer's server, and the native ids of notifications still posted
+    expect([...testPorts().store.data.keys()].sort()).toEqual(
+      [
+        'onlyLookToRob',
+        'locationStr',
+        'city',
+        'province',
+        'area',
+        'lat',
+        'lng',
+        'indexStyle',
+        'show_ad_flag',
+        'ffOpenAndroid',
+        'vivoAudit',
+        'vivoAuditPending',
+        'sortSelect',
+        'newSortSelectStr',
+        'indexBanner',
+        'indexBanner3',
+        'indexBanner4',
+        'indexBanner5',
+        'indexMiddle',
+        'copywriterConfigurationCache',
+        'systemConfigListCache',
+        'businessClassificationListCache',
+        'newStudy',
+        'sysCommonKf',
+        'requestNotification',
+        'huaweiRequest',
+        'newPersonFlg',
+        'detailGuide',
+        'detailGuide2',
+        'mineGuide',
+        'orderListGuide',
+        'submitOrderGuide',
+        'submitOrderGuideNeedComment',
+        'submitScreenCommentGuide',
+        'submitScreenOrderGuide',
+        'submitGuideOne',
+        'submitGuideTwo',
+        'firstSubmissionShow',
+        'firstSubmissionDateShow',
+        'eleHint',
+        'noEvaluateHint',
+        'countKey',
+        'webviewfirstrun',
+        'recommend',
+        'locAddress',
+        'selectAddress',
+        'changeLocation',
+        'selectMode',
+        'shopDetailGuideShowString2025-01-05',
+        'shopDetailGuideShowString2025-11-30',
+        'showUpdateDialog2025-01-05',
+        'showUpdateDialog2025-11-30',
+        'android9001',
+      ].sort(),
+    )
   })
 
   it('clears the user data, keeps the phone, the unread count and the subsidy flag, and tells analytics', async () => {

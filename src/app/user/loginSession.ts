@@ -1,5 +1,5 @@
 import { prefs } from '@/common/preferences'
-import { DailyKeys, PrefKeys } from '@/common/prefKeys'
+import { isUserKey, PrefKeys } from '@/common/prefKeys'
 import { ports } from '@/platform/ports'
 import { registry } from '@/common/controllers/registry'
 import { AppController } from '../AppController'
@@ -67,20 +67,13 @@ export function onLoginSuccess(user: UserController, result: LoginSession | null
 }
 
 /**
- * Ends the session on the device: the user's data and stored login go, no order waits any more, and
+ * Ends the session on the device: the user's data and every stored key of the user go (the login,
+ * their entries, histories and choices, their daily notices of any day), no order waits any more, and
  * with `showLogin` the login entry opens.
  */
 export function signOut(user: UserController, showLogin: boolean): void {
-  void prefs.remove(DailyKeys.newUserSubsidyShown(user.userId.value))
   resetFields(user)
-  for (const key of [
-    PrefKeys.userId,
-    PrefKeys.userToken,
-    PrefKeys.phoneNumber,
-    PrefKeys.onlyLookToRobManual,
-    PrefKeys.userInfo,
-  ])
-    void prefs.remove(key)
+  for (const key of prefs.keys()) if (isUserKey(key)) void prefs.remove(key)
   registry.findOrNull(AppController)?.resetOrderCount()
   if (showLogin) requireLogin()
   void announceLogoutToAnalytics(user.userId.value)

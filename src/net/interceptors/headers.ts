@@ -7,6 +7,18 @@ import type { HeaderValue, Interceptor, RequestSpec } from '../types'
 
 type Headers = Record<string, HeaderValue>
 
+const NONCE_RANGE = 1_000_000
+/** The largest multiple of the range within 32 bits: draws at or above it would favour low nonces. */
+const NONCE_LIMIT = Math.floor(0x1_0000_0000 / NONCE_RANGE) * NONCE_RANGE
+
+/** A whole number from 0 to 999999, as decimal text, from the cryptographic random source. */
+function drawNonce(): string {
+  const draw = new Uint32Array(1)
+  do crypto.getRandomValues(draw)
+  while (draw[0]! >= NONCE_LIMIT)
+  return String(draw[0]! % NONCE_RANGE)
+}
+
 const coordinate = (value: number | null) => (value === null ? '' : formatDouble(value))
 
 /**
@@ -24,7 +36,7 @@ export class HeaderInterceptor implements Interceptor {
     const context = requestContext()
     const app = await context.appInfo()
     const device = request.headers.noOAID === 1 ? {} : await this.deviceHeaders(context)
-    const nonce = String(Math.floor(Math.random() * 1_000_000))
+    const nonce = drawNonce()
     const timestamp = String(ports.clock.now())
     const located = context.located()
     const common: Headers = {
