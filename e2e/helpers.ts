@@ -1,4 +1,4 @@
-import type { FrameLocator, Locator, Page } from '@playwright/test'
+import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
 
 declare global {
@@ -126,4 +126,16 @@ export async function framesMessagesHandled(page: Page, frame: FrameLocator): Pr
   }, fence)
   await frame.locator('body').evaluate((_body, fence) => window.parent.postMessage(fence, '*'), fence)
   await page.evaluate((fence) => (window as unknown as Record<string, Promise<void>>)[fence], fence)
+}
+
+/** The demo user signed in, a web page of `url` opened in "/webviewPage" that may change its title. */
+export async function openWebPage(page: Page, url: string): Promise<void> {
+  await openApp(page)
+  await page.evaluate(() => window.__app.signIn('1790000000000000001', 'sandbox-demo-token'))
+  await page.evaluate(
+    (address) =>
+      void window.__app.nav.push('/webviewPage', { url: address, title: '活动', canChangeTitle: true }),
+    url,
+  )
+  await expect(page.locator('[data-test="web-page"]')).toBeVisible()
 }

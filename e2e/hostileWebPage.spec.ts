@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type Page } from '@playwright/test'
 import { appPort } from '../scripts/ports.ts'
-import { currentRoute, framesMessagesHandled, openApp, sandboxUrl } from './helpers'
+import { currentRoute, framesMessagesHandled, openWebPage, sandboxUrl } from './helpers'
 
 const APP = `http://127.0.0.1:${appPort()}`
 const TAG = 'chengguo-bridge'
@@ -58,17 +58,6 @@ test.beforeAll(async () => {
 test.afterAll(async () => {
   await new Promise((resolve) => server.close(resolve))
 })
-
-async function openWebPage(page: Page, url: string): Promise<void> {
-  await openApp(page)
-  await page.evaluate(() => window.__app.signIn('1790000000000000001', 'sandbox-demo-token'))
-  await page.evaluate(
-    (address) =>
-      void window.__app.nav.push('/webviewPage', { url: address, title: '活动', canChangeTitle: true }),
-    url,
-  )
-  await expect(page.locator('[data-test="web-page"]')).toBeVisible()
-}
 
 const webFrame = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
 

@@ -1,20 +1,9 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
-import { animationsDone, framesMessagesHandled, openApp, sandboxUrl, currentRoute } from './helpers'
+import { animationsDone, framesMessagesHandled, openWebPage, sandboxUrl, currentRoute } from './helpers'
 
 /** The same sandbox under the loopback name the allow-list does not name. */
 const ELSEWHERE = `http://localhost:${sandboxPort()}`
-
-async function openWebPage(page: Page, url: string): Promise<void> {
-  await openApp(page)
-  await page.evaluate(() => window.__app.signIn('1790000000000000001', 'sandbox-demo-token'))
-  await page.evaluate(
-    (address) =>
-      void window.__app.nav.push('/webviewPage', { url: address, title: '活动', canChangeTitle: true }),
-    url,
-  )
-  await expect(page.locator('[data-test="web-page"]')).toBeVisible()
-}
 
 const frame = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text })
