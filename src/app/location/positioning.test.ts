@@ -300,6 +300,19 @@ describe('a fix whose place cannot be found', () => {
     expect(map.calls).toHaveLength(2 + FIX_RETRY_LIMIT)
   })
 
+  it('the same place again while it is being geocoded sends no second request', async () => {
+    const { app } = await started()
+    const map = fakeMapService(() => new Promise<FakeAnswer>(() => {}))
+    app.onLocationResult(fix({ city: undefined, name: undefined }))
+    app.onLocationResult(fix({ city: undefined, name: undefined }))
+    await settle()
+    expect(map.calls).toHaveLength(1)
+    // and its time-out still runs from the first request
+    testPorts().clock.advance(GEOCODE_TIMEOUT_MS)
+    await settle()
+    expect(toasts.map((t) => t.text)).toContain(GEOCODE_FAILED_TEXT)
+  })
+
   it('a fix with a city meanwhile drops the retries', async () => {
     const { app } = await started()
     const map = fakeMapService(() => ({ body: { status: 121 } }))

@@ -158,6 +158,9 @@ export class Positioning {
       return
     }
     if (latitude === this.latitude.value && longitude === this.longitude.value) return
+    // the same place again while its geocoding (or the retry of it) is under way: that one answers
+    const pending = this.pendingGeocode
+    if (pending?.latitude === latitude && pending.longitude === longitude) return
     this.reverseGeocode(latitude, longitude, (city, name, province, district) =>
       this.applyLocation(district ?? '', city, latitude, longitude, name, province ?? '', {
         cityCode: result.cityCode,

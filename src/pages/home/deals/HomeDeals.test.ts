@@ -142,6 +142,9 @@ describe('a first page that fails', () => {
     expect(deals.firstPageError.value).toEqual(expect.any(String))
     expect(deals.firstPageError.value).not.toBe('')
     expect(deals.isEmpty || deals.dealItems.value.every((i) => i.type !== 0)).toBe(true)
+    // the end of the list is in view under the error view: it asks for nothing
+    await deals.loadDealPage()
+    expect(listCalls()).toHaveLength(1)
 
     fail = false
     const retry = deals.retryFirstPage()

@@ -76,7 +76,8 @@ export class HomeDeals implements HomeDealList {
 
   /** Page 1 (`refresh`) or the next page. */
   async loadDealPage({ showListLoading = true, refresh = false }: DealPageOptions = {}): Promise<void> {
-    if (!refresh && this.refreshInFlight) return
+    // after a failed first page the error view's retry asks again, not the end of the list
+    if (!refresh && (this.refreshInFlight || this.firstPageError.value !== null)) return
     if (refresh) {
       this.page = 1
       this.pagePvId = null
