@@ -101,7 +101,9 @@ test.describe('the home page laid out at 375 wide', () => {
       .toBe(Math.round(barBox!.y + barBox!.height))
   })
 
-  test('an empty or failed deal list shows the empty text, never a blank list', async ({ page }) => {
+  test('an empty deal list shows the empty text, a failed one the error view with its retry, never a blank list', async ({
+    page,
+  }) => {
     let mode: 'empty' | 'fail' = 'empty'
     await page.route('**/api_vizodedu_business_take_away_index_list', async (route) => {
       if (mode === 'fail') return route.abort()
@@ -113,6 +115,14 @@ test.describe('the home page laid out at 375 wide', () => {
     await expect(home(page).getByText('当前暂无数据哦-')).toBeVisible()
     mode = 'fail'
     await home(page).locator('[data-test="only-grabbable-switch"]').first().tap()
+    const error = home(page).locator('[data-test="home-list-error"]')
+    await expect(error).toBeVisible()
+    await expect(home(page).getByText('当前暂无数据哦-')).toHaveCount(0)
+    mode = 'empty'
+    const retry = error.getByText('重新加载', { exact: true })
+    // above the bottom tab bar, which lies over the end of the list
+    await retry.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    await retry.tap()
     await expect(home(page).getByText('当前暂无数据哦-')).toBeVisible()
   })
 })

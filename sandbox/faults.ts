@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { fail } from './protocol/envelope.ts'
 
 /**
- * Fault switches: any API path (and any simulated vendor's) can be made to answer late, with an HTTP error, with an envelope code,
+ * Fault switches: any API path (and any simulated vendor's, and the map web service's) can be made to answer late, with an HTTP error, with an envelope code,
  * with an expired login sent as text, with bad cipher text, with a reply that is no object, with no
  * body at all, with an HTML page and status 200 (a network's login portal), or to stall half-way
  * through its body. A fault comes from the header "x-sandbox-fault",
@@ -124,7 +124,7 @@ export const MAINTENANCE_NOTICE = JSON.stringify({
   maintenanceEndTimeStr: '2024-01-01 06:00',
 })
 
-const API_PREFIXES = ['/api/', '/fission/', '/active/', '/__sandbox/vendor/']
+const API_PREFIXES = ['/api/', '/fission/', '/active/', '/__sandbox/vendor/', '/ws/']
 
 /** Waits, but stops waiting when the client goes away. */
 function pause(ms: number, reply: FastifyReply): Promise<void> {

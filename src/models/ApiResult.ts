@@ -1,4 +1,6 @@
 import { JsonNumber } from '@/common/numbers'
+import { JsonReadError } from '@/common/jsonRead'
+import { NetTexts } from '@/common/netTexts'
 import type { ApiResponse } from './ApiResponse'
 
 /**
@@ -21,7 +23,11 @@ function countOf(count: unknown): number | undefined {
   return typeof count === 'number' ? count : undefined
 }
 
-/** Builds the result of an endpoint from its envelope; `read` turns the present data into the model. */
+/**
+ * Builds the result of an endpoint from its envelope; `read` turns the present data into the model.
+ * Data its reader refuses fails the request like a reply that cannot be read, so that a feature never
+ * meets the reader's error.
+ */
 export function toApiResult<T>(response: ApiResponse, read?: (data: unknown) => T): ApiResult<T> {
   const result: ApiResult<T> = {
     code: response.code,
@@ -30,6 +36,12 @@ export function toApiResult<T>(response: ApiResponse, read?: (data: unknown) => 
     pagePvId: response.pagePvId,
     searchId: response.searchId,
   }
-  if (response.data !== undefined && read) result.data = read(response.data)
+  if (response.data === undefined || !read) return result
+  try {
+    result.data = read(response.data)
+  } catch (error) {
+    if (!(error instanceof JsonReadError)) throw error
+    return { code: -1, message: NetTexts.requestFailed }
+  }
   return result
 }

@@ -64,6 +64,21 @@ describe('ApiResponse', () => {
     })
     expect(toApiResult(read('{"code":0}'), () => 'never').data).toBeUndefined()
   })
+
+  it('fails the request when its reader refuses the data, and lets other errors through', () => {
+    // a plain service that answers a text where the endpoint reads an object
+    const text = read('{"code":0,"data":"U2FsdGVk"}')
+    const refuse = (d: unknown) => {
+      if (typeof d !== 'object') throw new JsonReadError('"data" should be an object, not a text')
+      return d
+    }
+    expect(toApiResult(text, refuse)).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
+    expect(() =>
+      toApiResult(text, () => {
+        throw new TypeError('a fault of the reader itself')
+      }),
+    ).toThrow(TypeError)
+  })
 })
 
 describe('PagedList', () => {

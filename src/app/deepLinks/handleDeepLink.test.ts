@@ -91,11 +91,23 @@ describe('the link dispatcher', () => {
     expect([shops, nav().stack.length]).toEqual([['2'], 2])
   })
 
-  it('opens an exclusive shop again over the same page', async () => {
+  it('opens an exclusive shop again over the same page, in its place, however many links come', async () => {
     await atHome()
     handleDeepLink('takeoutdetailpage?shopPlatformType=2&businessEntityId=1')
-    handleDeepLink('takeoutdetailpage?shopPlatformType=2&businessEntityId=1')
-    expect(nav().stack.map((e) => e.name)).toEqual(['/homePage', '/mtMealDetailPage', '/mtMealDetailPage'])
+    const first = nav().top
+    handleDeepLink('takeoutdetailpage?shopPlatformType=3&businessEntityId=2')
+    expect(nav().top).not.toBe(first)
+    expect(pages()).toEqual([
+      ['/homePage', {}],
+      ['/mtMealDetailPage', { businessEntityId: '2', distance: '', platform: 'ele' }],
+    ])
+    for (let i = 3; i <= 20; i++) {
+      handleDeepLink(`takeoutdetailpage?shopPlatformType=3&businessEntityId=${i}`)
+      handleDeepLink(`takeoutdetailpage?businessEntityId=${i}`)
+      handleDeepLink('chengguo://app/SubmitOrder')
+    }
+    // each shop page is on the stack once at most, and the order list takes the stack back to itself
+    expect(pages().map(([name]) => name)).toEqual(['/homePage', '/orderPage'])
   })
 
   it('refuses a link whose query cannot be read', () => {

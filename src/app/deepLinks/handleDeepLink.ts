@@ -4,16 +4,20 @@ import { UserController } from '../UserController'
 import { eventBusOrNull } from '../globals'
 import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
+import { openOutsideRoute } from '@/navigation/outsideOpen'
 import { openOrderList, SHOP_DETAIL_ROUTE, EXCLUSIVE_SHOP_ROUTE } from '@/navigation/helpers'
 import { queryParametersOf } from './linkQuery'
 
 /** The exclusive shop page's platform for each "shopPlatformType". */
 const EXCLUSIVE_PLATFORMS: Readonly<Record<string, string>> = { '2': 'meituan', '3': 'ele' }
 
-/** Opens a route for a link only as the route table allows it from outside; anything else is ignored. */
+/**
+ * Opens a route for a link only as the route table allows it from outside (anything else is ignored),
+ * keeping one page per route however many links arrive.
+ */
 function openFromOutside(name: string, args: Record<string, unknown>): void {
   const route = checkOutsideRoute((n) => nav().opens(n), name, args)
-  if (route) void nav().push(route.name, route.args)
+  if (route) openOutsideRoute(route)
 }
 
 function openShop(query: Map<string, string>): void {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeMapService, settle } from '@/test/fakeServices'
 import type { FixFailureReason } from '@/platform/location'
-import { LocationService, type LocationResult } from './locationService'
+import { ADDRESS_LOOKUP_TIMEOUT_MS, LocationService, type LocationResult } from './locationService'
 import { locationDistanceMeters } from './distance'
 
 const KEY = 'TESTK-EYSBX-00000-00000-00000-00001'
@@ -54,6 +54,20 @@ describe('the location service', () => {
     const { s, results, location } = await service()
     s.requestFixes(1_800_000)
     location.fix(28.1, 112.9)
+    await settle()
+    expect(results).toEqual([{ code: 200, latitude: 28.1, longitude: 112.9 }])
+  })
+
+  it('sends a fix with coordinates only when its address has not come in 20 s', async () => {
+    fakeMapService(() => new Promise(() => {}))
+    const { s, results, location, clock } = await service()
+    s.requestFixes(1_800_000)
+    location.fix(28.1, 112.9)
+    await settle()
+    clock.advance(ADDRESS_LOOKUP_TIMEOUT_MS - 1)
+    await settle()
+    expect(results).toEqual([])
+    clock.advance(1)
     await settle()
     expect(results).toEqual([{ code: 200, latitude: 28.1, longitude: 112.9 }])
   })

@@ -32,6 +32,9 @@ export interface LocationResult {
 
 export type LocationListener = (result: LocationResult) => void
 
+/** A fix whose address has not come in this long goes out with its coordinates only. */
+export const ADDRESS_LOOKUP_TIMEOUT_MS = 20_000
+
 /** Asks the geocoder for the place at "lat,lng". */
 export type AddressLookup = (
   key: string,
@@ -126,6 +129,12 @@ export class LocationService {
     if (!this.key) return result
     this.lookup?.abort()
     const cancel = (this.lookup = new AbortController())
+    // the map service sets no time-out: a look-up that hangs would hold the fix until the next one
+    let timedOut = false
+    const timer = ports.clock.setTimeout(() => {
+      timedOut = true
+      cancel.abort()
+    }, ADDRESS_LOOKUP_TIMEOUT_MS)
     try {
       const place = resolvedPlaceOf(
         await this.lookUpAddress(this.key, coordinatesText(fix.latitude, fix.longitude), cancel),
@@ -137,9 +146,10 @@ export class LocationService {
         result.area = place.district
       }
     } catch (error) {
-      if (cancel.signal.aborted) return null
-      appLogger.error(`the address of a fix was not found: ${String(error)}`)
+      if (cancel.signal.aborted && !timedOut) return null
+      appLogger.error(`the address of a fix was not found: ${timedOut ? 'no answer in time' : String(error)}`)
     } finally {
+      ports.clock.clearTimeout(timer)
       if (this.lookup === cancel) this.lookup = null
     }
     return generation === this.generation ? result : null

@@ -1,12 +1,14 @@
 import { describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { testPorts } from '@/test/setup'
-import { cipherReply } from '@/test/fakeAdapter'
+import { cipherReply, type FakeAnswer } from '@/test/fakeAdapter'
 import { fakeApi, fakeMapService, plainBody, settle } from '@/test/fakeServices'
 import { prefs } from '@/common/preferences'
 import { toasts } from '@/ui/toast'
 import { appController, eventBus, registerGlobalControllers, userController } from '../globals'
 import type { LocationResult } from './locationService'
 import { FIX_RETRY_LIMIT } from './fixRetry'
+import { GEOCODE_FAILED_TEXT, GEOCODE_TIMEOUT_MS } from './positioning'
 
 /** 五一广场, 长沙市. */
 const LAT = 28.19568
@@ -224,6 +226,103 @@ describe('a fix without a city', () => {
     app.onLocationResult(fix({ city: '' }))
     await settle()
     expect(map.calls).toHaveLength(0)
+  })
+})
+
+describe('a fix whose place cannot be found', () => {
+  const PLACE = {
+    status: 0,
+    result: {
+      ad_info: { province: '湖南省', city: '长沙市', district: '芙蓉区' },
+      pois: [{ title: '五一广场' }],
+    },
+  }
+  const hangs = (): Promise<FakeAnswer> => new Promise(() => {})
+  // every way the geocoder can fail a fix without a city
+  const failures: Array<[string, () => FakeAnswer | Promise<FakeAnswer>, number]> = [
+    ['an error status of the service', () => ({ body: { status: 121, message: 'over limit' } }), 0],
+    ['an answer without a city', () => ({ body: { status: 0, result: { ad_info: {} } } }), 0],
+    ['HTTP 502', () => ({ status: 502, body: '<html>502</html>', contentType: 'text/html' }), 0],
+    ['a reply that is no object', () => ({ body: [1, 2, 3] }), 0],
+    ['an empty body', () => ({ body: '' }), 0],
+    ['a request that hangs', hangs, GEOCODE_TIMEOUT_MS],
+  ]
+  it.each(failures)(
+    '%s ends "定位中...", says so once and asks again until the place is found',
+    async (_, failure, wait) => {
+      const { app, events } = await started()
+      let failing = true
+      const map = fakeMapService(() => (failing ? failure() : { body: PLACE }))
+      const told = new Set<string>()
+      watch(
+        () => toasts.map((t) => `${t.id}:${t.text}`),
+        (shown) => shown.forEach((t) => told.add(t)),
+        { flush: 'sync' },
+      )
+      app.startLocating()
+      expect(app.addressText.value).toBe('定位中...')
+      app.onLocationResult(fix({ city: undefined, name: undefined }))
+      await settle()
+      testPorts().clock.advance(wait)
+      await settle()
+      expect(app.addressText.value).toBe('')
+      expect([...told].map((t) => t.split(':')[1])).toEqual([GEOCODE_FAILED_TEXT])
+
+      // the first retry fails as well: asked again, not told again
+      testPorts().clock.advance(1000)
+      await settle()
+      testPorts().clock.advance(wait)
+      await settle()
+      expect(map.calls).toHaveLength(2)
+      expect(told.size).toBe(1)
+
+      failing = false
+      testPorts().clock.advance(2000)
+      await settle()
+      expect(map.calls).toHaveLength(3)
+      expect([app.city.value, app.addressText.value]).toEqual(['长沙市', '五一广场'])
+      expect(events).toEqual([{ reload: false, firstCity: true }])
+    },
+  )
+
+  it('stops asking after six retries, and a new fix starts afresh', async () => {
+    const { app } = await started()
+    const map = fakeMapService(() => ({ body: { status: 121 } }))
+    app.onLocationResult(fix({ city: undefined, name: undefined }))
+    for (let i = 0; i < 12; i++) {
+      await settle()
+      testPorts().clock.advance(30_000)
+    }
+    await settle()
+    expect(map.calls).toHaveLength(1 + FIX_RETRY_LIMIT)
+    app.onLocationResult(fix({ city: undefined, name: undefined, latitude: 28.1 }))
+    await settle()
+    expect(map.calls).toHaveLength(2 + FIX_RETRY_LIMIT)
+  })
+
+  it('the same place again while it is being geocoded sends no second request', async () => {
+    const { app } = await started()
+    const map = fakeMapService(() => new Promise<FakeAnswer>(() => {}))
+    app.onLocationResult(fix({ city: undefined, name: undefined }))
+    app.onLocationResult(fix({ city: undefined, name: undefined }))
+    await settle()
+    expect(map.calls).toHaveLength(1)
+    // and its time-out still runs from the first request
+    testPorts().clock.advance(GEOCODE_TIMEOUT_MS)
+    await settle()
+    expect(toasts.map((t) => t.text)).toContain(GEOCODE_FAILED_TEXT)
+  })
+
+  it('a fix with a city meanwhile drops the retries', async () => {
+    const { app } = await started()
+    const map = fakeMapService(() => ({ body: { status: 121 } }))
+    app.onLocationResult(fix({ city: undefined, name: undefined, latitude: 28.1 }))
+    await settle()
+    app.onLocationResult(fix())
+    testPorts().clock.advance(60_000)
+    await settle()
+    expect(map.calls).toHaveLength(1)
+    expect(app.addressText.value).toBe('五一广场')
   })
 })
 

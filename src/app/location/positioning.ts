@@ -7,6 +7,8 @@ import { resolvedPlaceOf } from '@/models/GeocoderResult'
 import { ApiClient } from '@/net/ApiClient'
 import { MapWebService } from '@/net/map/MapWebService'
 import { showToast } from '@/ui/toast'
+import { ports } from '@/platform/ports'
+import type { TimerId } from '@/platform/clock'
 import { CityFlags } from './cityFlags'
 import { locationDistanceMeters } from './distance'
 import { FixRetry } from './fixRetry'
@@ -18,6 +20,10 @@ export const FIX_INTERVAL_MS = 1_800_000
 export const LOCATING_TEXT = '定位中...'
 /** A fix this close to the position in effect does not move it. */
 const STILL_METRES = 5
+/** The map service sets no time-out of its own: a geocoder request that hangs this long has failed. */
+export const GEOCODE_TIMEOUT_MS = 20_000
+/** Told once when the place of a fix cannot be found; retries follow on their own. */
+export const GEOCODE_FAILED_TEXT = '暂未定位，请稍后尝试'
 
 /** What positioning needs from the rest of the app. */
 export interface PositioningHooks {
@@ -80,7 +86,12 @@ export class Positioning {
   readonly cityFlags = new CityFlags(this.city)
 
   private geocodeCancel: AbortController | null = null
+  private geocodeTimer: TimerId | undefined
   private readonly retry = new FixRetry(() => this.retryLocating())
+  /** The last geocoding asked for, asked again (1 s, 2 s, 4 s …) after it failed. */
+  private pendingGeocode: { latitude: number; longitude: number; onResolved: OnResolved } | null = null
+  private readonly geocodeRetry = new FixRetry(() => this.retryGeocode())
+  private geocodeFailureTold = false
   private stopListening: (() => void) | null = null
 
   constructor(
@@ -147,6 +158,9 @@ export class Positioning {
       return
     }
     if (latitude === this.latitude.value && longitude === this.longitude.value) return
+    // the same place again while its geocoding (or the retry of it) is under way: that one answers
+    const pending = this.pendingGeocode
+    if (pending?.latitude === latitude && pending.longitude === longitude) return
     this.reverseGeocode(latitude, longitude, (city, name, province, district) =>
       this.applyLocation(district ?? '', city, latitude, longitude, name, province ?? '', {
         cityCode: result.cityCode,
@@ -154,20 +168,83 @@ export class Positioning {
     )
   }
 
-  /** The place at the coordinates; `onResolved` runs only for an answer with a city. */
+  /**
+   * The place at the coordinates; `onResolved` runs only for an answer with a city. An answer without
+   * one, an error or a request that hangs for 20 s ends the "定位中..." text, is told once and is asked
+   * again after 1 s, 2 s, 4 s … (six times at most); a newer fix or a committed position drops it.
+   */
   reverseGeocode(latitude: number, longitude: number, onResolved: OnResolved): void {
-    this.geocodeCancel?.abort()
+    this.endGeocoding()
+    this.pendingGeocode = { latitude, longitude, onResolved }
+    this.sendGeocode(latitude, longitude, onResolved)
+  }
+
+  private sendGeocode(latitude: number, longitude: number, onResolved: OnResolved): void {
+    this.cancelGeocodeRequest()
     const cancel = (this.geocodeCancel = new AbortController())
+    let timedOut = false
+    this.geocodeTimer = ports.clock.setTimeout(() => {
+      timedOut = true
+      cancel.abort()
+    }, GEOCODE_TIMEOUT_MS)
+    const settled = () => {
+      if (this.geocodeCancel !== cancel) return false
+      ports.clock.clearTimeout(this.geocodeTimer)
+      this.geocodeTimer = undefined
+      this.geocodeCancel = null
+      return true
+    }
     MapWebService.instance
       .geocoder(BuildConfig.mapGeocoderKey, coordinatesText(latitude, longitude), cancel)
       .then(
         (reply) => {
+          if (!settled()) return
           const place = resolvedPlaceOf(reply)
-          if (place && !cancel.signal.aborted)
-            onResolved(place.city, place.name, place.province, place.district)
+          if (!place) {
+            this.geocodeFailed(`status ${String(reply.status)} without a city`)
+            return
+          }
+          this.endGeocoding()
+          onResolved(place.city, place.name, place.province, place.district)
         },
-        (error: unknown) => appLogger.error(`reverse geocoding failed: ${String(error)}`),
+        (error: unknown) => {
+          // a newer request or a committed position cancelled it: nothing failed
+          if (!settled() || (cancel.signal.aborted && !timedOut)) return
+          this.geocodeFailed(timedOut ? 'no answer in time' : String(error))
+        },
       )
+  }
+
+  private geocodeFailed(why: string): void {
+    appLogger.error(`reverse geocoding failed: ${why}`)
+    if (this.addressText.value === LOCATING_TEXT) this.addressText.value = ''
+    if (!this.geocodeFailureTold) {
+      this.geocodeFailureTold = true
+      showToast(GEOCODE_FAILED_TEXT)
+    }
+    if (!this.geocodeRetry.schedule()) appLogger.error('reverse geocoding failed again and again')
+  }
+
+  private retryGeocode(): void {
+    const pending = this.pendingGeocode
+    if (!pending) return
+    if (this.addressText.value === '') this.addressText.value = LOCATING_TEXT
+    this.sendGeocode(pending.latitude, pending.longitude, pending.onResolved)
+  }
+
+  private cancelGeocodeRequest(): void {
+    ports.clock.clearTimeout(this.geocodeTimer)
+    this.geocodeTimer = undefined
+    this.geocodeCancel?.abort()
+    this.geocodeCancel = null
+  }
+
+  /** Drops the pending geocoding with its retries; the next failure is told again. */
+  private endGeocoding(): void {
+    this.cancelGeocodeRequest()
+    this.geocodeRetry.reset()
+    this.pendingGeocode = null
+    this.geocodeFailureTold = false
   }
 
   /** Takes a position from a fix or, with `manual`, from the user's choice. */
@@ -213,7 +290,7 @@ export class Positioning {
       )
         return
     }
-    this.geocodeCancel?.abort()
+    this.endGeocoding()
     this.commitLocation(city, lat, lng, district, province, name, manual, isEmpty(city) || manual)
   }
 
@@ -259,7 +336,7 @@ export class Positioning {
     this.retry.cancel()
     this.service.stop()
     this.stopListening?.()
-    this.geocodeCancel?.abort()
+    this.endGeocoding()
     this.cityFlags.cancel()
   }
 

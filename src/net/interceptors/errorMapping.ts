@@ -1,6 +1,6 @@
 import { appLogger } from '@/common/logger'
 import { maskUrl } from '@/common/logMask'
-import { isNetText, NetTexts } from '../netTexts'
+import { isNetText, NetTexts } from '@/common/netTexts'
 import type { Interceptor, NetFailure } from '../types'
 
 /**

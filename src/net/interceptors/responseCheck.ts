@@ -1,6 +1,6 @@
 import { isJsonObject, parseJson } from '@/common/json'
 import { JsonNumber } from '@/common/numbers'
-import { NetTexts } from '../netTexts'
+import { NetTexts } from '@/common/netTexts'
 import { sessionHooks } from '../session'
 import { NetFailure, type Interceptor, type Reply } from '../types'
 

@@ -5,7 +5,7 @@ import { appLogger } from '@/common/logger'
 import { GeocoderResult } from '@/models/GeocoderResult'
 import { PlaceSuggestionResult } from '@/models/PlaceItem'
 import { ErrorInterceptor } from '../interceptors/errorMapping'
-import { NetTexts } from '../netTexts'
+import { NetTexts } from '@/common/netTexts'
 import { axiosTransport, createHttpClient, type Transport } from '../transport'
 import { NetFailure, type RequestSpec } from '../types'
 

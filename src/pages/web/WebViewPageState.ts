@@ -17,6 +17,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { appController, userController } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import type { StackEntry } from '@/navigation/navigator'
+import { openOutsideRoute } from '@/navigation/outsideOpen'
 import type { OutsideRoute } from '@/navigation/outsideRoute'
 import { showToast } from '@/ui/toast'
 import type { BridgeHost } from './bridge/bridgeHost'
@@ -96,13 +97,12 @@ export class WebViewPageState extends BaseController implements BridgeHost {
     nav().remove(this.entry)
   }
 
+  openPage(route: OutsideRoute): void {
+    openOutsideRoute(route, { from: this.entry })
+  }
+
   replacePage(route: OutsideRoute): void {
-    if (nav().top === this.entry) {
-      void nav().replace(route.name, route.args)
-      return
-    }
-    void nav().push(route.name, route.args)
-    this.closePage()
+    openOutsideRoute(route, { replacing: this.entry })
   }
 
   /** The back arrows: back in the page's history, or close the page. */

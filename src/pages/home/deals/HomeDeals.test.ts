@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { fakeApi, settle, type ApiCall } from '@/test/fakeApi'
+import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
 import { registerGlobalControllers, appController, userController } from '@/app/globals'
@@ -123,6 +123,62 @@ describe('paging the home list', () => {
     await deals.loadDealPage()
     expect(listCalls().map((b) => b.page)).toEqual([1, 2, 2])
     expect(deals.loadMore.value).toBe('idle')
+  })
+})
+
+describe('a first page that fails', () => {
+  // each failure the server can give a first page: the list then offers its error view and retry
+  const failures: Array<[string, ApiAnswer]> = [
+    ['HTTP 404', { status: 404 }],
+    ['HTTP 500', { status: 500 }],
+    ['HTTP 503', { status: 503 }],
+    ['an error code', { code: 0, message: '系统繁忙' }],
+    ['a success without a list', { code: 1, data: '@@not a list@@' }],
+  ]
+  it.each(failures)('%s shows the list error view; its retry asks for page 1 again', async (_, failure) => {
+    let fail = true
+    const { deals, listCalls } = await homeList((call, body) => (fail ? failure : pagedServer(3)(call, body)))
+    await deals.loadDealPage({ refresh: true })
+    expect(deals.firstPageError.value).toEqual(expect.any(String))
+    expect(deals.firstPageError.value).not.toBe('')
+    expect(deals.isEmpty || deals.dealItems.value.every((i) => i.type !== 0)).toBe(true)
+    // the end of the list is in view under the error view: it asks for nothing
+    await deals.loadDealPage()
+    expect(listCalls()).toHaveLength(1)
+
+    fail = false
+    const retry = deals.retryFirstPage()
+    expect(deals.firstPageError.value).toBeNull()
+    expect(deals.dealListLoading.value).toBe(true)
+    await retry
+    expect(listCalls().map((b) => b.page)).toEqual([1, 1])
+    expect(deals.firstPageError.value).toBeNull()
+    expect(deals.dealItems.value.filter((i) => i.type === 0)).toHaveLength(3)
+  })
+
+  it('tells the server message of an error code, and a failed following page only in the footer', async () => {
+    let answer: ApiAnswer | null = { code: 0, message: '系统繁忙' }
+    const { deals } = await homeList((call, body) => answer ?? pagedServer(40)(call, body))
+    await deals.loadDealPage({ refresh: true })
+    expect(deals.firstPageError.value).toBe('系统繁忙')
+    answer = null
+    await deals.loadDealPage({ refresh: true })
+    expect(deals.firstPageError.value).toBeNull()
+    answer = { status: 500 }
+    await deals.loadDealPage()
+    expect(deals.loadMore.value).toBe('failed')
+    expect(deals.firstPageError.value).toBeNull()
+  })
+
+  it('a busy server that never comes back ends in the error view', async () => {
+    const { deals } = await homeList(() => ({ code: -99 }))
+    await deals.loadDealPage({ refresh: true })
+    for (let i = 0; i < MAX_BUSY_RETRIES; i++) {
+      testPorts().clock.advance(500)
+      await settle()
+    }
+    expect(deals.dealListLoading.value).toBe(false)
+    expect(deals.firstPageError.value).toEqual(expect.any(String))
   })
 })
 

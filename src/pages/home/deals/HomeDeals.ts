@@ -16,6 +16,9 @@ import { takePreloadedDeals } from './preloaded'
 /** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
 
+/** The list error view's text until a failure brings a message of its own. */
+export const DEAL_LIST_ERROR_TEXT = '数据加载出问题啦~'
+
 /** What the deal list needs of the rest of the home page. */
 export interface DealListHost {
   readonly appController: AppController
@@ -47,6 +50,12 @@ export class HomeDeals implements HomeDealList {
   /** The pull-to-refresh header is open. */
   readonly refreshing = ref(false)
   readonly loadMore = ref<LoadMoreState>('idle')
+  /**
+   * The text of the list error view: set when the last first page failed (a transport failure, a busy
+   * server that never came back, any code but success), cleared when a first page succeeds or is asked
+   * for again. A list with nothing to draw shows the error view with its retry instead of the empty one.
+   */
+  readonly firstPageError = ref<string | null>(null)
   /** The index's "indexBannerList". */
   placementCards: readonly PlacementCardSource[] | null = null
   private generation = 0
@@ -67,7 +76,8 @@ export class HomeDeals implements HomeDealList {
 
   /** Page 1 (`refresh`) or the next page. */
   async loadDealPage({ showListLoading = true, refresh = false }: DealPageOptions = {}): Promise<void> {
-    if (!refresh && this.refreshInFlight) return
+    // after a failed first page the error view's retry asks again, not the end of the list
+    if (!refresh && (this.refreshInFlight || this.firstPageError.value !== null)) return
     if (refresh) {
       this.page = 1
       this.pagePvId = null
@@ -105,6 +115,7 @@ export class HomeDeals implements HomeDealList {
     this.refreshInFlight = false
     this.dealListLoading.value = false
     this.refreshing.value = false
+    if (refresh) this.firstPageError.value = result.code === 1 ? null : result.message || DEAL_LIST_ERROR_TEXT
     if (result.code === -1 || result.code === BUSY_CODE) {
       if (!refresh) this.loadMore.value = 'failed'
       return
@@ -135,6 +146,12 @@ export class HomeDeals implements HomeDealList {
   /** A refresh the throttle refused closes the header at once. */
   finishRefresh(): void {
     this.refreshing.value = false
+  }
+
+  /** The list error view's "重新加载": the first page again, with the loading row. */
+  retryFirstPage(): Promise<void> {
+    this.firstPageError.value = null
+    return this.loadDealPage({ showListLoading: true, refresh: true })
   }
 
   /** A tap on the failed footer: the next page may be asked for again. */

@@ -69,6 +69,11 @@ export interface IndexDeps {
   settleToContent(): void
 }
 
+/** A failure without a text of its own tells nothing: an empty toast is a grey box. */
+function toastMessage(message: string | null | undefined): void {
+  if (message?.trim()) showToast(message)
+}
+
 const present = <T>(list: T[] | undefined): list is T[] => list !== undefined && list.length > 0
 
 /**
@@ -155,7 +160,7 @@ export class HomeIndex implements PlacementTargets {
     this.deps.settleToContent()
     const data = reply.data
     if (reply.code !== 1 || !data) {
-      showToast(reply.message ?? '')
+      toastMessage(reply.message)
       return
     }
     const popups = this.deps.popups()
@@ -185,7 +190,7 @@ export class HomeIndex implements PlacementTargets {
   /** The content shown stays (cached or from an earlier load); the failure is told in a toast. */
   onIndexError(failure: NetFailure): void {
     this.deps.settleToContent()
-    showToast(failure.message ?? '')
+    toastMessage(failure.message)
   }
 
   /** A changed only-grabbable choice reloads the deal list from its first page. */

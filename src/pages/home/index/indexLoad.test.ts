@@ -124,8 +124,8 @@ describe('the home index request', () => {
     ['a transport failure', { status: 500 }, '服务器内部错误'],
     ['another code', { code: 0, message: '城市未开通' }, '城市未开通'],
     ['a reply without data', { code: 1, message: '无数据' }, '无数据'],
-    // no text of its own: an empty toast shows nothing
     ['data of the wrong kind', { code: 1, data: { systemConfigList: 'none' } }, null],
+    ['a failure without a text', { code: 0, message: '' }, null],
   ])('after %s shows the content it had and the message', async (_case, reply, text) => {
     const { home } = await homeController({
       city: '长沙市',
@@ -136,6 +136,7 @@ describe('the home index request', () => {
     await settle()
     expect(home.loadState.value).toBe('success')
     expect(home.index.topPlacements.value).toEqual([{ id: 1 }])
+    // a failure without a text of its own shows no empty toast
     expect(toastTexts()).toEqual(text === null ? [] : [text])
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/navigation/appNavigator'
-import { appController, userController } from '@/app/globals'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { provideFeatureOps } from '@/app/featureOps'
 import { JsonNumber } from '@/common/numbers'
 import { testPorts } from '@/test/setup'
@@ -157,6 +157,27 @@ describe('"router"', () => {
     if (action === 'replace') expect(names).toEqual(['/defaultPage', route])
     if (action === 'none') expect(names).toEqual(['/defaultPage', '/webviewPage'])
     if (routeArgs) expect(topArgs()).toEqual(routeArgs)
+  })
+
+  it.each([
+    [
+      'returns to the home frame instead of opening a second one',
+      ['homePage', 0, { initPage: 1 }],
+      ['/homePage'],
+    ],
+    ['in place of the web page, returns to the home frame as well', ['homePage', '1', {}], ['/homePage']],
+    [
+      'of a route already open under the web page: that page closes, the new one opens on top',
+      ['myVipPage', 0, {}],
+      ['/homePage', '/defaultPage', '/webviewPage', '/myVipPage'],
+    ],
+  ])('%s', async (_case, args, names) => {
+    registerGlobalControllers()
+    void nav().offAll('/homePage')
+    void nav().push('/myVipPage')
+    const { view } = openWebPage({ url: `${TRUSTED_ORIGIN}/h5/a` })
+    await call(view, 'router', ...args)
+    expect(nav().stack.map((e) => e.name)).toEqual(names)
   })
 
   it('needs all three arguments', async () => {

@@ -21,6 +21,8 @@ export interface BridgeHost {
   evaluateScript(script: string): void
   loadAddress(url: string): void
   closePage(): void
+  /** Opens a route over the web page, which stays under it. */
+  openPage(route: OutsideRoute): void
   /** Puts a route in the web page's place. */
   replacePage(route: OutsideRoute): void
 }

@@ -52,7 +52,7 @@ function openRoute(host: BridgeHost, args: readonly unknown[]): void {
     appLogger.info(`router: ${name} is not a route the page may open`)
     return
   }
-  if (mode === '0') void nav().push(route.name, route.args)
+  if (mode === '0') host.openPage(route)
   else if (mode === '1') host.replacePage(route)
 }
 
