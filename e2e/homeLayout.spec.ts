@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
+import { encipher } from '../sandbox/protocol/cipher.ts'
+import { sandboxSettings } from '../sandbox/settings.ts'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }
@@ -109,7 +111,9 @@ test.describe('the home page laid out at 375 wide', () => {
       if (mode === 'fail') return route.abort()
       const reply = await route.fetch()
       const json = await reply.json()
-      await route.fulfill({ response: reply, json: { ...json, data: [], count: 0 } })
+      // the main API's data travels enciphered, an empty list too
+      const data = encipher('[]', sandboxSettings().bodyKey)
+      await route.fulfill({ response: reply, json: { ...json, data, count: 0 } })
     })
     await locatedStart(page)
     await expect(home(page).getByText('当前暂无数据哦-')).toBeVisible()

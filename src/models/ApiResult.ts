@@ -16,6 +16,8 @@ export interface ApiResult<T> {
   count?: number
   pagePvId?: string
   searchId?: string
+  /** Set when the reply came but its data was refused by the endpoint's reader. */
+  unreadable?: true
 }
 
 function countOf(count: unknown): number | undefined {
@@ -41,7 +43,7 @@ export function toApiResult<T>(response: ApiResponse, read?: (data: unknown) => 
     result.data = read(response.data)
   } catch (error) {
     if (!(error instanceof JsonReadError)) throw error
-    return { code: -1, message: NetTexts.requestFailed }
+    return { code: -1, message: NetTexts.requestFailed, unreadable: true }
   }
   return result
 }

@@ -72,7 +72,11 @@ describe('ApiResponse', () => {
       if (typeof d !== 'object') throw new JsonReadError('"data" should be an object, not a text')
       return d
     }
-    expect(toApiResult(text, refuse)).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
+    expect(toApiResult(text, refuse)).toEqual({
+      code: -1,
+      message: '网络请求错误，请稍后重试',
+      unreadable: true,
+    })
     expect(() =>
       toApiResult(text, () => {
         throw new TypeError('a fault of the reader itself')

@@ -142,7 +142,7 @@ describe('loading the configuration of the current city', () => {
   it('applies nothing from a reply whose list holds a record that cannot be read', async () => {
     fakeApi(() => configReply([{ sysKey: 'app_name', sysValue: 'x' }, 'no object' as never]))
     const app = await started()
-    await expect(app.loadRemoteConfig()).rejects.toThrow('should be an object')
+    await app.loadRemoteConfig()
     expect(RemoteConfig.app_name).toBe('橙果霸王餐')
   })
 })

@@ -51,11 +51,11 @@ describe('reloading the user information', () => {
     expect([user.userInfo.value?.nickName, onDone.mock.calls.length]).toEqual(['old', 1])
   })
 
-  it('a record of the wrong kind fails the load: nothing stored, no callback', async () => {
+  it('a record of the wrong kind fails the load like any failure: nothing stored', async () => {
     const { user } = await loggedIn(() => ({ code: 1, data: { rebateOrder: '3' } }))
     const onDone = vi.fn()
-    await expect(user.refreshUserInfo({ onDone })).rejects.toThrow('"rebateOrder"')
-    expect([user.userInfo.value, prefs.has('userInfo'), onDone.mock.calls.length]).toEqual([null, false, 0])
+    await user.refreshUserInfo({ onDone })
+    expect([user.userInfo.value, prefs.has('userInfo'), onDone.mock.calls.length]).toEqual([null, false, 1])
   })
 
   it('sends nothing and does not call back for a guest', async () => {

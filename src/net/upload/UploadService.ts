@@ -89,13 +89,15 @@ export class UploadService {
   /**
    * The values the storage client signs with: the cached ones while more than 300 s of their life
    * remain, otherwise fresh ones from the server. A reply without data gives empty values and caches
-   * nothing; an expiry that is no date-time rejects (the upload then takes the fallback).
+   * nothing; values that cannot be read, or an expiry that is no date-time, reject (the upload then takes
+   * the fallback).
    */
   async credentials(): Promise<StorageCredentials> {
     if (this.cached && this.expiresAt !== null && ports.clock.now() < this.expiresAt - RENEW_BEFORE_MS) {
       return valuesOf(this.cached)
     }
     const result = await CommonApi.getOssProof(this.api())
+    if (result.unreadable) throw new StorageFailure('credentials', '上传凭证无效，请稍后重试')
     if (result.data === undefined) return EMPTY
     const expiresAt = parseDateMillis(result.data.expiration)
     if (expiresAt === null) throw new StorageFailure('credentials', '上传凭证无效，请稍后重试')
