@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { recordingAppWebView } from './testing/recordingAppWebView'
+import { recordingAppWebView, stubResizeObserver } from './testing/recordingAppWebView'
 import type { BridgeCall, WebViewEvents } from './webView'
 import { BRIDGE_TAG, NATIVE_CHANNEL } from './webViewShim'
 import { createNativeWebView } from './webViewNative'
@@ -11,13 +11,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 let plugin: ReturnType<typeof recordingAppWebView>
 beforeEach(() => {
   plugin = recordingAppWebView()
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  )
+  stubResizeObserver()
 })
 afterEach(() => {
   vi.unstubAllGlobals()

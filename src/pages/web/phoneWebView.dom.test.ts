@@ -3,7 +3,11 @@ import { registerGlobalControllers } from '@/app/globals'
 import { BuildConfig } from '@/common/buildConfig'
 import { nav } from '@/navigation/appNavigator'
 import type { RouteArgs } from '@/navigation/types'
-import { recordingAppWebView, type RecordingAppWebView } from '@/platform/testing/recordingAppWebView'
+import {
+  recordingAppWebView,
+  stubResizeObserver,
+  type RecordingAppWebView,
+} from '@/platform/testing/recordingAppWebView'
 import { createNativeWebView } from '@/platform/webViewNative'
 import { BRIDGE_TAG } from '@/platform/webViewShim'
 import { testPorts } from '@/test/setup'
@@ -15,13 +19,7 @@ import { WebViewPageState } from './WebViewPageState'
 let plugin: RecordingAppWebView
 beforeEach(() => {
   plugin = recordingAppWebView()
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      disconnect() {}
-    },
-  )
+  stubResizeObserver()
 })
 afterEach(() => vi.unstubAllGlobals())
 

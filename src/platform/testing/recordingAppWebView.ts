@@ -1,3 +1,4 @@
+import { vi } from 'vitest'
 import type { AppWebViewPlugin } from '../appWebViewPlugin'
 
 type Listener = (event: Record<string, unknown>) => void
@@ -38,3 +39,14 @@ export function recordingAppWebView() {
 }
 
 export type RecordingAppWebView = ReturnType<typeof recordingAppWebView>
+
+/** jsdom has no ResizeObserver, which the phone's web view follows its host box with. */
+export function stubResizeObserver(): void {
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  )
+}
