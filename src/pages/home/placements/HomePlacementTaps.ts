@@ -13,6 +13,7 @@ import {
   MEITUAN_APP_SCHEMES,
 } from '@/app/links/linkRouter'
 import type { Banner } from '@/models/Banner'
+import type { PopupPlacement } from '../models/PopupPlacement'
 import { ApiService } from '@/net/ApiService'
 import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
@@ -26,6 +27,15 @@ export interface PlacementTap {
   businessId?: string
   bannerId?: number
 }
+
+/** The tap of a placement picture: its jump, and its id as the banner id. */
+export const placementTap = (placement: PopupPlacement): PlacementTap => ({
+  jumpPlatform: placement.jumpPlatform,
+  jumpAppId: placement.jumpAppId,
+  skipLink: placement.skipLink ?? '',
+  businessId: placement.businessId,
+  bannerId: placement.id,
+})
 
 /** A community link opens as it is; any other mini-program link takes the city and the user. */
 const GROUP_LINK_MARK = 'addGroup'

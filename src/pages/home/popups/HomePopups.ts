@@ -16,7 +16,7 @@ import { isOnHomePage, openOrderList } from '@/navigation/helpers'
 import { ports } from '@/platform/ports'
 import type { IndexPopupSteps } from '../index/indexPopups'
 import type { PopupPlacement } from '../models/PopupPlacement'
-import type { PlacementTap } from '../placements/HomePlacementTaps'
+import { placementTap, type PlacementTap } from '../placements/HomePlacementTaps'
 import { fillGapsFromSnapshot, prizeNumberOf, type PicturedPrize } from './lotteryPrizes'
 import { PopupDialogs } from './popupDialogs'
 import type { PopupViews } from './popupViews'
@@ -121,14 +121,7 @@ export class HomePopups implements IndexPopupSteps {
     this.enqueue(`MerchantDialog${placement.id ?? ''}`, priority, () =>
       this.views.showPlacementPopup(
         placement.picUrlStr ?? '',
-        () =>
-          void this.deps.onPlacementTap({
-            jumpPlatform: placement.jumpPlatform,
-            jumpAppId: placement.jumpAppId,
-            skipLink: placement.skipLink ?? '',
-            businessId: placement.businessId,
-            bannerId: placement.id,
-          }),
+        () => void this.deps.onPlacementTap(placementTap(placement)),
       ),
     )
   }
