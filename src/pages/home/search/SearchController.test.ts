@@ -34,7 +34,7 @@ async function searchPage(answer: (body: Body) => ApiAnswer | Promise<ApiAnswer>
 }
 
 const recommendations = { code: 1, data: shops(900, 3), count: 3 }
-const byName = (results: (name: string, body: Body) => ApiAnswer) => (body: Body) =>
+const byName = (results: (name: string, body: Body) => ApiAnswer | Promise<ApiAnswer>) => (body: Body) =>
   body.shopName === null ? recommendations : results(body.shopName, body)
 
 describe('the search page', () => {
