@@ -1,8 +1,8 @@
-import type { AxiosAdapter } from 'axios'
 import { installFakePorts } from '@/platform/fakes'
 import { registerGlobalControllers } from '@/app/globals'
 import { ApiClient } from '@/net/ApiClient'
 import { encryptText } from '@/net/cipher'
+import type { FetchLike } from '@/net/transport'
 
 const settings = {
   apiOrigin: 'https://api.bench.invalid',
@@ -19,20 +19,11 @@ function bodyOf(bytes: number): Record<string, unknown> {
   return { city: '长沙市', list: Array.from({ length: Math.max(1, Math.round(bytes / size)) }, () => item) }
 }
 
-function answering(data: Record<string, unknown>): AxiosAdapter {
-  const reply = JSON.stringify({
-    code: 1,
-    message: 'ok',
-    data: encryptText(JSON.stringify(data), settings.bodyKey),
-  })
-  return async (config) => ({
-    data: reply,
-    status: 200,
-    statusText: 'OK',
-    headers: { 'content-type': 'application/json' },
-    config,
-    request: {},
-  })
+function answering(data: Record<string, unknown>): FetchLike {
+  const reply = new TextEncoder().encode(
+    JSON.stringify({ code: 1, message: 'ok', data: encryptText(JSON.stringify(data), settings.bodyKey) }),
+  )
+  return async () => new Response(reply, { status: 200, headers: { 'content-type': 'application/json' } })
 }
 
 async function msPerRequest(api: ApiClient, body: unknown, rounds: number): Promise<number> {

@@ -37,7 +37,7 @@ describe('the body cipher', () => {
     expect(calls[1]!.url).toContain('/fission/')
     expect(calls[1]!.body).toEqual({ a: 1 })
     expect(calls[2]!.body).toBeUndefined()
-    expect(calls[2]!.params).toEqual({ a: 1 })
+    expect(calls[2]!.params).toEqual({ a: '1' })
   })
 
   it('logs the address and the body at info level, with its secrets masked', async () => {

@@ -1,6 +1,6 @@
 import { BuildConfig } from '@/common/buildConfig'
 import { ports } from '@/platform/ports'
-import { axiosTransport, createHttpClient, type Transport } from '../transport'
+import { fetchTransport, type Transport } from '../transport'
 import { NetFailure } from '../types'
 import { authorization, ossDateTime, UNSIGNED_PAYLOAD, uriEncode } from './ossSigner'
 
@@ -102,7 +102,7 @@ export class OssClient {
     private readonly config: StorageConfig,
     transport?: Transport,
   ) {
-    this.transport = transport ?? axiosTransport(createHttpClient())
+    this.transport = transport ?? fetchTransport()
   }
 
   /** Stores the body under the key; rejects with a `StorageFailure`. */
