@@ -270,9 +270,14 @@ const numberStringifiers = [
 
 /** Whether a value holds a number that only the lossless writer can write exactly. */
 function holdsExactNumber(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false
   if (value instanceof JsonNumber || value instanceof Big) return true
-  if (Array.isArray(value)) return value.some(holdsExactNumber)
-  if (typeof value === 'object' && value !== null) return Object.values(value).some(holdsExactNumber)
+  if (Array.isArray(value)) {
+    for (const item of value) if (holdsExactNumber(item)) return true
+    return false
+  }
+  const object = value as JsonObject
+  for (const key in object) if (Object.hasOwn(object, key) && holdsExactNumber(object[key])) return true
   return false
 }
 

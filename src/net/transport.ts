@@ -167,6 +167,8 @@ export function headerRecord(headers: Headers): Record<string, string> {
   return out
 }
 
+const utf8 = new TextDecoder()
+
 const abortError = () => new DOMException('The operation was aborted.', 'AbortError')
 
 /**
@@ -179,16 +181,26 @@ async function readText(response: Response, deadline: Deadline, signal: AbortSig
   const stop = () => void reader.cancel().catch(() => {})
   signal.addEventListener('abort', stop)
   try {
-    const decoder = new TextDecoder()
+    // most replies come in one piece, which decodes faster without a streaming decoder
+    let first: Uint8Array | null = null
+    let decoder: TextDecoder | null = null
     let text = ''
     while (!signal.aborted) {
       const { done, value } = await reader.read()
       if (done) break
       deadline.received()
+      if (!first && !decoder) {
+        first = value
+        continue
+      }
+      decoder ??= new TextDecoder()
+      if (first) text += decoder.decode(first, { stream: true })
+      first = null
       text += decoder.decode(value, { stream: true })
     }
     if (signal.aborted) throw abortError()
-    return text + decoder.decode()
+    if (first) return utf8.decode(first)
+    return decoder ? text + decoder.decode() : ''
   } finally {
     signal.removeEventListener('abort', stop)
   }
