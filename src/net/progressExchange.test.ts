@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { fetchTransport } from './transport'
+import { progressExchange } from './progressExchange'
+import { Deadline, fetchTransport } from './transport'
 import type { NetFailure, RequestSpec } from './types'
 
 /** Just enough of XMLHttpRequest for the test to play the browser's part. */
@@ -124,6 +125,19 @@ describe('uploads in a browser', () => {
     act(xhr, cancel)
     await expect(pending).rejects.toMatchObject(expected)
     if (expected.kind === 'cancel') expect(xhr.aborted).toBe(true)
+  })
+
+  it('send nothing for a request that ended while their module loaded', async () => {
+    const cancel = new AbortController()
+    cancel.abort()
+    const request = upload({ signal: cancel.signal })
+    const init = { method: 'PUT', headers: {}, signal: cancel.signal }
+    await expect(
+      progressExchange(request.url, init, request, new Deadline(request, cancel)),
+    ).rejects.toMatchObject({
+      name: 'AbortError',
+    })
+    expect(FakeXhr.last).toBeNull()
   })
 
   it('leave the plain requests and a stand-in for fetch alone', async () => {

@@ -25,6 +25,11 @@ export function progressExchange(
   deadline: Deadline,
 ): Promise<RawReply> {
   return new Promise((resolve, reject) => {
+    // the request may have ended while this module was loading
+    if (init.signal.aborted) {
+      reject(new DOMException('The operation was aborted.', 'AbortError'))
+      return
+    }
     const xhr = new XMLHttpRequest()
     const onAbort = () => xhr.abort()
     const done = () => init.signal.removeEventListener('abort', onAbort)
