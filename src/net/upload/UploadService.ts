@@ -10,7 +10,13 @@ import { CommonApi, type RequestSender } from './commonApi'
 import type { OssCredentials } from './OssCredentials'
 import { parseDateMillis } from '@/common/time'
 import type { OssClient } from './ossClient'
-import { buildStorageConfig, StorageFailure, type StorageConfig, type StorageCredentials } from './storage'
+import {
+  buildStorageConfig,
+  STORAGE_UNREACHABLE,
+  StorageFailure,
+  type StorageConfig,
+  type StorageCredentials,
+} from './storage'
 
 /** One file to upload: its local path, and who wants to hear how far it got. */
 export interface UploadRequest {
@@ -177,13 +183,14 @@ export class UploadService {
   private storageClient(): Promise<OssClient> {
     if (!this.client) {
       const storage = this.storage
-      const made = import('./ossClient').then(
+      const made: Promise<OssClient> = import('./ossClient').then(
         ({ OssClient }) => new OssClient(storage, this.storageTransport),
+        () => {
+          // offline before the first upload: the user hears of the network; the next upload loads it again
+          if (this.client === made) this.client = null
+          throw new StorageFailure('network', STORAGE_UNREACHABLE)
+        },
       )
-      // a module that failed to load is loaded again by the next upload
-      made.catch(() => {
-        if (this.client === made) this.client = null
-      })
       this.client = made
     }
     return this.client

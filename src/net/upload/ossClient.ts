@@ -1,7 +1,7 @@
 import { ports } from '@/platform/ports'
 import { fetchTransport, type Transport } from '../transport'
 import { NetFailure } from '../types'
-import { StorageFailure, type PutOptions, type StorageConfig } from './storage'
+import { STORAGE_UNREACHABLE, StorageFailure, type PutOptions, type StorageConfig } from './storage'
 import { authorization, ossDateTime, UNSIGNED_PAYLOAD, uriEncode } from './ossSigner'
 
 const TIMEOUT_MS = 20_000
@@ -47,7 +47,7 @@ function failureOf(error: unknown): StorageFailure {
       code,
     )
   }
-  return new StorageFailure('network', error.isTimeout ? '上传超时，请检查网络' : '上传失败，请检查网络')
+  return new StorageFailure('network', error.isTimeout ? '上传超时，请检查网络' : STORAGE_UNREACHABLE)
 }
 
 /**

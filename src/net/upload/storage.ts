@@ -33,6 +33,9 @@ export interface PutOptions {
 
 export type StorageFailureKind = 'cancel' | 'refused' | 'network' | 'unconfigured' | 'credentials'
 
+/** What the user is told when the storage cannot be reached. */
+export const STORAGE_UNREACHABLE = '上传失败，请检查网络'
+
 /** An upload that did not end in a stored object; `message` is the text the user may be shown. */
 export class StorageFailure extends Error {
   override name = 'StorageFailure'
