@@ -14,7 +14,7 @@ type Bench = { title: string; run: () => Array<[string, string]> | Promise<Array
 
 const benches: Bench[] = [
   { title: 'production bundle', run: () => bundleSize('dist') },
-  { title: 'request path, no network (aim: under 0.2 ms for 1 KB)', run: requestPath },
+  { title: 'request path, no network, warm (limit 0.1 ms a KB)', run: requestPath },
   { title: 'picture compression in Chromium (aim: under 1 s a picture)', run: compressJpeg },
 ]
 

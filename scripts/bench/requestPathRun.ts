@@ -1,8 +1,8 @@
-import type { AxiosAdapter } from 'axios'
 import { installFakePorts } from '@/platform/fakes'
 import { registerGlobalControllers } from '@/app/globals'
 import { ApiClient } from '@/net/ApiClient'
 import { encryptText } from '@/net/cipher'
+import type { FetchLike } from '@/net/transport'
 
 const settings = {
   apiOrigin: 'https://api.bench.invalid',
@@ -19,27 +19,44 @@ function bodyOf(bytes: number): Record<string, unknown> {
   return { city: '长沙市', list: Array.from({ length: Math.max(1, Math.round(bytes / size)) }, () => item) }
 }
 
-function answering(data: Record<string, unknown>): AxiosAdapter {
-  const reply = JSON.stringify({
-    code: 1,
-    message: 'ok',
-    data: encryptText(JSON.stringify(data), settings.bodyKey),
-  })
-  return async (config) => ({
-    data: reply,
-    status: 200,
-    statusText: 'OK',
-    headers: { 'content-type': 'application/json' },
-    config,
-    request: {},
-  })
+/**
+ * The network's part, as little of it as the transport reads: a status, the headers and a body that
+ * gives the whole reply in one piece. (Building a real `Response` and its stream costs more in Node
+ * than the whole request path; in a browser they are the platform's own.)
+ */
+function answering(data: Record<string, unknown>): FetchLike {
+  const reply = new TextEncoder().encode(
+    JSON.stringify({ code: 1, message: 'ok', data: encryptText(JSON.stringify(data), settings.bodyKey) }),
+  )
+  const headers = new Headers({ 'content-type': 'application/json' })
+  const body = () => {
+    let given = false
+    return {
+      getReader: () => ({
+        read: async () => (given ? { done: true } : ((given = true), { done: false, value: reply })),
+        cancel: async () => {},
+      }),
+    }
+  }
+  return async () => ({ status: 200, headers, body: body() }) as unknown as Response
 }
 
+/** The 1 KB request's limit; a larger body's limit grows with its size. */
+export const LIMIT_MS_PER_KB = 0.1
+
+/**
+ * Warm milliseconds per request: after a warm-up, the median of five batches, so that a batch slowed
+ * by another process on the machine does not decide the figure.
+ */
 async function msPerRequest(api: ApiClient, body: unknown, rounds: number): Promise<number> {
   for (let i = 0; i < rounds / 5; i++) await api.request('/api/v2/bench', body)
-  const start = performance.now()
-  for (let i = 0; i < rounds; i++) await api.request('/api/v2/bench', body)
-  return (performance.now() - start) / rounds
+  const batches: number[] = []
+  for (let b = 0; b < 5; b++) {
+    const start = performance.now()
+    for (let i = 0; i < rounds / 5; i++) await api.request('/api/v2/bench', body)
+    batches.push((performance.now() - start) / (rounds / 5))
+  }
+  return batches.sort((a, b) => a - b)[2]!
 }
 
 export async function runRequestPath(sizes: number[]): Promise<Array<[string, string]>> {
@@ -50,7 +67,12 @@ export async function runRequestPath(sizes: number[]): Promise<Array<[string, st
     const body = bodyOf(size)
     const api = new ApiClient({ settings, adapter: answering(body) })
     const ms = await msPerRequest(api, body, size > 4096 ? 300 : 3000)
-    rows.push([`request path, ${Math.round(size / 1024)} KB each way`, `${ms.toFixed(3)} ms`])
+    const kb = Math.round(size / 1024)
+    const limit = LIMIT_MS_PER_KB * kb
+    rows.push([
+      `request path, ${kb} KB each way`,
+      `${ms.toFixed(3)} ms (${(ms / limit).toFixed(2)}× of ${Number(limit.toFixed(3))})`,
+    ])
   }
   return rows
 }

@@ -1,5 +1,6 @@
+import { parse } from 'lossless-json'
 import { describe, expect, it } from 'vitest'
-import { MAX_JSON_DEPTH, parseJson, UnreadableJson, type JsonObject } from './json'
+import { MAX_JSON_DEPTH, parseJson, scanJson, UnreadableJson, type JsonObject } from './json'
 import { JsonNumber } from './numbers'
 
 const nested = (levels: number, inner = '1') => '['.repeat(levels) + inner + ']'.repeat(levels)
@@ -59,5 +60,66 @@ describe('parsing replies', () => {
     ['a text that never ends', `["${nested(100)}`],
   ])('refuses %s with a SyntaxError', (_case, text) => {
     expect(() => parseJson(text)).toThrow(SyntaxError)
+  })
+})
+
+describe('the fast parse, decided by a scan of the text', () => {
+  /** What the lossless reader alone builds. */
+  const lossless = (text: string) => parse(text, null, (digits) => new JsonNumber(digits))
+
+  it.each([
+    ['an id beyond 2^53', '{"id":12345678901234567890}', true],
+    ['16 digits a double rounds', '{"id":9007199254740993}', true],
+    ['15 digits', '{"id":123456789012345,"n":-17,"z":0}', false],
+    ['a short decimal', '{"price":19.9,"list":[0.5,-3.25]}', false],
+    ['the shortest form of a double', '{"x":0.30000000000000004}', false],
+    ['a decimal with a trailing zero', '{"price":19.90}', true],
+    ['a whole value written as a decimal', '{"d":10.0}', true],
+    ['more digits than a double keeps', '{"pi":3.141592653589793238}', true],
+    ['an exponent', '{"e":1e3}', true],
+    ['a large exponent', '{"e":1E+21}', true],
+    ['an exponent a double prints the same way', '{"e":-2.5e-7}', false],
+    ['minus zero', '{"z":-0}', true],
+    ['a number inside a string', '{"t":"12345678901234567890","u":"10.0"}', false],
+    ['an escaped quote before a colon and a decimal in the string', '{"t":"a\\"b:1.0"}', false],
+    ['an escaped backslash that ends a string', '{"t":"a\\\\","n":1.0}', true],
+    ['a list at the top', '[1,2,{"a":[3]}]', false],
+    ['a number at the top', '5', false],
+    ['a decimal at the top', '5.0', true],
+  ])('%s', (_case, text, needsLossless) => {
+    expect(scanJson(text).lossless).toBe(needsLossless)
+    expect(parseJson(text)).toStrictEqual(lossless(text))
+  })
+
+  it.each([
+    [
+      'the same value twice: kept',
+      '{"a":1,"b":{"c":1.5},"a":1}',
+      (o: JsonObject) => expect(String(o.a)).toBe('1'),
+    ],
+    [
+      'two values, deep inside: only that key unreadable',
+      '{"o":{"k":"x","k":"y"},"p":2}',
+      (o: JsonObject) => {
+        expect((o.o as JsonObject).k).toBeInstanceOf(UnreadableJson)
+        expect(String(o.p)).toBe('2')
+      },
+    ],
+  ])('a key given twice, by the members the scan counted: %s', (_case, text, check) => {
+    check(parseJson(text) as JsonObject)
+  })
+
+  it('counts the nesting and the members outside strings, and stops beyond the limit', () => {
+    expect(scanJson('{"a":"[[[[","b":[[1]]}').depth).toBe(3)
+    expect(scanJson('{"a:b":"c:d","e":{"f":"\\":"}}').members).toBe(3)
+    expect(scanJson(nested(MAX_JSON_DEPTH)).depth).toBe(MAX_JSON_DEPTH)
+    expect(scanJson(nested(200_000)).depth).toBe(MAX_JSON_DEPTH + 1)
+  })
+
+  it('keeps "__proto__" a plain key when its value is a number', () => {
+    const o = parseJson('{"__proto__":5,"x":1}') as JsonObject
+    expect(Object.getPrototypeOf(o)).toBe(Object.prototype)
+    expect(Object.keys(o)).toEqual(['__proto__', 'x'])
+    expect(Object.getOwnPropertyDescriptor(o, '__proto__')?.value).toStrictEqual(new JsonNumber('5'))
   })
 })

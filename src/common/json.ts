@@ -23,9 +23,25 @@ const toJsonNumber = (digits: string) => new JsonNumber(digits)
  * written. A value nested too deep or an object with a key given twice becomes an `UnreadableJson`
  * in place of that value instead of failing the whole text. Throws a SyntaxError for text that is not
  * JSON.
+ *
+ * Most replies need no lossless reader: when a scan of the text finds every number written as a double
+ * prints it back (no id beyond 2^53, no "10.0", no exponent), the platform's own `JSON.parse` builds the
+ * value and its numbers are wrapped afterwards, which is several times faster.
  */
 export function parseJson(text: string): unknown {
-  if (nestingExceeds(text, MAX_JSON_DEPTH)) return parseGuarded(text)
+  const scan = scanJson(text)
+  if (scan.depth > MAX_JSON_DEPTH) return parseGuarded(text)
+  if (!scan.lossless) {
+    const value = JSON.parse(text) as unknown
+    const members = { count: 0 }
+    const wrapped = wrapNumbers(value, members)
+    // fewer members built than the text gives: a key came twice, which the careful readers judge
+    if (members.count === scan.members) return wrapped
+  }
+  return parseLossless(text)
+}
+
+function parseLossless(text: string): unknown {
   try {
     return parse(text, null, toJsonNumber)
   } catch (error) {
@@ -34,21 +50,101 @@ export function parseJson(text: string): unknown {
   }
 }
 
-/** Whether brackets outside strings nest deeper than `limit`; stops at the first level beyond it. */
-function nestingExceeds(text: string, limit: number): boolean {
-  let depth = 0
-  let inString = false
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i)
-    if (inString) {
-      if (c === 0x5c) i++
-      else if (c === 0x22) inString = false
-    } else if (c === 0x22) inString = true
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > limit) return true
-    } else if (c === 0x5d || c === 0x7d) depth--
+/** What the fast parse must know of a text before it may build it. */
+export interface JsonScan {
+  /** The deepest nesting of brackets outside strings (the scan stops counting beyond the limit). */
+  depth: number
+  /** Object members, counted by their ":" outside strings. */
+  members: number
+  /** A number that a double would not print back as written. */
+  lossless: boolean
+}
+
+/** Whether a double prints this number text back unchanged. */
+function doubleKeeps(text: string, start: number, end: number): boolean {
+  let i = start
+  if (text.charCodeAt(i) === 0x2d) i++
+  let plain = end - i <= 15 && !(end - i === 1 && text.charCodeAt(i) === 0x30 && i > start)
+  for (let j = i; plain && j < end; j++) {
+    const c = text.charCodeAt(j)
+    plain = c >= 0x30 && c <= 0x39
   }
-  return false
+  if (plain) return true
+  const digits = text.slice(start, end)
+  return String(Number(digits)) === digits
+}
+
+/**
+ * One pass over the text, outside its strings: the nesting, the members and whether any number needs
+ * the lossless reader. Text that is not JSON scans to anything; the parse that follows refuses it.
+ */
+export function scanJson(text: string): JsonScan {
+  let depth = 0
+  let deepest = 0
+  let members = 0
+  let lossless = false
+  const n = text.length
+  for (let i = 0; i < n; i++) {
+    const c = text.charCodeAt(i)
+    if (c === 0x22) {
+      i = stringEnd(text, i)
+    } else if (c === 0x7b || c === 0x5b) {
+      if (++depth > deepest) {
+        deepest = depth
+        if (depth > MAX_JSON_DEPTH) break
+      }
+    } else if (c === 0x7d || c === 0x5d) depth--
+    else if (c === 0x3a) members++
+    else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let end = i + 1
+      for (; end < n; end++) {
+        const d = text.charCodeAt(end)
+        if (!((d >= 0x30 && d <= 0x39) || d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d))
+          break
+      }
+      if (!lossless && !doubleKeeps(text, i, end)) lossless = true
+      i = end - 1
+    }
+  }
+  return { depth: deepest, members, lossless }
+}
+
+/** The index of the quote that closes the string opening at `open` (the text's length when none does). */
+function stringEnd(text: string, open: number): number {
+  let at = open
+  for (;;) {
+    at = text.indexOf('"', at + 1)
+    if (at < 0) return text.length
+    let backslashes = 0
+    while (text.charCodeAt(at - 1 - backslashes) === 0x5c) backslashes++
+    if (backslashes % 2 === 0) return at
+  }
+}
+
+/** Puts a `JsonNumber` in place of every number of a freshly parsed value, counting object members. */
+function wrapNumbers(value: unknown, members: { count: number }): unknown {
+  if (typeof value === 'number') return new JsonNumber(String(value))
+  if (typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i]
+      if (typeof item === 'number') value[i] = new JsonNumber(String(item))
+      else if (typeof item === 'object' && item !== null) wrapNumbers(item, members)
+    }
+    return value
+  }
+  const object = value as JsonObject
+  for (const key in object) {
+    if (!Object.hasOwn(object, key)) continue
+    members.count++
+    const item = object[key]
+    if (typeof item === 'number') {
+      // an own "__proto__" must stay a plain key: assigning it would set the prototype
+      if (key === '__proto__') Object.defineProperty(object, key, { value: new JsonNumber(String(item)) })
+      else object[key] = new JsonNumber(String(item))
+    } else if (typeof item === 'object' && item !== null) wrapNumbers(item, members)
+  }
+  return object
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y
@@ -174,9 +270,14 @@ const numberStringifiers = [
 
 /** Whether a value holds a number that only the lossless writer can write exactly. */
 function holdsExactNumber(value: unknown): boolean {
+  if (typeof value !== 'object' || value === null) return false
   if (value instanceof JsonNumber || value instanceof Big) return true
-  if (Array.isArray(value)) return value.some(holdsExactNumber)
-  if (typeof value === 'object' && value !== null) return Object.values(value).some(holdsExactNumber)
+  if (Array.isArray(value)) {
+    for (const item of value) if (holdsExactNumber(item)) return true
+    return false
+  }
+  const object = value as JsonObject
+  for (const key in object) if (Object.hasOwn(object, key) && holdsExactNumber(object[key])) return true
   return false
 }
 

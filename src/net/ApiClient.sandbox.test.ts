@@ -1,3 +1,4 @@
+import { createServer, type AddressInfo } from 'node:net'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
@@ -36,6 +37,15 @@ afterEach(() => {
 function client(origin = sandbox.url) {
   registerGlobalControllers()
   return new ApiClient({ settings: sandboxNetSettings(origin) })
+}
+
+/** A port nothing listens on (fetch refuses the low, well-known ones before it connects). */
+async function closedPort(): Promise<number> {
+  const server = createServer()
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
+  const { port } = server.address() as AddressInfo
+  await new Promise((resolve) => server.close(resolve))
+  return port
 }
 
 const CONFIG = '/banner/queryCopywriter'
@@ -158,7 +168,7 @@ describe('the failure table, produced through the sandbox switches', () => {
   })
 
   it('a refused connection gets the general text; the English description goes only to the log', async () => {
-    const r = await client('http://127.0.0.1:1').request(CONFIG, configBody)
+    const r = await client(`http://127.0.0.1:${await closedPort()}`).request(CONFIG, configBody)
     expect(r).toEqual({ code: -1, message: '网络请求错误，请稍后重试' })
     expect(testPorts().log.text).toMatch(/netFailure:.*ECONNREFUSED/)
   })

@@ -19,7 +19,7 @@ function client(
 
 describe('sending by method', () => {
   it.each([
-    ['get with a map', 'get', { page: 1 }, { method: 'get', params: { page: 1 }, body: undefined }],
+    ['get with a map', 'get', { page: 1 }, { method: 'get', params: { page: '1' }, body: undefined }],
     ['get with the empty text', 'get', '', { method: 'get', params: undefined }],
     ['post without data', 'post', undefined, { method: 'post', body: undefined }],
     ['post with the empty text', 'post', '', { method: 'post', body: undefined }],

@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios'
 import type { JsonObject } from '@/common/json'
 import { isJsonObject } from '@/common/json'
 import { appLogger } from '@/common/logger'
@@ -7,7 +6,7 @@ import { ApiResponse } from '@/models/ApiResponse'
 import { apiBaseFor, baseForSelector, basesOf, fissionBaseFor, type Bases, type SelectorForm } from './bases'
 import { buildNetSettings, isUsable, type NetSettings } from './netSettings'
 import { NetTexts } from '@/common/netTexts'
-import { axiosTransport, createHttpClient, type Transport } from './transport'
+import { fetchTransport, type FetchLike, type Transport } from './transport'
 import { BodyCipherInterceptor } from './interceptors/bodyCipher'
 import { HeaderInterceptor } from './interceptors/headers'
 import { ErrorInterceptor } from './interceptors/errorMapping'
@@ -27,8 +26,8 @@ const TIMEOUT_MS = 20_000
 
 export interface ApiClientConfig {
   settings?: NetSettings
-  /** Answers requests without a network (tests, the bench). */
-  adapter?: AxiosAdapter
+  /** Answers requests in place of the network (tests, the bench). */
+  adapter?: FetchLike
   connectTimeoutMs?: number
   receiveTimeoutMs?: number
 }
@@ -103,7 +102,7 @@ export class ApiClient {
     this.bases = basesOf(settings)
     this.currentApiBase = this.bases.testApi
     this.currentFissionBase = this.bases.testFission
-    this.transport = axiosTransport(createHttpClient(config.adapter))
+    this.transport = fetchTransport(config.adapter)
     this.connectTimeoutMs = config.connectTimeoutMs ?? TIMEOUT_MS
     this.receiveTimeoutMs = config.receiveTimeoutMs ?? TIMEOUT_MS
     this.interceptors = [

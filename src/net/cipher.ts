@@ -20,9 +20,20 @@ function keyOf(key: string): Uint8Array {
   return bytes
 }
 
+/** A buffer the texts are written into before they are enciphered; it grows with the longest text. */
+let scratch = new Uint8Array(4096)
+
+/** The text's UTF-8 bytes, in the scratch buffer (writing into a buffer is faster than a fresh one). */
+function utf8Of(text: string): Uint8Array {
+  // at most three bytes for each UTF-16 unit
+  if (text.length * 3 > scratch.length) scratch = new Uint8Array(text.length * 3)
+  const { written } = encoder.encodeInto(text, scratch)
+  return scratch.subarray(0, written)
+}
+
 /** Enciphers a text; the key defaults to the sign key. */
 export function encryptText(text: string, key: string = BuildConfig.signKey): string {
-  return base64Encode(ecb(keyOf(key)).encrypt(encoder.encode(text)))
+  return base64Encode(ecb(keyOf(key)).encrypt(utf8Of(text)))
 }
 
 /**

@@ -6,6 +6,7 @@ import { BuildConfig } from '@/common/buildConfig'
 import { JsonNumber } from '@/common/numbers'
 import { ApiClient } from './ApiClient'
 import { decryptResponseText, encryptText } from './cipher'
+import { resetDrawsForTest } from './ids/randomDraws'
 
 /** A client over a scripted server, given a fake request context and recording session hooks. */
 function client(answer?: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer>) {
@@ -18,13 +19,15 @@ const bodyKey = BuildConfig.bodyKey
 
 /** The next draws of the cryptographic random source, one 32-bit number each. */
 function drawNext(...values: number[]) {
+  resetDrawsForTest()
   const real = crypto.getRandomValues.bind(crypto)
-  vi.spyOn(crypto, 'getRandomValues').mockImplementation(<T extends ArrayBufferView | null>(array: T): T => {
-    const next = values.shift()
-    if (next === undefined || !(array instanceof Uint32Array)) return real(array as never) as T
-    array[0] = next
-    return array
-  })
+  vi.spyOn(crypto, 'getRandomValues').mockImplementationOnce(
+    <T extends ArrayBufferView | null>(array: T): T => {
+      real(array as never)
+      if (array instanceof Uint32Array) values.forEach((v, i) => (array[i] = v))
+      return array
+    },
+  )
 }
 
 describe('the body cipher', () => {
@@ -37,7 +40,7 @@ describe('the body cipher', () => {
     expect(calls[1]!.url).toContain('/fission/')
     expect(calls[1]!.body).toEqual({ a: 1 })
     expect(calls[2]!.body).toBeUndefined()
-    expect(calls[2]!.params).toEqual({ a: 1 })
+    expect(calls[2]!.params).toEqual({ a: '1' })
   })
 
   it('logs the address and the body at info level, with its secrets masked', async () => {

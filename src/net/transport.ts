@@ -1,10 +1,3 @@
-import axios, {
-  type AxiosAdapter,
-  type AxiosHeaders,
-  type AxiosInstance,
-  type AxiosResponse,
-  type RawAxiosHeaders,
-} from 'axios'
 import Big from 'big.js'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
@@ -15,18 +8,25 @@ import { NetFailure, type FailureKind, type Reply, type RequestSpec } from './ty
 /** Carries one request over HTTP and answers the decoded reply or throws a `NetFailure`. */
 export type Transport = (request: RequestSpec) => Promise<Reply>
 
-/**
- * The HTTP client: replies come back as text and are decoded here, so that numbers keep their digits.
- * An adapter (tests, the bench) may stand in for the network.
- */
-export function createHttpClient(adapter?: AxiosAdapter): AxiosInstance {
-  return axios.create({
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-    validateStatus: (status) => status >= 200 && status < 300,
-    ...(adapter ? { adapter } : {}),
-  })
+/** What the transport hands to `fetch`: the headers as a plain record, in the case they were given. */
+export interface FetchInit {
+  method: string
+  headers: Record<string, string>
+  body?: BodyInit
+  signal: AbortSignal
 }
+
+/** `fetch`, or something that answers in its place (tests, the bench). */
+export type FetchLike = (url: string, init: FetchInit) => Promise<Response>
+
+/** What came back before it is judged: the status, the headers (lower-case names) and the text. */
+export interface RawReply {
+  status: number
+  headers: Record<string, string>
+  text: string
+}
+
+const ACCEPT = 'application/json, text/plain, */*'
 
 /** A JSON reply is parsed losslessly, any other reply stays text, an empty one is no data. */
 export function decodeBody(body: unknown, contentType: string): unknown {
@@ -35,119 +35,274 @@ export function decodeBody(body: unknown, contentType: string): unknown {
   return /json/i.test(contentType) ? parseJson(body) : body
 }
 
-/** Form data, files and bytes go as they are (the browser writes a form's boundary); JSON as text. */
-const isBinaryBody = (data: unknown) =>
-  (typeof FormData !== 'undefined' && data instanceof FormData) ||
-  (typeof Blob !== 'undefined' && data instanceof Blob) ||
-  data instanceof ArrayBuffer ||
-  ArrayBuffer.isView(data)
+const isForm = (data: unknown): data is FormData =>
+  typeof FormData !== 'undefined' && data instanceof FormData
+const isBlob = (data: unknown): data is Blob => typeof Blob !== 'undefined' && data instanceof Blob
 
-function bodyOf(data: unknown): unknown {
-  if (isBinaryBody(data)) return data
-  return isJsonObject(data) || Array.isArray(data) ? stringifyJson(data) : data
+/** Form data, files and bytes go as they are (the browser writes a form's boundary); JSON as text. */
+function bodyOf(data: unknown): BodyInit | undefined {
+  if (data === undefined || data === null) return undefined
+  if (isForm(data) || isBlob(data) || data instanceof ArrayBuffer || ArrayBuffer.isView(data))
+    return data as BodyInit
+  if (isJsonObject(data) || Array.isArray(data)) return stringifyJson(data)
+  return String(data)
 }
 
-function queryValue(value: unknown): unknown {
+function queryText(value: unknown): string {
   if (value instanceof JsonNumber) return value.text
   if (value instanceof Big) return value.toFixed()
-  return value
+  if (value instanceof Date) return value.toISOString()
+  return String(value)
 }
 
-function flatHeaders(headers: AxiosResponse['headers'] | undefined): Record<string, string> {
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(headers ?? {}))
-    if (v !== undefined && v !== null) out[k.toLowerCase()] = String(v)
-  return out
+/** Percent-encoding of a query, leaving ":", "$" and "," readable and writing a blank as "+". */
+const encodeQuery = (text: string) =>
+  encodeURIComponent(text)
+    .replace(/%3A/gi, ':')
+    .replace(/%24/g, '$')
+    .replace(/%2C/gi, ',')
+    .replace(/%20/g, '+')
+
+const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' &&
+  value !== null &&
+  (Object.getPrototypeOf(value) === Object.prototype || Object.getPrototypeOf(value) === null)
+
+/**
+ * The query of a GET: absent values are left out, a list of plain values repeats its key with "[]",
+ * nested maps and lists name their entries in brackets ("a[b]").
+ */
+export function queryOf(params: Record<string, unknown>): string {
+  const pairs: string[] = []
+  const add = (key: string, value: unknown) => {
+    if (value === undefined || value === null) return
+    if (Array.isArray(value)) {
+      const flat = value.every((v) => !Array.isArray(v) && !isPlainObject(v))
+      value.forEach((v, i) => add(flat ? `${key}[]` : `${key}[${i}]`, v))
+    } else if (isPlainObject(value)) {
+      for (const [k, v] of Object.entries(value)) add(`${key}[${k}]`, v)
+    } else pairs.push(`${encodeQuery(key)}=${encodeQuery(queryText(value))}`)
+  }
+  for (const [key, value] of Object.entries(params)) add(key, value)
+  return pairs.join('&')
+}
+
+export function urlOf(request: RequestSpec): string {
+  const query = request.params ? queryOf(request.params) : ''
+  if (query === '') return request.url
+  return request.url + (request.url.includes('?') ? '&' : '?') + query
+}
+
+function headersOf(request: RequestSpec, body: BodyInit | undefined): Record<string, string> {
+  const headers: Record<string, string> = { Accept: ACCEPT }
+  for (const key in request.headers) headers[key] = String(request.headers[key])
+  // a form's content type carries the boundary the browser writes; a request without body has none
+  if (body !== undefined && !isForm(body)) headers['Content-Type'] = request.contentType
+  return headers
+}
+
+/** The size of a body as far as it can be known without sending it (a form: the sum of its parts). */
+function sizeOf(body: BodyInit | undefined): number {
+  if (body === undefined) return 0
+  if (typeof body === 'string') return new TextEncoder().encode(body).length
+  if (isBlob(body)) return body.size
+  if (body instanceof ArrayBuffer || ArrayBuffer.isView(body)) return body.byteLength
+  if (isForm(body)) {
+    let n = 0
+    body.forEach((v) => (n += typeof v === 'string' ? v.length : v.size))
+    return n
+  }
+  return -1
 }
 
 /**
- * The client's two time-outs. The connection phase lasts until the reply begins to arrive (a browser
- * cannot see the TCP connection itself; bytes still going up keep it open); from then on the receive
- * time-out is the longest pause between two pieces of the reply.
+ * The two time-outs, on the clock port. The connection phase lasts until the reply begins to arrive
+ * (a browser cannot see the TCP connection itself; bytes still going up keep it open); from then on
+ * the receive time-out is the longest pause between two pieces of the reply.
  */
-export function axiosTransport(http: AxiosInstance): Transport {
-  return async (request) => {
-    const abort = new AbortController()
-    let expired: FailureKind | null = null
-    let timer: TimerId | undefined
-    const arm = (kind: FailureKind, ms: number) => {
-      ports.clock.clearTimeout(timer)
-      timer =
-        ms > 0
-          ? ports.clock.setTimeout(() => {
-              expired = kind
-              abort.abort()
-            }, ms)
-          : undefined
-    }
-    const onCancel = () => abort.abort()
-    request.signal?.addEventListener('abort', onCancel)
-    if (request.signal?.aborted) abort.abort()
-    let receiving = false
-    arm('connectTimeout', request.connectTimeoutMs)
-    const uploads = request.onSendProgress !== undefined || request.data instanceof FormData
-    try {
-      const res = await http.request<string>({
-        url: request.url,
-        method: request.method,
-        data: bodyOf(request.data),
-        // set after axios has merged its configuration: merging a long header map costs more than the rest
-        transformRequest: [
-          (data: unknown, headers: AxiosHeaders) => {
-            headers.set({ ...request.headers, 'Content-Type': request.contentType } as RawAxiosHeaders)
-            return data
-          },
-        ],
-        params: request.params
-          ? Object.fromEntries(Object.entries(request.params).map(([k, v]) => [k, queryValue(v)]))
-          : undefined,
-        signal: abort.signal,
-        onDownloadProgress: () => {
-          receiving = true
-          arm('receiveTimeout', request.receiveTimeoutMs)
-        },
-        onUploadProgress: uploads
-          ? (e) => {
-              if (!receiving) arm('connectTimeout', request.connectTimeoutMs)
-              request.onSendProgress?.(e.loaded, e.total ?? -1)
-            }
-          : undefined,
-      })
-      const headers = flatHeaders(res.headers)
-      let data: unknown
-      try {
-        data = decodeBody(res.data, headers['content-type'] ?? '')
-      } catch (error) {
-        throw new NetFailure('badResponse', (error as Error).message, request, undefined, error)
-      }
-      return { status: res.status, data, headers, request }
-    } catch (error) {
-      if (error instanceof NetFailure) throw error
-      throw toFailure(error, request, expired)
-    } finally {
-      ports.clock.clearTimeout(timer)
-      request.signal?.removeEventListener('abort', onCancel)
-    }
+export class Deadline {
+  expired: FailureKind | null = null
+  receiving = false
+  private timer: TimerId | undefined
+
+  constructor(
+    private readonly request: RequestSpec,
+    private readonly abort: AbortController,
+  ) {
+    this.arm('connectTimeout', request.connectTimeoutMs)
+  }
+
+  /** Bytes went up: the connection phase goes on. */
+  sending(): void {
+    if (!this.receiving) this.arm('connectTimeout', this.request.connectTimeoutMs)
+  }
+
+  /** The reply began, or another piece of it came. */
+  received(): void {
+    this.receiving = true
+    this.arm('receiveTimeout', this.request.receiveTimeoutMs)
+  }
+
+  clear(): void {
+    ports.clock.clearTimeout(this.timer)
+    this.timer = undefined
+  }
+
+  private arm(kind: FailureKind, ms: number): void {
+    ports.clock.clearTimeout(this.timer)
+    this.timer =
+      ms > 0
+        ? ports.clock.setTimeout(() => {
+            this.expired = kind
+            this.abort.abort()
+          }, ms)
+        : undefined
   }
 }
 
-function toFailure(error: unknown, request: RequestSpec, expired: FailureKind | null): NetFailure {
-  if (axios.isCancel(error)) {
-    if (expired) return new NetFailure(expired, `the request timed out (${expired})`, request)
-    return new NetFailure('cancel', 'the request was cancelled', request, undefined, error)
-  }
-  const e = error as { message?: string; response?: AxiosResponse<unknown> }
-  const message = e.message ?? String(error)
-  if (e.response) {
-    const headers = flatHeaders(e.response.headers)
-    let data: unknown = e.response.data
-    try {
-      data = decodeBody(data, headers['content-type'] ?? '')
-    } catch {
-      // an error page that is not JSON stays text
+/** The reply's headers as a record with lower-case names. */
+export function headerRecord(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, name) => (out[name] = value))
+  return out
+}
+
+const utf8 = new TextDecoder()
+
+const abortError = () => new DOMException('The operation was aborted.', 'AbortError')
+
+/**
+ * The body read piece by piece as UTF-8 (a character split between two pieces stays whole). An abort
+ * ends the reading itself: a stand-in for fetch need not tie its body to the signal.
+ */
+async function readText(response: Response, deadline: Deadline, signal: AbortSignal): Promise<string> {
+  const reader = response.body?.getReader()
+  if (!reader) return ''
+  const stop = () => void reader.cancel().catch(() => {})
+  signal.addEventListener('abort', stop)
+  try {
+    // most replies come in one piece, which decodes faster without a streaming decoder
+    let first: Uint8Array | null = null
+    let decoder: TextDecoder | null = null
+    let text = ''
+    while (!signal.aborted) {
+      const { done, value } = await reader.read()
+      if (done) break
+      deadline.received()
+      if (!first && !decoder) {
+        first = value
+        continue
+      }
+      decoder ??= new TextDecoder()
+      if (first) text += decoder.decode(first, { stream: true })
+      first = null
+      text += decoder.decode(value, { stream: true })
     }
-    const reply: Reply = { status: e.response.status, data, headers, request }
-    return new NetFailure('badResponse', message, request, reply, error)
+    if (signal.aborted) throw abortError()
+    if (first) return utf8.decode(first)
+    return decoder ? text + decoder.decode() : ''
+  } finally {
+    signal.removeEventListener('abort', stop)
   }
-  return new NetFailure('connectionError', message, request, undefined, error)
+}
+
+type Exchange = (url: string, init: FetchInit, request: RequestSpec, deadline: Deadline) => Promise<RawReply>
+
+function fetchExchange(fetchFn: FetchLike): Exchange {
+  return async (url, init, request, deadline) => {
+    const response = await fetchFn(url, init)
+    deadline.received()
+    // fetch does not tell how the body goes up; once the reply has begun, all of it has
+    if (request.onSendProgress) {
+      const size = sizeOf(init.body)
+      request.onSendProgress(size, size)
+    }
+    const text = await readText(response, deadline, init.signal)
+    return { status: response.status, headers: headerRecord(response.headers), text }
+  }
+}
+
+/**
+ * Uploads want to hear how far their bytes got, and a slow upload must not run into the connection
+ * time-out while it is still sending: fetch says neither, so in a browser they go by XMLHttpRequest
+ * (loaded with the first upload).
+ */
+const sendsWithProgress = (request: RequestSpec) =>
+  typeof XMLHttpRequest !== 'undefined' &&
+  (request.onSendProgress !== undefined || isForm(request.data) || isBlob(request.data))
+
+const progressExchange: Exchange = async (url, init, request, deadline) =>
+  (await import('./progressExchange')).progressExchange(url, init, request, deadline)
+
+/**
+ * The HTTP client: replies come back as text and are decoded here, so that numbers keep their digits;
+ * only a status from 200 to 299 is a reply. `fetchFn` stands in for the network in tests and the
+ * bench (it then carries every request).
+ */
+export function fetchTransport(fetchFn?: FetchLike): Transport {
+  const plain = fetchExchange(fetchFn ?? ((url, init) => fetch(url, init)))
+  return async (request) => {
+    const abort = new AbortController()
+    const onCancel = () => abort.abort()
+    request.signal?.addEventListener('abort', onCancel)
+    if (request.signal?.aborted) abort.abort()
+    const deadline = new Deadline(request, abort)
+    let raw: RawReply
+    try {
+      const body = bodyOf(request.data)
+      const init: FetchInit = {
+        method: request.method.toUpperCase(),
+        headers: headersOf(request, body),
+        signal: abort.signal,
+      }
+      if (body !== undefined) init.body = body
+      if (abort.signal.aborted) throw abortError()
+      const exchange = !fetchFn && sendsWithProgress(request) ? progressExchange : plain
+      raw = await exchange(urlOf(request), init, request, deadline)
+    } catch (error) {
+      throw failureOf(error, request, abort.signal.aborted ? (deadline.expired ?? 'cancel') : null)
+    } finally {
+      deadline.clear()
+      request.signal?.removeEventListener('abort', onCancel)
+    }
+    return judge(raw, request)
+  }
+}
+
+/** A status from 200 to 299 is a reply, decoded by its content type; any other a failure with it. */
+function judge(raw: RawReply, request: RequestSpec): Reply {
+  const contentType = raw.headers['content-type'] ?? ''
+  if (raw.status >= 200 && raw.status < 300) {
+    let data: unknown
+    try {
+      data = decodeBody(raw.text, contentType)
+    } catch (error) {
+      throw new NetFailure('badResponse', (error as Error).message, request, undefined, error)
+    }
+    return { status: raw.status, data, headers: raw.headers, request }
+  }
+  let data: unknown = raw.text
+  try {
+    data = decodeBody(raw.text, contentType)
+  } catch {
+    // an error page that is not JSON stays text
+  }
+  const reply: Reply = { status: raw.status, data, headers: raw.headers, request }
+  throw new NetFailure('badResponse', `Request failed with status code ${raw.status}`, request, reply)
+}
+
+/** The description of a failed exchange, with the reason the platform gives underneath. */
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error)
+  const cause = (error as { cause?: unknown }).cause
+  if (cause instanceof Error) return `${error.message}: ${cause.message}`
+  return error.message
+}
+
+function failureOf(error: unknown, request: RequestSpec, ended: FailureKind | null): NetFailure {
+  if (error instanceof NetFailure) return error
+  if (ended === 'cancel')
+    return new NetFailure('cancel', 'the request was cancelled', request, undefined, error)
+  if (ended) return new NetFailure(ended, `the request timed out (${ended})`, request, undefined, error)
+  return new NetFailure('connectionError', describe(error), request, undefined, error)
 }

@@ -1,15 +1,19 @@
-import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse } from 'axios'
 import { encryptText } from '@/net/cipher'
 import { BuildConfig } from '@/common/buildConfig'
+import type { FetchInit, FetchLike } from '@/net/transport'
 
 /** A request as the fake server saw it. */
 export interface FakeCall {
+  /** Lower case: "get", "post" … */
   method: string
+  /** The address without its query. */
   url: string
+  /** The headers as the client gave them to fetch, names in their own case. */
   headers: Record<string, string>
-  /** The body, parsed from its JSON text (undefined when there was none). */
+  /** The body, parsed from its JSON text (undefined when there was none; form data and bytes as they are). */
   body: unknown
-  params: Record<string, unknown> | undefined
+  /** The query as the server reads it: texts (undefined when there was none). */
+  params: Record<string, string> | undefined
 }
 
 export interface FakeAnswer {
@@ -24,56 +28,46 @@ export function cipherReply(envelope: Record<string, unknown>, data: unknown): F
   return { body: { ...envelope, data: encryptText(JSON.stringify(data), BuildConfig.bodyKey) } }
 }
 
-/** An axios adapter that answers from a function instead of the network, recording every call. */
+const aborted = () => new DOMException('The operation was aborted.', 'AbortError')
+
+function callOf(url: string, init: FetchInit): FakeCall {
+  const address = new URL(url)
+  const query = address.search
+  address.search = ''
+  const body = init.body
+  return {
+    method: init.method.toLowerCase(),
+    url: address.href,
+    headers: { ...init.headers },
+    body: typeof body === 'string' ? JSON.parse(body) : body,
+    params: query ? Object.fromEntries(new URLSearchParams(query)) : undefined,
+  }
+}
+
+/** A stand-in for `fetch` that answers from a function instead of the network, recording every call. */
 export function fakeServer(
   answer: (call: FakeCall) => FakeAnswer | Promise<FakeAnswer> = () => ({ body: { code: 1 } }),
 ) {
   const calls: FakeCall[] = []
-  const adapter: AxiosAdapter = async (config) => {
-    if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config)
-    const headers = Object.fromEntries(
-      Object.entries((config.headers?.toJSON?.() ?? {}) as Record<string, unknown>).map(([k, v]) => [
-        k,
-        String(v),
-      ]),
-    )
-    const call: FakeCall = {
-      method: config.method ?? 'get',
-      url: config.url ?? '',
-      headers,
-      body: typeof config.data === 'string' ? JSON.parse(config.data) : config.data,
-      params: config.params as Record<string, unknown> | undefined,
-    }
+  const adapter: FetchLike = async (url, init) => {
+    const { signal } = init
+    if (signal.aborted) throw aborted()
+    const call = callOf(url, init)
     calls.push(call)
     // an answer still on its way ends when the request is cancelled, as a real one does
-    const signal = config.signal as AbortSignal | undefined
     const cancelled = new Promise<never>((_resolve, reject) =>
-      signal?.addEventListener('abort', () => reject(new CanceledError(undefined, undefined, config))),
+      signal.addEventListener('abort', () => reject(aborted())),
     )
     cancelled.catch(() => {})
     const a = await Promise.race([answer(call), cancelled])
-    if (config.signal?.aborted) throw new CanceledError(undefined, undefined, config)
-    const status = a.status ?? 200
-    const response: AxiosResponse = {
-      data: a.body === undefined ? '' : typeof a.body === 'string' ? a.body : JSON.stringify(a.body),
-      status,
-      statusText: String(status),
+    if (signal.aborted) throw aborted()
+    const text = a.body === undefined ? '' : typeof a.body === 'string' ? a.body : JSON.stringify(a.body)
+    return new Response(text === '' ? null : text, {
+      status: a.status ?? 200,
       headers: {
         'content-type': a.contentType ?? (typeof a.body === 'string' ? 'text/plain' : 'application/json'),
       },
-      config,
-      request: {},
-    }
-    if (config.validateStatus && !config.validateStatus(status)) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        {},
-        response,
-      )
-    }
-    return response
+    })
   }
   return { adapter, calls }
 }

@@ -31,7 +31,7 @@ describe('the location service', () => {
     s.requestFixes(1_800_000)
     location.fix(28.19568, 112.97692)
     await settle()
-    expect(map.calls[0]!.params).toEqual({ key: KEY, location: '28.19568,112.97692', get_poi: 1 })
+    expect(map.calls[0]!.params).toEqual({ key: KEY, location: '28.19568,112.97692', get_poi: '1' })
     expect(results).toEqual([
       {
         code: 200,

@@ -211,8 +211,8 @@ describe('a fix without a city', () => {
     app.onLocationResult(fix({ city: undefined, name: undefined }))
     await settle()
     expect(map.calls.map((c) => c.params)).toEqual([
-      expect.objectContaining({ location: '28.1,112.9', get_poi: 1 }),
-      expect.objectContaining({ location: `${LAT},${LNG}`, get_poi: 1 }),
+      expect.objectContaining({ location: '28.1,112.9', get_poi: '1' }),
+      expect.objectContaining({ location: `${LAT},${LNG}`, get_poi: '1' }),
     ])
     for (const release of releases) release()
     await settle()

@@ -1,4 +1,3 @@
-import axios from 'axios'
 import { ports } from '@/platform/ports'
 import { appLogger } from '../logger'
 import { shareQualities } from './compressionQuality'
@@ -9,8 +8,8 @@ const SHARE_MIN_HEIGHT = 1080
 /** One file for every share picture: two shares must not compress at the same time. */
 export const SHARE_FILE_NAME = 'compressed_image.jpg'
 
-/** A plain client: no app headers, signature or cipher, the body as bytes. */
-const http = axios.create({ responseType: 'arraybuffer', validateStatus: () => true, timeout: 20_000 })
+/** The whole download, from the request to its last byte. */
+const DOWNLOAD_TIMEOUT_MS = 20_000
 
 /**
  * The bytes re-encoded as JPEG into the temporary "compressed_image.jpg" at the first quality whose
@@ -38,15 +37,21 @@ export async function compressForShare(bytes: Uint8Array, maxKilobytes: number):
   }
 }
 
-/** A picture's bytes as the server sends them, through the plain client; null for a failed download. */
+/**
+ * A picture's bytes as the server sends them, by a plain GET (no app headers, signature or cipher);
+ * null for a failed download.
+ */
 export async function downloadPictureBytes(url: string): Promise<Uint8Array | null> {
   try {
-    const reply = await http.get<ArrayBuffer>(url)
+    const reply = await fetch(url, {
+      headers: { Accept: 'application/json, text/plain, */*' },
+      signal: AbortSignal.timeout(DOWNLOAD_TIMEOUT_MS),
+    })
     if (reply.status !== 200) {
       appLogger.error(`Failed to load image: ${reply.status}`)
       return null
     }
-    return new Uint8Array(reply.data)
+    return new Uint8Array(await reply.arrayBuffer())
   } catch (error) {
     appLogger.error(`Error downloading image: ${String(error)}`)
     return null

@@ -1,23 +1,12 @@
-import { v1 as uuidV1 } from 'uuid'
 import { ports } from '@/platform/ports'
 import { formatDouble } from '@/common/numbers'
 import { signTimestampNonce } from '../cipher'
+import { drawNonce } from '../ids/randomDraws'
+import { traceId } from '../ids/traceId'
 import { requestContext, type RequestContext } from '../session'
 import type { HeaderValue, Interceptor, RequestSpec } from '../types'
 
 type Headers = Record<string, HeaderValue>
-
-const NONCE_RANGE = 1_000_000
-/** The largest multiple of the range within 32 bits: draws at or above it would favour low nonces. */
-const NONCE_LIMIT = Math.floor(0x1_0000_0000 / NONCE_RANGE) * NONCE_RANGE
-
-/** A whole number from 0 to 999999, as decimal text, from the cryptographic random source. */
-function drawNonce(): string {
-  const draw = new Uint32Array(1)
-  do crypto.getRandomValues(draw)
-  while (draw[0]! >= NONCE_LIMIT)
-  return String(draw[0]! % NONCE_RANGE)
-}
 
 const coordinate = (value: number | null) => (value === null ? '' : formatDouble(value))
 
@@ -51,7 +40,7 @@ export class HeaderInterceptor implements Interceptor {
       appChannel: app.channel,
       application: 'app',
       system: 'Android',
-      traceid: uuidV1().replaceAll('-', ''),
+      traceid: traceId(),
       city: encodeURIComponent(context.city() ?? ''),
     }
     const headers: Headers = {

@@ -23,12 +23,12 @@ describe('the map web service client', () => {
       {
         method: 'get',
         url: 'https://maps.test/ws/place/v1/suggestion',
-        params: { key: 'K', region: '长沙市', page_index: 2, keyword: '五一' },
+        params: { key: 'K', region: '长沙市', page_index: '2', keyword: '五一' },
       },
       {
         method: 'get',
         url: 'https://maps.test/ws/geocoder/v1/',
-        params: { key: 'G', location: '28.1,112.9', get_poi: 1 },
+        params: { key: 'G', location: '28.1,112.9', get_poi: '1' },
       },
     ])
     for (const header of ['sign', 'token', 'nonce', 'city'])

@@ -1,4 +1,3 @@
-import type { AxiosAdapter } from 'axios'
 import { BuildConfig } from '@/common/buildConfig'
 import { isJsonObject, type JsonObject } from '@/common/json'
 import { appLogger } from '@/common/logger'
@@ -6,7 +5,7 @@ import { GeocoderResult } from '@/models/GeocoderResult'
 import { PlaceSuggestionResult } from '@/models/PlaceItem'
 import { ErrorInterceptor } from '../interceptors/errorMapping'
 import { NetTexts } from '@/common/netTexts'
-import { axiosTransport, createHttpClient, type Transport } from '../transport'
+import { fetchTransport, type FetchLike, type Transport } from '../transport'
 import { NetFailure, type RequestSpec } from '../types'
 
 export const SUGGESTION_PATH = '/ws/place/v1/suggestion'
@@ -24,8 +23,8 @@ export interface SuggestionQuery {
 export interface MapWebServiceConfig {
   /** "https://host"; the build's setting by default. */
   origin?: string
-  /** Answers without a network (tests). */
-  adapter?: AxiosAdapter
+  /** Answers in place of the network (tests). */
+  adapter?: FetchLike
 }
 
 /**
@@ -53,7 +52,7 @@ export class MapWebService {
 
   constructor(config: MapWebServiceConfig = {}) {
     this.origin = config.origin ?? BuildConfig.mapOrigin
-    this.transport = axiosTransport(createHttpClient(config.adapter))
+    this.transport = fetchTransport(config.adapter)
   }
 
   async suggestion(query: SuggestionQuery, cancelToken?: AbortController): Promise<PlaceSuggestionResult> {

@@ -6,7 +6,7 @@ import { toasts } from '@/ui/toast'
 import { runningSandbox } from '../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../sandbox/state'
 import { ApiClient } from '../ApiClient'
-import { axiosTransport, createHttpClient } from '../transport'
+import { fetchTransport } from '../transport'
 import { UPLOAD_CANCELLED, UploadService, type UploadServiceOptions } from './UploadService'
 
 /** The real service, its storage client and the request layer against the real sandbox. */
@@ -119,7 +119,7 @@ describe('upload to the sandbox storage', () => {
   })
 
   it('a cancelled upload answers "cancel" with no toast and no fallback', async () => {
-    const slow = axiosTransport(createHttpClient())
+    const slow = fetchTransport()
     // the storage holds the PUT back until the test has cancelled it
     const api = service({
       storageTransport: (request) =>

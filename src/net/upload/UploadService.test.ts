@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeSession } from '@/test/fakeSession'
 import { JsonReadError } from '@/common/jsonRead'
@@ -229,6 +229,21 @@ describe('upload failures and cancel', () => {
     const h = harness({ proof: () => ({ code: 1, data: { accessKeyId: 1 } }) })
     expect(await h.service.upload({ path: picture(h) })).toBe('https://img.example.com/fallback/1')
     expect(h.puts).toEqual([])
+  })
+
+  it('a storage client that cannot be loaded tells of the network, takes the fallback, and loads again next time', async () => {
+    vi.doMock('./ossClient', () => {
+      throw new Error('Failed to fetch dynamically imported module')
+    })
+    const h = harness()
+    try {
+      expect(await h.service.upload({ path: picture(h) })).toBe('https://img.example.com/fallback/1')
+      expect(h.toasts()).toEqual(['上传失败，请检查网络'])
+    } finally {
+      vi.doUnmock('./ossClient')
+    }
+    expect(await h.service.upload({ path: picture(h) })).not.toContain('/fallback/')
+    expect(h.puts).toHaveLength(1)
   })
 
   it('a file that cannot be read gives null before anything is sent', async () => {

@@ -9,13 +9,14 @@ import type { Transport } from '../transport'
 import { CommonApi, type RequestSender } from './commonApi'
 import type { OssCredentials } from './OssCredentials'
 import { parseDateMillis } from '@/common/time'
+import type { OssClient } from './ossClient'
 import {
   buildStorageConfig,
-  OssClient,
+  STORAGE_UNREACHABLE,
   StorageFailure,
   type StorageConfig,
   type StorageCredentials,
-} from './ossClient'
+} from './storage'
 
 /** One file to upload: its local path, and who wants to hear how far it got. */
 export interface UploadRequest {
@@ -69,7 +70,9 @@ export interface UploadServiceOptions {
 export class UploadService {
   private cached: OssCredentials | null = null
   private expiresAt: number | null = null
-  private client: OssClient
+  private storage: StorageConfig
+  /** Made with the first upload after each start of the storage client. */
+  private client: Promise<OssClient> | null = null
   private readonly api: () => RequestSender
   private readonly random: () => number
   private readonly storageTransport?: Transport
@@ -78,12 +81,13 @@ export class UploadService {
     this.api = options.api ?? (() => ApiClient.instance)
     this.random = options.random ?? (() => Math.floor(Math.random() * 1_000_000))
     this.storageTransport = options.storageTransport
-    this.client = this.makeClient(options.storage ?? buildStorageConfig())
+    this.storage = options.storage ?? buildStorageConfig()
   }
 
   /** Replaces the storage client (the vendor start-up does this on every start of the home frame). */
   startStorageClient(config: StorageConfig = buildStorageConfig()): void {
-    this.client = this.makeClient(config)
+    this.storage = config
+    this.client = null
   }
 
   /**
@@ -176,18 +180,31 @@ export class UploadService {
     )
   }
 
-  private makeClient(config: StorageConfig): OssClient {
-    return new OssClient(config, this.storageTransport)
+  private storageClient(): Promise<OssClient> {
+    if (!this.client) {
+      const storage = this.storage
+      const made: Promise<OssClient> = import('./ossClient').then(
+        ({ OssClient }) => new OssClient(storage, this.storageTransport),
+        () => {
+          // offline before the first upload: the user hears of the network; the next upload loads it again
+          if (this.client === made) this.client = null
+          throw new StorageFailure('network', STORAGE_UNREACHABLE)
+        },
+      )
+      this.client = made
+    }
+    return this.client
   }
 
-  private put(
+  private async put(
     key: string,
     body: Blob,
     request: UploadRequest,
     credentials: StorageCredentials,
     signal?: AbortSignal,
   ): Promise<void> {
-    return this.client.putObject(key, body, {
+    const client = await this.storageClient()
+    return client.putObject(key, body, {
       credentials,
       contentType: body.type || contentTypeOf(request.path),
       headers: OBJECT_HEADERS,

@@ -1,49 +1,8 @@
-import { BuildConfig } from '@/common/buildConfig'
 import { ports } from '@/platform/ports'
-import { axiosTransport, createHttpClient, type Transport } from '../transport'
+import { fetchTransport, type Transport } from '../transport'
 import { NetFailure } from '../types'
+import { STORAGE_UNREACHABLE, StorageFailure, type PutOptions, type StorageConfig } from './storage'
 import { authorization, ossDateTime, UNSIGNED_PAYLOAD, uriEncode } from './ossSigner'
-
-/** The four values the storage client signs with; each the empty text when the server gave none. */
-export interface StorageCredentials {
-  accessKeyId: string
-  accessKeySecret: string
-  securityToken: string
-  expiration: string
-}
-
-export interface StorageConfig {
-  /** "https://oss-cn-hangzhou.aliyuncs.com": scheme and host of the bucket's region. */
-  endpoint: string
-  bucket: string
-  /** The region the requests are signed for; "" reads it from the endpoint's host. */
-  region: string
-}
-
-export interface PutOptions {
-  /** The values the request is signed with. */
-  credentials: StorageCredentials
-  contentType: string
-  /** Extra headers of the object ("x-oss-object-acl" …), signed with the rest. */
-  headers?: Record<string, string>
-  onProgress?: (sent: number, total: number) => void
-  signal?: AbortSignal
-}
-
-export type StorageFailureKind = 'cancel' | 'refused' | 'network' | 'unconfigured' | 'credentials'
-
-/** An upload that did not end in a stored object; `message` is the text the user may be shown. */
-export class StorageFailure extends Error {
-  override name = 'StorageFailure'
-  constructor(
-    readonly kind: StorageFailureKind,
-    message: string,
-    /** The storage service's own error code ("SignatureDoesNotMatch"), when it answered one. */
-    readonly code?: string,
-  ) {
-    super(message)
-  }
-}
 
 const TIMEOUT_MS = 20_000
 const REGION_HOST = /^oss-([a-z0-9-]+?)(?:-internal)?\.aliyuncs\.com$/
@@ -88,7 +47,7 @@ function failureOf(error: unknown): StorageFailure {
       code,
     )
   }
-  return new StorageFailure('network', error.isTimeout ? '上传超时，请检查网络' : '上传失败，请检查网络')
+  return new StorageFailure('network', error.isTimeout ? '上传超时，请检查网络' : STORAGE_UNREACHABLE)
 }
 
 /**
@@ -102,7 +61,7 @@ export class OssClient {
     private readonly config: StorageConfig,
     transport?: Transport,
   ) {
-    this.transport = transport ?? axiosTransport(createHttpClient())
+    this.transport = transport ?? fetchTransport()
   }
 
   /** Stores the body under the key; rejects with a `StorageFailure`. */
@@ -150,9 +109,4 @@ export class OssClient {
       throw failureOf(error)
     }
   }
-}
-
-/** The configuration of the build's storage. */
-export function buildStorageConfig(): StorageConfig {
-  return { endpoint: BuildConfig.ossEndpoint, bucket: BuildConfig.ossBucket, region: BuildConfig.ossRegion }
 }
