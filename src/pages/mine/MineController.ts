@@ -127,7 +127,7 @@ export class MineController extends BaseController {
 
   /** Whether the new-user free-order card is on the tab. */
   freeOrderCardShown(): boolean {
-    return this.user.isLogin.value && this.user.lotteryPrize.value?.status === 0
+    return this.user.isLogin.value && this.user.lotteryPrize.value?.status?.toNumber() === 0
   }
 
   /** The guide once for a new user, then the credit introduction; without the guide the introduction at once. */
