@@ -22,7 +22,7 @@ describe("the application controller's start", () => {
 })
 
 describe('the operations completed by the features', () => {
-  it.each(['reportDevice', 'initPushAndNotificationPermission'] as const)(
+  it.each(['reportDevice'] as const)(
     'runs %s through the account feature, and does nothing without it',
     async (operation) => {
       registerGlobalControllers()

@@ -42,8 +42,8 @@ const AppPages: RoutePages<AppRouteName> = {
   '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
   '/accountErrorPage': later('AccountErrorPage'),
   '/modifyPhoneNumber': later('ModifyPhoneNumberPage'),
-  '/messageList': later('MessageListPage'),
-  '/MessagePage': later('MessagePage'),
+  '/messageList': { page: () => import('@/pages/messages/MessageListPage.vue') },
+  '/MessagePage': { page: () => import('@/pages/messages/NotificationSettingsPage.vue') },
   // Home and deal discovery
   '/homePage': {
     page: () => import('@/pages/home/MainTabPage.vue'),

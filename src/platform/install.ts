@@ -30,6 +30,7 @@ import { browserOneTapLogin, createNativeOneTapLogin } from './oneTapLogin'
 import { createBrowserPush, createNativePush } from './push'
 import { createSimulatedWeChat } from './sim/simulatedWeChat'
 import { createSimulatedAds } from './sim/simulatedAds'
+import { createSimulatedPush } from './sim/simulatedPush'
 import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
@@ -75,7 +76,7 @@ export function installRuntimePorts(): void {
         : createSimulatedAds(sandbox, browserClock),
     appLinks: native ? createNativeAppLinks() : createBrowserAppLinks(),
     oneTapLogin: native ? createNativeOneTapLogin() : browserOneTapLogin,
-    push: native ? createNativePush() : createBrowserPush(),
+    push: native ? createNativePush() : release ? createBrowserPush() : createSimulatedPush(sandbox),
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,
   })

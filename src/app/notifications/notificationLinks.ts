@@ -65,7 +65,10 @@ export interface MessageLinkFields {
  * page, the welfare tab or a route, or the message itself as a rules page. Any other kind, or one
  * that is no whole number, leads nowhere.
  */
-export function decideMessageLink(message: MessageLinkFields, context: NotificationLinkContext): LinkDecision {
+export function decideMessageLink(
+  message: MessageLinkFields,
+  context: NotificationLinkContext,
+): LinkDecision {
   const kindText = (message.jumpType ?? '5').trim()
   const url = message.jumpUrl ?? ''
   if (!/^[+-]?\d+$/.test(kindText)) return { kind: 'ignored', link: url, reason: 'not a route link' }
@@ -111,7 +114,10 @@ export const PUSH_WEB_TITLE = '橙果霸王餐'
  * "routerName" (a web page of "webUrl", or a route with its query as the arguments). Everything goes
  * through the link router: only declared routes with their declared arguments, web pages over http(s).
  */
-export function decidePushExtras(extras: PushExtras | null | undefined, context: NotificationLinkContext): LinkDecision {
+export function decidePushExtras(
+  extras: PushExtras | null | undefined,
+  context: NotificationLinkContext,
+): LinkDecision {
   if (!extras || Object.keys(extras).length === 0) return { kind: 'ignored', link: '', reason: 'empty' }
   const opens = notificationOpens(context.opens)
   if (Object.hasOwn(extras, 'skipType')) {
@@ -119,7 +125,10 @@ export function decidePushExtras(extras: PushExtras | null | undefined, context:
     switch (extras.skipType) {
       case '1': {
         const cut = address.indexOf('||')
-        return decideMiniProgram(cut < 0 ? address : address.slice(0, cut), cut < 0 ? '' : address.slice(cut + 2))
+        return decideMiniProgram(
+          cut < 0 ? address : address.slice(0, cut),
+          cut < 0 ? '' : address.slice(cut + 2),
+        )
       }
       case '2': {
         const route = checkOutsideRoute(opens, '/shopDetailPage', { businessEntityId: address })

@@ -35,7 +35,10 @@ export class PushNotifications {
   async start(onStreamError: (error: unknown) => void): Promise<void> {
     await ports.push.setPrivacyConsent(true)
     this.unsubscribe?.()
-    this.unsubscribe = ports.push.onEvent((text) => void this.onPushEvent(text).catch(reportUncaught), onStreamError)
+    this.unsubscribe = ports.push.onEvent(
+      (text) => void this.onPushEvent(text).catch(reportUncaught),
+      onStreamError,
+    )
     if (!prefs.getBool(PrefKeys.requestNotification)) {
       if (!(await isPermissionGranted('notification'))) await requestPermission('notification')
       void prefs.setBool(PrefKeys.requestNotification, true)

@@ -142,7 +142,10 @@ export class MineActions {
     if (!this.loggedIn) return requireLogin()
     const link = `${RemoteConfig.Exchange_code_URL}${this.user.userToken.value}&city=${this.app.city.value ?? ''}`
     // the configured page gets the token only on one of the platform's own origins
-    const url = withoutUserIdentity(link, { userId: this.user.userId.value, userToken: this.user.userToken.value })
+    const url = withoutUserIdentity(link, {
+      userId: this.user.userId.value,
+      userToken: this.user.userToken.value,
+    })
     void nav().push('/webviewPage', { title: '兑换专区', url, showbNb: 0, showtitle: 1, jointype: '3' })
   }
   onFeedback(): void {

@@ -37,9 +37,14 @@ export async function loadOrdersToSubmit(
     serviceNoStr: 'api_vizodedu_orders_list',
     version: 3,
   }
-  const reply = await ApiClient.instance.request('/api/v2/vizodedufood/api_vizodedu_orders_list', body, {}, {
-    cancelToken,
-  })
+  const reply = await ApiClient.instance.request(
+    '/api/v2/vizodedufood/api_vizodedu_orders_list',
+    body,
+    {},
+    {
+      cancelToken,
+    },
+  )
   return toApiResult(reply, readOrderPage)
 }
 

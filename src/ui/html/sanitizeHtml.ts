@@ -1,7 +1,20 @@
 import DOMPurify from 'dompurify'
 
 /** Markup that only lays out text and pictures: no scripts, frames, forms or styles of the page. */
-const FORBID_TAGS = ['style', 'form', 'input', 'button', 'textarea', 'select', 'iframe', 'object', 'embed', 'link', 'meta', 'base']
+const FORBID_TAGS = [
+  'style',
+  'form',
+  'input',
+  'button',
+  'textarea',
+  'select',
+  'iframe',
+  'object',
+  'embed',
+  'link',
+  'meta',
+  'base',
+]
 const FORBID_ATTR = ['style', 'srcset', 'action', 'formaction', 'target']
 
 /**
