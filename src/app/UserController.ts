@@ -39,7 +39,7 @@ export class UserController {
   readonly orderReminder = shallowRef<OrderReminder | null>(null)
   readonly userId = ref('')
   readonly userToken = ref('')
-  /** Kept by the sign-out, as the subsidy flag is. */
+  /** The phone number of the profile; the sign-out clears it with the rest. */
   readonly phoneNumber = ref('')
   /** The user's running activities (the welfare feature loads them). */
   readonly myActivities = shallowRef<Activity[]>([])

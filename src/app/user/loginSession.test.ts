@@ -233,7 +233,7 @@ describe('signing out', () => {
     )
   })
 
-  it('clears the user data and the unread count, keeps the phone and the subsidy flag, and tells analytics', async () => {
+  it('clears the user data, the unread count and the phone, keeps the subsidy flag, and tells analytics', async () => {
     const { user, app } = await setUp()
     user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
     await settle()
@@ -268,11 +268,7 @@ describe('signing out', () => {
     ])
       expect(field.value).toBeNull()
     expect([user.redPackets.value, user.cityActivities.value, user.myActivities.value]).toEqual([[], [], []])
-    expect([user.phoneNumber.value, user.unreadMessageCount.value, user.newUserSubsidy]).toEqual([
-      '13800000000',
-      0,
-      true,
-    ])
+    expect([user.phoneNumber.value, user.unreadMessageCount.value, user.newUserSubsidy]).toEqual(['', 0, true])
     expect(app.pendingOrderCount.value).toBe(0)
     expect(nav().stack.map((e) => e.name)).toEqual(['/homePage'])
     expect(testPorts().clickAnalytics.loggedIn).toBeNull()

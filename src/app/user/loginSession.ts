@@ -12,7 +12,7 @@ import { loginRefusalOf, type LoginResult } from '@/models/LoginResult'
 import { appLogger } from '@/common/logger'
 import { featureOps } from '../featureOps'
 
-/** Clears the user's data; the phone number and the subsidy flag stay. */
+/** Clears the user's data, the phone number shown and the unread count among it; the subsidy flag stays. */
 export function resetFields(user: UserController): void {
   for (const value of [
     user.lotteryPrize,
@@ -34,6 +34,7 @@ export function resetFields(user: UserController): void {
   user.myActivities.value = []
   user.redPackets.value = []
   user.unreadMessageCount.value = 0
+  user.phoneNumber.value = ''
 }
 
 /**
