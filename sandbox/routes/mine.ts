@@ -1,7 +1,7 @@
 import { demoMessages, type DemoMessage } from '../data/messages.ts'
 import { demoShops } from '../data/homeShops.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
-import type { SandboxState, SandboxUser } from '../state.ts'
+import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -71,9 +71,19 @@ function ordersToSubmit(origin: string) {
 /**
  * The demo user's personal centre: the messages (bound to the user's phone number, read marks kept),
  * the SMS switch, the order counts and the orders to submit, the credit score, the activities and the
- * red packets.
+ * red packets. POST /__sandbox/messages/reset gives the demo user the demo messages again.
  */
-export const mineRoutes: RouteModule = ({ main, state }) => {
+export const mineRoutes: RouteModule = ({ main, state, app }) => {
+  // a journey that marks the demo user's messages starts from the demo ones again, leaving the rest
+  app.post('/__sandbox/messages/reset', async (request) => {
+    const user = state.userForToken(DEMO_USER.token)
+    if (user)
+      state
+        .bag<DemoMessage[]>(user, 'messages', () => [])
+        .splice(0, Infinity, ...demoMessages(user.phoneNumber, originOf(request.headers.host)))
+    return { ok: true }
+  })
+
   main.post('/api/v2/user/queryUserMessage', ({ body, user, request }) => {
     if (!user) return loginExpired()
     const { page = 1, limit = 10, phoneNumber, readFlag } = (body ?? {}) as Body
