@@ -38,9 +38,9 @@ const AppPages: RoutePages<AppRouteName> = {
   // Account, personal centre and messages
   '/loginPage': later('LoginPage'),
   '/phoneLoginPage': later('PhoneLoginPage'),
-  '/registerPage': later('RegisterPage'),
+  '/registerPage': { page: () => import('@/pages/account/register/RegisterPage.vue') },
   '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
-  '/accountErrorPage': later('AccountErrorPage'),
+  '/accountErrorPage': { page: () => import('@/pages/account/AccountErrorPage.vue') },
   '/modifyPhoneNumber': later('ModifyPhoneNumberPage'),
   '/messageList': later('MessageListPage'),
   '/MessagePage': later('MessagePage'),
