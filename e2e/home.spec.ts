@@ -50,7 +50,7 @@ test.describe('the home frame', () => {
     ])
     const home = page.locator('[data-test="home-page"]')
     await expect(home.locator('[data-test="top-placements"] .van-swipe-item')).toHaveCount(3)
-    await expect(home.locator('.home-entries__title')).toHaveText([
+    await expect(home.locator('.entrance-strip__title')).toHaveText([
       '今日霸王餐',
       '美团领券',
       '饿了么领券',
@@ -91,7 +91,7 @@ test.describe('the home frame', () => {
     await page.reload()
     await expect(tabBar(page)).toBeVisible()
     await expect(page.locator('[data-test="top-placements"] .van-swipe-item')).toHaveCount(3)
-    await expect(page.locator('[data-test="navigation-entries"] .home-entries__entry')).toHaveCount(5)
+    await expect(page.locator('[data-test="navigation-entries"] .entrance-strip__entry')).toHaveCount(5)
     await expect(page.locator('.loading-view')).toHaveCount(0)
   })
 

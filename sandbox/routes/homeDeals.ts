@@ -31,6 +31,8 @@ interface DealQuery {
   noReview: boolean
   sortWay: string | null
   pagePvId: string | null
+  /** The search page's keyword: shops whose name contains it. */
+  shopName: string | null
 }
 
 const whole = (v: unknown) => (Number.isInteger(v) ? (v as number) : null)
@@ -56,6 +58,7 @@ function readQuery(body: unknown): DealQuery | null {
     noReview: b.noCommentFlag === 1,
     sortWay: text(b.sortWay),
     pagePvId: text(b.pagePvId),
+    shopName: text(typeof b.shopName === 'string' ? b.shopName.trim() : null),
   }
 }
 
@@ -72,6 +75,7 @@ const distanceText = (m: number) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 10
 const sellsOn = (shop: DemoShop, platform: string) => shop.deals.some((d) => d.agentPlatform === platform)
 
 function matches(shop: DemoShop, q: DealQuery): boolean {
+  if (q.shopName && !shop.shopName.includes(q.shopName)) return false
   if (q.categoryId && shop.categoryId !== q.categoryId) return false
   if (q.platform && !sellsOn(shop, q.platform)) return false
   if (q.foodType === 2 && !sellsOn(shop, 'meituan')) return false

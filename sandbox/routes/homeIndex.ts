@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs'
-import { ok } from '../protocol/envelope.ts'
+import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
 import { userInfoOf } from './user.ts'
@@ -13,6 +13,17 @@ const indexTemplate = JSON.stringify(readData('homeIndex.json'))
 
 /** The platform's system configuration (the withdrawal maxima), the same in the index and on its own. */
 const systemConfigList = (readData('homeIndex.json') as { systemConfigList: unknown[] }).systemConfigList
+
+/**
+ * The start-up pop-ups of the demo user, by scene: a journey that wants them sends the request header
+ * "x-sandbox-scene" ("popups": two placement pop-ups and a newer version; "lottery": an unclaimed
+ * prize), so that the other journeys of the logged-in user meet no pop-up over the home page.
+ */
+const scenes = JSON.stringify(readData('homeScenes.json'))
+const sceneOf = (name: unknown, origin: string): Record<string, unknown> => {
+  const all = JSON.parse(scenes.replaceAll('${origin}', origin)) as Record<string, Record<string, unknown>>
+  return typeof name === 'string' && Object.hasOwn(all, name) ? all[name]! : {}
+}
 
 /** Orders of the demo user that wait for their proof. */
 const DEMO_UNSUBMITTED_ORDERS = 2
@@ -34,7 +45,15 @@ export const homeIndexRoutes: RouteModule = ({ main }) => {
       copywriterConfigurationList: configItemsFor(city, origin),
       userInfo: user ? userInfoOf(user) : null,
       unSubmittedOrderNumber: user ? DEMO_UNSUBMITTED_ORDERS : 0,
+      ...(user ? sceneOf(request.headers['x-sandbox-scene'], origin) : {}),
     })
+  })
+  // the demo user's lottery prize, claimed with code 0
+  main.post('/activity/getAward', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const { id, userId } = (body ?? {}) as { id?: unknown; userId?: unknown }
+    if (userId !== user.userId || Number(id) !== 9001) return fail(-1, '奖品不存在')
+    return ok(null, { code: 0 })
   })
   // the platform-jump configuration: the app reloads its withdrawal maxima from it at every start
   main.get('/api/v2/vizodedufood/api_platform_jump_type', () => ok(systemConfigList))

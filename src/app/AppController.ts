@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import type { LotteryRecordPage } from '@/models/LotteryRecordPage'
 import { readPackageInfo } from '@/common/packageInfo'
 import { appLogger } from '@/common/logger'
 import { prefs } from '@/common/preferences'
@@ -53,6 +54,8 @@ export class AppController {
   readonly analyticsEnabled = ref(false)
   /** Orders waiting for their proof. */
   readonly pendingOrderCount = ref(0)
+  /** The lottery of the last home index (its prizes, with their pictures once loaded). */
+  lotteryRecord: LotteryRecordPage | null = null
   // what the home frame's tab bar shows beside the tabs
   /** The home deal list is scrolled more than 800 units: its tab reads "置顶". */
   readonly homeBackToTop = ref(false)

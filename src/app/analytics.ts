@@ -101,6 +101,18 @@ export async function trackAnalyticsEvent(
   }
 }
 
+/** A named event to the click-log service whatever the configuration says; a failure is only logged. */
+export async function trackAnalyticsEventDirect(
+  event: string,
+  properties: Record<string, unknown> = {},
+): Promise<void> {
+  try {
+    await ports.clickAnalytics.track(event, properties)
+  } catch (error) {
+    appLogger.error(`trackAnalyticsEventDirect: ${String(error)}`)
+  }
+}
+
 /** A login, told to the click-log service while it is allowed; a failure is only logged. */
 export async function announceLoginToAnalytics(userId: string): Promise<void> {
   if (!appController().analyticsEnabled.value) return

@@ -1,3 +1,5 @@
+import type { AppVersion } from '@/models/AppVersion'
+
 /**
  * The operations of the global controllers whose bodies belong to a feature. Foundation code never
  * imports a feature page: it calls the feature's operation through this table, and each feature fills
@@ -31,6 +33,11 @@ export interface WelfareOps {
 export interface SettingsOps {
   /** Asks for the newest version and offers it in the update dialog while the home page is on top. */
   checkAppUpdate(): Promise<void>
+  /**
+   * The update dialog of a version (its once-a-day gate included); answers when it has closed, or
+   * null when it shows nothing. Until the update feature is installed the home shows no update dialog.
+   */
+  showAppUpdateDialog?(version: AppVersion): Promise<void> | null
 }
 
 /** The pay-password sheet's request: it adds "payPwd" to `body` and sends the request of `kind`. */
@@ -53,6 +60,11 @@ export interface InviteOps {
   joinCommunity(): Promise<void>
 }
 
+export interface BrandOps {
+  /** Opens a delivery platform's red packet; `taskEvent` is the task it completes. */
+  openPlatformRedPacket(platform: 'meituan' | 'ele', taskEvent: string): void
+}
+
 export interface FeatureOps {
   account: AccountOps
   home: HomeOps
@@ -60,6 +72,7 @@ export interface FeatureOps {
   settings: SettingsOps
   wallet: WalletOps
   invite: InviteOps
+  brand: BrandOps
 }
 
 const installed: Partial<FeatureOps> = {}

@@ -69,6 +69,11 @@ export const BuildConfig = {
   weChatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   /** The maker's own WeChat mini program (its account name). */
   makerMiniProgramId: import.meta.env.VITE_MAKER_MINI_PROGRAM_ID ?? '',
+  /** The home's picture block 4 while the index brings none: a promotion page. */
+  homeBlock4Link: import.meta.env.VITE_HOME_BLOCK4_LINK ?? '',
+  /** The home's picture block 5 while the index brings none: a mini program and its scene. */
+  homeBlock5MiniProgramId: import.meta.env.VITE_HOME_BLOCK5_MINI_PROGRAM_ID ?? '',
+  homeBlock5Scene: import.meta.env.VITE_HOME_BLOCK5_SCENE ?? '',
   /** The event analytics service's app keys, one per mobile platform. */
   eventAnalyticsAndroidKey: import.meta.env.VITE_EVENT_ANALYTICS_ANDROID_KEY ?? '',
   eventAnalyticsIosKey: import.meta.env.VITE_EVENT_ANALYTICS_IOS_KEY ?? '',

@@ -49,7 +49,7 @@ const AppPages: RoutePages<AppRouteName> = {
     page: () => import('@/pages/home/MainTabPage.vue'),
     binding: (scope, args) => void scope.put(new MainTabController(args)),
   },
-  '/searchPage': later('SearchPage'),
+  '/searchPage': { page: () => import('@/pages/home/search/SearchPage.vue') },
   // Deal and shop detail
   '/dinnerDetailPage': later('DealDetailPage'),
   '/shopDetailPage': later('ShopDetailPage'),

@@ -21,11 +21,7 @@ const coordinate = (value: number | null) => (value === null ? '' : formatDouble
  * user's id and token go only into links to the platform's own web hosts; any other link gets empty
  * texts in their place. A link without placeholders comes back unchanged.
  */
-export function fillPlaceholders(
-  link: string,
-  values: LinkValues,
-  trustedHosts?: readonly string[],
-): string {
+export function fillPlaceholders(link: string, values: LinkValues, trustedHosts?: readonly string[]): string {
   const identified = isTrustedH5Link(link, trustedHosts)
   const userId = identified ? values.userId : ''
   const replacements: Array<[string, string]> = [

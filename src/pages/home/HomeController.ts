@@ -11,7 +11,10 @@ import { HomeFilters } from './filters/HomeFilters'
 import { HomeLocation } from './location/HomeLocation'
 import { HomeIndex } from './index/HomeIndex'
 import type { IndexLoad } from './index/indexLoad'
-import { NO_INDEX_POPUPS, type IndexPopupSteps } from './index/indexPopups'
+import type { IndexPopupSteps } from './index/indexPopups'
+import type { Banner } from '@/models/Banner'
+import { HomePlacementTaps, type PlacementTap } from './placements/HomePlacementTaps'
+import { HomePopups } from './popups/HomePopups'
 import { HomeNewUserInfo } from './index/newUserInfo'
 import { HomeListScroll } from './listScroll'
 import { loadNewUserShowBox } from './page/newUserShowBox'
@@ -37,7 +40,18 @@ export class HomeController extends ExplanationController {
   lotteryPrizeQueued = false
   placementPopupsQueued = false
   lotteryWarningQueued = false
-  popups: IndexPopupSteps = NO_INDEX_POPUPS
+  /** What the placements and entrances open. */
+  readonly taps = new HomePlacementTaps({
+    appController: this.appController,
+    userController: this.userController,
+    setHomeTab: (index) => this.eventBus?.setHomeTabIndex(index),
+  })
+  popups: IndexPopupSteps = new HomePopups({
+    appController: this.appController,
+    userController: this.userController,
+    marks: this,
+    onPlacementTap: (tap) => this.onPlacementTap(tap),
+  })
 
   readonly scroll = new HomeListScroll({ appController: this.appController, eventBus: this.eventBus })
   readonly filters = new HomeFilters({
@@ -170,6 +184,14 @@ export class HomeController extends ExplanationController {
   /** The page shows its content: after an index reply or a failed request. */
   settleToContent(): void {
     this.loadState.value = 'success'
+  }
+
+  onPlacementTap(tap: PlacementTap): Promise<void> {
+    return this.taps.onPlacementTap(tap)
+  }
+
+  onEntryTap(entry: Banner): Promise<void> {
+    return this.taps.onEntryTap(entry)
   }
 }
 

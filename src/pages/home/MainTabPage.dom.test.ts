@@ -79,7 +79,7 @@ describe('the home frame', { timeout: 20_000 }, () => {
     )
     // two placements: the bar under the carousel tells which one shows
     expect(view!.find('[data-test="top-placements"] .swiper-bar').exists()).toBe(true)
-    expect(view!.findAll('[data-test="navigation-entries"] .home-entries__entry')).toHaveLength(2)
+    expect(view!.findAll('[data-test="navigation-entries"] .entrance-strip__entry')).toHaveLength(2)
     expect(registry.find(HomeController).filters.categoryOptions.value.map((o) => o.label)).toEqual([
       '全部品类',
       '快餐简餐',

@@ -29,6 +29,7 @@ import {
   readCachedIndexMiddle,
   readCachedSystemConfig,
 } from './homeCache'
+import { applyBlockDefaults } from '../placements/blockDefaults'
 import { INDEX_TAG, indexBody, type IndexLoad } from './indexLoad'
 import type { IndexPopupSteps } from './indexPopups'
 import {
@@ -177,6 +178,7 @@ export class HomeIndex implements PlacementTargets {
     applyBanner3Placements(this, data.banner3List)
     applyBanner4Placements(this, data.banner4List)
     applyBanner5Placements(this, data.banner5List)
+    applyBlockDefaults(this)
     applyNavigationEntries(this, data.navigationConfigList)
     if (data.appLastVersion) void popups.queueUpdateDialog(data.appLastVersion)
     if (how.showPopups) {

@@ -173,15 +173,22 @@ describe('applying the home index: what each step leaves', () => {
     )
   })
 
-  it('empties a slot the index leaves out', async () => {
+  it('empties a slot the index leaves out; blocks 4 and 5 then show their defaults', async () => {
     const { home } = await homeController({
       answer: (call) =>
-        call.path === '/api/v2/index' ? { code: 1, data: indexData({ banner5List: null }) } : undefined,
+        call.path === '/api/v2/index'
+          ? { code: 1, data: indexData({ banner3List: null, banner4List: [], banner5List: null }) }
+          : undefined,
     })
+    home.index.banner3Placements.value = [placement(1)]
     home.index.banner5Placements.value = [placement(1)]
     await home.loadIndex()
     await settle()
-    expect(home.index.banner5Placements.value).toEqual([])
+    expect(home.index.banner3Placements.value).toEqual([])
+    expect(home.index.banner4Placements.value.map((p) => p.jumpPlatform)).toEqual([3])
+    expect(home.index.banner5Placements.value.map((p) => [p.jumpPlatform, p.jumpAppId])).toEqual([
+      [1, 'gh_sandbox000005'],
+    ])
   })
 
   it.each([

@@ -1,0 +1,51 @@
+import { describe, expect, it, vi } from 'vitest'
+import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { settle } from '@/test/fakeApi'
+import { ApiClient } from '@/net/ApiClient'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
+import { prefs } from '@/common/preferences'
+import { LotteryPrize } from '@/models/LotteryPrize'
+import { parseJson, type JsonObject } from '@/common/json'
+import { runningSandbox } from '../../../../sandbox/runningSandbox'
+import { DEMO_USER } from '../../../../sandbox/state'
+import { SearchController } from './SearchController'
+import { claimLotteryPrize } from '../popups/lotteryPrizes'
+
+const sandbox = runningSandbox()
+
+async function overSandbox() {
+  await prefs.open()
+  registerGlobalControllers()
+  vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(
+    new ApiClient({ settings: sandboxNetSettings(sandbox.url) }),
+  )
+  const app = appController()
+  app.city.value = '长沙市'
+  app.latitude.value = 28.19
+  app.longitude.value = 112.97
+}
+
+describe("the sandbox's search and lottery", () => {
+  it('finds the demo shops by name, and recommends shops near the user', async () => {
+    await overSandbox()
+    const c = new SearchController()
+    c.onReady()
+    await settle()
+    expect(c.recommendations.value).toHaveLength(20)
+    c.text.value = '麓山'
+    await c.search()
+    expect(c.results.value.length).toBeGreaterThan(0)
+    expect(c.results.value.every((shop) => shop.shopName?.includes('麓山'))).toBe(true)
+    c.text.value = '没有这家店'
+    await c.search()
+    expect([c.results.value, c.noResult.value]).toEqual([[], true])
+  })
+
+  it("claims the demo user's prize with code 0", async () => {
+    await overSandbox()
+    userController().onLoginSuccess({ userId: DEMO_USER.userId, userToken: DEMO_USER.token })
+    const prize = LotteryPrize.fromJson(parseJson('{"id": 9001, "prizeType": 2, "status": 0}') as JsonObject)
+    expect(await claimLotteryPrize(userController(), prize)).toBe(true)
+    expect(userController().lotteryPrize.value?.status?.toNumber()).toBe(1)
+  })
+})
