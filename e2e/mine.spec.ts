@@ -48,12 +48,12 @@ test.describe('the mine tab', () => {
     await openMineTab(page)
     await expect(tab.locator('[data-test="mine-nick-name"]')).toHaveText('演示用户')
     await expect(tab.locator('[data-test="mine-vip-label"]')).toHaveText('开通会员每月省1000 >')
-    for (const [cell, figure] of [
-      ['balance', '12.8'],
-      ['redPackets', '2'],
-      ['integral', '120'],
-      ['earned', '36.5'],
-    ])
+    for (const [cell, figure] of Object.entries({
+      balance: '12.8',
+      redPackets: '2',
+      integral: '120',
+      earned: '36.5',
+    }))
       await expect(tab.locator(`[data-test="mine-wallet-${cell}"]`)).toHaveText(figure)
     const badge = (index: number) =>
       tab.locator(`[data-test="mine-order-${index}"] [data-test="mine-order-badge"]`)
