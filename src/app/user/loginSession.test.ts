@@ -268,7 +268,11 @@ describe('signing out', () => {
     ])
       expect(field.value).toBeNull()
     expect([user.redPackets.value, user.cityActivities.value, user.myActivities.value]).toEqual([[], [], []])
-    expect([user.phoneNumber.value, user.unreadMessageCount.value, user.newUserSubsidy]).toEqual(['', 0, true])
+    expect([user.phoneNumber.value, user.unreadMessageCount.value, user.newUserSubsidy]).toEqual([
+      '',
+      0,
+      true,
+    ])
     expect(app.pendingOrderCount.value).toBe(0)
     expect(nav().stack.map((e) => e.name)).toEqual(['/homePage'])
     expect(testPorts().clickAnalytics.loggedIn).toBeNull()

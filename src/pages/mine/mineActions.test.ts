@@ -104,7 +104,7 @@ describe('the exchange page', () => {
     [
       'does not carry it elsewhere',
       'https://elsewhere.test/x?token=',
-      'https://elsewhere.test/x?city=长沙市',
+      'https://elsewhere.test/x?city=%E9%95%BF%E6%B2%99%E5%B8%82',
     ],
   ])('%s', async (_case, base, url) => {
     const { mine } = await actions()
