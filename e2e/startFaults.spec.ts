@@ -28,6 +28,7 @@ const START_REQUESTS: ReadonlyArray<readonly [string, string]> = [
   ['the store-visit cities', '/api/v2/index/searchProbedStorePermissions'],
   ['the VIP compensation', '/banner/queryVipCompensationMoneyConfig'],
   ['the address upload', '/apiUpdateUserAddressDate'],
+  ['the push events', '/__sandbox/vendor/push/events'],
 ]
 
 const FAULTS = [
