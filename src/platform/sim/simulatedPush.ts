@@ -5,6 +5,8 @@ import type { PushPort } from '../push'
 export const PUSH_EVENTS_PATH = '/__sandbox/vendor/push/events'
 /** The session key under which this app's stream names itself, so that a sender can address it alone. */
 export const PUSH_CLIENT_KEY = 'sandboxPushClient'
+/** `EventSource.CLOSED`: the stream ended for good. */
+const STREAM_CLOSED = 2
 
 /**
  * The push service as the development builds simulate it: the events that the sandbox is asked to send
@@ -29,7 +31,7 @@ export function createSimulatedPush(
     source.onmessage = (message: MessageEvent<string>) => events.emit(message.data)
     // the browser reconnects by itself; a stream that closed for good is reported
     source.onerror = () => {
-      if (source?.readyState === EventSource.CLOSED) errors.emit(new Error('push event stream closed'))
+      if (source?.readyState === STREAM_CLOSED) errors.emit(new Error('push event stream closed'))
     }
   }
 
