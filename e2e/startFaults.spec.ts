@@ -28,6 +28,8 @@ const START_REQUESTS: ReadonlyArray<readonly [string, string]> = [
   ['the store-visit cities', '/api/v2/index/searchProbedStorePermissions'],
   ['the VIP compensation', '/banner/queryVipCompensationMoneyConfig'],
   ['the address upload', '/apiUpdateUserAddressDate'],
+  ['the one-tap set-up', '/__sandbox/vendor/oneTap/setup'],
+  ['the device report', '/api/v2/user/login/tourists_access'],
   ['the push events', '/__sandbox/vendor/push/events'],
 ]
 
@@ -58,7 +60,7 @@ const PAGES: Record<Outcome, { route: string; content: string }> = {
   },
   maintenance: { route: '/systemPreServePage', content: '[data-test="maintenance-explain"]' },
   'error page': { route: '/errorPage', content: '[data-test="error-page"]:has-text("系统紧急维护中")' },
-  login: { route: '/loginPage', content: '[data-route="/loginPage"]' },
+  login: { route: '/homePage', content: '[data-test="login-sheet"]' },
 }
 
 /** What shows once a stalled request has timed out. */
@@ -69,7 +71,7 @@ const isApi = (path: string) => !path.startsWith('/ws/') && !path.startsWith('/_
 
 /**
  * The page each fault leads to: maintenance for -100 anywhere, the error page for a gateway failure of
- * the home index and of every path under it, the login page for an expired login.
+ * the home index and of every path under it, the login sheet for an expired login.
  */
 function expectedOutcome(path: string, fault: Fault): Outcome {
   if (fault === 'code:-100' && isApi(path)) return 'maintenance'
