@@ -144,7 +144,8 @@ test.describe('every fault of every start request leaves the user a page with co
         const { sent, heal } = await faultRequests(page, path, fault)
         await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
         await openApp(page)
-        await expect.poll(() => sent.count).toBeGreaterThan(0)
+        // the late requests of a start (the device report, the address upload) wait for the location steps
+        await expect.poll(() => sent.count, { timeout: 15_000 }).toBeGreaterThan(0)
         const shown = PAGES[outcome]
         // a stalled reply fails by the client's 20 s time-out; a request sent again later stalls anew
         if (fault === 'stall') {
