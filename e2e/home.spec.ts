@@ -116,7 +116,7 @@ test.describe('the home frame', () => {
     expect(await scrollTopOf(page, welfare)).toBe(200)
 
     await tab(page, 4).tap()
-    await expect(tabPage(page, 4)).toContainText('MineTabPage')
+    await expect(tabPage(page, 4).locator('[data-test="mine-tab"]')).toBeVisible()
     await tab(page, 0).tap()
     await expect(tabPage(page, 0)).toBeVisible()
     expect(await scrollTopOf(page, home)).toBe(240)

@@ -26,6 +26,7 @@ interface ImportMetaEnv {
   readonly VITE_TRUSTED_H5_HOSTS?: string
   /** The built-in address of the exclusive customer-service page. */
   readonly VITE_EXCLUSIVE_SERVICE_URL?: string
+  readonly VITE_SERVICE_HOTLINE?: string
   /** The map web service's origin, e.g. "https://maps.example.com". */
   readonly VITE_MAP_ORIGIN?: string
   /** The map web service's built-in keys, comma-separated, and the geocoder's key (the first one when unset). */

@@ -12,6 +12,9 @@ import { h5Routes } from './h5.ts'
 import { storageRoutes } from './storage.ts'
 import { vendorRoutes } from './vendors.ts'
 import { homeIndexRoutes } from './homeIndex.ts'
+import { accountRoutes } from './account.ts'
+import { mineRoutes } from './mine.ts'
+import { pushRoutes } from './push.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -41,4 +44,7 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   vendorRoutes,
   homeIndexRoutes,
+  accountRoutes,
+  mineRoutes,
+  pushRoutes,
 ]

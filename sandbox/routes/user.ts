@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
+import { profileChanges } from './mine.ts'
 
 interface UserData {
   userInfo: Record<string, unknown>
@@ -25,7 +26,9 @@ export function userInfoOf(user: SandboxUser): Record<string, unknown> {
 
 /** The logged-in user's profile (code 1) and wallet balance (code 0, on the invitation service). */
 export const userRoutes: RouteModule = ({ main, fission }) => {
-  main.post('/api/v2/user/api_user_info_one', ({ user }) => (user ? ok(userInfoOf(user)) : loginExpired()))
+  main.post('/api/v2/user/api_user_info_one', ({ user, state }) =>
+    user ? ok({ ...userInfoOf(user), ...profileChanges(state, user) }) : loginExpired(),
+  )
 
   fission.get('/account/balance/:userId', ({ user, request }) => {
     if (!user) return loginExpired()

@@ -9,6 +9,7 @@ function account(): AccountOps {
     showLoginDialog: vi.fn(),
     reportDevice: vi.fn(async () => {}),
     initPushAndNotificationPermission: vi.fn(async () => {}),
+    signedOut: vi.fn(),
   }
 }
 
@@ -22,7 +23,7 @@ describe("the application controller's start", () => {
 })
 
 describe('the operations completed by the features', () => {
-  it.each(['reportDevice', 'initPushAndNotificationPermission'] as const)(
+  it.each(['reportDevice'] as const)(
     'runs %s through the account feature, and does nothing without it',
     async (operation) => {
       registerGlobalControllers()

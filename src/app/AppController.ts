@@ -34,6 +34,7 @@ import { initAnalyticsConfig } from './config/analyticsSwitch'
 import { AdService } from './ads/AdService'
 import { setUpOneTapLogin } from './vendors/vendorSteps'
 import { VendorStart } from './vendors/vendorStart'
+import { PushNotifications } from './notifications/pushNotifications'
 
 /** The city's configuration is reloaded this often while the app runs. */
 export const CONFIG_RELOAD_MS = 7_200_000
@@ -93,6 +94,8 @@ export class AppController {
   readonly vendors = new VendorStart()
   /** The advertising service's side in the app. */
   readonly ads = new AdService()
+  /** The push service's side in the app: its one subscription and what its events do. */
+  readonly push = new PushNotifications()
 
   /**
    * Where the user is: the position in effect, the latest fix and the location service. Most pages
@@ -118,6 +121,7 @@ export class AppController {
   onClose(): void {
     this.vendors.close()
     this.ads.close()
+    this.push.close()
     this.position.close()
     if (this.configReloadTimer !== null) ports.clock.clearInterval(this.configReloadTimer)
     this.configReloadTimer = null
@@ -255,11 +259,27 @@ export class AppController {
   }
 
   /**
-   * The push service's consent and events, the one-time notification permission and the device report,
-   * after the home page's location steps; the account feature's. Without it nothing happens.
+   * The push service's consent and events (one subscription: a new one replaces the last), the
+   * notification permission asked once per installation, then the device report; after the home
+   * page's location steps. A failure on the way is logged and ends the steps.
    */
   async initPushAndNotificationPermission(): Promise<void> {
-    await featureOps('account')?.initPushAndNotificationPermission()
+    try {
+      await this.push.start((error) => this.logStreamError(error))
+      await this.reportDevice()
+    } catch (error) {
+      appLogger.error(`push set-up: ${String(error)}`)
+    }
+  }
+
+  /** One event of the push service (a JSON text {action, result}). */
+  onPushEvent(text: string): Promise<void> {
+    return this.push.onPushEvent(text)
+  }
+
+  /** The extras of a tapped notification; answers whether something opened. */
+  handleNotificationTap(extras: Readonly<Record<string, string>> | null): Promise<boolean> {
+    return this.push.handleNotificationTap(extras)
   }
 
   /** The device report with the push alias; the account feature's. Without it nothing is reported. */

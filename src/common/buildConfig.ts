@@ -40,6 +40,8 @@ export const BuildConfig = {
   trustedH5Hosts: listOf(import.meta.env.VITE_TRUSTED_H5_HOSTS).map((entry) => entry.toLowerCase()),
   /** The exclusive customer-service page ("专属客服") while the configuration names none. */
   exclusiveServiceUrl: import.meta.env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
+  /** The customer-service hotline that "客服电话" dials; "" for none. */
+  serviceHotline: import.meta.env.VITE_SERVICE_HOTLINE ?? '',
   /** The map web service's origin ("https://host"): place suggestions and the reverse geocoder. */
   mapOrigin: import.meta.env.VITE_MAP_ORIGIN ?? '',
   /**

@@ -38,12 +38,12 @@ const AppPages: RoutePages<AppRouteName> = {
   // Account, personal centre and messages
   '/loginPage': later('LoginPage'),
   '/phoneLoginPage': later('PhoneLoginPage'),
-  '/registerPage': later('RegisterPage'),
+  '/registerPage': { page: () => import('@/pages/account/register/RegisterPage.vue') },
   '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
-  '/accountErrorPage': later('AccountErrorPage'),
+  '/accountErrorPage': { page: () => import('@/pages/account/AccountErrorPage.vue') },
   '/modifyPhoneNumber': later('ModifyPhoneNumberPage'),
-  '/messageList': later('MessageListPage'),
-  '/MessagePage': later('MessagePage'),
+  '/messageList': { page: () => import('@/pages/messages/MessageListPage.vue') },
+  '/MessagePage': { page: () => import('@/pages/messages/NotificationSettingsPage.vue') },
   // Home and deal discovery
   '/homePage': {
     page: () => import('@/pages/home/MainTabPage.vue'),

@@ -15,5 +15,5 @@ export const MainTabPages: readonly TabPageDef[] = [
   later('BrandPage', '大牌囤券'),
   later('MakeMoneyPage', '赚钱'),
   later('WelfareTabPage', '福利'),
-  later('MineTabPage', '我的'),
+  { page: () => import('@/pages/mine/MineTabPage.vue') },
 ]

@@ -41,9 +41,9 @@ export const ROUTES = {
   // Account, personal centre and messages
   '/loginPage': NONE,
   '/phoneLoginPage': NONE,
-  '/registerPage': NONE,
+  '/registerPage': { code: 'string?' },
   '/justLoadingPage': { phone: 'string?', deviceId: 'string?' },
-  '/accountErrorPage': NONE,
+  '/accountErrorPage': { phone: 'string?', openId: 'string?' },
   '/modifyPhoneNumber': NONE,
   '/messageList': NONE,
   '/MessagePage': NONE,
@@ -61,23 +61,23 @@ export const ROUTES = {
   '/todayDinnerPage': NONE,
   // Proof submission
   '/orderSubmitPage': NONE,
-  '/submitScreenshotPage': NONE,
+  '/submitScreenshotPage': { buyVizodedufoodId: 'string?', flag: 'string?' },
   '/mtSubmitPage': NONE,
   '/inappWebPage': NONE,
   '/reviewSuccessPage': NONE,
   // Meal orders and rebates
-  '/orderPage': NONE,
+  '/orderPage': { index: 'int?' },
   '/orderDetailPage': NONE,
   '/rebateDetailPage': NONE,
   '/setMtPhonePage': NONE,
   // Wallet and VIP membership
   '/myVipPage': NONE,
   '/vipRecordList': NONE,
-  '/memberRulesPage': NONE,
+  '/memberRulesPage': { rules: 'string?', title: 'string?' },
   '/withdrawalPage': NONE,
   '/typeWithdrawalPage': NONE,
   '/withdrawalSuccessPage': NONE,
-  '/withdrawalList': NONE,
+  '/withdrawalList': { tabIndex: 'int?' },
   '/withdrawalDetails': NONE,
   '/pwdInputPage': NONE,
   '/pwdInputAgainPage': NONE,
@@ -108,7 +108,7 @@ export const ROUTES = {
   // Brands, coupons and red packets
   '/brandPage': NONE,
   '/brandSearchPage': NONE,
-  '/redPacketListPage': NONE,
+  '/redPacketListPage': { type: 'int?' },
   // Settings, agreements and business cooperation
   '/settingPage': NONE,
   '/aboutChengguoPage': NONE,

@@ -1,5 +1,6 @@
 import { nav } from '@/navigation/appNavigator'
 import DetailGuide from './DetailGuide.vue'
+import MineGuide from './MineGuide.vue'
 import RedPacketGuide from './RedPacketGuide.vue'
 import SwiperGuide from './SwiperGuide.vue'
 
@@ -14,6 +15,15 @@ export const GuideOverlay = {
   /** Where to tap on the deal page. */
   showDetailGuide(): Promise<unknown> {
     return nav().showDialog(DetailGuide, { name: '/guide/detail', barrierColor: GUIDE_BARRIER })
+  },
+
+  /** The mine tab's guide, `offset` design units from the top; `onClose` runs after "知道了". */
+  showMineGuide(onClose: () => void, offset: number): Promise<unknown> {
+    return nav().showDialog(MineGuide, {
+      name: '/guide/mine',
+      barrierColor: GUIDE_BARRIER,
+      props: { onClose, offset },
+    })
   },
 
   /** How to take a platform red packet, in three steps; `onDone` runs after the last step's "知道了". */

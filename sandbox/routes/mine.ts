@@ -1,0 +1,176 @@
+import { demoMessages, type DemoMessage } from '../data/messages.ts'
+import { demoShops } from '../data/homeShops.ts'
+import { fail, loginExpired, ok } from '../protocol/envelope.ts'
+import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
+import type { RouteModule } from './index.ts'
+
+type Body = Record<string, unknown>
+
+const originOf = (host: string | undefined) => `http://${host ?? '127.0.0.1'}`
+const messagesOf = (state: SandboxState, user: SandboxUser, host: string | undefined) =>
+  state.bag<DemoMessage[]>(user, 'messages', () => demoMessages(user.phoneNumber, originOf(host)))
+
+/** What the user changed of their profile (the SMS switch): the profile route lays it over the demo one. */
+export function profileChanges(state: SandboxState, user: SandboxUser): Record<string, unknown> {
+  return state.bag<Record<string, unknown>>(user, 'profileChanges', () => ({}))
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A deadline `hours` from now in the server's "yyyy-MM-dd HH:mm:ss", in the sandbox's local time. */
+function hoursFromNow(hours: number): string {
+  const d = new Date(Date.now() + hours * 3_600_000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The demo user's orders that wait for their proof (one reserved for tomorrow, which the strip leaves out). */
+function ordersToSubmit(origin: string) {
+  const shops = demoShops()
+  const logo = (n: number) => `${origin}/demo/shopLogo/${shops[n]!.logo}.svg`
+  return [
+    {
+      buyVizodedufoodId: '7100001',
+      status: 'buy_signup',
+      type: 'vizodedu_food',
+      platform: 'meituan',
+      brandAddress: logo(0),
+      endDateStr: hoursFromNow(5),
+      makeUpMoney: '',
+      whetherPreordain: false,
+    },
+    {
+      buyVizodedufoodId: '7100002',
+      status: 'buy_expired',
+      type: 'vizodedu_food',
+      platform: 'ele',
+      brandAddress: logo(1),
+      endDateStr: hoursFromNow(30),
+      makeUpMoney: '3',
+      whetherPreordain: false,
+    },
+    {
+      buyVizodedufoodId: '7100003',
+      status: 'buy_signup',
+      type: 'ele_vizodedu_food',
+      platform: 'ele',
+      brandAddress: logo(2),
+      endDateStr: hoursFromNow(8),
+      whetherPreordain: null,
+    },
+    {
+      buyVizodedufoodId: '7100004',
+      status: 'buy_signup',
+      type: 'vizodedu_food',
+      platform: 'meituan',
+      brandAddress: logo(3),
+      endDateStr: hoursFromNow(28),
+      whetherPreordain: true,
+    },
+  ]
+}
+
+/**
+ * The demo user's personal centre: the messages (bound to the user's phone number, read marks kept),
+ * the SMS switch, the order counts and the orders to submit, the credit score, the activities and the
+ * red packets. POST /__sandbox/messages/reset gives the demo user the demo messages again.
+ */
+export const mineRoutes: RouteModule = ({ main, state, app }) => {
+  // a journey that marks the demo user's messages starts from the demo ones again, leaving the rest
+  app.post('/__sandbox/messages/reset', async (request) => {
+    const user = state.userForToken(DEMO_USER.token)
+    if (user)
+      state
+        .bag<DemoMessage[]>(user, 'messages', () => [])
+        .splice(0, Infinity, ...demoMessages(user.phoneNumber, originOf(request.headers.host)))
+    return { ok: true }
+  })
+
+  main.post('/api/v2/user/queryUserMessage', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    const { page = 1, limit = 10, phoneNumber, readFlag } = (body ?? {}) as Body
+    if (phoneNumber !== user.phoneNumber) return ok({ list: [] }, { count: 0 })
+    const all = messagesOf(state, user, request.headers.host).filter(
+      (m) => readFlag === undefined || readFlag === null || m.readFlag === Number(readFlag),
+    )
+    const size = Math.max(1, Number(limit))
+    const from = (Math.max(1, Number(page)) - 1) * size
+    return ok({ list: all.slice(from, from + size) }, { count: all.length })
+  })
+
+  main.post('/api/v2/user/messageRead', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    const message = messagesOf(state, user, request.headers.host).find(
+      (m) => m.id === Number((body as Body)?.id),
+    )
+    if (!message) return fail(-1, '消息不存在')
+    message.readFlag = 1
+    return ok(null)
+  })
+
+  main.post('/api/v2/user/messageAllRead', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    if ((body as Body)?.phoneNumber !== user.phoneNumber) return fail(-1, '手机号不匹配')
+    for (const message of messagesOf(state, user, request.headers.host)) message.readFlag = 1
+    return ok(null)
+  })
+
+  main.post('/api/v2/user/userUpdatePushSwitch', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const { userId, smsPush } = (body ?? {}) as Body
+    if (userId !== user.userId) return fail(-1, '用户不存在')
+    if (smsPush !== 0 && smsPush !== 1) return fail(-1, '参数错误')
+    profileChanges(state, user).smsPush = smsPush
+    return ok(null)
+  })
+
+  main.get('/api/v2/vizodedufood/api_wait_submit_check_return', ({ user }) =>
+    user ? ok({ waitSubmitCount: 3, waitCheckCount: 1, waitReturnCount: 2 }) : loginExpired(),
+  )
+
+  main.post('/api/v2/vizodedufood/api_vizodedu_orders_list', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    const { userId, queryDataType } = (body ?? {}) as Body
+    if (userId !== user.userId) return fail(-1, '用户不存在')
+    const list =
+      queryDataType === 'query_data_submitted' ? ordersToSubmit(originOf(request.headers.host)) : []
+    return ok({ list, total: list.length })
+  })
+
+  main.post('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', ({ user }) =>
+    user ? ok({ orderStatus: 'finished' }) : loginExpired(),
+  )
+
+  main.post('/api/v2/user/userCreditScore', ({ body, user }) => {
+    if (!user) return loginExpired()
+    if ((body as Body)?.userId !== user.userId) return fail(-1, '用户不存在')
+    return ok({
+      userId: user.userId,
+      commentScore: 28,
+      signUpScore: 30,
+      riskOrderScore: 20,
+      creditScoreFlag: 1,
+    })
+  })
+
+  main.post('/activity/myActiveList', ({ user }) => {
+    if (!user) return loginExpired()
+    return ok([{ id: '501', acName: '连续下单赢红包', acStatus: 1 }], { code: 0 })
+  })
+
+  main.post('/activity/getList', () =>
+    ok(
+      {
+        list: [{ id: '501', acName: '连续下单赢红包', acStatus: 1, joinedNumber: 10, applicantsNumber: 100 }],
+      },
+      { code: 0 },
+    ),
+  )
+
+  main.post('/userRedPackage/getListAll', ({ user }) =>
+    user
+      ? ok([
+          { id: 'rp1', money: 3, colorConfig: 'hong', city: '全国', name: '满20减3' },
+          { id: 'rp2', money: 5, colorConfig: 'cheng', city: '长沙市', name: '满30减5' },
+        ])
+      : loginExpired(),
+  )
+}
