@@ -73,7 +73,8 @@ function answerOf<R>(load: (h: ReplyHandlers<R>) => Promise<void>): Promise<R> {
 describe('the details of the demo shops', () => {
   it('every shop of the list opens with the activities, places and windows its card showed', async () => {
     asDemoUser()
-    for (const shop of demoShops().slice(0, 40)) {
+    // a spread of the list: every shop is made by the same code, so a sample of them stands for all
+    for (const shop of demoShops().filter((_, i) => i % 29 === 0)) {
       const reply = await answerOf<ShopDetailResponse>((h) =>
         loadShopDetail(
           shopDetailBody('api_business_detail', shop.id, DEMO_USER.userId, {
@@ -89,7 +90,8 @@ describe('the details of the demo shops', () => {
       expect(
         activities.map((a) => [a.vizodeduFoodId, a.surplusNumber, a.releaseTimeQuantum, a.userType]),
       ).toEqual(shop.deals.map((d) => [d.businessId, d.surplusNumber, d.releaseTimeQuantum, d.userTypes[0]]))
-      expect(reply.data?.platformListStr?.length).toBeGreaterThan(shop.deals.length > 0 ? 0 : -1)
+      const platforms = reply.data?.platformListStr?.map((p) => p.platform)
+      for (const d of shop.deals) expect(platforms).toContain(d.agentPlatform)
     }
   })
 
