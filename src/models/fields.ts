@@ -10,15 +10,7 @@ import { readLenientDecimal, readLenientInt, readLenientNumber } from '@/common/
  * ("lenientInt" cut to a whole number, "lenientDecimal" written as a decimal, "lenientNumber" as meant).
  */
 export type FieldKind =
-  | 'int'
-  | 'number'
-  | 'text'
-  | 'textForm'
-  | 'bool'
-  | 'any'
-  | 'lenientInt'
-  | 'lenientDecimal'
-  | 'lenientNumber'
+  'int' | 'number' | 'text' | 'textForm' | 'bool' | 'any' | 'lenientInt' | 'lenientDecimal' | 'lenientNumber'
 
 type ValueOf<K extends FieldKind> = K extends 'int' | 'lenientInt'
   ? number
