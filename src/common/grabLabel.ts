@@ -21,3 +21,30 @@ export function listGrabButtonLabel(
       return '已结束'
   }
 }
+
+/**
+ * The grab label of the deal cards and the shop page's bar: like the list's, but the window comes
+ * first, so a deal without places still shows when it opens ("10:00开抢") or that it has ended
+ * ("已结束"); inside the window (or without a readable one) "立即抢单", or "抢光了" without places.
+ */
+export function grabButtonLabel(
+  window: string | null | undefined,
+  places: number,
+  now: number = ports.clock.now(),
+): string {
+  const placesLabel = places < 1 ? '抢光了' : '立即抢单'
+  const daily = readDailyWindow(window)
+  switch (daily?.phaseAt(now) ?? 'open') {
+    case 'open':
+      return placesLabel
+    case 'before':
+      return `${daily!.startText}开抢`
+    case 'after':
+      return '已结束'
+  }
+}
+
+/** The labels of a window that has not opened yet ("10:00开抢"). */
+export const isNotYetOpenLabel = (label: string): boolean => label.includes('开抢')
+/** The label of a window that has closed for the day. */
+export const ENDED_LABEL = '已结束'

@@ -1,17 +1,20 @@
 import type { JsonObject } from '@/common/json'
 import type { JsonNumber } from '@/common/numbers'
 import { readBool, readInt, readNumber, readString, readText, readValue } from '@/common/jsonRead'
+import { readLenientDecimal, readLenientInt, readLenientNumber } from '@/common/jsonLenient'
 
 /**
  * The JSON kinds of a model's plain fields: "int" a JSON integer, "number" any JSON number (kept as
  * written), "text" a JSON string, "textForm" any value in its text form (an id sent as a number), "bool"
- * a JSON boolean, "any" the value as received.
+ * a JSON boolean, "any" the value as received; the lenient kinds also take a number given as a text
+ * ("lenientInt" cut to a whole number, "lenientDecimal" written as a decimal, "lenientNumber" as meant).
  */
-export type FieldKind = 'int' | 'number' | 'text' | 'textForm' | 'bool' | 'any'
+export type FieldKind =
+  'int' | 'number' | 'text' | 'textForm' | 'bool' | 'any' | 'lenientInt' | 'lenientDecimal' | 'lenientNumber'
 
-type ValueOf<K extends FieldKind> = K extends 'int'
+type ValueOf<K extends FieldKind> = K extends 'int' | 'lenientInt'
   ? number
-  : K extends 'number'
+  : K extends 'number' | 'lenientDecimal' | 'lenientNumber'
     ? JsonNumber
     : K extends 'text' | 'textForm'
       ? string
@@ -31,6 +34,9 @@ const readers = {
   textForm: readText,
   bool: readBool,
   any: readValue,
+  lenientInt: readLenientInt,
+  lenientDecimal: readLenientDecimal,
+  lenientNumber: readLenientNumber,
 } as const
 
 /** Reads every field of the table; a missing or null key stays unset, a wrong kind throws `JsonReadError`. */

@@ -113,4 +113,9 @@ export class ApiService {
   async reportBannerClick(bannerId: number, userId: string): Promise<ApiResult<never>> {
     return toApiResult(await this.client.request('/banner/click', { bannerId, userId }))
   }
+
+  /** The phone of the user's Meituan (type 1) or Ele.me (type 2) ordering account; success is code 1. */
+  async userUpdateMeituanAccount(body: JsonObject): Promise<ApiResult<never>> {
+    return toApiResult(await this.client.request('/api/v2/user/userUpdateMeituanAccount', body))
+  }
 }

@@ -1,0 +1,199 @@
+import { encipher } from '../protocol/cipher.ts'
+import { fail, loginExpired, ok, RawReply, type Envelope } from '../protocol/envelope.ts'
+import type { SandboxState, SandboxUser } from '../state.ts'
+import {
+  demoDeal,
+  demoShop,
+  dealDetailJson,
+  SEC_KILL_FEE,
+  shopDetailJson,
+  windowOpen,
+  type DemoDealRef,
+} from '../data/dealDetails.ts'
+import type { DemoDeal } from '../data/homeShops.ts'
+import { userInfoOf } from './user.ts'
+import type { RouteModule } from './index.ts'
+
+export const DEAL_ROUTES = {
+  shopDetail: '/api/v2/business/api_business_detail',
+  dealDetail: '/api/v2/vizodedufood/api_vizodedu_detail',
+  signUp: '/api/v2/vizodedufood/api_vizodedu_sign_up',
+  signUpPay: '/api/v2/vizodedufood/api_vizodedu_sign_up_pay',
+  cancelSignUp: '/api/v2/vizodedufood/api_vizodedu_cancel_sign_up',
+} as const
+
+/** The fee a place that was taken and given back costs at the next sign-up. */
+export const OCCUPY_FEE = 2
+
+/** A place a user holds: "awaitingFee" until its sign-up fee is paid, then "held" until its proof. */
+interface Place {
+  id: string
+  dealId: string
+  shopId: string
+  state: 'awaitingFee' | 'held' | 'cancelled'
+  fee: { occupy: number; secKill: number }
+}
+
+interface UserDeals {
+  places: Place[]
+  /** A held place given back: the next sign-up pays the occupation fee. */
+  occupied: boolean
+}
+
+/** Place ids lie beyond 2^53 and go out as JSON numbers: a client must keep their digits. */
+const FIRST_PLACE_ID = 9007199254740993123n
+
+const text = (v: unknown) => (typeof v === 'string' ? v : null)
+const taken = (state: SandboxState) => state.shared('dealPlacesTaken', () => new Map<string, number>())
+const placesLeft = (state: SandboxState, deal: DemoDeal) =>
+  Math.max(0, deal.surplusNumber - (taken(state).get(deal.businessId) ?? 0))
+const userDeals = (state: SandboxState, user: SandboxUser) =>
+  state.bag<UserDeals>(user, 'deals', () => ({ places: [], occupied: false }))
+const active = (p: Place) => p.state !== 'cancelled'
+
+/**
+ * The reply with its place id written as a bare number: the envelope is written by hand so that the
+ * digits beyond a double's precision reach the client.
+ */
+function withPlaceId(envelope: Envelope, placeId: string, bodyKey: string): RawReply {
+  const marker = '"__placeId__"'
+  const data = JSON.stringify(envelope.data).replace(marker, placeId)
+  return new RawReply(
+    200,
+    'application/json;charset=UTF-8',
+    JSON.stringify({ ...envelope, data: encipher(data, bodyKey) }),
+  )
+}
+
+function signUpResult(place: Place, ref: DemoDealRef) {
+  const payAmount = place.state === 'awaitingFee' ? place.fee.occupy + place.fee.secKill : 0
+  return {
+    businessId: ref.shop.id,
+    buyVizodeduId: '__placeId__',
+    serviceId: ref.deal.businessId,
+    buyNumber: 1,
+    payAmount,
+    occupyFlag: place.fee.occupy > 0 ? 1 : 0,
+    occupyPayAmount: place.fee.occupy,
+    secKillPayAmount: place.fee.secKill,
+    secKillFlag: ref.deal.secKillFlag,
+    endDateStr: '今日24:00前',
+    awardRule: '及时上传凭证可得额外奖励',
+  }
+}
+
+/**
+ * The deal pages of the demo shops: the shop and deal details, and the sign-up with the answers the
+ * client tells apart. The sign-up enforces what the pages only show: the token's user is the body's
+ * "userId", the deal belongs to the body's shop, members-only and new-users-only deals, the grab window
+ * (on the demo city's clock), the places left, one place per deal, a second place only with "signUp" 1
+ * while one awaits its proof (else 10001), the make-up order switch (10004), and the fees: the
+ * flash-sale deals charge 1.5, and after a held place was given back the next sign-up charges 2.
+ * POST /__sandbox/makeUpOrder {"pending": true} makes every sign-up answer 10004 until it is switched off.
+ */
+export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
+  const origin = (host: string | undefined) => `http://${host ?? '127.0.0.1'}`
+
+  main.post(DEAL_ROUTES.shopDetail, ({ body, request }) => {
+    const shop = demoShop(text((body as Record<string, unknown>)?.businessEntityId) ?? '')
+    if (!shop) return fail(-1, '店铺不存在')
+    return ok(shopDetailJson(shop, (deal) => placesLeft(state, deal), origin(request.headers.host)))
+  })
+
+  main.post(DEAL_ROUTES.dealDetail, ({ body, request }) => {
+    const ref = demoDeal(text((body as Record<string, unknown>)?.vizodeduFoodEntityId) ?? '')
+    if (!ref) return fail(-1, '活动不存在')
+    return ok(dealDetailJson(ref, placesLeft(state, ref.deal), origin(request.headers.host)))
+  })
+
+  main.post(DEAL_ROUTES.signUp, ({ body, user }) => {
+    if (!user) return loginExpired()
+    const b = (body ?? {}) as Record<string, unknown>
+    if (b.userId !== user.userId) return fail(-1, '用户信息不一致')
+    if (b.signUp !== 0 && b.signUp !== 1) return fail(-1, '报名参数有误')
+    const ref = demoDeal(text(b.vizodedufoodId) ?? '')
+    if (!ref) return fail(-1, '活动不存在')
+    const businessId = text(b.businessId)
+    if (businessId === null || (businessId !== '' && businessId !== ref.shop.id))
+      return fail(-1, '活动与店铺不符')
+    if (state.shared('makeUpOrder', () => ({ pending: false })).pending)
+      return fail(10004, '您有待补交的订单')
+    const info = userInfoOf(user)
+    const audience = ref.deal.userTypes
+    if (audience.includes(3) && info.vipType !== 'vip') return fail(-1, '该活动仅限会员报名')
+    if (audience.includes(2) && info.firstOrderDate) return fail(-1, '该活动仅限新用户报名')
+    if (!windowOpen(ref.deal.releaseTimeQuantum, Date.now())) return fail(-1, '当前不在抢单时间内')
+    if (placesLeft(state, ref.deal) < 1) return fail(-1, '名额已抢光')
+    const mine = userDeals(state, user)
+    if (mine.places.some((p) => active(p) && p.dealId === ref.deal.businessId))
+      return fail(-1, '您已报名该活动')
+    if (b.signUp !== 1 && mine.places.some((p) => p.state === 'held'))
+      return fail(10001, '您当前已有一个待上传凭证')
+    const fee = {
+      occupy: mine.occupied ? OCCUPY_FEE : 0,
+      secKill: ref.deal.secKillFlag === 1 ? SEC_KILL_FEE : 0,
+    }
+    const counter = state.shared('placeIds', () => ({ next: FIRST_PLACE_ID }))
+    const place: Place = {
+      id: String(counter.next++),
+      dealId: ref.deal.businessId,
+      shopId: ref.shop.id,
+      state: fee.occupy + fee.secKill > 0 ? 'awaitingFee' : 'held',
+      fee,
+    }
+    mine.places.push(place)
+    mine.occupied = false
+    taken(state).set(ref.deal.businessId, (taken(state).get(ref.deal.businessId) ?? 0) + 1)
+    return withPlaceId(ok(signUpResult(place, ref)), place.id, settings.bodyKey)
+  })
+
+  main.post(DEAL_ROUTES.signUpPay, ({ body, user }) => {
+    if (!user) return loginExpired()
+    const b = (body ?? {}) as Record<string, unknown>
+    if (b.userId !== user.userId) return fail(-1, '用户信息不一致')
+    const place = userDeals(state, user).places.find(
+      (p) => p.state === 'awaitingFee' && p.dealId === text(b.vizodedufoodId),
+    )
+    const ref = place && demoDeal(place.dealId)
+    if (!place || !ref) return fail(-1, '没有待支付的报名')
+    // the payment's own confirmation is not simulated: the order is made and the place counts as paid
+    place.state = 'held'
+    const result = {
+      ...signUpResult({ ...place, state: 'awaitingFee' }, ref),
+      payUnifiedOrderOutDto: {
+        appid: 'wx-sandbox-app',
+        mchId: '1900000109',
+        prepayId: `wx${place.id}`,
+        nonceStr: `n${place.id}`,
+        timestamp: String(Math.floor(Date.now() / 1000)),
+        payReturnSign: `sign-${place.id}`,
+        returnCode: 'SUCCESS',
+        resultCode: 'SUCCESS',
+        tradeType: 'APP',
+        totalFee: String(Math.round((place.fee.occupy + place.fee.secKill) * 100)),
+      },
+    }
+    return withPlaceId(ok(result), place.id, settings.bodyKey)
+  })
+
+  main.post(DEAL_ROUTES.cancelSignUp, ({ body, user }) => {
+    if (!user) return loginExpired()
+    const b = (body ?? {}) as Record<string, unknown>
+    if (b.userId !== user.userId) return fail(-1, '用户信息不一致')
+    const mine = userDeals(state, user)
+    const place = mine.places.find((p) => active(p) && p.id === text(b.buyVizodedufoodId))
+    if (!place || place.dealId !== text(b.vizodedufoodId)) return fail(-1, '报名记录不存在')
+    if (place.state === 'held') mine.occupied = true
+    place.state = 'cancelled'
+    taken(state).set(place.dealId, Math.max(0, (taken(state).get(place.dealId) ?? 1) - 1))
+    return ok(null, { message: '取消成功' })
+  })
+
+  app.post('/__sandbox/makeUpOrder', async (request, reply) => {
+    const pending = (request.body as { pending?: unknown } | null)?.pending
+    if (typeof pending !== 'boolean')
+      return reply.code(400).send({ error: '"pending" should be true or false' })
+    state.shared('makeUpOrder', () => ({ pending: false })).pending = pending
+    return reply.code(204).send()
+  })
+}
