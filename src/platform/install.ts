@@ -6,7 +6,7 @@ import { browserCrashReporter, createNativeCrashReporter } from './crash'
 import { browserDisplay, nativeDisplay } from './display'
 import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
-import { capacitorStore } from './keyValueStore'
+import { capacitorStore, webStorageStore } from './keyValueStore'
 import { browserPermissions, nativePermissions } from './permissions'
 import { consoleLogSink, silentLogSink } from './logSink'
 import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
@@ -54,7 +54,7 @@ export function installRuntimePorts(): void {
     display: native ? nativeDisplay : browserDisplay,
     appInfo: native ? nativeAppInfo : browserAppInfo,
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
-    store: capacitorStore,
+    store: native ? capacitorStore : webStorageStore(window.localStorage),
     permissions: native ? nativePermissions : browserPermissions,
     log: consoleLogSink,
     nativeChannel: native ? capacitorNativeChannel : browserNativeChannel,
