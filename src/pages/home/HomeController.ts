@@ -83,6 +83,11 @@ export class HomeController extends ExplanationController {
     reloadForLocation: () => this.reloadForLocation(),
   })
 
+  /** What the last run kept is on the page from its first frame: the header has its height at once. */
+  override onInit(): void {
+    this.index.restoreCache()
+  }
+
   override onReady(): void {
     void this.location.checkLocationPermission()
     PopupQueue.reset()
@@ -92,7 +97,6 @@ export class HomeController extends ExplanationController {
     this.dealList.adoptPreloadedDeals()
     this.loadFirstIndex().catch(reportUncaught)
     this.location.requestLocationAccess().catch(reportUncaught)
-    this.index.restoreCache()
   }
 
   override onClose(): void {
