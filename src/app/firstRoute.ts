@@ -4,6 +4,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import { reportUncaught } from '@/common/errorReport'
 import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
+import { dropPrePaint } from '@/ui/prePaint'
 import { appController, userController } from './globals'
 
 /**
@@ -30,6 +31,8 @@ export function splashHasNothingToShow(phoneNumber: string): boolean {
  */
 export function openFirstRoute(): void {
   if (!splashHasNothingToShow(userController().phoneNumber.value)) {
+    // the home page's early paint would stand in front of the consent or the advertisement
+    dropPrePaint()
     void nav().push(SPLASH_ROUTE)
     return
   }

@@ -33,6 +33,7 @@ import { createSimulatedAds } from './sim/simulatedAds'
 import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
+import { webPrePaintStore } from './prePaintStore'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -78,5 +79,6 @@ export function installRuntimePorts(): void {
     push: native ? createNativePush() : createBrowserPush(),
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,
+    prePaint: webPrePaintStore(window.localStorage),
   })
 }

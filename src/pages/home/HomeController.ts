@@ -15,6 +15,11 @@ import { NO_INDEX_POPUPS, type IndexPopupSteps } from './index/indexPopups'
 import { HomeNewUserInfo } from './index/newUserInfo'
 import { HomeListScroll } from './listScroll'
 import { loadNewUserShowBox } from './page/newUserShowBox'
+import { homeUserState } from './page/homeLayout'
+import { homeLocationLabel } from './location/HomeLocation'
+import { HomePrePaint } from './index/prePaint'
+import { ports } from '@/platform/ports'
+import type { TimerId } from '@/platform/clock'
 
 /**
  * The controller of the home tab, composed of its parts: the home index and its cache (`index`), the
@@ -38,6 +43,8 @@ export class HomeController extends ExplanationController {
   placementPopupsQueued = false
   lotteryWarningQueued = false
   popups: IndexPopupSteps = NO_INDEX_POPUPS
+  private readonly prePaint = new HomePrePaint()
+  private prePaintTimer: TimerId | null = null
 
   readonly scroll = new HomeListScroll({ appController: this.appController, eventBus: this.eventBus })
   readonly filters = new HomeFilters({
@@ -75,6 +82,7 @@ export class HomeController extends ExplanationController {
     isClosed: () => this.closed,
     showLoadingView: () => this.startLoading(),
     settleToContent: () => this.settleToContent(),
+    applied: () => this.keepPrePaintLater(),
   })
   readonly location = new HomeLocation({
     appController: this.appController,
@@ -171,11 +179,34 @@ export class HomeController extends ExplanationController {
     return loadNewUserShowBox(this.userController, (tag) => this.newCancelToken(tag))
   }
 
+  /**
+   * The top of the page is kept for the next start's early paint, once the start's own work is done
+   * (its picture is read again from the network).
+   */
+  private keepPrePaintLater(): void {
+    if (this.prePaintTimer !== null) ports.clock.clearTimeout(this.prePaintTimer)
+    this.prePaintTimer = this.after(PRE_PAINT_DELAY_MS, () => {
+      this.prePaintTimer = null
+      const user = this.userController
+      void this.prePaint
+        .keep({
+          user: homeUserState(user.isLogin.value, user.userInfo.value),
+          topPlacements: this.index.topPlacements.value,
+          address: homeLocationLabel(this.appController.addressText.value),
+          phoneNumber: user.phoneNumber.value,
+        })
+        .catch(reportUncaught)
+    })
+  }
+
   /** The page shows its content: after an index reply or a failed request. */
   settleToContent(): void {
     this.loadState.value = 'success'
   }
 }
+
+/** How long after an index reply the top of the page is kept for the next start. */
+export const PRE_PAINT_DELAY_MS = 3000
 
 /** Lets the index load before the phone has a position. */
 export const PLACEHOLDER_POSITION = { city: '台北市', latitude: 25.02, longitude: 121.38 } as const

@@ -67,6 +67,8 @@ export interface IndexDeps {
   showLoadingView(): void
   /** The page shows its content: after an index reply or a failed request. */
   settleToContent(): void
+  /** A reply has been applied in full. */
+  applied?(): void
 }
 
 /** A failure without a text of its own tells nothing: an empty toast is a grey box. */
@@ -185,6 +187,7 @@ export class HomeIndex implements PlacementTargets {
     }
     applyPendingOrderCount(app, user, data.unSubmittedOrderNumber ?? 0)
     if (data.submitOrderReminder && how.showPopups) popups.queueOrderReminder(data.submitOrderReminder)
+    this.deps.applied?.()
   }
 
   /** The content shown stays (cached or from an earlier load); the failure is told in a toast. */
