@@ -7,6 +7,7 @@ import { designUnits } from './scripts/designUnits.ts'
 import { appPort } from './scripts/ports.ts'
 import { missingSettings } from './scripts/buildSettings.ts'
 import { announceStartChunks, deferEntryStyles } from './scripts/startChunks.ts'
+import { vantIconFontAsFile } from './scripts/iconFont.ts'
 
 /** No page, the app's own web view included, may show the app inside a frame. */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
@@ -22,6 +23,7 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
   return {
     base: './',
     plugins: [
+      vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
       vue(),
       Components({
         resolvers: [VantResolver()],
