@@ -6,7 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/designUnits.ts'
 import { appPort } from './scripts/ports.ts'
 import { missingSettings } from './scripts/buildSettings.ts'
-import { announceStartChunks, deferEntryStyles } from './scripts/startChunks.ts'
+import { announceStartChunks, deferEntryStyles, loadAfterFirstPaint } from './scripts/startChunks.ts'
 import { vantIconFontAsFile } from './scripts/iconFont.ts'
 
 /** No page, the app's own web view included, may show the app inside a frame. */
@@ -35,6 +35,7 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       // a later start goes from the entry straight to the home frame and its home tab
       announceStartChunks(['src/pages/home/MainTabPage.vue', 'src/pages/home/HomeTab.vue']),
       deferEntryStyles(),
+      loadAfterFirstPaint(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [designUnits()] } },

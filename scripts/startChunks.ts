@@ -70,3 +70,41 @@ export function deferEntryStyles(): Plugin {
     },
   }
 }
+
+const HEAD_LOADS = /\s*<script type="module"[^>]*><\/script>|\s*<link rel="(?:modulepreload|preload)"[^>]*>/g
+const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g
+
+/**
+ * The app's script, its first page's chunks and its styles are asked for after the page's first
+ * frame, not from the head: the early paint of index.html needs nothing of them, and a request under
+ * way before the first paint is one the paint is measured as waiting for. A page in the background,
+ * which draws no frame, starts them after a short wait.
+ */
+export function loadAfterFirstPaint(): Plugin {
+  return {
+    name: 'load-after-first-paint',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const tags: Array<[string, Record<string, string>]> = []
+        const rest = html.replace(HEAD_LOADS, (tag) => {
+          const [, name, attributes] = /<([a-z]+)\s([^>]*)>/.exec(tag.trim())!
+          const attrs: Record<string, string> = {}
+          for (const [, key, value] of attributes!.matchAll(ATTRIBUTE)) attrs[key!] = value ?? ''
+          tags.push([name!, attrs])
+          return ''
+        })
+        // the app's script first, then what it will ask for
+        tags.sort((a, b) => Number(b[0] === 'script') - Number(a[0] === 'script'))
+        const loader =
+          `<script>;(function (tags) { var started = false; function load() { if (started) return; started = true; ` +
+          `for (var i = 0; i < tags.length; i++) { var el = document.createElement(tags[i][0]); ` +
+          `for (var k in tags[i][1]) el.setAttribute(k, tags[i][1][k]); document.head.appendChild(el) } } ` +
+          `requestAnimationFrame(function () { setTimeout(load, 0) }); setTimeout(load, 100) })(` +
+          `${JSON.stringify(tags).replaceAll('<', '\\u003c')})</script>`
+        return rest.replace('</body>', `  ${loader}\n  </body>`)
+      },
+    },
+  }
+}

@@ -26,7 +26,7 @@ interface Audit {
   cls: number
 }
 
-async function audit(url: string, port: number): Promise<Audit> {
+async function audit(url: string, port: number, name: string): Promise<Audit> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -38,7 +38,7 @@ async function audit(url: string, port: number): Promise<Audit> {
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
   if (process.env.BENCH_LHR)
-    writeFileSync(`${process.env.BENCH_LHR}-${new URL(url).port}.json`, JSON.stringify(lhr))
+    writeFileSync(`${process.env.BENCH_LHR}-${name}.json`, JSON.stringify(lhr))
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -56,7 +56,8 @@ const MAX_CLS = 0.01
 const MAX_TBT_MS = 150
 /** The same figures before the home page was painted from its kept top (a later start then). */
 const EARLIER = { lcp: 4457, score: 65, fcp: 2900, tbt: 269, cls: 0.198 }
-const RUNS = 3
+/** Rounds of the audit; BENCH_ROUNDS changes it for a quick look. */
+const RUNS = Number(process.env.BENCH_ROUNDS ?? 3)
 
 const ms = (n: number) => `${Math.round(n)} ms`
 const ratio = (n: number) => `${n.toFixed(2)}×`
@@ -105,8 +106,8 @@ export async function homeLighthouse(servers: HomeServers): Promise<Rows> {
     const rows: Rows = []
     for (let run = 1; run <= RUNS; run++) {
       await seed(page, servers, true)
-      const blank = await audit(servers.blank, port)
-      const later = await audit(`${servers.app}/`, port)
+      const blank = await audit(servers.blank, port, `blank-${run}`)
+      const later = await audit(`${servers.app}/`, port, `later-${run}`)
       const lcpLimit = LCP_OVER_BLANK * blank.lcp
       rows.push(
         [
@@ -118,7 +119,7 @@ export async function homeLighthouse(servers: HomeServers): Promise<Rows> {
         [`${run}: TBT / 150 ms`, `${ratio(later.tbt / MAX_TBT_MS)}  ${ms(later.tbt)}, FCP ${ms(later.fcp)}`],
       )
       await seed(page, servers, false)
-      const first = await audit(`${servers.app}/`, port)
+      const first = await audit(`${servers.app}/`, port, `first-${run}`)
       rows.push([
         `${run}: nothing kept / before`,
         `LCP ${ratio(first.lcp / EARLIER.lcp)} ${ms(first.lcp)}, FCP ${ms(first.fcp)}, score ${first.score} ` +
