@@ -6,6 +6,7 @@ import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
 import { dropPrePaint } from '@/ui/prePaint'
 import { appController, userController } from './globals'
+import { afterFirstContent, markFirstContent } from './firstContent'
 
 /**
  * Whether a later start skips the splash advertisement: "show_ad_flag" is "0", or the stored phone
@@ -33,9 +34,11 @@ export function openFirstRoute(): void {
   if (!splashHasNothingToShow(userController().phoneNumber.value)) {
     // the home page's early paint would stand in front of the consent or the advertisement
     dropPrePaint()
+    markFirstContent()
     void nav().push(SPLASH_ROUTE)
     return
   }
-  appController().initAnalyticsConfig().catch(reportUncaught)
+  const app = appController()
+  afterFirstContent(() => app.initAnalyticsConfig().catch(reportUncaught))
   offAllToHome()
 }

@@ -9,6 +9,7 @@ import { provideComposition, type Composition } from './composition'
 import { observePageViews } from './analytics'
 import { yieldToMain } from '@/common/yieldToMain'
 import { openFirstRoute } from './firstRoute'
+import { holdUntilFirstContent } from './firstContent'
 
 /**
  * The start-up: the screen is prepared, the orientation locked, the preference store opened and the
@@ -17,6 +18,7 @@ import { openFirstRoute } from './firstRoute'
  */
 export async function startApp(target: string | Element, composition: Composition): Promise<VueApp> {
   provideComposition(composition)
+  holdUntilFirstContent()
   observePageViews(nav())
   const app = createApp(App)
   app.config.errorHandler = (error) => reportUncaught(error)

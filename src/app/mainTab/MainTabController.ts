@@ -1,3 +1,4 @@
+import { afterFirstContent } from '@/app/firstContent'
 import { ref } from 'vue'
 import { ports } from '@/platform/ports'
 import { BuildConfig } from '@/common/buildConfig'
@@ -51,7 +52,7 @@ export class MainTabController {
     this.loadTasksIfLoggedIn()
     this.appController.position.locatedCity.value = ''
     this.appController.position.startLocationService()
-    this.appController.startSdks()
+    afterFirstContent(() => this.appController.startSdks())
     this.appController.position.manualLocation.value = false
     this.stopObserving = [
       ports.lifecycle.onPause(() => {

@@ -18,8 +18,7 @@ import { loadNewUserShowBox } from './page/newUserShowBox'
 import { homeUserState } from './page/homeLayout'
 import { homeLocationLabel } from './location/HomeLocation'
 import { HomePrePaint } from './index/prePaint'
-import { ports } from '@/platform/ports'
-import type { TimerId } from '@/platform/clock'
+import { afterFirstContent } from '@/app/firstContent'
 
 /**
  * The controller of the home tab, composed of its parts: the home index and its cache (`index`), the
@@ -44,7 +43,6 @@ export class HomeController extends ExplanationController {
   lotteryWarningQueued = false
   popups: IndexPopupSteps = NO_INDEX_POPUPS
   private readonly prePaint = new HomePrePaint()
-  private prePaintTimer: TimerId | null = null
 
   readonly scroll = new HomeListScroll({ appController: this.appController, eventBus: this.eventBus })
   readonly filters = new HomeFilters({
@@ -180,13 +178,12 @@ export class HomeController extends ExplanationController {
   }
 
   /**
-   * The top of the page is kept for the next start's early paint, once the start's own work is done
-   * (its picture is read again from the network).
+   * The top of the page is kept for the next start's early paint, once the start's first content is
+   * on screen (its picture is read again from the network).
    */
   private keepPrePaintLater(): void {
-    if (this.prePaintTimer !== null) ports.clock.clearTimeout(this.prePaintTimer)
-    this.prePaintTimer = this.after(PRE_PAINT_DELAY_MS, () => {
-      this.prePaintTimer = null
+    afterFirstContent(() => {
+      if (this.closed) return
       const user = this.userController
       void this.prePaint
         .keep({
@@ -204,9 +201,6 @@ export class HomeController extends ExplanationController {
     this.loadState.value = 'success'
   }
 }
-
-/** How long after an index reply the top of the page is kept for the next start. */
-export const PRE_PAINT_DELAY_MS = 3000
 
 /** Lets the index load before the phone has a position. */
 export const PLACEHOLDER_POSITION = { city: '台北市', latitude: 25.02, longitude: 121.38 } as const

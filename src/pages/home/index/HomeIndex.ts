@@ -4,6 +4,7 @@ import type { UserController } from '@/app/UserController'
 import { appLogger } from '@/common/logger'
 import { JsonReadError } from '@/common/jsonRead'
 import { reportUncaught } from '@/common/errorReport'
+import { afterFirstContent } from '@/app/firstContent'
 import type { Banner } from '@/models/Banner'
 import { ApiClient } from '@/net/ApiClient'
 import type { NetFailure } from '@/net/types'
@@ -116,8 +117,10 @@ export class HomeIndex implements PlacementTargets {
       return
     }
     this.brandBlockReload.value++
-    void user.loadOrderReminder().catch(reportUncaught)
-    void user.refreshAllRedPackets().catch(reportUncaught)
+    afterFirstContent(() => {
+      void user.loadOrderReminder().catch(reportUncaught)
+      void user.refreshAllRedPackets().catch(reportUncaught)
+    })
     void this.deps.newUser.refreshRedPacketRate().catch(reportUncaught)
     void this.deps.newUser.loadNewUserActivityInfo().catch(reportUncaught)
     void this.deps.dealList().loadDealPage({ showListLoading, refresh: true }).catch(reportUncaught)

@@ -3,12 +3,11 @@ import { prefs } from '@/common/preferences'
 import { settle } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { homeController, indexData } from '@/pages/home/testing/homeTesting'
-import { PRE_PAINT_DELAY_MS } from '@/pages/home/HomeController'
 import { readPrePaintRecord } from './prePaintRecord'
 
 const DATA_301 = 'data:image/png;base64,MzAx'
 
-/** A started home page whose index said `extra`, with the kept top `PRE_PAINT_DELAY_MS` later. */
+/** A started home page whose index said `extra`, and the top it kept. */
 async function keptAfterIndex(
   stored: Record<string, string>,
   extra: Record<string, unknown> = {},
@@ -25,7 +24,6 @@ async function keptAfterIndex(
     answer: (call) =>
       call.path === '/api/v2/index' ? { code: 1, message: '成功', data: indexData(extra) } : undefined,
   })
-  ports.clock.advance(PRE_PAINT_DELAY_MS)
   await settle()
   return { ...started, kept: () => readPrePaintRecord(ports.prePaint.text, ports.clock.now()) }
 }
@@ -42,7 +40,6 @@ describe('keeping the top of the home page for the next start', () => {
     const { home, kept, ports } = await keptAfterIndex(LATER_START)
     ports.prePaint.pictures.clear()
     await home.reloadDeals()
-    ports.clock.advance(PRE_PAINT_DELAY_MS)
     await settle()
     expect(kept()?.picture).toBe(DATA_301)
   })
