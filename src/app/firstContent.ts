@@ -2,8 +2,8 @@ import { yieldToMain } from '@/common/yieldToMain'
 import { reportUncaught } from '@/common/errorReport'
 
 /**
- * The side requests of a start (the analytics switch, the city's flags, the vendor services, the
- * order reminder and the red packets) wait until the first page shows its content, so that they do
+ * The side requests of a start (the analytics switch, the city's flags, the order reminder and the
+ * red packets) wait until the first page shows its content, so that they do
  * not compete with it; at most `limitMs`. Outside a start held this way they run at once.
  */
 let waiting: Array<() => void> | null = null

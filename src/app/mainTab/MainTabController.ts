@@ -1,4 +1,3 @@
-import { afterFirstContent } from '@/app/firstContent'
 import { ref } from 'vue'
 import { ports } from '@/platform/ports'
 import { BuildConfig } from '@/common/buildConfig'
@@ -52,7 +51,7 @@ export class MainTabController {
     this.loadTasksIfLoggedIn()
     this.appController.position.locatedCity.value = ''
     this.appController.position.startLocationService()
-    afterFirstContent(() => this.appController.startSdks())
+    this.appController.startSdks()
     this.appController.position.manualLocation.value = false
     this.stopObserving = [
       ports.lifecycle.onPause(() => {
