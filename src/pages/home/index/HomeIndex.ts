@@ -5,6 +5,7 @@ import { appLogger } from '@/common/logger'
 import { JsonReadError } from '@/common/jsonRead'
 import { reportUncaught } from '@/common/errorReport'
 import { afterFirstContent } from '@/app/firstContent'
+import { yieldToMain } from '@/common/yieldToMain'
 import type { Banner } from '@/models/Banner'
 import { ApiClient } from '@/net/ApiClient'
 import type { NetFailure } from '@/net/types'
@@ -131,6 +132,8 @@ export class HomeIndex implements PlacementTargets {
     const userToken = user.userToken.value
     // a reply that a newer request has overtaken decides nothing, even when its cancel came too late
     const current = () => !token.signal.aborted && !this.deps.isClosed()
+    // the reply is read in the task that received it and applied (and drawn) in the next one
+    let applied: Promise<void> | undefined
     await ApiClient.instance.post(
       '/api/v2/index',
       body,
@@ -145,13 +148,16 @@ export class HomeIndex implements PlacementTargets {
           appLogger.error(`unreadable home index: ${error.message}`)
           response = { message: '' }
         }
-        this.apply(response, { showPopups, userToken })
+        applied = yieldToMain().then(() => {
+          if (current()) this.apply(response, { showPopups, userToken })
+        })
       },
       (failure) => {
         if (current()) this.onIndexError(failure)
       },
       { cancelToken: token },
     )
+    await applied
   }
 
   /**
