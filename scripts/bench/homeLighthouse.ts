@@ -37,8 +37,7 @@ async function audit(url: string, port: number, name: string): Promise<Audit> {
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
-  if (process.env.BENCH_LHR)
-    writeFileSync(`${process.env.BENCH_LHR}-${name}.json`, JSON.stringify(lhr))
+  if (process.env.BENCH_LHR) writeFileSync(`${process.env.BENCH_LHR}-${name}.json`, JSON.stringify(lhr))
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
