@@ -75,6 +75,25 @@ test.describe('the home page painted from what the last run kept', () => {
     expect(await shiftSum(page)).toBeLessThanOrEqual(0.01)
   })
 
+  test('a later start without an advertisement never builds the splash page', async ({ page }) => {
+    await storePreferences(page, LATER_START_PREFS)
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { routesSeen: string[] }).routesSeen = seen
+      new MutationObserver(() => {
+        for (const el of document.querySelectorAll('[data-route]')) {
+          const name = el.getAttribute('data-route')!
+          if (!seen.includes(name)) seen.push(name)
+        }
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openApp(page)
+    await expect(page.locator('[data-test="home-page"]')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { routesSeen: string[] }).routesSeen)).toEqual([
+      '/homePage',
+    ])
+  })
+
   test('a start that shows the splash page drops the early paint', async ({ page }) => {
     await storePreferences(page, { ffOpenAndroid: 's:no', show_ad_flag: 's:1' })
     await page.addInitScript(
