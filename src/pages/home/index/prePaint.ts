@@ -33,8 +33,9 @@ export class HomePrePaint {
     const address = record.picture
     if (address.startsWith('http')) {
       const kept = readPrePaintRecord(store.read(), ports.clock.now())
+      // a picture read before, or one that could not be read, is not asked for again
       const data =
-        kept?.source === address
+        kept && (kept.source === address || kept.picture === address)
           ? kept.picture
           : await store.pictureAsDataUrl(address, PRE_PAINT_PICTURE_LIMIT)
       if (run !== this.run) return
