@@ -44,7 +44,6 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       target: 'es2022',
-      minify: process.env.BUILD_NO_MINIFY ? false : 'esbuild',
       manifest: true,
       chunkSizeWarningLimit: 800,
     },
