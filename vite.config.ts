@@ -6,6 +6,8 @@ import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/designUnits.ts'
 import { appPort } from './scripts/ports.ts'
 import { missingSettings } from './scripts/buildSettings.ts'
+import { announceStartChunks, deferEntryStyles, loadAfterFirstPaint } from './scripts/startChunks.ts'
+import { vantIconFontAsFile } from './scripts/iconFont.ts'
 
 /** No page, the app's own web view included, may show the app inside a frame. */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
@@ -21,6 +23,7 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
   return {
     base: './',
     plugins: [
+      vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
       vue(),
       Components({
         resolvers: [VantResolver()],
@@ -29,6 +32,10 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
         // rewrites the list; the dev server, the tests, the bench and the release build see a part of it.
         dts: command === 'build' && !isSsrBuild && mode !== 'production' ? 'src/components.d.ts' : false,
       }),
+      // a later start goes from the entry straight to the home frame and its home tab
+      announceStartChunks(['src/pages/home/MainTabPage.vue', 'src/pages/home/HomeTab.vue']),
+      deferEntryStyles(),
+      loadAfterFirstPaint(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [designUnits()] } },

@@ -26,7 +26,7 @@ interface Audit {
   cls: number
 }
 
-async function audit(url: string, port: number): Promise<Audit> {
+async function audit(url: string, port: number, name: string): Promise<Audit> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -37,8 +37,7 @@ async function audit(url: string, port: number): Promise<Audit> {
   })
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`)
   const { lhr } = result
-  if (process.env.BENCH_LHR)
-    writeFileSync(`${process.env.BENCH_LHR}-${new URL(url).port}.json`, JSON.stringify(lhr))
+  if (process.env.BENCH_LHR) writeFileSync(`${process.env.BENCH_LHR}-${name}.json`, JSON.stringify(lhr))
   const value = (id: string) => lhr.audits[id]?.numericValue ?? Number.NaN
   return {
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
@@ -49,11 +48,49 @@ async function audit(url: string, port: number): Promise<Audit> {
   }
 }
 
+/** The limits of a later start: the blank page's LCP times this, and the figures below. */
+const LCP_OVER_BLANK = 1.15
+const MIN_SCORE = 98
+const MAX_CLS = 0.01
+const MAX_TBT_MS = 150
+/** The same figures before the home page was painted from its kept top (a later start then). */
+const EARLIER = { lcp: 4457, score: 65, fcp: 2900, tbt: 269, cls: 0.198 }
+/** Rounds of the audit; BENCH_ROUNDS changes it for a quick look. */
+const RUNS = Number(process.env.BENCH_ROUNDS ?? 3)
+
+const ms = (n: number) => `${Math.round(n)} ms`
+const ratio = (n: number) => `${n.toFixed(2)}×`
+
+type Page = Awaited<ReturnType<Awaited<ReturnType<typeof chromium.launchPersistentContext>>['newPage']>>
+
+async function seed(page: Page, servers: HomeServers, withRun: boolean): Promise<void> {
+  // the stored start is written on an empty page of the app's origin
+  await page.route('**/seed', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }))
+  await page.goto(`${servers.app}/seed`)
+  await page.evaluate((pairs) => {
+    localStorage.clear()
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, LOCATED_LATER_START)
+  await page.unroute('**/seed')
+  if (withRun) {
+    // one run of the app leaves its cache of the home index and the top of the page it keeps
+    await page.goto(`${servers.app}/`)
+    await page.locator('[data-test="shop-card"]').first().waitFor({ timeout: 30_000 })
+    await page.waitForFunction(() => localStorage.getItem('homePrePaint') !== null, null, { timeout: 30_000 })
+  }
+  await page.goto('about:blank')
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.detach()
+}
+
 /**
  * Lighthouse's mobile performance audit of the built home page against the sandbox, and of a blank
- * page in the same browser: the score and the largest contentful paint against the blank page's. The
- * home page is audited as a later start at 五一广场 (consent given, the app's stored home index from
- * an earlier run) with the browser's cache emptied.
+ * page in the same browser, three rounds. A later start at 五一广场 (consent given, no splash
+ * advertisement due, the home index and the page's top kept by an earlier run) is held against its
+ * limits, each figure as a ratio to its limit (at most 1 meets it); a start with nothing kept (consent
+ * and position only) against the later start as it was before the kept top was painted. The browser's
+ * cache is emptied before each audit.
  */
 export async function homeLighthouse(servers: HomeServers): Promise<Rows> {
   const port = await freePort()
@@ -65,37 +102,30 @@ export async function homeLighthouse(servers: HomeServers): Promise<Rows> {
   })
   try {
     const page = browser.pages()[0] ?? (await browser.newPage())
-    // a later start: the consent given and a position stored on an empty page of the app's origin,
-    // then one run of the app that leaves its own cache of the home index; the browser's cache goes
-    await page.route('**/seed', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }))
-    await page.goto(`${servers.app}/seed`)
-    await page.evaluate((pairs) => {
-      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-    }, LOCATED_LATER_START)
-    await page.unroute('**/seed')
-    await page.goto(`${servers.app}/`)
-    await page.locator('[data-test="shop-card"]').first().waitFor({ timeout: 30_000 })
-    await page.waitForTimeout(1000)
-    // the run stored the city's configuration, whose advertisement switch would put the splash
-    // advertisement in front of the home page
-    await page.evaluate((pairs) => {
-      for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
-    }, LOCATED_LATER_START)
-    await page.goto('about:blank')
-    const cdp = await page.context().newCDPSession(page)
-    await cdp.send('Network.clearBrowserCache')
-    const blank = await audit(servers.blank, port)
-    const home = await audit(`${servers.app}/`, port)
-    const ms = (n: number) => `${Math.round(n)} ms`
-    return [
-      ['performance score (aim: 98+)', String(home.score)],
-      ['largest contentful paint', ms(home.lcp)],
-      ['blank page LCP, same run', ms(blank.lcp)],
-      ['LCP / blank (aim: within 1.15×)', `${(home.lcp / blank.lcp).toFixed(2)}×`],
-      ['first contentful paint', ms(home.fcp)],
-      ['total blocking time', ms(home.tbt)],
-      ['cumulative layout shift', home.cls.toFixed(3)],
-    ]
+    const rows: Rows = []
+    for (let run = 1; run <= RUNS; run++) {
+      await seed(page, servers, true)
+      const blank = await audit(servers.blank, port, `blank-${run}`)
+      const later = await audit(`${servers.app}/`, port, `later-${run}`)
+      const lcpLimit = LCP_OVER_BLANK * blank.lcp
+      rows.push(
+        [
+          `${run}: LCP / (1.15 × blank)`,
+          `${ratio(later.lcp / lcpLimit)}  ${ms(later.lcp)}, blank ${ms(blank.lcp)}`,
+        ],
+        [`${run}: score / 98 (aim: 1 or more)`, `${ratio(later.score / MIN_SCORE)}  ${later.score}`],
+        [`${run}: CLS / 0.01`, `${ratio(later.cls / MAX_CLS)}  ${later.cls.toFixed(3)}`],
+        [`${run}: TBT / 150 ms`, `${ratio(later.tbt / MAX_TBT_MS)}  ${ms(later.tbt)}, FCP ${ms(later.fcp)}`],
+      )
+      await seed(page, servers, false)
+      const first = await audit(`${servers.app}/`, port, `first-${run}`)
+      rows.push([
+        `${run}: nothing kept / before`,
+        `LCP ${ratio(first.lcp / EARLIER.lcp)} ${ms(first.lcp)}, FCP ${ms(first.fcp)}, score ${first.score} ` +
+          `(${EARLIER.score}), TBT ${ms(first.tbt)} (${EARLIER.tbt}), CLS ${first.cls.toFixed(3)}`,
+      ])
+    }
+    return rows
   } finally {
     await browser.close()
     rmSync(profile, { recursive: true, force: true })

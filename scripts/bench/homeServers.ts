@@ -5,6 +5,7 @@ import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { startSandbox } from '../../sandbox/server.ts'
+import { overrideConfigValue } from '../../sandbox/routes/config.ts'
 import { appPort, sandboxPort } from '../ports.ts'
 
 /** What a later start finds stored: no splash advertisement, the last position at 五一广场, 长沙市. */
@@ -75,6 +76,8 @@ export async function startHomeServers(): Promise<HomeServers> {
     stdio: 'inherit',
     env: { ...process.env, SANDBOX_PORT: String(sandboxPort()) },
   })
+  // the city's configuration switches the splash advertisement off, as a later start without one has it
+  overrideConfigValue('show_ad_flag', '0')
   const sandbox = await startSandbox(sandboxPort())
   const app = await serveBuild(join(process.cwd(), 'dist-sandbox'), appPort())
   const blank: Server = createServer((_, reply) => {

@@ -7,6 +7,9 @@ import App from './App.vue'
 import { nav } from '@/navigation/appNavigator'
 import { provideComposition, type Composition } from './composition'
 import { observePageViews } from './analytics'
+import { yieldToMain } from '@/common/yieldToMain'
+import { openFirstRoute } from './firstRoute'
+import { holdUntilFirstContent } from './firstContent'
 
 /**
  * The start-up: the screen is prepared, the orientation locked, the preference store opened and the
@@ -15,6 +18,7 @@ import { observePageViews } from './analytics'
  */
 export async function startApp(target: string | Element, composition: Composition): Promise<VueApp> {
   provideComposition(composition)
+  holdUntilFirstContent()
   observePageViews(nav())
   const app = createApp(App)
   app.config.errorHandler = (error) => reportUncaught(error)
@@ -29,8 +33,12 @@ export async function startApp(target: string | Element, composition: Compositio
   void ports.display.fixTextScale()
   await ports.display.lockPortrait()
   await prefs.open()
+  // each step its own task: the page stays answerable while the app starts
   composition.installFeatures()
+  await yieldToMain()
   app.mount(target)
+  await yieldToMain()
+  if (nav().stack.length === 0) openFirstRoute()
   return app
 }
 

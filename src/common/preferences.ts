@@ -16,7 +16,17 @@ export class Prefs {
 
   /** Opens the store; a second caller during the opening waits for the same opening. */
   open(): Promise<void> {
-    this.opening ??= ports.store.readAll().then(
+    const store = ports.store
+    if (!this.opening && store.readAllNow) {
+      // a store that answers at once is open before the caller's next line
+      try {
+        this.values = store.readAllNow()
+      } catch (error) {
+        return Promise.reject(error as Error)
+      }
+      this.opening = Promise.resolve()
+    }
+    this.opening ??= store.readAll().then(
       (all) => {
         this.values = all
       },

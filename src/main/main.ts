@@ -5,6 +5,7 @@ import { installRuntimePorts } from '@/platform/install'
 import { installGuard } from '@/app/guard'
 import { runMainBody } from '@/app/start'
 import { exposeDevHooks } from '@/app/devHooks'
+import { applyAppStyles } from '@/ui/appStyles'
 import { appComposition } from './composition'
 
 // The app runs only as the top document: inside a frame it would share its storage and its login with
@@ -15,7 +16,9 @@ if (target) {
   dayjs.locale('zh-cn')
   installRuntimePorts()
   installGuard()
-  void runMainBody(target, appComposition).then((app) => {
-    if (app) exposeDevHooks()
-  })
+  void applyAppStyles()
+    .then(() => runMainBody(target, appComposition))
+    .then((app) => {
+      if (app) exposeDevHooks()
+    })
 }

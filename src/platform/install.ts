@@ -6,7 +6,7 @@ import { browserCrashReporter, createNativeCrashReporter } from './crash'
 import { browserDisplay, nativeDisplay } from './display'
 import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
-import { capacitorStore } from './keyValueStore'
+import { capacitorStore, webStorageStore } from './keyValueStore'
 import { browserPermissions, nativePermissions } from './permissions'
 import { consoleLogSink, silentLogSink } from './logSink'
 import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
@@ -35,6 +35,7 @@ import { createSimulatedPush } from './sim/simulatedPush'
 import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
+import { webPrePaintStore } from './prePaintStore'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -57,7 +58,7 @@ export function installRuntimePorts(): void {
     display: native ? nativeDisplay : browserDisplay,
     appInfo: native ? nativeAppInfo : browserAppInfo,
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
-    store: capacitorStore,
+    store: native ? capacitorStore : webStorageStore(window.localStorage),
     permissions: native ? nativePermissions : browserPermissions,
     log: consoleLogSink,
     nativeChannel: native ? capacitorNativeChannel : browserNativeChannel,
@@ -85,5 +86,6 @@ export function installRuntimePorts(): void {
     push: native ? createNativePush() : release ? createBrowserPush() : createSimulatedPush(sandbox),
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,
+    prePaint: webPrePaintStore(window.localStorage),
   })
 }

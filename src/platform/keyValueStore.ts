@@ -4,6 +4,8 @@ import { Preferences } from '@capacitor/preferences'
 export interface KeyValueStore {
   /** Every stored pair, read once when the app opens the store. */
   readAll(): Promise<Map<string, string>>
+  /** The same pairs at once, for a store that can read them without waiting. */
+  readAllNow?(): Map<string, string>
   set(key: string, value: string): Promise<void>
   remove(key: string): Promise<void>
 }
@@ -21,6 +23,32 @@ export const capacitorStore: KeyValueStore = {
   },
   set: (key, value) => Preferences.set({ key, value }),
   remove: (key) => Preferences.remove({ key }),
+}
+
+/** Where Capacitor's web Preferences keeps its pairs, so that what earlier runs stored stays readable. */
+export const WEB_STORE_PREFIX = 'CapacitorStorage.'
+
+/**
+ * The browser's store, read at once from web storage in the layout Capacitor's web Preferences uses.
+ * Loading the plugin's web code would be a request of its own on the way to the first page.
+ */
+export function webStorageStore(storage: Storage): KeyValueStore {
+  const readAllNow = () => {
+    const all = new Map<string, string>()
+    for (let i = 0; i < storage.length; i++) {
+      const raw = storage.key(i)
+      if (raw === null || !raw.startsWith(WEB_STORE_PREFIX)) continue
+      const value = storage.getItem(raw)
+      if (value !== null) all.set(raw.slice(WEB_STORE_PREFIX.length), value)
+    }
+    return all
+  }
+  return {
+    readAllNow,
+    readAll: async () => readAllNow(),
+    set: async (key, value) => storage.setItem(WEB_STORE_PREFIX + key, value),
+    remove: async (key) => storage.removeItem(WEB_STORE_PREFIX + key),
+  }
 }
 
 export class FakeStore implements KeyValueStore {

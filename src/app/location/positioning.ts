@@ -1,3 +1,4 @@
+import { afterFirstContent } from '@/app/firstContent'
 import { ref } from 'vue'
 import { BuildConfig } from '@/common/buildConfig'
 import { appLogger, logInfo } from '@/common/logger'
@@ -306,7 +307,7 @@ export class Positioning {
     this.city.value = prefs.getString(PrefKeys.city) || null
     this.province.value = prefs.getString(PrefKeys.province) || null
     this.area.value = prefs.getString(PrefKeys.area) || null
-    if (!isEmpty(this.city.value)) this.cityFlags.reload()
+    if (!isEmpty(this.city.value)) afterFirstContent(() => this.cityFlags.reload())
   }
 
   reloadCityFlags(): void {

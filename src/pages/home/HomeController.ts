@@ -18,6 +18,10 @@ import { HomePopups } from './popups/HomePopups'
 import { HomeNewUserInfo } from './index/newUserInfo'
 import { HomeListScroll } from './listScroll'
 import { loadNewUserShowBox } from './page/newUserShowBox'
+import { homeUserState } from './page/homeLayout'
+import { homeLocationLabel } from './location/HomeLocation'
+import { HomePrePaint } from './index/prePaint'
+import { afterFirstContent } from '@/app/firstContent'
 
 /**
  * The controller of the home tab, composed of its parts: the home index and its cache (`index`), the
@@ -52,6 +56,7 @@ export class HomeController extends ExplanationController {
     marks: this,
     onPlacementTap: (tap) => this.onPlacementTap(tap),
   })
+  private readonly prePaint = new HomePrePaint()
 
   readonly scroll = new HomeListScroll({ appController: this.appController, eventBus: this.eventBus })
   readonly filters = new HomeFilters({
@@ -89,6 +94,7 @@ export class HomeController extends ExplanationController {
     isClosed: () => this.closed,
     showLoadingView: () => this.startLoading(),
     settleToContent: () => this.settleToContent(),
+    applied: () => this.keepPrePaintLater(),
   })
   readonly location = new HomeLocation({
     appController: this.appController,
@@ -96,6 +102,11 @@ export class HomeController extends ExplanationController {
     explainer: this,
     reloadForLocation: () => this.reloadForLocation(),
   })
+
+  /** What the last run kept is on the page from its first frame: the header has its height at once. */
+  override onInit(): void {
+    this.index.restoreCache()
+  }
 
   override onReady(): void {
     void this.location.checkLocationPermission()
@@ -106,7 +117,6 @@ export class HomeController extends ExplanationController {
     this.dealList.adoptPreloadedDeals()
     this.loadFirstIndex().catch(reportUncaught)
     this.location.requestLocationAccess().catch(reportUncaught)
-    this.index.restoreCache()
   }
 
   override onClose(): void {
@@ -179,6 +189,25 @@ export class HomeController extends ExplanationController {
   /** The new-user total-rebate box, asked for whenever the home page comes into view. */
   loadNewUserShowBox(): Promise<void> {
     return loadNewUserShowBox(this.userController, (tag) => this.newCancelToken(tag))
+  }
+
+  /**
+   * The top of the page is kept for the next start's early paint, once the start's first content is
+   * on screen (its picture is read again from the network).
+   */
+  private keepPrePaintLater(): void {
+    afterFirstContent(() => {
+      if (this.closed) return
+      const user = this.userController
+      void this.prePaint
+        .keep({
+          user: homeUserState(user.isLogin.value, user.userInfo.value),
+          topPlacements: this.index.topPlacements.value,
+          address: homeLocationLabel(this.appController.addressText.value),
+          phoneNumber: user.phoneNumber.value,
+        })
+        .catch(reportUncaught)
+    })
   }
 
   /** The page shows its content: after an index reply or a failed request. */

@@ -1,12 +1,12 @@
 import { ref } from 'vue'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
-import { BuildConfig } from '@/common/buildConfig'
 import { appLogger, logInfo } from '@/common/logger'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { BaseController } from '@/common/controllers/BaseController'
 import { appController, userController } from '@/app/globals'
+import { splashAdSkipped } from '@/app/firstRoute'
 import { reportUncaught } from '@/common/errorReport'
 import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
@@ -51,10 +51,7 @@ export class SplashController extends BaseController {
     await retryPendingReviewDecision().catch((error: unknown) =>
       appLogger.error(`store review: ${String(error)}`),
     )
-    if (prefs.getString(PrefKeys.showAdFlag) === '0') return this.goHomeFromSplash()
-    if (BuildConfig.splashAdSkipPhones.includes(this.userController.phoneNumber.value)) {
-      return this.goHomeFromSplash()
-    }
+    if (splashAdSkipped(this.userController.phoneNumber.value)) return this.goHomeFromSplash()
     try {
       await this.showAdIfReady()
     } catch (error) {

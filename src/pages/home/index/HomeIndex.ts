@@ -4,6 +4,8 @@ import type { UserController } from '@/app/UserController'
 import { appLogger } from '@/common/logger'
 import { JsonReadError } from '@/common/jsonRead'
 import { reportUncaught } from '@/common/errorReport'
+import { afterFirstContent } from '@/app/firstContent'
+import { yieldToMain } from '@/common/yieldToMain'
 import type { Banner } from '@/models/Banner'
 import { ApiClient } from '@/net/ApiClient'
 import type { NetFailure } from '@/net/types'
@@ -68,6 +70,8 @@ export interface IndexDeps {
   showLoadingView(): void
   /** The page shows its content: after an index reply or a failed request. */
   settleToContent(): void
+  /** A reply has been applied in full. */
+  applied?(): void
 }
 
 /** A failure without a text of its own tells nothing: an empty toast is a grey box. */
@@ -115,8 +119,10 @@ export class HomeIndex implements PlacementTargets {
       return
     }
     this.brandBlockReload.value++
-    void user.loadOrderReminder().catch(reportUncaught)
-    void user.refreshAllRedPackets().catch(reportUncaught)
+    afterFirstContent(() => {
+      void user.loadOrderReminder().catch(reportUncaught)
+      void user.refreshAllRedPackets().catch(reportUncaught)
+    })
     void this.deps.newUser.refreshRedPacketRate().catch(reportUncaught)
     void this.deps.newUser.loadNewUserActivityInfo().catch(reportUncaught)
     void this.deps.dealList().loadDealPage({ showListLoading, refresh: true }).catch(reportUncaught)
@@ -127,6 +133,8 @@ export class HomeIndex implements PlacementTargets {
     const userToken = user.userToken.value
     // a reply that a newer request has overtaken decides nothing, even when its cancel came too late
     const current = () => !token.signal.aborted && !this.deps.isClosed()
+    // the reply is read in the task that received it and applied (and drawn) in the next one
+    let applied: Promise<void> | undefined
     await ApiClient.instance.post(
       '/api/v2/index',
       body,
@@ -141,13 +149,16 @@ export class HomeIndex implements PlacementTargets {
           appLogger.error(`unreadable home index: ${error.message}`)
           response = { message: '' }
         }
-        this.apply(response, { showPopups, userToken })
+        applied = yieldToMain().then(() => {
+          if (current()) this.apply(response, { showPopups, userToken })
+        })
       },
       (failure) => {
         if (current()) this.onIndexError(failure)
       },
       { cancelToken: token },
     )
+    await applied
   }
 
   /**
@@ -187,6 +198,7 @@ export class HomeIndex implements PlacementTargets {
     }
     applyPendingOrderCount(app, user, data.unSubmittedOrderNumber ?? 0)
     if (data.submitOrderReminder && how.showPopups) popups.queueOrderReminder(data.submitOrderReminder)
+    this.deps.applied?.()
   }
 
   /** The content shown stays (cached or from an earlier load); the failure is told in a toast. */

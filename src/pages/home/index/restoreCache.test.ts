@@ -26,6 +26,13 @@ async function cacheOfLastRun(overrides: Record<string, string> = {}) {
 const ids = (items: ReadonlyArray<{ id?: number }>) => items.map((item) => item.id)
 
 describe('restoring the home cache at start', () => {
+  it('has the kept pictures on the controller as it is registered, before its first frame', async () => {
+    await cacheOfLastRun()
+    const { home } = await homeController()
+    expect(ids(home.index.topPlacements.value)).toEqual([1, 2])
+    expect(home.index.indexLoaded.value).toBe(false)
+  })
+
   it('shows every part the last run kept', async () => {
     await cacheOfLastRun()
     const { home } = await homeController()

@@ -1,0 +1,44 @@
+import { BuildConfig } from '@/common/buildConfig'
+import { prefs } from '@/common/preferences'
+import { PrefKeys } from '@/common/prefKeys'
+import { reportUncaught } from '@/common/errorReport'
+import { nav } from '@/navigation/appNavigator'
+import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
+import { dropPrePaint } from '@/ui/prePaint'
+import { appController, userController } from './globals'
+import { afterFirstContent, markFirstContent } from './firstContent'
+
+/**
+ * Whether a later start skips the splash advertisement: "show_ad_flag" is "0", or the stored phone
+ * number is one whose user never sees it.
+ */
+export function splashAdSkipped(phoneNumber: string): boolean {
+  return prefs.getString(PrefKeys.showAdFlag) === '0' || BuildConfig.splashAdSkipPhones.includes(phoneNumber)
+}
+
+/**
+ * Whether the splash page would show nothing and go straight on to the home frame: the consent is
+ * stored, no store-review decision waits to be read, and the advertisement is skipped.
+ */
+export function splashHasNothingToShow(phoneNumber: string): boolean {
+  if (prefs.getString(PrefKeys.ffOpenAndroid).trim() === '') return false
+  if (prefs.getBool(PrefKeys.vivoAuditPending)) return false
+  return splashAdSkipped(phoneNumber)
+}
+
+/**
+ * Opens the first route of a start: the splash page, or, when it would have nothing to show, the home
+ * frame at once, with what the splash does on its way there (the analytics switch).
+ */
+export function openFirstRoute(): void {
+  if (!splashHasNothingToShow(userController().phoneNumber.value)) {
+    // the home page's early paint would stand in front of the consent or the advertisement
+    dropPrePaint()
+    markFirstContent()
+    void nav().push(SPLASH_ROUTE)
+    return
+  }
+  const app = appController()
+  afterFirstContent(() => app.initAnalyticsConfig().catch(reportUncaught))
+  offAllToHome()
+}
