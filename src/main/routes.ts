@@ -41,7 +41,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/registerPage': later('RegisterPage'),
   '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
   '/accountErrorPage': later('AccountErrorPage'),
-  '/modifyPhoneNumber': later('ModifyPhoneNumberPage'),
+  '/modifyPhoneNumber': { page: () => import('@/pages/account/changePhone/ModifyPhoneNumberPage.vue') },
   '/messageList': later('MessageListPage'),
   '/MessagePage': later('MessagePage'),
   // Home and deal discovery

@@ -44,7 +44,7 @@ export const ROUTES = {
   '/registerPage': NONE,
   '/justLoadingPage': { phone: 'string?', deviceId: 'string?' },
   '/accountErrorPage': NONE,
-  '/modifyPhoneNumber': NONE,
+  '/modifyPhoneNumber': { userId: 'string?' },
   '/messageList': NONE,
   '/MessagePage': NONE,
   // Home and deal discovery
