@@ -34,6 +34,18 @@ export class SandboxState {
     this.users.set(DEMO_USER.token, { ...DEMO_USER })
   }
 
+  /** A user that a login made; its token logs it in from now on. */
+  addUser(user: SandboxUser): SandboxUser {
+    this.users.set(user.token, user)
+    return user
+  }
+
+  /** The user with this phone number, or null. */
+  userForPhone(phoneNumber: string): SandboxUser | null {
+    for (const user of this.users.values()) if (user.phoneNumber === phoneNumber) return user
+    return null
+  }
+
   userForToken(token: string | undefined): SandboxUser | null {
     return token ? (this.users.get(token) ?? null) : null
   }

@@ -12,6 +12,7 @@ import { h5Routes } from './h5.ts'
 import { storageRoutes } from './storage.ts'
 import { vendorRoutes } from './vendors.ts'
 import { homeIndexRoutes } from './homeIndex.ts'
+import { accountRoutes } from './account.ts'
 import { phoneChangeRoutes } from './phoneChange.ts'
 
 /** What a feature's route module registers its paths with. */
@@ -42,5 +43,6 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   vendorRoutes,
   homeIndexRoutes,
+  accountRoutes,
   phoneChangeRoutes,
 ]

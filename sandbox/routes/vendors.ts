@@ -1,8 +1,9 @@
 import type { RouteModule } from './index.ts'
+import { oneTapTokens, WECHAT_ACCOUNTS, type WeChatAccount } from './account.ts'
 
 /** One call a simulated vendor made, as the sandbox heard it. */
 export interface VendorCall {
-  service: 'wechat' | 'ads'
+  service: 'wechat' | 'ads' | 'oneTap'
   call: string
   body: unknown
 }
@@ -24,11 +25,17 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
     })
 
   answer('wechat', 'register', () => ({ ok: true }))
-  answer('wechat', 'auth', (body: { state?: string }) => ({
-    errCode: 0,
-    code: `sandbox-wechat-code-${++serial}`,
-    state: body.state ?? '',
-  }))
+  // the authorisation names the demo account the page asked for (the returning user by default); the
+  // user may also cancel ("cancel", errCode -2) or refuse ("deny", -4)
+  answer('wechat', 'auth', (body: { state?: string; account?: string; outcome?: string }) => {
+    const account: WeChatAccount = WECHAT_ACCOUNTS.includes(body.account as WeChatAccount)
+      ? (body.account as WeChatAccount)
+      : 'returning'
+    const state = body.state ?? ''
+    if (body.outcome === 'cancel') return { errCode: -2, state }
+    if (body.outcome === 'deny') return { errCode: -4, state }
+    return { errCode: 0, code: `sandbox-wechat-code-${account}-${++serial}`, state }
+  })
   answer('wechat', 'pay', () => ({ errCode: 0 }))
   answer('wechat', 'share', () => ({ errCode: 0 }))
   answer('wechat', 'miniProgram', () => ({ errCode: 0, extMsg: '' }))
@@ -38,6 +45,22 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
   answer('ads', 'splash', () => ({ fill: true, title: '橙果霸王餐 · 模拟开屏广告', seconds: 3 }))
   answer('ads', 'interstitial', () => ({ id: `sandbox-interstitial-${++serial}`, title: '模拟插屏广告' }))
   answer('ads', 'rewarded', () => ({ id: `sandbox-rewarded-${++serial}`, title: '模拟激励视频', seconds: 5 }))
+
+  // the one-tap login service: its usability check, the pre-login (2000 = a number can be asked for)
+  // and the authorisation page, whose confirmation (6000) carries a login token for the SIM's number
+  // and whose back button answers 6002; the page may ask for "unusable", "noToken" or "fail"
+  answer('oneTap', 'setup', () => ({ ok: true }))
+  answer('oneTap', 'usable', (body: { mode?: string }) => ({ result: body.mode !== 'unusable' }))
+  answer('oneTap', 'preLogin', (body: { mode?: string }) =>
+    body.mode === 'noToken' ? { code: 7000, message: '预取号失败' } : { code: 2000, message: 'ok' },
+  )
+  answer('oneTap', 'auth', (body: { action?: string; mode?: string; phone?: string }) => {
+    if (body.action === 'back') return { code: 6002, message: '用户取消登录', operator: 'CM' }
+    if (body.mode === 'fail') return { code: 6001, message: '获取token失败', operator: 'CM' }
+    const token = `sandbox-one-tap-token-${++serial}`
+    oneTapTokens(state).set(token, /^1\d{10}$/.test(body.phone ?? '') ? body.phone! : '13500000000')
+    return { code: 6000, message: token, operator: 'CM' }
+  })
 
   app.get('/__sandbox/vendor/calls', async () => calls())
 }

@@ -9,6 +9,7 @@ function account(): AccountOps {
     showLoginDialog: vi.fn(),
     reportDevice: vi.fn(async () => {}),
     initPushAndNotificationPermission: vi.fn(async () => {}),
+    signedOut: vi.fn(),
   }
 }
 

@@ -17,7 +17,8 @@ import { restoreLogin, setUserInfo } from './user/userStore'
 import * as loads from './user/userLoads'
 import { findTask, loadTaskList, reportTaskFinish } from './user/tasks'
 import { bestRedPacketFor, matchingRedPackets, type RedPacketWanted } from './user/redPacketChoice'
-import { onLoginSuccess, resetFields, signOut, type LoginSession } from './user/loginSession'
+import { onLoginSuccess, resetFields, signOut } from './user/loginSession'
+import type { LoginResult } from '@/models/LoginResult'
 
 type Wanted = string | null | undefined
 
@@ -38,7 +39,7 @@ export class UserController {
   readonly orderReminder = shallowRef<OrderReminder | null>(null)
   readonly userId = ref('')
   readonly userToken = ref('')
-  /** Kept by the sign-out, as the unread count and the subsidy flag are. */
+  /** Kept by the sign-out, as the subsidy flag is. */
   readonly phoneNumber = ref('')
   /** The user's running activities (the welfare feature loads them). */
   readonly myActivities = shallowRef<Activity[]>([])
@@ -143,9 +144,12 @@ export class UserController {
     return matchingRedPackets(this.redPackets.value, wanted, this.city())
   }
 
-  /** The account feature's login screens end here with the reply's login. */
-  onLoginSuccess(result: LoginSession | null | undefined): void {
-    onLoginSuccess(this, result)
+  /**
+   * Every login screen ends here with the reply of its login; answers whether it became the session
+   * (a cancelled account or a reply without a token never does).
+   */
+  onLoginSuccess(result: LoginResult | null | undefined): boolean {
+    return onLoginSuccess(this, result)
   }
 
   signOut({ showLogin = true }: { showLogin?: boolean } = {}): void {

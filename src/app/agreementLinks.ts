@@ -14,3 +14,9 @@ export const openUserAgreementPage = () => openAgreement('使用协议', RemoteC
 
 /** The platform rules are the user agreement's page under their own title. */
 export const openPlatformRulesPage = () => openAgreement('橙果用户平台规则', RemoteConfig.user_agreement_url)
+
+/** The privacy policy as the login screens name it. */
+export const openPrivacyAgreementPage = () => openAgreement('隐私协议', RemoteConfig.user_privacy_url)
+
+/** The user agreement as the agreement row of the register page names it. */
+export const openAppUserAgreementPage = () => openAgreement('橙果使用协议', RemoteConfig.user_agreement_url)

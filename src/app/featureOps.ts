@@ -12,6 +12,8 @@ export interface AccountOps {
   reportDevice(): Promise<void>
   /** The push service's consent and events, the notification permission asked once, the device report. */
   initPushAndNotificationPermission(): Promise<void>
+  /** After the sign-out has cleared the user: the push alias goes back to the device. */
+  signedOut(): void
 }
 
 export interface HomeOps {

@@ -41,9 +41,9 @@ export const ROUTES = {
   // Account, personal centre and messages
   '/loginPage': NONE,
   '/phoneLoginPage': NONE,
-  '/registerPage': NONE,
+  '/registerPage': { code: 'string?' },
   '/justLoadingPage': { phone: 'string?', deviceId: 'string?' },
-  '/accountErrorPage': NONE,
+  '/accountErrorPage': { phone: 'string?', openId: 'string?' },
   '/modifyPhoneNumber': { userId: 'string?' },
   '/messageList': NONE,
   '/MessagePage': NONE,

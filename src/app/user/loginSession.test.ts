@@ -26,6 +26,7 @@ describe('the login success', () => {
       showLoginDialog: () => {},
       reportDevice,
       initPushAndNotificationPermission: async () => {},
+      signedOut: () => {},
     })
     await prefs.setString('userInfo', '{"nickName":"someone before"}')
     app.analyticsEnabled.value = true
@@ -58,15 +59,45 @@ describe('the login success', () => {
     expect(user.walletBalance.value?.accountBalance?.text).toBe('3')
   })
 
-  it('logs in without a token or subsidy flag: empty texts and false are stored', async () => {
+  it('stores false for a login without the subsidy flag', async () => {
     const { user } = await setUp()
-    user.onLoginSuccess({ userId: '42' })
-    expect([user.userToken.value, prefs.getString('userToken'), prefs.getBool('newUserSubsidy')]).toEqual([
-      '',
-      '',
-      false,
-    ])
+    expect(user.onLoginSuccess({ userId: '42', userToken: TOKEN })).toBe(true)
+    expect(prefs.getBool('newUserSubsidy')).toBe(false)
     expect(prefs.has('newUserSubsidy')).toBe(true)
+  })
+
+  it.each([
+    ['a cancelled account', { userId: '42', userToken: TOKEN, status: 2 }],
+    ['a reply without a token', { userId: '42', status: 1 }],
+    ['a reply with an empty token', { userId: '42', userToken: '' }],
+    ['a reply without a user id', { userToken: TOKEN }],
+    ['no reply data at all', null],
+  ])('never makes a session of %s: nothing is stored, fired or asked', async (_case, result) => {
+    const { user, calls } = await setUp()
+    const heard: string[] = []
+    for (const name of ['indexRefreshStr', 'loginIn', 'refreshOrder'] as const)
+      eventBus().listen(name, () => heard.push(name))
+    expect(user.onLoginSuccess(result)).toBe(false)
+    await settle()
+    expect([user.isLogin.value, user.userId.value, user.userToken.value]).toEqual([false, '', ''])
+    expect([prefs.has('userId'), prefs.has('userToken')]).toEqual([false, false])
+    expect([heard, calls]).toEqual([[], []])
+  })
+
+  it('signs the user who was logged in out first: nothing of theirs stays with the next one', async () => {
+    const { user } = await setUp()
+    user.onLoginSuccess({ userId: '7', userToken: 'old-token' })
+    await settle()
+    await prefs.setBool('newUserSubsidyActivityUserShowBox7', true)
+    user.unreadMessageCount.value = 5
+    user.redPackets.value = [{ id: 'r', selected: false, expanded: false, fitsDeal: true }]
+
+    user.onLoginSuccess({ userId: '42', userToken: TOKEN })
+
+    expect([user.userId.value, user.userToken.value, user.unreadMessageCount.value]).toEqual(['42', TOKEN, 0])
+    expect(user.redPackets.value).toEqual([])
+    expect(prefs.has('newUserSubsidyActivityUserShowBox7')).toBe(false)
+    expect(prefs.getString('userId')).toBe('42')
   })
 
   it('a failing analytics service is only logged, the session stands', async () => {
@@ -202,7 +233,7 @@ describe('signing out', () => {
     )
   })
 
-  it('clears the user data, keeps the phone, the unread count and the subsidy flag, and tells analytics', async () => {
+  it('clears the user data and the unread count, keeps the phone and the subsidy flag, and tells analytics', async () => {
     const { user, app } = await setUp()
     user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
     await settle()
@@ -239,7 +270,7 @@ describe('signing out', () => {
     expect([user.redPackets.value, user.cityActivities.value, user.myActivities.value]).toEqual([[], [], []])
     expect([user.phoneNumber.value, user.unreadMessageCount.value, user.newUserSubsidy]).toEqual([
       '13800000000',
-      3,
+      0,
       true,
     ])
     expect(app.pendingOrderCount.value).toBe(0)
@@ -261,6 +292,7 @@ describe('signing out', () => {
       showLoginDialog,
       reportDevice: async () => {},
       initPushAndNotificationPermission: async () => {},
+      signedOut: () => {},
     })
     app.auditMode.value = audit
     void nav().push('/homePage')

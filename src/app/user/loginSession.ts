@@ -8,15 +8,11 @@ import { requireLogin } from '../session'
 import { announceLoginToAnalytics, announceLogoutToAnalytics } from '../analytics'
 import type { UserController } from '../UserController'
 import { loadTaskList } from './tasks'
+import { loginRefusalOf, type LoginResult } from '@/models/LoginResult'
+import { appLogger } from '@/common/logger'
+import { featureOps } from '../featureOps'
 
-/** What a login reply hands to the session (the account feature's login result has these fields). */
-export interface LoginSession {
-  userId?: string
-  userToken?: string
-  newUserSubsidy?: boolean
-}
-
-/** Clears the user's data; the phone number, the unread count and the subsidy flag stay. */
+/** Clears the user's data; the phone number and the subsidy flag stay. */
 export function resetFields(user: UserController): void {
   for (const value of [
     user.lotteryPrize,
@@ -37,14 +33,24 @@ export function resetFields(user: UserController): void {
   user.cityActivities.value = []
   user.myActivities.value = []
   user.redPackets.value = []
+  user.unreadMessageCount.value = 0
 }
 
 /**
  * Turns a login reply into the session on the device: fields and preferences first, then, without
  * waiting, the user's reloads, the device report, the login events and the task list. The listeners
- * of the events already see the new user.
+ * of the events already see the new user. Every login screen ends here, so this is where a reply that
+ * is no login is refused: a cancelled account, or one without a token that no request could carry.
+ * A user who was logged in is signed out first, so that nothing of theirs stays with the new one.
+ * Answers whether the reply became the session.
  */
-export function onLoginSuccess(user: UserController, result: LoginSession | null | undefined): void {
+export function onLoginSuccess(user: UserController, result: LoginResult | null | undefined): boolean {
+  const refusal = loginRefusalOf(result)
+  if (refusal !== null) {
+    appLogger.info(`login refused: ${refusal}`)
+    return false
+  }
+  if (user.isLogin.value || user.userId.value !== '') signOut(user, false)
   user.isLogin.value = true
   user.userId.value = result?.userId ?? ''
   user.userToken.value = result?.userToken ?? ''
@@ -64,15 +70,17 @@ export function onLoginSuccess(user: UserController, result: LoginSession | null
   eventBusOrNull()?.notifyRefreshOrder()
   void loadTaskList(user, () => {}, { toast: false })
   void announceLoginToAnalytics(user.userId.value)
+  return true
 }
 
 /**
  * Ends the session on the device: the user's data and every stored key of the user go (the login,
- * their entries, histories and choices, their daily notices of any day), no order waits any more, and
- * with `showLogin` the login entry opens.
+ * their entries, histories and choices, their daily notices of any day), no order waits any more, the
+ * push alias goes back to the device, and with `showLogin` the login entry opens.
  */
 export function signOut(user: UserController, showLogin: boolean): void {
   resetFields(user)
+  featureOps('account')?.signedOut()
   for (const key of prefs.keys()) if (isUserKey(key)) void prefs.remove(key)
   registry.findOrNull(AppController)?.resetOrderCount()
   if (showLogin) requireLogin()

@@ -57,7 +57,14 @@ describe('the vendor start of the home frame', () => {
       },
     ])
     expect(ports.oneTapLogin.setups).toEqual([
-      { appKey: '5a4db0c5a4db0c5a4db0c5a6', timeoutMs: 10_000, debug: false, wifiSwitch: true },
+      {
+        appKey: '5a4db0c5a4db0c5a4db0c5a6',
+        channel: 'devloper-default',
+        useOaid: false,
+        timeoutMs: 10_000,
+        debug: false,
+        wifiSwitch: true,
+      },
     ])
     expect(storage).toHaveBeenCalledOnce()
     expect(ports.nativeChannel.callsOf('initNotificationChannel')).toBe(1)

@@ -60,7 +60,14 @@ export async function startCrashReporting(): Promise<void> {
 /** Sets the one-tap login service up; what it answers later arrives through its own events. */
 export function setUpOneTapLogin(): void {
   ports.oneTapLogin
-    .setup({ appKey: BuildConfig.oneTapAppKey, timeoutMs: 10_000, debug: false, wifiSwitch: true })
+    .setup({
+      appKey: BuildConfig.oneTapAppKey,
+      channel: 'devloper-default',
+      useOaid: false,
+      timeoutMs: 10_000,
+      debug: false,
+      wifiSwitch: true,
+    })
     .catch(reportUncaught)
 }
 

@@ -1,0 +1,11 @@
+import { Dialogs } from '@/ui/dialogs/dialogs'
+import ConsentText from './ConsentText.vue'
+
+export const CONSENT_TITLE = '服务协议及隐私保护'
+
+/** The consent to the agreements: "不同意" only closes, "同意" runs `onAgree`. */
+export function showConsentDialog(onAgree: () => void): void {
+  void Dialogs.showConfirmDialog(CONSENT_TITLE, null, '不同意', '同意', onAgree, {
+    contentWidget: ConsentText,
+  })
+}

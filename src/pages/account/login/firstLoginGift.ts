@@ -1,0 +1,38 @@
+import { BuildConfig } from '@/common/buildConfig'
+import { appController, userController } from '@/app/globals'
+import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { nav } from '@/navigation/appNavigator'
+import VipDaysDialog from './VipDaysDialog.vue'
+
+/** The gift of a first login: the new-user draw for a subsidy account, else the VIP days, else none. */
+export type FirstLoginGift = { kind: 'draw' } | { kind: 'vipDays'; days: number } | { kind: 'none' }
+
+export function firstLoginGiftOf(giveVipDay: number, newUserSubsidy: boolean): FirstLoginGift {
+  if (newUserSubsidy) return { kind: 'draw' }
+  if (giveVipDay > 0) return { kind: 'vipDays', days: giveVipDay }
+  return { kind: 'none' }
+}
+
+/** The VIP-days card's picture on the content server. */
+export const vipDaysPicture = (cdnOrigin: string = BuildConfig.cdnOrigin) =>
+  `${cdnOrigin}/app/giveDayNew2.png`
+
+/** The maker's mini program with the customer activity of the user's city. */
+export function openCustomerActivityMiniProgram(): void {
+  const path = `activity/customer?userId=${userController().userId.value}&city=${appController().city.value ?? ''}`
+  void launchWeChatMiniProgram(BuildConfig.makerMiniProgramId, path)
+}
+
+/** A card of the VIP days given; a tap on it closes it and runs `onTap`, a tap beside it only closes. */
+export function showVipDaysDialog(days: number, onTap: () => void): Promise<unknown> {
+  return nav().showDialog(VipDaysDialog, { barrierDismissible: true, props: { days, onTap } })
+}
+
+/**
+ * After a first login: the VIP-days card. The new-user draw belongs to the lottery, which this app
+ * does not have yet; a subsidy account gets no card in its place.
+ */
+export function showFirstLoginGift(giveVipDay: number, newUserSubsidy: boolean): void {
+  const gift = firstLoginGiftOf(giveVipDay, newUserSubsidy)
+  if (gift.kind === 'vipDays') void showVipDaysDialog(gift.days, openCustomerActivityMiniProgram)
+}

@@ -1,0 +1,24 @@
+import { ports } from '@/platform/ports'
+import { userController } from '@/app/globals'
+import { logoutApi } from '@/app/user/accountRequests'
+import { showToast } from '@/ui/toast'
+import { nav } from '@/navigation/appNavigator'
+
+/** The sign-out settles before the home frame opens again. */
+export const HOME_AFTER_LOGOUT_MS = 300
+
+/**
+ * The settings page's "退出登录": the server ends the session (or cannot be reached, which ends it on
+ * the device all the same) and the app goes back to a guest home; any other answer keeps the session.
+ */
+export async function logoutFromSettings(): Promise<void> {
+  const user = userController()
+  const result = await logoutApi({ serviceNoStr: 'api_user_login_out', userId: user.userId.value })
+  if (result.code !== 1 && result.code !== -1) {
+    showToast(result.message)
+    return
+  }
+  user.signOut({ showLogin: false })
+  const args = result.code === 1 ? {} : { enterType: 0 }
+  ports.clock.setTimeout(() => void nav().offAll('/homePage', args), HOME_AFTER_LOGOUT_MS)
+}
