@@ -36,8 +36,8 @@ const AppPages: RoutePages<AppRouteName> = {
   '/kfwebpage': { page: () => import('@/pages/web/CustomerServiceWebPage.vue') },
   '/locationSearchPage': { page: () => import('@/pages/location/LocationSearchPage.vue') },
   // Account, personal centre and messages
-  '/loginPage': later('LoginPage'),
-  '/phoneLoginPage': later('PhoneLoginPage'),
+  '/loginPage': { page: () => import('@/pages/account/loginPage/LoginPage.vue') },
+  '/phoneLoginPage': { page: () => import('@/pages/account/phoneLogin/PhoneLoginPage.vue') },
   '/registerPage': later('RegisterPage'),
   '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
   '/accountErrorPage': later('AccountErrorPage'),
