@@ -26,7 +26,11 @@ async function loggedIn() {
 }
 
 const sentCode = async (phone: string) =>
-  ((await (await fetch(`${sandbox.url}/__sandbox/sms/${phone}`)).json()) as { code: string }).code
+  (
+    (await (await fetch(`${sandbox.url}/__sandbox/sms/phoneChange?phone=${phone}`)).json()) as {
+      code: string
+    }
+  ).code
 const token = () => new AbortController()
 const codeOf = (reply: Awaited<ReturnType<typeof submitPhoneChange>>) =>
   reply.kind === 'reply' ? reply.code : reply.kind
