@@ -19,6 +19,8 @@ const MARKERS: Record<string, string> = {
   'the simulated vendors': '/__sandbox/vendor/',
   'the simulated WeChat launch message': 'wxExtMsg',
   'the simulated advertisement': 'sim-ad-button',
+  'the simulated one-tap login page': 'sim-one-tap',
+  "the simulated WeChat's demo accounts": 'wxAccount',
   'the developer page': '直接输入ip地址与端口',
   'the browser test hooks': '__app',
 }

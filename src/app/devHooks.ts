@@ -5,6 +5,7 @@ import type { BrowserLifecycle } from '@/platform/lifecycle'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import { userController } from './globals'
+import { logoutFromSettings } from './user/logout'
 
 /**
  * Outside release builds the browser tests and the console can reach the navigator, the API client and
@@ -30,5 +31,7 @@ export function exposeDevHooks(): void {
       user.userToken.value = token
       user.isLogin.value = true
     },
+    /** The settings page's logout. */
+    logout: () => logoutFromSettings(),
   }
 }

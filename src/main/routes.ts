@@ -38,9 +38,9 @@ const AppPages: RoutePages<AppRouteName> = {
   // Account, personal centre and messages
   '/loginPage': { page: () => import('@/pages/account/loginPage/LoginPage.vue') },
   '/phoneLoginPage': { page: () => import('@/pages/account/phoneLogin/PhoneLoginPage.vue') },
-  '/registerPage': later('RegisterPage'),
+  '/registerPage': { page: () => import('@/pages/account/register/RegisterPage.vue') },
   '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
-  '/accountErrorPage': later('AccountErrorPage'),
+  '/accountErrorPage': { page: () => import('@/pages/account/AccountErrorPage.vue') },
   '/modifyPhoneNumber': { page: () => import('@/pages/account/changePhone/ModifyPhoneNumberPage.vue') },
   '/messageList': later('MessageListPage'),
   '/MessagePage': later('MessagePage'),

@@ -30,14 +30,16 @@ import { browserOneTapLogin, createNativeOneTapLogin } from './oneTapLogin'
 import { createBrowserPush, createNativePush } from './push'
 import { createSimulatedWeChat } from './sim/simulatedWeChat'
 import { createSimulatedAds } from './sim/simulatedAds'
+import { createSimulatedOneTapLogin } from './sim/simulatedOneTapLogin'
 import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
- * and sandbox builds simulate WeChat and the advertisements through the sandbox (the API origin); the
- * test is on the build's own constants, so that a release build contains neither simulation.
+ * and sandbox builds simulate WeChat, one-tap login and the advertisements through the sandbox (the
+ * API origin); the test is on the build's own constants, so that a release build contains none of
+ * these simulations.
  */
 export function installRuntimePorts(): void {
   const native = Capacitor.isNativePlatform()
@@ -74,7 +76,11 @@ export function installRuntimePorts(): void {
         ? createBrowserAds()
         : createSimulatedAds(sandbox, browserClock),
     appLinks: native ? createNativeAppLinks() : createBrowserAppLinks(),
-    oneTapLogin: native ? createNativeOneTapLogin() : browserOneTapLogin,
+    oneTapLogin: native
+      ? createNativeOneTapLogin()
+      : release
+        ? browserOneTapLogin
+        : createSimulatedOneTapLogin(sandbox),
     push: native ? createNativePush() : createBrowserPush(),
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,

@@ -7,19 +7,32 @@ import { sandboxVendor } from './sandboxVendor'
 /** The address parameter that carries the launch message of a simulated start: "?wxExtMsg=<text>". */
 export const WECHAT_EXT_MSG_PARAMETER = 'wxExtMsg'
 
+/**
+ * Address parameters of a simulated start that choose how WeChat behaves: "wxAccount" the sandbox's
+ * demo account the authorisation logs in ("returning", "new", "blocked", "cancelled" …), "wxAuth"
+ * "cancel" or "deny" for a user who backs out or refuses, "wxInstalled=0" for a phone without WeChat.
+ */
+export const WECHAT_ACCOUNT_PARAMETER = 'wxAccount'
+export const WECHAT_AUTH_PARAMETER = 'wxAuth'
+export const WECHAT_INSTALLED_PARAMETER = 'wxInstalled'
+
 /** What the sandbox answers for a request that WeChat would answer later. */
 type Answer = { errCode: number; errStr?: string; code?: string; state?: string; extMsg?: string }
 
 /**
- * WeChat as the development builds simulate it: installed, and every login, payment, share and mini
- * program answered by the sandbox. The answer arrives as a response after the call has returned, as
+ * WeChat as the development builds simulate it: installed (unless the address says otherwise), and
+ * every login, payment, share and mini program answered by the sandbox. The answer arrives as a response after the call has returned, as
  * WeChat's does when the user comes back to the app. A start message comes from the page address.
  */
 export function createSimulatedWeChat(origin: string, clock: Clock, win: Window = window): WeChatPort {
   const call = sandboxVendor(origin, 'wechat')
   const responses = listeners<WeChatResponse>()
   const launches = launchMessageBox()
-  const startMessage = new URLSearchParams(win.location.search).get(WECHAT_EXT_MSG_PARAMETER)
+  const query = new URLSearchParams(win.location.search)
+  const startMessage = query.get(WECHAT_EXT_MSG_PARAMETER)
+  const account = query.get(WECHAT_ACCOUNT_PARAMETER)
+  const outcome = query.get(WECHAT_AUTH_PARAMETER)
+  const installed = query.get(WECHAT_INSTALLED_PARAMETER) !== '0'
   if (startMessage !== null) launches.deliver(startMessage)
 
   /** WeChat took the request when the sandbox answered; its response follows. */
@@ -45,10 +58,10 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
 
   return {
     register: (appId, universalLink) => taken('/register', { appId, universalLink }),
-    isInstalled: async () => true,
+    isInstalled: async () => installed,
     onResponse: responses.add,
     sendAuth: (scope, state) =>
-      ask('/auth', { scope, state }, (a) => ({
+      ask('/auth', { scope, state, account, outcome }, (a) => ({
         kind: 'auth',
         errCode: a.errCode,
         code: a.code,

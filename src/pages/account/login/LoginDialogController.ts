@@ -151,7 +151,7 @@ export class LoginDialogController {
   async verifyOneTapToken(result: OneTapAuthResult, code: string): Promise<void> {
     loading.dismiss()
     // the message of a confirmed page is the login token: only the code and the carrier are logged
-    appLogger.info(`oneTap result: code=${result.code} operator=${result.operator}`)
+    appLogger.info(`oneTap result ${result.code} ${result.operator}`)
     if (result.code === ONE_TAP_CONFIRMED) {
       try {
         const body = await oneTapVerifyBody(code, result.message, this.appVersion)

@@ -1,4 +1,12 @@
 import { describe, expect, it, onTestFinished, vi, afterEach } from 'vitest'
+import { defineComponent } from 'vue'
+import { testPorts } from '@/test/setup'
+import { settle } from '@/test/fakeApi'
+import { nav, setRouteTable } from '@/navigation/appNavigator'
+import { AppRoutes } from '@/main/routes'
+import { toasts } from '@/ui/toast'
+import { installAccount } from '../install'
+import { LoginDialogController } from '../login/LoginDialogController'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
@@ -147,5 +155,30 @@ describe("the device report and the logout check the body's user against the tok
     await withSandbox()
     userController().userToken.value = DEMO_USER.token
     expect((await logoutApi({ serviceNoStr: 'api_user_login_out', userId })).code).toBe(code)
+  })
+})
+
+describe('an expired login (-3) on the login roads', () => {
+  it.each([
+    ['WeChat', '/api/v2/user/login/api_user_app_wx_login', 'returning'],
+    ['one-tap', '/api/v2/user/login/loginTokenVerify', 'new'],
+  ])('on the %s road: the request layer says so once, the user stays a guest', async (_c, path, account) => {
+    await withSandbox()
+    setRouteTable(AppRoutes)
+    installAccount()
+    sandbox.faults.add({ path, fault: 'expired-text' })
+    testPorts().oneTapLogin.authResult = { code: 6000, message: 'no-such-token', operator: 'CM' }
+    void nav().push('/homePage')
+    void nav().showSheet(defineComponent({ render: () => null }), { name: '/loginDialog' })
+    const sheet = nav().top!
+    const controller = new LoginDialogController({
+      close: () => nav().remove(sheet),
+      isOpen: () => nav().stack.includes(sheet),
+    })
+    await controller.loginWithWeChatCode(await weChatCode(account))
+    await settle()
+    expect(userController().isLogin.value).toBe(false)
+    expect(toasts.map((t) => t.text)).toContain('当前登录已失效，请重新登录！')
+    expect(nav().stack.includes(sheet)).toBe(true)
   })
 })

@@ -1,6 +1,6 @@
 import { ports } from '@/platform/ports'
-import { userController } from '@/app/globals'
-import { logoutApi } from '@/app/user/accountRequests'
+import { userController } from '../globals'
+import { logoutApi } from './accountRequests'
 import { showToast } from '@/ui/toast'
 import { nav } from '@/navigation/appNavigator'
 
@@ -8,7 +8,7 @@ import { nav } from '@/navigation/appNavigator'
 export const HOME_AFTER_LOGOUT_MS = 300
 
 /**
- * The settings page's "退出登录": the server ends the session (or cannot be reached, which ends it on
+ * The settings page's "退出登录" (after its question "确定退出登录吗?"): the server ends the session (or cannot be reached, which ends it on
  * the device all the same) and the app goes back to a guest home; any other answer keeps the session.
  */
 export async function logoutFromSettings(): Promise<void> {

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
-import { registerGlobalControllers, userController } from '@/app/globals'
+import { registerGlobalControllers, userController } from '../globals'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
-import { HOME_AFTER_LOGOUT_MS, logoutFromSettings } from './settingsLogout'
+import { HOME_AFTER_LOGOUT_MS, logoutFromSettings } from './logout'
 
 describe("the settings page's logout", () => {
   it.each([
