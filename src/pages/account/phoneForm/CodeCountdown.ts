@@ -7,6 +7,9 @@ export const RESEND_TEXT = '重新发送'
 /** A new code may be asked for this many seconds after the last one. */
 export const RESEND_SECONDS = 60
 
+/** The login pages' label: "59s后重试". */
+export const loginCountdownLabel = (seconds: number) => `${seconds}s后重试`
+
 /**
  * The get-code button's countdown: 60 s from `start`, one step a second, the button's text from `label`
  * while it counts and "重新发送" once it is over. The text keeps its value until the first step.
@@ -16,11 +19,15 @@ export class CodeCountdown {
   readonly text = ref(GET_CODE_TEXT)
   private timer: TimerId | null = null
 
-  constructor(private readonly label: (seconds: number) => string) {}
+  constructor(private readonly label: (seconds: number) => string = loginCountdownLabel) {}
 
   /** The button waits: a tap on it does nothing. */
   get counting(): boolean {
     return this.seconds.value !== 0
+  }
+
+  get running(): boolean {
+    return this.counting
   }
 
   /** Starts the count again at 60, replacing a running one. */
@@ -51,6 +58,3 @@ export class CodeCountdown {
     if (this.seconds.value === 0) this.cancel()
   }
 }
-
-/** The login pages' label: "59s后重试". */
-export const loginCountdownLabel = (seconds: number) => `${seconds}s后重试`
