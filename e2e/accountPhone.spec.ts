@@ -52,7 +52,7 @@ test.describe('with the audit flag on', () => {
     await expect.poll(() => currentRoute(page)).toBe('/loginPage')
 
     await page.getByRole('button', { name: '微信登录' }).tap()
-    await page.getByRole('button', { name: '同意' }).tap()
+    await page.getByRole('button', { name: '同意', exact: true }).tap()
     await expect.poll(() => currentRoute(page)).toBe('/phoneLoginPage')
     await expect(page.getByText('绑定手机号')).toBeVisible()
     // the app knows where the phone is: no location question
@@ -68,10 +68,18 @@ test.describe('with the audit flag on', () => {
     await expect(getCode(page)).toHaveText('重新发送')
 
     const code = await loginCodeOf(page, phone)
+    // the login button wants the number as a number: blanks around it keep it grey
     await field(page, 'code-input').fill(code)
-    await page.getByRole('button', { name: '登录' }).tap()
+    await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    )
+    await field(page, 'phone-input').fill(phone)
+    await page.getByRole('button', { name: '登录', exact: true }).tap()
     await page.clock.runFor(300)
     await expect.poll(() => stackNames(page)).toEqual(['/homePage'])
+    const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))
+    expect(token).toMatch(/^s:sandbox-user-token-/)
     const logins = await sent(page, '/api/v2/user/login/api_user_app_wx_phone_login')
     expect(logins.filter((r) => r.body?.phoneNumber === phone)).toHaveLength(1)
     expect(logins.at(-1)?.body).toMatchObject({ authCode: code, state: 'qhfz' })
