@@ -49,6 +49,8 @@ export interface AppHooks {
   exits(): number
   /** A login without the login screens. */
   signIn(userId: string, token: string): void
+  /** The settings page's logout. */
+  logout(): Promise<void>
   api: {
     request(
       path: string,

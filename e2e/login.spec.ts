@@ -154,7 +154,7 @@ test.describe('logging in from the login sheet', () => {
     await weChatLogin(page)
     await expect.poll(() => storedUserId(page)).toBe('s:1790000000000000001')
 
-    await page.evaluate(() => (window.__app as unknown as { logout(): Promise<void> }).logout())
+    await page.evaluate(() => window.__app.logout())
 
     await expect.poll(() => storedUserId(page)).toBeNull()
     await expect.poll(() => stackNames(page)).toEqual(['/homePage'])

@@ -28,6 +28,8 @@ const START_REQUESTS: ReadonlyArray<readonly [string, string]> = [
   ['the store-visit cities', '/api/v2/index/searchProbedStorePermissions'],
   ['the VIP compensation', '/banner/queryVipCompensationMoneyConfig'],
   ['the address upload', '/apiUpdateUserAddressDate'],
+  ['the one-tap set-up', '/__sandbox/vendor/oneTap/setup'],
+  ['the device report', '/api/v2/user/login/tourists_access'],
 ]
 
 const FAULTS = [
@@ -57,7 +59,7 @@ const PAGES: Record<Outcome, { route: string; content: string }> = {
   },
   maintenance: { route: '/systemPreServePage', content: '[data-test="maintenance-explain"]' },
   'error page': { route: '/errorPage', content: '[data-test="error-page"]:has-text("系统紧急维护中")' },
-  login: { route: '/loginPage', content: '[data-route="/loginPage"]' },
+  login: { route: '/homePage', content: '[data-test="login-sheet"]' },
 }
 
 /** What shows once a stalled request has timed out. */
@@ -68,7 +70,7 @@ const isApi = (path: string) => !path.startsWith('/ws/') && !path.startsWith('/_
 
 /**
  * The page each fault leads to: maintenance for -100 anywhere, the error page for a gateway failure of
- * the home index and of every path under it, the login page for an expired login.
+ * the home index and of every path under it, the login sheet for an expired login.
  */
 function expectedOutcome(path: string, fault: Fault): Outcome {
   if (fault === 'code:-100' && isApi(path)) return 'maintenance'
@@ -141,7 +143,8 @@ test.describe('every fault of every start request leaves the user a page with co
         const { sent, heal } = await faultRequests(page, path, fault)
         await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
         await openApp(page)
-        await expect.poll(() => sent.count).toBeGreaterThan(0)
+        // the late requests of a start (the device report, the address upload) wait for the location steps
+        await expect.poll(() => sent.count, { timeout: 15_000 }).toBeGreaterThan(0)
         const shown = PAGES[outcome]
         // a stalled reply fails by the client's 20 s time-out; a request sent again later stalls anew
         if (fault === 'stall') {

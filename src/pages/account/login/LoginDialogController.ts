@@ -47,6 +47,8 @@ export class LoginDialogController {
   appVersion = ''
   private readonly auth: WeChatAuthorisation
   private stopExtraButtons: (() => void) | null = null
+  /** The change-number button has taken the user to the register page: the page's own result is moot. */
+  private changingNumber = false
 
   constructor(private readonly sheet: SheetEntry) {
     this.auth = new WeChatAuthorisation({
@@ -170,7 +172,7 @@ export class LoginDialogController {
         loading.dismiss()
         showToast(String(error), undefined, 10_000)
       }
-    } else if (result.code !== ONE_TAP_LEFT) {
+    } else if (result.code !== ONE_TAP_LEFT && !this.changingNumber) {
       await this.openRegisterPage(code)
     }
   }
@@ -182,8 +184,11 @@ export class LoginDialogController {
   }
 
   async onChangeNumberTap(code: string): Promise<void> {
+    this.changingNumber = true
     await ports.oneTapLogin.dismissAuthPage()
+    // however the service ends its page once dismissed, only this register page opens
     const result = readRegisterResult(await nav().push('/registerPage', { code }))
+    this.changingNumber = false
     if (result)
       appLogger.info(`whetherFirstLogin:${result.whetherFirstLogin} newUserSubsidy:${result.newUserSubsidy}`)
     this.onRegisterResult(result)

@@ -201,7 +201,10 @@ describe('the one-tap steps', () => {
     await settle()
     expect(oneTap.calls.filter((c) => c === 'dismissAuthPage')).toHaveLength(2)
     expect(nav().current).toBe('/registerPage')
-    finish({ code: 6002, message: '', operator: 'CM' })
+    // the service ends its dismissed page with a failure: still one register page
+    finish({ code: 6001, message: '', operator: 'CM' })
+    await settle()
+    expect(nav().stack.filter((e) => e.name === '/registerPage')).toHaveLength(1)
   })
 })
 

@@ -39,6 +39,15 @@ export class RegisterController {
     this.countdown.cancel()
   }
 
+  /** Changes of the phone field do not re-evaluate the button. */
+  onPhoneInput(text: string): void {
+    this.phone.value = text
+  }
+
+  toggleAgreed(): void {
+    this.agreed.value = !this.agreed.value
+  }
+
   /** Only the code field re-evaluates the button. */
   onCodeInput(text: string): void {
     this.code.value = text
