@@ -30,6 +30,10 @@ describe('the login page', () => {
       '/webviewPage',
       '使用协议',
     ])
+    // an agreement over the web view that shows one opens no second
+    openPrivacyPolicyPage()
+    await settle()
+    expect(navigator.stack.map((e) => e.name)).toEqual(['/home', '/loginPage', '/webviewPage'])
   })
 
   it('with the agreement ticked, "微信登录" asks WeChat at once', async () => {
