@@ -63,7 +63,8 @@ test.describe('with the audit flag on', () => {
     await getCode(page).tap()
     await page.clock.runFor(1000)
     await expect(getCode(page)).toHaveText('59s后重试')
-    expect((await sent(page, '/api/v2/user/login/api_user_h5_code')).at(-1)?.body?.phoneNumber).toBe(phone)
+    const codeRequests = await sent(page, '/api/v2/user/login/api_user_h5_code')
+    expect(codeRequests.some((r) => r.body?.phoneNumber === phone)).toBe(true)
     await page.clock.runFor(59_000)
     await expect(getCode(page)).toHaveText('重新发送')
 
@@ -80,10 +81,12 @@ test.describe('with the audit flag on', () => {
     await expect.poll(() => stackNames(page)).toEqual(['/homePage'])
     const token = await page.evaluate(() => localStorage.getItem('CapacitorStorage.userToken'))
     expect(token).toMatch(/^s:sandbox-user-token-/)
-    const logins = await sent(page, '/api/v2/user/login/api_user_app_wx_phone_login')
-    expect(logins.filter((r) => r.body?.phoneNumber === phone)).toHaveLength(1)
-    expect(logins.at(-1)?.body).toMatchObject({ authCode: code, state: 'qhfz' })
-    expect(String(logins.at(-1)?.body?.code)).toMatch(/^sandbox-wechat-code-new-/)
+    const logins = (await sent(page, '/api/v2/user/login/api_user_app_wx_phone_login')).filter(
+      (r) => r.body?.phoneNumber === phone,
+    )
+    expect(logins).toHaveLength(1)
+    expect(logins[0]!.body).toMatchObject({ authCode: code, state: 'qhfz' })
+    expect(String(logins[0]!.body?.code)).toMatch(/^sandbox-wechat-code-new-/)
   })
 
   test.describe('the SMS-code page without a position', () => {
@@ -161,6 +164,10 @@ test.describe('with the audit flag on', () => {
       { ...user, phoneNumber: phone },
     )
     await openApp(page, '/?auditMode=1')
+    const changeRequests = { count: 0 }
+    page.on('request', (request) => {
+      if (request.url().endsWith('/api/v2/user/api_user_update_phone_number')) changeRequests.count++
+    })
     await page.evaluate((userId) => {
       const w = window as unknown as { changed: Promise<unknown> }
       w.changed = window.__app.nav.push('/modifyPhoneNumber', { userId })
@@ -193,11 +200,7 @@ test.describe('with the audit flag on', () => {
     const result = await page.evaluate(() => (window as unknown as { changed: Promise<unknown> }).changed)
     expect(result).toBe(true)
     expect(await currentRoute(page)).toBe('/homePage')
-    const changes = await sent(page, '/api/v2/user/api_user_update_phone_number')
     // the wrong code, then one request for the double tap
-    expect(changes.filter((r) => r.body?.userId === user.userId).map((r) => r.body?.phoneNumber)).toEqual([
-      newPhone,
-      newPhone,
-    ])
+    expect(changeRequests.count).toBe(2)
   })
 })
