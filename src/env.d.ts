@@ -3,6 +3,8 @@
 interface ImportMetaEnv {
   /** The build channel ("App Store" when unset; "test" and "yf" select the test servers). */
   readonly VITE_APP_CHANNEL?: string
+  /** "1" pins the audit flag on in development and test builds. */
+  readonly VITE_AUDIT_MODE?: string
   /** The version name and build number of the web build (the phone reports its own). */
   readonly VITE_APP_VERSION?: string
   readonly VITE_BUILD_NUMBER?: string

@@ -16,6 +16,7 @@ import { accountRoutes } from './account.ts'
 import { mineRoutes } from './mine.ts'
 import { pushRoutes } from './push.ts'
 import { dealRoutes } from './deals.ts'
+import { phoneChangeRoutes } from './phoneChange.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -49,4 +50,5 @@ export const routeModules: RouteModule[] = [
   mineRoutes,
   pushRoutes,
   dealRoutes,
+  phoneChangeRoutes,
 ]

@@ -23,6 +23,7 @@ import {
   loadPlatformJumpTypes,
 } from './config/systemConfig'
 import { rebateRuleTemplate } from './config/rebateRules'
+import { pinnedAuditMode } from './config/auditSwitch'
 import {
   DEFAULT_DEAL_RULES_HTML,
   DEFAULT_ELE_DINNER_RULE_HTML,
@@ -78,8 +79,11 @@ export class AppController {
   readonly fullRebateTemplate = ref(DEFAULT_FULL_REBATE_TEMPLATE)
 
   // the platform's system configuration
-  /** The audit flag; nothing on this platform turns it on. */
-  readonly auditMode = ref(false)
+  /**
+   * The audit flag; nothing on this platform turns it on, but development and test builds may pin it
+   * on (./config/auditSwitch.ts).
+   */
+  readonly auditMode = ref(pinnedAuditMode() ?? false)
   /** The highest amount of one withdrawal to WeChat and to Alipay, in yuan, as decimal texts. */
   readonly wxMaxWithdrawAmount = ref(DEFAULT_WX_MAX_WITHDRAW)
   readonly zfbMaxWithdrawAmount = ref(DEFAULT_ZFB_MAX_WITHDRAW)
@@ -212,7 +216,7 @@ export class AppController {
   }
 
   async setAuditMode(on: boolean): Promise<void> {
-    this.auditMode.value = on
+    this.auditMode.value = pinnedAuditMode() ?? on
   }
 
   /** The closing rule of a deal with tiers in the current city. */

@@ -36,12 +36,12 @@ const AppPages: RoutePages<AppRouteName> = {
   '/kfwebpage': { page: () => import('@/pages/web/CustomerServiceWebPage.vue') },
   '/locationSearchPage': { page: () => import('@/pages/location/LocationSearchPage.vue') },
   // Account, personal centre and messages
-  '/loginPage': later('LoginPage'),
-  '/phoneLoginPage': later('PhoneLoginPage'),
+  '/loginPage': { page: () => import('@/pages/account/loginPage/LoginPage.vue') },
+  '/phoneLoginPage': { page: () => import('@/pages/account/phoneLogin/PhoneLoginPage.vue') },
   '/registerPage': { page: () => import('@/pages/account/register/RegisterPage.vue') },
   '/justLoadingPage': { page: () => import('@/pages/settings/JustLoadingPage.vue') },
   '/accountErrorPage': { page: () => import('@/pages/account/AccountErrorPage.vue') },
-  '/modifyPhoneNumber': later('ModifyPhoneNumberPage'),
+  '/modifyPhoneNumber': { page: () => import('@/pages/account/changePhone/ModifyPhoneNumberPage.vue') },
   '/messageList': { page: () => import('@/pages/messages/MessageListPage.vue') },
   '/MessagePage': { page: () => import('@/pages/messages/NotificationSettingsPage.vue') },
   // Home and deal discovery

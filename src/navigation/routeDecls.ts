@@ -39,16 +39,22 @@ export const ROUTES = {
   '/kfwebpage': NONE,
   '/locationSearchPage': { type: 'int?', constraint: 'bool?' },
   // Account, personal centre and messages
-  '/loginPage': NONE,
-  '/phoneLoginPage': NONE,
+  '/loginPage': { backMode: 'string?' },
+  '/phoneLoginPage': { wxCode: 'string?' },
   '/registerPage': { code: 'string?' },
   '/justLoadingPage': { phone: 'string?', deviceId: 'string?' },
   '/accountErrorPage': { phone: 'string?', openId: 'string?' },
-  '/modifyPhoneNumber': NONE,
+  '/modifyPhoneNumber': { userId: 'string?' },
   '/messageList': NONE,
   '/MessagePage': NONE,
   // Home and deal discovery
-  '/homePage': { initPage: 'int?', isGoBack: 'int?', enterType: 'int?' },
+  '/homePage': {
+    initPage: 'int?',
+    isGoBack: 'int?',
+    enterType: 'int?',
+    whetherFirstLogin: 'bool?',
+    giveVipDay: 'int?',
+  },
   '/searchPage': NONE,
   // Deal and shop detail
   '/dinnerDetailPage': NONE,

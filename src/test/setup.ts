@@ -7,6 +7,7 @@ import { appComposition } from '@/main/composition'
 import { resetGlobalControllersForTest } from '@/app/globals'
 import { resetFeatureOpsForTest } from '@/app/featureOps'
 import { resetRemoteConfigForTest } from '@/app/config/remoteConfig'
+import { resetAuditPinForTest } from '@/app/config/auditSwitch'
 import { resetThrottles } from '@/ui/throttle'
 import { resetDebounces } from '@/ui/debounceTap'
 import { resetExplanations } from '@/ui/permission/explanations'
@@ -37,6 +38,7 @@ beforeEach(() => {
   resetGlobalControllersForTest()
   resetFeatureOpsForTest()
   resetRemoteConfigForTest()
+  resetAuditPinForTest()
   resetThrottles()
   resetDebounces()
   resetExplanations()

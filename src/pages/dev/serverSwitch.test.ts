@@ -1,12 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { fakeApi, settle } from '@/test/fakeApi'
 import { BuildConfig } from '@/common/buildConfig'
 import { prefs } from '@/common/preferences'
 import { toasts } from '@/ui/toast'
 import { ApiClient } from '@/net/ApiClient'
-import { registerGlobalControllers } from '@/app/globals'
+import { appController, registerGlobalControllers } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
-import { enterLocalServer, lastLocalAddress, useProductionServers } from './serverSwitch'
+import { enterLocalServer, lastLocalAddress, switchAuditMode, useProductionServers } from './serverSwitch'
 
 const channel = BuildConfig.channel
 afterEach(() => void (BuildConfig.channel = channel))
@@ -48,5 +48,26 @@ describe("the developer page's servers", () => {
     expect(BuildConfig.channel).toBe('vivo')
     expect(ApiClient.instance.currentApiBase).toBe('http://192.168.1.20:8080/api')
     expect(ApiClient.instance.apiBaseUrl).toBe(ApiClient.instance.bases.productionApi)
+  })
+})
+
+describe("the developer page's audit switch", () => {
+  it('pins the flag on against the configuration, and off hands it back to the configuration', async () => {
+    await atTestPage()
+    const app = appController()
+    switchAuditMode(true)
+    await app.setAuditMode(false)
+    expect(app.auditMode.value).toBe(true)
+    switchAuditMode(false)
+    expect(app.auditMode.value).toBe(false)
+    await app.setAuditMode(true)
+    expect(app.auditMode.value).toBe(true)
+  })
+
+  it('the start address\'s query "auditMode=1" starts a development run with the flag on', () => {
+    vi.stubGlobal('location', { search: '?from=1&auditMode=1' })
+    onTestFinished(() => void vi.unstubAllGlobals())
+    registerGlobalControllers()
+    expect(appController().auditMode.value).toBe(true)
   })
 })

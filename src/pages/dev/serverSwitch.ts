@@ -5,6 +5,8 @@ import { ApiClient } from '@/net/ApiClient'
 import { nav } from '@/navigation/appNavigator'
 import { SPLASH_ROUTE } from '@/navigation/helpers'
 import { showToast } from '@/ui/toast'
+import { pinAuditMode } from '@/app/config/auditSwitch'
+import { appController } from '@/app/globals'
 
 /**
  * The developer page's switches between the servers. None is stored: each holds until the app ends,
@@ -40,4 +42,10 @@ export function useProductionServers(): void {
 export function useTestServers(): void {
   BuildConfig.channel = 'test'
   restartAtSplash()
+}
+
+/** The audit flag as the developer page switches it: on is pinned until the app ends, off hands it back. */
+export function switchAuditMode(on: boolean): void {
+  pinAuditMode(on)
+  void appController().setAuditMode(false)
 }
