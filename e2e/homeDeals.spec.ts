@@ -103,7 +103,7 @@ test.describe('the home deal list', () => {
     await grabbable.tap()
     await expect(grabbable).toHaveAttribute('aria-checked', 'true')
     await expect.poll(() => firstShops(page)).not.toEqual(byDistance)
-    await expect(cards(page).getByAltText('抢光了')).toHaveCount(0)
+    await expect(cards(page).getByText('抢光了', { exact: true })).toHaveCount(0)
     const chosen = await firstShops(page)
 
     await page.reload()

@@ -10,6 +10,11 @@ const SCROLL_SPEED = Number(process.env.SCROLL_SPEED ?? 1500)
 const PER_PX = 20_000
 /** How far the real rows may be from the plain list of the same cards. */
 const AIM = 1.1
+/**
+ * Scrolls of each list per layout (SCROLL_ROUNDS sets another), taken in the order plain, home, home,
+ * plain, … so that a machine getting busier or quieter meanwhile weighs on both alike.
+ */
+const ROUNDS = Math.max(1, Number(process.env.SCROLL_ROUNDS ?? 2))
 
 /** Records the time between animation frames into `window.__frames` until that is taken away. */
 const FRAME_RECORDER = `(() => {
@@ -38,10 +43,32 @@ interface Scroll {
   scrolled: number
   height: number
   frames: number[]
+  /** Main-thread busy time during the scroll, in ms. */
+  busy: number
+}
+
+/** The scrolls of one list, together. */
+interface Scrolls {
+  runs: Scroll[]
+  frames: number[]
   p95: number
   median: number
   /** Main-thread busy time per `PER_PX` of scroll, in ms. */
   mainThread: number
+}
+
+function together(runs: Scroll[]): Scrolls {
+  const frames = runs.flatMap((run) => run.frames)
+  const sorted = [...frames].sort((a, b) => a - b)
+  const scrolled = runs.reduce((sum, run) => sum + run.scrolled, 0)
+  const busy = runs.reduce((sum, run) => sum + run.busy, 0)
+  return {
+    runs,
+    frames,
+    p95: percentile(sorted, 0.95),
+    median: percentile(sorted, 0.5),
+    mainThread: scrolled > 0 ? (busy * PER_PX) / scrolled : Number.NaN,
+  }
 }
 
 /** Opens the fixture in a fresh context and scrolls it from its top to its end, the CPU throttled 4×. */
@@ -96,17 +123,7 @@ async function scrollOnce(browser: Browser, app: string, style: number, plain: b
     )
     const scrolled = await list.evaluate((el) => el.scrollTop)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-    const sorted = [...frames].sort((a, b) => a - b)
-    return {
-      cards,
-      marked,
-      scrolled,
-      height,
-      frames,
-      p95: percentile(sorted, 0.95),
-      median: percentile(sorted, 0.5),
-      mainThread: scrolled > 0 ? ((busyAfter - busyBefore) * 1000 * PER_PX) / scrolled : Number.NaN,
-    }
+    return { cards, marked, scrolled, height, frames, busy: (busyAfter - busyBefore) * 1000 }
   } finally {
     await context.close()
   }
@@ -116,8 +133,8 @@ const ratio = (value: number, limit: number) => `${(value / limit).toFixed(2)}×
 
 /**
  * Frame times and main-thread time while a smooth scroll (the compositor's, as a wheel or fling drives
- * it) runs 600 deal cards from top to end, the CPU throttled 4×, in each card layout: once in the home
- * list's rows, once in a plain list of the same cards' markup, which is the limit of this machine in
+ * it) runs 600 deal cards from top to end, the CPU throttled 4×, in each card layout: in the home
+ * list's rows and in a plain list of the same cards' markup, which is the limit of this machine in
  * this round. Each layout's figures are given as ratios to its plain list's.
  */
 export async function dealCardFrames(servers: HomeServers): Promise<Rows> {
@@ -126,22 +143,30 @@ export async function dealCardFrames(servers: HomeServers): Promise<Rows> {
   try {
     for (const style of [0, 1]) {
       const layout = STYLE_NAMES[style]!
-      const limit = await scrollOnce(browser, servers.app, style, true)
-      const real = await scrollOnce(browser, servers.app, style, false)
-      for (const [name, run] of [
+      const plainRuns: Scroll[] = []
+      const homeRuns: Scroll[] = []
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const plain of round % 2 === 0 ? [true, false] : [false, true])
+          (plain ? plainRuns : homeRuns).push(await scrollOnce(browser, servers.app, style, plain))
+      }
+      const limit = together(plainRuns)
+      const real = together(homeRuns)
+      for (const [name, list] of [
         ['plain list', limit],
         ['home rows', real],
       ] as const) {
         rows.push(
           [
             `${layout}, ${name}: cards (${STYLE_MARKERS[style]}), scrolled`,
-            `${run.cards} (${run.marked}), ${Math.round(run.scrolled)} of ${run.height} px`,
+            list.runs
+              .map((run) => `${run.cards} (${run.marked}), ${Math.round(run.scrolled)} of ${run.height} px`)
+              .join('; '),
           ],
           [
             `${layout}, ${name}: frames, median, p95`,
-            `${run.frames.length}, ${run.median.toFixed(1)} ms, ${run.p95.toFixed(1)} ms`,
+            `${list.frames.length}, ${list.median.toFixed(1)} ms, ${list.p95.toFixed(1)} ms`,
           ],
-          [`${layout}, ${name}: main thread per ${PER_PX} px`, `${run.mainThread.toFixed(0)} ms`],
+          [`${layout}, ${name}: main thread per ${PER_PX} px`, `${list.mainThread.toFixed(0)} ms`],
         )
       }
       rows.push(
