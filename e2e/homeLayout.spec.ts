@@ -47,7 +47,8 @@ test.describe('the home page laid out at 375 wide', () => {
       const fixture = page.locator('[data-test="deal-cards-fixture"][data-ready="true"]').last()
       await expect(fixture).toBeVisible()
       await expect(fixture.locator(selector).first()).toBeVisible()
-      expect(await fixture.locator(selector).count()).toBeGreaterThan(10)
+      // the rows beyond the view's margin come when the browser is idle
+      await expect.poll(() => fixture.locator(selector).count()).toBeGreaterThan(10)
       expect(await cutLabels(page, `[data-test="deal-cards-fixture"] ${selector}`)).toEqual([])
       await page.evaluate(() => window.__app.nav.back())
     }

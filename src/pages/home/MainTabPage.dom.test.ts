@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Navigator } from '@/navigation/navigator'
 import { setNavigator } from '@/navigation/appNavigator'
@@ -16,6 +16,12 @@ import { indexData } from '@/pages/home/testing/homeTesting'
 
 let view: VueWrapper | null = null
 afterEach(() => view?.unmount())
+
+// The frame's and the home tab's chunks are transformed on their first import, which takes long while
+// other test files run beside this one: load them once before any test starts its clock.
+beforeAll(async () => {
+  await Promise.all([import('./MainTabPage.vue'), import('./HomeTab.vue'), import('./HomePage.vue')])
+}, 120_000)
 
 const HOME_EVENTS = [
   AppEvents.changeHomeIndex,
