@@ -57,6 +57,7 @@ export class SignupOrderController extends BaseController {
     this.own(() => {
       if (loading.visible) loading.dismiss()
     })
+    void this.user.loadCreditScore().catch(reportUncaught)
     trackEvent(this.app, 'orderPageScan', { withCity: true })
     void this.list.loadPage('start')
   }
