@@ -15,6 +15,9 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { PagedListMixin } from '@/ui/list/pagedList'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
+import { openGuideOnce } from '@/ui/guide/guideFlags'
+import { PrefKeys } from '@/common/prefKeys'
+import OrderListGuide from './OrderListGuide.vue'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -42,6 +45,11 @@ export class SignupOrderController extends BaseController {
   readonly app = registry.find(AppController)
   readonly subTabIndex = ref(0)
   readonly list = new PagedListMixin<MealOrder>({ owner: this, fetchPage: (page) => this.fetchPage(page) })
+
+  /** The new-user guide of the list, over the page. */
+  static showGuide(): void {
+    void nav().showDialog(OrderListGuide, { name: '/guide/orderList' })
+  }
 
   constructor(initialSubTab = 0) {
     super()
@@ -86,6 +94,8 @@ export class SignupOrderController extends BaseController {
     void this.user.loadOrderReminder().catch(reportUncaught)
     for (const order of reply.list ?? [])
       if (order.status !== 'buy_signup') void cancelOrderNotification(order.buyVizodedufoodId ?? '')
+    // shown once per installation, to a new user only
+    openGuideOnce(PrefKeys.orderListGuide, SignupOrderController.showGuide)
     return reply
   }
 

@@ -84,7 +84,11 @@ describe('the meal order list', () => {
     for (const release of held) release()
     await settle()
     // a request overtaken before it went out is not sent at all
-    expect(bodies().map((b) => b.queryDataType).at(-1)).toBe('query_data_rebate')
+    expect(
+      bodies()
+        .map((b) => b.queryDataType)
+        .at(-1),
+    ).toBe('query_data_rebate')
     expect(ids(controller)).toEqual(['4'])
   })
 
@@ -183,5 +187,24 @@ describe('deleting an order', () => {
     ;(nav().top!.props.onConfirm as () => void)()
     await settle()
     expect(controller.list.listState.value).toBe('empty')
+  })
+})
+
+describe("the order list's guide", () => {
+  const guideOpen = () => nav().stack.some((entry) => entry.name === '/guide/orderList')
+
+  it.each([
+    ['a new user sees it once, and never after a reload', true, [true, false]],
+    ['a user who is not new never sees it', false, [false, false]],
+  ])('%s', async (_, isNew, shown) => {
+    await prefs.open()
+    await prefs.setBool('newPersonFlg', isNew)
+    const { list } = await orderList(() => ({ code: 1, data: [order(1)], count: 1 }))
+    const seen = [guideOpen()]
+    if (seen[0]) nav().back()
+    await list.loadPage('refresh')
+    seen.push(guideOpen())
+    expect(seen).toEqual(shown)
+    expect(prefs.getBool('orderListGuide')).toBe(isNew)
   })
 })
