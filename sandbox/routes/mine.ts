@@ -17,13 +17,13 @@ export function profileChanges(state: SandboxState, user: SandboxUser): Record<s
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** A deadline `hours` from now in the server's "yyyy-MM-dd HH:mm:ss", in the sandbox's local time. */
-function hoursFromNow(hours: number): string {
+export function hoursFromNow(hours: number): string {
   const d = new Date(Date.now() + hours * 3_600_000)
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
 /** The demo user's orders that wait for their proof (one reserved for tomorrow, which the strip leaves out). */
-function ordersToSubmit(origin: string) {
+export function ordersToSubmit(origin: string) {
   const shops = demoShops()
   const logo = (n: number) => `${origin}/demo/shopLogo/${shops[n]!.logo}.svg`
   return [
@@ -70,7 +70,7 @@ function ordersToSubmit(origin: string) {
 
 /**
  * The demo user's personal centre: the messages (bound to the user's phone number, read marks kept),
- * the SMS switch, the order counts and the orders to submit, the credit score, the activities and the
+ * the SMS switch, the order counts, the credit score, the activities and the
  * red packets. POST /__sandbox/messages/reset gives the demo user the demo messages again.
  */
 export const mineRoutes: RouteModule = ({ main, state, app }) => {
@@ -125,15 +125,6 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
   main.get('/api/v2/vizodedufood/api_wait_submit_check_return', ({ user }) =>
     user ? ok({ waitSubmitCount: 3, waitCheckCount: 1, waitReturnCount: 2 }) : loginExpired(),
   )
-
-  main.post('/api/v2/vizodedufood/api_vizodedu_orders_list', ({ body, user, request }) => {
-    if (!user) return loginExpired()
-    const { userId, queryDataType } = (body ?? {}) as Body
-    if (userId !== user.userId) return fail(-1, '用户不存在')
-    const list =
-      queryDataType === 'query_data_submitted' ? ordersToSubmit(originOf(request.headers.host)) : []
-    return ok({ list, total: list.length })
-  })
 
   main.post('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', ({ user }) =>
     user ? ok({ orderStatus: 'finished' }) : loginExpired(),

@@ -66,7 +66,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/inappWebPage': later('InAppWebPage'),
   '/reviewSuccessPage': later('ReviewSuccessPage'),
   // Meal orders and rebates
-  '/orderPage': later('OrderPage'),
+  '/orderPage': { page: () => import('@/pages/orders/OrderPage.vue') },
   '/orderDetailPage': later('OrderDetailPage'),
   '/rebateDetailPage': later('RebateDetailPage'),
   '/setMtPhonePage': later('OrderAccountPhonePage'),

@@ -14,6 +14,7 @@ describe('arguments asked for from outside the app', () => {
     vip: 'bool?',
     showtitle: 'flag?',
     images: 'texts?',
+    data: 'record?',
   } as const satisfies ArgDecls
 
   it.each([
@@ -61,6 +62,11 @@ describe('arguments asked for from outside the app', () => {
     { case: 'a map for a text', args: { id: { x: 1 } }, expected: null },
     { case: 'a bool for a text', args: { id: true }, expected: null },
     { case: 'a number in a list of texts', args: { id: 'a', images: ['x', 1] }, expected: null },
+    {
+      case: 'a record, which only the app hands between its pages',
+      args: { id: 'a', data: {} },
+      expected: null,
+    },
     { case: 'arguments that are a list', args: ['a'], expected: null },
     { case: 'arguments that are a number', args: n('1'), expected: null },
   ])('$case', ({ args, expected }) => {

@@ -5,9 +5,10 @@
  * pages themselves are joined to the names by the composition root.
  *
  * A kind ending in "?" is optional. Kinds: a text, an integer, a double, a boolean, a flag (a boolean,
- * or 0 and 1 as some callers write it), a list of texts.
+ * or 0 and 1 as some callers write it), a list of texts, a record handed between pages of the app (never
+ * taken from outside).
  */
-export type ArgKind = 'string' | 'int' | 'double' | 'bool' | 'flag' | 'texts'
+export type ArgKind = 'string' | 'int' | 'double' | 'bool' | 'flag' | 'texts' | 'record'
 export type ArgDecl = ArgKind | `${ArgKind}?`
 export type ArgDecls = Readonly<Record<string, ArgDecl>>
 export type RouteDecls = Readonly<Record<string, ArgDecls>>
@@ -72,8 +73,8 @@ export const ROUTES = {
   '/inappWebPage': NONE,
   '/reviewSuccessPage': NONE,
   // Meal orders and rebates
-  '/orderPage': { index: 'int?' },
-  '/orderDetailPage': NONE,
+  '/orderPage': { index: 'int?', initialIndex: 'int?' },
+  '/orderDetailPage': { data: 'record?' },
   '/rebateDetailPage': NONE,
   '/setMtPhonePage': NONE,
   // Wallet and VIP membership
@@ -154,6 +155,7 @@ interface KindTypes {
   bool: boolean
   flag: boolean | 0 | 1
   texts: readonly string[]
+  record: object
 }
 
 type BaseKind<D> = D extends `${infer K}?` ? K : D

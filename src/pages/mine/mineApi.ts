@@ -3,6 +3,7 @@ import { JsonReadError, kindOf, readListOf, readValue } from '@/common/jsonRead'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import { MealOrder } from '@/models/MealOrder'
+import { PlatformOrderData } from '@/models/mealOrder/orderParts'
 import { ApiClient } from '@/net/ApiClient'
 import { OrderCounts } from './models/OrderCounts'
 
@@ -49,8 +50,8 @@ export async function loadOrdersToSubmit(
 }
 
 /** The delivery platform's data of a Meituan order, refreshed by the server; code 1. */
-export async function loadMeituanDealData(buyVizodeduFoodId: string): Promise<ApiResult<unknown>> {
+export async function loadMeituanDealData(buyVizodeduFoodId: string): Promise<ApiResult<PlatformOrderData>> {
   const body = { serviceNoStr: 'api_meituan_vizodedu_get_data', buyVizodeduFoodId }
   const reply = await ApiClient.instance.request('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', body)
-  return toApiResult(reply, (data) => data)
+  return toApiResult(reply, objectData(PlatformOrderData.fromJson))
 }

@@ -1,0 +1,52 @@
+import { isJsonObject } from '@/common/json'
+import { JsonReadError, readValue } from '@/common/jsonRead'
+import { appLogger } from '@/common/logger'
+import { toApiResult, type ApiResult } from '@/models/ApiResult'
+import { MealOrder } from '@/models/MealOrder'
+import type { PagedList } from '@/models/PagedList'
+import { ports } from '@/platform/ports'
+import { ApiClient } from './ApiClient'
+
+export const ORDERS_LIST_PATH = '/api/v2/vizodedufood/api_vizodedu_orders_list'
+export const ORDERS_DELETE_PATH = '/api/v2/vizodedufood/api_vizodedu_orders_delete'
+
+/**
+ * The orders of a reply, each read on its own: an order that cannot be read is left out and reported,
+ * so that one bad record never hides the others.
+ */
+function readOrders(data: unknown): MealOrder[] {
+  // the list is the reply's data; some replies wrap it as {"list", "total"}
+  const list = Array.isArray(data) ? data : isJsonObject(data) ? readValue(data, 'list') : undefined
+  if (list === undefined) return []
+  if (!Array.isArray(list)) throw new JsonReadError('the orders are no list')
+  const orders: MealOrder[] = []
+  for (const [i, element] of list.entries()) {
+    try {
+      if (!isJsonObject(element)) throw new JsonReadError('an order is no object')
+      orders.push(MealOrder.fromJson(element))
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error
+      const message = `unreadable meal order left out of the list (at ${i}): ${error.message}`
+      appLogger.error(message)
+      ports.crash.report(message, '')
+    }
+  }
+  return orders
+}
+
+/** One page of meal orders for the body the caller built; the total is the reply's count. */
+export async function loadOrders(
+  body: Record<string, unknown>,
+  cancelToken?: AbortController,
+): Promise<PagedList<MealOrder>> {
+  const reply = await ApiClient.instance.request(ORDERS_LIST_PATH, body, {}, { cancelToken })
+  const result = toApiResult(reply, readOrders)
+  return { list: result.data ?? [], total: result.count ?? 0, code: result.code, message: result.message }
+}
+
+/** Deletes one of the user's orders; code 1. */
+export async function deleteMealOrder(buyVizodedufoodId: string | undefined): Promise<ApiResult<never>> {
+  return toApiResult(
+    await ApiClient.instance.request(ORDERS_DELETE_PATH, { buyVizoDeduFoodId: buyVizodedufoodId ?? null }),
+  )
+}
