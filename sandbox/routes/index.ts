@@ -12,6 +12,7 @@ import { h5Routes } from './h5.ts'
 import { storageRoutes } from './storage.ts'
 import { vendorRoutes } from './vendors.ts'
 import { homeIndexRoutes } from './homeIndex.ts'
+import { payPasswordRoutes } from './payPassword.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -41,4 +42,5 @@ export const routeModules: RouteModule[] = [
   storageRoutes,
   vendorRoutes,
   homeIndexRoutes,
+  payPasswordRoutes,
 ]

@@ -270,7 +270,13 @@ export class PayPasswordSheetState {
 }
 
 export function showWithdrawalDisabledDialog(): void {
-  void Dialogs.showNoticeConfirmDialog('您的提现已被禁用', '如有疑问请联系客服', '我知道了', '联系客服', () => {
-    void openCustomerService()
-  })
+  void Dialogs.showNoticeConfirmDialog(
+    '您的提现已被禁用',
+    '如有疑问请联系客服',
+    '我知道了',
+    '联系客服',
+    () => {
+      void openCustomerService()
+    },
+  )
 }

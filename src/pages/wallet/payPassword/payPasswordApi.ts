@@ -36,7 +36,10 @@ export interface SmsCodeResponse {
 }
 
 export function readWithdrawSplit(json: JsonObject): WithdrawSplit {
-  return { rebateAmount: readNumber(json, 'rebateAmount'), thirdPartyAmount: readNumber(json, 'thirdPartyAmount') }
+  return {
+    rebateAmount: readNumber(json, 'rebateAmount'),
+    thirdPartyAmount: readNumber(json, 'thirdPartyAmount'),
+  }
 }
 
 export function writeWithdrawSplit(split: WithdrawSplit | undefined): JsonObject | null {
@@ -82,11 +85,18 @@ export function decimalOf(text: string): NumberLike {
  */
 export const PayPasswordApi = {
   async applyWechatWithdrawal(body: JsonObject): Promise<WithdrawApplyResponse> {
-    return withdrawReply(await ApiClient.instance.request('/account/withdrawal/apply', body, {}, { base: FISSION }))
+    return withdrawReply(
+      await ApiClient.instance.request('/account/withdrawal/apply', body, {}, { base: FISSION }),
+    )
   },
 
   async applyAlipayWithdrawal(body: JsonObject): Promise<WithdrawApplyResponse> {
-    const reply = await ApiClient.instance.request('/account/hcm/withdrawal/apply', body, {}, { base: FISSION })
+    const reply = await ApiClient.instance.request(
+      '/account/hcm/withdrawal/apply',
+      body,
+      {},
+      { base: FISSION },
+    )
     return withdrawReply(reply)
   },
 
@@ -108,7 +118,12 @@ export const PayPasswordApi = {
   async requestResetCode(phone: string): Promise<SmsCodeResponse> {
     const path = `/account/resetPayPwdCode/${encodeURIComponent(phone)}`
     const reply = await ApiClient.instance.request(path, {}, {}, { method: 'get', base: FISSION })
-    return { code: reply.code, message: reply.message, data: flagOf(reply.data), success: flagOf(reply.success) }
+    return {
+      code: reply.code,
+      message: reply.message,
+      data: flagOf(reply.data),
+      success: flagOf(reply.success),
+    }
   },
 
   async verifyResetCode(code: string, phone: string): Promise<PayPwdResponse> {

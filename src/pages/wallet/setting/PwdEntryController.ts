@@ -97,7 +97,11 @@ export class PwdEntryController extends BaseController {
       })
       return
     }
-    const body: JsonObject = { userId: userController().userId.value, payPwd: this.entry.value, type: this.type }
+    const body: JsonObject = {
+      userId: userController().userId.value,
+      payPwd: this.entry.value,
+      type: this.type,
+    }
     if (this.code !== undefined) body.code = this.code
     if (this.phone !== undefined) body.phone = this.phone
     this.sending = true

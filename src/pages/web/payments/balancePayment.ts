@@ -27,7 +27,9 @@ export async function payFromBalance(
         void (async () => {
           await user.refreshUserInfo().catch((e: unknown) => appLogger.error(String(e)))
           await user.refreshWallet().catch((e: unknown) => appLogger.error(String(e)))
-          host.evaluateScript(kind === VIP_PURCHASE_KIND ? 'window.buyVipSuccess()' : 'window.refreshCredit()')
+          host.evaluateScript(
+            kind === VIP_PURCHASE_KIND ? 'window.buyVipSuccess()' : 'window.refreshCredit()',
+          )
         })()
       },
     },
