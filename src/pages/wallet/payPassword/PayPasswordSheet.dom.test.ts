@@ -220,3 +220,48 @@ describe('every result of the sheet', () => {
     if (effect.emptied) expect(dots()).toBe(0)
   })
 })
+
+describe('the dialogs and the names of a withdrawal', () => {
+  const confirm = async (button: 'onConfirm' | 'onCancel') => {
+    const action = topProps()[button] as () => void
+    nav().back()
+    action()
+    await settle()
+  }
+
+  it('"重试" empties the boxes for another try; "忘记密码" opens the reset over the sheet', async () => {
+    await openSheet({ kind: 1, body: {} }, { code: 100008, message: '密码错误' })
+    await type(PASSWORD)
+    await confirm('onConfirm')
+    expect([names(), dots()]).toEqual([SHEET, 0])
+    testPorts().clock.advance(1001)
+    await type(PASSWORD)
+    await confirm('onCancel')
+    expect(names()).toEqual([...SHEET, '/resetPayPwdMsgPage'])
+  })
+
+  it('"联系客服" of a disabled withdrawal opens the customer service', async () => {
+    await openSheet({ kind: 0 }, { code: 10012 })
+    await type(PASSWORD)
+    await confirm('onConfirm')
+    expect(names()).toEqual(['/home', '/kfwebpage'])
+  })
+
+  it.each([
+    [false, '张三', '张三'],
+    [true, '李四', ''],
+  ])(
+    'with a verified name %s sends %s and stores "%s" after a WeChat withdrawal',
+    async (verified, sentName, stored) => {
+      await prefs.open()
+      const { calls } = await openSheet({ kind: 0, amountText: '12.50', wechatName: '张三' }, { code: 0 })
+      userController().walletBalance.value = WalletBalance.fromJson({ ifRealNameCheck: verified, actualName: '李四' })
+      await type(PASSWORD)
+      const body = calls.find((c) => c.path === '/account/withdrawal/apply')?.body as Record<string, unknown>
+      expect(body).toMatchObject({ payPwd: PASSWORD, type: 1, userId: '42', withdrawalWay: 2, userName: sentName })
+      expect(body.withdrawAmount).toBe(12.5)
+      expect(prefs.getString('wxRealName')).toBe(stored)
+      expect(nav().top?.args).toMatchObject({ payTypeStr: '微信', money: '12.50' })
+    },
+  )
+})
