@@ -255,10 +255,19 @@ describe('the dialogs and the names of a withdrawal', () => {
     async (verified, sentName, stored) => {
       await prefs.open()
       const { calls } = await openSheet({ kind: 0, amountText: '12.50', wechatName: '张三' }, { code: 0 })
-      userController().walletBalance.value = WalletBalance.fromJson({ ifRealNameCheck: verified, actualName: '李四' })
+      userController().walletBalance.value = WalletBalance.fromJson({
+        ifRealNameCheck: verified,
+        actualName: '李四',
+      })
       await type(PASSWORD)
       const body = calls.find((c) => c.path === '/account/withdrawal/apply')?.body as Record<string, unknown>
-      expect(body).toMatchObject({ payPwd: PASSWORD, type: 1, userId: '42', withdrawalWay: 2, userName: sentName })
+      expect(body).toMatchObject({
+        payPwd: PASSWORD,
+        type: 1,
+        userId: '42',
+        withdrawalWay: 2,
+        userName: sentName,
+      })
       expect(body.withdrawAmount).toBe(12.5)
       expect(prefs.getString('wxRealName')).toBe(stored)
       expect(nav().top?.args).toMatchObject({ payTypeStr: '微信', money: '12.50' })
