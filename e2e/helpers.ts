@@ -49,6 +49,8 @@ export interface AppHooks {
   exits(): number
   /** A login without the login screens. */
   signIn(userId: string, token: string): void
+  /** Loads the signed-in user's wallet balance. */
+  refreshWallet(): Promise<void>
   api: {
     request(
       path: string,

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto'
 import { fail, loginExpired, ok, type Envelope } from '../protocol/envelope.ts'
-import type { SandboxState, SandboxUser } from '../state.ts'
+import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 
 export const WRONG_PASSWORD = 100008
@@ -122,6 +122,14 @@ export const payPasswordRoutes: RouteModule = ({ fission, state, app }) => {
   }
   fission.post('/account/withdrawal/apply', withdraw)
   fission.post('/account/hcm/withdrawal/apply', withdraw)
+
+  // a test's starting point for the demo user: a password or none, and the wrong entries counted
+  app.post('/__sandbox/payPassword', async (request) => {
+    const user = state.userForToken(DEMO_USER.token)!
+    const { password = null, wrongEntries = 0 } = (request.body ?? {}) as Partial<PayPasswordBag>
+    Object.assign(bagOf(state, user), { password, wrongEntries, resetCode: null })
+    return { password, wrongEntries }
+  })
 
   // the demo phones' inbox: the last code the sandbox sent to a phone
   app.get('/__sandbox/sms/:phone', async (request) => ({

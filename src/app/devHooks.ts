@@ -30,5 +30,7 @@ export function exposeDevHooks(): void {
       user.userToken.value = token
       user.isLogin.value = true
     },
+    /** Loads the signed-in user's wallet balance, as the wallet page does when it opens. */
+    refreshWallet: () => userController().refreshWallet(),
   }
 }
