@@ -15,6 +15,7 @@ import { homeIndexRoutes } from './homeIndex.ts'
 import { accountRoutes } from './account.ts'
 import { mineRoutes } from './mine.ts'
 import { pushRoutes } from './push.ts'
+import { proofRoutes } from './proof.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -47,4 +48,5 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   mineRoutes,
   pushRoutes,
+  proofRoutes,
 ]

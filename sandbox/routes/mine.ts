@@ -135,9 +135,6 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
     return ok({ list, total: list.length })
   })
 
-  main.post('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', ({ user }) =>
-    user ? ok({ orderStatus: 'finished' }) : loginExpired(),
-  )
 
   main.post('/api/v2/user/userCreditScore', ({ body, user }) => {
     if (!user) return loginExpired()
