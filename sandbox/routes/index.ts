@@ -15,7 +15,7 @@ import { homeIndexRoutes } from './homeIndex.ts'
 import { accountRoutes } from './account.ts'
 import { mineRoutes } from './mine.ts'
 import { pushRoutes } from './push.ts'
-import { proofRoutes } from './proof.ts'
+import { proofRoutes, proofStaticRoutes } from './proof.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -49,4 +49,5 @@ export const routeModules: RouteModule[] = [
   mineRoutes,
   pushRoutes,
   proofRoutes,
+  proofStaticRoutes,
 ]

@@ -1,3 +1,4 @@
+import { TUTORIAL_GIF_PATH, tutorialGif } from '../data/tutorialGif.ts'
 import {
   AWARD_RULE,
   AWARD_RULE_TITLE,
@@ -210,4 +211,10 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       makeUpState: 0,
     })
   })
+}
+
+/** The CDN's review-screenshot tutorial. */
+export const proofStaticRoutes: RouteModule = ({ app }) => {
+  const gif = tutorialGif()
+  app.get(TUTORIAL_GIF_PATH, async (_request, reply) => reply.type('image/gif').send(gif))
 }

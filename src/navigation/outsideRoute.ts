@@ -64,6 +64,9 @@ function readArg(kind: ArgKind, value: unknown): Read {
       return readBool(value)
     case 'texts':
       return Array.isArray(value) && value.every((v) => typeof v === 'string') ? yes([...value]) : no
+    case 'record':
+      // a record passes between the app's own pages only: a link never supplies one
+      return no
   }
 }
 

@@ -5,9 +5,10 @@
  * pages themselves are joined to the names by the composition root.
  *
  * A kind ending in "?" is optional. Kinds: a text, an integer, a double, a boolean, a flag (a boolean,
- * or 0 and 1 as some callers write it), a list of texts.
+ * or 0 and 1 as some callers write it), a list of texts, a record handed between pages of the app (never
+ * taken from outside).
  */
-export type ArgKind = 'string' | 'int' | 'double' | 'bool' | 'flag' | 'texts'
+export type ArgKind = 'string' | 'int' | 'double' | 'bool' | 'flag' | 'texts' | 'record'
 export type ArgDecl = ArgKind | `${ArgKind}?`
 export type ArgDecls = Readonly<Record<string, ArgDecl>>
 export type RouteDecls = Readonly<Record<string, ArgDecls>>
@@ -64,7 +65,12 @@ export const ROUTES = {
   '/submitScreenshotPage': { buyVizodedufoodId: 'string?', flag: 'string?' },
   '/mtSubmitPage': NONE,
   '/inappWebPage': NONE,
-  '/reviewSuccessPage': NONE,
+  '/reviewSuccessPage': {
+    reviewId: 'string?',
+    reviewScreenshotData: 'record?',
+    buyVizodedufoodId: 'string?',
+    judegFlag: 'string?',
+  },
   // Meal orders and rebates
   '/orderPage': { index: 'int?' },
   '/orderDetailPage': NONE,
@@ -148,6 +154,7 @@ interface KindTypes {
   bool: boolean
   flag: boolean | 0 | 1
   texts: readonly string[]
+  record: object
 }
 
 type BaseKind<D> = D extends `${infer K}?` ? K : D

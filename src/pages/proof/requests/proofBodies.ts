@@ -64,7 +64,6 @@ function common(s: ReviewSubmission, orderPictures: string) {
 
 function withOrderProof(s: OrderProofSubmission, orderPictures: string) {
   const body: Record<string, unknown> = {
-    userId: s.userId,
     arbitrationPictureListStr: '',
     arbitrationFlag: '0',
     arbitrationRemark: s.arbitrationRemark,
