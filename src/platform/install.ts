@@ -22,6 +22,7 @@ import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
 import { browserFiles, nativeFiles } from './localFiles'
 import { canvasPictureEncoder } from './pictureEncoder'
 import { browserAlbum, nativeAlbum } from './album'
+import { createBrowserPicturePicker, createNativePicturePicker } from './picturePicker'
 import { htmlScreenCapture } from './screenCapture'
 import { createWakeLockScreenAwake } from './screenAwake'
 import { createBrowserAds, createNativeAds } from './ads'
@@ -85,5 +86,6 @@ export function installRuntimePorts(): void {
     push: native ? createNativePush() : release ? createBrowserPush() : createSimulatedPush(sandbox),
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,
+    picturePicker: native ? createNativePicturePicker() : createBrowserPicturePicker(),
   })
 }
