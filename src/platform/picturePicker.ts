@@ -1,4 +1,3 @@
-import { Capacitor } from '@capacitor/core'
 import type { CameraPlugin } from '@capacitor/camera'
 
 /** A picked picture: where it is (a file path on the phone, an object address in a browser) and its bytes. */
