@@ -138,6 +138,7 @@ export const DEV_ROUTES = {
   '/dev/locationFixture': NONE,
   '/dev/uploadFixture': NONE,
   '/dev/dealCards': { count: 'int?', style: 'int?' },
+  '/dev/proofFixture': NONE,
 } as const satisfies RouteDecls
 
 export const ALL_ROUTES: AppRouteDecls = { ...ROUTES, ...DEV_ROUTES }
