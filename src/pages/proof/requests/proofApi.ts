@@ -1,3 +1,4 @@
+import { keepAwardRule } from '@/common/lastAwardRule'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import {
@@ -25,10 +26,12 @@ export type EleOrderCheck = { reply: EleOrderVerifyResponse } | { error: string 
  * failure; "data" that cannot be read at all makes the result a failure, never a half record.
  */
 export const ProofApi = {
-  /** The submission; the body comes from one of the submission builders (its fields enciphered). */
+  /** The submission; the body comes from one of the submission builders (its fields enciphered). Its reward rule is kept app-wide. */
   async submitReview(body: Record<string, unknown>): Promise<ApiResult<ReviewSubmitResult>> {
     const reply = await ApiClient.instance.request(PROOF_PATHS.submitReview, body)
-    return toApiResult(reply, objectData(ReviewSubmitResult.fromJson))
+    const result = toApiResult(reply, objectData(ReviewSubmitResult.fromJson))
+    keepAwardRule(result.data?.awardRule)
+    return result
   },
 
   /** The order's stored submission. */

@@ -2,6 +2,7 @@ import { createCipheriv, createDecipheriv } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { BuildConfig } from '@/common/buildConfig'
 import { fakeApi, type ApiCall } from '@/test/fakeApi'
+import { lastAwardRule } from '@/common/lastAwardRule'
 import { isAddTile, pictureListText } from '../pictures/pictureLists'
 import {
   encipherId,
@@ -167,6 +168,15 @@ describe('the proof requests', () => {
       html: '<p>订单</p>',
     })
     expect((await ProofApi.getMeituanOrderData('1')).data).toEqual({ orderNo: 'm1' })
+  })
+
+  it('keeps the reward rule of a submission that carries one, and keeps it over one that does not', async () => {
+    lastAwardRule.value = undefined
+    fakeApi(() => ({ code: 1, data: { awardRule: '及时上传得奖励' } }))
+    await ProofApi.submitReview({})
+    fakeApi(() => ({ code: 1, data: { reviewId: '1' } }))
+    await ProofApi.submitReview({})
+    expect(lastAwardRule.value).toBe('及时上传得奖励')
   })
 
   it('reads the Ele.me check from the whole reply, and hands a failure its text', async () => {
