@@ -135,7 +135,6 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
     return ok({ list, total: list.length })
   })
 
-
   main.post('/api/v2/user/userCreditScore', ({ body, user }) => {
     if (!user) return loginExpired()
     if ((body as Body)?.userId !== user.userId) return fail(-1, '用户不存在')
