@@ -19,6 +19,7 @@ import { dealRoutes } from './deals.ts'
 import { phoneChangeRoutes } from './phoneChange.ts'
 import { orderRoutes } from './orders.ts'
 import { payPasswordRoutes } from './payPassword.ts'
+import { proofRoutes, proofStaticRoutes } from './proof.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -55,4 +56,6 @@ export const routeModules: RouteModule[] = [
   phoneChangeRoutes,
   orderRoutes,
   payPasswordRoutes,
+  proofRoutes,
+  proofStaticRoutes,
 ]

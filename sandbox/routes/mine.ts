@@ -126,10 +126,6 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
     user ? ok({ waitSubmitCount: 3, waitCheckCount: 1, waitReturnCount: 2 }) : loginExpired(),
   )
 
-  main.post('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', ({ user }) =>
-    user ? ok({ orderStatus: 'finished' }) : loginExpired(),
-  )
-
   main.post('/api/v2/user/userCreditScore', ({ body, user }) => {
     if (!user) return loginExpired()
     if ((body as Body)?.userId !== user.userId) return fail(-1, '用户不存在')

@@ -6,6 +6,7 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/locationFixture': { page: () => import('@/app/dev/locationFixture/LocationFixturePage.vue') },
   '/dev/uploadFixture': { page: () => import('@/app/dev/uploadFixture/UploadFixturePage.vue') },
   '/dev/dealCards': { page: () => import('@/main/dev/dealCardsFixture/DealCardsFixturePage.vue') },
+  '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
 }
 
 /**

@@ -64,7 +64,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/submitScreenshotPage': later('SubmitScreenshotPage'),
   '/mtSubmitPage': later('MtSubmitPage'),
   '/inappWebPage': later('InAppWebPage'),
-  '/reviewSuccessPage': later('ReviewSuccessPage'),
+  '/reviewSuccessPage': { page: () => import('@/pages/proof/reviewSuccess/ReviewSuccessPage.vue') },
   // Meal orders and rebates
   '/orderPage': { page: () => import('@/pages/orders/OrderPage.vue') },
   '/orderDetailPage': later('OrderDetailPage'),

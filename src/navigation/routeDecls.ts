@@ -71,7 +71,12 @@ export const ROUTES = {
   '/submitScreenshotPage': { buyVizodedufoodId: 'string?', flag: 'string?' },
   '/mtSubmitPage': NONE,
   '/inappWebPage': NONE,
-  '/reviewSuccessPage': NONE,
+  '/reviewSuccessPage': {
+    reviewId: 'string?',
+    reviewScreenshotData: 'record?',
+    buyVizodedufoodId: 'string?',
+    judegFlag: 'string?',
+  },
   // Meal orders and rebates
   '/orderPage': { index: 'int?', initialIndex: 'int?' },
   '/orderDetailPage': { data: 'record?' },
@@ -139,6 +144,7 @@ export const DEV_ROUTES = {
   '/dev/locationFixture': NONE,
   '/dev/uploadFixture': NONE,
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
+  '/dev/proofFixture': NONE,
 } as const satisfies RouteDecls
 
 export const ALL_ROUTES: AppRouteDecls = { ...ROUTES, ...DEV_ROUTES }

@@ -25,6 +25,7 @@ import { FakePush } from './push'
 import { FakeWebView } from './webView'
 import { FakeCalendar } from './calendar'
 import { FakePrePaintStore } from './prePaintStore'
+import { FakePicturePicker } from './picturePicker'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -56,6 +57,7 @@ export function installFakePorts() {
     webView: new FakeWebView(),
     calendar: new FakeCalendar(),
     prePaint: new FakePrePaintStore(),
+    picturePicker: new FakePicturePicker(),
   }
   installPorts(fakes)
   return fakes

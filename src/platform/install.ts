@@ -22,6 +22,7 @@ import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
 import { browserFiles, nativeFiles } from './localFiles'
 import { canvasPictureEncoder } from './pictureEncoder'
 import { browserAlbum, nativeAlbum } from './album'
+import { createBrowserPicturePicker, createNativePicturePicker } from './picturePicker'
 import { htmlScreenCapture } from './screenCapture'
 import { createWakeLockScreenAwake } from './screenAwake'
 import { createBrowserAds, createNativeAds } from './ads'
@@ -87,5 +88,6 @@ export function installRuntimePorts(): void {
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,
     prePaint: webPrePaintStore(window.localStorage),
+    picturePicker: native ? createNativePicturePicker() : createBrowserPicturePicker(),
   })
 }

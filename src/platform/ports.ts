@@ -24,6 +24,7 @@ import type { PushPort } from './push'
 import type { WebViewPort } from './webView'
 import type { CalendarPort } from './calendar'
 import type { PrePaintStore } from './prePaintStore'
+import type { PicturePicker } from './picturePicker'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -58,6 +59,7 @@ export interface Ports {
   webView: WebViewPort
   calendar: CalendarPort
   prePaint: PrePaintStore
+  picturePicker: PicturePicker
 }
 
 const slots: Partial<Ports> = {}

@@ -18,9 +18,16 @@ export class InterstitialAd {
     private readonly logPrefix: string | null = null,
   ) {}
 
+  private released = false
+
   async load(): Promise<void> {
     const ads = appController().ads
     const id = await ads.loadInterstitial()
+    // a page that went away while the advertisement loaded keeps none
+    if (this.released) {
+      if (id !== '') void ads.removeInterstitial(id)
+      return
+    }
     this.id = id
     if (this.logPrefix !== null) logInfo(`${this.logPrefix}${id}`)
     if (id === '' || nav().current !== this.route) return
@@ -29,5 +36,13 @@ export class InterstitialAd {
       if (this.id === id) this.id = ''
     }
     await ads.showInterstitial(id, { onShown: stampLeaveTime, onShowFailed: release, onClosed: release })
+  }
+
+  /** The page goes away: the interstitial it holds is removed from the service, now or once it loads. */
+  release(): void {
+    this.released = true
+    if (this.id === '') return
+    void appController().ads.removeInterstitial(this.id)
+    this.id = ''
   }
 }

@@ -1,0 +1,51 @@
+import { demoShops } from './homeShops.ts'
+
+/** One of the demo user's signed-up deals that waits for its proof. */
+export interface ProofSignUp {
+  buyVizodedufoodId: string
+  vizodedufoodId: string
+  platform: 'meituan' | 'ele'
+  shopName: string
+  allowComment: boolean
+  signUpDateStr: string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** A time `hours` from now in the server's "yyyy-MM-dd HH:mm:ss", in the sandbox's local time. */
+export function serverTime(hours: number): string {
+  const d = new Date(Date.now() + hours * 3_600_000)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** The sign-ups of the demo orders that wait for a proof (the same ids the order lists show). */
+export function proofSignUps(): ProofSignUp[] {
+  const shops = demoShops()
+  const signUp = (id: string, n: number, platform: 'meituan' | 'ele', allowComment: boolean) => ({
+    buyVizodedufoodId: id,
+    vizodedufoodId: String(8200000 + n),
+    platform,
+    shopName: shops[n % shops.length]!.shopName,
+    allowComment,
+    signUpDateStr: serverTime(-2),
+  })
+  return [
+    signUp('7100001', 0, 'meituan', true),
+    signUp('7100002', 1, 'ele', false),
+    signUp('7100003', 2, 'ele', true),
+    signUp('7100004', 3, 'meituan', false),
+  ]
+}
+
+/** The platform entries of a sign-up, as the audit page sends them: the JSON text of a list. */
+export function platformListText(signUp: ProofSignUp): string {
+  const entry =
+    signUp.platform === 'meituan'
+      ? { platform: 'meituan', orderJumpType: 'h5', orderJumpPath: 'https://h5.meituan.example/olist' }
+      : { platform: 'ele', orderJumpType: 'h5', orderJumpPath: 'https://h5.ele.example/order-list' }
+  return JSON.stringify([entry])
+}
+
+/** The rules page of the rewards a finished proof brings. */
+export const AWARD_RULE =
+  '1.订单审核通过后发放奖励；\n2.饭票奖励到账后可在福利中心使用；\n3.会员天数自动累加到您的会员有效期。'
+export const AWARD_RULE_TITLE = '奖励规则'

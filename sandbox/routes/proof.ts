@@ -1,0 +1,220 @@
+import { TUTORIAL_GIF_PATH, tutorialGif } from '../data/tutorialGif.ts'
+import {
+  AWARD_RULE,
+  AWARD_RULE_TITLE,
+  platformListText,
+  proofSignUps,
+  serverTime,
+  type ProofSignUp,
+} from '../data/proofOrders.ts'
+import { decipher } from '../protocol/cipher.ts'
+import { fail, loginExpired, ok, type Envelope } from '../protocol/envelope.ts'
+import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
+import type { RouteModule } from './index.ts'
+
+type Body = Record<string, unknown>
+
+/** The answers the recognition and the order-number check can give, switched for a journey or a test. */
+export const VERIFY_SCENARIOS = ['pass', 'unfinished', 'tooEarly', 'repeated', 'otherCode', 'noData'] as const
+export type VerifyScenario = (typeof VERIFY_SCENARIOS)[number]
+
+/** What the sandbox keeps of a user's proofs: the stored submissions by sign-up id. */
+interface ProofBag {
+  submissions: Map<string, Record<string, unknown>>
+}
+
+const bagOf = (state: SandboxState, user: SandboxUser) =>
+  state.bag<ProofBag>(user, 'proofs', () => ({ submissions: new Map() }))
+const scenarioOf = (state: SandboxState) =>
+  state.shared('proofScenario', () => ({ verify: 'pass' as VerifyScenario }))
+
+/** The token's own sign-up with that id, or null: an id of another user is not found. */
+function signUpOf(user: SandboxUser, id: unknown): ProofSignUp | null {
+  if (typeof id !== 'string' || id === '') return null
+  // the demo sign-ups are the demo user's; a user made by a login has none yet
+  if (user.token !== DEMO_USER.token) return null
+  return proofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
+}
+
+/** A field of the field cipher: its plain text, or null when it is not the cipher text of the sign key. */
+function deciphered(value: unknown, signKey: string): string | null {
+  if (typeof value !== 'string') return null
+  try {
+    return decipher(value, signKey)
+  } catch {
+    return null
+  }
+}
+
+const ADDRESSES = /^https?:\/\/[^\s,]+(,https?:\/\/[^\s,]+)*$/
+
+/** The recognition's flags for the scenario, for a picture or an order page that shows the order. */
+function verifyAnswer(scenario: VerifyScenario, foodNumber: number): Envelope {
+  if (scenario === 'otherCode') return fail(0, '图片识别失败，请重新上传')
+  if (scenario === 'noData') return ok(null)
+  return ok({
+    orderPicShopNameWhetherContain: true,
+    commentPicShopNameWhetherContain: true,
+    evaluateTimeWhetherContain: true,
+    orderStatusWhetherContain: scenario !== 'unfinished',
+    orderTimeWhetherContain: true,
+    payMoneyWhetherContain: true,
+    picOrderNumberWhetherContain: true,
+    verifyPicOrderDate: scenario !== 'tooEarly',
+    verifyPicOrderStatus: scenario !== 'unfinished',
+    picOrderNumberWhetherRepeat: scenario !== 'repeated',
+    existUserOrderNumberFlag: true,
+    commentNoStandard: false,
+    commentNoPicture: false,
+    commentNoText: false,
+    foodNumber,
+  })
+}
+
+const ELE_REFUSALS: Partial<Record<VerifyScenario, string>> = {
+  unfinished: '订单未完成，请完成后再提交',
+  tooEarly: '订单日期不可在报名日期之前',
+  repeated: '此订单号已提交，请勿重复提交',
+  otherCode: '未查询到该订单',
+}
+
+/**
+ * The proof endpoints of the demo user's signed-up deals: the stored submission (audit page), the
+ * recognition of pictures and order pages, the platform order, the Ele.me order-number check and the
+ * submission itself. Every id is bound to the token's user; the submission's enciphered fields must
+ * decipher under the sign key. POST /__sandbox/proof/scenario {"verify": one of VERIFY_SCENARIOS}
+ * switches what the recognition and the order-number check answer; /__sandbox/proof/reset forgets
+ * the stored submissions and goes back to "pass".
+ */
+export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
+  app.post('/__sandbox/proof/scenario', async (request, reply) => {
+    const verify = (request.body as Body | undefined)?.verify
+    if (!VERIFY_SCENARIOS.includes(verify as VerifyScenario))
+      return reply.code(400).send({ error: `verify must be one of ${VERIFY_SCENARIOS.join(', ')}` })
+    scenarioOf(state).verify = verify as VerifyScenario
+    return { verify }
+  })
+
+  app.post('/__sandbox/proof/reset', async () => {
+    scenarioOf(state).verify = 'pass'
+    const user = state.userForToken(DEMO_USER.token)
+    if (user) bagOf(state, user).submissions.clear()
+    return { ok: true }
+  })
+
+  main.post('/api/v2/vizodedufood/api_vizodedu_audit_page', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const { userId, buyVizoDeduFoodId, vizodedufoodId } = (body ?? {}) as Body
+    if (userId !== user.userId) return fail(-1, '用户不存在')
+    const signUp = signUpOf(user, buyVizoDeduFoodId)
+    if (!signUp || signUp.vizodedufoodId !== vizodedufoodId) return fail(-1, '报名记录不存在')
+    const stored = bagOf(state, user).submissions.get(signUp.buyVizodedufoodId)
+    return ok({
+      shopName: signUp.shopName,
+      allowComment: signUp.allowComment,
+      platformListStr: platformListText(signUp),
+      type: 'vizodedu_food',
+      endDateStr: serverTime(5),
+      resubmitOption: stored ? 1 : null,
+      orderSubmitType: stored ? 0 : null,
+      orderPictureListStr: stored?.orderPictureListStr ?? null,
+      commentPictureListStr: stored?.commentPictureListStr ?? null,
+      arbitrationRemark: null,
+      eleOrderData: null,
+    })
+  })
+
+  main.post('/api/v2/vizodedufood/api_review_submission_verify_pic', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const { buyVizodeduId, orderPictureListStr, commentPictureListStr, html } = (body ?? {}) as Body
+    if (!signUpOf(user, buyVizodeduId)) return fail(-1, '报名记录不存在')
+    const pictures = [orderPictureListStr, commentPictureListStr].filter(
+      (p) => typeof p === 'string' && p !== '',
+    )
+    if (
+      !pictures.every((p) => ADDRESSES.test(p as string)) ||
+      (pictures.length === 0 && typeof html !== 'string')
+    )
+      return fail(-1, '参数错误')
+    return verifyAnswer(scenarioOf(state).verify, 3)
+  })
+
+  main.post('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const signUp = signUpOf(user, ((body ?? {}) as Body).buyVizodeduFoodId)
+    if (!signUp) return fail(-1, '报名记录不存在')
+    if (scenarioOf(state).verify === 'noData') return ok(null)
+    return ok({
+      orderNo: `6012${signUp.buyVizodedufoodId}`,
+      total: 25.8,
+      predictAmount: 15,
+      statusStr: scenarioOf(state).verify === 'unfinished' ? '配送中' : '已完成',
+      commentStatusStr: '已评价',
+      meituanAccount: '138****0000',
+      orderCode: 4,
+      rebateType: 1,
+      mealType: 'evaluate',
+    })
+  })
+
+  main.post('/api/v2/vizodedufood/api_review_submission_verify_ele_order_number', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const { buyVizodeduId, eleOrderNumber, applicationType } = (body ?? {}) as Body
+    const signUp = signUpOf(user, buyVizodeduId)
+    if (!signUp || signUp.platform !== 'ele') return fail(-1, '报名记录不存在')
+    if (applicationType !== 'app' || typeof eleOrderNumber !== 'string' || !/^\d{6,32}$/.test(eleOrderNumber))
+      return fail(0, '请输入正确的订单号')
+    const scenario = scenarioOf(state).verify
+    if (scenario === 'noData') return ok(null)
+    const refusal = ELE_REFUSALS[scenario]
+    if (refusal) return fail(0, refusal)
+    return ok({
+      orderNo: eleOrderNumber,
+      orderTime: serverTime(-1),
+      total: 22.5,
+      finishTime: serverTime(-0.5),
+      rateContent: '味道很好，分量足',
+      pictures: '',
+      rating: 5,
+    })
+  })
+
+  main.post('/api/v2/vizodedufood/api_vizodedu_review_submission', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const given = (body ?? {}) as Body
+    if (given.userId !== user.userId) return fail(-1, '用户不存在')
+    const id = deciphered(given.buyVizodeduFoodId, settings.signKey)
+    if (id === null) return fail(-1, '参数错误')
+    const signUp = signUpOf(user, id)
+    if (!signUp) return fail(-1, '报名记录不存在')
+    const lists: Record<string, string> = {}
+    for (const key of ['orderPictureListStr', 'commentPictureListStr'] as const) {
+      const value = given[key]
+      if (value === undefined || value === '') continue
+      const text = deciphered(value, settings.signKey)
+      if (text === null || !ADDRESSES.test(text)) return fail(-1, '参数错误')
+      lists[key] = text
+    }
+    if (!lists.orderPictureListStr && !lists.commentPictureListStr) return fail(0, '请上传凭证')
+    bagOf(state, user).submissions.set(id, lists)
+    return ok({
+      serviceNoStr: 'api_vizodedu_review_submission',
+      applicationType: 'app',
+      reviewId: 9300000 + Number(id.slice(-3)),
+      isFourHourOrder: true,
+      riceVoucherAward: 2,
+      vipAward: 3,
+      stageAwardStr: '4小时内完成审核，额外奖励已为您锁定',
+      awardRule: AWARD_RULE,
+      awardRuleTitle: AWARD_RULE_TITLE,
+      cancelDate: null,
+      makeUpState: 0,
+    })
+  })
+}
+
+/** The CDN's review-screenshot tutorial. */
+export const proofStaticRoutes: RouteModule = ({ app }) => {
+  const gif = tutorialGif()
+  app.get(TUTORIAL_GIF_PATH, async (_request, reply) => reply.type('image/gif').send(gif))
+}

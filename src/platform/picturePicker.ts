@@ -1,0 +1,156 @@
+import type { CameraPlugin } from '@capacitor/camera'
+
+/** A picked picture: where it is (a file path on the phone, an object address in a browser) and its bytes. */
+export interface PickedPicture {
+  path: string
+  name: string
+  /** Present where the picker hands the bytes over (the browser); the phone reads them from the path. */
+  file?: Blob
+}
+
+/** The options of the system picker: one picture from the gallery. */
+export interface SystemPickOptions {
+  /** 0 to 100. */
+  quality: number
+  preferRearCamera: boolean
+  fullMetadata: boolean
+}
+
+/** The options of the in-app album grid. */
+export interface AlbumGridOptions {
+  maxAssets: number
+  kind: 'image'
+  pageSize?: number
+  columns?: number
+  gridThumbnail?: number
+  albumThumbnail?: number
+}
+
+/** The album grid cannot be opened this way: the caller falls back to the system picker. */
+export class AlbumGridUnavailable extends Error {
+  override name = 'AlbumGridUnavailable'
+}
+
+/** What the proof pages need of the photo album: one picture from the system picker, several from a grid. */
+export interface PicturePicker {
+  /** None when the user cancels. */
+  pickFromSystem(options: SystemPickOptions): Promise<PickedPicture | null>
+  /** None when the user cancels; throws `AlbumGridUnavailable` when no grid can open. */
+  pickFromAlbumGrid(options: AlbumGridOptions): Promise<PickedPicture[] | null>
+}
+
+type CameraLoader = () => Promise<CameraPlugin>
+const loadCamera: CameraLoader = async () => (await import('@capacitor/camera')).Camera
+
+const nameOf = (path: string, fallback: string) => path.split('/').pop() || fallback
+
+/** The user's cancel is a rejection of the plugin: it reads as no picture. */
+function cancelled(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : String(error)
+  return /cancel/i.test(message)
+}
+
+/** On the phone: Capacitor's camera plugin, the gallery as source; its grid is the system's multi-picker. */
+export function createNativePicturePicker(load: CameraLoader = loadCamera): PicturePicker {
+  return {
+    async pickFromSystem(options) {
+      const camera = await load()
+      const { CameraResultType, CameraSource, CameraDirection } = await import('@capacitor/camera')
+      try {
+        const photo = await camera.getPhoto({
+          source: CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          quality: options.quality,
+          direction: options.preferRearCamera ? CameraDirection.Rear : CameraDirection.Front,
+          correctOrientation: !options.fullMetadata,
+        })
+        const path = photo.path ?? photo.webPath ?? ''
+        return path === '' ? null : { path, name: nameOf(path, `picture.${photo.format}`) }
+      } catch (error) {
+        if (cancelled(error)) return null
+        throw error
+      }
+    },
+    async pickFromAlbumGrid(options) {
+      const camera = await load()
+      try {
+        const { photos } = await camera.pickImages({ limit: options.maxAssets, quality: 100 })
+        const picked = photos
+          .map((p) => p.path ?? p.webPath)
+          .filter((path): path is string => !!path)
+          .slice(0, options.maxAssets)
+          .map((path, i) => ({ path, name: nameOf(path, `picture-${i}`) }))
+        return picked.length === 0 ? null : picked
+      } catch (error) {
+        if (cancelled(error)) return null
+        throw new AlbumGridUnavailable(error instanceof Error ? error.message : String(error))
+      }
+    },
+  }
+}
+
+/**
+ * In a browser: a file input for pictures, opened for one pick and dropped afterwards. A dialog closed
+ * without a choice answers none (the input's "cancel" event, or focus coming back with no file).
+ */
+export function createBrowserPicturePicker(doc: Document = document): PicturePicker {
+  function choose(multiple: boolean): Promise<File[]> {
+    return new Promise((resolve) => {
+      const input = doc.createElement('input')
+      input.type = 'file'
+      input.accept = 'image/*'
+      input.multiple = multiple
+      input.style.display = 'none'
+      input.dataset.test = 'picture-picker-input'
+      let done = false
+      const finish = (files: File[]) => {
+        if (done) return
+        done = true
+        input.remove()
+        resolve(files)
+      }
+      input.addEventListener('change', () => finish([...(input.files ?? [])]))
+      input.addEventListener('cancel', () => finish([]))
+      doc.body.append(input)
+      input.click()
+    })
+  }
+  const picked = (file: File): PickedPicture => ({ path: URL.createObjectURL(file), name: file.name, file })
+  return {
+    async pickFromSystem() {
+      const [file] = await choose(false)
+      return file ? picked(file) : null
+    },
+    async pickFromAlbumGrid(options) {
+      const files = (await choose(true)).slice(0, options.maxAssets)
+      return files.length === 0 ? null : files.map(picked)
+    },
+  }
+}
+
+/** A recording fake: it answers the queued picks in turn (none when the queue is empty). */
+export class FakePicturePicker implements PicturePicker {
+  readonly calls: Array<
+    { method: 'system'; options: SystemPickOptions } | { method: 'grid'; options: AlbumGridOptions }
+  > = []
+  readonly answers: Array<PickedPicture[] | null | Error> = []
+  /** The grid answers `AlbumGridUnavailable`, as a phone without one does. */
+  gridUnavailable = false
+
+  private next(): PickedPicture[] | null {
+    const answer = this.answers.shift() ?? null
+    if (answer instanceof Error) throw answer
+    return answer
+  }
+
+  async pickFromSystem(options: SystemPickOptions): Promise<PickedPicture | null> {
+    this.calls.push({ method: 'system', options })
+    return this.next()?.[0] ?? null
+  }
+
+  async pickFromAlbumGrid(options: AlbumGridOptions): Promise<PickedPicture[] | null> {
+    this.calls.push({ method: 'grid', options })
+    if (this.gridUnavailable) throw new AlbumGridUnavailable('no album grid')
+    return this.next()
+  }
+}
