@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
-import { settle } from '@/test/fakeApi'
 import { ApiClient } from '@/net/ApiClient'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { prefs } from '@/common/preferences'
@@ -30,8 +29,8 @@ describe("the sandbox's search and lottery", () => {
     await overSandbox()
     const c = new SearchController()
     c.onReady()
-    await settle()
-    expect(c.recommendations.value).toHaveLength(20)
+    // a real request: its reply takes as long as the sandbox does
+    await vi.waitFor(() => expect(c.recommendations.value).toHaveLength(20), { timeout: 10_000 })
     c.text.value = '麓山'
     await c.search()
     expect(c.results.value.length).toBeGreaterThan(0)
