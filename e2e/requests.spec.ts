@@ -13,12 +13,8 @@ interface SeenRequest {
 const CONFIG = '/banner/queryCopywriter'
 
 test.describe('requests of the built app', () => {
-  // one sandbox serves every worker: these tests set its switches and read its log, one after another
+  // one sandbox serves every worker: these tests read its log, one after another
   test.describe.configure({ mode: 'serial' })
-
-  test.beforeEach(async ({ request }) => {
-    await request.post(`${sandboxUrl}/__sandbox/reset`)
-  })
 
   test('an enciphered, signed request brings back the deciphered configuration, shown on a page', async ({
     page,
@@ -66,15 +62,15 @@ test.describe('requests of the built app', () => {
       for (const secret of ['SECRET', bodyKey, signKey]) expect(line).not.toContain(secret)
   })
 
-  test('server maintenance (code -100) takes over the app with the maintenance page', async ({
-    page,
-    request,
-  }) => {
+  test('server maintenance (code -100) takes over the app with the maintenance page', async ({ page }) => {
     await openApp(page)
-    await request.post(`${sandboxUrl}/__sandbox/faults`, {
-      data: { path: CONFIG, fault: 'code:-100', times: 1 },
-    })
-    const code = await page.evaluate(async (path) => (await window.__app.api.request(path, {})).code, CONFIG)
+    // the fault rides on this request alone: a switch of the shared sandbox would also take the
+    // configuration request of a journey starting beside this one
+    const code = await page.evaluate(
+      async (path) =>
+        (await window.__app.api.request(path, {}, { headers: { 'x-sandbox-fault': 'code:-100' } })).code,
+      CONFIG,
+    )
     expect(code).toBe(-100)
     await expect(
       page.locator('[data-route="/systemPreServePage"] [data-test="maintenance-period"]'),
