@@ -51,6 +51,8 @@ export interface AppHooks {
   signIn(userId: string, token: string): void
   /** The settings page's logout. */
   logout(): Promise<void>
+  /** Loads the signed-in user's wallet balance. */
+  refreshWallet(): Promise<void>
   api: {
     request(
       path: string,

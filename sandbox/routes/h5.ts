@@ -6,6 +6,7 @@ import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { activityPage, plainPage } from '../h5/pages.ts'
 import type { RouteModule } from './index.ts'
 import { vipCardPrices } from './user.ts'
+import { checkPayPassword } from './payPassword.ts'
 
 /** A WeChat order as the server makes it for a payment; its prepay id names what is charged. */
 function payOrder(amount: string, kind: string) {
@@ -54,10 +55,10 @@ const html = (reply: FastifyReply, text: string) => reply.type('text/html; chars
 /**
  * The platform's web pages as the sandbox serves them (the bridge script, an activity page, the plain
  * pages that the demo configuration and home index link to), the order a page pays by WeChat, and the
- * app's paid requests: the VIP purchase and the credit-score order (priced by the server), the
- * pay-password checks and the banner click.
+ * app's paid requests: the VIP purchase and the credit-score order (priced by the server, from the
+ * balance only with the right pay password) and the banner click.
  */
-export const h5Routes: RouteModule = ({ app, main, fission }) => {
+export const h5Routes: RouteModule = ({ app, main, state }) => {
   // the app's browser build (the dev server and the preview) is the only window its pages talk to
   const shim = bridgeShim([`http://127.0.0.1:${appPort()}`])
   app.get('/h5/bridge.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(shim))
@@ -80,16 +81,18 @@ export const h5Routes: RouteModule = ({ app, main, fission }) => {
 
   main.post('/api/v2/user/api_user_buy_vip', ({ body, user }) => {
     if (!user) return loginExpired()
+    const request = (body ?? {}) as { vipCardId?: unknown; payType?: unknown; payPwd?: unknown }
     // the card's own price, whatever amount the request names
-    const price = vipCardPrices.get(String((body as { vipCardId?: unknown } | null)?.vipCardId))
-    return price ? ok(payOrder(price, 'vip')) : fail(0, '会员卡不存在')
+    const price = vipCardPrices.get(String(request.vipCardId))
+    if (!price) return fail(0, '会员卡不存在')
+    if (String(request.payType) !== '2') return ok(payOrder(price, 'vip'))
+    return checkPayPassword(state, user, request.payPwd) ?? ok(null, { message: '购买成功' })
   })
-  main.post('/api/v2/user/api_credit_score_order_pay', ({ user }) =>
-    user ? ok(payOrder('9.9', 'credit')) : loginExpired(),
-  )
+  main.post('/api/v2/user/api_credit_score_order_pay', ({ body, user }) => {
+    if (!user) return loginExpired()
+    const request = (body ?? {}) as { paymentType?: unknown; payPwd?: unknown }
+    if (Number(request.paymentType) !== 2) return ok(payOrder('9.9', 'credit'))
+    return checkPayPassword(state, user, request.payPwd) ?? ok(null, { message: '支付成功' })
+  })
   main.post('/banner/click', () => ok(null))
-  fission.get('/account/userIsSetPayPwd/:userId', ({ user }) =>
-    user ? ok(false, { code: 0 }) : loginExpired(),
-  )
-  fission.get('/account/inputPayPwdError/:userId', ({ user }) => (user ? ok(0, { code: 0 }) : loginExpired()))
 }

@@ -33,5 +33,7 @@ export function exposeDevHooks(): void {
     },
     /** The settings page's logout. */
     logout: () => logoutFromSettings(),
+    /** Loads the signed-in user's wallet balance, as the wallet page does when it opens. */
+    refreshWallet: () => userController().refreshWallet(),
   }
 }

@@ -40,18 +40,28 @@ export interface SettingsOps {
   showAppUpdateDialog?(version: AppVersion): Promise<void> | null
 }
 
-/** The pay-password sheet's request: it adds "payPwd" to `body` and sends the request of `kind`. */
+/**
+ * What the pay-password sheet confirms. The sheet sends the request of `kind` with the six digits
+ * typed as "payPwd": the withdrawals build their own bodies, the payments send a copy of `body` with
+ * the password added (an absent body goes out empty, without it).
+ */
 export interface PayPasswordSheetRequest {
   title: string
   amountText: string
-  body: Record<string, unknown>
-  /** 1 the VIP purchase, 4 the credit-score order. */
+  body?: Record<string, unknown> | null
+  /** 0 a WeChat withdrawal, 1 the VIP purchase, 2 a welfare payment, 3 an Alipay withdrawal, 4 the credit-score order. */
   kind: number
-  /** After the sheet's own request succeeded and the sheet has closed. */
-  onSuccess(): void
+  /** After a payment's success, once the sheet has closed; the withdrawals open their success page instead. */
+  onSuccess?(): void
+  /** A welfare payment that the server refused or that did not reach it. */
+  onFailure?(): void
+  alipayAccount?: string | null
+  alipayName?: string | null
+  wechatName?: string | null
 }
 
 export interface WalletOps {
+  /** Opens the sheet itself; callers go through the gate (`openPayPasswordSheet`) first. */
   showPayPasswordSheet(request: PayPasswordSheetRequest): void
 }
 

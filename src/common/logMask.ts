@@ -31,7 +31,7 @@ const CAMEL_SIGNATURE_KEY = /[a-z0-9]Sign$/
  * request layer puts the id there, not in a parameter.
  */
 const ACCOUNT_ID_PATH =
-  /(\/(?:account\/balance|account\/userIsSetPayPwd|account\/inputPayPwdError|invitation\/reward\/income)\/)[^/?#]+/g
+  /(\/(?:account\/balance|account\/userIsSetPayPwd|account\/inputPayPwdError|account\/resetPayPwdCode|invitation\/reward\/income)\/)[^/?#]+/g
 
 const MASK = '***'
 

@@ -237,7 +237,7 @@ describe('paying from the balance', () => {
         onSuccess: expect.any(Function),
       },
     ])
-    sheets[0]!.onSuccess()
+    sheets[0]!.onSuccess!()
     await settle()
     expect(refreshed).toHaveBeenCalled()
     expect(view.scripts).toEqual(['window.buyVipSuccess()'])
@@ -252,12 +252,16 @@ describe('paying from the balance', () => {
   })
 
   it.each([
-    [5, '/resetPayPwdPage', 0],
-    [4, '/webviewPage', 1],
-  ])('with %s wrong entries goes to %s', async (count, route, sheetCount) => {
-    const { sheets } = await chooseBalance({ '/account/inputPayPwdError': { code: 0, data: count } })
+    [5, 0, '/resetPayPwdPage', 0, []],
+    [4, 0, '/webviewPage', 1, []],
+    // a count the server could not give opens no sheet
+    [0, 3, '/webviewPage', 0, ['稍后再试']],
+  ])('with %s wrong entries (code %s) goes to %s', async (count, code, route, sheetCount, toastTexts) => {
+    const answer = { code, data: count, message: code === 0 ? undefined : '稍后再试' }
+    const { sheets } = await chooseBalance({ '/account/inputPayPwdError': answer })
     expect(nav().current).toBe(route)
     expect(sheets).toHaveLength(sheetCount)
+    expect(toasts.map((t) => t.text)).toEqual(toastTexts)
   })
 
   it("toasts the check's failure", async () => {
@@ -289,6 +293,6 @@ describe('"creditScoreOrderPay"', () => {
     const { call } = page()
     await call('creditScoreOrderPay', new JsonNumber('9.9'), 'r-1')
     await choose(0)
-    expect(sheets.map((s) => [s.amountText, s.kind, s.body.paymentType])).toEqual([['9.9', 4, 2]])
+    expect(sheets.map((s) => [s.amountText, s.kind, s.body?.paymentType])).toEqual([['9.9', 4, 2]])
   })
 })
