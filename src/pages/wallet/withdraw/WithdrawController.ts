@@ -215,7 +215,10 @@ export class WithdrawController extends BaseController {
     const flag = credit?.creditScoreFlag
     const riskAmount = credit?.riskAmount
     const applies =
-      flag !== undefined && toDouble(flag) === 1 && riskAmount !== undefined && toBig(amount).gt(toBig(riskAmount))
+      flag !== undefined &&
+      toDouble(flag) === 1 &&
+      riskAmount !== undefined &&
+      toBig(amount).gt(toBig(riskAmount))
     if (!applies) return void this.confirmWithPayPassword(amount)
     const score = credit?.riskOrderScore ?? 0
     const lenient = toDouble(score) > 10
@@ -239,7 +242,12 @@ export class WithdrawController extends BaseController {
     const alipayAccount = this.alipayAccount.value.trim()
     const alipayName = this.alipayRealName.value.trim()
     const wechatName = this.wechatRealName.value.trim()
-    const key = JSON.stringify([alipay, amount, alipay ? alipayAccount : '', alipay ? alipayName : wechatName])
+    const key = JSON.stringify([
+      alipay,
+      amount,
+      alipay ? alipayAccount : '',
+      alipay ? alipayName : wechatName,
+    ])
     if (this.unanswered?.key !== key) this.unanswered = { key, id: uuid() }
     const requestId = this.unanswered.id
     try {

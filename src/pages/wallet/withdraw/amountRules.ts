@@ -93,7 +93,8 @@ export function withdrawAll(
   maxText: string,
 ): { text: string } | { toast: string } {
   const max = maxOf(maxText)
-  if (max !== null && toBig(balance).gt(max)) return { toast: `${WAY_WORD[way]}提现单笔最高不超过${maxText}元` }
+  if (max !== null && toBig(balance).gt(max))
+    return { toast: `${WAY_WORD[way]}提现单笔最高不超过${maxText}元` }
   return { text: formatNumber(balance) }
 }
 
