@@ -18,6 +18,7 @@ import { pushRoutes } from './push.ts'
 import { dealRoutes } from './deals.ts'
 import { phoneChangeRoutes } from './phoneChange.ts'
 import { payPasswordRoutes } from './payPassword.ts'
+import { walletRoutes } from './wallet.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -53,4 +54,5 @@ export const routeModules: RouteModule[] = [
   dealRoutes,
   phoneChangeRoutes,
   payPasswordRoutes,
+  walletRoutes,
 ]
