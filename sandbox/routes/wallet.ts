@@ -141,18 +141,41 @@ export const walletRoutes: RouteModule = ({ fission, state, app }) => {
       ),
   )
 
+  // a test's starting point: the wallet of the demo user, or of the wallet journeys' own user (who
+  // then has the pay password given), so that journeys of other features running beside keep theirs
   app.post('/__sandbox/wallet', async (request) => {
-    const user = state.userForToken(DEMO_USER.token)!
-    const wallet = walletOf(state, user)
-    const wanted = (request.body ?? {}) as Partial<Omit<WalletBag, 'paid'>>
-    Object.assign(wallet, freshWallet(), wanted, { paid: new Map() })
-    return walletBalanceOf(state, user)
+    const wanted = (request.body ?? {}) as Partial<Omit<WalletBag, 'paid'>> & {
+      own?: boolean
+      payPwd?: string
+    }
+    const { own, payPwd, ...values } = wanted
+    const user = own ? walletUser(state) : state.userForToken(DEMO_USER.token)!
+    if (payPwd)
+      Object.assign(
+        state.bag(user, 'payPassword', () => ({})),
+        { password: payPwd, wrongEntries: 0, resetCode: null },
+      )
+    Object.assign(walletOf(state, user), freshWallet(), values, { paid: new Map() })
+    return { userId: user.userId, token: user.token, ...walletBalanceOf(state, user) }
   })
 
   // the withdrawals paid so far: how many times money moved
-  app.get('/__sandbox/wallet', async () => {
-    const user = state.userForToken(DEMO_USER.token)!
+  app.get('/__sandbox/wallet', async (request) => {
+    const own = (request.query as { own?: string }).own === '1'
+    const user = own ? walletUser(state) : state.userForToken(DEMO_USER.token)!
     const wallet = walletOf(state, user)
     return { ...walletBalanceOf(state, user), payouts: wallet.paid.size }
   })
+}
+
+/** The wallet journeys' own user. */
+export const WALLET_USER = {
+  userId: '1790000000000000039',
+  token: 'sandbox-wallet-token',
+  phoneNumber: '13800000039',
+  nickName: '钱包用户',
+}
+
+function walletUser(state: SandboxState): SandboxUser {
+  return state.userForToken(WALLET_USER.token) ?? state.addUser({ ...WALLET_USER })
 }
