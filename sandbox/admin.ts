@@ -11,7 +11,8 @@ import { DEMO_USER, type SandboxState } from './state.ts'
  * - GET /__sandbox/requests lists the API requests seen (headers, deciphered body, sign check);
  *   DELETE forgets them;
  * - POST /__sandbox/login answers the demo user's id and token;
- * - POST /__sandbox/reset forgets all state, rules and requests (the object storage keeps its own).
+ * - POST /__sandbox/reset forgets all state, rules and requests (the object storage and the pay
+ *   passwords keep their own).
  */
 export function registerAdmin(
   app: FastifyInstance,

@@ -22,8 +22,19 @@ interface PayPasswordBag {
   resetCode: ResetCode | null
 }
 
-const bagOf = (state: SandboxState, user: SandboxUser) =>
-  state.bag<PayPasswordBag>(user, 'payPassword', () => ({ password: null, wrongEntries: 0, resetCode: null }))
+/**
+ * Kept beside the sandbox's state, not in it: a reset by one journey must not take the password from
+ * under another that runs beside it (each journey sets its own starting point instead).
+ */
+const payPasswords = new WeakMap<SandboxState, Map<string, PayPasswordBag>>()
+
+function bagOf(state: SandboxState, user: SandboxUser): PayPasswordBag {
+  let bags = payPasswords.get(state)
+  if (!bags) payPasswords.set(state, (bags = new Map()))
+  let bag = bags.get(user.userId)
+  if (!bag) bags.set(user.userId, (bag = { password: null, wrongEntries: 0, resetCode: null }))
+  return bag
+}
 
 const SIX_DIGITS = /^\d{6}$/
 

@@ -14,6 +14,8 @@ import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { installWallet } from '../install'
 import { resetPasswordCompletionForTest } from './PayPasswordSheetState'
+// loaded up front: the install loads it on first use, which a busy machine makes slow
+import './PayPasswordSheet.vue'
 
 const PASSWORD = '135790'
 const Stub = (name: string) => defineComponent({ render: () => h('p', { 'data-test': name }, name) })

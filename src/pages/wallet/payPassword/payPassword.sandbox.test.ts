@@ -38,8 +38,13 @@ const inbox = async () =>
   ((await (await fetch(`${sandbox.url}/__sandbox/sms/${phoneNumber}`)).json()) as { code: string | null })
     .code
 
-beforeEach(() => {
-  sandbox.state.reset()
+beforeEach(async () => {
+  // the pay passwords outlive a reset of the sandbox: each test says where it starts
+  await fetch(`${sandbox.url}/__sandbox/payPassword`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ password: null, wrongEntries: 0 }),
+  })
   asDemoUser()
 })
 
