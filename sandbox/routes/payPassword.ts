@@ -36,6 +36,11 @@ function bagOf(state: SandboxState, user: SandboxUser): PayPasswordBag {
   return bag
 }
 
+/** A test's starting point for a user: this password set, no wrong entries. */
+export function givePayPassword(state: SandboxState, user: SandboxUser, password: string): void {
+  Object.assign(bagOf(state, user), { password, wrongEntries: 0, resetCode: null })
+}
+
 const SIX_DIGITS = /^\d{6}$/
 
 /** The last code sent to each phone: the demo phones' inbox. */

@@ -3,6 +3,7 @@ import Big from 'big.js'
 import { fail, loginExpired, ok, RawReply, type Envelope } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
+import { givePayPassword } from './payPassword.ts'
 
 const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as {
   walletBalance: Record<string, unknown>
@@ -45,8 +46,19 @@ const freshWallet = (): WalletBag => ({
   loseNextAnswer: false,
 })
 
-export const walletOf = (state: SandboxState, user: SandboxUser): WalletBag =>
-  state.bag<WalletBag>(user, 'wallet', freshWallet)
+/**
+ * Kept beside the sandbox's state, not in it: a reset by a journey of another feature must not take the
+ * wallet from under a withdrawal running beside it (each journey sets its own starting point instead).
+ */
+const wallets = new WeakMap<SandboxState, Map<string, WalletBag>>()
+
+export function walletOf(state: SandboxState, user: SandboxUser): WalletBag {
+  let bags = wallets.get(state)
+  if (!bags) wallets.set(state, (bags = new Map()))
+  let wallet = bags.get(user.userId)
+  if (!wallet) bags.set(user.userId, (wallet = freshWallet()))
+  return wallet
+}
 
 /** The wallet-balance reply's data of the user. */
 export function walletBalanceOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {
@@ -114,6 +126,11 @@ export function applyWithdrawal(
 
 /** The identity check, the contract link, and a test's starting point for the demo user's wallet. */
 export const walletRoutes: RouteModule = ({ fission, state, app }) => {
+  // the journeys' user outlives a reset by journeys beside them, as the demo user does
+  app.addHook('onRequest', async () => {
+    if (walletUserStarted && !state.userForToken(WALLET_USER.token)) state.addUser({ ...WALLET_USER })
+  })
+
   fission.post('/account/userIdentityCheck', ({ user, body }) => {
     if (!user) return loginExpired()
     const { userId, realName, idCard } = (body ?? {}) as Body
@@ -150,11 +167,7 @@ export const walletRoutes: RouteModule = ({ fission, state, app }) => {
     }
     const { own, payPwd, ...values } = wanted
     const user = own ? walletUser(state) : state.userForToken(DEMO_USER.token)!
-    if (payPwd)
-      Object.assign(
-        state.bag(user, 'payPassword', () => ({})),
-        { password: payPwd, wrongEntries: 0, resetCode: null },
-      )
+    if (payPwd) givePayPassword(state, user, payPwd)
     Object.assign(walletOf(state, user), freshWallet(), values, { paid: new Map() })
     return { userId: user.userId, token: user.token, ...walletBalanceOf(state, user) }
   })
@@ -176,6 +189,9 @@ export const WALLET_USER = {
   nickName: '钱包用户',
 }
 
+let walletUserStarted = false
+
 function walletUser(state: SandboxState): SandboxUser {
+  walletUserStarted = true
   return state.userForToken(WALLET_USER.token) ?? state.addUser({ ...WALLET_USER })
 }
