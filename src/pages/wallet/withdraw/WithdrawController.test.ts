@@ -51,38 +51,44 @@ describe('the submit sequence', () => {
   it.each([
     // wallet, way, fields, consent, what happens
     [{ accountBalance: n('100'), ifRealNameCheck: true, identityFlag: 0 }, WECHAT, {}, false, 'identity'],
-    [verified, WECHAT, { wechatAmount: '5' }, false, '请先阅读并同意《提现协议》'],
+    [verified, WECHAT, { wechatAmountInput: '5' }, false, '请先阅读并同意《提现协议》'],
     [verified, ALIPAY, {}, true, '请输入支付宝账号'],
-    [verified, WECHAT, { wechatAmount: '5' }, true, 'sheet'],
+    [verified, WECHAT, { wechatAmountInput: '5' }, true, 'sheet'],
     [{ accountBalance: n('100') }, WECHAT, {}, false, '请输入提现金额'],
-    [{ accountBalance: n('100') }, WECHAT, { wechatAmount: '5' }, false, '请输入微信账号对应的真实姓名'],
-    [{ accountBalance: n('100') }, ALIPAY, { alipayAccount: '138' }, false, '请输入支付宝账号对应的真实姓名'],
+    [{ accountBalance: n('100') }, WECHAT, { wechatAmountInput: '5' }, false, '请输入微信账号对应的真实姓名'],
     [
       { accountBalance: n('100') },
       ALIPAY,
-      { alipayAccount: '138', alipayRealName: '王五' },
+      { alipayAccountInput: '138' },
+      false,
+      '请输入支付宝账号对应的真实姓名',
+    ],
+    [
+      { accountBalance: n('100') },
+      ALIPAY,
+      { alipayAccountInput: '138', alipayRealNameInput: '王五' },
       false,
       '请输入提现金额',
     ],
     [
       { accountBalance: n('100') },
       WECHAT,
-      { wechatAmount: '1.5', wechatRealName: '王五' },
+      { wechatAmountInput: '1.5', wechatRealNameInput: '王五' },
       false,
       '最低提现金额为2元',
     ],
     [
       { accountBalance: n('3') },
       WECHAT,
-      { wechatAmount: '5', wechatRealName: '王五' },
+      { wechatAmountInput: '5', wechatRealNameInput: '王五' },
       false,
       '提现金额不能超过当前余额',
     ],
-    [{}, WECHAT, { wechatAmount: '0', wechatRealName: '王五' }, false, '请输入正确的提现金额'],
+    [{}, WECHAT, { wechatAmountInput: '0', wechatRealNameInput: '王五' }, false, '请输入正确的提现金额'],
     [
       { accountBalance: n('100') },
       WECHAT,
-      { wechatAmount: '-5', wechatRealName: '王五' },
+      { wechatAmountInput: '-5', wechatRealNameInput: '王五' },
       false,
       '请输入正确的提现金额',
     ],
@@ -104,12 +110,12 @@ describe('the submit sequence', () => {
   it('stores the consent once past it, and sends the verified name in place of the masked one', async () => {
     const controller = controllerWith(verified)
     controller.fillVerifiedNames()
-    expect(controller.wechatRealName.value).toBe('*四')
+    expect(controller.wechatRealNameInput.value).toBe('*四')
     controller.contractAgreed.value = true
     controller.submit()
     // stored before the field checks, which still stop an empty amount
     expect([prefs.getBool('agreeWithdrawContract'), toastTexts()]).toEqual([true, ['请输入提现金额']])
-    controller.wechatAmount.value = '5'
+    controller.wechatAmountInput.value = '5'
     controller.submit()
     await settle()
     expect(sheets[0]).toMatchObject({ title: '提现', kind: 0, amountText: '5', wechatName: '*四' })
@@ -135,8 +141,8 @@ describe('the risk dialog', () => {
       riskAmount: n('100'),
       riskOrderScore: n(String(score)),
     })
-    controller.wechatRealName.value = '王五'
-    controller.wechatAmount.value = amount
+    controller.wechatRealNameInput.value = '王五'
+    controller.wechatAmountInput.value = amount
     controller.submit()
     await settle()
     if (dialog) expect([topProps().content, topProps().confirmText]).toEqual(dialog)
@@ -147,8 +153,8 @@ describe('the risk dialog', () => {
 describe('one gate, one sheet, one request id', () => {
   it('a second tap while the gate runs starts nothing', async () => {
     const controller = controllerWith({ accountBalance: n('100') })
-    controller.wechatRealName.value = '王五'
-    controller.wechatAmount.value = '5'
+    controller.wechatRealNameInput.value = '王五'
+    controller.wechatAmountInput.value = '5'
     controller.submit()
     controller.submit()
     await settle()
@@ -158,8 +164,8 @@ describe('one gate, one sheet, one request id', () => {
 
   it('keeps the id of a withdrawal whose answer was lost, and only for the same withdrawal', async () => {
     const controller = controllerWith({ accountBalance: n('100') })
-    controller.wechatRealName.value = '王五'
-    controller.wechatAmount.value = '5'
+    controller.wechatRealNameInput.value = '王五'
+    controller.wechatAmountInput.value = '5'
     const tap = async () => {
       controller.submit()
       await settle()
@@ -173,7 +179,7 @@ describe('one gate, one sheet, one request id', () => {
     const next = await tap()
     expect(next.requestId).not.toBe(first.requestId)
     next.onWithdrawalReply?.(-1)
-    controller.wechatAmount.value = '6'
+    controller.wechatAmountInput.value = '6'
     expect((await tap()).requestId).not.toBe(next.requestId)
   })
 })
@@ -185,20 +191,20 @@ describe('the form', () => {
     expect(controller.editAmount(WECHAT, { text: '1', cursor: 1 }, { text: '13', cursor: 2 }).text).toBe(
       '12.50',
     )
-    expect(controller.wechatAmount.value).toBe('12.50')
+    expect(controller.wechatAmountInput.value).toBe('12.50')
     controller.withdrawAll(WECHAT)
-    expect(controller.wechatAmount.value).toBe('12.5')
+    expect(controller.wechatAmountInput.value).toBe('12.5')
   })
 
   it('takes a stored WeChat name unless it is masked, and moves the focus to match', () => {
     void prefs.setString('wxRealName', '王五')
     const named = controllerWith({})
     named.start()
-    expect([named.wechatRealName.value, named.focus.value?.target]).toEqual(['王五', 'wechatAmount'])
+    expect([named.wechatRealNameInput.value, named.focus.value?.target]).toEqual(['王五', 'wechatAmount'])
     void prefs.setString('wxRealName', '*五')
     const masked = controllerWith({})
     masked.start()
-    expect([masked.wechatRealName.value, masked.focus.value?.target]).toEqual(['', 'wechatRealName'])
+    expect([masked.wechatRealNameInput.value, masked.focus.value?.target]).toEqual(['', 'wechatRealName'])
     masked.selectWay(ALIPAY)
     expect(masked.focus.value?.target).toBe('alipayAmount')
   })

@@ -47,11 +47,11 @@ const toastCentre = (text: string) => showToast(text, CENTRE)
  */
 export class WithdrawController extends BaseController {
   readonly withdrawType = ref(WECHAT)
-  readonly wechatAmount = ref('')
-  readonly wechatRealName = ref('')
-  readonly alipayAccount = ref('')
-  readonly alipayRealName = ref('')
-  readonly alipayAmount = ref('')
+  readonly wechatAmountInput = ref('')
+  readonly wechatRealNameInput = ref('')
+  readonly alipayAccountInput = ref('')
+  readonly alipayRealNameInput = ref('')
+  readonly alipayAmountInput = ref('')
   /** The field that should take the focus, with a serial so that the same field can be asked again. */
   readonly focus = shallowRef<{ target: FocusTarget; serial: number } | null>(null)
   readonly contractLink = shallowRef<WebLink | null>(null)
@@ -92,7 +92,7 @@ export class WithdrawController extends BaseController {
 
   start(): void {
     this.refreshData()
-    this.alipayAccount.value = this.user.userInfo.value?.phoneNumber ?? ''
+    this.alipayAccountInput.value = this.user.userInfo.value?.phoneNumber ?? ''
     void this.loadContractLink()
     if (this.verificationRequired) {
       this.fillVerifiedNames()
@@ -101,7 +101,7 @@ export class WithdrawController extends BaseController {
     }
     const stored = prefs.getString(PrefKeys.wxRealName)
     if (stored !== '' && !stored.includes('*')) {
-      this.wechatRealName.value = stored
+      this.wechatRealNameInput.value = stored
       this.requestFocus('wechatAmount')
     } else {
       this.requestFocus('wechatRealName')
@@ -132,7 +132,7 @@ export class WithdrawController extends BaseController {
   }
 
   private amountRef(index: number) {
-    return index === ALIPAY ? this.alipayAmount : this.wechatAmount
+    return index === ALIPAY ? this.alipayAmountInput : this.wechatAmountInput
   }
 
   /** An edit of an amount field by the user: the input rule, then the way's limit. Answers what to show. */
@@ -178,8 +178,8 @@ export class WithdrawController extends BaseController {
     const wallet = this.user.walletBalance.value
     const name = wallet?.actualName ?? ''
     if (name !== '' && wallet?.identityFlag === 1) {
-      this.wechatRealName.value = maskRealName(name)
-      this.alipayRealName.value = maskRealName(name)
+      this.wechatRealNameInput.value = maskRealName(name)
+      this.alipayRealNameInput.value = maskRealName(name)
     }
   }
 
@@ -195,13 +195,13 @@ export class WithdrawController extends BaseController {
       void prefs.setBool(PrefKeys.agreeWithdrawContract, true)
     }
     if (way === ALIPAY) {
-      if (this.alipayAccount.value.trim() === '') return toastCentre('请输入支付宝账号')
-      if (!verification && this.alipayRealName.value.trim() === '')
+      if (this.alipayAccountInput.value.trim() === '') return toastCentre('请输入支付宝账号')
+      if (!verification && this.alipayRealNameInput.value.trim() === '')
         return toastCentre('请输入支付宝账号对应的真实姓名')
-      if (this.alipayAmount.value.trim() === '') return toastCentre('请输入提现金额')
+      if (this.alipayAmountInput.value.trim() === '') return toastCentre('请输入提现金额')
     } else {
-      if (this.wechatAmount.value.trim() === '') return toastCentre('请输入提现金额')
-      if (!verification && this.wechatRealName.value.trim() === '')
+      if (this.wechatAmountInput.value.trim() === '') return toastCentre('请输入提现金额')
+      if (!verification && this.wechatRealNameInput.value.trim() === '')
         return toastCentre('请输入微信账号对应的真实姓名')
     }
     const amount = this.amountRef(way).value.trim()
@@ -239,9 +239,9 @@ export class WithdrawController extends BaseController {
     if (this.gateRunning) return
     this.gateRunning = true
     const alipay = this.withdrawType.value === ALIPAY
-    const alipayAccount = this.alipayAccount.value.trim()
-    const alipayName = this.alipayRealName.value.trim()
-    const wechatName = this.wechatRealName.value.trim()
+    const alipayAccount = this.alipayAccountInput.value.trim()
+    const alipayName = this.alipayRealNameInput.value.trim()
+    const wechatName = this.wechatRealNameInput.value.trim()
     const key = JSON.stringify([
       alipay,
       amount,
