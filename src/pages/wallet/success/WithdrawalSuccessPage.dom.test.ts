@@ -9,23 +9,20 @@ const Stub = (name: string) => defineComponent({ render: () => h('p', name) })
 const n = (text: string) => new JsonNumber(text)
 
 async function openWith(data: unknown) {
-  const { view } = await mountNavigator({
+  const { view, navigator } = await mountNavigator({
     '/homePage': Stub('home'),
     '/withdrawalPage': Stub('wallet'),
     '/typeWithdrawalPage': Stub('form'),
     '/withdrawalSuccessPage': WithdrawalSuccessPage,
   })
-  void nav().push('/homePage' as never)
-  for (const name of ['/withdrawalPage', '/typeWithdrawalPage']) void nav().push(name as never)
-  void (nav() as unknown as { push(n: string, a: unknown): Promise<unknown> }).push(
-    '/withdrawalSuccessPage',
-    {
-      money: '200',
-      dateStr: '2026-12-27 12:00:00',
-      payTypeStr: '支付宝',
-      data,
-    },
-  )
+  for (const name of ['/homePage', '/withdrawalPage', '/typeWithdrawalPage']) void navigator.push(name)
+  // the split is a record, which no route declaration describes
+  void navigator.push('/withdrawalSuccessPage', {
+    money: '200',
+    dateStr: '2026-12-27 12:00:00',
+    payTypeStr: '支付宝',
+    data,
+  })
   await settle()
   const page = view.find('[data-test="withdraw-success-page"]')
   const rows = page.findAll('tr').map((row) => [row.find('th').text(), row.find('td').text()])
