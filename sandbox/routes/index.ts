@@ -20,6 +20,7 @@ import { phoneChangeRoutes } from './phoneChange.ts'
 import { orderRoutes } from './orders.ts'
 import { payPasswordRoutes } from './payPassword.ts'
 import { proofRoutes, proofStaticRoutes } from './proof.ts'
+import { walletRoutes } from './wallet.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -58,4 +59,5 @@ export const routeModules: RouteModule[] = [
   payPasswordRoutes,
   proofRoutes,
   proofStaticRoutes,
+  walletRoutes,
 ]

@@ -3,6 +3,7 @@ import { demoShops } from '../data/homeShops.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
+import { creditScoreOf } from './wallet.ts'
 
 type Body = Record<string, unknown>
 
@@ -129,13 +130,7 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
   main.post('/api/v2/user/userCreditScore', ({ body, user }) => {
     if (!user) return loginExpired()
     if ((body as Body)?.userId !== user.userId) return fail(-1, '用户不存在')
-    return ok({
-      userId: user.userId,
-      commentScore: 28,
-      signUpScore: 30,
-      riskOrderScore: 20,
-      creditScoreFlag: 1,
-    })
+    return ok({ userId: user.userId, commentScore: 28, signUpScore: 30, ...creditScoreOf(state, user) })
   })
 
   main.post('/activity/myActiveList', ({ user }) => {

@@ -2,6 +2,7 @@ import { randomInt } from 'node:crypto'
 import { fail, loginExpired, ok, type Envelope } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
+import { applyWithdrawal } from './wallet.ts'
 
 export const WRONG_PASSWORD = 100008
 export const PASSWORD_LOCKED = 10022
@@ -33,6 +34,11 @@ function bagOf(state: SandboxState, user: SandboxUser): PayPasswordBag {
   let bag = bags.get(user.userId)
   if (!bag) bags.set(user.userId, (bag = { password: null, wrongEntries: 0, resetCode: null }))
   return bag
+}
+
+/** A test's starting point for a user: this password set, no wrong entries. */
+export function givePayPassword(state: SandboxState, user: SandboxUser, password: string): void {
+  Object.assign(bagOf(state, user), { password, wrongEntries: 0, resetCode: null })
 }
 
 const SIX_DIGITS = /^\d{6}$/
@@ -121,18 +127,16 @@ export const payPasswordRoutes: RouteModule = ({ fission, state, app }) => {
     return ok(1, { code: 0, message: '验证成功' })
   })
 
-  const withdraw = (context: { user: SandboxUser | null; body: unknown }) => {
+  const withdraw = (road: 'wechat' | 'alipay') => (context: { user: SandboxUser | null; body: unknown }) => {
     if (!context.user) return loginExpired()
     const body = bodyOf(context.body)
     if (body.userId !== context.user.userId) return fail(-1, '用户不存在')
     const refused = checkPayPassword(state, context.user, body.payPwd)
     if (refused) return refused
-    const amount = Number(body.withdrawAmount)
-    if (!(amount > 0)) return fail(1, '提现金额有误')
-    return ok({ rebateAmount: amount, thirdPartyAmount: 0 }, { code: 0, message: '提现申请成功' })
+    return applyWithdrawal(state, context.user, body, road)
   }
-  fission.post('/account/withdrawal/apply', withdraw)
-  fission.post('/account/hcm/withdrawal/apply', withdraw)
+  fission.post('/account/withdrawal/apply', withdraw('wechat'))
+  fission.post('/account/hcm/withdrawal/apply', withdraw('alipay'))
 
   // a test's starting point for the demo user: a password or none, and the wrong entries counted
   app.post('/__sandbox/payPassword', async (request) => {

@@ -3,6 +3,7 @@ import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import { profileChanges } from './mine.ts'
+import { walletBalanceOf } from './wallet.ts'
 
 interface UserData {
   userInfo: Record<string, unknown>
@@ -25,7 +26,7 @@ export function userInfoOf(user: SandboxUser): Record<string, unknown> {
 }
 
 /** The logged-in user's profile (code 1) and wallet balance (code 0, on the invitation service). */
-export const userRoutes: RouteModule = ({ main, fission }) => {
+export const userRoutes: RouteModule = ({ main, fission, state }) => {
   main.post('/api/v2/user/api_user_info_one', ({ user, state }) =>
     user ? ok({ ...userInfoOf(user), ...profileChanges(state, user) }) : loginExpired(),
   )
@@ -34,6 +35,6 @@ export const userRoutes: RouteModule = ({ main, fission }) => {
     if (!user) return loginExpired()
     const { userId } = request.params as { userId: string }
     if (userId !== user.userId) return fail(-1, '用户不存在')
-    return ok(data.walletBalance, { code: 0 })
+    return ok(walletBalanceOf(state, user), { code: 0 })
   })
 }

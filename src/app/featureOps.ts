@@ -58,6 +58,13 @@ export interface PayPasswordSheetRequest {
   alipayAccount?: string | null
   alipayName?: string | null
   wechatName?: string | null
+  /**
+   * A withdrawal's own id, sent with it: the server pays one id out at most once, so a retry after an
+   * answer that got lost carries the same id.
+   */
+  requestId?: string
+  /** A withdrawal's reply came (its code), or did not (-1): the caller keeps the id for a retry then. */
+  onWithdrawalReply?(code: number | undefined): void
 }
 
 export interface WalletOps {

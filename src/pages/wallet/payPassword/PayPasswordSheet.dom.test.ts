@@ -171,7 +171,12 @@ describe('every result of the sheet', () => {
       { code: 7, message: '余额不足' },
       { stack: SHEET, toasts: ['余额不足'], emptied: true },
     ],
-    ['WeChat withdrawal', W, { status: 500 }, { stack: ['/home'], toasts: ['提现失败，请联系客服'] }],
+    [
+      'WeChat withdrawal',
+      W,
+      { status: 500 },
+      { stack: ['/home'], toasts: ['网络异常，提现结果未知，请先查看余额再重试'] },
+    ],
     ['Alipay withdrawal', A, { code: 0 }, { stack: ['/home', '/withdrawalSuccessPage'] }],
     ['Alipay withdrawal', A, { code: 10012 }, DISABLED],
     ['Alipay withdrawal', A, { code: 10022 }, LOCKED],
@@ -182,7 +187,12 @@ describe('every result of the sheet', () => {
       { code: 7, message: '账户异常' },
       { stack: ['/home', '/dialog'], dialog: ['温馨提示', '账户异常'] },
     ],
-    ['Alipay withdrawal', A, { status: 500 }, { stack: ['/home'], toasts: ['提现失败，请联系客服'] }],
+    [
+      'Alipay withdrawal',
+      A,
+      { status: 500 },
+      { stack: ['/home'], toasts: ['网络异常，提现结果未知，请先查看余额再重试'] },
+    ],
     ['VIP purchase', V, { code: 1 }, { stack: ['/home'], toasts: ['购买成功！'], success: true }],
     ['VIP purchase', V, { code: 10022 }, LOCKED],
     ['VIP purchase', V, { code: 100008, message: '密码错误' }, WRONG],
@@ -275,4 +285,20 @@ describe('the dialogs and the names of a withdrawal', () => {
       expect(nav().top?.args).toMatchObject({ payTypeStr: '微信', money: '12.50' })
     },
   )
+})
+
+describe('a withdrawal whose answer is lost', () => {
+  it.each([
+    [0, '/account/withdrawal/apply'],
+    [3, '/account/hcm/withdrawal/apply'],
+  ])('kind %s sends its request id, reads the wallet again and hands the code back', async (kind, path) => {
+    const onWithdrawalReply = vi.fn()
+    const { calls } = await openSheet({ kind, requestId: 'r-1', onWithdrawalReply }, { status: 502 })
+    const before = calls.filter((c) => c.path.startsWith('/account/balance')).length
+    await type(PASSWORD)
+    expect(calls.find((c) => c.path === path)?.body).toMatchObject({ requestId: 'r-1' })
+    expect(calls.filter((c) => c.path.startsWith('/account/balance')).length).toBe(before + 1)
+    expect(onWithdrawalReply).toHaveBeenCalledWith(-1)
+    expect(toastTexts()).toEqual(['网络异常，提现结果未知，请先查看余额再重试'])
+  })
 })

@@ -27,6 +27,7 @@ export const WRONG_PASSWORD = 100008
 export const PASSWORD_LOCKED = 10022
 export const WITHDRAWAL_DISABLED = 10012
 const TRANSPORT_FAILURE = -1
+export const WITHDRAWAL_UNKNOWN_TEXT = '网络异常，提现结果未知，请先查看余额再重试'
 /** Two completions closer than this are one: the second sends nothing. */
 const COMPLETION_GUARD_MS = 1000
 
@@ -140,9 +141,11 @@ export class PayPasswordSheetState {
       withdrawAmount: decimalOf(this.request.amountText),
       withdrawalWay: 2,
       userName: this.nameFor(this.request.wechatName),
+      ...this.requestIdPart(),
     }
     loading.show()
     const reply = await PayPasswordApi.applyWechatWithdrawal(body)
+    this.request.onWithdrawalReply?.(reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
     switch (reply.code) {
@@ -176,9 +179,11 @@ export class PayPasswordSheetState {
       phone: this.request.alipayAccount ?? null,
       userId: user.userId.value,
       withdrawAmount: decimalOf(this.request.amountText),
+      ...this.requestIdPart(),
     }
     loading.show()
     const reply = await PayPasswordApi.applyAlipayWithdrawal(body)
+    this.request.onWithdrawalReply?.(reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
     switch (reply.code) {
@@ -209,9 +214,18 @@ export class PayPasswordSheetState {
     })
   }
 
+  private requestIdPart(): JsonObject {
+    return this.request.requestId ? { requestId: this.request.requestId } : {}
+  }
+
+  /**
+   * No answer came: the withdrawal may have been paid all the same. The wallet is read again and the
+   * user is told to look before trying again (a retry carries the same request id).
+   */
   private onWithdrawalRequestError(): void {
     loading.dismiss()
-    showToast('提现失败，请联系客服')
+    void userController().refreshWallet()
+    showToast(WITHDRAWAL_UNKNOWN_TEXT)
     this.host.close()
   }
 

@@ -134,6 +134,7 @@ describe('the pay password on the wallet service', () => {
       withdrawAmount: 2.5,
       withdrawalWay: 2,
       userName: '张三',
+      requestId: 'withdrawal-1',
     }
     expect(await PayPasswordApi.applyWechatWithdrawal(body)).toMatchObject({
       code: 0,
