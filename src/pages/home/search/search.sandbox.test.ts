@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { settle } from '@/test/fakeApi'
-import { ApiClient } from '@/net/ApiClient'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { prefs } from '@/common/preferences'
 import { LotteryPrize } from '@/models/LotteryPrize'
@@ -16,9 +15,7 @@ const sandbox = runningSandbox()
 async function overSandbox() {
   await prefs.open()
   registerGlobalControllers()
-  vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(
-    new ApiClient({ settings: sandboxNetSettings(sandbox.url) }),
-  )
+  useSandboxApi(sandbox.url)
   const app = appController()
   app.city.value = '长沙市'
   app.latitude.value = 28.19
