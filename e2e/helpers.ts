@@ -66,6 +66,17 @@ export interface AppHooks {
 /** A later start: the consent given, the splash advertisement off. */
 export const LATER_START_PREFS = { ffOpenAndroid: 's:no', show_ad_flag: 's:0' }
 
+/** The sandbox's demo user. */
+export const DEMO_USER = { userId: '1790000000000000001', token: 'sandbox-demo-token' }
+
+/** A later start of the demo user, signed in, who has seen the credit introduction already. */
+export const MEMBER_PREFS = {
+  ...LATER_START_PREFS,
+  userId: `s:${DEMO_USER.userId}`,
+  userToken: `s:${DEMO_USER.token}`,
+  showCreditScorerDialog: 'b:true',
+}
+
 export const shot = (page: Page, name: string) => page.screenshot({ path: `reports/screenshots/${name}.png` })
 export const currentRoute = (page: Page) => page.evaluate(() => window.__app.nav.current)
 export const stackNames = (page: Page) => page.evaluate(() => window.__app.nav.stack.map((e) => e.name))
@@ -130,6 +141,13 @@ export async function framesMessagesHandled(page: Page, frame: FrameLocator): Pr
   }, fence)
   await frame.locator('body').evaluate((_body, fence) => window.parent.postMessage(fence, '*'), fence)
   await page.evaluate((fence) => (window as unknown as Record<string, Promise<void>>)[fence], fence)
+}
+
+/** The app opened on the home frame with the given preferences stored. */
+export async function startOnHome(page: Page, prefs: Record<string, string>): Promise<void> {
+  await storePreferences(page, prefs)
+  await openApp(page)
+  await expect(page.locator('[data-test="home-tab-bar"]')).toBeVisible()
 }
 
 /** The demo user signed in, a web page of `url` opened in "/webviewPage" that may change its title. */

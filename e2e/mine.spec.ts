@@ -1,23 +1,16 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { LATER_START_PREFS, openApp, sandboxUrl, shot, stackNames, storePreferences } from './helpers'
-
-const DEMO = { userId: '1790000000000000001', token: 'sandbox-demo-token' }
-/** A later start of the demo user, who has seen the credit introduction already. */
-const MEMBER_PREFS = {
-  ...LATER_START_PREFS,
-  userId: `s:${DEMO.userId}`,
-  userToken: `s:${DEMO.token}`,
-  showCreditScorerDialog: 'b:true',
-}
+import {
+  DEMO_USER,
+  LATER_START_PREFS,
+  MEMBER_PREFS,
+  sandboxUrl,
+  shot,
+  stackNames,
+  startOnHome,
+} from './helpers'
 
 const tabBar = (page: Page) => page.locator('[data-test="home-tab-bar"]')
 const mineTab = (page: Page) => page.locator('[data-tab-page="4"] [data-test="mine-tab"]')
-
-async function start(page: Page, prefs: Record<string, string>): Promise<void> {
-  await storePreferences(page, prefs)
-  await openApp(page)
-  await expect(tabBar(page)).toBeVisible()
-}
 
 async function openMineTab(page: Page): Promise<void> {
   await tabBar(page).locator('[data-tab="4"]').tap()
@@ -26,7 +19,7 @@ async function openMineTab(page: Page): Promise<void> {
 
 test.describe('the mine tab', () => {
   test('a guest is invited to log in; after the login the tab shows the demo user', async ({ page }) => {
-    await start(page, LATER_START_PREFS)
+    await startOnHome(page, LATER_START_PREFS)
     await openMineTab(page)
     const tab = mineTab(page)
     await expect(tab.getByText('欢迎使用橙果霸王餐')).toBeVisible()
@@ -43,7 +36,7 @@ test.describe('the mine tab', () => {
     await expect(page.getByText('微信授权登录').or(page.locator('[data-route="/loginPage"]'))).toBeVisible()
     await page.evaluate(() => window.__app.nav.back())
 
-    await page.evaluate(({ userId, token }) => window.__app.signIn(userId, token), DEMO)
+    await page.evaluate(({ userId, token }) => window.__app.signIn(userId, token), DEMO_USER)
     await tabBar(page).locator('[data-tab="0"]').tap()
     await openMineTab(page)
     await expect(tab.locator('[data-test="mine-nick-name"]')).toHaveText('演示用户')
@@ -85,7 +78,7 @@ test.describe('the messages', () => {
   test('the unread dot follows the sandbox; the list pages by ten, marks read and reads all', async ({
     page,
   }) => {
-    await start(page, MEMBER_PREFS)
+    await startOnHome(page, MEMBER_PREFS)
     await openMineTab(page)
     await expect(mineTab(page).locator('[data-test="mine-unread-dot"]')).toBeVisible()
     await mineTab(page).locator('[data-test="mine-messages"]').tap()
@@ -122,7 +115,7 @@ test.describe('the messages', () => {
   })
 
   test('a message of kind 4 opens the route it names, and the mark shows on return', async ({ page }) => {
-    await start(page, MEMBER_PREFS)
+    await startOnHome(page, MEMBER_PREFS)
     await page.evaluate(() => void window.__app.nav.push('/messageList'))
     const list = page.locator('[data-route="/messageList"]')
     const rebate = list.locator('[data-test="message-item"]').filter({ hasText: '返利到账通知' })
@@ -157,7 +150,7 @@ test.describe('push notifications', () => {
     page,
     request,
   }) => {
-    await start(page, MEMBER_PREFS)
+    await startOnHome(page, MEMBER_PREFS)
     await sendPush(page, request, {
       action: 2,
       result: { title: '系统', extrasMap: { routerName: 'testPage' } },
@@ -172,7 +165,7 @@ test.describe('push notifications', () => {
   })
 
   test('a push for the running app shows its text in a dialog', async ({ page, request }) => {
-    await start(page, MEMBER_PREFS)
+    await startOnHome(page, MEMBER_PREFS)
     await sendPush(page, request, { action: 0, result: { title: '通知', content: '今晚八点上新霸王餐' } })
     await expect(page.getByText('今晚八点上新霸王餐')).toBeVisible()
   })
@@ -188,7 +181,7 @@ test.describe('the notification settings', () => {
         headers: { ...route.request().headers(), ...(fault ? { 'x-sandbox-fault': fault } : {}) },
       }),
     )
-    await start(page, MEMBER_PREFS)
+    await startOnHome(page, MEMBER_PREFS)
     await page.evaluate(() => void window.__app.nav.push('/MessagePage'))
     const settings = page.locator('[data-route="/MessagePage"]')
     const sms = settings.locator('[data-test="sms-switch"]')

@@ -1,21 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import {
-  animationsDone,
-  LATER_START_PREFS,
-  openApp,
-  sandboxUrl,
-  shot,
-  stackNames,
-  storePreferences,
-} from './helpers'
-
-const DEMO = { userId: '1790000000000000001', token: 'sandbox-demo-token' }
-const MEMBER_PREFS = {
-  ...LATER_START_PREFS,
-  userId: `s:${DEMO.userId}`,
-  userToken: `s:${DEMO.token}`,
-  showCreditScorerDialog: 'b:true',
-}
+import { animationsDone, MEMBER_PREFS, sandboxUrl, shot, stackNames, startOnHome } from './helpers'
 
 const orderPage = (page: Page) => page.locator('[data-test="order-page"]')
 const mealEmpty = (page: Page) => page.locator('[data-test="meal-orders"] [data-test="order-empty"]')
@@ -45,13 +29,6 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await expect(target.locator('[data-test="order-delete"]')).toBeInViewport()
 }
 
-/** The demo user, signed in, on the home frame. */
-async function start(page: Page): Promise<void> {
-  await storePreferences(page, MEMBER_PREFS)
-  await openApp(page)
-  await expect(page.locator('[data-test="home-tab-bar"]')).toBeVisible()
-}
-
 async function openOrders(page: Page, args: Record<string, number> = {}): Promise<void> {
   await page.evaluate((a) => void window.__app.nav.push('/orderPage', a), args)
   await expect(orderPage(page)).toBeVisible()
@@ -65,7 +42,7 @@ test.describe('the meal order list', () => {
   })
 
   test("the mine tab's shortcuts open the list on their sub-tab", async ({ page }) => {
-    await start(page)
+    await startOnHome(page, MEMBER_PREFS)
     await page.locator('[data-test="home-tab-bar"] [data-tab="4"]').tap()
     const mine = page.locator('[data-tab-page="4"] [data-test="mine-tab"]')
     await expect(mine.locator('[data-test="mine-orders"]')).toBeVisible()
@@ -92,7 +69,7 @@ test.describe('the meal order list', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api_vizodedu_orders_list')) sent++
     })
-    await start(page)
+    await startOnHome(page, MEMBER_PREFS)
     await openOrders(page)
     await expect(orderPage(page).locator('[data-test="order-notice"]')).toBeVisible()
     await shot(page, 'orders-all')
@@ -117,7 +94,7 @@ test.describe('the meal order list', () => {
   test('deletes a final order after the confirmation, refuses an open one, and ends on the empty view', async ({
     page,
   }) => {
-    await start(page)
+    await startOnHome(page, MEMBER_PREFS)
     await openOrders(page, { index: 1 })
     await expect(rows(page)).toHaveCount(4)
     await swipeOpen(page, row(page, '7100001'))
@@ -154,7 +131,7 @@ test.describe('the meal order list', () => {
     await page.route('**/api_vizodedu_orders_list', async (route) => {
       await route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': 'status:500' } })
     })
-    await start(page)
+    await startOnHome(page, MEMBER_PREFS)
     await openOrders(page, { index: 3 })
     const retry = orderPage(page).getByRole('button', { name: '重新加载' })
     await expect(retry).toBeVisible()

@@ -100,7 +100,7 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
     )
     const size = Math.max(1, Number(limit) || 10)
     const from = (Math.max(1, Number(page) || 1) - 1) * size
-    return ok({ list: all.slice(from, from + size), total: all.length })
+    return ok(all.slice(from, from + size), { count: all.length })
   })
 
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_delete', ({ body, user, request }) => {

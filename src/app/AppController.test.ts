@@ -1,17 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fakeApi } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
-import { provideFeatureOps, type AccountOps } from './featureOps'
+import { fakeAccountOps } from '@/test/fakeAccountOps'
+import { provideFeatureOps } from './featureOps'
 import { appController, registerGlobalControllers, userController } from './globals'
-
-function account(): AccountOps {
-  return {
-    showLoginDialog: vi.fn(),
-    reportDevice: vi.fn(async () => {}),
-    initPushAndNotificationPermission: vi.fn(async () => {}),
-    signedOut: vi.fn(),
-  }
-}
 
 describe("the application controller's start", () => {
   it('restores the home list style the last configuration kept', async () => {
@@ -28,8 +20,7 @@ describe('the operations completed by the features', () => {
     async (operation) => {
       registerGlobalControllers()
       await expect(appController()[operation]()).resolves.toBeUndefined()
-      const ops = account()
-      provideFeatureOps('account', ops)
+      const ops = fakeAccountOps()
       await appController()[operation]()
       expect(ops[operation]).toHaveBeenCalledOnce()
     },

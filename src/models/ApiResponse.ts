@@ -41,13 +41,20 @@ export interface PlainEnvelope<D> {
   systemError?: boolean
 }
 
-/** Reads the shared keys; "data" goes through `readData` when present. Throws `JsonReadError`. */
-export function readPlainEnvelope<D>(json: JsonObject, readData: (data: unknown) => D): PlainEnvelope<D> {
+/**
+ * Reads the shared keys; "data" goes through `readData` when present, "code" through `readCode`.
+ * Throws `JsonReadError`.
+ */
+export function readPlainEnvelope<D>(
+  json: JsonObject,
+  readData: (data: unknown) => D,
+  readCode: (json: JsonObject, key: string) => number | undefined = readWholeNumber,
+): PlainEnvelope<D> {
   const data = readValue(json, 'data')
   return {
     success: readValue(json, 'success'),
     fail: readValue(json, 'fail'),
-    code: readWholeNumber(json, 'code'),
+    code: readCode(json, 'code'),
     message: readText(json, 'message'),
     data: data === undefined ? undefined : readData(data),
     customMessage: readText(json, 'customMessage'),

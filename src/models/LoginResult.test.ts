@@ -1,12 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/json'
+import { stringifyJson } from '@/common/json'
 import { LoginResult, loginRefusalOf } from './LoginResult'
-
-const wire = (text: string): JsonObject => {
-  const json = parseJson(text)
-  if (!isJsonObject(json)) throw new Error('not an object')
-  return json
-}
+import { wire } from '@/test/wire'
 
 describe('the login reply', () => {
   it('reads ids sent as numbers as their digits, and writes its keys in order without the gifts', () => {

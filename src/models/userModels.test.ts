@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/json'
+import { stringifyJson } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
 import { UserInfo } from './UserInfo'
 import { LotteryPrize } from './LotteryPrize'
@@ -8,13 +8,7 @@ import { ChoosableRedPacket } from './ChoosableRedPacket'
 import { Activity } from './Activity'
 import { TaskLists } from './TaskLists'
 import { WalletBalance } from './WalletBalance'
-
-/** A record as it arrives: through the lossless parser. */
-const wire = (text: string): JsonObject => {
-  const json = parseJson(text)
-  if (!isJsonObject(json)) throw new Error('not an object')
-  return json
-}
+import { wire } from '@/test/wire'
 
 describe('the user record', () => {
   const sent =

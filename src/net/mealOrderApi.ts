@@ -1,5 +1,5 @@
 import { isJsonObject } from '@/common/json'
-import { JsonReadError, readValue } from '@/common/jsonRead'
+import { JsonReadError } from '@/common/jsonRead'
 import { appLogger } from '@/common/logger'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { MealOrder } from '@/models/MealOrder'
@@ -15,12 +15,10 @@ export const ORDERS_DELETE_PATH = '/api/v2/vizodedufood/api_vizodedu_orders_dele
  * so that one bad record never hides the others.
  */
 function readOrders(data: unknown): MealOrder[] {
-  // the list is the reply's data; some replies wrap it as {"list", "total"}
-  const list = Array.isArray(data) ? data : isJsonObject(data) ? readValue(data, 'list') : undefined
-  if (list === undefined) return []
-  if (!Array.isArray(list)) throw new JsonReadError('the orders are no list')
+  if (data === undefined) return []
+  if (!Array.isArray(data)) throw new JsonReadError('the orders are no list')
   const orders: MealOrder[] = []
-  for (const [i, element] of list.entries()) {
+  for (const [i, element] of data.entries()) {
     try {
       if (!isJsonObject(element)) throw new JsonReadError('an order is no object')
       orders.push(MealOrder.fromJson(element))

@@ -1,7 +1,6 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { registerGlobalControllers, userController } from '@/app/globals'
-import { ApiClient } from './ApiClient'
 import { ApiService } from './ApiService'
 import { runningSandbox } from '../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../sandbox/state'
@@ -10,9 +9,7 @@ import { DEMO_USER } from '../../sandbox/state'
 const sandbox = runningSandbox()
 
 function asDemoUser(): ApiService {
-  const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
-  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client)
-  onTestFinished(() => spy.mockRestore())
+  useSandboxApi(sandbox.url)
   registerGlobalControllers()
   userController().userToken.value = DEMO_USER.token
   return ApiService.instance

@@ -58,3 +58,22 @@ export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setImmediate(resolve))
 }
+
+/**
+ * A `fakeApi` whose requests wait until the test answers them with `answer(path, reply)`; a request
+ * for which `answerAtOnce` gives a reply is answered with it straight away.
+ */
+export function heldApi(answerAtOnce: (call: ApiCall) => ApiAnswer | undefined = () => undefined) {
+  const waiting: Array<{ call: ApiCall; resolve: (a: ApiAnswer) => void }> = []
+  const calls = fakeApi(
+    (call) => answerAtOnce(call) ?? new Promise((resolve) => waiting.push({ call, resolve })),
+  )
+  const answer = async (path: string, reply: ApiAnswer) => {
+    await settle()
+    const i = waiting.findIndex((w) => w.call.path === path)
+    waiting.splice(i, 1)[0]!.resolve(reply)
+    await settle()
+  }
+  const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
+  return { answer, sent }
+}

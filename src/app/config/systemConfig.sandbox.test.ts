@@ -1,6 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
-import { ApiClient } from '@/net/ApiClient'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { appController, registerGlobalControllers } from '@/app/globals'
 import { runningSandbox } from '../../../sandbox/runningSandbox'
 
@@ -10,9 +9,7 @@ const sandbox = runningSandbox()
 describe("the sandbox's platform-jump configuration", () => {
   it('answers the start-up request with withdrawal maxima the app takes', async () => {
     registerGlobalControllers()
-    vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(
-      new ApiClient({ settings: sandboxNetSettings(sandbox.url) }),
-    )
+    useSandboxApi(sandbox.url)
     const seen = sandbox.log.next('/api/v2/vizodedufood/api_platform_jump_type')
     await appController().loadPlatformJumpTypes()
     expect(await seen).toMatchObject({ method: 'GET', signOk: true })

@@ -3,7 +3,7 @@ import { testPorts } from '@/test/setup'
 import { fakeApi, settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { DailyKeys, PrefKeys } from '@/common/prefKeys'
-import { provideFeatureOps } from '../featureOps'
+import { fakeAccountOps } from '@/test/fakeAccountOps'
 import { appController, eventBus, registerGlobalControllers, userController } from '../globals'
 import { nav } from '@/navigation/appNavigator'
 
@@ -22,12 +22,7 @@ describe('the login success', () => {
   it('sets and stores the session before anything else, fires the login events, and starts the reloads', async () => {
     const { user, calls, app } = await setUp()
     const reportDevice = vi.fn(async () => {})
-    provideFeatureOps('account', {
-      showLoginDialog: () => {},
-      reportDevice,
-      initPushAndNotificationPermission: async () => {},
-      signedOut: () => {},
-    })
+    fakeAccountOps({ reportDevice })
     await prefs.setString('userInfo', '{"nickName":"someone before"}')
     app.analyticsEnabled.value = true
     const heard: string[] = []
@@ -288,12 +283,7 @@ describe('signing out', () => {
   ])('opens %s by default', async (_case, audit, { sheet, stack }) => {
     const { user, app } = await setUp()
     const showLoginDialog = vi.fn()
-    provideFeatureOps('account', {
-      showLoginDialog,
-      reportDevice: async () => {},
-      initPushAndNotificationPermission: async () => {},
-      signedOut: () => {},
-    })
+    fakeAccountOps({ showLoginDialog })
     app.auditMode.value = audit
     void nav().push('/homePage')
     user.signOut()

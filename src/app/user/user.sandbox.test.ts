@@ -1,8 +1,7 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
 import { formatNumber } from '@/common/numbers'
-import { ApiClient } from '@/net/ApiClient'
 import { settle } from '@/test/fakeApi'
 import { registerGlobalControllers, userController } from '../globals'
 import { runningSandbox } from '../../../sandbox/runningSandbox'
@@ -12,9 +11,7 @@ import { DEMO_USER } from '../../../sandbox/state'
 const sandbox = runningSandbox()
 
 async function withSandbox() {
-  const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
-  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client)
-  onTestFinished(() => spy.mockRestore())
+  useSandboxApi(sandbox.url)
   await prefs.open()
   registerGlobalControllers()
   return userController()

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson, stringifyJson, type JsonObject } from '@/common/json'
+import { stringifyJson } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
-import { formatNumber, JsonNumber } from '@/common/numbers'
 import { DealActivity } from './DealActivity'
 import { DealDetail, DealDetailResponse, ownPlatformEntry, storeEntryOf } from './DealDetail'
 import { PlatformEntry } from './dealParts'
 import { SignUpResult } from './SignUpResult'
 import { DealListItem } from './DealListItem'
-
-/** Replies are parsed as the app parses them: numbers keep their digits and their kind. */
-const json = (text: string) => parseJson(text) as JsonObject
-const shown = (v: unknown) =>
-  v instanceof JsonNumber ? `${v.isInteger ? 'int' : 'dec'} ${formatNumber(v)}` : v
+import { shown, wire } from '@/test/wire'
 
 describe('an activity read by its rules', () => {
   it.each([
@@ -34,7 +29,7 @@ describe('an activity read by its rules', () => {
     ['type', 'true', 'true'],
     ['userType', 'null', undefined],
   ])('%s given as %s reads as %s', (key, value, expected) => {
-    const activity = DealActivity.fromJson(json(`{"${key}": ${value}}`)) as Record<string, unknown>
+    const activity = DealActivity.fromJson(wire(`{"${key}": ${value}}`)) as Record<string, unknown>
     expect(shown(activity[key])).toEqual(expected)
   })
 
@@ -56,13 +51,13 @@ describe('an activity read by its rules', () => {
     ['platformListStr', '"[{\\"appJump\\": \\"x\\"}]"'],
     ['platformListStr', '5'],
   ])('%s given as %s fails the whole reading', (key, value) => {
-    expect(() => DealActivity.fromJson(json(`{"vizodeduFoodId": 1, "${key}": ${value}}`))).toThrow(
+    expect(() => DealActivity.fromJson(wire(`{"vizodeduFoodId": 1, "${key}": ${value}}`))).toThrow(
       JsonReadError,
     )
   })
 
   it('decodes a platform list sent as JSON text and leaves the decoded list in its place', () => {
-    const input = json(
+    const input = wire(
       `{"platformListStr": ${JSON.stringify(
         JSON.stringify([
           { platform: 'meituan', status: true, appJump: { jumpType: 'app_shop', poiId: '-100' } },
@@ -85,16 +80,16 @@ describe('an activity read by its rules', () => {
     ['a list', '[{"platform": "jingdong"}]', [{ platform: 'jingdong' }]],
     ['no key', undefined, undefined],
   ])('a platform list given as %s reads as %j', (_, value, expected) => {
-    const activity = DealActivity.fromJson(json(value === undefined ? '{}' : `{"platformListStr": ${value}}`))
+    const activity = DealActivity.fromJson(wire(value === undefined ? '{}' : `{"platformListStr": ${value}}`))
     expect(activity.platformListStr).toEqual(expected)
   })
 
   it('an unreadable value deep inside a record (nested too deep) fails it', () => {
     const deep = '['.repeat(70) + ']'.repeat(70)
-    expect(() => DealActivity.fromJson(json(`{"gradeRebateConfigOutDtoList": ${deep}}`))).toThrow(
+    expect(() => DealActivity.fromJson(wire(`{"gradeRebateConfigOutDtoList": ${deep}}`))).toThrow(
       JsonReadError,
     )
-    expect(() => DealActivity.fromJson(json(`{"vizodeduFoodId": 1, "vizodeduFoodId": 2}`))).toThrow(
+    expect(() => DealActivity.fromJson(wire(`{"vizodeduFoodId": 1, "vizodeduFoodId": 2}`))).toThrow(
       JsonReadError,
     )
   })
@@ -125,7 +120,7 @@ describe('the written forms', () => {
   it('writes ids, decimals and values as received back exactly as the server wrote them', () => {
     const text =
       '{"vizodeduFoodId": 123456789012345678901, "maxFullRebateMoney": 30.50, "orderingTime": {"a": [1, 2.0]}, "vipRatio": 8000, "gradeRebateConfigOutDtoList": [{"fullMoney": 20, "rebateMoney": 7.5}]}'
-    const written = stringifyJson(DealActivity.toJson(DealActivity.fromJson(json(text))))
+    const written = stringifyJson(DealActivity.toJson(DealActivity.fromJson(wire(text))))
     expect(written).toContain('"vizodeduFoodId":"123456789012345678901"')
     expect(written).toContain('"maxFullRebateMoney":30.50')
     expect(written).toContain('"orderingTime":{"a":[1,2.0]}')
@@ -133,14 +128,14 @@ describe('the written forms', () => {
   })
 
   it('a sign-up result keeps a place id beyond 2^53 as sent', () => {
-    const result = SignUpResult.fromJson(json('{"buyVizodeduId": 9007199254740993123, "payAmount": 0}'))
+    const result = SignUpResult.fromJson(wire('{"buyVizodeduId": 9007199254740993123, "payAmount": 0}'))
     expect(stringifyJson(SignUpResult.toJson(result))).toContain('"buyVizodeduId":9007199254740993123')
   })
 })
 
 describe('a deal detail', () => {
   const detail = DealDetail.fromJson(
-    json(
+    wire(
       `{"vizodeduFoodId": 77, "platform": "meituan", "userType": 3, "packageType": 1, "releaseTimeQuantum": "10:00:00-14:00:00",
         "maxReturnMoney": 12.0, "vipCompensationMoney": 2, "shopDeliveryArea": 3.5, "longitude": 112.9,
         "businessPlatformListStr": ${JSON.stringify(
@@ -179,16 +174,16 @@ describe('a deal detail', () => {
     ['a platform list holding a text', '{"businessPlatformListStr": ["meituan"]}'],
     ['a package type given as a decimal', '{"packageType": 1.0}'],
   ])('refuses %s', (_, text) => {
-    expect(() => DealDetail.fromJson(json(text))).toThrow(JsonReadError)
+    expect(() => DealDetail.fromJson(wire(text))).toThrow(JsonReadError)
   })
 
   it('reads its envelope: a code given as a text, data that is no object refused', () => {
-    expect(DealDetailResponse.fromJson(json('{"code": "1", "data": {"shopName": 5}}'))).toMatchObject({
+    expect(DealDetailResponse.fromJson(wire('{"code": "1", "data": {"shopName": 5}}'))).toMatchObject({
       code: 1,
       data: { shopName: '5' },
     })
-    expect(DealDetailResponse.fromJson(json('{"code": "x"}')).code).toBeUndefined()
-    expect(() => DealDetailResponse.fromJson(json('{"code": 1, "data": "[]"}'))).toThrow(JsonReadError)
+    expect(DealDetailResponse.fromJson(wire('{"code": "x"}')).code).toBeUndefined()
+    expect(() => DealDetailResponse.fromJson(wire('{"code": 1, "data": "[]"}'))).toThrow(JsonReadError)
   })
 })
 
@@ -196,8 +191,8 @@ describe('the sign-up result', () => {
   it('the strict reading refuses another kind; the reading of an accepted sign-up keeps the rest', () => {
     const text =
       '{"buyVizodeduId": 123456789012345678901, "payAmount": "1.5", "occupyFlag": "1", "businessId": 88, "awardRule": ["x"], "secKillPayAmount": 1.5, "teamInfoVO": {"memberList": 3}, "payUnifiedOrderOutDto": {"appid": "wx1", "timestamp": "1700000000"}}'
-    expect(() => SignUpResult.fromJson(json(text))).toThrow(JsonReadError)
-    const result = SignUpResult.fromAcceptedJson(json(text))
+    expect(() => SignUpResult.fromJson(wire(text))).toThrow(JsonReadError)
+    const result = SignUpResult.fromAcceptedJson(wire(text))
     expect(shown(result.payAmount)).toBe('dec 1.5')
     expect(result.occupyFlag).toBe(1)
     expect(result.businessId).toBe('88')
@@ -209,8 +204,8 @@ describe('the sign-up result', () => {
   })
 
   it('checks the two keys it keeps no field for', () => {
-    expect(() => SignUpResult.fromJson(json('{"awardRuleTitle": 1}'))).toThrow(JsonReadError)
-    expect(() => SignUpResult.fromJson(json('{"secKillFlag": "1"}'))).toThrow(JsonReadError)
-    expect(SignUpResult.fromJson(json('{"secKillFlag": 1, "awardRuleTitle": "t"}'))).toEqual({})
+    expect(() => SignUpResult.fromJson(wire('{"awardRuleTitle": 1}'))).toThrow(JsonReadError)
+    expect(() => SignUpResult.fromJson(wire('{"secKillFlag": "1"}'))).toThrow(JsonReadError)
+    expect(SignUpResult.fromJson(wire('{"secKillFlag": 1, "awardRuleTitle": "t"}'))).toEqual({})
   })
 })

@@ -1,37 +1,24 @@
-import type { JsonObject } from '@/common/json'
-import { readBool, readText, readValue } from '@/common/jsonRead'
-import { readLenientInt, readNested } from '@/common/jsonLenient'
+import { isJsonObject, type JsonObject } from '@/common/json'
+import { JsonReadError, kindOf } from '@/common/jsonRead'
+import { readLenientInt } from '@/common/jsonLenient'
+import { readPlainEnvelope, writePlainEnvelope, type PlainEnvelope } from '../ApiResponse'
 
 /** The reply envelope of the deal and shop requests, with its data read as a record. */
-export interface Envelope<D> {
-  success?: unknown
-  fail?: unknown
-  code?: number
-  message?: string
-  data?: D
-  customMessage?: string
-  count?: unknown
-  systemError?: boolean
-}
+export type Envelope<D> = PlainEnvelope<D>
 
 /**
  * Reads the eight keys: "code" as a whole number given as a number or a text, the texts in their text
  * form, "data" by the record's reader. Throws `JsonReadError` when "data" is not an object or the reader
- * refuses it.
+ * refuses it. An absent key is left out.
  */
 export function readEnvelope<D>(json: JsonObject, readData: (data: JsonObject) => D): Envelope<D> {
-  const envelope: Envelope<D> = {}
-  const set = <K extends keyof Envelope<D>>(key: K, value: Envelope<D>[K] | undefined) => {
-    if (value !== undefined) envelope[key] = value
+  const readObject = (data: unknown): D => {
+    if (!isJsonObject(data)) throw new JsonReadError(`"data" should be an object, not ${kindOf(data)}`)
+    return readData(data)
   }
-  set('success', readValue(json, 'success'))
-  set('fail', readValue(json, 'fail'))
-  set('code', readLenientInt(json, 'code'))
-  set('message', readText(json, 'message'))
-  set('data', readNested(json, 'data', readData))
-  set('customMessage', readText(json, 'customMessage'))
-  set('count', readValue(json, 'count'))
-  set('systemError', readBool(json, 'systemError'))
+  const envelope = readPlainEnvelope(json, readObject, readLenientInt)
+  for (const key of Object.keys(envelope) as Array<keyof Envelope<D>>)
+    if (envelope[key] === undefined) delete envelope[key]
   return envelope
 }
 
@@ -41,16 +28,7 @@ export function writeEnvelope<D>(
   writeData: (data: D) => JsonObject,
   onlyDataWhenPresent = false,
 ): JsonObject {
-  const json: JsonObject = {
-    success: envelope.success ?? null,
-    fail: envelope.fail ?? null,
-    code: envelope.code ?? null,
-    message: envelope.message ?? null,
-  }
-  if (envelope.data !== undefined) json.data = writeData(envelope.data)
-  else if (!onlyDataWhenPresent) json.data = null
-  json.customMessage = envelope.customMessage ?? null
-  json.count = envelope.count ?? null
-  json.systemError = envelope.systemError ?? null
+  const json = writePlainEnvelope(envelope, writeData)
+  if (onlyDataWhenPresent && envelope.data === undefined) delete json.data
   return json
 }

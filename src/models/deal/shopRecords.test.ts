@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { parseJson, stringifyJson, type JsonObject } from '@/common/json'
+import { stringifyJson } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
-import { formatNumber, JsonNumber } from '@/common/numbers'
 import { ShopDetail, ReturnFoodActivity, EatFoodTicketOffer, shopActivities } from './ShopDetail'
 import { ShopDetailResponse, SignUpResultResponse } from './shopEnvelopes'
-
-const json = (text: string) => parseJson(text) as JsonObject
-const shown = (v: unknown) =>
-  v instanceof JsonNumber ? `${v.isInteger ? 'int' : 'dec'} ${formatNumber(v)}` : v
+import { shown, wire } from '@/test/wire'
 
 describe('a shop read by its rules', () => {
   it.each([
@@ -18,7 +14,7 @@ describe('a shop read by its rules', () => {
     ['monthSaleNum', '300', '300'],
     ['signUpRestrict', '7', 7],
   ])('%s given as %s reads as %s', (key, value, expected) => {
-    const shop = ShopDetail.fromJson(json(`{"${key}": ${value}}`)) as Record<string, unknown>
+    const shop = ShopDetail.fromJson(wire(`{"${key}": ${value}}`)) as Record<string, unknown>
     expect(shown(shop[key])).toEqual(expected)
   })
 
@@ -34,22 +30,22 @@ describe('a shop read by its rules', () => {
     ['a value list that is a text', '{"privilegeOutDtoList": "[]"}'],
     ['a mini-program link that is a text', '{"eleShopWxLink": "pages/shop"}'],
   ])('refuses %s', (_, text) => {
-    expect(() => ShopDetail.fromJson(json(text))).toThrow(JsonReadError)
+    expect(() => ShopDetail.fromJson(wire(text))).toThrow(JsonReadError)
   })
 
   it('tells a missing list from an empty one, and decodes a platform list text in place', () => {
-    const input = json('{"vizodedufoodOutDtoList": [], "platformListStr": "[]", "optimizationStatus": 1}')
+    const input = wire('{"vizodedufoodOutDtoList": [], "platformListStr": "[]", "optimizationStatus": 1}')
     const shop = ShopDetail.fromJson(input)
     expect(shop.vizodedufoodOutDtoList).toEqual([])
     expect(shop.vizodedufoodList).toBeUndefined()
     expect(shop.platformListStr).toEqual([])
     expect(input.platformListStr).toEqual([])
-    expect(ShopDetail.fromJson(json('{"platformListStr": "null"}')).platformListStr).toEqual([])
+    expect(ShopDetail.fromJson(wire('{"platformListStr": "null"}')).platformListStr).toEqual([])
   })
 
   it('lists the ordinary activities before the set-meal ones', () => {
     const shop = ShopDetail.fromJson(
-      json(
+      wire(
         '{"vizodedufoodOneList": [{"vizodeduFoodId": 3}], "vizodedufoodOutDtoList": [{"vizodeduFoodId": 1}, {"vizodeduFoodId": 2}]}',
       ),
     )
@@ -64,7 +60,7 @@ describe('a shop read by its rules', () => {
     ['{"maxFullRebateMoney": "8.5"}', 'maxFullRebateMoney', 'dec 8.5'],
     ['{"returnMoney": "6"}', 'returnMoney', 'int 6'],
   ])('a rebate meal %s reads %s as %s', (text, key, expected) => {
-    expect(shown((ReturnFoodActivity.fromJson(json(text)) as Record<string, unknown>)[key])).toEqual(expected)
+    expect(shown((ReturnFoodActivity.fromJson(wire(text)) as Record<string, unknown>)[key])).toEqual(expected)
   })
 
   it.each([
@@ -72,7 +68,7 @@ describe('a shop read by its rules', () => {
     ['"12.50"', 'dec 12.5'],
     ['7.5', 'dec 7.5'],
   ])('a ticket offer’s largest amount %s reads as %s', (value, expected) => {
-    expect(shown(EatFoodTicketOffer.fromJson(json(`{"maxMoney": ${value}}`)).maxMoney)).toBe(expected)
+    expect(shown(EatFoodTicketOffer.fromJson(wire(`{"maxMoney": ${value}}`)).maxMoney)).toBe(expected)
   })
 
   it('written and read again, keeps what the writer writes and loses the seven it leaves out', () => {
@@ -82,8 +78,8 @@ describe('a shop read by its rules', () => {
       "vizodedufood": {"maxReturnMoney": 12, "rebateType": 2},
       "vizodedufoodOutDtoList": [{"vizodeduFoodId": 1, "userType": 3, "packageName": "n", "surplusNumber": 5}],
       "actionUrl": {"clickMonitorUrl": "//c.example/x"}, "platformListStr": [{"platform": "meituan", "status": true}]}`
-    const once = ShopDetail.fromJson(json(text))
-    const again = ShopDetail.fromJson(json(stringifyJson(ShopDetail.toJson(once))))
+    const once = ShopDetail.fromJson(wire(text))
+    const again = ShopDetail.fromJson(wire(stringifyJson(ShopDetail.toJson(once))))
     expect(Object.keys(ShopDetail.toJson(once))).toHaveLength(46)
     for (const lost of [
       'shopRemark',
@@ -111,15 +107,15 @@ describe('a shop read by its rules', () => {
 
 describe('the shop replies', () => {
   it.each([
-    ['the shop reply', () => ShopDetailResponse.fromJson(json('{"code": "1"}')).code],
-    ['the exclusive sign-up reply', () => SignUpResultResponse.fromJson(json('{"code": "1"}')).code],
+    ['the shop reply', () => ShopDetailResponse.fromJson(wire('{"code": "1"}')).code],
+    ['the exclusive sign-up reply', () => SignUpResultResponse.fromJson(wire('{"code": "1"}')).code],
   ])('%s reads a code given as the text 1 as success', (_, code) => {
     expect(code()).toBe(1)
   })
 
   it('the exclusive sign-up reply keeps an accepted place whose fee came as a text', () => {
     const reply = SignUpResultResponse.fromJson(
-      json(
+      wire(
         '{"code": 1, "message": 7, "data": {"buyVizodeduId": 12345678901234567890123, "payAmount": "0", "teamInfoVO": []}}',
       ),
     )
@@ -130,6 +126,6 @@ describe('the shop replies', () => {
   })
 
   it('a shop reply whose data is not an object is refused, never read as a shop', () => {
-    expect(() => ShopDetailResponse.fromJson(json('{"code": 1, "data": "{}"}'))).toThrow(JsonReadError)
+    expect(() => ShopDetailResponse.fromJson(wire('{"code": 1, "data": "{}"}'))).toThrow(JsonReadError)
   })
 })

@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { isJsonObject, parseJson, stringifyJson, type JsonObject } from '@/common/json'
+import { stringifyJson } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
 import { MealOrder } from '../MealOrder'
-
-const wire = (text: string): JsonObject => {
-  const json = parseJson(text)
-  if (!isJsonObject(json)) throw new Error('not an object')
-  return json
-}
+import { wire } from '@/test/wire'
 
 describe('the meal order record', () => {
   it('gives empty lists for absent platform lists, tiers and applets', () => {

@@ -1,5 +1,8 @@
 import type { JsonObject } from '@/common/json'
 import { readListOf, readObject, readValue } from '@/common/jsonRead'
+import { AdMonitorLinks, MiniProgramLink } from '../deal/ShopDetail'
+import { RebateTier } from '../deal/dealParts'
+import { TeamMember as OrderGroupMember } from '../deal/SignUpResult'
 import { keysOf, readFields, writeFields, type RecordOf } from '../fields'
 
 /** Writes a nested record only when it is there. */
@@ -7,50 +10,8 @@ function writeOptional<T>(value: T | undefined, write: (v: T) => JsonObject): Js
   return value === undefined ? null : write(value)
 }
 
-const TIER_FIELDS = { fullMoney: 'number', rebateMoney: 'number' } as const
-/** One step of a tiered rebate: "实付满" `fullMoney` "返" `rebateMoney`. */
-export type RebateTier = RecordOf<typeof TIER_FIELDS>
-export const RebateTier = {
-  fromJson: (json: JsonObject): RebateTier => readFields(json, TIER_FIELDS),
-  toJson: (tier: RebateTier): JsonObject => writeFields(tier, keysOf(TIER_FIELDS)),
-}
-
-const LINK_FIELDS = { wxPath: 'text', wxAppId: 'text' } as const
-/** A shop's WeChat mini-program entry. */
-export type MiniProgramLink = RecordOf<typeof LINK_FIELDS>
-export const MiniProgramLink = {
-  fromJson: (json: JsonObject): MiniProgramLink => readFields(json, LINK_FIELDS),
-  toJson: (link: MiniProgramLink): JsonObject => writeFields(link, keysOf(LINK_FIELDS)),
-}
-
-const MONITOR_FIELDS = {
-  impMonitorUrl: 'text',
-  clickMonitorUrl: 'text',
-  dpUrl: 'text',
-  lpUrl: 'text',
-  wxPath: 'text',
-  wxAppOrgid: 'text',
-} as const
-/** The tracking and landing links of a platform shop. */
-export type AdMonitorLinks = RecordOf<typeof MONITOR_FIELDS>
-export const AdMonitorLinks = {
-  fromJson: (json: JsonObject): AdMonitorLinks => readFields(json, MONITOR_FIELDS),
-  toJson: (links: AdMonitorLinks): JsonObject => writeFields(links, keysOf(MONITOR_FIELDS)),
-}
-
-const ENTRY_FIELDS = {
-  platform: 'text',
-  platformName: 'text',
-  icon: 'text',
-  qrPic: 'text',
-  appJump: 'any',
-} as const
-/** One delivery platform of a deal or shop, with its jump record kept as sent. */
-export type PlatformEntry = RecordOf<typeof ENTRY_FIELDS>
-export const PlatformEntry = {
-  fromJson: (json: JsonObject): PlatformEntry => readFields(json, ENTRY_FIELDS),
-  toJson: (entry: PlatformEntry): JsonObject => writeFields(entry, keysOf(ENTRY_FIELDS)),
-}
+export { PlatformEntry, RebateTier } from '../deal/dealParts'
+export { AdMonitorLinks, MiniProgramLink } from '../deal/ShopDetail'
 
 const PLATFORM_ORDER_FIELDS = {
   orderNo: 'text',
@@ -118,20 +79,8 @@ export const MeituanSubOrder = {
   toJson: (order: MeituanSubOrder): JsonObject => writeFields(order, keysOf(SUB_ORDER_FIELDS)),
 }
 
-const MEMBER_FIELDS = {
-  userId: 'text',
-  buyVizodeduId: 'text',
-  nickName: 'text',
-  avatarUrl: 'text',
-  statusType: 'int',
-  groupTeamId: 'int',
-} as const
-/** One member of an order's team-up. */
-export type OrderGroupMember = RecordOf<typeof MEMBER_FIELDS>
-export const OrderGroupMember = {
-  fromJson: (json: JsonObject): OrderGroupMember => readFields(json, MEMBER_FIELDS),
-  toJson: (member: OrderGroupMember): JsonObject => writeFields(member, keysOf(MEMBER_FIELDS)),
-}
+/** One member of an order's team-up: the member record of a group sign-up. */
+export { TeamMember as OrderGroupMember } from '../deal/SignUpResult'
 
 const TEAM_FIELDS = {
   groupTeamId: 'int',

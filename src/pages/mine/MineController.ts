@@ -90,7 +90,7 @@ export class MineController extends BaseController {
     if (!this.user.isLogin.value) return
     const result = await loadOrdersToSubmit(this.user.userId.value, this.newCancelToken('recentOrders'))
     if (result.code === -12) return
-    const list = result.data ?? []
+    const list = result.list ?? []
     this.recentOrders.value = list.length > 0 ? list.filter((order) => order.whetherPreordain !== true) : []
   }
 

@@ -53,7 +53,7 @@ async function mine(answer: (call: ApiCall) => ApiAnswer | undefined = () => und
     const given = answer(call)
     if (given) return given
     if (call.path.endsWith('api_wait_submit_check_return')) return { code: 1, data: { waitSubmitCount: 3 } }
-    if (call.path.endsWith('api_vizodedu_orders_list')) return { code: 1, data: { list: ORDERS } }
+    if (call.path.endsWith('api_vizodedu_orders_list')) return { code: 1, data: ORDERS }
     if (call.path.endsWith('userCreditScore')) return { code: 1, data: { creditScoreFlag: 1 } }
     return { code: 1 }
   })
@@ -87,7 +87,7 @@ describe("the mine tab's loads", () => {
 
   it.each([
     ['a failed order list clears the strip', { status: 500 }],
-    ['an empty order list clears the strip', { code: 1, data: { list: [] } }],
+    ['an empty order list clears the strip', { code: 1, data: [] }],
   ])('%s', async (_case, reply) => {
     const { controller } = await mine((call) => (call.path.endsWith('orders_list') ? reply : undefined))
     controller.recentOrders.value = [{ buyVizodedufoodId: 'old' }]

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { prefs } from '@/common/preferences'
 import { BuildConfig } from '@/common/buildConfig'
 import { eventBus } from '@/common/eventBus'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps } from '@/app/featureOps'
+import { fakeAccountOps } from '@/test/fakeAccountOps'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import type { Banner } from '@/models/Banner'
 import { nav } from '@/navigation/appNavigator'
@@ -23,13 +23,7 @@ async function actions(login = true) {
   user.userToken.value = login ? 'tok-SECRET' : ''
   appController().city.value = '长沙市'
   void nav().push('/defaultPage')
-  const showLoginDialog = vi.fn()
-  provideFeatureOps('account', {
-    showLoginDialog,
-    reportDevice: async () => {},
-    initPushAndNotificationPermission: async () => {},
-    signedOut: () => {},
-  })
+  const { showLoginDialog } = fakeAccountOps()
   const tabs: number[] = []
   eventBus().listen('changeHomeIndex', ({ index }) => tabs.push(index))
   return { mine: new MineActions(), showLoginDialog, tabs }

@@ -1,10 +1,10 @@
-import { isJsonObject } from '@/common/json'
-import { JsonReadError, kindOf, readListOf, readValue } from '@/common/jsonRead'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
-import { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/MealOrder'
 import { PlatformOrderData } from '@/models/mealOrder/orderParts'
+import type { PagedList } from '@/models/PagedList'
 import { ApiClient } from '@/net/ApiClient'
+import { loadOrders } from '@/net/mealOrderApi'
 import { OrderCounts } from './models/OrderCounts'
 
 /** The counts of meal orders waiting at each step. */
@@ -18,18 +18,11 @@ export async function loadWaitSubmitCounts(cancelToken?: AbortController): Promi
   return toApiResult(reply, objectData(OrderCounts.fromJson))
 }
 
-/** The orders of one page of the meal-order list; the list may be absent from the reply. */
-function readOrderPage(data: unknown): MealOrder[] | undefined {
-  if (!isJsonObject(data)) throw new JsonReadError(`"data" should be an object, not ${kindOf(data)}`)
-  const list = readValue(data, 'list')
-  return Array.isArray(list) ? readListOf(list, MealOrder.fromJson, 'skip', 'list') : undefined
-}
-
 /** The meal orders of the logged-in user that still wait for their proof (the first 100). */
-export async function loadOrdersToSubmit(
+export function loadOrdersToSubmit(
   userId: string,
   cancelToken?: AbortController,
-): Promise<ApiResult<MealOrder[] | undefined>> {
+): Promise<PagedList<MealOrder>> {
   const body = {
     userId,
     limit: 100,
@@ -38,15 +31,7 @@ export async function loadOrdersToSubmit(
     serviceNoStr: 'api_vizodedu_orders_list',
     version: 3,
   }
-  const reply = await ApiClient.instance.request(
-    '/api/v2/vizodedufood/api_vizodedu_orders_list',
-    body,
-    {},
-    {
-      cancelToken,
-    },
-  )
-  return toApiResult(reply, readOrderPage)
+  return loadOrders(body, cancelToken)
 }
 
 /** The delivery platform's data of a Meituan order, refreshed by the server; code 1. */

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
+import { heldApi, settle, type ApiAnswer } from '@/test/fakeApi'
 import { toasts } from '@/ui/toast'
 import { registry } from '@/common/controllers/registry'
 import { registerGlobalControllers, userController } from '@/app/globals'
@@ -11,25 +11,12 @@ const CHANGE_PATH = '/api/v2/user/api_user_update_phone_number'
 const NEW_PHONE = '13912345678'
 
 /** Answers each request when the test says so: `answer(path, reply)`. */
-function heldApi() {
-  const waiting: Array<{ call: ApiCall; resolve: (a: ApiAnswer) => void }> = []
-  const calls = fakeApi((call) => {
-    if (call.path === '/api/v2/user/api_user_info_one')
-      return { code: 1, data: { id: '42', phoneNumber: NEW_PHONE } }
-    return new Promise((resolve) => waiting.push({ call, resolve }))
-  })
-  const answer = async (path: string, reply: ApiAnswer) => {
-    await settle()
-    const i = waiting.findIndex((w) => w.call.path === path)
-    waiting.splice(i, 1)[0]!.resolve(reply)
-    await settle()
-  }
-  const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
-  return { answer, sent }
-}
-
 function setUp() {
-  const api = heldApi()
+  const api = heldApi((call) =>
+    call.path === '/api/v2/user/api_user_info_one'
+      ? { code: 1, data: { id: '42', phoneNumber: NEW_PHONE } }
+      : undefined,
+  )
   registerGlobalControllers()
   const user = userController()
   user.userId.value = '42'

@@ -1,7 +1,6 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
-import { ApiClient } from '@/net/ApiClient'
 import { settle } from '@/test/fakeApi'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
@@ -13,9 +12,7 @@ const sandbox = runningSandbox()
 const NEW_PHONE = '13712345678'
 
 async function loggedIn() {
-  const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
-  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client)
-  onTestFinished(() => spy.mockRestore())
+  useSandboxApi(sandbox.url)
   sandbox.state.reset()
   await prefs.open()
   registerGlobalControllers()

@@ -20,7 +20,7 @@ import {
 } from '../session/loginApi'
 import { completeLogin, NETWORK_ERROR_TEXT } from '../session/loginOutcome'
 import { readRegisterResult, type RegisterResult } from '../register/registerResult'
-import { showConsentDialog } from './consent'
+import { withConsent } from './consent'
 import { showFirstLoginGift } from './firstLoginGift'
 import { BACK_BUTTON_ID, CHANGE_BUTTON_ID, oneTapAuthPageConfig } from './oneTapPage'
 
@@ -76,14 +76,7 @@ export class LoginDialogController {
 
   /** "微信授权登录": with the agreements accepted WeChat is asked, otherwise the consent dialog first. */
   onWeChatLoginTap(): void {
-    if (this.agreed.value) {
-      void this.requestWeChatAuth()
-      return
-    }
-    showConsentDialog(() => {
-      this.agreed.value = true
-      void this.requestWeChatAuth()
-    })
+    withConsent(this.agreed, () => void this.requestWeChatAuth())
   }
 
   requestWeChatAuth(): Promise<boolean> {

@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import ConsentText from './ConsentText.vue'
 
@@ -7,5 +8,17 @@ export const CONSENT_TITLE = '服务协议及隐私保护'
 export function showConsentDialog(onAgree: () => void): void {
   void Dialogs.showConfirmDialog(CONSENT_TITLE, null, '不同意', '同意', onAgree, {
     contentWidget: ConsentText,
+  })
+}
+
+/**
+ * Runs `act` with the agreements accepted: at once when they are ticked, otherwise after "同意" in the
+ * consent dialog, which ticks them.
+ */
+export function withConsent(agreed: Ref<boolean>, act: () => void): void {
+  if (agreed.value) return act()
+  showConsentDialog(() => {
+    agreed.value = true
+    act()
   })
 }

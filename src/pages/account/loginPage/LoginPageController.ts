@@ -9,7 +9,7 @@ import { appLogger } from '@/common/logger'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { CANCELLED_ACCOUNT_STATUS } from '@/models/LoginResult'
-import { showConsentDialog } from '../login/consent'
+import { withConsent } from '../login/consent'
 import { LoginCodes, loginWithWeChatApi, versionName, weChatLoginBody } from '../session/loginApi'
 import { completeLogin, explainRefusedLogin } from '../session/loginOutcome'
 import type { LoadingOverlay } from '../phoneLogin/PhoneLoginController'
@@ -54,11 +54,7 @@ export class LoginPageController extends BaseController {
 
   /** "微信登录": with the agreements accepted WeChat is asked at once, otherwise after the consent. */
   onWeChatLoginTap(): void {
-    if (this.agreed.value) return void this.requestWeChatAuth()
-    showConsentDialog(() => {
-      this.agreed.value = true
-      void this.requestWeChatAuth()
-    })
+    withConsent(this.agreed, () => void this.requestWeChatAuth())
   }
 
   async requestWeChatAuth(): Promise<void> {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
+import { heldApi, settle } from '@/test/fakeApi'
 import { toasts } from '@/ui/toast'
 import { loading, loadingState } from '@/ui/loading'
 import { explanations } from '@/ui/permission/explanations'
@@ -21,25 +21,11 @@ const channel = BuildConfig.channel
 afterEach(() => void (BuildConfig.channel = channel))
 
 /** Answers the code and login requests when the test says so; everything else at once. */
-function heldApi() {
-  const waiting: Array<{ call: ApiCall; resolve: (a: ApiAnswer) => void }> = []
-  const calls = fakeApi((call) =>
-    call.path === SMS_PATH || call.path === LOGIN_PATH
-      ? new Promise((resolve) => waiting.push({ call, resolve }))
-      : { code: 1 },
-  )
-  const answer = async (path: string, reply: ApiAnswer) => {
-    await settle()
-    const i = waiting.findIndex((w) => w.call.path === path)
-    waiting.splice(i, 1)[0]!.resolve(reply)
-    await settle()
-  }
-  const sent = (path: string) => calls.filter((c) => c.path === path).map((c) => c.body)
-  return { answer, sent }
-}
-
 async function setUp({ wxCode = 'wx-code' as string | null, latitude = 28.19 as number | null } = {}) {
-  const api = heldApi()
+  // the code and login requests wait for the test's answer; everything else is answered at once
+  const api = heldApi((call) =>
+    call.path === SMS_PATH || call.path === LOGIN_PATH ? undefined : { code: 1 },
+  )
   // the overlay is the app's one, left by an earlier case
   loading.dismiss()
   await prefs.open()

@@ -6,7 +6,7 @@ import { showToast } from '@/ui/toast'
 import { loginWithPhoneApi, phoneLoginBody, requestSmsCodeApi, versionName } from '../session/loginApi'
 import { completeLogin } from '../session/loginOutcome'
 import { CodeCountdown, phoneFault, phoneFormFault } from '../session/phoneForm'
-import { showConsentDialog } from '../login/consent'
+import { withConsent } from '../login/consent'
 import { registerResultOf, type RegisterResult } from './registerResult'
 
 /**
@@ -92,14 +92,7 @@ export class RegisterController {
       showToast(fault)
       return
     }
-    if (this.agreed.value) {
-      void this.validateAndBind()
-      return
-    }
-    showConsentDialog(() => {
-      this.agreed.value = true
-      void this.validateAndBind()
-    })
+    withConsent(this.agreed, () => void this.validateAndBind())
   }
 
   async validateAndBind(): Promise<void> {

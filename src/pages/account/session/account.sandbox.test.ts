@@ -1,4 +1,4 @@
-import { describe, expect, it, onTestFinished, vi, afterEach } from 'vitest'
+import { describe, expect, it, afterEach } from 'vitest'
 import { defineComponent } from 'vue'
 import { testPorts } from '@/test/setup'
 import { settle } from '@/test/fakeApi'
@@ -7,9 +7,8 @@ import { AppRoutes } from '@/main/routes'
 import { toasts } from '@/ui/toast'
 import { installAccount } from '../install'
 import { LoginDialogController } from '../login/LoginDialogController'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
-import { ApiClient } from '@/net/ApiClient'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { touristAccessApi, logoutApi } from '@/app/user/accountRequests'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
@@ -32,9 +31,7 @@ afterEach(() => {
 })
 
 async function withSandbox() {
-  const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
-  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client)
-  onTestFinished(() => spy.mockRestore())
+  useSandboxApi(sandbox.url)
   await prefs.open()
   registerGlobalControllers()
 }

@@ -4,6 +4,7 @@ import { nextTick } from 'vue'
 import { JsonNumber } from '@/common/numbers'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { provideFeatureOps } from '@/app/featureOps'
+import { fakeAccountOps } from '@/test/fakeAccountOps'
 import { mountNavigator, settle } from '@/test/mountNavigator'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import FloatingRoundIcon from '@/ui/FloatingRoundIcon.vue'
@@ -156,12 +157,7 @@ describe('the member upsell bar', () => {
     const { view } = await mountNavigator({ '/myVipPage': { render: () => null } })
     asUser({ vipCompensationMoney: n('2') }, false)
     const login = vi.fn()
-    provideFeatureOps('account', {
-      showLoginDialog: login,
-      reportDevice: async () => {},
-      initPushAndNotificationPermission: async () => {},
-      signedOut: () => {},
-    })
+    fakeAccountOps({ showLoginDialog: login })
     const onVipReturn = vi.fn()
     const w = mount(VipUpsellBar, { props: { onVipReturn, extraAmount: n('3') } })
     await w.get('.vip-upsell-bar__strip').trigger('click')

@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { textForm } from '@/common/jsonRead'
 import { JsonNumber } from '@/common/numbers'
-import { ApiClient } from '@/net/ApiClient'
 import { MealApi } from '@/net/MealApi'
 import { shopActivities } from '@/models/deal/ShopDetail'
 import type { ShopDetailResponse } from '@/models/deal/shopEnvelopes'
@@ -22,12 +21,8 @@ const place = { city: '长沙市', province: '湖南省', area: '岳麓区' }
 
 function asDemoUser(token: string = DEMO_USER.token): MealApi {
   vi.useFakeTimers({ toFake: ['Date'], now: NOON })
-  const client = new ApiClient({ settings: sandboxNetSettings(sandbox.url) })
-  const spy = vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(client)
-  onTestFinished(() => {
-    spy.mockRestore()
-    vi.useRealTimers()
-  })
+  useSandboxApi(sandbox.url)
+  onTestFinished(() => void vi.useRealTimers())
   registerGlobalControllers()
   userController().userToken.value = token
   return new MealApi()

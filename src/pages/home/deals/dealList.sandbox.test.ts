@@ -1,8 +1,7 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { prefs } from '@/common/preferences'
 import { toDouble } from '@/common/numbers'
-import { ApiClient } from '@/net/ApiClient'
 import { registerGlobalControllers } from '@/app/globals'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { classicSortOptions, platformOptions } from '../filterOptions'
@@ -25,10 +24,7 @@ async function page(
   n = 1,
   pagePvId: string | null = null,
 ) {
-  const spy = vi
-    .spyOn(ApiClient, 'instance', 'get')
-    .mockReturnValue(new ApiClient({ settings: sandboxNetSettings(sandbox.url) }))
-  onTestFinished(() => spy.mockRestore())
+  useSandboxApi(sandbox.url)
   await prefs.open()
   registerGlobalControllers()
   const body = homeDealListBody({ ...start, ...filters }, { ...place, ...at }, { page: n, pagePvId })

@@ -1,7 +1,6 @@
-import { describe, expect, it, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
+import { describe, expect, it } from 'vitest'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { settle } from '@/test/fakeApi'
-import { ApiClient } from '@/net/ApiClient'
 import { appController, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
@@ -13,9 +12,7 @@ const sandbox = runningSandbox()
 
 async function homeOverSandbox(login: boolean) {
   const kit = await homeController({ city: '长沙市' })
-  vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(
-    new ApiClient({ settings: sandboxNetSettings(sandbox.url) }),
-  )
+  useSandboxApi(sandbox.url)
   if (login) userController().onLoginSuccess({ userId: DEMO_USER.userId, userToken: DEMO_USER.token })
   await kit.home.loadIndex()
   await settle()

@@ -1,6 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { sandboxNetSettings } from '@/test/sandboxSettings'
-import { ApiClient } from '@/net/ApiClient'
+import { useSandboxApi } from '@/test/sandboxSettings'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { prefs } from '@/common/preferences'
 import { LotteryPrize } from '@/models/LotteryPrize'
@@ -15,9 +14,7 @@ const sandbox = runningSandbox()
 async function overSandbox() {
   await prefs.open()
   registerGlobalControllers()
-  vi.spyOn(ApiClient, 'instance', 'get').mockReturnValue(
-    new ApiClient({ settings: sandboxNetSettings(sandbox.url) }),
-  )
+  useSandboxApi(sandbox.url)
   const app = appController()
   app.city.value = '长沙市'
   app.latitude.value = 28.19
