@@ -65,13 +65,17 @@ test.describe('the home deal list', () => {
     test.setTimeout(90_000)
     await locatedStart(page)
     const end = page.getByText('没有更多数据了!')
-    const height = () => list(page).evaluate((el) => el.scrollHeight)
-    // only the cards near the view are built: the names are gathered on the way down
+    // only the cards near the view are built: the names are gathered on the way down, a view at a time,
+    // each once the frame after the scroll has built the rows that came into view
     const seen = new Set(await shopNames(page))
-    for (let round = 0; round < 40 && !(await end.isVisible()); round++) {
-      const before = await height()
-      await list(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-      await expect.poll(async () => (await end.isVisible()) || (await height()) > before).toBe(true)
+    for (let round = 0; round < 600 && !(await end.isVisible()); round++) {
+      await list(page).evaluate(
+        (el) =>
+          new Promise((drawn) => {
+            el.scrollBy(0, el.clientHeight * 0.8)
+            requestAnimationFrame(() => requestAnimationFrame(drawn))
+          }),
+      )
       for (const name of await shopNames(page)) seen.add(name)
     }
     await expect(end).toBeVisible()
@@ -103,7 +107,7 @@ test.describe('the home deal list', () => {
     await grabbable.tap()
     await expect(grabbable).toHaveAttribute('aria-checked', 'true')
     await expect.poll(() => firstShops(page)).not.toEqual(byDistance)
-    await expect(cards(page).getByAltText('抢光了')).toHaveCount(0)
+    await expect(cards(page).getByText('抢光了', { exact: true })).toHaveCount(0)
     const chosen = await firstShops(page)
 
     await page.reload()

@@ -131,7 +131,7 @@ export const DEV_ROUTES = {
   '/dev/listFixture': NONE,
   '/dev/locationFixture': NONE,
   '/dev/uploadFixture': NONE,
-  '/dev/dealCards': { count: 'int?', style: 'int?' },
+  '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
 } as const satisfies RouteDecls
 
 export const ALL_ROUTES: AppRouteDecls = { ...ROUTES, ...DEV_ROUTES }

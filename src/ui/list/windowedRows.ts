@@ -2,6 +2,17 @@ import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref 
 
 /** Rows are built this far (in pixels) above and below the scroller's view. */
 const OVERSCAN_PX = 900
+/** The rows this near the view are built at once; the rest of the overscan waits for an idle moment. */
+const NEAR_PX = 270
+
+export interface WindowedRowsOptions {
+  /**
+   * Build the rows of the view (and those just beside it) at once and the rest of the overscan one row
+   * at a time when the page is idle, so that a scroll frame builds only what is about to show. On by
+   * default; a browser without idle callbacks builds the whole overscan at once.
+   */
+  marginWhenIdle?: boolean
+}
 
 export interface WindowedRows {
   /** The first and one past the last row that are built. */
@@ -13,6 +24,10 @@ export interface WindowedRows {
   /** Give it to each built row's element, with the row's index: its height is measured. */
   measure(index: number, el: Element | null): void
 }
+
+/** `was` when `now` is the same range, else `now`. */
+const sameRange = (was: [number, number] | undefined, now: [number, number]) =>
+  was && was[0] === now[0] && was[1] === now[1] ? was : now
 
 /** The nearest ancestor that scrolls vertically, or the document's scroller. */
 function scrollerOf(el: HTMLElement): HTMLElement {
@@ -32,6 +47,7 @@ export function useWindowedRows(
   container: Ref<HTMLElement | null>,
   count: Ref<number>,
   estimate: number,
+  options: WindowedRowsOptions = {},
 ): WindowedRows {
   const heights = shallowRef<number[]>([])
   const viewTop = ref(0)
@@ -75,10 +91,54 @@ export function useWindowedRows(
     }
     return low
   }
-  const start = computed(() => Math.min(count.value, rowAt(viewTop.value - OVERSCAN_PX)))
-  const end = computed(() =>
-    Math.min(count.value, Math.max(start.value, rowAt(viewTop.value + viewHeight.value + OVERSCAN_PX) + 1)),
-  )
+  /** The rows within `margin` pixels of the view: first and one past the last. */
+  const rowsAround = (margin: number): [number, number] => {
+    const first = Math.min(count.value, rowAt(viewTop.value - margin))
+    return [
+      first,
+      Math.min(count.value, Math.max(first, rowAt(viewTop.value + viewHeight.value + margin) + 1)),
+    ]
+  }
+  // a range that did not move keeps its array, so that its watchers hear nothing
+  const far = computed<[number, number]>((was) => sameRange(was, rowsAround(OVERSCAN_PX)))
+  const near = computed<[number, number]>((was) => sameRange(was, rowsAround(NEAR_PX)))
+  const start = ref(0)
+  const end = ref(0)
+  const idle = typeof requestIdleCallback === 'function' && options.marginWhenIdle !== false
+  let idleCall = 0
+  /** The view moved down last (rows below are built first). */
+  let downward = true
+
+  /** The built rows cover what is near the view and stay within the overscan. */
+  function settle(): void {
+    const [farStart, farEnd] = far.value
+    if (!idle) {
+      start.value = farStart
+      end.value = farEnd
+      return
+    }
+    const [nearStart, nearEnd] = near.value
+    if (end.value <= nearStart || start.value >= nearEnd) {
+      // nothing built is of use: only what the view needs now
+      start.value = nearStart
+      end.value = nearEnd
+    } else {
+      start.value = Math.max(farStart, Math.min(start.value, nearStart))
+      end.value = Math.min(farEnd, Math.max(end.value, nearEnd))
+    }
+    if ((start.value > farStart || end.value < farEnd) && !idleCall)
+      idleCall = requestIdleCallback(buildOneMore)
+  }
+  function buildOneMore(): void {
+    idleCall = 0
+    const [farStart, farEnd] = far.value
+    const below = end.value < farEnd
+    const above = start.value > farStart
+    if (below && (downward || !above)) end.value += 1
+    else if (above) start.value -= 1
+    if (start.value > farStart || end.value < farEnd) idleCall = requestIdleCallback(buildOneMore)
+  }
+  watch([far, near], settle, { immediate: true, flush: 'sync' })
   const spaceAbove = computed(() => tops.value[start.value] ?? 0)
   const spaceBelow = computed(() => (tops.value[count.value] ?? 0) - (tops.value[end.value] ?? 0))
 
@@ -87,7 +147,9 @@ export function useWindowedRows(
     const box = container.value
     if (!box || !scroller) return
     const origin = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top
-    viewTop.value = origin - box.getBoundingClientRect().top
+    const top = origin - box.getBoundingClientRect().top
+    if (top !== viewTop.value) downward = top > viewTop.value
+    viewTop.value = top
     viewHeight.value = scroller.clientHeight || window.innerHeight
   }
   const onScroll = () => {
@@ -114,6 +176,7 @@ export function useWindowedRows(
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', onScroll)
     if (frame) cancelAnimationFrame(frame)
+    if (idleCall) cancelIdleCallback(idleCall)
     resize?.disconnect()
   })
   // a new list (a refresh, another filter) forgets the measured heights

@@ -7,12 +7,6 @@ import { readDailyWindow } from '@/common/dailyWindow'
 import type { ShopDeal } from '../models/ShopDeal'
 import { ShopPlanState, type ShopItem } from '../models/ShopItem'
 import { dealRebateSummary, placesRatio, timeWindowState } from '../deals/dealTexts'
-import newPersonBadge from '@/assets/images/home/index/shop_item_new_person.svg'
-import vipBadge from '@/assets/images/home/index/shop_item_vip.svg'
-import getBadge from '@/assets/images/home/index/shop_item_get.svg'
-import soldOutBadge from '@/assets/images/home/index/shop_item_un_get.svg'
-import noCommentLabel from '@/assets/images/home/index/shop_item_no_comment_leading.svg'
-import needCommentLabel from '@/assets/images/home/index/shop_item_need_comment_leading.svg'
 
 export const NO_REVIEW_TYPE = 'vizodedu_food_no_evaluate'
 export const REVIEW_TYPE = 'vizodedu_food_evaluate'
@@ -59,9 +53,9 @@ export function hasSeckill(deals: readonly (ShopDeal | undefined)[]): boolean {
   return deals.some((deal) => deal?.secKillFlag === 1)
 }
 
-/** The label picture of an activity: no review needed, or a review asked for. */
-export const activityLabelImage = (deal: ShopDeal): string =>
-  deal.type === NO_REVIEW_TYPE ? noCommentLabel : needCommentLabel
+/** The kind label of an activity: no review needed ("无需评价"), or a review asked for ("需评价"). */
+export const activityKind = (deal: ShopDeal): 'no-review' | 'review' =>
+  deal.type === NO_REVIEW_TYPE ? 'no-review' : 'review'
 
 /** The red packet the user holds for the shop's activity. */
 export interface PacketSource {
@@ -108,22 +102,24 @@ export function grabButtonLabel(
 export const grabLabelSize = (label: string): number =>
   label === '新人专享' || [...label].length < 6 ? 16 : 12
 
-export type PlanBadge =
-  { kind: 'picture'; picture: string; alt: string } | { kind: 'notYet'; label: string } | null
+export type PlanBadge = {
+  kind: 'new-person' | 'vip' | 'get' | 'sold-out' | 'not-yet'
+  label: string
+} | null
 
 /** The plan-state badge of the activity-list layout. */
 export function planBadge(item: ShopItem, now = nowMillis()): PlanBadge {
   switch (item.planState) {
     case ShopPlanState.planAvailable:
-      if (item.userTypes.includes(2)) return { kind: 'picture', picture: newPersonBadge, alt: '新人专享' }
-      if (item.userTypes.includes(3)) return { kind: 'picture', picture: vipBadge, alt: '会员专享' }
-      return { kind: 'picture', picture: getBadge, alt: '立即抢' }
+      if (item.userTypes.includes(2)) return { kind: 'new-person', label: '新人专享' }
+      if (item.userTypes.includes(3)) return { kind: 'vip', label: '会员专享' }
+      return { kind: 'get', label: '立即抢单' }
     case ShopPlanState.planSoldOut:
-      return { kind: 'picture', picture: soldOutBadge, alt: '抢光了' }
+      return { kind: 'sold-out', label: '抢光了' }
     case ShopPlanState.planNotYet: {
       const deal = nextOpeningDeal(item, now)
       return {
-        kind: 'notYet',
+        kind: 'not-yet',
         label: listGrabButtonLabel(deal?.releaseTimeQuantum, deal?.releaseNumber ?? 0, now),
       }
     }
