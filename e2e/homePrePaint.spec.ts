@@ -51,6 +51,17 @@ test.describe('the home page painted from what the last run kept', () => {
       { picture: PICTURE, prefs: LATER_START_PREFS },
     )
 
+    // what the page held where the early paint was when it went: the app's own carousel picture, drawn
+    await page.addInitScript(() => {
+      const seen = window as unknown as { carouselAtHandOver?: boolean }
+      new MutationObserver((changes, observer) => {
+        const gone = changes.some((c) => [...c.removedNodes].some((n) => (n as Element).id === 'pre-paint'))
+        if (!gone) return
+        const picture = document.querySelector<HTMLElement>('[data-test="top-placements"] .network-image')
+        seen.carouselAtHandOver = picture !== null && picture.dataset.phase !== 'loading'
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
     // the app's script is held back until the early paint has been looked at
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))
@@ -70,6 +81,9 @@ test.describe('the home page painted from what the last run kept', () => {
     await page.waitForFunction(() => '__app' in window)
     await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
     await expect(early).toHaveCount(0)
+    expect(await page.evaluate(() => (window as { carouselAtHandOver?: boolean }).carouselAtHandOver)).toBe(
+      true,
+    )
     // the carousel's box (its pictures turn by themselves inside it)
     expect(await boxOf(page, '[data-test="top-placements"]')).toEqual(earlyPicture)
     expect(await boxOf(page, '.home-page__top-bar')).toEqual(earlyBar)

@@ -71,6 +71,9 @@ export function deferEntryStyles(): Plugin {
   }
 }
 
+/** How many of the start's chunks and styles the loader of index.html asks for in one task. */
+const LOADS_PER_TASK = 8
+
 const HEAD_LOADS = /\s*<script type="module"[^>]*><\/script>|\s*<link rel="(?:modulepreload|preload)"[^>]*>/g
 const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g
 
@@ -78,7 +81,9 @@ const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g
  * The app's script, its first page's chunks and its styles are asked for after the page's first
  * frame, not from the head: the early paint of index.html needs nothing of them, and a request under
  * way before the first paint is one the paint is measured as waiting for. A page in the background,
- * which draws no frame, starts them after a short wait.
+ * which draws no frame, starts them after a short wait. The script and its styles are asked for first, then the rest
+ * a few at a time, each group in a task of its own: every element added starts a request, and forty
+ * of them in one go hold the page up as long as a task may last.
  */
 export function loadAfterFirstPaint(): Plugin {
   return {
@@ -95,12 +100,18 @@ export function loadAfterFirstPaint(): Plugin {
           tags.push([name!, attrs])
           return ''
         })
-        // the app's script first, then what it will ask for
-        tags.sort((a, b) => Number(b[0] === 'script') - Number(a[0] === 'script'))
+        // the app's script and the styles it applies before it mounts first, then what it will ask for
+        const early = (tag: [string, Record<string, string>]) =>
+          tag[0] === 'script' ? 2 : 'data-app-style' in tag[1] ? 1 : 0
+        tags.sort((a, b) => early(b) - early(a))
+        const first = Math.max(1, tags.filter((tag) => early(tag) > 0).length)
         const loader =
-          `<script>;(function (tags) { var started = false; function load() { if (started) return; started = true; ` +
-          `for (var i = 0; i < tags.length; i++) { var el = document.createElement(tags[i][0]); ` +
-          `for (var k in tags[i][1]) el.setAttribute(k, tags[i][1][k]); document.head.appendChild(el) } } ` +
+          `<script>;(function (tags) { var started = false, next = 0; function add() { ` +
+          `var end = next === 0 ? ${first} : Math.min(tags.length, next + ${LOADS_PER_TASK}); for (; next < end; next++) { ` +
+          `var el = document.createElement(tags[next][0]); ` +
+          `for (var k in tags[next][1]) el.setAttribute(k, tags[next][1][k]); document.head.appendChild(el) } ` +
+          `if (next < tags.length) setTimeout(add, 0) } ` +
+          `function load() { if (started) return; started = true; add() } ` +
           `requestAnimationFrame(function () { setTimeout(load, 0) }); setTimeout(load, 100) })(` +
           `${JSON.stringify(tags).replaceAll('<', '\\u003c')})</script>`
         return rest.replace('</body>', `  ${loader}\n  </body>`)

@@ -1,5 +1,6 @@
 import { defineAsyncComponent, markRaw, shallowReactive, type Component } from 'vue'
 import { registry } from '@/common/controllers/registry'
+import { yieldToMain } from '@/common/yieldToMain'
 import type { EntryKind, PageScopeApi, RouteArgs, RouteDef } from '@/navigation/types'
 import type { AppRouteDecls, ArgDecls, ArgsParam, RouteDecls } from '@/navigation/routeDecls'
 
@@ -271,7 +272,10 @@ export class Navigator<D extends RouteDecls = AppRouteDecls> {
     if (!def) throw new Error(`no route named ${name}`)
     let component = this.components.get(name)
     if (!component) {
-      component = markRaw(defineAsyncComponent(() => def.page().then((m) => m.default)))
+      // a page is drawn in a task of its own, not in the one that loaded it (its chunk's evaluation)
+      component = markRaw(
+        defineAsyncComponent(() => def.page().then(async (m) => (await yieldToMain(), m.default))),
+      )
       this.components.set(name, component)
     }
     const entry = this.createEntry('page', name, args, component, { props: def.props ?? {} })

@@ -1,6 +1,5 @@
 import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
-import { Camera } from '@capacitor/camera'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { nativeCalendar } from './calendar'
 import { AppWebView } from './appWebViewPlugin'
@@ -46,6 +45,9 @@ function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
   }
 }
 
+/** The camera plugin is loaded when a permission of its own is first asked about, not with the app. */
+const camera = () => import('@capacitor/camera').then((m) => m.Camera)
+
 /** Our own small Android plugin (android/…/AppSettingsPlugin.java). */
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
 
@@ -59,7 +61,7 @@ export const nativePermissions: PermissionsPort = {
       case 'location':
         return fromCapacitor((await Geolocation.checkPermissions()).location)
       case 'camera':
-        return fromCapacitor((await Camera.checkPermissions()).camera)
+        return fromCapacitor((await (await camera()).checkPermissions()).camera)
       case 'microphone':
         return fromCapacitor((await AppWebView.checkPermissions()).microphone)
       case 'calendarFullAccess':
@@ -69,7 +71,7 @@ export const nativePermissions: PermissionsPort = {
       case 'photos':
       case 'videos':
       case 'storage':
-        return fromCapacitor((await Camera.checkPermissions()).photos)
+        return fromCapacitor((await (await camera()).checkPermissions()).photos)
       default:
         return 'denied'
     }
@@ -86,10 +88,12 @@ export const nativePermissions: PermissionsPort = {
           reply.notification = fromCapacitor((await LocalNotifications.requestPermissions()).display)
         } else if (permission === 'photos' || permission === 'videos' || permission === 'storage') {
           reply[permission] = fromCapacitor(
-            (await Camera.requestPermissions({ permissions: ['photos'] })).photos,
+            (await (await camera()).requestPermissions({ permissions: ['photos'] })).photos,
           )
         } else if (permission === 'camera') {
-          reply.camera = fromCapacitor((await Camera.requestPermissions({ permissions: ['camera'] })).camera)
+          reply.camera = fromCapacitor(
+            (await (await camera()).requestPermissions({ permissions: ['camera'] })).camera,
+          )
         } else if (permission === 'microphone') {
           reply.microphone = fromCapacitor(
             (await AppWebView.requestPermissions({ permissions: ['microphone'] })).microphone,

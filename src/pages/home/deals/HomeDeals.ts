@@ -12,6 +12,7 @@ import { BUSY_CODE, DealListApi, DEAL_PAGE_SIZE } from './dealListApi'
 import { reportImpressions } from './impressions'
 import { shopCount, withPlacementCards } from './placementCards'
 import { takePreloadedDeals } from './preloaded'
+import { yieldToMain } from '@/common/yieldToMain'
 
 /** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
@@ -101,6 +102,8 @@ export class HomeDeals implements HomeDealList {
       },
     )
     const result = await DealListApi.instance.takeAwayIndexListApi(body, { cancelToken: token })
+    // the reply was read in the task it came in; the list and its rows follow in one of their own
+    await yieldToMain()
     // a newer request decides the list; a cancelled one leaves everything to it
     if (generation !== this.generation || token.signal.aborted) return
 
