@@ -24,6 +24,7 @@ import { FakeOneTapLogin } from './oneTapLogin'
 import { FakePush } from './push'
 import { FakeWebView } from './webView'
 import { FakeCalendar } from './calendar'
+import { FakeClipboard } from './clipboard'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -54,6 +55,7 @@ export function installFakePorts() {
     push: new FakePush(),
     webView: new FakeWebView(),
     calendar: new FakeCalendar(),
+    clipboard: new FakeClipboard(),
   }
   installPorts(fakes)
   return fakes

@@ -35,6 +35,7 @@ import { createSimulatedPush } from './sim/simulatedPush'
 import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
+import { capacitorClipboard } from './clipboard'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -85,5 +86,6 @@ export function installRuntimePorts(): void {
     push: native ? createNativePush() : release ? createBrowserPush() : createSimulatedPush(sandbox),
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
     calendar: native ? nativeCalendar : browserCalendar,
+    clipboard: capacitorClipboard,
   })
 }

@@ -23,6 +23,7 @@ import type { OneTapLoginPort } from './oneTapLogin'
 import type { PushPort } from './push'
 import type { WebViewPort } from './webView'
 import type { CalendarPort } from './calendar'
+import type { ClipboardPort } from './clipboard'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -56,6 +57,7 @@ export interface Ports {
   push: PushPort
   webView: WebViewPort
   calendar: CalendarPort
+  clipboard: ClipboardPort
 }
 
 const slots: Partial<Ports> = {}
