@@ -160,6 +160,7 @@ describe('the member upsell bar', () => {
       showLoginDialog: login,
       reportDevice: async () => {},
       initPushAndNotificationPermission: async () => {},
+      signedOut: () => {},
     })
     const onVipReturn = vi.fn()
     const w = mount(VipUpsellBar, { props: { onVipReturn, extraAmount: n('3') } })

@@ -18,7 +18,12 @@ export interface CardUser {
 /** The button's face by its first rule that holds: sold out, new users only, members only, the window. */
 export function signUpFace(deal: DealActivity, user: CardUser, now?: number): SignUpFace {
   if (deal.surplusNumber === 0) return { kind: 'soldOut' }
-  if (user.userInfo && user.userInfo.firstOrderDate !== undefined && user.userInfo.firstOrderDate !== null && deal.userType === 2)
+  if (
+    user.userInfo &&
+    user.userInfo.firstOrderDate !== undefined &&
+    user.userInfo.firstOrderDate !== null &&
+    deal.userType === 2
+  )
     return { kind: 'locked', label: '新人专享' }
   if (!user.isVip && deal.userType === 3) return { kind: 'locked', label: '会员专享' }
   if (isNowInTimeWindow(deal.releaseTimeQuantum, now)) return { kind: 'open' }
@@ -41,5 +46,9 @@ export function isUniformRebate(
   vipCompensationPlatforms: string | null,
   platformKey: string | null | undefined,
 ): boolean {
-  return hasVipCompensationConfig && vipCompensationPlatforms !== null && vipCompensationPlatforms.includes(platformKey ?? '')
+  return (
+    hasVipCompensationConfig &&
+    vipCompensationPlatforms !== null &&
+    vipCompensationPlatforms.includes(platformKey ?? '')
+  )
 }

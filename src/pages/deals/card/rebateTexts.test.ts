@@ -19,7 +19,16 @@ describe('rebate texts', () => {
     ['full rebate, non-member', 0, 25, undefined, 3, undefined, '杭州市', ['满22返22,不满22按实付返']],
     ['full rebate with a packet of 5', 0, 25, undefined, 0, 5, '杭州市', ['满25返30,不满25按实付返']],
     ['full rebate, non-member, packet', 0, 25, undefined, 3, 5, '杭州市', ['满22返27,不满22按实付返']],
-    ['tiers without a maximum', 20, 0, tiers, 0, undefined, '杭州市', ['实付满30返10', '实付满50返20,不满不返']],
+    [
+      'tiers without a maximum',
+      20,
+      0,
+      tiers,
+      0,
+      undefined,
+      '杭州市',
+      ['实付满30返10', '实付满50返20,不满不返'],
+    ],
     ['tiers, non-member', 20, 0, tiers, 3, undefined, '杭州市', ['实付满30返7', '实付满50返17,不满不返']],
     [
       'tiers with a maximum',
@@ -31,8 +40,26 @@ describe('rebate texts', () => {
       '杭州市',
       ['实付满30返10', '实付满50返20', '不满30返15,不满15按实付返'],
     ],
-    ['tiers with a maximum in 成都', 20, 15, tiers, 0, undefined, '成都市', ['实付满30返10', '实付满50返20', '不满30返15,不满15不返']],
-    ['decimals stay exact', 30, 0, [{ fullMoney: 30, rebateMoney: 5.3 }] as never[], 0, undefined, '杭州市', ['实付满30返5.3,不满不返']],
+    [
+      'tiers with a maximum in 成都',
+      20,
+      15,
+      tiers,
+      0,
+      undefined,
+      '成都市',
+      ['实付满30返10', '实付满50返20', '不满30返15,不满15不返'],
+    ],
+    [
+      'decimals stay exact',
+      30,
+      0,
+      [{ fullMoney: 30, rebateMoney: 5.3 }] as never[],
+      0,
+      undefined,
+      '杭州市',
+      ['实付满30返5.3,不满不返'],
+    ],
   ])('%s', (_, full, max, list, compensation, money, city, texts) => {
     expect(buildRebateTexts(full, max, list, compensation, money, settings(city))).toEqual(texts)
   })
@@ -64,9 +91,21 @@ describe('the sign-up face', () => {
     ['before the window', deal, guest, 9, { kind: 'closed', label: '10:00开抢' }],
     ['in the window', deal, guest, 11, { kind: 'open' }],
     ['after the window', deal, guest, 15, { kind: 'closed', label: '已结束' }],
-    ['sold out, also when members only', { ...deal, surplusNumber: 0, userType: 3 }, guest, 11, { kind: 'soldOut' }],
+    [
+      'sold out, also when members only',
+      { ...deal, surplusNumber: 0, userType: 3 },
+      guest,
+      11,
+      { kind: 'soldOut' },
+    ],
     ['members only', { ...deal, userType: 3 }, guest, 11, { kind: 'locked', label: '会员专享' }],
-    ['members only for a member', { ...deal, userType: 3 }, { isVip: true, userInfo: null }, 11, { kind: 'open' }],
+    [
+      'members only for a member',
+      { ...deal, userType: 3 },
+      { isVip: true, userInfo: null },
+      11,
+      { kind: 'open' },
+    ],
     [
       'new users only for one who ordered',
       { ...deal, userType: 2 },
@@ -74,7 +113,13 @@ describe('the sign-up face', () => {
       11,
       { kind: 'locked', label: '新人专享' },
     ],
-    ['new users only for a new user', { ...deal, userType: 2 }, { isVip: false, userInfo: {} }, 11, { kind: 'open' }],
+    [
+      'new users only for a new user',
+      { ...deal, userType: 2 },
+      { isVip: false, userInfo: {} },
+      11,
+      { kind: 'open' },
+    ],
   ])('%s', (_, d, user, hour, face) => {
     expect(signUpFace(d as never, user as never, at(hour))).toEqual(face)
   })

@@ -60,8 +60,11 @@ export function buildRebateTexts(
     return `实付满${fmt(big(tier.fullMoney))}返${fmt(rebate)}${suffix}`
   })
   if (rest.gt(0)) {
-    const smallest = list.length === 0 ? new Big(0) : list.map((t) => big(t.fullMoney)).reduce((x, y) => (y.lt(x) ? y : x))
-    texts.push(fillTemplate(settings.rebateRuleTemplate, [fmt(smallest), fmt(rest.plus(a)), fmt(rest), fmt(a)]))
+    const smallest =
+      list.length === 0 ? new Big(0) : list.map((t) => big(t.fullMoney)).reduce((x, y) => (y.lt(x) ? y : x))
+    texts.push(
+      fillTemplate(settings.rebateRuleTemplate, [fmt(smallest), fmt(rest.plus(a)), fmt(rest), fmt(a)]),
+    )
   }
   return texts
 }

@@ -24,7 +24,9 @@ export async function saveAccountPhone(platform: string, phone: string): Promise
   loading.show()
   let result
   try {
-    result = await ApiService.instance.userUpdateMeituanAccount(accountPhoneBody(user.userId.value, phone, platform))
+    result = await ApiService.instance.userUpdateMeituanAccount(
+      accountPhoneBody(user.userId.value, phone, platform),
+    )
   } finally {
     if (loading.visible) loading.dismiss()
   }
@@ -34,6 +36,10 @@ export async function saveAccountPhone(platform: string, phone: string): Promise
   }
   showToast('保存成功')
   const info = user.userInfo.value
-  if (info) user.userInfo.value = { ...info, ...(platform === 'meituan' ? { meituanAccount: phone } : { eleAccount: phone }) }
+  if (info)
+    user.userInfo.value = {
+      ...info,
+      ...(platform === 'meituan' ? { meituanAccount: phone } : { eleAccount: phone }),
+    }
   return true
 }

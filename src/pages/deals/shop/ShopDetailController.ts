@@ -46,23 +46,27 @@ export class ShopDetailController extends BaseController {
     this.businessEntityId = args.businessEntityId
     this.distance = args.distance
     this.redPacket = new ShopRedPacket(this.user)
-    const self = this
+    const shop = this.shop
+    const redPacket = this.redPacket
+    const id = () => this.businessEntityId
+    const choice = () => this.goToGetRedPacket
+    const closed = () => this.closed
     this.signUpFlow = new ShopSignUpFlow(
       {
         get shop() {
-          return self.shop.value
+          return shop.value
         },
         get businessEntityId() {
-          return self.businessEntityId
+          return id()
         },
         get redPacket() {
-          return self.redPacket.selected.value
+          return redPacket.selected.value
         },
         get goToGetRedPacket() {
-          return self.goToGetRedPacket
+          return choice()
         },
         get closed() {
-          return self.closed
+          return closed()
         },
       },
       this.user,

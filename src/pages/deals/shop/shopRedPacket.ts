@@ -39,14 +39,17 @@ export class ShopRedPacket {
   /** The list page in choosing mode; only its confirmed answer (type 1) changes the choice. */
   async choose(shop: ShopDetail | null): Promise<void> {
     const f = redPacketFilter(shop)
-    const result = (await nav().push('/redPacketListPage' as never, {
-      type: 1,
-      selectRedPacket: this.selected.value,
-      platformStr: f.platformStr,
-      classId: f.classId,
-      city: f.city,
-      takeoutType: f.takeoutType,
-    } as never)) as { type?: unknown; redPacket?: ChoosableRedPacket | null } | undefined
+    const result = (await nav().push(
+      '/redPacketListPage' as never,
+      {
+        type: 1,
+        selectRedPacket: this.selected.value,
+        platformStr: f.platformStr,
+        classId: f.classId,
+        city: f.city,
+        takeoutType: f.takeoutType,
+      } as never,
+    )) as { type?: unknown; redPacket?: ChoosableRedPacket | null } | undefined
     if (!result || result.type !== 1) return
     this.selected.value = result.redPacket ?? null
     this.chosenByUser = true

@@ -46,7 +46,8 @@ export interface SignUpHost {
 }
 
 const money = (n: Big) => formatMoneyTruncated(n.toNumber())
-const orZero = (n: Parameters<typeof toBig>[0] | undefined | null) => (n === undefined || n === null ? new Big(0) : toBig(n))
+const orZero = (n: Parameters<typeof toBig>[0] | undefined | null) =>
+  n === undefined || n === null ? new Big(0) : toBig(n)
 
 /**
  * The shop page's sign-up: the login check, the once-a-day membership offer, the platform, the request
@@ -90,7 +91,8 @@ export class ShopSignUpFlow {
       return
     }
     const key = DailyKeys.remindBuyVip(ports.clock.now())
-    const compensation = activity.vipCompensationMoney === undefined ? new Big(0) : toBig(activity.vipCompensationMoney)
+    const compensation =
+      activity.vipCompensationMoney === undefined ? new Big(0) : toBig(activity.vipCompensationMoney)
     const agent = this.host.shop?.businessAgentPlatform ?? ''
     if (!this.user.isVip() && !prefs.getBool(key) && compensation.gt(0) && !this.app.isListed(agent)) {
       void prefs.setBool(key, true)
@@ -102,7 +104,13 @@ export class ShopSignUpFlow {
         top = top.plus(orZero(packet.money))
         common = common.plus(orZero(packet.money))
       }
-      void showVipUpsellDialog(money(common), () => this.signUpOnPlatform(activity), money(top), money(compensation), false)
+      void showVipUpsellDialog(
+        money(common),
+        () => this.signUpOnPlatform(activity),
+        money(top),
+        money(compensation),
+        false,
+      )
       return
     }
     this.signUpOnPlatform(activity)
@@ -110,11 +118,17 @@ export class ShopSignUpFlow {
 
   signUpOnPlatform(activity: DealActivity): void {
     let platform = 'ele'
-    for (const entry of activity.platformListStr ?? []) if (entry.status === true) platform = entry.platform ?? 'ele'
+    for (const entry of activity.platformListStr ?? [])
+      if (entry.status === true) platform = entry.platform ?? 'ele'
     void this.signUp(activity.vizodeduFoodId, platform, 0, activity)
   }
 
-  async signUp(dealId: string | undefined, platform: string, flag: 0 | 1, activity: DealActivity): Promise<void> {
+  async signUp(
+    dealId: string | undefined,
+    platform: string,
+    flag: 0 | 1,
+    activity: DealActivity,
+  ): Promise<void> {
     if (this.signingUp) return
     if (showReviewRequiredTip(activity.type !== 'vizodedu_food_no_evaluate', this.user.userInfo.value)) return
     this.signUpPlatformEntry = this.host.shop?.platformListStr?.find((e) => e.platform === platform)
@@ -130,7 +144,11 @@ export class ShopSignUpFlow {
           dealId,
           businessId: this.host.businessEntityId,
           signUp: flag,
-          place: { city: this.app.city.value, province: this.app.position.province.value, area: this.app.position.area.value },
+          place: {
+            city: this.app.city.value,
+            province: this.app.position.province.value,
+            area: this.app.position.area.value,
+          },
           redPacket,
         }),
       )
@@ -186,7 +204,9 @@ export class ShopSignUpFlow {
     void trackAnalyticsEvent('$AppClick', buildClickProperties('28'))
     let reply
     try {
-      reply = await new MealApi().signUpPay(signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId))
+      reply = await new MealApi().signUpPay(
+        signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId),
+      )
     } finally {
       this.paying = false
     }
@@ -282,7 +302,8 @@ export class ShopSignUpFlow {
     })
     if (a.linkPlatform !== undefined) {
       const shop = this.host.shop
-      args.meituanShopJumpUrl = (a.linkPlatform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? ''
+      args.meituanShopJumpUrl =
+        (a.linkPlatform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? ''
     }
     void nav().replace(SUCCESS_ROUTE, args as never)
   }

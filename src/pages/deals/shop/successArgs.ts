@@ -37,7 +37,9 @@ export function signUpSuccessArgs(a: {
     address: shop?.businessAddress ?? '',
     meituanShopJumpUrl: (a.platform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? '',
     redPacketMoney:
-      a.redPacket?.money === undefined || a.redPacket.money === null ? undefined : toDouble(a.redPacket.money),
+      a.redPacket?.money === undefined || a.redPacket.money === null
+        ? undefined
+        : toDouble(a.redPacket.money),
     agentPlatform: shop?.businessAgentPlatform ?? '',
   }
 }

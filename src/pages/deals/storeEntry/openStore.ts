@@ -46,7 +46,11 @@ async function openMeituanByPoiIdStr(value: string, appidOriginal: string | unde
 }
 
 /** The Meituan web page inside the app's web view; answers whether the page opened. */
-export async function openMeituanH5Shop(poiId: string | undefined, url: string, buyVizodeduId: string): Promise<boolean> {
+export async function openMeituanH5Shop(
+  poiId: string | undefined,
+  url: string,
+  buyVizodeduId: string,
+): Promise<boolean> {
   try {
     void nav().push('/webviewPage', {
       title: '美团外卖',
@@ -112,12 +116,17 @@ export async function openStoreOnPlatform(
     case 'app_index':
     case 'app_shop': {
       let appLink: string | undefined = present(target.appPath) ? target.appPath : target.path
-      if (target.jumpType === 'app_index' && platform === 'meituan') appLink = PlatformLinks.meituanAppSearch(name)
+      if (target.jumpType === 'app_index' && platform === 'meituan')
+        appLink = PlatformLinks.meituanAppSearch(name)
       if (!present(appLink))
-        appLink = platform === 'meituan' ? PlatformLinks.meituanAppSearch(name) : PlatformLinks.eleAppSearch(name)
+        appLink =
+          platform === 'meituan' ? PlatformLinks.meituanAppSearch(name) : PlatformLinks.eleAppSearch(name)
       if (await tryOpenAppLink(appLink)) return
       if (platform === 'meituan')
-        openMiniProgram(target.appidOriginal, present(target.poiId) ? (target.xcxPath ?? null) : PlatformLinks.meituanMiniSearch(name))
+        openMiniProgram(
+          target.appidOriginal,
+          present(target.poiId) ? (target.xcxPath ?? null) : PlatformLinks.meituanMiniSearch(name),
+        )
       else openMiniProgram(target.appidOriginal, target.xcxPath ?? null)
       return
     }

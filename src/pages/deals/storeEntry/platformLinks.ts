@@ -25,7 +25,8 @@ export const PlatformLinks = {
     `imeituan://${PLATFORM_HOSTS.meituanMain}/takeout/foods?poi_id_str=${e(value)}`,
   meituanMenuByPoiIdStr: (value: string) =>
     `meituanwaimai://${PLATFORM_HOSTS.meituanWaimai}/menu?poi_id_str=${e(value)}&spu_id=0`,
-  meituanShopByPoiId: (poiId: string) => `imeituan://${PLATFORM_HOSTS.meituanMain}/takeout/foods?poi_id=${e(poiId)}`,
+  meituanShopByPoiId: (poiId: string) =>
+    `imeituan://${PLATFORM_HOSTS.meituanMain}/takeout/foods?poi_id=${e(poiId)}`,
   meituanAppSearch: (shopName: string) =>
     `meituanwaimai://${PLATFORM_HOSTS.meituanWaimai}/search?query=${e(shopName)}`,
   eleAppSearch: (shopName: string) => `eleme://search?keyword=${e(shopName)}`,
