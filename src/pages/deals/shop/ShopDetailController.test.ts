@@ -48,7 +48,7 @@ const PAY_ORDER = {
   payReturnSign: 'sign-9',
 }
 
-type Answer = (call: ApiCall) => ApiAnswer | Promise<ApiAnswer> | undefined
+type Answer = (call: ApiCall) => ApiAnswer | undefined | Promise<ApiAnswer | undefined>
 
 /** A logged-in user (a member, so that no membership offer comes first) and the page's controller. */
 async function openShop(answer: Answer = () => undefined, args = { businessEntityId: '7', distance: '' }) {
