@@ -294,6 +294,25 @@ describe('the sign-up', () => {
     expect(nav().current).not.toBe('/signupSuccessPage')
   })
 
+  it('"继续报名第2单" after 10001 sends the same sign-up with signUp 1', async () => {
+    const { c, calls } = await openShop((call) =>
+      call.path === SIGN_UP && (call.body as { signUp: number }).signUp === 0
+        ? { code: 10001, message: 'x' }
+        : undefined,
+    )
+    c.startSignUp()
+    await settle()
+    const { onCancel } = nav().top!.props as { onCancel: () => void }
+    nav().back()
+    onCancel()
+    await settle()
+    expect(bodies(calls, SIGN_UP).map((b) => [b.vizodedufoodId, b.signUp])).toEqual([
+      ['701', 0],
+      ['701', 1],
+    ])
+    expect(nav().current).toBe('/signupSuccessPage')
+  })
+
   it.each([
     [10001, '待上传凭证提示'],
     [10004, '补单状态提示'],
