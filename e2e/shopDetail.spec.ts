@@ -23,11 +23,22 @@ function openDeal(wanted: (deal: DemoDeal) => boolean, nth = 0): { shop: DemoSho
   return null
 }
 
-async function openShop(page: Page, shop: DemoShop, { login = true, search = '' } = {}) {
+async function openShop(
+  page: Page,
+  shop: DemoShop,
+  { login = true, search = '', distance }: { login?: boolean; search?: string; distance?: string } = {},
+) {
   const shopId = shop.id
   await storePreferences(page, login ? { ...LATER_START_PREFS, ...DEMO_LOGIN } : LATER_START_PREFS)
   await openApp(page, `/${search}`)
-  await page.evaluate((id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }), shopId)
+  await page.evaluate(
+    ([id, d]) =>
+      void window.__app.nav.push(
+        '/shopDetailPage',
+        d ? { businessEntityId: id, distance: d } : { businessEntityId: id },
+      ),
+    [shopId, distance] as const,
+  )
   await expect(page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]').first()).toBeVisible()
   if (!login) {
     // a user who has not ordered yet sees the day's activity guide first
@@ -103,6 +114,54 @@ test.describe('the shop detail page', () => {
         )
         .toEqual(['buy_cancelled'])
     })
+  })
+
+  test.describe('the answers that stop a sign-up', () => {
+    test('a place still waiting for its proof asks first (10001)', async ({ page }) => {
+      const first = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 0)
+      const second = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 1)
+      test.skip(!first || !second, 'no two plain deals are open now')
+      await openShop(page, first!.shop)
+      await card(page, first!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
+      await page.evaluate(
+        (id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }),
+        second!.shop.id,
+      )
+      await expect(page.getByText('已选择橙果红包')).toBeVisible()
+      await card(page, second!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.getByText('待上传凭证提示')).toBeVisible()
+    })
+
+    test('an order waiting for its make-up asks to submit it (10004)', async ({ page, request }) => {
+      const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 2)
+      test.skip(!found, 'no plain deal is open now')
+      await request.post(`${sandboxUrl}/__sandbox/makeUpOrder`, { data: { pending: true } })
+      await openShop(page, found!.shop)
+      await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.getByText('补单状态提示')).toBeVisible()
+    })
+  })
+
+  test('a shop beyond its delivery range says so after the load', async ({ page }) => {
+    const shop = demoShops().find((s) => s.deals.length > 0)!
+    await openShop(page, shop, { distance: '99km' })
+    await expect(page.getByText('超出配送范围提示')).toBeVisible()
+  })
+
+  test('a failed load shows the error view, and its retry loads the shop', async ({ page, request }) => {
+    const shop = demoShops().find((s) => s.deals.length > 0)!
+    await request.post(`${sandboxUrl}/__sandbox/faults`, {
+      data: { path: '/api/v2/business/api_business_detail', fault: 'code:-1', times: 1 },
+    })
+    await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
+    await openApp(page)
+    await page.evaluate(
+      (id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }),
+      shop.id,
+    )
+    await page.getByText('重新加载').tap()
+    await expect(page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]').first()).toBeVisible()
   })
 
   test('a guest is asked to log in', async ({ page }) => {
