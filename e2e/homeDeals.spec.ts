@@ -126,10 +126,9 @@ test.describe('the home deal list', () => {
     const top = await page.evaluate(() => window.__app.nav.stack.at(-1)!)
     expect(top.name).toBe('/shopDetailPage')
     expect(top.args).toEqual({ businessEntityId: expect.stringMatching(/^88\d\d$/), distance })
-    // the placeholder page names its route and arguments
-    await expect(page.locator('[data-route="/shopDetailPage"]')).toContainText('/shopDetailPage')
-    await expect(page.locator('[data-route="/shopDetailPage"]')).toContainText(
-      top.args.businessEntityId as string,
+    // the shop page shows the distance the card showed
+    await expect(page.locator('[data-route="/shopDetailPage"] [data-test="shop-distance"]')).toHaveText(
+      distance,
     )
   })
 

@@ -94,7 +94,10 @@ test.describe('deep links', () => {
     await page.evaluate(() =>
       window.__app.openDeepLink('chengguo://app/TakeOutDetailPage?businessEntityId=12'),
     )
-    await expect(routeArgs(page, '/shopDetailPage')).toContainText('"businessEntityId": "12"')
+    await expect.poll(() => currentRoute(page)).toBe('/shopDetailPage')
+    expect(await page.evaluate(() => window.__app.nav.stack.at(-1)?.args)).toMatchObject({
+      businessEntityId: '12',
+    })
   })
 
   test('a link to a page the dispatcher does not know does nothing', async ({ page }) => {

@@ -66,7 +66,6 @@ test('a page of the platform opens a route with numeric arguments, read into the
   await expect.poll(() => currentRoute(page)).toBe('/shopDetailPage')
   const args = await page.evaluate(() => window.__app.nav.stack.at(-1)?.args)
   expect(args).toEqual({ businessEntityId: '20', distance: '1.5' })
-  await expect(page.locator('[data-test="route-args"]').last()).toContainText('"businessEntityId": "20"')
 })
 
 test('a page of another origin gets no answer, no route and no payment', async ({ page, request }) => {

@@ -1,6 +1,6 @@
 import { encipher } from '../protocol/cipher.ts'
 import { fail, loginExpired, ok, RawReply, type Envelope } from '../protocol/envelope.ts'
-import type { SandboxState, SandboxUser } from '../state.ts'
+import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import {
   demoDeal,
   demoShop,
@@ -32,6 +32,25 @@ interface Place {
   shopId: string
   state: 'awaitingFee' | 'held' | 'cancelled'
   fee: { occupy: number; secKill: number }
+  /** The status a cancel was sent with ("buy_cancelled"). */
+  cancelStatus?: string
+  /** The payment order of its fee, until WeChat's notification settles it. */
+  prepayId?: string
+}
+
+const payOrders = (state: SandboxState) => state.shared('dealPayOrders', () => new Map<string, Place>())
+
+/**
+ * WeChat's notification of a fee payment, as the simulated WeChat sends it when the user pays: a paid
+ * order makes the place held; an unpaid one leaves it awaiting its fee (the order list pays it later).
+ * Answers whether the order was one of the sign-up fees.
+ */
+export function notifyFeePayment(state: SandboxState, prepayId: string, paid: boolean): boolean {
+  const place = payOrders(state).get(prepayId)
+  if (!place) return false
+  if (paid && place.state === 'awaitingFee') place.state = 'held'
+  if (paid) payOrders(state).delete(prepayId)
+  return true
 }
 
 interface UserDeals {
@@ -156,8 +175,9 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     )
     const ref = place && demoDeal(place.dealId)
     if (!place || !ref) return fail(-1, '没有待支付的报名')
-    // the payment's own confirmation is not simulated: the order is made and the place counts as paid
-    place.state = 'held'
+    // the place stays unpaid until WeChat notifies the payment (the simulated WeChat does, on "pay")
+    place.prepayId = `wx${place.id}`
+    payOrders(state).set(place.prepayId, place)
     const result = {
       ...signUpResult({ ...place, state: 'awaitingFee' }, ref),
       payUnifiedOrderOutDto: {
@@ -185,8 +205,16 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     if (!place || place.dealId !== text(b.vizodedufoodId)) return fail(-1, '报名记录不存在')
     if (place.state === 'held') mine.occupied = true
     place.state = 'cancelled'
+    place.cancelStatus = text(b.status) ?? ''
     taken(state).set(place.dealId, Math.max(0, (taken(state).get(place.dealId) ?? 1) - 1))
     return ok(null, { message: '取消成功' })
+  })
+
+  // the places of the demo user, for journeys that check what the server holds
+  app.get('/__sandbox/dealPlaces', async (request) => {
+    const token = (request.query as { token?: string }).token
+    const user = state.userForToken(token ?? DEMO_USER.token)
+    return user ? userDeals(state, user).places : []
   })
 
   app.post('/__sandbox/makeUpOrder', async (request, reply) => {

@@ -1,5 +1,6 @@
 import type { RouteModule } from './index.ts'
 import { oneTapTokens, WECHAT_ACCOUNTS, type WeChatAccount } from './account.ts'
+import { notifyFeePayment } from './deals.ts'
 
 /** One call a simulated vendor made, as the sandbox heard it. */
 export interface VendorCall {
@@ -36,7 +37,13 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
     if (body.outcome === 'deny') return { errCode: -4, state }
     return { errCode: 0, code: `sandbox-wechat-code-${account}-${++serial}`, state }
   })
-  answer('wechat', 'pay', () => ({ errCode: 0 }))
+  // the user pays, fails ("fail", errCode -1) or backs out ("cancel", -2); a paid sign-up fee is
+  // notified to the deal routes as WeChat notifies the server
+  answer('wechat', 'pay', (body: { prepayId?: string; outcome?: string }) => {
+    const errCode = body.outcome === 'cancel' ? -2 : body.outcome === 'fail' ? -1 : 0
+    notifyFeePayment(state, body.prepayId ?? '', errCode === 0)
+    return { errCode }
+  })
   answer('wechat', 'share', () => ({ errCode: 0 }))
   answer('wechat', 'miniProgram', () => ({ errCode: 0, extMsg: '' }))
   answer('wechat', 'customerService', () => ({ ok: true }))

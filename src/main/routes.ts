@@ -52,10 +52,10 @@ const AppPages: RoutePages<AppRouteName> = {
   '/searchPage': { page: () => import('@/pages/home/search/SearchPage.vue') },
   // Deal and shop detail
   '/dinnerDetailPage': later('DealDetailPage'),
-  '/shopDetailPage': later('ShopDetailPage'),
+  '/shopDetailPage': { page: () => import('@/pages/deals/shop/ShopDetailPage.vue') },
   '/mtMealDetailPage': later('ExclusiveShopPage'),
   // Sign-up results, reservations and daily lists
-  '/signupSuccessPage': later('SignUpSuccessPage'),
+  '/signupSuccessPage': { page: () => import('@/pages/deals/success/SignUpSuccessPage.vue') },
   '/reservationListPage': later('ReservationListPage'),
   '/reserveSuccessPage': later('ReserveSuccessPage'),
   '/todayDinnerPage': later('TodayDinnerPage'),
@@ -69,7 +69,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/orderPage': { page: () => import('@/pages/orders/OrderPage.vue') },
   '/orderDetailPage': later('OrderDetailPage'),
   '/rebateDetailPage': later('RebateDetailPage'),
-  '/setMtPhonePage': later('OrderAccountPhonePage'),
+  '/setMtPhonePage': { page: () => import('@/pages/deals/phone/OrderAccountPhonePage.vue') },
   // Wallet and VIP membership
   '/myVipPage': later('MyVipPage'),
   '/vipRecordList': later('VipRecordListPage'),

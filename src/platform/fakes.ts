@@ -26,6 +26,7 @@ import { FakeWebView } from './webView'
 import { FakeCalendar } from './calendar'
 import { FakePrePaintStore } from './prePaintStore'
 import { FakePicturePicker } from './picturePicker'
+import { FakeClipboard } from './clipboard'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -58,6 +59,7 @@ export function installFakePorts() {
     calendar: new FakeCalendar(),
     prePaint: new FakePrePaintStore(),
     picturePicker: new FakePicturePicker(),
+    clipboard: new FakeClipboard(),
   }
   installPorts(fakes)
   return fakes

@@ -37,6 +37,7 @@ import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
 import { webPrePaintStore } from './prePaintStore'
+import { capacitorClipboard } from './clipboard'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -89,5 +90,6 @@ export function installRuntimePorts(): void {
     calendar: native ? nativeCalendar : browserCalendar,
     prePaint: webPrePaintStore(window.localStorage),
     picturePicker: native ? createNativePicturePicker() : createBrowserPicturePicker(),
+    clipboard: capacitorClipboard,
   })
 }

@@ -25,6 +25,7 @@ import type { WebViewPort } from './webView'
 import type { CalendarPort } from './calendar'
 import type { PrePaintStore } from './prePaintStore'
 import type { PicturePicker } from './picturePicker'
+import type { ClipboardPort } from './clipboard'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -60,6 +61,7 @@ export interface Ports {
   calendar: CalendarPort
   prePaint: PrePaintStore
   picturePicker: PicturePicker
+  clipboard: ClipboardPort
 }
 
 const slots: Partial<Ports> = {}

@@ -15,6 +15,8 @@ export const WECHAT_EXT_MSG_PARAMETER = 'wxExtMsg'
 export const WECHAT_ACCOUNT_PARAMETER = 'wxAccount'
 export const WECHAT_AUTH_PARAMETER = 'wxAuth'
 export const WECHAT_INSTALLED_PARAMETER = 'wxInstalled'
+/** "wxPay=fail" or "wxPay=cancel": the user's payments fail, or the user backs out of them. */
+export const WECHAT_PAY_PARAMETER = 'wxPay'
 
 /** What the sandbox answers for a request that WeChat would answer later. */
 type Answer = { errCode: number; errStr?: string; code?: string; state?: string; extMsg?: string }
@@ -33,6 +35,7 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
   const account = query.get(WECHAT_ACCOUNT_PARAMETER)
   const outcome = query.get(WECHAT_AUTH_PARAMETER)
   const installed = query.get(WECHAT_INSTALLED_PARAMETER) !== '0'
+  const payOutcome = query.get(WECHAT_PAY_PARAMETER)
   if (startMessage !== null) launches.deliver(startMessage)
 
   /** WeChat took the request when the sandbox answered; its response follows. */
@@ -68,7 +71,11 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
         state: a.state,
       })),
     pay: (request: WeChatPaymentRequest) =>
-      ask('/pay', request, (a) => ({ kind: 'pay', errCode: a.errCode, errStr: a.errStr })),
+      ask('/pay', { ...request, outcome: payOutcome }, (a) => ({
+        kind: 'pay',
+        errCode: a.errCode,
+        errStr: a.errStr,
+      })),
     shareWebPage: (share) =>
       ask('/share', { type: 'webPage', scene: share.scene, url: share.url }, (a) => ({
         kind: 'share',

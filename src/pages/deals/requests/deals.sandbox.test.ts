@@ -131,6 +131,12 @@ describe('the sign-up answers of the sandbox', () => {
       signUpPayBody(DEMO_USER.userId, flashSale.deal.businessId, flashSale.shop.id),
     )
     expect(paid.data?.payUnifiedOrderOutDto).toMatchObject({ appid: 'wx-sandbox-app', mchId: '1900000109' })
+    // WeChat's notification of the payment is what makes the place held
+    await fetch(`${sandbox.url}/__sandbox/vendor/wechat/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ prepayId: paid.data?.payUnifiedOrderOutDto?.prepayId }),
+    })
     const placeId = textForm(first.data!.buyVizodeduId)
     const cancel = await api.cancelSignUp(
       cancelSignUpBody({

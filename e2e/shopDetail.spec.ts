@@ -1,0 +1,187 @@
+import { expect, test, type Page } from '@playwright/test'
+import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
+import { windowOpen } from '../sandbox/data/dealDetails'
+import { LATER_START_PREFS, openApp, sandboxUrl, stackNames, storePreferences } from './helpers'
+
+const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
+
+/** A demo deal open for sign-up right now (the sandbox checks the window on the real clock). */
+function openDeal(wanted: (deal: DemoDeal) => boolean, nth = 0): { shop: DemoShop; index: number } | null {
+  let skip = nth
+  for (const shop of demoShops()) {
+    const index = shop.deals.findIndex(
+      (d) =>
+        wanted(d) &&
+        d.userTypes.length === 1 &&
+        d.userTypes[0] === 1 &&
+        d.surplusNumber >= 5 &&
+        windowOpen(d.releaseTimeQuantum, Date.now() + 60_000) &&
+        windowOpen(d.releaseTimeQuantum, Date.now()),
+    )
+    if (index >= 0 && skip-- === 0) return { shop, index }
+  }
+  return null
+}
+
+async function openShop(
+  page: Page,
+  shop: DemoShop,
+  { login = true, search = '', distance }: { login?: boolean; search?: string; distance?: string } = {},
+) {
+  const shopId = shop.id
+  await storePreferences(page, login ? { ...LATER_START_PREFS, ...DEMO_LOGIN } : LATER_START_PREFS)
+  await openApp(page, `/${search}`)
+  await page.evaluate(
+    ([id, d]) =>
+      void window.__app.nav.push(
+        '/shopDetailPage',
+        d ? { businessEntityId: id, distance: d } : { businessEntityId: id },
+      ),
+    [shopId, distance] as const,
+  )
+  await expect(page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]').first()).toBeVisible()
+  if (!login) {
+    // a user who has not ordered yet sees the day's activity guide first
+    await page.locator('[data-test="activity-guide"]').getByText('知道了').tap()
+    return
+  }
+  // the demo user's best red packet is chosen once the packets are in; the cards redraw with it
+  await expect(page.getByText('已选择橙果红包')).toBeVisible()
+  // and the membership bar, once the profile is in, pushes the cards down: taps wait for it
+  if (shop.deals.some((d) => d.rule.kind !== 'plain'))
+    await expect(page.locator('[data-route="/shopDetailPage"]').getByText('立即开通').first()).toBeVisible()
+}
+const card = (page: Page, index: number) =>
+  page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]').nth(index)
+
+// one user signs up in every test: the tests run one after another, each from a fresh sandbox
+test.describe.configure({ mode: 'serial' })
+test.beforeEach(async ({ request }) => {
+  await request.post(`${sandboxUrl}/__sandbox/reset`)
+})
+
+test.describe('the shop detail page', () => {
+  test('a sign-up past the membership offer replaces the page by the success page', async ({ page }) => {
+    const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind !== 'plain')
+    test.skip(!found, 'no deal of the demo shops is open now')
+    await openShop(page, found!.shop)
+    await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+    await page.getByText('暂不开通').tap()
+    await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
+    expect(await stackNames(page)).not.toContain('/shopDetailPage')
+  })
+
+  test.describe('the sign-up fee', () => {
+    // each test its own deal: the journeys of other files share the sandbox and its places
+    const feeDeal = (nth: number) => openDeal((d) => d.secKillFlag === 1 && d.rule.kind === 'plain', nth)
+
+    test('is paid through WeChat and leads to the success page', async ({ page }) => {
+      const found = feeDeal(0)
+      test.skip(!found, 'no flash-sale deal is open now')
+      await openShop(page, found!.shop)
+      await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.getByText('报名提示')).toBeVisible()
+      await page.getByText('支付并报名').tap()
+      await expect(page.getByText('支付成功')).toBeVisible()
+      await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
+    })
+
+    test('a failed payment sends the user to the order list', async ({ page }) => {
+      const found = feeDeal(1)
+      test.skip(!found, 'no flash-sale deal is open now')
+      await openShop(page, found!.shop, { search: '?wxPay=fail' })
+      await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.getByText('报名提示')).toBeVisible()
+      await page.getByText('支付并报名').tap()
+      await expect(page.getByText('支付失败,请前往订单列表重新支付')).toBeVisible()
+      await expect(page.locator('[data-route="/shopDetailPage"]')).toBeVisible()
+    })
+
+    test('"取消" gives the place back with its status', async ({ page, request }) => {
+      const found = feeDeal(2)
+      test.skip(!found, 'no flash-sale deal is open now')
+      await openShop(page, found!.shop)
+      await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.getByText('报名提示')).toBeVisible()
+      await page.getByText('取消', { exact: true }).tap()
+      await expect
+        .poll(async () =>
+          (
+            (await (await request.get(`${sandboxUrl}/__sandbox/dealPlaces`)).json()) as {
+              cancelStatus?: string
+            }[]
+          ).map((p) => p.cancelStatus),
+        )
+        .toEqual(['buy_cancelled'])
+    })
+  })
+
+  test.describe('the answers that stop a sign-up', () => {
+    test('a place still waiting for its proof asks first (10001)', async ({ page }) => {
+      const first = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 0)
+      const second = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 1)
+      test.skip(!first || !second, 'no two plain deals are open now')
+      await openShop(page, first!.shop)
+      await card(page, first!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
+      await page.evaluate(
+        (id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }),
+        second!.shop.id,
+      )
+      await expect(page.getByText('已选择橙果红包')).toBeVisible()
+      await card(page, second!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.getByText('待上传凭证提示')).toBeVisible()
+    })
+
+    test('an order waiting for its make-up asks to submit it (10004)', async ({ page, request }) => {
+      const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 2)
+      test.skip(!found, 'no plain deal is open now')
+      await request.post(`${sandboxUrl}/__sandbox/makeUpOrder`, { data: { pending: true } })
+      await openShop(page, found!.shop)
+      await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+      await expect(page.getByText('补单状态提示')).toBeVisible()
+    })
+  })
+
+  test('a shop beyond its delivery range says so after the load', async ({ page }) => {
+    const shop = demoShops().find((s) => s.deals.length > 0)!
+    await openShop(page, shop, { distance: '99km' })
+    await expect(page.getByText('超出配送范围提示')).toBeVisible()
+  })
+
+  test('a failed load shows the error view, and its retry loads the shop', async ({ page, request }) => {
+    const shop = demoShops().find((s) => s.deals.length > 0)!
+    await request.post(`${sandboxUrl}/__sandbox/faults`, {
+      data: { path: '/api/v2/business/api_business_detail', fault: 'code:-1', times: 1 },
+    })
+    await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
+    await openApp(page)
+    await page.evaluate(
+      (id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }),
+      shop.id,
+    )
+    await page.getByText('重新加载').tap()
+    await expect(page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]').first()).toBeVisible()
+  })
+
+  test('a guest is asked to log in', async ({ page }) => {
+    const found = openDeal(() => true)
+    test.skip(!found, 'no deal is open now')
+    await openShop(page, found!.shop, { login: false })
+    await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+    await expect(page.getByText('请先登录')).toBeVisible()
+  })
+
+  test('the store-entry dialog offers the ways into a Meituan shop', async ({ page }) => {
+    const shop = demoShops().find(
+      (s) => s.deals.length > 0 && s.deals.every((d) => d.agentPlatform === 'meituan'),
+    )!
+    await openShop(page, shop)
+    await page.locator('[data-test="enter-shop"]').first().tap()
+    const dialog = page.locator('[data-test="store-entry"]')
+    await expect(dialog).toBeVisible()
+    await expect(dialog.locator('.store-entry__row-title')).toHaveText(['APP进店', '复制店名进店'])
+    await dialog.getByText('暂不进店').tap()
+    await expect(dialog).toBeHidden()
+  })
+})

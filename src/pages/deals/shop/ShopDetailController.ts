@@ -1,0 +1,217 @@
+import { ref, shallowRef } from 'vue'
+import { BaseController } from '@/common/controllers/BaseController'
+import { toDouble } from '@/common/numbers'
+import { appController, userController } from '@/app/globals'
+import type { DealActivity } from '@/models/deal/DealActivity'
+import type { AppJumpTarget, PlatformEntry } from '@/models/deal/dealParts'
+import { shopActivities, type ShopDetail } from '@/models/deal/ShopDetail'
+import type { ShopDetailResponse } from '@/models/deal/shopEnvelopes'
+import { nav } from '@/navigation/appNavigator'
+import { shopDetailBody } from '../requests/bodies'
+import { loadShopDetail } from '../requests/dealRequests'
+import { showOutOfRangePrompt } from '../signUp/prompts'
+import { enterShopFromShopPage, openShopDirect } from '../storeEntry/shopPageEntry'
+import { isOutOfRange } from './deliveryRange'
+import { GrabWindowTimers } from './grabWindowTimers'
+import { ShopRedPacket } from './shopRedPacket'
+import { ShopSignUpFlow } from './shopSignUpFlow'
+import { showActivityGuide, showNewUserDetailGuide } from './shopGuides'
+import SetMealPackageDialog from '../setMeal/SetMealPackageDialog.vue'
+import ActivitySheet from './ActivitySheet.vue'
+
+/**
+ * The controller of one shop page: the shop and its activities, the red packet for the next sign-up,
+ * the grab-window reloads and the sign-up flow. A load answers only for the shop asked for: after a
+ * switch to another shop, a late reply of the old one is dropped.
+ */
+export class ShopDetailController extends BaseController {
+  readonly user = userController()
+  readonly app = appController()
+  businessEntityId: string | undefined
+  /** The opener's distance text; it describes only the shop the page was opened for. */
+  distance: string | undefined
+  readonly shop = shallowRef<ShopDetail | null>(null)
+  readonly activities = shallowRef<DealActivity[]>([])
+  readonly photos = shallowRef<string[]>([])
+  readonly title = ref('')
+  readonly maxVipCompensationMoney = ref(0)
+  photoIndex = 0
+  goToGetRedPacket = 0
+  readonly redPacket: ShopRedPacket
+  readonly grabWindows = new GrabWindowTimers(() => this.loadShopDetail())
+  readonly signUpFlow: ShopSignUpFlow
+
+  constructor(args: { businessEntityId?: string; distance?: string } = {}) {
+    super()
+    this.businessEntityId = args.businessEntityId
+    this.distance = args.distance
+    this.redPacket = new ShopRedPacket(this.user)
+    const shop = this.shop
+    const redPacket = this.redPacket
+    const id = () => this.businessEntityId
+    const choice = () => this.goToGetRedPacket
+    const closed = () => this.closed
+    this.signUpFlow = new ShopSignUpFlow(
+      {
+        get shop() {
+          return shop.value
+        },
+        get businessEntityId() {
+          return id()
+        },
+        get redPacket() {
+          return redPacket.selected.value
+        },
+        get goToGetRedPacket() {
+          return choice()
+        },
+        get closed() {
+          return closed()
+        },
+      },
+      this.user,
+      this.app,
+    )
+  }
+
+  get selectedRedPacket() {
+    return this.redPacket.selected
+  }
+
+  override onReady(): void {
+    this.loadState.value = 'loading'
+    this.own(this.signUpFlow.listen())
+    this.own(() => this.grabWindows.cancel())
+    void this.loadShopDetail()
+    void this.user.refreshUserInfo()
+  }
+
+  override reload(): void {
+    void this.loadShopDetail()
+  }
+
+  /** Another shop in the same page (a link for a shop while this page is on top). */
+  switchShop(id: string): void {
+    if (id === this.businessEntityId) return
+    this.businessEntityId = id
+    this.distance = undefined
+    this.maxVipCompensationMoney.value = 0
+    this.redPacket.forget()
+    void this.loadShopDetail()
+  }
+
+  async loadShopDetail(): Promise<void> {
+    await Promise.resolve()
+    const id = this.businessEntityId
+    const token = this.newCancelToken('shopDetail')
+    await loadShopDetail(
+      shopDetailBody('api_business_detail', id ?? '', this.user.userId.value, {
+        latitude: this.app.latitude.value,
+        longitude: this.app.longitude.value,
+      }),
+      {
+        onReply: (reply) => {
+          if (this.closed || id !== this.businessEntityId) return
+          this.onShopDetailLoaded(reply)
+        },
+        onFailure: () => {
+          if (this.closed || id !== this.businessEntityId) return
+          this.loadState.value = 'error'
+        },
+      },
+      token,
+    )
+  }
+
+  private onShopDetailLoaded(reply: ShopDetailResponse): void {
+    if (reply.code !== 1) {
+      this.errorText.value = reply.message ?? ''
+      this.loadState.value = 'error'
+      return
+    }
+    const shop = reply.data ?? {}
+    this.loadState.value = 'success'
+    this.shop.value = shop
+    this.checkDeliveryRange(shop)
+    const activities = shopActivities(shop)
+    this.activities.value = activities
+    for (const a of activities) {
+      const extra = a.vipCompensationMoney === undefined ? 0 : toDouble(a.vipCompensationMoney)
+      if (extra > this.maxVipCompensationMoney.value) this.maxVipCompensationMoney.value = extra
+    }
+    this.grabWindows.schedule(activities.map((a) => a.releaseTimeQuantum))
+    const photos = shop.storefrontMapStr ? shop.storefrontMapStr.split(',') : []
+    if (shop.logoAddress) photos.unshift(shop.logoAddress)
+    this.photos.value = photos
+    const id = this.businessEntityId
+    this.redPacket.preselect(shop, () => !this.closed && id === this.businessEntityId)
+    showNewUserDetailGuide()
+    showActivityGuide(this.user.userInfo.value, activities, this.shop.value?.businessAgentPlatform)
+  }
+
+  private checkDeliveryRange(shop: ShopDetail): void {
+    const area = shop.shopDeliveryArea === undefined ? null : toDouble(shop.shopDeliveryArea)
+    if (isOutOfRange(this.distance, area)) {
+      void showOutOfRangePrompt(
+        () => {},
+        () => this.enterFirstOpenPlatform(),
+      )
+    }
+  }
+
+  private enterFirstOpenPlatform(): void {
+    const entry = this.shop.value?.platformListStr?.find((e) => e.status === true)
+    if (entry) void this.openShopDirect(entry.platform ?? '', entry.appJump, entry)
+  }
+
+  /** The bottom bar's sign-up: the activity sheet unless the shop has exactly one activity. */
+  startSignUp(): void {
+    const activities = this.activities.value
+    if (activities.length !== 1) {
+      this.showActivitySheet()
+      return
+    }
+    const only = activities[0]!
+    if (only.surplusNumber === 0) return
+    this.signUpForActivity(only)
+  }
+
+  signUpForActivity(activity: DealActivity): void {
+    this.signUpFlow.signUpForActivity(activity)
+  }
+
+  showActivitySheet(): void {
+    void nav().showSheet(ActivitySheet, {
+      name: '/sheet/activities',
+      barrierDismissible: true,
+      props: { controller: this },
+    })
+  }
+
+  chooseRedPacket(): Promise<void> {
+    return this.redPacket.choose(this.shop.value)
+  }
+
+  showSetMealPackages(): void {
+    const packages = this.shop.value?.vizodedufoodOneList ?? []
+    if (packages.length === 0) return
+    void nav().showDialog(SetMealPackageDialog, {
+      name: '/dialog/setMeal',
+      barrierDismissible: true,
+      props: { packages },
+    })
+  }
+
+  enterShop(entry: PlatformEntry): Promise<void> {
+    return enterShopFromShopPage(this.shop.value, this.businessEntityId, entry)
+  }
+
+  openShopDirect(platform: string, target: AppJumpTarget | undefined, entry: PlatformEntry): Promise<void> {
+    return openShopDirect(this.shop.value, platform, target, entry)
+  }
+
+  override onClose(): void {
+    this.grabWindows.cancel()
+    super.onClose()
+  }
+}

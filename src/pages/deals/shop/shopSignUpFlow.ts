@@ -1,0 +1,310 @@
+import Big from 'big.js'
+import { formatMoneyTruncated } from '@/common/format'
+import { toBig } from '@/common/numbers'
+import { DailyKeys } from '@/common/prefKeys'
+import { prefs } from '@/common/preferences'
+import { eventBus } from '@/common/eventBus'
+import type { AppController } from '@/app/AppController'
+import type { UserController } from '@/app/UserController'
+import { buildClickProperties, trackAnalyticsEvent } from '@/app/analytics'
+import { requireLogin } from '@/app/session'
+import { stampLeaveTime } from '@/app/mainTab/MainTabController'
+import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
+import type { DealActivity } from '@/models/deal/DealActivity'
+import type { PlatformEntry } from '@/models/deal/dealParts'
+import type { ShopDetail } from '@/models/deal/ShopDetail'
+import type { SignUpResult } from '@/models/deal/SignUpResult'
+import { MealApi } from '@/net/MealApi'
+import { nav } from '@/navigation/appNavigator'
+import { ports } from '@/platform/ports'
+import type { WeChatResponse } from '@/platform/wechat'
+import { loading } from '@/ui/loading'
+import { showToast } from '@/ui/toast'
+import { cancelSignUpBody, signUpBody, signUpPayBody } from '../requests/bodies'
+import { readSignUpAnswer } from '../signUp/signUpAnswer'
+import {
+  showMakeUpOrderPrompt,
+  showPendingProofPrompt,
+  showSignUpFeePrompt,
+  showVipUpsellDialog,
+} from '../signUp/prompts'
+import { showCreditNotice, showReviewRequiredTip } from './signUpNotices'
+import { placeIdOf, signUpSuccessArgs } from './successArgs'
+
+export const PAY_FAILED_TEXT = '支付失败,请前往订单列表重新支付'
+const SUCCESS_ROUTE = '/signupSuccessPage'
+/** How long after the return from WeChat its answer may still come before the wait is given up. */
+export const PAY_ANSWER_GRACE_MS = 3000
+
+/** What the flow reads of the page it serves. */
+export interface SignUpHost {
+  readonly shop: ShopDetail | null
+  readonly businessEntityId: string | undefined
+  readonly redPacket: ChoosableRedPacket | null
+  readonly goToGetRedPacket: number
+  readonly closed: boolean
+}
+
+const money = (n: Big) => formatMoneyTruncated(n.toNumber())
+const orZero = (n: Parameters<typeof toBig>[0] | undefined | null) =>
+  n === undefined || n === null ? new Big(0) : toBig(n)
+
+/**
+ * The shop page's sign-up: the login check, the once-a-day membership offer, the platform, the request
+ * and its answers, the fee paid through WeChat, and the move to the success page. A tap sequence makes
+ * at most one sign-up request and one payment at a time: a second tap while one runs is ignored.
+ */
+export class ShopSignUpFlow {
+  /** The activity and platform entry of the last sign-up (kept after a refusal). */
+  signUpActivity: DealActivity | undefined
+  signUpPlatformEntry: PlatformEntry | undefined
+  feePlatform: string | undefined
+  buyVizodeduId: string | undefined
+  paidSignUpResult: SignUpResult | undefined
+  /** From the hand-over of a payment to WeChat until its answer (or the return without one). */
+  awaitingPayment = false
+  private signingUp = false
+  private paying = false
+  private resumeCheck: ReturnType<typeof ports.clock.setTimeout> | null = null
+
+  constructor(
+    private readonly host: SignUpHost,
+    private readonly user: UserController,
+    private readonly app: AppController,
+  ) {}
+
+  /** Subscribes to WeChat's answers and to the app's return; the answer is the unsubscribe. */
+  listen(): () => void {
+    const offWeChat = ports.wechat.onResponse((r) => this.onWeChatResponse(r))
+    const offResume = ports.lifecycle.onResume(() => this.onAppResumed())
+    return () => {
+      offWeChat()
+      offResume()
+      this.clearResumeCheck()
+    }
+  }
+
+  signUpForActivity(activity: DealActivity): void {
+    if (!this.user.isLogin.value) {
+      showToast('请先登录')
+      requireLogin()
+      return
+    }
+    const key = DailyKeys.remindBuyVip(ports.clock.now())
+    const compensation =
+      activity.vipCompensationMoney === undefined ? new Big(0) : toBig(activity.vipCompensationMoney)
+    const agent = this.host.shop?.businessAgentPlatform ?? ''
+    if (!this.user.isVip() && !prefs.getBool(key) && compensation.gt(0) && !this.app.isListed(agent)) {
+      void prefs.setBool(key, true)
+      const tiers = activity.gradeRebateConfigOutDtoList ?? []
+      let top = tiers.length > 0 ? orZero(tiers[0]!.rebateMoney) : orZero(activity.maxFullRebateMoney)
+      let common = top.minus(compensation)
+      const packet = this.host.redPacket
+      if (packet) {
+        top = top.plus(orZero(packet.money))
+        common = common.plus(orZero(packet.money))
+      }
+      void showVipUpsellDialog(
+        money(common),
+        () => this.signUpOnPlatform(activity),
+        money(top),
+        money(compensation),
+        false,
+      )
+      return
+    }
+    this.signUpOnPlatform(activity)
+  }
+
+  signUpOnPlatform(activity: DealActivity): void {
+    let platform = 'ele'
+    for (const entry of activity.platformListStr ?? [])
+      if (entry.status === true) platform = entry.platform ?? 'ele'
+    void this.signUp(activity.vizodeduFoodId, platform, 0, activity)
+  }
+
+  async signUp(
+    dealId: string | undefined,
+    platform: string,
+    flag: 0 | 1,
+    activity: DealActivity,
+  ): Promise<void> {
+    if (this.signingUp) return
+    if (showReviewRequiredTip(activity.type !== 'vizodedu_food_no_evaluate', this.user.userInfo.value)) return
+    this.signUpPlatformEntry = this.host.shop?.platformListStr?.find((e) => e.platform === platform)
+    this.signUpActivity = activity
+    const redPacket = this.host.redPacket
+    this.signingUp = true
+    loading.show()
+    let reply
+    try {
+      reply = await new MealApi().requestSignUp(
+        signUpBody({
+          userId: this.user.userId.value,
+          dealId,
+          businessId: this.host.businessEntityId,
+          signUp: flag,
+          place: {
+            city: this.app.city.value,
+            province: this.app.position.province.value,
+            area: this.app.position.area.value,
+          },
+          redPacket,
+        }),
+      )
+    } finally {
+      this.signingUp = false
+      if (loading.visible) loading.dismiss()
+    }
+    if (this.host.closed) return
+    const answer = readSignUpAnswer(reply)
+    switch (answer.kind) {
+      case 'refused':
+        showCreditNotice(answer.message)
+        return
+      case 'feeDue':
+        this.buyVizodeduId = placeIdOf(answer.result)
+        this.feePlatform = platform
+        void showSignUpFeePrompt({
+          result: answer.result,
+          title: '报名提示',
+          page: 'shop',
+          onPay: () => void this.paySignUpFee(dealId),
+          cancelBody: (placeId) =>
+            cancelSignUpBody({
+              userId: this.user.userId.value,
+              dealId: activity.vizodeduFoodId,
+              reviewType: activity.type,
+              openid: this.user.userInfo.value?.meiOpenid,
+              placeId,
+            }),
+        })
+        return
+      case 'signedUp':
+        this.copyShopName()
+        this.toSuccessPage({
+          activity,
+          result: answer.result,
+          platform,
+          buyVizodeduId: placeIdOf(answer.result),
+        })
+        return
+      case 'pendingProof':
+        void showPendingProofPrompt(() => void this.signUp(dealId, platform, 1, activity))
+        return
+      case 'makeUpOrder':
+        void showMakeUpOrderPrompt('补单状态提示')
+        return
+    }
+  }
+
+  async paySignUpFee(dealId: string | undefined): Promise<void> {
+    if (this.paying || this.awaitingPayment) return
+    this.paying = true
+    void trackAnalyticsEvent('$AppClick', buildClickProperties('28'))
+    let reply
+    try {
+      reply = await new MealApi().signUpPay(
+        signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId),
+      )
+    } finally {
+      this.paying = false
+    }
+    if (this.host.closed) return
+    if (reply.code !== 1) {
+      showToast(reply.message ?? '')
+      return
+    }
+    this.paidSignUpResult = reply.data
+    this.buyVizodeduId = placeIdOf(reply.data)
+    stampLeaveTime()
+    const order = reply.data?.payUnifiedOrderOutDto
+    const timeStamp = Number.parseInt(order?.timestamp ?? '0', 10)
+    this.awaitingPayment = true
+    const taken = await ports.wechat.pay({
+      appId: order?.appid ?? '',
+      partnerId: order?.mchId ?? '',
+      prepayId: order?.prepayId ?? '',
+      packageValue: 'Sign=WXPay',
+      nonceStr: order?.nonceStr ?? '',
+      timeStamp: Number.isFinite(timeStamp) ? timeStamp : 0,
+      sign: order?.payReturnSign ?? '',
+    })
+    // WeChat did not take the payment: no answer will come for it
+    if (!taken && this.awaitingPayment) this.payFailed()
+  }
+
+  onWeChatResponse(response: WeChatResponse): void {
+    if (response.kind !== 'pay' || !this.awaitingPayment) return
+    this.awaitingPayment = false
+    this.clearResumeCheck()
+    if (response.errCode !== 0) {
+      this.payFailed(false)
+      return
+    }
+    showToast('支付成功')
+    this.copyShopName()
+    const first = this.signUpActivity?.platformListStr?.find((e) => e.status === true)
+    this.toSuccessPage({
+      activity: this.signUpActivity,
+      result: this.paidSignUpResult,
+      platform: this.feePlatform ?? '',
+      linkPlatform: first?.platform,
+      buyVizodeduId: this.buyVizodeduId ?? '',
+    })
+  }
+
+  private payFailed(clear = true): void {
+    if (clear) this.awaitingPayment = false
+    eventBus().notifyRefreshOrder()
+    showToast(PAY_FAILED_TEXT)
+  }
+
+  /** Back from WeChat: its answer normally comes with the return; without one the wait ends. */
+  private onAppResumed(): void {
+    if (!this.awaitingPayment) return
+    this.clearResumeCheck()
+    this.resumeCheck = ports.clock.setTimeout(() => {
+      this.resumeCheck = null
+      if (this.awaitingPayment) this.payFailed()
+    }, PAY_ANSWER_GRACE_MS)
+  }
+
+  private clearResumeCheck(): void {
+    if (this.resumeCheck !== null) ports.clock.clearTimeout(this.resumeCheck)
+    this.resumeCheck = null
+  }
+
+  private copyShopName(): void {
+    const shop = this.host.shop
+    void ports.clipboard.writeText(shop?.otherPlatformShopName ?? shop?.shopName ?? '')
+    showToast('已复制店名')
+  }
+
+  private toSuccessPage(a: {
+    activity: DealActivity | undefined
+    result: SignUpResult | undefined
+    platform: string
+    linkPlatform?: string
+    buyVizodeduId: string
+  }): void {
+    if (nav().current === SUCCESS_ROUTE) return
+    const args = signUpSuccessArgs({
+      shop: this.host.shop,
+      businessEntityId: this.host.businessEntityId,
+      activity: a.activity,
+      result: a.result,
+      entry: this.signUpPlatformEntry,
+      platform: a.platform,
+      buyVizodeduId: a.buyVizodeduId,
+      goToGetRedPacket: this.host.goToGetRedPacket,
+      redPacket: this.host.redPacket,
+    })
+    if (a.linkPlatform !== undefined) {
+      const shop = this.host.shop
+      args.meituanShopJumpUrl =
+        (a.linkPlatform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? ''
+    }
+    void nav().replace(SUCCESS_ROUTE, args as never)
+  }
+}
