@@ -17,6 +17,7 @@ import { mineRoutes } from './mine.ts'
 import { pushRoutes } from './push.ts'
 import { dealRoutes } from './deals.ts'
 import { phoneChangeRoutes } from './phoneChange.ts'
+import { homeBlockRoutes } from './homeBlocks.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -51,4 +52,5 @@ export const routeModules: RouteModule[] = [
   pushRoutes,
   dealRoutes,
   phoneChangeRoutes,
+  homeBlockRoutes,
 ]
