@@ -21,7 +21,6 @@ import { orderRoutes } from './orders.ts'
 import { payPasswordRoutes } from './payPassword.ts'
 import { proofRoutes, proofStaticRoutes } from './proof.ts'
 import { walletRoutes } from './wallet.ts'
-import { homeBlockRoutes } from './homeBlocks.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -61,5 +60,4 @@ export const routeModules: RouteModule[] = [
   proofRoutes,
   proofStaticRoutes,
   walletRoutes,
-  homeBlockRoutes,
 ]

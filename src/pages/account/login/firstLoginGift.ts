@@ -3,7 +3,6 @@ import { appController, userController } from '@/app/globals'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { nav } from '@/navigation/appNavigator'
 import VipDaysDialog from './VipDaysDialog.vue'
-import { showNewUserDraw } from '@/app/newUserDraw/showNewUserDraw'
 
 /** The gift of a first login: the new-user draw for a subsidy account, else the VIP days, else none. */
 export type FirstLoginGift = { kind: 'draw' } | { kind: 'vipDays'; days: number } | { kind: 'none' }
@@ -29,9 +28,11 @@ export function showVipDaysDialog(days: number, onTap: () => void): Promise<unkn
   return nav().showDialog(VipDaysDialog, { barrierDismissible: true, props: { days, onTap } })
 }
 
-/** After a first login: the new-user draw for a subsidy account, else the VIP-days card. */
+/**
+ * After a first login: the VIP-days card. The new-user draw belongs to the lottery, which this app
+ * does not have yet; a subsidy account gets no card in its place.
+ */
 export function showFirstLoginGift(giveVipDay: number, newUserSubsidy: boolean): void {
   const gift = firstLoginGiftOf(giveVipDay, newUserSubsidy)
-  if (gift.kind === 'draw') void showNewUserDraw()
-  else if (gift.kind === 'vipDays') void showVipDaysDialog(gift.days, openCustomerActivityMiniProgram)
+  if (gift.kind === 'vipDays') void showVipDaysDialog(gift.days, openCustomerActivityMiniProgram)
 }
