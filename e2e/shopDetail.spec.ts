@@ -184,4 +184,32 @@ test.describe('the shop detail page', () => {
     await dialog.getByText('暂不进店').tap()
     await expect(dialog).toBeHidden()
   })
+  test('a shop link that arrives on the page shows the new shop in place', async ({ page }) => {
+    const [first, second] = demoShops().filter((s) => s.deals.length > 0)
+    await openShop(page, first!, { login: false })
+    const route = page.locator('[data-route="/shopDetailPage"]')
+    await expect(route.getByText(first!.shopName).first()).toBeVisible()
+    await page.evaluate(
+      (id) => window.__app.openDeepLink(`chengguo://app/TakeOutDetailPage?businessEntityId=${id}`),
+      second!.id,
+    )
+    await expect(route.getByText(second!.shopName).first()).toBeVisible()
+    await expect(route.getByText(first!.shopName)).toHaveCount(0)
+    expect(await stackNames(page)).toEqual(['/homePage', '/shopDetailPage'])
+  })
+
+  test('a card follows its grab window on the clock', async ({ page }) => {
+    const found = demoShops()
+      .flatMap((shop) => shop.deals.map((d, index) => ({ shop, d, index })))
+      .find(({ d }) => d.releaseTimeQuantum === '10:00:00-14:00:00' && d.surplusNumber > 0)
+    test.skip(!found, 'no demo deal has the morning window')
+    await page.clock.install({ time: new Date('2026-12-27T09:59:50+08:00') })
+    await openShop(page, found!.shop, { login: false })
+    const button = card(page, found!.index).locator('[data-test="deal-sign-up"]')
+    await expect(button).toHaveText('10:00开抢')
+    await page.clock.runFor(15_000)
+    await expect(button).toContainText('立即抢单')
+    await page.clock.fastForward('04:00:05')
+    await expect(button).toHaveText('已结束')
+  })
 })
