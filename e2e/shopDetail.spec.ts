@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
-import { windowOpen } from '../sandbox/data/dealDetails'
+import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
 import { LATER_START_PREFS, openApp, sandboxUrl, stackNames, storePreferences } from './helpers'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
@@ -211,5 +211,19 @@ test.describe('the shop detail page', () => {
     await expect(button).toContainText('立即抢单')
     await page.clock.fastForward('04:00:05')
     await expect(button).toHaveText('已结束')
+  })
+  test("the set-meal dialog lists the shop's set meals", async ({ page }) => {
+    const shop = demoShops().find((s) => s.id === setMealShopId())!
+    await openShop(page, shop, { login: false })
+    await expect(page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]')).toHaveCount(
+      shop.deals.length,
+    )
+    await page.locator('[data-test="set-meals"]').tap()
+    const dialog = page.locator('[data-test="set-meal-dialog"]')
+    await expect(dialog.locator('[data-test="set-meal-package"]')).toHaveCount(1)
+    await expect(dialog.locator('.set-meal__badge')).toHaveText('套餐一')
+    await expect(dialog.locator('.set-meal__name')).toHaveText('单人超值套餐')
+    await dialog.getByText('暂不进店').tap()
+    await expect(dialog).toBeHidden()
   })
 })

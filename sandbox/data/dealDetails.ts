@@ -24,6 +24,16 @@ function index(): void {
   }
 }
 
+/**
+ * The one demo shop whose last deal is sold as a set meal (the last shop with two deals or more): the
+ * detail lists that deal among the set meals, so the shop still shows every deal its card counted.
+ */
+export function setMealShopId(): string | undefined {
+  return demoShops()
+    .filter((s) => s.deals.length >= 2)
+    .at(-1)?.id
+}
+
 export function demoShop(id: string): DemoShop | undefined {
   if (!byShop) index()
   return byShop!.get(id)
@@ -117,6 +127,12 @@ const platformsOf = (shop: DemoShop) => [...new Set(shop.deals.map((d) => d.agen
 /** The shop detail: its activities, its platforms as the text of a JSON array, and its summary. */
 export function shopDetailJson(shop: DemoShop, placesLeft: (deal: DemoDeal) => number, origin: string) {
   const activities = shop.deals.map((deal) => activityJson({ shop, deal }, placesLeft(deal), origin))
+  const setMeals =
+    shop.id === setMealShopId()
+      ? activities
+          .splice(-1)
+          .map((a) => ({ ...a, packageType: 1, haveSpecifiedCombination: true, packageName: '单人超值套餐' }))
+      : []
   const lead = shop.hasLeadingDeal ? shop.deals[0] : undefined
   return {
     id: shop.id,
@@ -145,7 +161,7 @@ export function shopDetailJson(shop: DemoShop, placesLeft: (deal: DemoDeal) => n
         }
       : null,
     vizodedufoodOutDtoList: activities,
-    vizodedufoodOneList: [],
+    vizodedufoodOneList: setMeals,
     meituanShopJumpUrl: '',
     eleShopJumpUrl: '',
     shopRemark: '',
