@@ -226,4 +226,27 @@ test.describe('the shop detail page', () => {
     await dialog.getByText('暂不进店').tap()
     await expect(dialog).toBeHidden()
   })
+  test('a red packet chosen from the list changes the texts and goes with the sign-up', async ({
+    page,
+    request,
+  }) => {
+    const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 3)
+    test.skip(!found, 'no plain deal is open now')
+    await openShop(page, found!.shop)
+    await page.getByText('已选择橙果红包').tap()
+    await expect.poll(() => page.evaluate(() => window.__app.nav.current)).toBe('/redPacketListPage')
+    // the list answers as it does when the user picks a packet
+    await page.evaluate(
+      () => void window.__app.nav.back({ type: 1, redPacket: { id: 'chosen-7', money: 7.5 } }),
+    )
+    const route = page.locator('[data-route="/shopDetailPage"]')
+    await expect(route.getByText('已选择橙果红包，本单已为您多返7.5元')).toBeVisible()
+    await expect(card(page, found!.index)).toContainText('已含7.5元红包')
+    await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
+    await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
+    const places = (await (await request.get(`${sandboxUrl}/__sandbox/dealPlaces`)).json()) as {
+      redId?: unknown
+    }[]
+    expect(places.map((p) => p.redId)).toEqual(['chosen-7'])
+  })
 })

@@ -36,6 +36,8 @@ interface Place {
   cancelStatus?: string
   /** The payment order of its fee, until WeChat's notification settles it. */
   prepayId?: string
+  /** The red packet the sign-up was sent with, when it was sent with one ("redId", may be null). */
+  redId?: unknown
 }
 
 const payOrders = (state: SandboxState) => state.shared('dealPayOrders', () => new Map<string, Place>())
@@ -159,6 +161,7 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
       shopId: ref.shop.id,
       state: fee.occupy + fee.secKill > 0 ? 'awaitingFee' : 'held',
       fee,
+      ...('redId' in b ? { redId: b.redId } : {}),
     }
     mine.places.push(place)
     mine.occupied = false
