@@ -51,13 +51,15 @@ async function openShop(
   if (shop.deals.some((d) => d.rule.kind !== 'plain'))
     await expect(page.locator('[data-route="/shopDetailPage"]').getByText('立即开通').first()).toBeVisible()
 }
-const card = (page: Page, index: number) =>
-  page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]').nth(index)
+/** The shop detail page on top: a shop opened from another keeps the one below in the page. */
+const topShop = (page: Page) => page.locator('[data-route="/shopDetailPage"]:not([inert])')
+const card = (page: Page, index: number) => topShop(page).locator('[data-test="deal-card"]').nth(index)
 
-// one user signs up in every test: the tests run one after another, each from a fresh sandbox
+// one user signs up in every test: the tests run one after another, each from no places taken (the
+// rest of the sandbox stays as the journeys of other files running beside them left it)
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ request }) => {
-  await request.post(`${sandboxUrl}/__sandbox/reset`)
+  await request.post(`${sandboxUrl}/__sandbox/deals/reset`)
 })
 
 test.describe('the shop detail page', () => {
@@ -128,7 +130,7 @@ test.describe('the shop detail page', () => {
         (id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }),
         second!.shop.id,
       )
-      await expect(page.getByText('已选择橙果红包')).toBeVisible()
+      await expect(topShop(page).getByText('已选择橙果红包')).toBeVisible()
       await card(page, second!.index).locator('[data-test="deal-sign-up"]').tap()
       await expect(page.getByText('待上传凭证提示')).toBeVisible()
     })

@@ -220,6 +220,17 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     return user ? userDeals(state, user).places : []
   })
 
+  // the demo user's places and every deal's count taken, as at the start: the shop journeys start
+  // from here without resetting what journeys of other features running beside them hold
+  app.post('/__sandbox/deals/reset', async (_request, reply) => {
+    const user = state.userForToken(DEMO_USER.token)
+    if (user) Object.assign(userDeals(state, user), { places: [], occupied: false })
+    taken(state).clear()
+    payOrders(state).clear()
+    state.shared('makeUpOrder', () => ({ pending: false })).pending = false
+    return reply.code(204).send()
+  })
+
   app.post('/__sandbox/makeUpOrder', async (request, reply) => {
     const pending = (request.body as { pending?: unknown } | null)?.pending
     if (typeof pending !== 'boolean')
