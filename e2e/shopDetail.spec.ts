@@ -151,10 +151,14 @@ test.describe('the shop detail page', () => {
     await expect(page.getByText('超出配送范围提示')).toBeVisible()
   })
 
-  test('a failed load shows the error view, and its retry loads the shop', async ({ page, request }) => {
+  test('a failed load shows the error view, and its retry loads the shop', async ({ page }) => {
     const shop = demoShops().find((s) => s.deals.length > 0)!
-    await request.post(`${sandboxUrl}/__sandbox/faults`, {
-      data: { path: '/api/v2/business/api_business_detail', fault: 'code:-1', times: 1 },
+    // this page's first detail request fails (a rule on the sandbox would fail another journey's too)
+    let failed = false
+    await page.route('**/api/v2/business/api_business_detail', async (route) => {
+      const fault = failed ? {} : { 'x-sandbox-fault': 'code:-1' }
+      failed = true
+      await route.continue({ headers: { ...route.request().headers(), ...fault } })
     })
     await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
     await openApp(page)
