@@ -46,12 +46,15 @@ async function openShop(
     return
   }
   // the demo user's best red packet is chosen once the packets are in; the cards redraw with it
-  await expect(page.getByText('已选择橙果红包')).toBeVisible()
+  await expect(topShop(page).getByText('已选择橙果红包').first()).toBeVisible()
   // and the membership bar, once the profile is in, pushes the cards down: taps wait for it
   if (shop.deals.some((d) => d.rule.kind !== 'plain'))
     await expect(page.locator('[data-route="/shopDetailPage"]').getByText('立即开通').first()).toBeVisible()
 }
-/** The shop detail page on top: a shop opened from another keeps the one below in the page. */
+/**
+ * The shop detail page on top: a shop opened from another keeps the one below in the page. The chosen
+ * red packet's row stands in the page and, with some shops' bars, in the bar too.
+ */
 const topShop = (page: Page) => page.locator('[data-route="/shopDetailPage"]:not([inert])')
 const card = (page: Page, index: number) => topShop(page).locator('[data-test="deal-card"]').nth(index)
 
@@ -130,7 +133,7 @@ test.describe('the shop detail page', () => {
         (id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }),
         second!.shop.id,
       )
-      await expect(topShop(page).getByText('已选择橙果红包')).toBeVisible()
+      await expect(topShop(page).getByText('已选择橙果红包').first()).toBeVisible()
       await card(page, second!.index).locator('[data-test="deal-sign-up"]').tap()
       await expect(page.getByText('待上传凭证提示')).toBeVisible()
     })
@@ -239,14 +242,13 @@ test.describe('the shop detail page', () => {
     const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 3)
     test.skip(!found, 'no plain deal is open now')
     await openShop(page, found!.shop)
-    await page.getByText('已选择橙果红包').tap()
+    await topShop(page).getByText('已选择橙果红包').first().tap()
     await expect.poll(() => page.evaluate(() => window.__app.nav.current)).toBe('/redPacketListPage')
     // the list answers as it does when the user picks a packet
     await page.evaluate(
       () => void window.__app.nav.back({ type: 1, redPacket: { id: 'chosen-7', money: 7.5 } }),
     )
-    const route = page.locator('[data-route="/shopDetailPage"]')
-    await expect(route.getByText('已选择橙果红包，本单已为您多返7.5元')).toBeVisible()
+    await expect(topShop(page).getByText('已选择橙果红包，本单已为您多返7.5元').first()).toBeVisible()
     await expect(card(page, found!.index)).toContainText('已含7.5元红包')
     await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
     await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
