@@ -38,6 +38,7 @@ import { createBrowserWebView } from './webViewFrame'
 import { browserCalendar, nativeCalendar } from './calendar'
 import { webPrePaintStore } from './prePaintStore'
 import { capacitorClipboard } from './clipboard'
+import { webExifReader } from './exifReader'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -91,5 +92,6 @@ export function installRuntimePorts(): void {
     prePaint: webPrePaintStore(window.localStorage),
     picturePicker: native ? createNativePicturePicker() : createBrowserPicturePicker(),
     clipboard: capacitorClipboard,
+    exifReader: webExifReader,
   })
 }
