@@ -15,7 +15,16 @@ import type { RouteModule } from './index.ts'
 type Body = Record<string, unknown>
 
 /** The answers the recognition and the order-number check can give, switched for a journey or a test. */
-export const VERIFY_SCENARIOS = ['pass', 'unfinished', 'tooEarly', 'repeated', 'otherCode', 'noData'] as const
+export const VERIFY_SCENARIOS = [
+  'pass',
+  'unfinished',
+  'tooEarly',
+  'repeated',
+  'otherCode',
+  'noData',
+  'reviewNoText',
+  'reviewNoPicture',
+] as const
 export type VerifyScenario = (typeof VERIFY_SCENARIOS)[number]
 
 /** What the sandbox keeps of a user's proofs: the stored submissions by sign-up id. */
@@ -69,8 +78,8 @@ function verifyAnswer(scenario: VerifyScenario, foodNumber: number): Envelope {
     picOrderNumberWhetherRepeat: scenario !== 'repeated',
     existUserOrderNumberFlag: true,
     commentNoStandard: false,
-    commentNoPicture: false,
-    commentNoText: false,
+    commentNoPicture: scenario === 'reviewNoPicture',
+    commentNoText: scenario === 'reviewNoText',
     foodNumber,
   })
 }

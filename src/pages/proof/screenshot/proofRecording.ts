@@ -1,20 +1,29 @@
 import { ref } from 'vue'
+import { RecordingUpload, type ProofPipelineOptions } from '../pictures/proofPipeline'
 
-/** The screen recording the order may need: whether it is required, its address once uploaded, the upload's progress. */
+export const RECORDING_UPLOAD_FAILED = '上传失败，请稍后重试'
+
+/** The screen recording the order may need: whether it is required, and its upload (address, progress). */
 export class ProofRecording {
   readonly required = ref(false)
-  readonly videoUrl = ref('')
-  /** 0 to 1, two decimals. */
-  readonly uploadProgress = ref(0)
+  readonly upload: RecordingUpload
+
+  constructor(options: ProofPipelineOptions = {}) {
+    this.upload = new RecordingUpload({ ...options, failureToast: RECORDING_UPLOAD_FAILED })
+  }
+
+  get videoUrl(): string {
+    return this.upload.videoUrl.value
+  }
 
   /** Required but not uploaded. */
   get missing(): boolean {
-    return this.required.value && this.videoUrl.value === ''
+    return this.required.value && this.videoUrl === ''
   }
 
   restore(required: boolean, videoUrl: string): void {
     this.required.value = required
-    this.videoUrl.value = videoUrl
+    this.upload.videoUrl.value = videoUrl
   }
 
   /** Once required it stays required for the page. */
@@ -22,22 +31,7 @@ export class ProofRecording {
     this.required.value = true
   }
 
-  /** A new upload drops the recording uploaded before. */
-  startUpload(): void {
-    this.uploadProgress.value = 0
-    this.videoUrl.value = ''
-  }
-
-  onProgress(sent: number, total: number): void {
-    if (total > 0) this.uploadProgress.value = Number((sent / total).toFixed(2))
-  }
-
-  uploaded(address: string): void {
-    this.videoUrl.value = address
-  }
-
   clear(): void {
-    this.videoUrl.value = ''
-    this.uploadProgress.value = 0
+    this.upload.clear()
   }
 }
