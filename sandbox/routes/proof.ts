@@ -37,7 +37,11 @@ interface ProofBag {
 }
 
 const bagOf = (state: SandboxState, user: SandboxUser) =>
-  state.bag<ProofBag>(user, 'proofs', () => ({ submissions: new Map(), storedOver: new Map(), verifiedEle: new Set() }))
+  state.bag<ProofBag>(user, 'proofs', () => ({
+    submissions: new Map(),
+    storedOver: new Map(),
+    verifiedEle: new Set(),
+  }))
 const scenarioOf = (state: SandboxState) =>
   state.shared('proofScenario', () => ({ verify: 'pass' as VerifyScenario }))
 

@@ -12,7 +12,11 @@ import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCustomerService } from '@/app/customerService'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/proof/proofParts'
-import type { EleOrderVerifyResponse, PicVerifyResult, ReviewSubmissionData } from '@/models/proof/proofRecords'
+import type {
+  EleOrderVerifyResponse,
+  PicVerifyResult,
+  ReviewSubmissionData,
+} from '@/models/proof/proofRecords'
 import { nav } from '@/navigation/appNavigator'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
@@ -185,7 +189,10 @@ export class SubmitScreenshotController extends BaseController {
       data,
       this.order,
       this.flag,
-      { orderPictures: this.pictures.orderPictures.value, reviewPictures: this.pictures.reviewPictures.value },
+      {
+        orderPictures: this.pictures.orderPictures.value,
+        reviewPictures: this.pictures.reviewPictures.value,
+      },
       BuildConfig.jdTradeOrigin,
     )
     this.platformEntry.value = restored.entry
@@ -311,7 +318,10 @@ export class SubmitScreenshotController extends BaseController {
   /** The example of a recognisable order screenshot. */
   openUnrecognizedExample(): void {
     const path = this.order?.platform === 'ele' ? '/app/eledd.png' : '/app/mtdd.png'
-    void nav().push('/photoGalleryPage', { i: '0', photoList: galleryListText([BuildConfig.cdnOrigin + path]) })
+    void nav().push('/photoGalleryPage', {
+      i: '0',
+      photoList: galleryListText([BuildConfig.cdnOrigin + path]),
+    })
   }
 
   /** True lets the submission go on; false has shown the rejection dialog, whose buttons submit. */
@@ -459,7 +469,8 @@ export class SubmitScreenshotController extends BaseController {
 
   /** What the in-app order proof handed back when it closed. */
   onInAppPageResult(value: unknown): void {
-    if (value === undefined || value === null || value === 'null' || value === '') return showToast('请上传截图')
+    if (value === undefined || value === null || value === 'null' || value === '')
+      return showToast('请上传截图')
     if (typeof value === 'string') {
       if (value === 'changeToPhoto') this.switchToPhotoMode()
       return
@@ -498,4 +509,3 @@ export class SubmitScreenshotController extends BaseController {
     this.after(1000, () => void showDeadlinePassedDialog())
   }
 }
-

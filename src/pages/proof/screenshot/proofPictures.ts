@@ -50,10 +50,15 @@ export class ProofPictures {
 
   /** New uploaded order pictures go in front, in pick order; the add tile goes once there are three. */
   addOrderPictures(addresses: readonly string[]): void {
+    if (this.inAppPicture.value) {
+      // the album photos take the in-app screenshot's place, never sit beside it
+      this.inAppPicture.value = undefined
+      this.orderPictures.value = [this.orderAddTile.value]
+    }
     let list = [...this.orderPictures.value]
-    if (addresses.length + this.orderPictureCount >= MAX_ORDER_PICTURES) list = list.filter((p) => !isAddTile(p))
+    if (addresses.length + this.orderPictureCount >= MAX_ORDER_PICTURES)
+      list = list.filter((p) => !isAddTile(p))
     this.orderPictures.value = [...addresses, ...list]
-    this.inAppPicture.value = undefined
   }
 
   /** After a removal the add tile comes back while there is room for it. */

@@ -25,5 +25,7 @@ export function rejectionTexts(
 export const currencyWord = (): string => (RemoteConfig.rebateStringStyle === '0' ? '麦粒' : '元')
 
 /** The correct example of a review type, on the CDN. */
-export const reviewExampleUrl = (mealType: string | undefined, cdnOrigin: string = BuildConfig.cdnOrigin): string =>
-  `${cdnOrigin}/app/cgapp/test/comment_${mealType ?? ''}.png`
+export const reviewExampleUrl = (
+  mealType: string | undefined,
+  cdnOrigin: string = BuildConfig.cdnOrigin,
+): string => `${cdnOrigin}/app/cgapp/test/comment_${mealType ?? ''}.png`

@@ -41,11 +41,11 @@ export function unrecognisedNoticeWidget(result: PicVerifyResult | undefined) {
     defineComponent({
       name: 'UnrecognisedNotice',
       setup: () => () =>
-        h('p', { class: 'unrecognised-notice', style: { textAlign: 'center', fontSize: '14px', margin: 0 } }, [
-          before,
-          h('span', { style: { color: '#FF0000' } }, red),
-          after,
-        ]),
+        h(
+          'p',
+          { class: 'unrecognised-notice', style: { textAlign: 'center', fontSize: '14px', margin: 0 } },
+          [before, h('span', { style: { color: '#FF0000' } }, red), after],
+        ),
     }),
   )
 }
