@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_CLICK_LOG_TOKEN?: string
   /** The content server's origin, e.g. "https://cdn.example.com": the app's pictures on the server's side. */
   readonly VITE_CDN_ORIGIN?: string
+  readonly VITE_JD_TRADE_ORIGIN?: string
   /** Base addresses of the platform's own web pages, production and test ("https://host/path"). */
   readonly VITE_H5_BASE?: string
   readonly VITE_TEST_H5_BASE?: string

@@ -30,6 +30,8 @@ export const BuildConfig = {
   clickLogToken: import.meta.env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
   cdnOrigin: import.meta.env.VITE_CDN_ORIGIN ?? '',
+  /** The JD mobile trade site's origin ("https://host"), whose order list proves a JD order. */
+  jdTradeOrigin: import.meta.env.VITE_JD_TRADE_ORIGIN ?? '',
   /** Base addresses of the platform's own web pages (production and test), without a trailing "/". */
   h5Base: import.meta.env.VITE_H5_BASE ?? '',
   testH5Base: import.meta.env.VITE_TEST_H5_BASE ?? '',

@@ -83,7 +83,11 @@ export const ROUTES = {
   '/todayDinnerPage': NONE,
   // Proof submission
   '/orderSubmitPage': NONE,
-  '/submitScreenshotPage': { buyVizodedufoodId: 'string?', flag: 'string?' },
+  '/submitScreenshotPage': {
+    buyVizodedufoodId: 'string?',
+    flag: 'string?',
+    vizodeduOrdersListData: 'record?',
+  },
   '/mtSubmitPage': NONE,
   '/inappWebPage': NONE,
   '/reviewSuccessPage': {

@@ -4,6 +4,7 @@ import { lazyPort } from './lazyPort'
 import type { Album } from './album'
 import type { CalendarPort } from './calendar'
 import type { ClipboardPort } from './clipboard'
+import type { ExifReader } from './exifReader'
 import type { PictureEncoder } from './pictureEncoder'
 import type { PicturePicker } from './picturePicker'
 import { createBrowserWeChat, createNativeWeChat } from './wechat'
@@ -99,13 +100,20 @@ export function installRuntimePorts(): void {
       return native ? m.nativeCalendar : m.browserCalendar
     }),
     prePaint: webPrePaintStore(window.localStorage),
-    picturePicker: lazyPort<PicturePicker>({ pickFromSystem: true, pickFromAlbumGrid: true }, async () => {
-      const m = await import('./picturePicker')
-      return native ? m.createNativePicturePicker() : m.createBrowserPicturePicker()
-    }),
+    picturePicker: lazyPort<PicturePicker>(
+      { pickFromSystem: true, pickFromAlbumGrid: true, pickVideo: true, newestPicture: true },
+      async () => {
+        const m = await import('./picturePicker')
+        return native ? m.createNativePicturePicker() : m.createBrowserPicturePicker()
+      },
+    ),
     clipboard: lazyPort<ClipboardPort>(
       { writeText: true },
       async () => (await import('./clipboard')).capacitorClipboard,
+    ),
+    exifReader: lazyPort<ExifReader>(
+      { readTags: true },
+      async () => (await import('./exifReader')).webExifReader,
     ),
   })
 }
