@@ -159,7 +159,7 @@ test.describe('the shop detail page', () => {
     // this page's first detail request fails (a rule on the sandbox would fail another journey's too)
     let failed = false
     await page.route('**/api/v2/business/api_business_detail', async (route) => {
-      const fault = failed ? {} : { 'x-sandbox-fault': 'code:-1' }
+      const fault: Record<string, string> = failed ? {} : { 'x-sandbox-fault': 'code:-1' }
       failed = true
       await route.continue({ headers: { ...route.request().headers(), ...fault } })
     })
