@@ -90,6 +90,11 @@ export class ShopDetailController extends BaseController {
     void this.loadShopDetail()
   }
 
+  /** The carousel turned: the gallery opens at the picture in view. */
+  onPhotoChanged(index: number): void {
+    this.photoIndex = index
+  }
+
   /** Another shop in the same page (a link for a shop while this page is on top). */
   switchShop(id: string): void {
     if (id === this.businessEntityId) return

@@ -11,7 +11,7 @@ const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47])
 
 async function openSheet(answer: PermissionStatus, download: () => Promise<Response>) {
   testPorts().permissions.answers.set('photos', answer)
-  const fetch = vi.fn(download)
+  const fetch = vi.fn((_url: string) => download())
   vi.stubGlobal('fetch', fetch)
   const t = await mountNavigator({})
   void nav().showDialog(QrCodeSheet, { name: '/dialog/storeQr', props: { pic: PIC } })
