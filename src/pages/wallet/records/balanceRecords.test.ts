@@ -109,6 +109,10 @@ describe('a balance record', () => {
     expect(Object.keys(BalanceRecord.toJson(r))).toEqual([
       'changeAmount',
       'type',
+      'typeStr',
+      'remarks',
+      'createDate',
+      'nickName',
       'changeType',
       'name',
       'status',
