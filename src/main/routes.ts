@@ -71,9 +71,9 @@ const AppPages: RoutePages<AppRouteName> = {
   '/rebateDetailPage': later('RebateDetailPage'),
   '/setMtPhonePage': { page: () => import('@/pages/deals/phone/OrderAccountPhonePage.vue') },
   // Wallet and VIP membership
-  '/myVipPage': later('MyVipPage'),
-  '/vipRecordList': later('VipRecordListPage'),
-  '/memberRulesPage': later('MemberRulesPage'),
+  '/myVipPage': { page: () => import('@/pages/wallet/vip/MyVipPage.vue') },
+  '/vipRecordList': { page: () => import('@/pages/wallet/vip/VipRecordListPage.vue') },
+  '/memberRulesPage': { page: () => import('@/pages/wallet/vip/MemberRulesPage.vue') },
   '/withdrawalPage': { page: () => import('@/pages/wallet/wallet/WithdrawalPage.vue') },
   '/typeWithdrawalPage': { page: () => import('@/pages/wallet/withdraw/TypeWithdrawalPage.vue') },
   '/withdrawalSuccessPage': { page: () => import('@/pages/wallet/success/WithdrawalSuccessPage.vue') },
