@@ -23,7 +23,9 @@ export const VIP_OFFERS = [
     labelContent: '',
     sort: 2,
     status: true,
-    vipRule: '<h3>季卡规则</h3><p>会员期内每单多返1元，共90天。</p>',
+    // rules are the server's HTML: a page must draw them without running what they carry
+    vipRule:
+      '<h3>季卡规则</h3><p>会员期内每单多返1元，共90天。</p><script>window.__vipRuleRan = 1</script><img src="x" onerror="window.__vipRuleRan = 2">',
   },
 ] as const
 

@@ -35,7 +35,7 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/shopDetail': ['店铺详情', '演示店铺的分享页。'],
   '/h5/agreement/user': ['用户协议', '本协议为演示文本，仅用于本地开发与测试。'],
   '/h5/agreement/privacy': ['隐私政策', '本政策为演示文本，仅用于本地开发与测试。'],
-  '/qhfz-xy/vip_xy.html': ['橙果会员服务协议', '本协议为演示文本，仅用于本地开发与测试。'],
+  '/h5/qhfz-xy/vip_xy.html': ['橙果会员服务协议', '本协议为演示文本，仅用于本地开发与测试。'],
   '/h5/agreement/platform-rule': ['平台规则', '请通过本平台跳转下单，并在次日9点前提交凭证。'],
   '/h5/group': ['福利群', '扫码加入本城福利群（演示）。'],
   '/h5/community': ['福利群', '扫码加入本城福利群（演示）。'],
