@@ -53,6 +53,7 @@ export interface AppHooks {
   logout(): Promise<void>
   /** Loads the signed-in user's wallet balance. */
   refreshWallet(): Promise<void>
+  refreshUserInfo(): Promise<void>
   api: {
     request(
       path: string,

@@ -44,6 +44,7 @@ interface ImportMetaEnv {
   /** The privacy policy and the user agreement before the configuration has named them. */
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_VIP_AGREEMENT_URL?: string
   /** The WeChat app id and universal link. */
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string

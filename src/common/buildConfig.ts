@@ -66,6 +66,8 @@ export const BuildConfig = {
   /** The privacy policy and the user agreement until the configuration names its own. */
   privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL ?? '',
   userAgreementUrl: import.meta.env.VITE_USER_AGREEMENT_URL ?? '',
+  /** The VIP service agreement: a page on the platform's rule-page host ("/qhfz-xy/vip_xy.html"). */
+  vipAgreementUrl: import.meta.env.VITE_VIP_AGREEMENT_URL ?? '',
   /** The app's registration with WeChat (also the advertising service's WeChat id). */
   weChatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
   weChatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',

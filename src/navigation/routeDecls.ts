@@ -109,7 +109,7 @@ export const ROUTES = {
   '/typeWithdrawalPage': NONE,
   '/withdrawalSuccessPage': { dateStr: 'string?', payTypeStr: 'string?', money: 'string?' },
   '/withdrawalList': { tabIndex: 'int?' },
-  '/withdrawalDetails': NONE,
+  '/withdrawalDetails': { item: 'record?' },
   '/pwdInputPage': { type: 'int?', code: 'string?', phone: 'string?' },
   '/pwdInputAgainPage': { pwd: 'string?', type: 'int?', code: 'string?', phone: 'string?' },
   '/payPwdSuccessPage': NONE,
