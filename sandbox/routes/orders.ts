@@ -67,6 +67,14 @@ function demoOrders(origin: string): DemoOrder[] {
   }))
 }
 
+/** The order detail journeys' own user: its own copy of the demo orders, which no other journey deletes. */
+export const ORDERS_USER = {
+  userId: '1790000000000000035',
+  token: 'sandbox-orders-token',
+  phoneNumber: '13800000035',
+  nickName: '订单用户',
+}
+
 const ordersOf = (state: SandboxState, user: SandboxUser, host: string | undefined) =>
   state.bag<DemoOrder[]>(user, 'mealOrders', () => demoOrders(originOf(host)))
 
@@ -218,6 +226,16 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
         ...demoOrders(originOf(request.headers.host)),
       )
     return { ok: true }
+  })
+
+  app.post('/__sandbox/orders/ownUser', async (request) => {
+    const user = state.userForToken(ORDERS_USER.token) ?? state.addUser({ ...ORDERS_USER })
+    ordersOf(state, user, request.headers.host).splice(
+      0,
+      Infinity,
+      ...demoOrders(originOf(request.headers.host)),
+    )
+    return { ok: true, ...ORDERS_USER }
   })
 
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_list', ({ body, user, request }) => {

@@ -34,7 +34,8 @@ export function detailPlatformData(order: MealOrder): PlatformOrderData | undefi
 
 /** The progress step 0 to 9 of the detail page. */
 export function detailProgressStep(order: MealOrder): number {
-  return stepOf(order, detailPlatformData(order))
+  // an empty record, not undefined: the default would read the record of the order's platform instead
+  return stepOf(order, detailPlatformData(order) ?? {})
 }
 
 /** The deadline part of the sign-up head row. */
