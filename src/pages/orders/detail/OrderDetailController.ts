@@ -76,6 +76,7 @@ export class OrderDetailController extends BaseController {
       city: this.app.city.value,
       rebateRuleTemplate: this.app.rebateRuleTemplate(),
       fullRebateTemplate: this.app.fullRebateTemplate.value,
+      appName: RemoteConfig.app_name,
       ...(flag === undefined ? {} : { creditScoreFlag: toDouble(flag) }),
     }
   }

@@ -19,6 +19,8 @@ export interface OrderTextContext {
   fullRebateTemplate: string
   /** The user's credit score flag; 1 shows the free-cancel line. */
   creditScoreFlag?: number
+  /** The platform's display name ("app_name"). */
+  appName?: string
 }
 
 const big = (n: NumberLike | null | undefined): Big => (n === null || n === undefined ? new Big(0) : toBig(n))
