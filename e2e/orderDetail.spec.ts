@@ -28,7 +28,7 @@ async function openList(page: Page, subTab = 0): Promise<void> {
 
 async function openDetail(page: Page, id: string, subTab = 0): Promise<void> {
   await openList(page, subTab)
-  await top(page, '/orderPage').locator(`[data-order-id="${id}"]`).tap()
+  await top(page, '/orderPage').locator(`[data-order-id="${id}"] [data-test="order-status"]`).tap()
   await expect(detail(page).locator('[data-test="track-card"]')).toBeVisible()
 }
 
@@ -40,11 +40,11 @@ test.describe('the order detail', () => {
   for (const [id, subTab, status, rows] of [
     ['7100001', 0, '已报名', ['head*', 'buy_signup']],
     ['7100002', 0, '已过期', ['buy_expired*', 'buy_signup']],
-    ['7100006', 0, '审核中', ['buy_underreview*', 'buy_signup']],
-    ['7100007', 0, '待返利', ['buy_audited*', 'buy_underreview', 'buy_signup']],
+    ['7100006', 2, '审核中', ['buy_underreview*', 'buy_signup']],
+    ['7100007', 3, '待返利', ['buy_audited*', 'buy_underreview', 'buy_signup']],
     [
       '7100010',
-      0,
+      4,
       '已完成',
       [
         'buy_completed*',
@@ -90,7 +90,7 @@ test.describe('the order detail', () => {
     context,
   }) => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-    await openDetail(page, '7100006')
+    await openDetail(page, '7100006', 2)
     const block = detail(page).locator('[data-status="buy_underreview"]')
     await expect(block.locator('[data-test="order-number"]')).toContainText('3301234567890')
     await block.locator('[data-test="order-number-copy"]').tap()
@@ -115,7 +115,7 @@ test.describe('the order detail', () => {
   test('a paid-out order: the deduction, the objection and the rebate detail the server answers', async ({
     page,
   }) => {
-    await openDetail(page, '7100010')
+    await openDetail(page, '7100010', 4)
     const paid = detail(page).locator('[data-status="buy_completed"]')
     await expect(paid.locator('[data-test="rebate-amount"]')).toHaveText(/9\.9$/)
     await expect(paid.locator('[data-test="deduction"]')).toHaveText('扣除返利数量1.5')
