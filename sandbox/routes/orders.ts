@@ -1,7 +1,7 @@
 import { demoShops } from '../data/homeShops.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
-import { hoursFromNow, ordersToSubmit } from './mine.ts'
+import { hoursFromNow, ordersToSubmit, profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -278,6 +278,18 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
       serviceNoStr: 'api_vizodedu_rebate_detail',
       applicationType: 1,
     })
+  })
+
+  // the number of the ordering account: the token's own user, an eleven-digit number from 1, type 1 Meituan, 2 Ele.me
+  main.post('/api/v2/user/userUpdateMeituanAccount', ({ body, user, state }) => {
+    if (!user) return loginExpired()
+    const { userId, meituanAccount, type } = (body ?? {}) as Body
+    if (userId !== user.userId) return fail(-1, '用户不存在')
+    if (typeof meituanAccount !== 'string' || !/^1\d{10}$/.test(meituanAccount))
+      return fail(-1, '请输入正确的手机号码')
+    if (type !== 1 && type !== 2) return fail(-1, '参数错误')
+    profileChanges(state, user)[type === 1 ? 'meituanAccount' : 'eleAccount'] = meituanAccount
+    return ok(null)
   })
 
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_delete', ({ body, user, request }) => {
