@@ -61,6 +61,7 @@ function demoOrders(origin: string): DemoOrder[] {
   })
   return [...toSubmit, ...rest].map((order, i) => ({
     signUpDateStr: hoursFromNow(-50),
+    ...(order.status === 'buy_expired' ? { expiredDateStr: hoursFromNow(-2) } : {}),
     ...order,
     shopName: shops[i % shops.length]!.shopName,
     statusStr: LABELS[order.status] ?? order.status,

@@ -12,7 +12,8 @@ import { accountPhoneBody } from '../requests/bodies'
 export const accountPlatformOf = (platform: string | null | undefined): 'meituan' | 'ele' =>
   platform === undefined || platform === null || platform === 'meituan' ? 'meituan' : 'ele'
 
-export const platformName = (platform: string) => (accountPlatformOf(platform) === 'meituan' ? '美团' : '饿了么')
+export const platformName = (platform: string) =>
+  accountPlatformOf(platform) === 'meituan' ? '美团' : '饿了么'
 
 /** The number of the platform's ordering account the user has set ("" when none). */
 export function accountPhoneOf(platform: string): string {

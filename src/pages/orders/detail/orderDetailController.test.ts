@@ -184,7 +184,9 @@ describe('the rebate detail', () => {
     expect(controller.loadState.value).toBe(state)
     if (state === 'error') expect(controller.errorText.value).toBe(message)
     expect(controller.detail.value).toBeNull()
-    expect(toasts.slice(before).map((t) => t.text)).toEqual('code' in answer && answer.code === -1 ? [message] : [])
+    expect(toasts.slice(before).map((t) => t.text)).toEqual(
+      'code' in answer && answer.code === -1 ? [message] : [],
+    )
   })
 
   it('a successful reply without an amount leaves the amount empty', async () => {
