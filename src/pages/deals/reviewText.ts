@@ -1,1 +1,2 @@
-export { reviewRequirementText } from '@/app/config/reviewText'
+// the proof pages read the same note, so it lives with the configuration it is made of
+export { reviewRequirementText } from '@/app/reviewText'

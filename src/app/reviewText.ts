@@ -1,4 +1,4 @@
-import { RemoteConfig } from './remoteConfig'
+import { RemoteConfig } from '@/app/config/remoteConfig'
 
 /**
  * The note that tells the user what review a deal needs, from the city's configuration texts.
