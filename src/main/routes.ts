@@ -67,8 +67,8 @@ const AppPages: RoutePages<AppRouteName> = {
   '/reviewSuccessPage': { page: () => import('@/pages/proof/reviewSuccess/ReviewSuccessPage.vue') },
   // Meal orders and rebates
   '/orderPage': { page: () => import('@/pages/orders/OrderPage.vue') },
-  '/orderDetailPage': later('OrderDetailPage'),
-  '/rebateDetailPage': later('RebateDetailPage'),
+  '/orderDetailPage': { page: () => import('@/pages/orders/detail/OrderDetailPage.vue') },
+  '/rebateDetailPage': { page: () => import('@/pages/orders/rebate/RebateDetailPage.vue') },
   '/setMtPhonePage': { page: () => import('@/pages/deals/phone/OrderAccountPhonePage.vue') },
   // Wallet and VIP membership
   '/myVipPage': { page: () => import('@/pages/wallet/vip/MyVipPage.vue') },

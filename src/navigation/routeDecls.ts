@@ -99,7 +99,7 @@ export const ROUTES = {
   // Meal orders and rebates
   '/orderPage': { index: 'int?', initialIndex: 'int?' },
   '/orderDetailPage': { data: 'record?' },
-  '/rebateDetailPage': NONE,
+  '/rebateDetailPage': { buyVizodedufoodId: 'string?', actualPayment: 'string?' },
   '/setMtPhonePage': { platform: 'string?' },
   // Wallet and VIP membership
   '/myVipPage': NONE,
