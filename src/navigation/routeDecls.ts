@@ -62,6 +62,8 @@ export const ROUTES = {
   '/shopDetailPage': { businessEntityId: 'string?', distance: 'string?' },
   '/mtMealDetailPage': { businessEntityId: 'string?', distance: 'string?', platform: 'string?' },
   // Sign-up results, reservations and daily lists
+  // The sign-up success page gets its records (deal, result, platform entry, shop, mini-program link)
+  // as the JSON texts of their writers and reads them back with the same readers as a reply.
   '/signupSuccessPage': {
     dtoList: 'string?',
     signupOverData: 'string?',
@@ -77,13 +79,21 @@ export const ROUTES = {
     meituanShopJumpUrl: 'string?',
     redPacketMoney: 'double?',
     agentPlatform: 'string?',
+    dinnerType: 'int?',
+    mtInfo: 'string?',
+    mtVizodeduFood: 'string?',
+    eleShopWxLink: 'string?',
   },
   '/reservationListPage': NONE,
   '/reserveSuccessPage': NONE,
   '/todayDinnerPage': NONE,
   // Proof submission
   '/orderSubmitPage': NONE,
-  '/submitScreenshotPage': { buyVizodedufoodId: 'string?', flag: 'string?' },
+  '/submitScreenshotPage': {
+    buyVizodedufoodId: 'string?',
+    flag: 'string?',
+    vizodeduOrdersListData: 'record?',
+  },
   '/mtSubmitPage': NONE,
   '/inappWebPage': NONE,
   '/reviewSuccessPage': {
