@@ -63,11 +63,11 @@ export const ROUTES = {
   '/mtMealDetailPage': { businessEntityId: 'string?', distance: 'string?', platform: 'string?' },
   // Sign-up results, reservations and daily lists
   // The sign-up success page gets its records (deal, result, platform entry, shop, mini-program link)
-  // as the JSON texts of their writers and reads them back with the same readers as a reply.
+  // as they are: the result's JSON writer leaves out the deadlines the page shows.
   '/signupSuccessPage': {
-    dtoList: 'string?',
-    signupOverData: 'string?',
-    platformListStr: 'string?',
+    dtoList: 'record?',
+    signupOverData: 'record?',
+    platformListStr: 'record?',
     goToGetRedPacket: 'int?',
     shopName: 'string?',
     platform: 'string?',
@@ -80,9 +80,9 @@ export const ROUTES = {
     redPacketMoney: 'double?',
     agentPlatform: 'string?',
     dinnerType: 'int?',
-    mtInfo: 'string?',
-    mtVizodeduFood: 'string?',
-    eleShopWxLink: 'string?',
+    mtInfo: 'record?',
+    mtVizodeduFood: 'record?',
+    eleShopWxLink: 'record?',
   },
   '/reservationListPage': NONE,
   '/reserveSuccessPage': NONE,
