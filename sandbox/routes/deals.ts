@@ -38,6 +38,42 @@ interface Place {
   prepayId?: string
   /** The red packet the sign-up was sent with, when it was sent with one ("redId", may be null). */
   redId?: unknown
+  /** The upload deadline: the end of the day of the sign-up. */
+  endDateStr: string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** The end of the sandbox's local day, "yyyy-MM-dd HH:mm:ss". */
+function endOfToday(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
+}
+
+/**
+ * The demo user's places that are still theirs as meal orders of the orders list's lookup by id, so
+ * that the sign-up success page finds the order of the place it was opened for.
+ */
+export function placeOrders(state: SandboxState, user: SandboxUser, origin: string) {
+  return userDeals(state, user)
+    .places.filter(active)
+    .flatMap((place) => {
+      const ref = demoDeal(place.dealId)
+      if (!ref) return []
+      return [
+        {
+          buyVizodedufoodId: place.id,
+          vizodedufoodId: ref.deal.businessId,
+          status: place.state === 'held' ? 'buy_signup' : 'wait_payment',
+          statusStr: place.state === 'held' ? '已报名' : '待支付',
+          type: ref.deal.type,
+          mealType: ref.deal.type,
+          platform: ref.deal.agentPlatform,
+          shopName: ref.shop.shopName,
+          brandAddress: `${origin}/demo/shopLogo/${ref.shop.logo}.svg`,
+          endDateStr: place.endDateStr,
+        },
+      ]
+    })
 }
 
 const payOrders = (state: SandboxState) => state.shared('dealPayOrders', () => new Map<string, Place>())
@@ -66,7 +102,8 @@ const FIRST_PLACE_ID = 9007199254740993123n
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null)
 const taken = (state: SandboxState) => state.shared('dealPlacesTaken', () => new Map<string, number>())
-const placesLeft = (state: SandboxState, deal: DemoDeal) =>
+/** The places a demo deal has left after the sign-ups of every user (the daily lists show them too). */
+export const placesLeft = (state: SandboxState, deal: DemoDeal) =>
   Math.max(0, deal.surplusNumber - (taken(state).get(deal.businessId) ?? 0))
 const userDeals = (state: SandboxState, user: SandboxUser) =>
   state.bag<UserDeals>(user, 'deals', () => ({ places: [], occupied: false }))
@@ -98,7 +135,7 @@ function signUpResult(place: Place, ref: DemoDealRef) {
     occupyPayAmount: place.fee.occupy,
     secKillPayAmount: place.fee.secKill,
     secKillFlag: ref.deal.secKillFlag,
-    endDateStr: '今日24:00前',
+    endDateStr: place.endDateStr,
     awardRule: '及时上传凭证可得额外奖励',
   }
 }
@@ -161,6 +198,7 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
       shopId: ref.shop.id,
       state: fee.occupy + fee.secKill > 0 ? 'awaitingFee' : 'held',
       fee,
+      endDateStr: endOfToday(),
       ...('redId' in b ? { redId: b.redId } : {}),
     }
     mine.places.push(place)
