@@ -10,7 +10,19 @@ import { EXCLUSIVE_SHOP_ROUTE } from '@/navigation/helpers'
 import { PagedListMixin } from '@/ui/list/pagedList'
 import { showToast } from '@/ui/toast'
 import { loadDinnerPage, loadTomorrowPage, type ListPlace } from './dailyListApi'
-import { dinnerTap, reservationTap, SOLD_OUT_TEXT, type CardTap } from './dealListLook'
+import { ports } from '@/platform/ports'
+import {
+  dinnerButton,
+  dinnerTap,
+  rebateLines,
+  reservationButton,
+  reservationTap,
+  SOLD_OUT_TEXT,
+  type CardTap,
+  type DailyList,
+  type RebateLine,
+  type StatusButtonLook,
+} from './dealListLook'
 
 /** The to-top button shows once the list has scrolled beyond this many design units. */
 export const TO_TOP_OFFSET = 1000
@@ -35,6 +47,19 @@ abstract class DailyListController extends BaseController {
   }
 
   protected abstract fetchPage(page: number): ReturnType<typeof loadTomorrowPage>
+  abstract readonly kind: DailyList
+  abstract buttonOf(item: DealListItem): StatusButtonLook
+
+  /** The card's rebate lines; the compensation exemption is tested on the list's own platform code. */
+  linesOf(item: DealListItem): RebateLine[] {
+    const code = (this.kind === 'tomorrow' ? item.businessAgentPlatform : item.agentPlatform) ?? ''
+    return rebateLines(item, this.kind, {
+      exempt: this.app.isListed(code),
+      city: this.app.city.value,
+      fullRebateTemplate: this.app.fullRebateTemplate.value,
+      rebateRuleTemplate: this.app.rebateRuleTemplate(),
+    })
+  }
 
   protected place(
     position = { latitude: this.app.latitude.value, longitude: this.app.longitude.value },
@@ -64,6 +89,12 @@ abstract class DailyListController extends BaseController {
 
 /** "/reservationListPage": tomorrow's deals to reserve today; a card opens the deal in reservation mode. */
 export class TomorrowListController extends DailyListController {
+  readonly kind = 'tomorrow'
+
+  buttonOf(item: DealListItem): StatusButtonLook {
+    return reservationButton(item, this.user.isLogin.value ? this.user.userInfo.value : null)
+  }
+
   protected fetchPage(page: number) {
     return loadTomorrowPage(page, this.place(), this.newCancelToken('tomorrowList'))
   }
@@ -86,8 +117,14 @@ export class TomorrowListController extends DailyListController {
 
 /** "/todayDinnerPage": today's deals with their grab windows. */
 export class DinnerListController extends DailyListController {
+  readonly kind = 'today'
   /** The page view id of the last reply, sent back with the next page. */
   pagePvId = ''
+
+  buttonOf(item: DealListItem): StatusButtonLook {
+    const info = this.user.isLogin.value ? this.user.userInfo.value : null
+    return dinnerButton(item, info, ports.clock.now())
+  }
 
   override onInit(): void {
     super.onInit()
