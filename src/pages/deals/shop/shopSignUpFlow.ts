@@ -28,7 +28,7 @@ import {
   showSignUpFeePrompt,
   showVipUpsellDialog,
 } from '../signUp/prompts'
-import { showCreditNotice, showReviewRequiredTip } from './signUpNotices'
+import { showCreditNotice, showReviewRequiredTip } from '../signUp/notices'
 import { placeIdOf, signUpSuccessArgs } from './successArgs'
 import { SIGN_UP_SUCCESS_ROUTE } from '../success/signUpSuccessArgs'
 
