@@ -57,7 +57,7 @@ const AppPages: RoutePages<AppRouteName> = {
   // Sign-up results, reservations and daily lists
   '/signupSuccessPage': { page: () => import('@/pages/deals/success/SignUpSuccessPage.vue') },
   '/reservationListPage': { page: () => import('@/pages/deals/daily/ReservationListPage.vue') },
-  '/reserveSuccessPage': later('ReserveSuccessPage'),
+  '/reserveSuccessPage': { page: () => import('@/pages/deals/success/ReserveSuccessPage.vue') },
   '/todayDinnerPage': { page: () => import('@/pages/deals/daily/TodayDinnerPage.vue') },
   // Proof submission
   '/orderSubmitPage': later('OrderSubmitPage'),

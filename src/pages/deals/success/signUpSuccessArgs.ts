@@ -11,7 +11,7 @@ export const SIGN_UP_SUCCESS_ROUTE = '/signupSuccessPage' satisfies RouteName
  * The arguments of "/signupSuccessPage". The records travel as they are (never as their JSON: the
  * result's writer leaves the deadlines out, and the page needs them).
  */
-export interface SignUpSuccessArgs {
+export type SignUpSuccessArgs = {
   /** The deal signed up for (ordinary sign-ups). */
   dtoList?: DealActivity
   /** The id of the sign-up: its meal order's id. */
