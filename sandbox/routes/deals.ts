@@ -12,6 +12,7 @@ import {
 } from '../data/dealDetails.ts'
 import type { DemoDeal } from '../data/homeShops.ts'
 import { userInfoOf } from './user.ts'
+import { profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
 
 export const DEAL_ROUTES = {
@@ -21,6 +22,14 @@ export const DEAL_ROUTES = {
   signUpPay: '/api/v2/vizodedufood/api_vizodedu_sign_up_pay',
   cancelSignUp: '/api/v2/vizodedufood/api_vizodedu_cancel_sign_up',
 } as const
+
+/** The sign-up success journeys' own user, so that the shop journeys keep the demo user's places. */
+export const SIGN_UP_USER = {
+  userId: '1790000000000000047',
+  token: 'sandbox-signup-token',
+  phoneNumber: '13800000047',
+  nickName: '新用户',
+}
 
 /** The fee a place that was taken and given back costs at the next sign-up. */
 export const OCCUPY_FEE = 2
@@ -266,6 +275,14 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     taken(state).clear()
     payOrders(state).clear()
     state.shared('makeUpOrder', () => ({ pending: false })).pending = false
+    return reply.code(204).send()
+  })
+
+  // the sign-up success journeys' own user, a new one (no rebated order yet), without places
+  app.post('/__sandbox/signUpUser/reset', async (_request, reply) => {
+    const user = state.userForToken(SIGN_UP_USER.token) ?? state.addUser({ ...SIGN_UP_USER })
+    Object.assign(userDeals(state, user), { places: [], occupied: false })
+    Object.assign(profileChanges(state, user), { rebateOrder: 0 })
     return reply.code(204).send()
   })
 
