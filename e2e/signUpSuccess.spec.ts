@@ -104,14 +104,14 @@ test.describe('the sign-up success page', () => {
     await storePreferences(page, LATER_START_PREFS)
     await openApp(page)
     await page.evaluate(({ userId, token }) => window.__app.signIn(userId, token), SIGN_UP_USER)
-    await page.evaluate(() => {
-      void window.__app.nav.push('/shopDetailPage', { businessEntityId: 'none' })
-      void window.__app.nav.replace('/signupSuccessPage', {
-        shopName: '演示店',
-        platform: 'jingdong',
-        dinnerType: 1,
-      })
-    })
+    await page.evaluate(
+      () =>
+        void window.__app.nav.push('/signupSuccessPage', {
+          shopName: '演示店',
+          platform: 'jingdong',
+          dinnerType: 1,
+        }),
+    )
     await expect(successPage(page)).toBeVisible()
     // without a deadline no time is named
     await expect(successPage(page).locator('[data-test="order-by"]')).toHaveCount(0)
