@@ -28,11 +28,12 @@ import {
   showSignUpFeePrompt,
   showVipUpsellDialog,
 } from '../signUp/prompts'
-import { showCreditNotice, showReviewRequiredTip } from './signUpNotices'
+import { showCreditNotice, showReviewRequiredTip } from '../signUp/notices'
 import { placeIdOf, signUpSuccessArgs } from './successArgs'
+import { SIGN_UP_SUCCESS_ROUTE } from '../success/signUpSuccessArgs'
 
 export const PAY_FAILED_TEXT = '支付失败,请前往订单列表重新支付'
-const SUCCESS_ROUTE = '/signupSuccessPage'
+const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 /** How long after the return from WeChat its answer may still come before the wait is given up. */
 export const PAY_ANSWER_GRACE_MS = 3000
 
@@ -305,6 +306,6 @@ export class ShopSignUpFlow {
       args.meituanShopJumpUrl =
         (a.linkPlatform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? ''
     }
-    void nav().replace(SUCCESS_ROUTE, args as never)
+    void nav().replace(SUCCESS_ROUTE, args)
   }
 }
