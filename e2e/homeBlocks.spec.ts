@@ -32,11 +32,11 @@ async function logInFromBanner(page: Page): Promise<void> {
 
 /** The whole home page, its list unrolled, for review. */
 async function fullHomeShot(page: Page, name: string): Promise<void> {
-  await page.screenshot({ path: `test-results/home-blocks/${name}.png` })
+  await page.screenshot({ path: `reports/screenshots/home-blocks-${name}.png` })
   const list = page.locator('.home-page__list')
   const height = await list.evaluate((el) => el.scrollHeight)
   await page.setViewportSize({ width: 375, height: Math.min(height, 4000) })
-  await page.screenshot({ path: `test-results/home-blocks/${name}-full.png`, fullPage: true })
+  await page.screenshot({ path: `reports/screenshots/home-blocks-${name}-full.png`, fullPage: true })
   await page.setViewportSize({ width: 375, height: 857 })
 }
 
@@ -123,7 +123,7 @@ test.describe('the home page blocks', () => {
 
     const draw = page.locator('[data-test="new-user-draw"]')
     await expect(draw.locator('[data-test="draw-label"]')).toHaveText(/[123]后自动抽奖/)
-    await page.screenshot({ path: 'test-results/home-blocks/new-user-draw.png' })
+    await page.screenshot({ path: 'reports/screenshots/home-blocks-new-user-draw.png' })
     await expect(draw.locator('[data-test="draw-label"]')).toHaveText('抽奖中')
     await expect(draw).toBeHidden({ timeout: 10_000 })
 
