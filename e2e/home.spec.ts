@@ -74,7 +74,7 @@ test.describe('the home frame', () => {
     ])
     await page.locator('[data-test="filter-panel-backdrop"]').tap()
     // the picture banners are for users with a first order
-    await expect(home.locator('.home-banner')).toHaveCount(0)
+    await expect(home.locator('[data-test="picture-banner-block"]')).toHaveCount(0)
     await expect(home.locator('[data-test="top-placements"] img').first()).toHaveJSProperty('complete', true)
     expect(sent.count).toBe(1)
     // the city's configuration came with the index

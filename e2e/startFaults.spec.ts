@@ -22,6 +22,7 @@ const START_REQUESTS: ReadonlyArray<readonly [string, string]> = [
   ['the total-rebate box', '/newUserSubsidyActivityUser/showBox'],
   ['the red-packet rate', '/newUserSubsidyActivityUser/showRedPackageRate'],
   ['the new-user activity', '/newUserSubsidyActivityUser/getActivityUserInfo'],
+  ['the big brands', '/api/v2/bigBrand/index'],
   ['the order reminder', '/api_submit_order_reminder'],
   ['the red packets', '/userRedPackage/getListAll'],
   ['the activities', '/activity/myActiveList'],

@@ -220,15 +220,25 @@ export function dealDetailJson(ref: DemoDealRef, placesLeft: number, origin: str
   }
 }
 
-/** Whether a daily window "HH:mm:ss-HH:mm:ss" is open at `now`, on the clock of the demo city (UTC+8). */
-export function windowOpen(window: string, now: number): boolean {
+/** A daily window "HH:mm:ss-HH:mm:ss" in seconds of the day, and `now` on the clock of the demo city (UTC+8). */
+function windowSeconds(window: string, now: number): { start: number; end: number; t: number } | null {
   const parts = window.split('-').map((p) => p.split(':').map(Number))
   if (parts.length !== 2 || parts.some((p) => p.length !== 3 || p.some((n) => !Number.isInteger(n))))
-    return true
+    return null
   const seconds = ([h, m, s]: number[]) => h! * 3600 + m! * 60 + s!
-  const start = seconds(parts[0]!)
-  const end = seconds(parts[1]!)
-  const t = Math.floor(now / 1000 + 8 * 3600) % 86400
-  if (end < start) return t > start || t < end
-  return t > start && t < end
+  return { start: seconds(parts[0]!), end: seconds(parts[1]!), t: Math.floor(now / 1000 + 8 * 3600) % 86400 }
+}
+
+/** Whether a daily window "HH:mm:ss-HH:mm:ss" is open at `now`, on the clock of the demo city (UTC+8). */
+export function windowOpen(window: string, now: number): boolean {
+  const w = windowSeconds(window, now)
+  if (!w) return true
+  if (w.end < w.start) return w.t > w.start || w.t < w.end
+  return w.t > w.start && w.t < w.end
+}
+
+/** Whether a daily window has closed for the day at `now` (one that runs past midnight never has). */
+export function windowOver(window: string, now: number): boolean {
+  const w = windowSeconds(window, now)
+  return w !== null && w.end >= w.start && w.t >= w.end
 }

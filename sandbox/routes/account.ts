@@ -1,6 +1,7 @@
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
+import { subsidyUsers } from './homeBlocks.ts'
 
 /**
  * The WeChat accounts of the demo world, picked by the simulated WeChat (src/platform/sim/): its
@@ -88,6 +89,7 @@ function bindPhone(state: SandboxState, codeState: CodeState | null, phoneNumber
   if (existing) return ok(loginOf(existing))
   const user = newUserFor(state, phoneNumber)
   const subsidy = codeState?.account === 'subsidy'
+  if (subsidy) subsidyUsers(state).add(user.userId)
   return ok(
     loginOf(user, {
       openid: codeState ? openIdOf(codeState.account) : null,

@@ -9,6 +9,7 @@ import {
   type DemoShop,
 } from '../data/homeShops.ts'
 import { CDN_PICTURES, PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoSvg } from '../data/demoPictures.ts'
+import { windowOver } from '../data/dealDetails.ts'
 import type { RouteModule } from './index.ts'
 
 export const HOME_DEALS_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
@@ -74,13 +75,18 @@ function metres(lat1: number, lng1: number, lat2: number, lng2: number): number 
 const distanceText = (m: number) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`)
 const sellsOn = (shop: DemoShop, platform: string) => shop.deals.some((d) => d.agentPlatform === platform)
 
-function matches(shop: DemoShop, q: DealQuery): boolean {
+function matches(shop: DemoShop, q: DealQuery, now: number): boolean {
   if (q.shopName && !shop.shopName.includes(q.shopName)) return false
   if (q.categoryId && shop.categoryId !== q.categoryId) return false
   if (q.platform && !sellsOn(shop, q.platform)) return false
   if (q.foodType === 2 && !sellsOn(shop, 'meituan')) return false
   if (q.foodType === 3 && !sellsOn(shop, 'ele')) return false
-  if (q.onlyGrabbable && !shop.deals.some((d) => d.surplusNumber >= 1)) return false
+  // only shops with a deal that still has places and whose window has not closed for the day
+  if (
+    q.onlyGrabbable &&
+    !shop.deals.some((d) => d.surplusNumber >= 1 && !windowOver(d.releaseTimeQuantum, now))
+  )
+    return false
   if (q.highRebate && shopRebate(shop) < HIGH_REBATE) return false
   if (q.noReview && !shop.deals.some((d) => d.type === 'vizodedu_food_no_evaluate')) return false
   return true
@@ -159,10 +165,11 @@ export const homeDealRoutes: RouteModule = ({ main, app, state }) => {
     const q = readQuery(body)
     if (!q) return fail(400, '分页参数有误')
     const origin = `http://${request.headers.host ?? '127.0.0.1'}`
+    const now = Date.now()
     const ranked: Ranked[] =
       q.city === DEMO_CITY
         ? demoShops()
-            .filter((shop) => matches(shop, q))
+            .filter((shop) => matches(shop, q, now))
             .map((shop) => ({ shop, metres: metres(q.lat, q.lng, shop.lat, shop.lng) }))
         : []
     ranked.sort(SORTS[q.sortWay ?? 'comprehensive'] ?? byComprehensive)

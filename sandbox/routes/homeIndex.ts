@@ -57,7 +57,5 @@ export const homeIndexRoutes: RouteModule = ({ main }) => {
   })
   // the platform-jump configuration: the app reloads its withdrawal maxima from it at every start
   main.get('/api/v2/vizodedufood/api_platform_jump_type', () => ok(systemConfigList))
-  // the demo user has rebated orders: no new-user activity, no new-user red packets
-  main.get('/api/v2/newUserSubsidyActivityUser/getActivityUserInfo', () => ok(null))
-  main.get('/api/v2/newUserSubsidyActivityUser/showRedPackageRate', () => ok(null))
+  // the new-user activity's records are the home blocks' (homeBlocks.ts): none for the demo user
 }

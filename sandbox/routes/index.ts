@@ -23,6 +23,7 @@ import { proofRoutes, proofStaticRoutes } from './proof.ts'
 import { walletRoutes } from './wallet.ts'
 import { vipRoutes } from './vip.ts'
 import { dailyListRoutes } from './dailyLists.ts'
+import { homeBlockRoutes } from './homeBlocks.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -64,4 +65,5 @@ export const routeModules: RouteModule[] = [
   walletRoutes,
   vipRoutes,
   dailyListRoutes,
+  homeBlockRoutes,
 ]

@@ -137,6 +137,11 @@ export class AppController {
     return this.position.city
   }
 
+  /** The district of the position in effect; null until known. */
+  get area() {
+    return this.position.area
+  }
+
   get latitude() {
     return this.position.latitude
   }

@@ -103,16 +103,19 @@ export class HomeController extends ExplanationController {
     reloadForLocation: () => this.reloadForLocation(),
   })
 
-  /** What the last run kept is on the page from its first frame: the header has its height at once. */
+  /**
+   * What the last run kept is on the page from its first frame: the header has its height at once, and
+   * the filter bar its stored choices (a sort chip that got its label later would push the others).
+   */
   override onInit(): void {
     this.index.restoreCache()
+    this.filters.restoreChoices()
   }
 
   override onReady(): void {
     void this.location.checkLocationPermission()
     PopupQueue.reset()
     PopupQueue.resume()
-    this.filters.restoreChoices()
     this.userController.showFirstOrderReward.value = false
     this.dealList.adoptPreloadedDeals()
     this.loadFirstIndex().catch(reportUncaught)

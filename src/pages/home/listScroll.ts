@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import type { AppController } from '@/app/AppController'
 import type { EventBus } from '@/common/eventBus'
 import { ports } from '@/platform/ports'
@@ -90,8 +90,14 @@ export class HomeListScroll {
     view?.afterDraw(() => {
       if (this.view !== view) return
       const top = view.filterBarTop()
-      if ((force || (top !== null && top <= TOP_BAR_HEIGHT)) && view.scrollAnchorToTop())
-        this.filterBarPinned.value = true
+      if (!force && (top === null || top > TOP_BAR_HEIGHT)) return
+      // the bar takes its pinned height first, so that the place of the deals under it is measured
+      // with that height; a list that cannot scroll yet keeps the bar as it was
+      const wasPinned = this.filterBarPinned.value
+      this.filterBarPinned.value = true
+      void nextTick(() => {
+        if (this.view === view && !view.scrollAnchorToTop()) this.filterBarPinned.value = wasPinned
+      })
     })
     if (this.deps.eventBus) this.deps.eventBus.locationFirstCity = false
   }

@@ -3,6 +3,7 @@ import { appController, userController } from '@/app/globals'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { nav } from '@/navigation/appNavigator'
 import VipDaysDialog from './VipDaysDialog.vue'
+import { showNewUserDraw } from '@/app/newUserDraw/showNewUserDraw'
 
 /** The gift of a first login: the new-user draw for a subsidy account, else the VIP days, else none. */
 export type FirstLoginGift = { kind: 'draw' } | { kind: 'vipDays'; days: number } | { kind: 'none' }
@@ -28,11 +29,9 @@ export function showVipDaysDialog(days: number, onTap: () => void): Promise<unkn
   return nav().showDialog(VipDaysDialog, { barrierDismissible: true, props: { days, onTap } })
 }
 
-/**
- * After a first login: the VIP-days card. The new-user draw belongs to the lottery, which this app
- * does not have yet; a subsidy account gets no card in its place.
- */
+/** After a first login: the new-user draw for a subsidy account, else the VIP-days card. */
 export function showFirstLoginGift(giveVipDay: number, newUserSubsidy: boolean): void {
   const gift = firstLoginGiftOf(giveVipDay, newUserSubsidy)
-  if (gift.kind === 'vipDays') void showVipDaysDialog(gift.days, openCustomerActivityMiniProgram)
+  if (gift.kind === 'draw') void showNewUserDraw()
+  else if (gift.kind === 'vipDays') void showVipDaysDialog(gift.days, openCustomerActivityMiniProgram)
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
@@ -8,6 +9,7 @@ import { ShopPlanState } from '../models/ShopItem'
 import { HomeController } from '../HomeController'
 import { shopJson, shopsJson, dealJson } from '../testing/shopFixtures'
 import { DEAL_LIST_PATH } from './dealListApi'
+import { CARDS_WAIT_MS } from './HomeDeals'
 import { BUSY_RETRY_LIMIT as MAX_BUSY_RETRIES } from '@/app/busyRetry'
 
 type Answer = (call: ApiCall, body: Record<string, unknown>) => Record<string, unknown>
@@ -76,6 +78,31 @@ describe('paging the home list', () => {
     expect(ids()[29]).toBe('card:8')
     deals.insertPlacementCards(deals.placementCards)
     expect(ids().filter((id) => id.startsWith('card:'))).toEqual(['card:7', 'card:group', 'card:8'])
+  })
+
+  it('draws a first page that comes before the index together with its cards, or without them after the longest wait', async () => {
+    const { deals, ids } = await homeList(pagedServer(40))
+    const drawn: string[][] = []
+    watch(ids, (now) => drawn.push(now.slice(0, 4)), { flush: 'sync' })
+    const cardsSettled = deals.expectCards()
+    const first = deals.loadDealPage({ refresh: true })
+    await settle()
+    expect(drawn).toEqual([])
+    deals.insertPlacementCards([{ id: 7, sort: 2, picUrlStr: 'a.png' }])
+    cardsSettled()
+    await first
+    // the empty list takes the cards first; the shops come in around them
+    expect(drawn.at(-1)).toEqual(['s1', 'card:7', 's2', 's3'])
+
+    deals.expectCards()
+    const second = deals.loadDealPage({ refresh: true })
+    await settle()
+    testPorts().clock.advance(CARDS_WAIT_MS - 1)
+    await settle()
+    expect(deals.dealListLoading.value).toBe(true)
+    testPorts().clock.advance(1)
+    await second
+    expect(deals.dealListLoading.value).toBe(false)
   })
 
   it('empties the list on a refresh answered with an error code, keeping the group card and a first-place card', async () => {

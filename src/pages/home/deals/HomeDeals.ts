@@ -13,12 +13,16 @@ import { reportImpressions } from './impressions'
 import { shopCount, withPlacementCards } from './placementCards'
 import { takePreloadedDeals } from './preloaded'
 import { yieldToMain } from '@/common/yieldToMain'
+import { ports } from '@/platform/ports'
 
 /** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
 
 /** The list error view's text until a failure brings a message of its own. */
 export const DEAL_LIST_ERROR_TEXT = '数据加载出问题啦~'
+
+/** The longest a first page waits for the index's list cards before it is drawn without them. */
+export const CARDS_WAIT_MS = 1500
 
 /** What the deal list needs of the rest of the home page. */
 export interface DealListHost {
@@ -59,6 +63,8 @@ export class HomeDeals implements HomeDealList {
   readonly firstPageError = ref<string | null>(null)
   /** The index's "indexBannerList". */
   placementCards: readonly PlacementCardSource[] | null = null
+  /** The index's list cards are on their way: a first page waits for them (see `expectCards`). */
+  private cardsDue: Promise<void> | null = null
   private generation = 0
   /** A first page is under way: a load-more waits for it. */
   private refreshInFlight = false
@@ -73,6 +79,23 @@ export class HomeDeals implements HomeDealList {
   adoptPreloadedDeals(): void {
     const items = takePreloadedDeals()
     if (items.length > 0) this.dealItems.value = [...this.dealItems.value, ...items]
+  }
+
+  /**
+   * The index that brings the list cards is under way: a first page that comes before it waits for it
+   * (at most `CARDS_WAIT_MS`), so that cards never come in above shops already on the screen and push
+   * them down. Answers the function that says the index has been applied or has ended without cards.
+   */
+  expectCards(): () => void {
+    let settle = () => {}
+    const due = new Promise<void>((resolve) => (settle = resolve))
+    const timer = ports.clock.setTimeout(settle, CARDS_WAIT_MS)
+    this.cardsDue = due
+    return () => {
+      ports.clock.clearTimeout(timer)
+      settle()
+      if (this.cardsDue === due) this.cardsDue = null
+    }
   }
 
   /** Page 1 (`refresh`) or the next page. */
@@ -104,6 +127,7 @@ export class HomeDeals implements HomeDealList {
     const result = await DealListApi.instance.takeAwayIndexListApi(body, { cancelToken: token })
     // the reply was read in the task it came in; the list and its rows follow in one of their own
     await yieldToMain()
+    if (refresh && this.cardsDue) await this.cardsDue
     // a newer request decides the list; a cancelled one leaves everything to it
     if (generation !== this.generation || token.signal.aborted) return
 

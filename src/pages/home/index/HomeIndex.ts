@@ -110,7 +110,7 @@ export class HomeIndex implements PlacementTargets {
    * the new-user information and the list's first page. A newer index request cancels the one under way.
    */
   async loadIndex(load: IndexLoad = {}): Promise<void> {
-    const { listOnly = false, checkCache = false, showListLoading = true, showPopups = true } = load
+    const { listOnly = false, showListLoading = true } = load
     const { appController: app, userController: user } = this.deps
     if (listOnly) {
       if ((app.latitude.value ?? 0) > 0 && (app.longitude.value ?? 0) > 0) {
@@ -125,7 +125,19 @@ export class HomeIndex implements PlacementTargets {
     })
     void this.deps.newUser.refreshRedPacketRate().catch(reportUncaught)
     void this.deps.newUser.loadNewUserActivityInfo().catch(reportUncaught)
+    // the first page is drawn with this index's list cards, not pushed down by them a moment later
+    const cardsSettled = this.deps.dealList().expectCards()
     void this.deps.dealList().loadDealPage({ showListLoading, refresh: true }).catch(reportUncaught)
+    try {
+      await this.loadFullIndex(load)
+    } finally {
+      cardsSettled()
+    }
+  }
+
+  private async loadFullIndex(load: IndexLoad): Promise<void> {
+    const { checkCache = false, showPopups = true } = load
+    const { appController: app, userController: user } = this.deps
     if (checkCache && !(await hasHomeCache())) this.deps.showLoadingView()
 
     const body = indexBody(app, load)

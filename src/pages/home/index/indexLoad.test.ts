@@ -93,6 +93,13 @@ describe('the home index request', () => {
     expect(home.index.brandBlockReload.value).toBe(1)
     expect(dealList.calls).toContainEqual(['loadDealPage', { showListLoading: false, refresh: true }])
     expect(indexCalls()).toHaveLength(1)
+    // the first page waits for the list cards until the index has put them in
+    const steps = dealList.calls.map(([name]) => name)
+    expect(steps.filter((name) => name !== 'adoptPreloadedDeals')).toEqual([
+      'loadDealPage',
+      'insertPlacementCards',
+      'cardsSettled',
+    ])
 
     dealList.calls.length = 0
     await home.loadIndex({ listOnly: true })
@@ -127,7 +134,7 @@ describe('the home index request', () => {
     ['data of the wrong kind', { code: 1, data: { systemConfigList: 'none' } }, null],
     ['a failure without a text', { code: 0, message: '' }, null],
   ])('after %s shows the content it had and the message', async (_case, reply, text) => {
-    const { home } = await homeController({
+    const { home, dealList } = await homeController({
       city: '长沙市',
       answer: (call) => (call.path === '/api/v2/index' ? reply : undefined),
     })
@@ -138,6 +145,8 @@ describe('the home index request', () => {
     expect(home.index.topPlacements.value).toEqual([{ id: 1 }])
     // a failure without a text of its own shows no empty toast
     expect(toastTexts()).toEqual(text === null ? [] : [text])
+    // the first page waits no longer for cards that will not come
+    expect(dealList.calls.map(([name]) => name)).toContain('cardsSettled')
   })
 
   it('lets a reply that arrives after the close change nothing', async () => {

@@ -56,6 +56,7 @@ export function recordingDealList(isEmpty = true) {
   const list: HomeDealList & { calls: typeof calls } = {
     isEmpty,
     calls,
+    expectCards: () => () => void calls.push(['cardsSettled', null]),
     loadDealPage: async (options?: DealPageOptions) => void calls.push(['loadDealPage', options]),
     insertPlacementCards: (cards: readonly PopupPlacement[] | null) =>
       void calls.push(['insertPlacementCards', cards?.map((c) => c.id)]),
