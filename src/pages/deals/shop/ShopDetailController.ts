@@ -13,8 +13,9 @@ import { showOutOfRangePrompt } from '../signUp/prompts'
 import { enterShopFromShopPage, openShopDirect } from '../storeEntry/shopPageEntry'
 import { isOutOfRange } from './deliveryRange'
 import { GrabWindowTimers } from './grabWindowTimers'
-import { ShopRedPacket } from './shopRedPacket'
-import { ShopSignUpFlow } from './shopSignUpFlow'
+import { redPacketFilter, ShopRedPacket } from './shopRedPacket'
+import { SignUpFlow } from './shopSignUpFlow'
+import { signUpSuccessArgs } from './successArgs'
 import { showActivityGuide, showNewUserDetailGuide } from './shopGuides'
 import SetMealPackageDialog from '../setMeal/SetMealPackageDialog.vue'
 import ActivitySheet from './ActivitySheet.vue'
@@ -39,7 +40,7 @@ export class ShopDetailController extends BaseController {
   goToGetRedPacket = 0
   readonly redPacket: ShopRedPacket
   readonly grabWindows = new GrabWindowTimers(() => this.loadShopDetail())
-  readonly signUpFlow: ShopSignUpFlow
+  readonly signUpFlow: SignUpFlow
 
   constructor(args: { businessEntityId?: string; distance?: string } = {}) {
     super()
@@ -51,10 +52,13 @@ export class ShopDetailController extends BaseController {
     const id = () => this.businessEntityId
     const choice = () => this.goToGetRedPacket
     const closed = () => this.closed
-    this.signUpFlow = new ShopSignUpFlow(
+    this.signUpFlow = new SignUpFlow(
       {
-        get shop() {
-          return shop.value
+        get platformEntries() {
+          return shop.value?.platformListStr
+        },
+        get agentPlatform() {
+          return shop.value?.businessAgentPlatform
         },
         get businessEntityId() {
           return id()
@@ -68,9 +72,33 @@ export class ShopDetailController extends BaseController {
         get closed() {
           return closed()
         },
+        successArgs: (facts) => {
+          const args = signUpSuccessArgs({
+            ...facts,
+            shop: shop.value,
+            businessEntityId: id(),
+            goToGetRedPacket: choice(),
+            redPacket: redPacket.selected.value,
+          })
+          if (facts.paid) {
+            // after a paid fee the link follows the activity's open platform
+            const first = facts.activity?.platformListStr?.find((e) => e.status === true)
+            if (first)
+              args.meituanShopJumpUrl =
+                (first.platform === 'ele' ? shop.value?.eleShopJumpUrl : shop.value?.meituanShopJumpUrl) ?? ''
+          }
+          return args
+        },
       },
       this.user,
       this.app,
+      {
+        feeTitle: '报名提示',
+        feePage: 'shop',
+        makeUpTitle: '补单状态提示',
+        copiedName: () => shop.value?.otherPlatformShopName ?? shop.value?.shopName ?? '',
+        upsellGate: 'activity',
+      },
     )
   }
 
@@ -144,7 +172,7 @@ export class ShopDetailController extends BaseController {
     if (shop.logoAddress) photos.unshift(shop.logoAddress)
     this.photos.value = photos
     const id = this.businessEntityId
-    this.redPacket.preselect(shop, () => !this.closed && id === this.businessEntityId)
+    this.redPacket.preselect(redPacketFilter(shop), () => !this.closed && id === this.businessEntityId)
     showNewUserDetailGuide()
     showActivityGuide(this.user.userInfo.value, activities, this.shop.value?.businessAgentPlatform)
   }
@@ -189,7 +217,7 @@ export class ShopDetailController extends BaseController {
   }
 
   chooseRedPacket(): Promise<void> {
-    return this.redPacket.choose(this.shop.value)
+    return this.redPacket.choose(redPacketFilter(this.shop.value))
   }
 
   showSetMealPackages(): void {
