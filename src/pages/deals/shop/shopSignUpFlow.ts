@@ -139,7 +139,9 @@ export class SignUpFlow {
     const compensation =
       activity.vipCompensationMoney === undefined ? new Big(0) : toBig(activity.vipCompensationMoney)
     const premium =
-      this.style.upsellGate === 'activity' ? compensation : orZero(this.user.userInfo.value?.vipCompensationMoney)
+      this.style.upsellGate === 'activity'
+        ? compensation
+        : orZero(this.user.userInfo.value?.vipCompensationMoney)
     const agent = this.host.agentPlatform ?? ''
     if (!this.user.isVip() && !prefs.getBool(key) && premium.gt(0) && !this.app.isListed(agent)) {
       void prefs.setBool(key, true)
@@ -151,13 +153,7 @@ export class SignUpFlow {
         top = top.plus(orZero(packet.money))
         common = common.plus(orZero(packet.money))
       }
-      void showVipUpsellDialog(
-        money(common),
-        proceed,
-        money(top),
-        money(compensation),
-        false,
-      )
+      void showVipUpsellDialog(money(common), proceed, money(top), money(compensation), false)
       return
     }
     proceed()
