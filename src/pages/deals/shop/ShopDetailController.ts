@@ -19,6 +19,7 @@ import { signUpSuccessArgs } from './successArgs'
 import { showActivityGuide, showNewUserDetailGuide } from './shopGuides'
 import SetMealPackageDialog from '../setMeal/SetMealPackageDialog.vue'
 import ActivitySheet from './ActivitySheet.vue'
+import { shopDetailCard, showDealSharePanel } from '../share/dealShare'
 
 /**
  * The controller of one shop page: the shop and its activities, the red packet for the next sign-up,
@@ -236,6 +237,12 @@ export class ShopDetailController extends BaseController {
 
   openShopDirect(platform: string, target: AppJumpTarget | undefined, entry: PlatformEntry): Promise<void> {
     return openShopDirect(this.shop.value, platform, target, entry)
+  }
+
+  /** The share panel of the shop's cheapest open deal; nothing while no deal is open. */
+  shareShop(): void {
+    const shop = this.shop.value
+    if (shop) showDealSharePanel(shopDetailCard(shop, this.businessEntityId, this.distance))
   }
 
   override onClose(): void {
