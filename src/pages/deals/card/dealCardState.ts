@@ -4,7 +4,7 @@ import type { DealActivity } from '@/models/deal/DealActivity'
 import type { UserInfo } from '@/models/UserInfo'
 import Big from 'big.js'
 import { formatAmount } from '@/common/format'
-import { formatNumber, toBig, type NumberLike } from '@/common/numbers'
+import { toBig, type NumberLike } from '@/common/numbers'
 import { fmt } from './rebateTexts'
 
 /** What the card's sign-up button shows, and whether a tap signs up. */
@@ -118,6 +118,6 @@ export function exclusiveRebateLines(
   const ratio = who === 'member' ? deal.vipRatio : deal.noVipRatio
   const cap = who === 'member' ? (deal.maxReturnMoney ?? '0') : fmt(big(deal.commonMaxReturnMoney))
   const bonus =
-    redPacketMoney === undefined || redPacketMoney === null ? '' : `+${formatNumber(redPacketMoney)}元多返券`
+    redPacketMoney === undefined || redPacketMoney === null ? '' : `+${toBig(redPacketMoney).toString()}元多返券`
   return [`按实付${formatAmount(big(ratio).div(100).toNumber())}%返,最高返${cap}${bonus}`]
 }

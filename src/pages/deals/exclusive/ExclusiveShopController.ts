@@ -35,6 +35,7 @@ import {
   showCutOffNotice,
   showGrabRulesDialog,
 } from './exclusiveRules'
+import ExclusiveActivitySheet from './ExclusiveActivitySheet.vue'
 
 const SUCCESS_ROUTE = '/signupSuccessPage'
 const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
@@ -193,7 +194,7 @@ export class ExclusiveShopController extends BaseController {
     const list = this.shop.value?.vizodedufoodList
     if (!list) return
     if (!deal && list.length !== 1) {
-      void this.showActivitySheet()
+      this.showActivitySheet()
       return
     }
     const activity = deal ?? list[0]
@@ -213,9 +214,8 @@ export class ExclusiveShopController extends BaseController {
     this.checkAccountPhone(activity)
   }
 
-  private async showActivitySheet(): Promise<void> {
-    const { default: sheet } = await import('./ExclusiveActivitySheet.vue')
-    void nav().showSheet(sheet, {
+  private showActivitySheet(): void {
+    void nav().showSheet(ExclusiveActivitySheet, {
       name: '/sheet/exclusiveActivities',
       barrierDismissible: true,
       props: { controller: this },
