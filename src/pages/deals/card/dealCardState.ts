@@ -118,6 +118,8 @@ export function exclusiveRebateLines(
   const ratio = who === 'member' ? deal.vipRatio : deal.noVipRatio
   const cap = who === 'member' ? (deal.maxReturnMoney ?? '0') : fmt(big(deal.commonMaxReturnMoney))
   const bonus =
-    redPacketMoney === undefined || redPacketMoney === null ? '' : `+${toBig(redPacketMoney).toString()}元多返券`
+    redPacketMoney === undefined || redPacketMoney === null
+      ? ''
+      : `+${toBig(redPacketMoney).toString()}元多返券`
   return [`按实付${formatAmount(big(ratio).div(100).toNumber())}%返,最高返${cap}${bonus}`]
 }
