@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
 import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
@@ -213,6 +214,43 @@ test.describe('the shop detail page', () => {
     await expect(button).toContainText('立即抢单')
     await page.clock.fastForward('04:00:05')
     await expect(button).toHaveText('已结束')
+  })
+  test('the photos turn every 5 s and the gallery opens at the one in view', async ({ page }) => {
+    const shop = demoShops().find((s) => s.deals.length > 0)!
+    await page.clock.install()
+    await openShop(page, shop, { login: false })
+    const carousel = topShop(page).locator('[data-test="photo-carousel"]')
+    const track = carousel.locator('.van-swipe__track')
+    const firstOffset = await track.getAttribute('style')
+    await page.clock.runFor(5_100)
+    await expect(track).not.toHaveAttribute('style', firstOffset ?? '')
+    await topShop(page).locator('[data-test="shop-photos"]').tap()
+    await expect(page.locator('[data-test="photo-gallery"]')).toBeVisible()
+    const args = await page.evaluate(() => window.__app.nav.stack.at(-1)?.args)
+    expect(args).toMatchObject({ i: '1' })
+    await expect(page.locator('.photo-gallery__dot').nth(1)).toHaveClass(/photo-gallery__dot--current/)
+  })
+  test('the store QR code of an Ele.me shop is saved into the album', async ({ page, request }) => {
+    const shop = demoShops().find(
+      (s) => s.deals.length > 0 && s.deals.every((d) => d.agentPlatform === 'ele'),
+    )
+    test.skip(!shop, 'no demo shop is on Ele.me alone')
+    await openShop(page, shop!)
+    await topShop(page).locator('[data-test="enter-shop"]').first().tap()
+    await page.locator('[data-test="store-entry-qr"]').tap()
+    const sheet = page.locator('[data-test="store-qr"]')
+    await expect(sheet).toBeVisible()
+    await expect(page.locator('[data-test="store-entry"]')).toBeHidden()
+    // the browser's album is the download of the picture
+    const download = page.waitForEvent('download')
+    await sheet.getByText('保存二维码').tap()
+    const saved = await download
+    expect(saved.suggestedFilename()).toMatch(/^\d{10}\.png$/)
+    const bytes = await readFile((await saved.path())!)
+    const served = await (await request.get(`${sandboxUrl}/static/store_qr.png`)).body()
+    expect(Buffer.compare(bytes, served)).toBe(0)
+    await expect(page.getByText('保存成功,请使用微信识别进店')).toBeVisible()
+    await expect(sheet).toBeHidden()
   })
   test("the set-meal dialog lists the shop's set meals", async ({ page }) => {
     const shop = demoShops().find((s) => s.id === setMealShopId())!

@@ -1,7 +1,10 @@
 import { nav } from '@/navigation/appNavigator'
 import PaymentRequirementDialog from './PaymentRequirementDialog.vue'
 
-/** The Ele.me exclusive deal's payment requirement: the amount to reach, and no stacked red packet. */
+/**
+ * Opens the Ele.me payment requirement over the current page (a tap beside it closes it) and returns
+ * at once; the dialog reports nothing back.
+ */
 export function showPaymentRequirementDialog(amount: string): void {
   void nav().showDialog(PaymentRequirementDialog, {
     name: '/dialog/paymentRequirement',

@@ -3,6 +3,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { distanceMeters, formatDistance } from '@/common/format'
 import { toDouble } from '@/common/numbers'
 import { appController, userController } from '@/app/globals'
+import { checkVipExpiry } from '@/app/vip/vipReminders'
 import { DealActivity } from '@/models/deal/DealActivity'
 import { ownPlatformEntry, type DealDetail, type DealDetailResponse } from '@/models/deal/DealDetail'
 import type { PayOrderResponse } from '@/models/envelopes'
@@ -153,11 +154,15 @@ export class DealDetailController extends BaseController {
     const metres = distanceMeters(toDouble(deal.latitude), toDouble(deal.longitude), lat, lng)
     this.distanceText.value = formatDistance(metres)
     const area = deal.shopDeliveryArea
-    if (area !== undefined && metres > toDouble(area) * 1000)
+    if (area !== undefined && metres > toDouble(area) * 1000) {
+      // the expiry reminder waits for the notice: it follows either of its buttons
       void showOutOfRangePrompt(
-        () => {},
+        () => checkVipExpiry(),
         () => void this.enterShop({ select: false }),
       )
+      return
+    }
+    checkVipExpiry()
   }
 
   /** The bar's and the card's sign-up: the login, the daily membership offer, then sign-up or reservation. */

@@ -8,6 +8,7 @@ import { formatNumber, toBig, toDouble, type NumberLike } from '@/common/numbers
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { appController, userController } from '@/app/globals'
+import { checkVipExpiry } from '@/app/vip/vipReminders'
 import { requireLogin } from '@/app/session'
 import { DealActivity } from '@/models/deal/DealActivity'
 import { MiniProgramLink, ShopDetail } from '@/models/deal/ShopDetail'
@@ -165,11 +166,15 @@ export class ExclusiveShopController extends BaseController {
 
   private checkDeliveryRange(shop: ShopDetail | null): void {
     const area = shop?.shopDeliveryArea === undefined ? null : toDouble(shop.shopDeliveryArea)
-    if (isOutOfRange(this.distance, area))
+    if (isOutOfRange(this.distance, area)) {
+      // the expiry reminder follows either button of the notice ("进店查看" enters first)
       void showOutOfRangePrompt(
-        () => {},
+        () => checkVipExpiry(),
         () => void this.enterShop(),
       )
+      return
+    }
+    checkVipExpiry()
   }
 
   /** Every sign-up of the page: refused from 23:50 on, a guest sent to log in. */
