@@ -135,6 +135,7 @@ test.describe('the Ele.me exclusive shop', () => {
     await top(page).locator('[data-test="deal-notes"]').first().tap()
     await expect(page.locator('[data-test="payment-requirement"]')).toBeVisible()
     await page.getByText('知道了', { exact: true }).tap()
+    await expect(page.locator('[data-test="payment-requirement"]')).toHaveCount(0)
     const posts: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('api_ele_vizodedu_sign_up')) posts.push(r.url())
