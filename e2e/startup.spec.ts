@@ -10,8 +10,6 @@ import {
 } from './helpers'
 
 const homeArgs = (page: Page) => page.evaluate(() => window.__app.nav.stack[0]?.args)
-const routeArgs = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"] [data-test="route-args"]`)
 
 /** A later start that skips the splash advertisement, opened at `path`. */
 async function laterStartWithoutAd(page: Page, path: string): Promise<void> {
