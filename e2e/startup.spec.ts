@@ -10,8 +10,6 @@ import {
 } from './helpers'
 
 const homeArgs = (page: Page) => page.evaluate(() => window.__app.nav.stack[0]?.args)
-const routeArgs = (page: Page, route: string) =>
-  page.locator(`[data-route="${route}"] [data-test="route-args"]`)
 
 /** A later start that skips the splash advertisement, opened at `path`. */
 async function laterStartWithoutAd(page: Page, path: string): Promise<void> {
@@ -83,9 +81,13 @@ test.describe('deep links', () => {
   test('a link to a shop opens the exclusive shop page with its arguments', async ({ page }) => {
     const link = 'chengguo://app/takeoutdetailpage?shopPlatformType=2&businessEntityId=8801'
     await laterStartWithoutAd(page, `/?deeplink=${encodeURIComponent(link)}`)
-    const args = routeArgs(page, '/mtMealDetailPage')
-    await expect(args).toContainText('"businessEntityId": "8801"')
-    await expect(args).toContainText('"platform": "meituan"')
+    await expect(
+      page.locator('[data-route="/mtMealDetailPage"] [data-test="exclusive-shop-name"]'),
+    ).toBeVisible()
+    expect(await page.evaluate(() => window.__app.nav.stack.at(-1)?.args)).toMatchObject({
+      businessEntityId: '8801',
+      platform: 'meituan',
+    })
     expect(await stackNames(page)).toEqual(['/homePage', '/mtMealDetailPage'])
   })
 

@@ -190,7 +190,7 @@ export function dealDetailJson(ref: DemoDealRef, placesLeft: number, origin: str
     latitude: shop.lat,
     shopDeliveryArea: 5,
     signUpRestrict: 0,
-    preordainStatus: '预订',
+    preordainStatus: reservationOpen(ref) ? '预订' : '20点开始预订',
     otherPlatformShopName: shop.shopName,
     eleShopJumpUrl: '',
     packageName: '',
@@ -219,6 +219,12 @@ export function dealDetailJson(ref: DemoDealRef, placesLeft: number, origin: str
     ),
   }
 }
+
+/**
+ * Whether tomorrow's reservation of a deal has opened: for every shop but one in four (by its logo),
+ * whose deals still show "20点开始预订".
+ */
+export const reservationOpen = (ref: DemoDealRef): boolean => ref.shop.logo % 4 !== 3
 
 /** A daily window "HH:mm:ss-HH:mm:ss" in seconds of the day, and `now` on the clock of the demo city (UTC+8). */
 function windowSeconds(window: string, now: number): { start: number; end: number; t: number } | null {

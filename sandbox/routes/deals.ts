@@ -6,6 +6,7 @@ import {
   demoShop,
   dealDetailJson,
   SEC_KILL_FEE,
+  reservationOpen,
   shopDetailJson,
   windowOpen,
   type DemoDealRef,
@@ -21,6 +22,7 @@ export const DEAL_ROUTES = {
   signUp: '/api/v2/vizodedufood/api_vizodedu_sign_up',
   signUpPay: '/api/v2/vizodedufood/api_vizodedu_sign_up_pay',
   cancelSignUp: '/api/v2/vizodedufood/api_vizodedu_cancel_sign_up',
+  tomorrowReserve: '/api/v2/vizodedufood/api_vizodedu_tomorrow_reserve',
 } as const
 
 /** The sign-up success journeys' own user, so that the shop journeys keep the demo user's places. */
@@ -30,6 +32,16 @@ export const SIGN_UP_USER = {
   phoneNumber: '13800000047',
   nickName: '新用户',
 }
+
+/** A reservation of tomorrow's deal; a flash-sale deal's is paid ("awaitingPay" until WeChat says so). */
+interface Reservation {
+  dealId: string
+  state: 'awaitingPay' | 'reserved'
+  prepayId?: string
+}
+
+const reservationsOf = (state: SandboxState, user: SandboxUser) =>
+  state.bag<Reservation[]>(user, 'reservations', () => [])
 
 /** The fee a place that was taken and given back costs at the next sign-up. */
 export const OCCUPY_FEE = 2
@@ -85,6 +97,8 @@ export function placeOrders(state: SandboxState, user: SandboxUser, origin: stri
     })
 }
 
+const reservationPayments = (state: SandboxState) =>
+  state.shared('reservationPayments', () => new Map<string, Reservation>())
 const payOrders = (state: SandboxState) => state.shared('dealPayOrders', () => new Map<string, Place>())
 
 /**
@@ -93,6 +107,14 @@ const payOrders = (state: SandboxState) => state.shared('dealPayOrders', () => n
  * Answers whether the order was one of the sign-up fees.
  */
 export function notifyFeePayment(state: SandboxState, prepayId: string, paid: boolean): boolean {
+  const reservation = reservationPayments(state).get(prepayId)
+  if (reservation) {
+    if (paid) {
+      reservation.state = 'reserved'
+      reservationPayments(state).delete(prepayId)
+    }
+    return true
+  }
   const place = payOrders(state).get(prepayId)
   if (!place) return false
   if (paid && place.state === 'awaitingFee') place.state = 'held'
@@ -258,6 +280,48 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     place.cancelStatus = text(b.status) ?? ''
     taken(state).set(place.dealId, Math.max(0, (taken(state).get(place.dealId) ?? 1) - 1))
     return ok(null, { message: '取消成功' })
+  })
+
+  // tomorrow's reservation: once the list has opened it ("预订"), one per deal and user; a flash-sale
+  // deal's is paid through WeChat (its pay order in the reply), every other one is reserved at once
+  main.post(DEAL_ROUTES.tomorrowReserve, ({ body, user }) => {
+    if (!user) return loginExpired()
+    const b = (body ?? {}) as Record<string, unknown>
+    if (b.userId !== user.userId) return fail(-1, '用户信息不一致')
+    const ref = demoDeal(text(b.vizodedufoodId) ?? '')
+    if (!ref || (text(b.businessId) !== '' && text(b.businessId) !== ref.shop.id))
+      return fail(-1, '活动不存在')
+    if (!reservationOpen(ref)) return fail(-1, '预订尚未开始')
+    const mine = reservationsOf(state, user)
+    if (mine.some((r) => r.dealId === ref.deal.businessId && r.state === 'reserved'))
+      return fail(-1, '您已预订该活动')
+    if (ref.deal.secKillFlag !== 1) {
+      mine.push({ dealId: ref.deal.businessId, state: 'reserved' })
+      return ok(null)
+    }
+    const prepayId = `wxr${ref.deal.businessId}${mine.length}`
+    const reservation: Reservation = { dealId: ref.deal.businessId, state: 'awaitingPay', prepayId }
+    mine.push(reservation)
+    reservationPayments(state).set(prepayId, reservation)
+    return ok({
+      appid: 'wx-sandbox-app',
+      mchId: '1900000109',
+      prepayId,
+      nonceStr: `n${prepayId}`,
+      timestamp: String(Math.floor(Date.now() / 1000)),
+      payReturnSign: `sign-${prepayId}`,
+    })
+  })
+
+  // the demo user's reservations, and a fresh start of them for the reservation journeys
+  app.get('/__sandbox/reservations', async () => {
+    const user = state.userForToken(DEMO_USER.token)
+    return user ? reservationsOf(state, user) : []
+  })
+  app.post('/__sandbox/reservations/reset', async (_request, reply) => {
+    const user = state.userForToken(DEMO_USER.token)
+    if (user) reservationsOf(state, user).length = 0
+    return reply.code(204).send()
   })
 
   // the places of the demo user, for journeys that check what the server holds

@@ -24,6 +24,7 @@ import { walletRoutes } from './wallet.ts'
 import { vipRoutes } from './vip.ts'
 import { dailyListRoutes } from './dailyLists.ts'
 import { homeBlockRoutes } from './homeBlocks.ts'
+import { exclusiveShopRoutes } from './exclusiveShops.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -66,4 +67,5 @@ export const routeModules: RouteModule[] = [
   vipRoutes,
   dailyListRoutes,
   homeBlockRoutes,
+  exclusiveShopRoutes,
 ]

@@ -51,9 +51,9 @@ const AppPages: RoutePages<AppRouteName> = {
   },
   '/searchPage': { page: () => import('@/pages/home/search/SearchPage.vue') },
   // Deal and shop detail
-  '/dinnerDetailPage': later('DealDetailPage'),
+  '/dinnerDetailPage': { page: () => import('@/pages/deals/detail/DealDetailPage.vue') },
   '/shopDetailPage': { page: () => import('@/pages/deals/shop/ShopDetailPage.vue') },
-  '/mtMealDetailPage': later('ExclusiveShopPage'),
+  '/mtMealDetailPage': { page: () => import('@/pages/deals/exclusive/ExclusiveShopPage.vue') },
   // Sign-up results, reservations and daily lists
   '/signupSuccessPage': { page: () => import('@/pages/deals/success/SignUpSuccessPage.vue') },
   '/reservationListPage': { page: () => import('@/pages/deals/daily/ReservationListPage.vue') },

@@ -58,7 +58,12 @@ export const ROUTES = {
   },
   '/searchPage': NONE,
   // Deal and shop detail
-  '/dinnerDetailPage': NONE,
+  '/dinnerDetailPage': {
+    vizoDeduFoodEntityId: 'string?',
+    type: 'int?',
+    agentPlatform: 'string?',
+    categoryId: 'string?',
+  },
   '/shopDetailPage': { businessEntityId: 'string?', distance: 'string?' },
   '/mtMealDetailPage': { businessEntityId: 'string?', distance: 'string?', platform: 'string?' },
   // Sign-up results, reservations and daily lists

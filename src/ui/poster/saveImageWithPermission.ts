@@ -6,7 +6,7 @@ import { showToast } from '../toast'
 import { posterBoundaryKey } from './posterBoundary'
 
 /** The poster as drawn on the screen, as PNG bytes at the screen's pixel ratio; null when it cannot be had. */
-async function capturePoster(): Promise<Blob | null> {
+export async function capturePoster(): Promise<Blob | null> {
   const element = posterBoundaryKey.value
   if (!element) {
     appLogger.info('saving the poster: no poster on screen')
@@ -24,7 +24,7 @@ async function capturePoster(): Promise<Blob | null> {
  * "保存海报": saves the poster on screen into the photo album. Without the photo permission it asks
  * for it and stops; the next tap saves.
  */
-export async function saveImageWithPermission(): Promise<void> {
+export async function saveImageWithPermission(savedText = '保存成功'): Promise<void> {
   const permission = await mediaPermissionForDevice()
   if (!(await isPermissionGranted(permission))) {
     await requestPermission(permission)
@@ -39,5 +39,5 @@ export async function saveImageWithPermission(): Promise<void> {
   const name = `${ports.clock.now()}.png`
   const saved = await ports.album.savePicture(picture, name, name)
   loading.dismiss()
-  showToast(saved.file ? '保存成功' : '保存失败，请重新保存')
+  showToast(saved.file ? savedText : '保存失败，请重新保存')
 }

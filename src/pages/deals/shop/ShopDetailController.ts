@@ -14,11 +14,13 @@ import { showOutOfRangePrompt } from '../signUp/prompts'
 import { enterShopFromShopPage, openShopDirect } from '../storeEntry/shopPageEntry'
 import { isOutOfRange } from './deliveryRange'
 import { GrabWindowTimers } from './grabWindowTimers'
-import { ShopRedPacket } from './shopRedPacket'
-import { ShopSignUpFlow } from './shopSignUpFlow'
+import { redPacketFilter, ShopRedPacket } from './shopRedPacket'
+import { SignUpFlow } from './shopSignUpFlow'
+import { signUpSuccessArgs } from './successArgs'
 import { showActivityGuide, showNewUserDetailGuide } from './shopGuides'
 import SetMealPackageDialog from '../setMeal/SetMealPackageDialog.vue'
 import ActivitySheet from './ActivitySheet.vue'
+import { shopDetailCard, showDealSharePanel } from '../share/dealShare'
 
 /**
  * The controller of one shop page: the shop and its activities, the red packet for the next sign-up,
@@ -40,7 +42,7 @@ export class ShopDetailController extends BaseController {
   goToGetRedPacket = 0
   readonly redPacket: ShopRedPacket
   readonly grabWindows = new GrabWindowTimers(() => this.loadShopDetail())
-  readonly signUpFlow: ShopSignUpFlow
+  readonly signUpFlow: SignUpFlow
 
   constructor(args: { businessEntityId?: string; distance?: string } = {}) {
     super()
@@ -52,10 +54,13 @@ export class ShopDetailController extends BaseController {
     const id = () => this.businessEntityId
     const choice = () => this.goToGetRedPacket
     const closed = () => this.closed
-    this.signUpFlow = new ShopSignUpFlow(
+    this.signUpFlow = new SignUpFlow(
       {
-        get shop() {
-          return shop.value
+        get platformEntries() {
+          return shop.value?.platformListStr
+        },
+        get agentPlatform() {
+          return shop.value?.businessAgentPlatform
         },
         get businessEntityId() {
           return id()
@@ -69,9 +74,33 @@ export class ShopDetailController extends BaseController {
         get closed() {
           return closed()
         },
+        successArgs: (facts) => {
+          const args = signUpSuccessArgs({
+            ...facts,
+            shop: shop.value,
+            businessEntityId: id(),
+            goToGetRedPacket: choice(),
+            redPacket: redPacket.selected.value,
+          })
+          if (facts.paid) {
+            // after a paid fee the link follows the activity's open platform
+            const first = facts.activity?.platformListStr?.find((e) => e.status === true)
+            if (first)
+              args.meituanShopJumpUrl =
+                (first.platform === 'ele' ? shop.value?.eleShopJumpUrl : shop.value?.meituanShopJumpUrl) ?? ''
+          }
+          return args
+        },
       },
       this.user,
       this.app,
+      {
+        feeTitle: '报名提示',
+        feePage: 'shop',
+        makeUpTitle: '补单状态提示',
+        copiedName: () => shop.value?.otherPlatformShopName ?? shop.value?.shopName ?? '',
+        upsellGate: 'activity',
+      },
     )
   }
 
@@ -150,7 +179,7 @@ export class ShopDetailController extends BaseController {
     if (shop.logoAddress) photos.unshift(shop.logoAddress)
     this.photos.value = photos
     const id = this.businessEntityId
-    this.redPacket.preselect(shop, () => !this.closed && id === this.businessEntityId)
+    this.redPacket.preselect(redPacketFilter(shop), () => !this.closed && id === this.businessEntityId)
     showNewUserDetailGuide()
     showActivityGuide(this.user.userInfo.value, activities, this.shop.value?.businessAgentPlatform)
   }
@@ -203,7 +232,7 @@ export class ShopDetailController extends BaseController {
   }
 
   chooseRedPacket(): Promise<void> {
-    return this.redPacket.choose(this.shop.value)
+    return this.redPacket.choose(redPacketFilter(this.shop.value))
   }
 
   showSetMealPackages(): void {
@@ -222,6 +251,12 @@ export class ShopDetailController extends BaseController {
 
   openShopDirect(platform: string, target: AppJumpTarget | undefined, entry: PlatformEntry): Promise<void> {
     return openShopDirect(this.shop.value, platform, target, entry)
+  }
+
+  /** The share panel of the shop's cheapest open deal; nothing while no deal is open. */
+  shareShop(): void {
+    const shop = this.shop.value
+    if (shop) showDealSharePanel(shopDetailCard(shop, this.businessEntityId, this.distance))
   }
 
   override onClose(): void {

@@ -4,8 +4,16 @@ import type { ShopDetail } from '@/models/deal/ShopDetail'
 import type { UserController } from '@/app/UserController'
 import { nav } from '@/navigation/appNavigator'
 
-/** The four values a red packet is matched against: the shop's agent platform, class, city, platforms. */
-export function redPacketFilter(shop: ShopDetail | null | undefined) {
+/** The four values a red packet is matched against. */
+export interface RedPacketFilter {
+  platformStr: string | undefined
+  classId: string | undefined
+  city: string | undefined
+  takeoutType: string | undefined
+}
+
+/** The shop page's filter: the shop's agent platform, class, city and platforms. */
+export function redPacketFilter(shop: ShopDetail | null | undefined): RedPacketFilter {
   const platforms = shop?.platformListStr?.map((e) => e.platform ?? '').join(',')
   return {
     platformStr: shop?.businessAgentPlatform,
@@ -25,11 +33,10 @@ export class ShopRedPacket {
 
   constructor(private readonly user: UserController) {}
 
-  preselect(shop: ShopDetail, stillCurrent: () => boolean): void {
+  preselect(f: RedPacketFilter, stillCurrent: () => boolean): void {
     void this.user.refreshAllRedPackets({
       callback: () => {
         if (this.chosenByUser || !stillCurrent()) return
-        const f = redPacketFilter(shop)
         const best = this.user.bestRedPacketFor(f.platformStr, f.classId, f.city, f.takeoutType)
         if (best) this.selected.value = best
       },
@@ -37,8 +44,7 @@ export class ShopRedPacket {
   }
 
   /** The list page in choosing mode; only its confirmed answer (type 1) changes the choice. */
-  async choose(shop: ShopDetail | null): Promise<void> {
-    const f = redPacketFilter(shop)
+  async choose(f: RedPacketFilter): Promise<void> {
     const result = (await nav().push(
       '/redPacketListPage' as never,
       {

@@ -12,7 +12,6 @@ import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
-import type { ShopDetail } from '@/models/deal/ShopDetail'
 import type { SignUpResult } from '@/models/deal/SignUpResult'
 import { MealApi } from '@/net/MealApi'
 import { nav } from '@/navigation/appNavigator'
@@ -29,21 +28,59 @@ import {
   showVipUpsellDialog,
 } from '../signUp/prompts'
 import { showCreditNotice, showReviewRequiredTip } from '../signUp/notices'
-import { placeIdOf, signUpSuccessArgs } from './successArgs'
-import { SIGN_UP_SUCCESS_ROUTE } from '../success/signUpSuccessArgs'
+import { placeIdOf } from './successArgs'
+import { SIGN_UP_SUCCESS_ROUTE, type SignUpSuccessArgs } from '../success/signUpSuccessArgs'
+import type { FeePromptPage } from '../signUp/signUpAnswer'
 
 export const PAY_FAILED_TEXT = '支付失败,请前往订单列表重新支付'
 const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 /** How long after the return from WeChat its answer may still come before the wait is given up. */
 export const PAY_ANSWER_GRACE_MS = 3000
 
+/** What a sign-up that reached the success page hands it. */
+export interface SignUpFacts {
+  activity: DealActivity | undefined
+  result: SignUpResult | undefined
+  entry: PlatformEntry | undefined
+  platform: string
+  buyVizodeduId: string
+  /** After the fee was paid through WeChat. */
+  paid: boolean
+}
+
 /** What the flow reads of the page it serves. */
 export interface SignUpHost {
-  readonly shop: ShopDetail | null
   readonly businessEntityId: string | undefined
   readonly redPacket: ChoosableRedPacket | null
   readonly goToGetRedPacket: number
   readonly closed: boolean
+  /** The shop's platform entries, of which the sign-up's platform picks its entry. */
+  readonly platformEntries: readonly PlatformEntry[] | undefined
+  /** The shop's agent platform, which the membership offer is asked about. */
+  readonly agentPlatform: string | undefined
+  /** The success page's arguments. */
+  successArgs(facts: SignUpFacts): SignUpSuccessArgs
+}
+
+/** Where the pages' sign-ups differ. */
+export interface SignUpFlowStyle {
+  /** "报名提示" on the shop page, "温馨提示" on the deal page. */
+  feeTitle: string
+  feePage: FeePromptPage
+  /** "补单状态提示" on the shop page, "补单提示" on the deal page. */
+  makeUpTitle: string
+  /** The shop page copies the shop name on its way to the success page. */
+  copiedName: (() => string) | null
+  /**
+   * Whose premium opens the membership offer: the activity's own ("activity", the shop page) or the
+   * user's profile ("profile", the deal page).
+   */
+  upsellGate: 'activity' | 'profile'
+}
+
+/** A payment started through WeChat and what its success leads to. */
+interface PendingPayment {
+  onPaid: () => void
 }
 
 const money = (n: Big) => formatMoneyTruncated(n.toNumber())
@@ -55,7 +92,7 @@ const orZero = (n: Parameters<typeof toBig>[0] | undefined | null) =>
  * and its answers, the fee paid through WeChat, and the move to the success page. A tap sequence makes
  * at most one sign-up request and one payment at a time: a second tap while one runs is ignored.
  */
-export class ShopSignUpFlow {
+export class SignUpFlow {
   /** The activity and platform entry of the last sign-up (kept after a refusal). */
   signUpActivity: DealActivity | undefined
   signUpPlatformEntry: PlatformEntry | undefined
@@ -63,7 +100,10 @@ export class ShopSignUpFlow {
   buyVizodeduId: string | undefined
   paidSignUpResult: SignUpResult | undefined
   /** From the hand-over of a payment to WeChat until its answer (or the return without one). */
-  awaitingPayment = false
+  get awaitingPayment(): boolean {
+    return this.pending !== null
+  }
+  private pending: PendingPayment | null = null
   private signingUp = false
   private paying = false
   private resumeCheck: ReturnType<typeof ports.clock.setTimeout> | null = null
@@ -72,6 +112,7 @@ export class ShopSignUpFlow {
     private readonly host: SignUpHost,
     private readonly user: UserController,
     private readonly app: AppController,
+    private readonly style: SignUpFlowStyle,
   ) {}
 
   /** Subscribes to WeChat's answers and to the app's return; the answer is the unsubscribe. */
@@ -85,7 +126,11 @@ export class ShopSignUpFlow {
     }
   }
 
-  signUpForActivity(activity: DealActivity): void {
+  /**
+   * The login check and the once-a-day membership offer, then `proceed` (by default the sign-up on the
+   * activity's platform).
+   */
+  signUpForActivity(activity: DealActivity, proceed = () => this.signUpOnPlatform(activity)): void {
     if (!this.user.isLogin.value) {
       showToast('请先登录')
       requireLogin()
@@ -94,8 +139,12 @@ export class ShopSignUpFlow {
     const key = DailyKeys.remindBuyVip(ports.clock.now())
     const compensation =
       activity.vipCompensationMoney === undefined ? new Big(0) : toBig(activity.vipCompensationMoney)
-    const agent = this.host.shop?.businessAgentPlatform ?? ''
-    if (!this.user.isVip() && !prefs.getBool(key) && compensation.gt(0) && !this.app.isListed(agent)) {
+    const premium =
+      this.style.upsellGate === 'activity'
+        ? compensation
+        : orZero(this.user.userInfo.value?.vipCompensationMoney)
+    const agent = this.host.agentPlatform ?? ''
+    if (!this.user.isVip() && !prefs.getBool(key) && premium.gt(0) && !this.app.isListed(agent)) {
       void prefs.setBool(key, true)
       const tiers = activity.gradeRebateConfigOutDtoList ?? []
       let top = tiers.length > 0 ? orZero(tiers[0]!.rebateMoney) : orZero(activity.maxFullRebateMoney)
@@ -105,16 +154,10 @@ export class ShopSignUpFlow {
         top = top.plus(orZero(packet.money))
         common = common.plus(orZero(packet.money))
       }
-      void showVipUpsellDialog(
-        money(common),
-        () => this.signUpOnPlatform(activity),
-        money(top),
-        money(compensation),
-        false,
-      )
+      void showVipUpsellDialog(money(common), proceed, money(top), money(compensation), false)
       return
     }
-    this.signUpOnPlatform(activity)
+    proceed()
   }
 
   signUpOnPlatform(activity: DealActivity): void {
@@ -132,7 +175,7 @@ export class ShopSignUpFlow {
   ): Promise<void> {
     if (this.signingUp) return
     if (showReviewRequiredTip(activity.type !== 'vizodedu_food_no_evaluate', this.user.userInfo.value)) return
-    this.signUpPlatformEntry = this.host.shop?.platformListStr?.find((e) => e.platform === platform)
+    this.signUpPlatformEntry = this.host.platformEntries?.find((e) => e.platform === platform)
     this.signUpActivity = activity
     const redPacket = this.host.redPacket
     this.signingUp = true
@@ -168,8 +211,8 @@ export class ShopSignUpFlow {
         this.feePlatform = platform
         void showSignUpFeePrompt({
           result: answer.result,
-          title: '报名提示',
-          page: 'shop',
+          title: this.style.feeTitle,
+          page: this.style.feePage,
           onPay: () => void this.paySignUpFee(dealId),
           cancelBody: (placeId) =>
             cancelSignUpBody({
@@ -186,21 +229,23 @@ export class ShopSignUpFlow {
         this.toSuccessPage({
           activity,
           result: answer.result,
+          entry: this.signUpPlatformEntry,
           platform,
           buyVizodeduId: placeIdOf(answer.result),
+          paid: false,
         })
         return
       case 'pendingProof':
         void showPendingProofPrompt(() => void this.signUp(dealId, platform, 1, activity))
         return
       case 'makeUpOrder':
-        void showMakeUpOrderPrompt('补单状态提示')
+        void showMakeUpOrderPrompt(this.style.makeUpTitle)
         return
     }
   }
 
   async paySignUpFee(dealId: string | undefined): Promise<void> {
-    if (this.paying || this.awaitingPayment) return
+    if (this.paying || this.pending) return
     this.paying = true
     void trackAnalyticsEvent('$AppClick', buildClickProperties('28'))
     let reply
@@ -218,10 +263,31 @@ export class ShopSignUpFlow {
     }
     this.paidSignUpResult = reply.data
     this.buyVizodeduId = placeIdOf(reply.data)
+    await this.pay(reply.data?.payUnifiedOrderOutDto, () => this.onFeePaid())
+  }
+
+  /**
+   * Hands a pay order to WeChat; `onPaid` runs when WeChat answers this payment with success. One
+   * payment waits at a time.
+   */
+  async pay(
+    order:
+      | {
+          appid?: string
+          mchId?: string
+          prepayId?: string
+          nonceStr?: string
+          timestamp?: string
+          payReturnSign?: string
+        }
+      | undefined,
+    onPaid: () => void,
+  ): Promise<void> {
+    if (this.pending) return
     stampLeaveTime()
-    const order = reply.data?.payUnifiedOrderOutDto
     const timeStamp = Number.parseInt(order?.timestamp ?? '0', 10)
-    this.awaitingPayment = true
+    const pending: PendingPayment = { onPaid }
+    this.pending = pending
     const taken = await ports.wechat.pay({
       appId: order?.appid ?? '',
       partnerId: order?.mchId ?? '',
@@ -232,31 +298,36 @@ export class ShopSignUpFlow {
       sign: order?.payReturnSign ?? '',
     })
     // WeChat did not take the payment: no answer will come for it
-    if (!taken && this.awaitingPayment) this.payFailed()
+    if (!taken && this.pending === pending) this.payFailed()
   }
 
   onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'pay' || !this.awaitingPayment) return
-    this.awaitingPayment = false
+    const pending = this.pending
+    if (response.kind !== 'pay' || !pending) return
+    this.pending = null
     this.clearResumeCheck()
     if (response.errCode !== 0) {
-      this.payFailed(false)
+      this.payFailed()
       return
     }
+    pending.onPaid()
+  }
+
+  private onFeePaid(): void {
     showToast('支付成功')
     this.copyShopName()
-    const first = this.signUpActivity?.platformListStr?.find((e) => e.status === true)
     this.toSuccessPage({
       activity: this.signUpActivity,
       result: this.paidSignUpResult,
+      entry: this.signUpPlatformEntry,
       platform: this.feePlatform ?? '',
-      linkPlatform: first?.platform,
       buyVizodeduId: this.buyVizodeduId ?? '',
+      paid: true,
     })
   }
 
-  private payFailed(clear = true): void {
-    if (clear) this.awaitingPayment = false
+  private payFailed(): void {
+    this.pending = null
     eventBus().notifyRefreshOrder()
     showToast(PAY_FAILED_TEXT)
   }
@@ -277,35 +348,13 @@ export class ShopSignUpFlow {
   }
 
   private copyShopName(): void {
-    const shop = this.host.shop
-    void ports.clipboard.writeText(shop?.otherPlatformShopName ?? shop?.shopName ?? '')
+    if (!this.style.copiedName) return
+    void ports.clipboard.writeText(this.style.copiedName())
     showToast('已复制店名')
   }
 
-  private toSuccessPage(a: {
-    activity: DealActivity | undefined
-    result: SignUpResult | undefined
-    platform: string
-    linkPlatform?: string
-    buyVizodeduId: string
-  }): void {
+  private toSuccessPage(facts: SignUpFacts): void {
     if (nav().current === SUCCESS_ROUTE) return
-    const args = signUpSuccessArgs({
-      shop: this.host.shop,
-      businessEntityId: this.host.businessEntityId,
-      activity: a.activity,
-      result: a.result,
-      entry: this.signUpPlatformEntry,
-      platform: a.platform,
-      buyVizodeduId: a.buyVizodeduId,
-      goToGetRedPacket: this.host.goToGetRedPacket,
-      redPacket: this.host.redPacket,
-    })
-    if (a.linkPlatform !== undefined) {
-      const shop = this.host.shop
-      args.meituanShopJumpUrl =
-        (a.linkPlatform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? ''
-    }
-    void nav().replace(SUCCESS_ROUTE, args)
+    void nav().replace(SUCCESS_ROUTE, this.host.successArgs(facts))
   }
 }

@@ -1,0 +1,242 @@
+import { ref, shallowRef } from 'vue'
+import { BaseController } from '@/common/controllers/BaseController'
+import { distanceMeters, formatDistance } from '@/common/format'
+import { toDouble } from '@/common/numbers'
+import { appController, userController } from '@/app/globals'
+import { checkVipExpiry } from '@/app/vip/vipReminders'
+import { DealActivity } from '@/models/deal/DealActivity'
+import { ownPlatformEntry, type DealDetail, type DealDetailResponse } from '@/models/deal/DealDetail'
+import type { PayOrderResponse } from '@/models/envelopes'
+import { nav } from '@/navigation/appNavigator'
+import { showToast } from '@/ui/toast'
+import { dealDetailBody, tomorrowReserveBody } from '../requests/bodies'
+import { loadDealDetail, reserveTomorrow } from '../requests/dealRequests'
+import { showOutOfRangePrompt } from '../signUp/prompts'
+import { GrabWindowTimers } from '../shop/grabWindowTimers'
+import { ShopRedPacket, type RedPacketFilter } from '../shop/shopRedPacket'
+import { SignUpFlow } from '../shop/shopSignUpFlow'
+import { showCreditNotice } from '../signUp/notices'
+import { shareDealDetail } from '../share/dealShare'
+import { enterDealShop } from './dealShopEntry'
+import { dealSuccessArgs } from './dealSuccessArgs'
+
+export const RESERVE_SUCCESS_ROUTE = '/reserveSuccessPage'
+export const RESERVE_FAILED_TEXT = '预订失败，请稍后重试'
+
+/** The red-packet filter of a deal: its agent platform, class, city and own platform. */
+export const dealRedPacketFilter = (deal: DealDetail | null | undefined): RedPacketFilter => ({
+  platformStr: deal?.businessAgentPlatform,
+  classId: deal?.businessClassificationId,
+  city: deal?.businessCity,
+  takeoutType: deal?.platform,
+})
+
+/**
+ * The controller of one deal page: today's deal (signed up for) or tomorrow's (reserved, perhaps paid),
+ * its one activity card, the distance, the red packet and the grab-window reloads. The sign-up itself
+ * is the shop page's flow, told the deal page's titles; a reservation is sent once per tap sequence.
+ */
+export class DealDetailController extends BaseController {
+  readonly user = userController()
+  readonly app = appController()
+  readonly vizoDeduFoodEntityId: string | undefined
+  /** 0 today's deal, 1 tomorrow's reservation. */
+  readonly dayType: number
+  readonly dealDetail = shallowRef<DealDetail | null>(null)
+  readonly activities = shallowRef<DealActivity[]>([])
+  readonly distanceText = ref('')
+  readonly title = ref('')
+  photoIndex = 0
+  goToGetRedPacket = 0
+  readonly redPacket: ShopRedPacket
+  readonly grabWindows = new GrabWindowTimers(() => void this.loadDealDetail())
+  readonly signUpFlow: SignUpFlow
+  private reserving = false
+
+  constructor(args: { vizoDeduFoodEntityId?: string; type?: number } = {}) {
+    super()
+    this.vizoDeduFoodEntityId = args.vizoDeduFoodEntityId
+    this.dayType = args.type ?? 0
+    this.redPacket = new ShopRedPacket(this.user)
+    const deal = this.dealDetail
+    const redPacket = this.redPacket
+    const closed = () => this.closed
+    const choice = () => this.goToGetRedPacket
+    this.signUpFlow = new SignUpFlow(
+      {
+        get platformEntries() {
+          return deal.value?.businessPlatformListStr
+        },
+        get agentPlatform() {
+          return deal.value?.businessAgentPlatform
+        },
+        get businessEntityId() {
+          return deal.value?.businessId
+        },
+        get redPacket() {
+          return redPacket.selected.value
+        },
+        get goToGetRedPacket() {
+          return choice()
+        },
+        get closed() {
+          return closed()
+        },
+        successArgs: (facts) => dealSuccessArgs(deal.value, facts, choice(), redPacket.selected.value),
+      },
+      this.user,
+      this.app,
+      {
+        feeTitle: '温馨提示',
+        feePage: 'deal',
+        makeUpTitle: '补单提示',
+        copiedName: null,
+        upsellGate: 'profile',
+      },
+    )
+  }
+
+  get chosenRedPacket() {
+    return this.redPacket.selected
+  }
+
+  override onReady(): void {
+    this.own(this.signUpFlow.listen())
+    this.own(() => this.grabWindows.cancel())
+    void this.loadDealDetail()
+    void this.user.refreshUserInfo()
+  }
+
+  override reload(): void {
+    void this.loadDealDetail()
+  }
+
+  async loadDealDetail({ showLoading = true }: { showLoading?: boolean } = {}): Promise<void> {
+    await Promise.resolve()
+    if (showLoading) this.loadState.value = 'loading'
+    await loadDealDetail(
+      dealDetailBody(this.user.userId.value, this.vizoDeduFoodEntityId ?? ''),
+      {
+        onReply: (reply) => {
+          if (!this.closed) this.onLoaded(reply)
+        },
+        onFailure: () => {
+          if (!this.closed) this.loadState.value = 'error'
+        },
+      },
+      this.newCancelToken('dealDetail'),
+    )
+  }
+
+  private onLoaded(reply: DealDetailResponse): void {
+    if (reply.code !== 1 || !reply.data) {
+      this.errorText.value = reply.message ?? ''
+      this.loadState.value = 'error'
+      return
+    }
+    const deal = reply.data
+    this.loadState.value = 'success'
+    this.dealDetail.value = deal
+    const activity = DealActivity.fromDealDetail(deal)
+    const own = ownPlatformEntry(deal)
+    if (own) activity.platformLogoList = [own.icon ?? '']
+    this.activities.value = [activity]
+    this.checkDeliveryRange(deal)
+    if (deal.releaseTimeQuantum) this.grabWindows.schedule([deal.releaseTimeQuantum])
+    // a reservation takes no red packet
+    if (this.dayType === 0) this.redPacket.preselect(dealRedPacketFilter(deal), () => !this.closed)
+  }
+
+  private checkDeliveryRange(deal: DealDetail): void {
+    const lat = this.app.latitude.value
+    const lng = this.app.longitude.value
+    if (!deal.latitude || !deal.longitude || lat === null || lng === null || lat === 0) return
+    const metres = distanceMeters(toDouble(deal.latitude), toDouble(deal.longitude), lat, lng)
+    this.distanceText.value = formatDistance(metres)
+    const area = deal.shopDeliveryArea
+    if (area !== undefined && metres > toDouble(area) * 1000) {
+      // the expiry reminder waits for the notice: it follows either of its buttons
+      void showOutOfRangePrompt(
+        () => checkVipExpiry(),
+        () => void this.enterShop({ select: false }),
+      )
+      return
+    }
+    checkVipExpiry()
+  }
+
+  /** The bar's and the card's sign-up: the login, the daily membership offer, then sign-up or reservation. */
+  startSignUp(): void {
+    const activity = this.activities.value[0] ?? DealActivity.fromDealDetail(this.dealDetail.value)
+    this.signUpFlow.signUpForActivity(activity, () => this.signUpOrReserve())
+  }
+
+  signUpOrReserve(): void {
+    if (this.dayType === 1) {
+      void this.reserveTomorrow()
+      return
+    }
+    const deal = this.dealDetail.value
+    const activity = this.activities.value[0] ?? DealActivity.fromDealDetail(deal)
+    void this.signUpFlow.signUp(deal?.vizodeduFoodId, deal?.platform ?? '', 0, {
+      ...activity,
+      type: deal?.type,
+    })
+  }
+
+  /**
+   * Tomorrow's reservation. A second tap while one is on its way, or while its payment waits, sends
+   * nothing; a failure is told, also one of the transport.
+   */
+  async reserveTomorrow(): Promise<void> {
+    if (this.reserving || this.signUpFlow.awaitingPayment) return
+    this.reserving = true
+    const deal = this.dealDetail.value
+    try {
+      await reserveTomorrow(
+        tomorrowReserveBody(this.user.userId.value, deal?.vizodeduFoodId, deal?.businessId),
+        {
+          onReply: (reply) => {
+            if (!this.closed) void this.onReserved(reply)
+          },
+          onFailure: (message) => {
+            if (!this.closed) showToast(message || RESERVE_FAILED_TEXT)
+          },
+        },
+        this.newCancelToken('reserve'),
+      )
+    } finally {
+      this.reserving = false
+    }
+  }
+
+  private async onReserved(reply: PayOrderResponse): Promise<void> {
+    if (reply.code !== 1) {
+      showCreditNotice(reply.message || RESERVE_FAILED_TEXT)
+      return
+    }
+    const order = reply.data
+    if (!order || !order.timestamp) {
+      this.toReserveSuccess()
+      return
+    }
+    await this.signUpFlow.pay(order, () => this.toReserveSuccess())
+  }
+
+  private toReserveSuccess(): void {
+    if (nav().current !== RESERVE_SUCCESS_ROUTE) void nav().push(RESERVE_SUCCESS_ROUTE)
+  }
+
+  chooseRedPacket(): Promise<void> {
+    return this.redPacket.choose(dealRedPacketFilter(this.dealDetail.value))
+  }
+
+  enterShop({ select = true }: { select?: boolean } = {}): Promise<void> {
+    return enterDealShop(this.dealDetail.value, select)
+  }
+
+  shareDeal(): void {
+    const deal = this.dealDetail.value
+    if (deal) shareDealDetail(deal, this.distanceText.value)
+  }
+}
