@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle } from '@/test/fakeApi'
 import { exifTagsOf } from '@/platform/exifReader'
@@ -68,6 +68,10 @@ function watchDialogs() {
   })
   return shown
 }
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
 
 describe('the proof pictures through compression and upload', () => {
   it.each([
