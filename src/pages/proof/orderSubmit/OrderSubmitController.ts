@@ -149,7 +149,8 @@ export class OrderSubmitController extends BaseController {
   readonly submitEnabled = ref(false)
   orderDeadline: string | undefined
   noReviewMeal = false
-  picVerifyResult: PicVerifyResult | undefined
+  /** The last recognition result. */
+  readonly picVerifyResult = shallowRef<PicVerifyResult | undefined>(undefined)
   /** The automatic pick of the screenshot taken on the platform's review page. */
   readonly reviewWatch = new ReviewScreenshotWatch()
   /** The screen recording: its address, progress and upload. */
@@ -223,6 +224,7 @@ export class OrderSubmitController extends BaseController {
   }
 
   async loadSubmissionData(): Promise<void> {
+    this.startLoading()
     const result = await ProofApi.loadAuditPage(
       {
         userId: this.userController.userId.value,
@@ -312,10 +314,10 @@ export class OrderSubmitController extends BaseController {
 
   updateRecognitionHints(isOrder: boolean): void {
     if (isOrder) {
-      this.orderHint.value = orderRecognitionHint(this.picVerifyResult, this.orderPictures.value.some(isReal))
+      this.orderHint.value = orderRecognitionHint(this.picVerifyResult.value, this.orderPictures.value.some(isReal))
     } else {
       this.reviewHint.value = reviewRecognitionHint(
-        this.picVerifyResult,
+        this.picVerifyResult.value,
         this.reviewPictures.value.some(isReal),
       )
     }
@@ -332,7 +334,7 @@ export class OrderSubmitController extends BaseController {
     )
     if ('failure' in outcome && outcome.failure === 'network') return
     if ('result' in outcome) {
-      this.picVerifyResult = outcome.result
+      this.picVerifyResult.value = outcome.result
       this.updateRecognitionHints(isOrder)
     }
     this.refreshSubmitEnabled()
@@ -529,7 +531,7 @@ export class OrderSubmitController extends BaseController {
       this.inAppPicture = undefined
       this.orderPictures.value = [picUrl]
       if (verified) {
-        this.picVerifyResult = verified
+        this.picVerifyResult.value = verified
         this.updateRecognitionHints(true)
       }
       this.refreshSubmitEnabled()
@@ -540,7 +542,7 @@ export class OrderSubmitController extends BaseController {
     this.inAppPicture = pickedImage(img, UploadState.notUploaded)
     this.orderPictures.value = [img]
     if (verified) {
-      this.picVerifyResult = verified
+      this.picVerifyResult.value = verified
       this.updateRecognitionHints(true)
     }
     this.refreshSubmitEnabled()
@@ -570,7 +572,7 @@ export class OrderSubmitController extends BaseController {
   trySubmit(): void {
     if (loading.visible) return
     if (this.orderType === 0) {
-      const r = this.picVerifyResult
+      const r = this.picVerifyResult.value
       if (
         !(r?.picOrderNumberWhetherContain && r.orderStatusWhetherContain) &&
         RemoteConfig.canSubmitWithoutOrderNum === 'false'
@@ -592,7 +594,7 @@ export class OrderSubmitController extends BaseController {
 
   /** The red part of the unrecognised-order notice: what the recognition missed. */
   unrecognizedItems(): string {
-    const r = this.picVerifyResult
+    const r = this.picVerifyResult.value
     if (r?.picOrderNumberWhetherContain) return '订单状态'
     if (r?.orderStatusWhetherContain) return '订单编号'
     return '订单编号，订单状态'
