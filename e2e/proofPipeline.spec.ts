@@ -11,8 +11,27 @@ import {
   storePreferences,
 } from './helpers'
 
-/** A PNG of `width` × `height`: noise when `noisy` (too large to upload as it is), else plain white. */
-function png(width: number, height: number, noisy: boolean): Buffer {
+/** The EXIF block (TIFF, Intel order) of a picture saved by an editor: one "Software" tag. */
+function editorExif(software: string): Buffer {
+  const text = Buffer.from(`${software}\0`, 'latin1')
+  const tiff = Buffer.alloc(8 + 2 + 12 + 4 + text.length)
+  tiff.write('II', 0, 'latin1')
+  tiff.writeUInt16LE(42, 2)
+  tiff.writeUInt32LE(8, 4)
+  tiff.writeUInt16LE(1, 8)
+  tiff.writeUInt16LE(0x0131, 10)
+  tiff.writeUInt16LE(2, 12)
+  tiff.writeUInt32LE(text.length, 14)
+  tiff.writeUInt32LE(26, 18)
+  text.copy(tiff, 26)
+  return tiff
+}
+
+/**
+ * A PNG of `width` × `height`: noise when `noisy` (too large to upload as it is), else plain white;
+ * with `exif`, an eXIf chunk.
+ */
+function png(width: number, height: number, noisy: boolean, exif?: Buffer): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
@@ -41,6 +60,7 @@ function png(width: number, height: number, noisy: boolean): Buffer {
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
+    ...(exif ? [chunk('eXIf', exif)] : []),
     chunk('IDAT', deflateSync(rows)),
     chunk('IEND', Buffer.alloc(0)),
   ])
@@ -71,7 +91,7 @@ const uploadedObject = async (address: string) => {
 }
 
 test.describe('the proof pictures through the pipeline', () => {
-  test('order and review pictures picked in the browser are compressed, uploaded to the storage and recognised; the recording shows its progress and keeps its address on a cancel', async ({
+  test('order and review pictures picked in the browser are compressed (an edited one goes up as it was), uploaded to the storage and recognised; the recording shows its progress and keeps its address on a cancel', async ({
     page,
   }) => {
     await storePreferences(page, { ...LATER_START_PREFS, firstSubmissionShow: 'b:true' })
@@ -120,16 +140,23 @@ test.describe('the proof pictures through the pipeline', () => {
     // one more is allowed: the add tile stays beside two pictures
     await expect(root.locator('[data-test="order-fixture-add"]')).toBeVisible()
 
-    // the review screenshot from the album
+    // the review screenshot from the album, saved by a picture editor: it goes up as it is, uncompressed
+    const edited = png(700, 1200, true, editorExif('MeituXiuxiu 9.0'))
     await root.locator('[data-test="order-fixture-review-add"]').tap()
     await expect(page.locator('[data-test="review-source-sheet"]')).toBeVisible()
     await animationsDone(page)
     chooser = page.waitForEvent('filechooser')
     await page.locator('[data-test="review-source-album"]').tap()
-    await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: small })
+    await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: edited })
     await expect.poll(uploads.count).toBe(1)
     await uploads.release()
-    await expect(root.locator('[data-test="order-fixture-review-picture"]')).toHaveCount(1)
+    const review = root.locator('[data-test="order-fixture-review-picture"] img')
+    await expect(review).toHaveCount(1)
+    expect(await uploadedObject((await review.getAttribute('data-address'))!)).toMatchObject({
+      status: 200,
+      type: 'image/png',
+      size: edited.byteLength,
+    })
     await expect(root.locator('[data-test="order-fixture-recognised"]')).toContainText('品鉴时间')
     await expect(root.locator('[data-test="order-fixture-enabled"]')).toHaveText('可提交')
 
