@@ -431,3 +431,57 @@ describe('the submission', () => {
     expect(controller.videoUrl.value).toBe('https://oss/v.mp4')
   })
 })
+
+describe('the start and the Meituan order', () => {
+  it.each([
+    ['a picture proof without enterState', { type: 0 }, false, true, undefined],
+    ['a picture proof entered from the sign-up', { type: 0, enterState: 0 }, true, false, undefined],
+    [
+      'a pulled order not found yet',
+      { type: 1, signUpDateStr: '2026-12-27 10:00:00' },
+      true,
+      false,
+      '2026-12-27 23:59:59',
+    ],
+    ['a pulled order not found, no sign-up time', { type: 1, signUpDateStr: '' }, true, false, undefined],
+    ['a pulled order found', { type: 1, meituanOrderData: { orderCode: 100 } }, false, true, undefined],
+  ] as const)('%s', async (_, args, stepOne, stepTwo, deadline) => {
+    const { controller } = await open(args as OrderSubmitArgs)
+    expect([controller.stepOneExpanded.value, controller.stepTwoExpanded.value]).toEqual([stepOne, stepTwo])
+    expect(controller.orderDeadline).toBe(deadline)
+  })
+
+  it.each([
+    [4, true],
+    [2, false],
+  ])('pulling a no-review order with code %s: to the order list %s', async (orderCode, leaves) => {
+    const { controller } = await open(
+      { type: 1, mealType: 'vizodedu_food_no_evaluate' },
+      {},
+      { api_meituan_vizodedu_get_data: () => ({ code: 1, data: { orderCode } }) },
+    )
+    const replace = vi.spyOn(nav(), 'replace').mockResolvedValue(undefined)
+    const push = vi.spyOn(nav(), 'push').mockResolvedValue(undefined)
+    await controller.fetchMeituanOrder()
+    expect(controller.stepTwoExpanded.value).toBe(leaves)
+    expect(controller.submitEnabled.value).toBe(leaves)
+    expect(toastTexts()).toEqual(leaves ? ['订单拉取成功，已提交审核'] : [])
+    expect([...replace.mock.calls, ...push.mock.calls].some((c) => c[0] === '/orderPage')).toBe(leaves)
+  })
+
+  it('picks nothing on the return from the KFC review page', async () => {
+    const { controller, ports } = await open({ platform: 'kfc' })
+    ports.permissions.statuses.set('photos', 'granted')
+    ports.files.put('/album/shot.png', 1000)
+    ports.picturePicker.newest = {
+      path: '/album/shot.png',
+      originalPath: '/album/shot.png',
+      modifiedAt: ports.clock.now(),
+    }
+    controller.goToReviewScreenshot()
+    ports.lifecycle.fireResume()
+    await settle()
+    expect(ports.picturePicker.newestReads).toBe(0)
+    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+  })
+})
