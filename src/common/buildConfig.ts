@@ -30,6 +30,8 @@ export const BuildConfig = {
   clickLogToken: import.meta.env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
   cdnOrigin: import.meta.env.VITE_CDN_ORIGIN ?? '',
+  /** The query of the KFC delivery menu's entry page, where a KFC order's review is written; "" for none. */
+  kfcReviewQuery: import.meta.env.VITE_KFC_REVIEW_QUERY ?? '',
   /** Base addresses of the platform's own web pages (production and test), without a trailing "/". */
   h5Base: import.meta.env.VITE_H5_BASE ?? '',
   testH5Base: import.meta.env.VITE_TEST_H5_BASE ?? '',

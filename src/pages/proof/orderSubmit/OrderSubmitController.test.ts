@@ -250,16 +250,36 @@ describe('the order pictures', () => {
 
 describe('the review picture', () => {
   it.each([
-    ['ele', true, null],
-    ['meituan', true, null],
-    ['kfc', false, null],
-    ['jingdong', false, '暂无当前平台跳转路径,请手动前往'],
-  ])('"前往截图" on %s arms the automatic pick: %s', async (platform, armed, toast) => {
+    [
+      'ele',
+      true,
+      null,
+      {
+        userName: 'gh_6506303a12bb',
+        path: 'ele-evaluate-order/pages/ele-evaluate-center/ele-evaluate-center',
+      },
+    ],
+    [
+      'meituan',
+      true,
+      null,
+      { userName: 'gh_72a4eb2d4324', path: 'sub_inner_pages/evaluate-list/evaluate-list' },
+    ],
+    [
+      'kfc',
+      false,
+      null,
+      { userName: 'gh_65bf39e2d81e', path: 'menu/pages/kfcDeliveryMenu/menu/indexEntry.html?from=review' },
+    ],
+    ['jingdong', false, '暂无当前平台跳转路径,请手动前往', null],
+  ])('"前往截图" on %s arms the automatic pick: %s', async (platform, armed, toast, launch) => {
+    vi.spyOn(BuildConfig, 'kfcReviewQuery', 'get').mockReturnValue('from=review')
     const { controller, ports } = await open({ platform })
     controller.goToReviewScreenshot()
     expect(controller.awaitingReviewScreenshot).toBe(armed)
     expect(toastTexts()).toEqual(toast ? [toast] : [])
-    expect(ports.wechat.calls.filter((c) => c.method === 'launchMiniProgram').length).toBe(toast ? 0 : 1)
+    const launches = ports.wechat.calls.filter((c) => c.method === 'launchMiniProgram').map((c) => c.args[0])
+    expect(launches).toEqual(launch ? [{ ...launch, miniProgramType: 0 }] : [])
   })
 
   it('takes the screenshot just saved on the return to the app, once', async () => {

@@ -11,7 +11,6 @@ import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCustomerService } from '@/app/customerService'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { reportUserBehavior } from '@/app/user/userBehavior'
 import { nav } from '@/navigation/appNavigator'
 import { openOrderList } from '@/navigation/helpers'
@@ -37,6 +36,7 @@ import {
   uploadPictures,
   type ProofPictureFile,
 } from '../pictures/proofPipeline'
+import { openReviewPage } from '../pictures/reviewPages'
 import { showReviewScreenshotTutorial } from '../pictures/reviewTutorial'
 import ReviewSourceSheet from './ReviewSourceSheet.vue'
 import { orderRecognitionHint, reviewRecognitionHint, SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
@@ -48,13 +48,6 @@ export const MAX_ORDER_PICTURES = 3
 export const NO_REVIEW_MEAL = 'vizodedu_food_no_evaluate'
 const RETURN_MONEY_MEAL = 'return_money_food'
 export const CHANGE_TO_PHOTO = 'changeToPhoto'
-
-/** The platforms' review pages, opened as mini programs. */
-export const REVIEW_MINI_PROGRAMS = {
-  ele: { id: 'gh_6506303a12bb', path: 'ele-evaluate-order/pages/ele-evaluate-center/ele-evaluate-center' },
-  meituan: { id: 'gh_72a4eb2d4324', path: 'sub_inner_pages/evaluate-list/evaluate-list' },
-  kfc: { id: 'gh_65bf39e2d81e', path: 'menu/pages/kfcDeliveryMenu/menu/indexEntry.html?channel=delivery' },
-} as const
 
 /** The route arguments of "/orderSubmitPage"; records come as they are. */
 export interface OrderSubmitArgs {
@@ -314,7 +307,10 @@ export class OrderSubmitController extends BaseController {
 
   updateRecognitionHints(isOrder: boolean): void {
     if (isOrder) {
-      this.orderHint.value = orderRecognitionHint(this.picVerifyResult.value, this.orderPictures.value.some(isReal))
+      this.orderHint.value = orderRecognitionHint(
+        this.picVerifyResult.value,
+        this.orderPictures.value.some(isReal),
+      )
     } else {
       this.reviewHint.value = reviewRecognitionHint(
         this.picVerifyResult.value,
@@ -436,13 +432,13 @@ export class OrderSubmitController extends BaseController {
   }
 
   openEleReviewPage(): void {
-    void launchWeChatMiniProgram(REVIEW_MINI_PROGRAMS.ele.id, REVIEW_MINI_PROGRAMS.ele.path)
+    void openReviewPage('ele')
   }
   openMeituanReviewPage(): void {
-    void launchWeChatMiniProgram(REVIEW_MINI_PROGRAMS.meituan.id, REVIEW_MINI_PROGRAMS.meituan.path)
+    void openReviewPage('meituan')
   }
   openKfcReviewPage(): void {
-    void launchWeChatMiniProgram(REVIEW_MINI_PROGRAMS.kfc.id, REVIEW_MINI_PROGRAMS.kfc.path)
+    void openReviewPage('kfc')
   }
 
   async pickReviewScreenshot(): Promise<void> {
