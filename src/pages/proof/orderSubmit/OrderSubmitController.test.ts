@@ -5,6 +5,7 @@ import { prefs } from '@/common/preferences'
 import { registry } from '@/common/controllers/registry'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
+import { provideFeatureOps } from '@/app/featureOps'
 import { findUploadService } from '@/net/upload/UploadService'
 import { decryptResponseText } from '@/net/cipher'
 import { BuildConfig } from '@/common/buildConfig'
@@ -503,5 +504,31 @@ describe('the start and the Meituan order', () => {
     await settle()
     expect(ports.picturePicker.newestReads).toBe(0)
     expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+  })
+})
+
+describe('the way into the shop', () => {
+  it.each([
+    ['a pulled order: its own links', { type: 1, platform: 'meituan' }, 'copyShopNameAndOpenStore'],
+    ['an Ele.me order: the store-entry dialog', { platform: 'ele' }, 'showStoreEntrySheet'],
+    [
+      'another platform: the name copied, then the shop opened',
+      { platform: 'kfc' },
+      'copyShopName,openStoreOnPlatform',
+    ],
+  ])('%s', async (_, args, expected) => {
+    const { controller } = await open({ shopName: '老张烧烤', ...args } as OrderSubmitArgs, {
+      platformListStr: [{ platform: args.platform, orderJumpType: 'xcx' }],
+    })
+    const called: string[] = []
+    const note = (name: string) => async () => void called.push(name)
+    provideFeatureOps('store', {
+      showStoreEntrySheet: () => void called.push('showStoreEntrySheet'),
+      openStoreOnPlatform: note('openStoreOnPlatform'),
+      copyShopNameAndOpenStore: note('copyShopNameAndOpenStore'),
+      copyShopName: note('copyShopName'),
+    })
+    await controller.enterShop()
+    expect(called.join(',')).toBe(expected)
   })
 })
