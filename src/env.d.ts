@@ -22,6 +22,8 @@ interface ImportMetaEnv {
   /** The content server's origin, e.g. "https://cdn.example.com": the app's pictures on the server's side. */
   readonly VITE_CDN_ORIGIN?: string
   readonly VITE_JD_TRADE_ORIGIN?: string
+  /** The query of the KFC delivery menu's entry page in its mini program ("key=value&…"). */
+  readonly VITE_KFC_REVIEW_QUERY?: string
   /** Base addresses of the platform's own web pages, production and test ("https://host/path"). */
   readonly VITE_H5_BASE?: string
   readonly VITE_TEST_H5_BASE?: string

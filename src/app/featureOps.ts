@@ -1,4 +1,5 @@
 import type { AppVersion } from '@/models/AppVersion'
+import type { AdMonitorLinks, PlatformEntry } from '@/models/proof/proofParts'
 
 /**
  * The operations of the global controllers whose bodies belong to a feature. Foundation code never
@@ -82,6 +83,17 @@ export interface BrandOps {
   openPlatformRedPacket(platform: 'meituan' | 'ele', taskEvent: string): void
 }
 
+export interface StoreOps {
+  /** The store-entry dialog "选择进店方式" of a proof page's platform entry. */
+  showStoreEntrySheet(entry: PlatformEntry, platform: string, shopName: string): void
+  /** Opens the shop on its platform by the entry's jump settings. */
+  openStoreOnPlatform(buyVizodeduId: string, entry: PlatformEntry, shopName: string): Promise<void>
+  /** Copies the shop name, then opens a promoted shop's own links. */
+  copyShopNameAndOpenStore(links: AdMonitorLinks | undefined, shopName: string): Promise<void>
+  /** Copies the shop name with the toast "已复制店名到剪切板". */
+  copyShopName(shopName: string): Promise<void>
+}
+
 export interface FeatureOps {
   account: AccountOps
   home: HomeOps
@@ -90,6 +102,7 @@ export interface FeatureOps {
   wallet: WalletOps
   invite: InviteOps
   brand: BrandOps
+  store: StoreOps
 }
 
 const installed: Partial<FeatureOps> = {}

@@ -32,6 +32,8 @@ export const BuildConfig = {
   cdnOrigin: import.meta.env.VITE_CDN_ORIGIN ?? '',
   /** The JD mobile trade site's origin ("https://host"), whose order list proves a JD order. */
   jdTradeOrigin: import.meta.env.VITE_JD_TRADE_ORIGIN ?? '',
+  /** The query of the KFC delivery menu's entry page, where a KFC order's review is written; "" for none. */
+  kfcReviewQuery: import.meta.env.VITE_KFC_REVIEW_QUERY ?? '',
   /** Base addresses of the platform's own web pages (production and test), without a trailing "/". */
   h5Base: import.meta.env.VITE_H5_BASE ?? '',
   testH5Base: import.meta.env.VITE_TEST_H5_BASE ?? '',

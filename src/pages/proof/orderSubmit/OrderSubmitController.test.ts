@@ -1,0 +1,534 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { testPorts } from '@/test/setup'
+import { fakeApi, settle, type ApiCall, type ApiAnswer } from '@/test/fakeApi'
+import { prefs } from '@/common/preferences'
+import { registry } from '@/common/controllers/registry'
+import { registerGlobalControllers, userController } from '@/app/globals'
+import { RemoteConfig } from '@/app/config/remoteConfig'
+import { provideFeatureOps } from '@/app/featureOps'
+import { findUploadService } from '@/net/upload/UploadService'
+import { decryptResponseText } from '@/net/cipher'
+import { BuildConfig } from '@/common/buildConfig'
+import { nav } from '@/navigation/appNavigator'
+import { Dialogs } from '@/ui/dialogs/dialogs'
+import { toasts } from '@/ui/toast'
+import { UploadState } from '@/models/PickedImage'
+import type { PicVerifyResult } from '@/models/proof/proofRecords'
+import {
+  OrderSubmitController,
+  ORDER_ADD_TILE,
+  REVIEW_ADD_TILE,
+  type InAppProofResult,
+  type OrderSubmitArgs,
+} from './OrderSubmitController'
+import { SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
+
+const ALL_FOUND: PicVerifyResult = {
+  picOrderNumberWhetherContain: true,
+  orderStatusWhetherContain: true,
+  orderTimeWhetherContain: true,
+  orderPicShopNameWhetherContain: true,
+  payMoneyWhetherContain: true,
+  commentPicShopNameWhetherContain: true,
+  evaluateTimeWhetherContain: true,
+}
+const REFERENCE = '识别结果仅供参考，如确认无误提交即可'
+const toastTexts = () => toasts.map((t) => t.text)
+
+type Answers = Partial<Record<string, (call: ApiCall) => ApiAnswer>>
+
+/** The page's controller over a fake server: the stored submission as given, recognition as told. */
+async function open(args: OrderSubmitArgs = {}, stored: Record<string, unknown> = {}, answers: Answers = {}) {
+  await prefs.open()
+  registerGlobalControllers()
+  userController().userId.value = '900001'
+  void nav().offAll('/homePage')
+  const calls = fakeApi((call) => {
+    const own = answers[call.path.split('/').pop()!]
+    if (own) return own(call)
+    if (call.path.endsWith('api_vizodedu_audit_page'))
+      return { code: 1, data: { shopName: '老张烧烤', platformListStr: [], ...stored } }
+    if (call.path.endsWith('api_review_submission_verify_pic')) return { code: 1, data: ALL_FOUND }
+    return { code: 1 }
+  })
+  const controller = new OrderSubmitController({
+    platform: 'meituan',
+    buyVizodedufoodId: '7100001',
+    vizodedufoodId: '88',
+    ...args,
+  })
+  registry.put(controller)
+  await settle()
+  return { controller, calls, ports: testPorts() }
+}
+
+/** The upload service answers each file as "https://oss/<name>" (or fails when told). */
+function fakeStorage(fail = false) {
+  const service = findUploadService()
+  const many = vi
+    .spyOn(service, 'uploadFilesToOss')
+    .mockImplementation(async (rs) => (fail ? null : rs.map((r) => `https://oss/${r.path.split('/').pop()}`)))
+  const one = vi
+    .spyOn(service, 'upload')
+    .mockImplementation(async (r) => (fail ? null : `https://oss/${r.path.split('/').pop()}`))
+  return { many, one }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+describe('the in-app page results', () => {
+  const picked = { img: '/cache/a.png,/cache/b.png' }
+  it.each<{
+    case: string
+    value: InAppProofResult
+    order: string[]
+    hint: string
+    toast?: string
+    inApp?: string | null
+    enabled?: boolean
+  }>([
+    { case: 'none', value: undefined, order: [ORDER_ADD_TILE], hint: '', toast: '请上传截图' },
+    { case: 'the text "null"', value: 'null', order: [ORDER_ADD_TILE], hint: '', toast: '请上传截图' },
+    { case: 'an empty text', value: '', order: [ORDER_ADD_TILE], hint: '', toast: '请上传截图' },
+    { case: 'another text', value: 'closed', order: [ORDER_ADD_TILE], hint: '' },
+    {
+      case: 'screenshots whose shop name differs',
+      value: { ...picked, shopNameContain: false },
+      order: [picked.img],
+      hint: SHOP_NAME_MISMATCH_HINT,
+      inApp: picked.img,
+    },
+    {
+      case: 'screenshots with their recognition, all found',
+      value: { ...picked, shopNameContain: true, reviewSubmissionVerifyPicData: ALL_FOUND },
+      order: [picked.img],
+      hint: '',
+      inApp: picked.img,
+    },
+    {
+      case: 'screenshots with their recognition, the paid amount missing',
+      value: { ...picked, reviewSubmissionVerifyPicData: { ...ALL_FOUND, payMoneyWhetherContain: false } },
+      order: [picked.img],
+      hint: `您上传的订单截图中,系统未识别到实付金额\n${REFERENCE}`,
+      inApp: picked.img,
+    },
+    {
+      case: 'an uploaded and recognised screenshot (mode 1)',
+      value: {
+        picUrl: 'https://oss/page.png',
+        mode: 1,
+        reviewSubmissionVerifyPicData: { ...ALL_FOUND, orderStatusWhetherContain: false },
+      },
+      order: ['https://oss/page.png'],
+      hint: `您上传的订单截图中,系统未识别到订单状态\n${REFERENCE}`,
+      inApp: null,
+      enabled: true,
+    },
+    { case: 'mode 1 without its address', value: { mode: 1 }, order: [ORDER_ADD_TILE], hint: '' },
+    { case: 'a map without a picture', value: { img: '' }, order: [ORDER_ADD_TILE], hint: '' },
+  ])('$case', async ({ value, order, hint, toast, inApp, enabled }) => {
+    const { controller } = await open({ mealType: 'vizodedu_food_no_evaluate' })
+    controller.onInAppPageResult(value)
+    expect(controller.orderPictures.value).toEqual(order)
+    expect(controller.orderHint.value).toBe(hint)
+    expect(toastTexts()).toEqual(toast ? [toast] : [])
+    if (inApp !== undefined) expect(controller.inAppPicture?.localPath ?? null).toBe(inApp)
+    if (enabled !== undefined) expect(controller.submitEnabled.value).toBe(enabled)
+  })
+
+  it.each([
+    ['1', 'meituan', true],
+    ['1', 'ele', false],
+    ['2', 'meituan', false],
+    ['2', 'ele', true],
+    ['3', 'kfc', true],
+    ['', 'meituan', false],
+  ])(
+    '"changeToPhoto" with needScreenRecording "%s" on %s: recording required %s',
+    async (need, platform, required) => {
+      const { controller } = await open({ platform })
+      RemoteConfig.needScreenRecording = need
+      controller.inAppPicture = { localPath: '/old.png', uploadState: 0, url: null }
+      controller.onInAppPageResult('changeToPhoto')
+      expect(controller.recordingRequired.value).toBe(required)
+      expect(controller.proofMode.value).toBe(2)
+      expect(controller.orderPictures.value).toEqual([ORDER_ADD_TILE])
+      expect(controller.inAppPicture).toBeUndefined()
+    },
+  )
+
+  it('opens the in-app page with the order and reads what it closes with', async () => {
+    const { controller } = await open(
+      { signUpDateStr: '2026-12-27 10:00:00' },
+      {
+        otherPlatformShopName: '老张烧烤(美团)',
+        platformListStr: [
+          { platform: 'meituan', orderJumpType: 'h5', orderJumpPath: 'https://h5.example/orders' },
+        ],
+      },
+    )
+    const push = vi.spyOn(nav(), 'push').mockResolvedValue({ img: '/cache/shot.png', shopNameContain: false })
+    controller.addOrderPictures()
+    await settle()
+    expect(push).toHaveBeenCalledWith('/inappWebPage', {
+      platform: 'meituan',
+      type: '0',
+      url: 'https://h5.example/orders',
+      buyVizodeduId: '7100001',
+      shopName: '老张烧烤(美团)',
+      signUpDate: '2026-12-27 10:00:00',
+    })
+    expect(controller.orderPictures.value).toEqual(['/cache/shot.png'])
+    expect(controller.orderHint.value).toBe(SHOP_NAME_MISMATCH_HINT)
+  })
+})
+
+describe('the order pictures', () => {
+  it('lets the grid pick what is left of three, drops the add tile at three and brings it back on removal', async () => {
+    const { controller, ports, calls } = await open(
+      {},
+      { orderPictureListStr: 'https://oss/1.png,https://oss/2.png' },
+    )
+    expect(controller.orderPictures.value).toEqual(['https://oss/1.png', 'https://oss/2.png', ORDER_ADD_TILE])
+    fakeStorage()
+    ports.permissions.answers.set('photos', 'granted')
+    ports.picturePicker.answers.push([{ path: '/phone/3.png', name: '3.png' }])
+    ports.files.put('/phone/3.png', 1000)
+    controller.addOrderPictures()
+    await settle()
+    expect(ports.picturePicker.calls[0]).toMatchObject({
+      method: 'grid',
+      options: { maxAssets: 1, kind: 'image' },
+    })
+    expect(controller.orderPictures.value).toEqual([
+      'https://oss/3.png',
+      'https://oss/1.png',
+      'https://oss/2.png',
+    ])
+    const verify = calls.filter((c) => c.path.endsWith('verify_pic'))
+    expect(verify.at(-1)!.body).toMatchObject({
+      orderPictureListStr: 'https://oss/3.png,https://oss/1.png,https://oss/2.png',
+      shopName: '老张烧烤',
+    })
+    controller.removeOrderPicture(1)
+    expect(controller.orderPictures.value).toEqual(['https://oss/3.png', 'https://oss/2.png', ORDER_ADD_TILE])
+    expect(controller.addTileInitial.value).toBe(false)
+  })
+
+  it.each([
+    ['the compression fails', 'corrupt', false, '图片压缩失败,请重新选择'],
+    ['the upload fails', 'fine', true, '图片上传失败,请重新选择'],
+  ])('keeps the list when %s, with its dialog', async (_, kind, uploadFails, text) => {
+    const { controller, ports } = await open()
+    fakeStorage(uploadFails)
+    const message = vi.spyOn(Dialogs, 'showMessageDialog').mockResolvedValue()
+    ports.permissions.answers.set('photos', 'granted')
+    ports.picturePicker.answers.push([{ path: '/phone/x.png', name: 'x.png' }])
+    // a large picture goes to the encoder, which fails for the corrupt one
+    ports.files.put('/phone/x.png', kind === 'corrupt' ? 300_000 : 1000)
+    ports.pictureEncoder.failures = kind === 'corrupt' ? 6 : 0
+    await controller.pickOrderScreenshots()
+    expect(message.mock.calls.map((c) => [c[1], c[2]])).toEqual([[text, '确认']])
+    expect(controller.orderPictures.value).toEqual([ORDER_ADD_TILE])
+  })
+
+  it('shows the permission dialog and picks nothing without the album permission', async () => {
+    const { controller, ports } = await open()
+    const confirm = vi.spyOn(Dialogs, 'showConfirmDialog').mockResolvedValue()
+    ports.permissions.answers.set('photos', 'denied')
+    await controller.pickOrderScreenshots()
+    expect(confirm.mock.calls[0]!.slice(0, 4)).toEqual([
+      '温馨提示',
+      '上传图片需要相册权限,请前往手机设置打开',
+      '不了',
+      '去设置',
+    ])
+    expect(ports.picturePicker.calls).toEqual([])
+  })
+})
+
+describe('the review picture', () => {
+  it.each([
+    [
+      'ele',
+      true,
+      null,
+      {
+        userName: 'gh_6506303a12bb',
+        path: 'ele-evaluate-order/pages/ele-evaluate-center/ele-evaluate-center',
+      },
+    ],
+    [
+      'meituan',
+      true,
+      null,
+      { userName: 'gh_72a4eb2d4324', path: 'sub_inner_pages/evaluate-list/evaluate-list' },
+    ],
+    [
+      'kfc',
+      false,
+      null,
+      { userName: 'gh_65bf39e2d81e', path: 'menu/pages/kfcDeliveryMenu/menu/indexEntry.html?from=review' },
+    ],
+    ['jingdong', false, '暂无当前平台跳转路径,请手动前往', null],
+  ])('"前往截图" on %s arms the automatic pick: %s', async (platform, armed, toast, launch) => {
+    vi.spyOn(BuildConfig, 'kfcReviewQuery', 'get').mockReturnValue('from=review')
+    const { controller, ports } = await open({ platform })
+    controller.goToReviewScreenshot()
+    expect(controller.awaitingReviewScreenshot).toBe(armed)
+    expect(toastTexts()).toEqual(toast ? [toast] : [])
+    const launches = ports.wechat.calls.filter((c) => c.method === 'launchMiniProgram').map((c) => c.args[0])
+    expect(launches).toEqual(launch ? [{ ...launch, miniProgramType: 0 }] : [])
+  })
+
+  it('takes the screenshot just saved on the return to the app, once', async () => {
+    const { controller, ports, calls } = await open({ platform: 'ele' })
+    fakeStorage()
+    ports.permissions.statuses.set('photos', 'granted')
+    ports.files.put('/album/shot.png', 1000)
+    ports.picturePicker.newest = {
+      path: '/album/shot.png',
+      originalPath: '/album/shot.png',
+      modifiedAt: ports.clock.now() - 3000,
+    }
+    controller.goToReviewScreenshot()
+    ports.lifecycle.fireResume()
+    ports.lifecycle.fireResume()
+    await settle()
+    expect(controller.reviewPictures.value).toEqual(['https://oss/shot.png'])
+    expect(controller.awaitingReviewScreenshot).toBe(false)
+    expect(calls.filter((c) => c.path.endsWith('verify_pic')).map((c) => c.body)).toEqual([
+      expect.objectContaining({ commentPictureListStr: 'https://oss/shot.png' }),
+    ])
+  })
+
+  it('removing the only review picture leaves the add tile alone', async () => {
+    const { controller } = await open({}, { commentPictureListStr: 'https://oss/r.png' })
+    expect(controller.reviewPictures.value).toEqual(['https://oss/r.png'])
+    controller.removeReviewPicture(0)
+    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+  })
+
+  it.each([
+    [{ ...ALL_FOUND }, ''],
+    [
+      { ...ALL_FOUND, evaluateTimeWhetherContain: false },
+      `您上传的品鉴截图中,未识别到品鉴时间\n${REFERENCE}`,
+    ],
+    [{}, `您上传的品鉴截图中,未识别到店名、品鉴时间\n${REFERENCE}`],
+  ])('the review hint of %o', async (result, hint) => {
+    const { controller } = await open(
+      {},
+      {},
+      { api_review_submission_verify_pic: () => ({ code: 1, data: result }) },
+    )
+    controller.reviewPictures.value = ['https://oss/r.png']
+    await controller.recognizeScreenshots(false)
+    expect(controller.reviewHint.value).toBe(hint)
+  })
+})
+
+describe('the stored submission', () => {
+  it.each([
+    ['resubmit 2', 2, '', ['https://oss/o1.png'], [REVIEW_ADD_TILE]],
+    ['resubmit 3', 3, '', [ORDER_ADD_TILE], ['https://oss/r.png']],
+    ['flag "0" over resubmit 3', 3, '0', ['https://oss/o1.png', ORDER_ADD_TILE], ['https://oss/r.png']],
+  ])('%s', async (_, resubmitOption, flag, order, review) => {
+    const { controller } = await open(
+      { flag },
+      {
+        resubmitOption,
+        orderPictureListStr: 'https://oss/o1.png',
+        commentPictureListStr: 'https://oss/r.png',
+      },
+    )
+    expect(controller.orderPictures.value).toEqual(order)
+    expect(controller.reviewPictures.value).toEqual(review)
+  })
+})
+
+describe('the submission', () => {
+  const submitted = (calls: ApiCall[]) =>
+    calls
+      .filter((c) => c.path.endsWith('api_vizodedu_review_submission'))
+      .map((c) => c.body as Record<string, string>)
+  const plain = (text: string) => (text === '' ? '' : decryptResponseText(text, BuildConfig.signKey))
+
+  it("splits the in-app page's stored entry back into its addresses and ends on the review success page", async () => {
+    const { controller, calls } = await open(
+      { mealType: 'vizodedu_food_no_evaluate' },
+      { orderSource: 'html_uploaded', orderPictureListStr: 'https://oss/a.png,https://oss/b.png' },
+      { api_vizodedu_review_submission: () => ({ code: 1, data: { reviewId: 'r1' } }) },
+    )
+    expect(controller.orderPictures.value).toEqual(['https://oss/a.png,https://oss/b.png', ORDER_ADD_TILE])
+    const replace = vi.spyOn(nav(), 'replace').mockResolvedValue(undefined)
+    controller.trySubmit()
+    await settle()
+    expect(plain(submitted(calls)[0]!.orderPictureListStr!)).toBe('https://oss/a.png,https://oss/b.png')
+    expect(replace).toHaveBeenCalledWith(
+      '/reviewSuccessPage',
+      expect.objectContaining({ reviewId: 'r1', buyVizodedufoodId: '7100001' }),
+    )
+  })
+
+  it.each([
+    [UploadState.notUploaded, null, '订单图片未上传完成,请查看上传情况或重新截图'],
+    [UploadState.failed, '  ', '订单图片未上传完成,请查看上传情况或重新截图'],
+    [UploadState.uploaded, 'https://oss/x.png,https://oss/y.png', null],
+  ])('an in-app screenshot in upload state %s', async (uploadState, url, refusal) => {
+    const { controller, calls } = await open({ mealType: 'vizodedu_food_no_evaluate' })
+    controller.onInAppPageResult({ img: '/cache/x.png,/cache/y.png' })
+    controller.inAppPicture = { ...controller.inAppPicture!, uploadState, url }
+    await controller.submit()
+    expect(toastTexts().includes(refusal ?? '')).toBe(refusal !== null)
+    const sent = submitted(calls)
+    expect(sent.map((b) => plain(b.orderPictureListStr!))).toEqual(
+      refusal ? [] : ['https://oss/x.png,https://oss/y.png'],
+    )
+  })
+
+  it.each([
+    ['"false": the unrecognised-order dialog', 'false', true],
+    ['"true": the submission goes on', 'true', false],
+  ])('canSubmitWithoutOrderNum %s', async (_, setting, dialog) => {
+    const { controller, calls } = await open(
+      {},
+      { orderPictureListStr: 'https://oss/o.png', commentPictureListStr: 'https://oss/r.png' },
+    )
+    RemoteConfig.canSubmitWithoutOrderNum = setting
+    const confirm = vi.spyOn(Dialogs, 'showConfirmDialog').mockResolvedValue()
+    controller.trySubmit()
+    await settle()
+    expect(confirm.mock.calls.map((c) => [c[2], c[3]])).toEqual(dialog ? [['查看示例', '联系客服']] : [])
+    expect(submitted(calls).length).toBe(dialog ? 0 : 1)
+    expect(controller.unrecognizedItems()).toBe('订单编号，订单状态')
+  })
+
+  it.each([
+    ['screenshots without a picture', {}, false],
+    [
+      'screenshots with order and review pictures',
+      { orderPictureListStr: 'https://oss/o.png', commentPictureListStr: 'https://oss/r.png' },
+      true,
+    ],
+    [
+      'a recording asked for and missing',
+      {
+        orderVideoListStr: '',
+        orderPictureListStr: 'https://oss/o.png',
+        commentPictureListStr: 'https://oss/r.png',
+      },
+      true,
+    ],
+    [
+      'a stored recording',
+      {
+        orderVideoListStr: 'https://oss/v.mp4',
+        orderPictureListStr: 'https://oss/o.png',
+        commentPictureListStr: 'https://oss/r.png',
+      },
+      true,
+    ],
+  ])('enable rule: %s → %s', async (_, stored, enabled) => {
+    const { controller } = await open({}, stored)
+    expect(controller.submitEnabled.value).toBe(enabled)
+  })
+
+  it('keeps the recording already uploaded when a new one is cancelled', async () => {
+    const { controller, ports } = await open({}, { orderVideoListStr: 'https://oss/v.mp4' })
+    expect(controller.recordingRequired.value).toBe(true)
+    ports.permissions.answers.set('photos', 'granted')
+    ports.picturePicker.answers.push([{ path: '/phone/new.mp4', name: 'new.mp4' }])
+    vi.spyOn(findUploadService(), 'upload').mockImplementation(
+      (_r, token) =>
+        new Promise((resolve) => token?.signal.addEventListener('abort', () => resolve('cancel'))),
+    )
+    const picking = controller.pickVideo()
+    await vi.waitFor(() => expect(controller.recording.uploading.value).toBe(true))
+    controller.recording.cancel()
+    await picking
+    expect(controller.videoUrl.value).toBe('https://oss/v.mp4')
+  })
+})
+
+describe('the start and the Meituan order', () => {
+  it.each([
+    ['a picture proof without enterState', { type: 0 }, false, true, undefined],
+    ['a picture proof entered from the sign-up', { type: 0, enterState: 0 }, true, false, undefined],
+    [
+      'a pulled order not found yet',
+      { type: 1, signUpDateStr: '2026-12-27 10:00:00' },
+      true,
+      false,
+      '2026-12-27 23:59:59',
+    ],
+    ['a pulled order not found, no sign-up time', { type: 1, signUpDateStr: '' }, true, false, undefined],
+    ['a pulled order found', { type: 1, meituanOrderData: { orderCode: 100 } }, false, true, undefined],
+  ] as const)('%s', async (_, args, stepOne, stepTwo, deadline) => {
+    const { controller } = await open(args as OrderSubmitArgs)
+    expect([controller.stepOneExpanded.value, controller.stepTwoExpanded.value]).toEqual([stepOne, stepTwo])
+    expect(controller.orderDeadline).toBe(deadline)
+  })
+
+  it.each([
+    [4, true],
+    [2, false],
+  ])('pulling a no-review order with code %s: to the order list %s', async (orderCode, leaves) => {
+    const { controller } = await open(
+      { type: 1, mealType: 'vizodedu_food_no_evaluate' },
+      {},
+      { api_meituan_vizodedu_get_data: () => ({ code: 1, data: { orderCode } }) },
+    )
+    const replace = vi.spyOn(nav(), 'replace').mockResolvedValue(undefined)
+    const push = vi.spyOn(nav(), 'push').mockResolvedValue(undefined)
+    await controller.fetchMeituanOrder()
+    expect(controller.stepTwoExpanded.value).toBe(leaves)
+    expect(controller.submitEnabled.value).toBe(leaves)
+    expect(toastTexts()).toEqual(leaves ? ['订单拉取成功，已提交审核'] : [])
+    expect([...replace.mock.calls, ...push.mock.calls].some((c) => c[0] === '/orderPage')).toBe(leaves)
+  })
+
+  it('picks nothing on the return from the KFC review page', async () => {
+    const { controller, ports } = await open({ platform: 'kfc' })
+    ports.permissions.statuses.set('photos', 'granted')
+    ports.files.put('/album/shot.png', 1000)
+    ports.picturePicker.newest = {
+      path: '/album/shot.png',
+      originalPath: '/album/shot.png',
+      modifiedAt: ports.clock.now(),
+    }
+    controller.goToReviewScreenshot()
+    ports.lifecycle.fireResume()
+    await settle()
+    expect(ports.picturePicker.newestReads).toBe(0)
+    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+  })
+})
+
+describe('the way into the shop', () => {
+  it.each([
+    ['a pulled order: its own links', { type: 1, platform: 'meituan' }, 'copyShopNameAndOpenStore'],
+    ['an Ele.me order: the store-entry dialog', { platform: 'ele' }, 'showStoreEntrySheet'],
+    [
+      'another platform: the name copied, then the shop opened',
+      { platform: 'kfc' },
+      'copyShopName,openStoreOnPlatform',
+    ],
+  ])('%s', async (_, args, expected) => {
+    const { controller } = await open({ shopName: '老张烧烤', ...args } as OrderSubmitArgs, {
+      platformListStr: [{ platform: args.platform, orderJumpType: 'xcx' }],
+    })
+    const called: string[] = []
+    const note = (name: string) => async () => void called.push(name)
+    provideFeatureOps('store', {
+      showStoreEntrySheet: () => void called.push('showStoreEntrySheet'),
+      openStoreOnPlatform: note('openStoreOnPlatform'),
+      copyShopNameAndOpenStore: note('copyShopNameAndOpenStore'),
+      copyShopName: note('copyShopName'),
+    })
+    await controller.enterShop()
+    expect(called.join(',')).toBe(expected)
+  })
+})
