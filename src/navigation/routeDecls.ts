@@ -85,7 +85,14 @@ export const ROUTES = {
   '/orderSubmitPage': NONE,
   '/submitScreenshotPage': { buyVizodedufoodId: 'string?', flag: 'string?' },
   '/mtSubmitPage': NONE,
-  '/inappWebPage': NONE,
+  '/inappWebPage': {
+    url: 'string?',
+    platform: 'string?',
+    type: 'string?',
+    buyVizodeduId: 'string?',
+    shopName: 'string?',
+    signUpDate: 'string?',
+  },
   '/reviewSuccessPage': {
     reviewId: 'string?',
     reviewScreenshotData: 'record?',
