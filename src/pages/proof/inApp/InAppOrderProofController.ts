@@ -259,7 +259,11 @@ export class InAppOrderProofController extends BaseController {
             return
           }
           const body = (await this.evaluate(readMiniAppBodyByTagScript)) ?? ''
-          if (body.includes(this.script('mtOtherStr')) || body.includes('订单已完成') || body.includes('商品已送达'))
+          if (
+            body.includes(this.script('mtOtherStr')) ||
+            body.includes('订单已完成') ||
+            body.includes('商品已送达')
+          )
             return capture()
         } else if (html.includes(this.script('mtCommonStr')) && html.includes(this.script('mtSecondStr'))) {
           return capture()
@@ -267,7 +271,8 @@ export class InAppOrderProofController extends BaseController {
         break
       case 'jingdong':
         if (html.includes(this.jd('firstTag'))) {
-          if (html.includes(this.jd('expandTag'))) await this.evaluate(expandJdOrderScript(this.jd('expandTag')))
+          if (html.includes(this.jd('expandTag')))
+            await this.evaluate(expandJdOrderScript(this.jd('expandTag')))
           if (html.includes(this.jd('secondTag'))) return capture()
         }
         break
@@ -281,12 +286,19 @@ export class InAppOrderProofController extends BaseController {
 
   // --- page text
 
-  async captureAndVerify(embeddedDetail: boolean, pictureAddress?: string, recognition?: PicVerifyResult): Promise<void> {
+  async captureAndVerify(
+    embeddedDetail: boolean,
+    pictureAddress?: string,
+    recognition?: PicVerifyResult,
+  ): Promise<void> {
     const html = await this.html()
     if (this.platform === 'meituan' && html.includes('查看更多')) {
       const firstShot = await this.saveScreenshot()
       await this.evaluate(clickMeituanMoreScript)
-      this.after(500, () => void this.readOrderPageText(html, firstShot, true, embeddedDetail, pictureAddress, recognition))
+      this.after(
+        500,
+        () => void this.readOrderPageText(html, firstShot, true, embeddedDetail, pictureAddress, recognition),
+      )
       return
     }
     await this.readOrderPageText(html, null, false, embeddedDetail, pictureAddress, recognition)
@@ -391,7 +403,8 @@ export class InAppOrderProofController extends BaseController {
     )
     if (this.limitFired || this.closed || reply.code === CANCELLED_CODE) return
     if (reply.code !== 1) return this.failScreenshotRecognition()
-    const found = reply.data?.picOrderNumberWhetherContain === true && reply.data.orderStatusWhetherContain === true
+    const found =
+      reply.data?.picOrderNumberWhetherContain === true && reply.data.orderStatusWhetherContain === true
     if (found) {
       this.cancelLimit()
       return this.captureAndVerify(embeddedDetail, address, reply.data)
@@ -425,7 +438,11 @@ export class InAppOrderProofController extends BaseController {
     try {
       const quality = screenshotQuality(await ports.files.size(file))
       if (quality === null) return file
-      return await compressImageToJpeg(file, `${await ports.files.tempDir()}/${this.clock.now()}.jpg`, quality)
+      return await compressImageToJpeg(
+        file,
+        `${await ports.files.tempDir()}/${this.clock.now()}.jpg`,
+        quality,
+      )
     } catch {
       return null
     }
@@ -506,7 +523,10 @@ export class InAppOrderProofController extends BaseController {
 
   onUploadVoucherTap(): void {
     const status = this.pageStatus.value
-    if (status === InAppPageStatus.otherPage || (status === InAppPageStatus.orderList && this.platform === 'ele'))
+    if (
+      status === InAppPageStatus.otherPage ||
+      (status === InAppPageStatus.orderList && this.platform === 'ele')
+    )
       this.loadStart()
     this.guideTwoVisible.value = true
   }

@@ -26,7 +26,8 @@ export function statusOfTitle(
     return as(InAppPageStatus.otherPage)
   }
   if (platform === 'jingdong') {
-    if (title.includes(settingOf(jd, JD_CONFIG_DEFAULTS, 'detailPath'))) return as(InAppPageStatus.orderDetail)
+    if (title.includes(settingOf(jd, JD_CONFIG_DEFAULTS, 'detailPath')))
+      return as(InAppPageStatus.orderDetail)
     if (title.includes(settingOf(jd, JD_CONFIG_DEFAULTS, 'listTitle'))) return as(InAppPageStatus.orderList)
   }
   return null

@@ -6,7 +6,9 @@
 
 /** A text as a script string literal (the line separators escaped too, for older engines). */
 export function scriptLiteral(value: string): string {
-  return JSON.stringify(value).replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  return JSON.stringify(value)
+    .replace(/\u2028/g, '\\u2028')
+    .replace(/\u2029/g, '\\u2029')
 }
 
 /** Removes the platform's modal pop-ups. */
