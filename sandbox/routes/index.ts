@@ -21,6 +21,7 @@ import { orderRoutes } from './orders.ts'
 import { payPasswordRoutes } from './payPassword.ts'
 import { proofRoutes, proofStaticRoutes } from './proof.ts'
 import { walletRoutes } from './wallet.ts'
+import { platformPageRoutes } from './platformPages.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -60,4 +61,5 @@ export const routeModules: RouteModule[] = [
   proofRoutes,
   proofStaticRoutes,
   walletRoutes,
+  platformPageRoutes,
 ]
