@@ -22,8 +22,7 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
   }
   // The sandbox's platform order pages under the app's own origin, where the browser's web view can
   // read and steer them (see src/platform/webViewFrame.ts); a release build has no sandbox.
-  const proxy =
-    mode === 'production' ? undefined : { '/__platform/': `http://127.0.0.1:${sandboxPort()}` }
+  const proxy = mode === 'production' ? undefined : { '/__platform/': `http://127.0.0.1:${sandboxPort()}` }
   return {
     base: './',
     plugins: [

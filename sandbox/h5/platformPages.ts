@@ -20,16 +20,27 @@ export interface OrderQuery {
 }
 
 const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
 
-/** A value inside a page's own script: a JSON literal, the line separators escaped. */
+/**
+ * A value inside a page's own script: a JSON literal with every character beyond ASCII (and "<")
+ * escaped, so that a late marker is not in the page's HTML before it shows.
+ */
 const literal = (value: unknown) =>
-  JSON.stringify(value).replace(/</g, '\\u003c').replace(/\u2028/g, '\\u2028').replace(/\u2029/g, '\\u2029')
+  JSON.stringify(value).replace(
+    /[^\x20-\x7e]|</g,
+    (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  )
 
 function page(title: string, query: OrderQuery, body: string, script = ''): string {
   const titled = query.lateTitle > 0 ? '' : escapeHtml(title)
   const lateTitle =
-    query.lateTitle > 0 ? `setTimeout(function () { document.title = ${literal(title)}; }, ${query.lateTitle});` : ''
+    query.lateTitle > 0
+      ? `setTimeout(function () { document.title = ${literal(title)}; }, ${query.lateTitle});`
+      : ''
   return `<!doctype html>
 <html lang="zh-CN">
 <head>
@@ -104,7 +115,11 @@ function dayBefore(date: string): string {
 }
 
 const login = (title: string, q: OrderQuery, next: string) =>
-  page(title, q, `<h3>手机号登录</h3><input placeholder="手机号"><a class="button" href="${next}?${q.search}">登录</a>`)
+  page(
+    title,
+    q,
+    `<h3>手机号登录</h3><input placeholder="手机号"><a class="button" href="${next}?${q.search}">登录</a>`,
+  )
 
 /** Every fixture page by platform and page name; null for a page that does not exist. */
 export function platformPage(platform: string, name: string, q: OrderQuery): string | null {

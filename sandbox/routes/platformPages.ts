@@ -95,8 +95,10 @@ export const platformPageRoutes: RouteModule = ({ app, state }) => {
 
   app.post('/__sandbox/platform/screenshot', async (request, reply) => {
     const { width, height } = (request.body ?? {}) as { width?: unknown; height?: unknown }
-    const ok = (n: unknown, max: number): n is number => Number.isInteger(n) && (n as number) > 0 && (n as number) <= max
-    if (!ok(width, 2000) || !ok(height, 4000)) return reply.code(400).send({ error: 'width 1–2000, height 1–4000' })
+    const ok = (n: unknown, max: number): n is number =>
+      Number.isInteger(n) && (n as number) > 0 && (n as number) <= max
+    if (!ok(width, 2000) || !ok(height, 4000))
+      return reply.code(400).send({ error: 'width 1–2000, height 1–4000' })
     Object.assign(shot(), { width, height })
     return { width, height }
   })

@@ -82,7 +82,12 @@ function pageTextAnswer(html: string, signUp: ProofSignUp): Envelope {
   const inTime = date !== undefined && date >= signUp.signUpDateStr.slice(0, 10)
   const answer = verifyAnswer('pass', (html.match(/class="food-item"/g) ?? []).length)
   const data = answer.data as Record<string, unknown>
-  return ok({ ...data, verifyPicOrderStatus: finished, orderStatusWhetherContain: finished, verifyPicOrderDate: inTime })
+  return ok({
+    ...data,
+    verifyPicOrderStatus: finished,
+    orderStatusWhetherContain: finished,
+    verifyPicOrderDate: inTime,
+  })
 }
 
 const ELE_REFUSALS: Partial<Record<VerifyScenario, string>> = {

@@ -301,8 +301,9 @@ class ScriptedFrameView implements ScriptedWebView {
         return null
       }
     })()
+    // the frame's first empty document, and the blank that replaces a refused page
+    if (page === 'about:blank') return
     if (page && originOf(page) === this.win.location.origin && !this.readable()) {
-      if (page === 'about:blank') return
       // an address of the app itself that is not a fixture page: never shown
       this.frame.src = 'about:blank'
       this.events.loadError?.(`refused ${page}`)
