@@ -52,6 +52,16 @@ export function orderPasses(result: PicVerifyResult | undefined): result is PicV
   )
 }
 
+/** The sheet's reasons for an order that did not pass: one per check the result says failed. */
+export function abnormalReasons(result: PicVerifyResult | undefined): string[] {
+  if (!result) return []
+  const reasons: string[] = []
+  if (result.verifyPicOrderStatus === false) reasons.push('当前订单状态未完成')
+  if (result.verifyPicOrderDate === false) reasons.push('订单日期不可在报名日期之前')
+  if (result.picOrderNumberWhetherRepeat === false) reasons.push('此订单号已提交，请勿重复提交')
+  return reasons
+}
+
 /** The JPEG quality a screenshot of `size` bytes is recompressed with; null: it goes as it is. */
 export function screenshotQuality(size: number): number | null {
   if (size < 204_800) return null

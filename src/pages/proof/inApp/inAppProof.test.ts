@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { minify, transformWithOxc } from 'vite'
 import { describe, expect, it, vi } from 'vitest'
+import { BuildConfig } from '@/common/buildConfig'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiCall, type ApiAnswer } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
@@ -11,6 +15,7 @@ import { UploadService } from '@/net/upload/UploadService'
 import type { FakeScriptedWebView } from '@/platform/webView'
 import {
   InAppOrderProofController,
+  abnormalReasons,
   orderPasses,
   rewriteDatesForTest,
   screenshotQuality,
@@ -143,10 +148,10 @@ describe('navigation of a platform page', () => {
 
 describe('the settings', () => {
   it.each([
-    ['no setting', '', {}, {}],
-    ['not a JSON object', '[1,2]', {}, {}],
-    ['only mtCommonStr', '{"mtCommonStr":"订单时间"}', { mtCommonStr: '订单时间' }, {}],
-    ['a key that is not a text', '{"eleStr":5,"mtOtherKey":null}', {}, {}],
+    ['no setting', '', {}],
+    ['not a JSON object', '[1,2]', {}],
+    ['only mtCommonStr', '{"mtCommonStr":"订单时间"}', { mtCommonStr: '订单时间' }],
+    ['a key that is not a text', '{"eleStr":5,"mtOtherKey":null}', {}],
   ])('%s: each field keeps its default unless named', (_, text, changed) => {
     RemoteConfig.submitConfig = text
     const { script } = readInAppSettings()
@@ -267,15 +272,16 @@ describe('the order detail', () => {
       'an order before the sign-up',
       { code: 1, data: { ...passing, verifyPicOrderDate: false } },
       UploadSheetState.orderAbnormal,
-      ['verifyPicOrderDate'],
+      ['订单日期不可在报名日期之前'],
     ],
     ['code 1 without a result', { code: 1 }, UploadSheetState.orderAbnormal, []],
-  ])('%s leaves the sheet in its state', async (_, reply, state) => {
+  ])('%s leaves the sheet in its state', async (_, reply, state, reasons) => {
     const { controller, view, run, results } = await open({ platform: 'meituan' }, { answer: () => reply })
     view.html = MT_DETAIL
     controller.changePageStatus(InAppPageStatus.orderDetail)
     await run(1000)
     expect(controller.sheetState.value).toBe(state)
+    expect(abnormalReasons(controller.verifyResult.value)).toEqual(reasons)
     expect(results).toEqual([])
   })
 
@@ -407,9 +413,37 @@ describe('guides, the Ele.me pop-ups and the close', () => {
 })
 
 describe('the test channel', () => {
-  it('moves the page dates to today only in a test-channel build', () => {
-    expect(rewriteDatesForTest('下单 2024-03-01 与 2024-03-02', '2025-01-15')).toBe(
-      '下单 2024-03-01 与 2024-03-02',
+  it.each([
+    ['a build of another channel', 'App Store', 'test', '下单 2024-03-01 与 2024-03-02'],
+    ['a test build switched to another channel', 'test', 'yf', '下单 2024-03-01 与 2024-03-02'],
+    ['a test build', 'test', 'test', '下单 2025-01-15 与 2025-01-15'],
+  ])('%s: %s', (_, built, running, text) => {
+    vi.stubEnv('VITE_APP_CHANNEL', built)
+    const was = BuildConfig.channel
+    BuildConfig.channel = running
+    try {
+      expect(rewriteDatesForTest('下单 2024-03-01 与 2024-03-02', '2025-01-15')).toBe(text)
+    } finally {
+      BuildConfig.channel = was
+      vi.unstubAllEnvs()
+    }
+  })
+
+  it("is dropped from the code of every build but the test channel's", async () => {
+    const source = readFileSync(
+      fileURLToPath(new URL('./InAppOrderProofController.ts', import.meta.url)),
+      'utf8',
     )
+    // the build puts the channel in as a constant, and its minifier drops what the constant rules out
+    const built = async (channel: string) => {
+      const fixed = source.replaceAll('import.meta.env.VITE_APP_CHANNEL', JSON.stringify(channel))
+      const js = (await transformWithOxc(fixed, 'controller.ts', { lang: 'ts' })).code
+      return (await minify('controller.js', js, { compress: true, mangle: false })).code.includes(
+        '\\d{4}-\\d{2}-\\d{2}',
+      )
+    }
+    expect(await built('test')).toBe(true)
+    expect(await built('App Store')).toBe(false)
+    expect(await built('xiaomi')).toBe(false)
   })
 })
