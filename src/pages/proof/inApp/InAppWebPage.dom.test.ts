@@ -161,6 +161,29 @@ describe('the in-app order page on screen', () => {
   })
 })
 
+describe('where a platform page may go', () => {
+  it('loads http(s) in the view, hands a platform app link to its app only when the phone has it, drops the rest', async () => {
+    const { web } = await page('meituan', 'https://h5.meituan.example/login')
+    const launcher = testPorts().appLauncher
+    launcher.installed.add('imeituan://www.meituan.com/order/1')
+    for (const url of [
+      'https://h5.meituan.example/olist',
+      'imeituan://www.meituan.com/order/1',
+      'eleme://order/2',
+      'weixin://dl/business',
+      'javascript:alert(1)',
+      'file:///sdcard/a.html',
+    ])
+      web.navigate(url)
+    await settle()
+    expect(web.loads.map((l) => l.url)).toEqual([
+      'https://h5.meituan.example/login',
+      'https://h5.meituan.example/olist',
+    ])
+    expect(launcher.opened).toEqual(['imeituan://www.meituan.com/order/1'])
+  })
+})
+
 describe('what a platform page may use', () => {
   it.each([
     [['camera'], 'granted', []],
