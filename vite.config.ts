@@ -48,6 +48,10 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       target: 'es2022',
       manifest: true,
+      // The app's files are read from the phone itself, where a chunk's imports cost no round trip worth
+      // announcing: no list of every chunk's imports in the entry (a stylesheet still comes with its chunk,
+      // and the start's own chunks are announced in the page by announceStartChunks).
+      modulePreload: false,
       chunkSizeWarningLimit: 800,
     },
   }

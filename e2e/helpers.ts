@@ -25,6 +25,8 @@ export interface AppHooks {
     /** Answers, once the guide is done, how many times its callback ran. */
     showRedPacketGuide(): Promise<number>
     showSwiperGuide(): void
+    /** Answers the choice the dialog's callback heard, or null. */
+    showProofRulesDialog(kind: 'firstUpload' | 'auditFailed'): Promise<number | null>
     Dialogs: {
       showMessageDialog(
         title: string | null,
@@ -53,6 +55,7 @@ export interface AppHooks {
   logout(): Promise<void>
   /** Loads the signed-in user's wallet balance. */
   refreshWallet(): Promise<void>
+  refreshUserInfo(): Promise<void>
   api: {
     request(
       path: string,

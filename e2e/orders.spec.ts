@@ -73,9 +73,14 @@ test.describe('the meal order list', () => {
     await openOrders(page)
     await expect(orderPage(page).locator('[data-test="order-notice"]')).toBeVisible()
     await shot(page, 'orders-all')
-    // ten rows do not fill the screen and its margin: the second page follows, and the list ends
-    await expect(rows(page)).toHaveCount(14)
-    await expect(orderPage(page).getByText('没有更多数据了!')).toBeVisible()
+    // scrolled to the end of the first ten, the second page follows, and the list ends
+    expect(sent).toBe(1)
+    await page.mouse.move(180, 500)
+    await expect(async () => {
+      await page.mouse.wheel(0, 1500)
+      await expect(orderPage(page).getByText('没有更多数据了!')).toBeVisible({ timeout: 500 })
+    }).toPass()
+    await expect(row(page, '7100014')).toHaveCount(1)
     expect(sent).toBe(2)
 
     await subTab(page, 2).tap()

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
 import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
@@ -46,12 +47,15 @@ async function openShop(
     return
   }
   // the demo user's best red packet is chosen once the packets are in; the cards redraw with it
-  await expect(page.getByText('已选择橙果红包')).toBeVisible()
+  await expect(topShop(page).getByText('已选择橙果红包').first()).toBeVisible()
   // and the membership bar, once the profile is in, pushes the cards down: taps wait for it
   if (shop.deals.some((d) => d.rule.kind !== 'plain'))
     await expect(page.locator('[data-route="/shopDetailPage"]').getByText('立即开通').first()).toBeVisible()
 }
-/** The shop detail page on top: a shop opened from another keeps the one below in the page. */
+/**
+ * The shop detail page on top: a shop opened from another keeps the one below in the page. The chosen
+ * red packet's row stands in the page and, with some shops' bars, in the bar too.
+ */
 const topShop = (page: Page) => page.locator('[data-route="/shopDetailPage"]:not([inert])')
 const card = (page: Page, index: number) => topShop(page).locator('[data-test="deal-card"]').nth(index)
 
@@ -130,7 +134,7 @@ test.describe('the shop detail page', () => {
         (id) => void window.__app.nav.push('/shopDetailPage', { businessEntityId: id }),
         second!.shop.id,
       )
-      await expect(topShop(page).getByText('已选择橙果红包')).toBeVisible()
+      await expect(topShop(page).getByText('已选择橙果红包').first()).toBeVisible()
       await card(page, second!.index).locator('[data-test="deal-sign-up"]').tap()
       await expect(page.getByText('待上传凭证提示')).toBeVisible()
     })
@@ -151,10 +155,14 @@ test.describe('the shop detail page', () => {
     await expect(page.getByText('超出配送范围提示')).toBeVisible()
   })
 
-  test('a failed load shows the error view, and its retry loads the shop', async ({ page, request }) => {
+  test('a failed load shows the error view, and its retry loads the shop', async ({ page }) => {
     const shop = demoShops().find((s) => s.deals.length > 0)!
-    await request.post(`${sandboxUrl}/__sandbox/faults`, {
-      data: { path: '/api/v2/business/api_business_detail', fault: 'code:-1', times: 1 },
+    // this page's first detail request fails (a rule on the sandbox would fail another journey's too)
+    let failed = false
+    await page.route('**/api/v2/business/api_business_detail', async (route) => {
+      const fault: Record<string, string> = failed ? {} : { 'x-sandbox-fault': 'code:-1' }
+      failed = true
+      await route.continue({ headers: { ...route.request().headers(), ...fault } })
     })
     await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
     await openApp(page)
@@ -214,6 +222,43 @@ test.describe('the shop detail page', () => {
     await page.clock.fastForward('04:00:05')
     await expect(button).toHaveText('已结束')
   })
+  test('the photos turn every 5 s and the gallery opens at the one in view', async ({ page }) => {
+    const shop = demoShops().find((s) => s.deals.length > 0)!
+    await page.clock.install()
+    await openShop(page, shop, { login: false })
+    const carousel = topShop(page).locator('[data-test="photo-carousel"]')
+    const track = carousel.locator('.van-swipe__track')
+    const firstOffset = await track.getAttribute('style')
+    await page.clock.runFor(5_100)
+    await expect(track).not.toHaveAttribute('style', firstOffset ?? '')
+    await topShop(page).locator('[data-test="shop-photos"]').tap()
+    await expect(page.locator('[data-test="photo-gallery"]')).toBeVisible()
+    const args = await page.evaluate(() => window.__app.nav.stack.at(-1)?.args)
+    expect(args).toMatchObject({ i: '1' })
+    await expect(page.locator('.photo-gallery__dot').nth(1)).toHaveClass(/photo-gallery__dot--current/)
+  })
+  test('the store QR code of an Ele.me shop is saved into the album', async ({ page, request }) => {
+    const shop = demoShops().find(
+      (s) => s.deals.length > 0 && s.deals.every((d) => d.agentPlatform === 'ele'),
+    )
+    test.skip(!shop, 'no demo shop is on Ele.me alone')
+    await openShop(page, shop!)
+    await topShop(page).locator('[data-test="enter-shop"]').first().tap()
+    await page.locator('[data-test="store-entry-qr"]').tap()
+    const sheet = page.locator('[data-test="store-qr"]')
+    await expect(sheet).toBeVisible()
+    await expect(page.locator('[data-test="store-entry"]')).toBeHidden()
+    // the browser's album is the download of the picture
+    const download = page.waitForEvent('download')
+    await sheet.getByText('保存二维码').tap()
+    const saved = await download
+    expect(saved.suggestedFilename()).toMatch(/^\d{10}\.png$/)
+    const bytes = await readFile((await saved.path())!)
+    const served = await (await request.get(`${sandboxUrl}/static/store_qr.png`)).body()
+    expect(Buffer.compare(bytes, served)).toBe(0)
+    await expect(page.getByText('保存成功,请使用微信识别进店')).toBeVisible()
+    await expect(sheet).toBeHidden()
+  })
   test("the set-meal dialog lists the shop's set meals", async ({ page }) => {
     const shop = demoShops().find((s) => s.id === setMealShopId())!
     await openShop(page, shop, { login: false })
@@ -235,14 +280,13 @@ test.describe('the shop detail page', () => {
     const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 3)
     test.skip(!found, 'no plain deal is open now')
     await openShop(page, found!.shop)
-    await page.getByText('已选择橙果红包').tap()
+    await topShop(page).getByText('已选择橙果红包').first().tap()
     await expect.poll(() => page.evaluate(() => window.__app.nav.current)).toBe('/redPacketListPage')
     // the list answers as it does when the user picks a packet
     await page.evaluate(
       () => void window.__app.nav.back({ type: 1, redPacket: { id: 'chosen-7', money: 7.5 } }),
     )
-    const route = page.locator('[data-route="/shopDetailPage"]')
-    await expect(route.getByText('已选择橙果红包，本单已为您多返7.5元')).toBeVisible()
+    await expect(topShop(page).getByText('已选择橙果红包，本单已为您多返7.5元').first()).toBeVisible()
     await expect(card(page, found!.index)).toContainText('已含7.5元红包')
     await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
     await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()

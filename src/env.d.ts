@@ -21,6 +21,7 @@ interface ImportMetaEnv {
   readonly VITE_CLICK_LOG_TOKEN?: string
   /** The content server's origin, e.g. "https://cdn.example.com": the app's pictures on the server's side. */
   readonly VITE_CDN_ORIGIN?: string
+  readonly VITE_JD_TRADE_ORIGIN?: string
   /** Base addresses of the platform's own web pages, production and test ("https://host/path"). */
   readonly VITE_H5_BASE?: string
   readonly VITE_TEST_H5_BASE?: string
@@ -43,6 +44,7 @@ interface ImportMetaEnv {
   /** The privacy policy and the user agreement before the configuration has named them. */
   readonly VITE_PRIVACY_POLICY_URL?: string
   readonly VITE_USER_AGREEMENT_URL?: string
+  readonly VITE_VIP_AGREEMENT_URL?: string
   /** The WeChat app id and universal link. */
   readonly VITE_WECHAT_APP_ID?: string
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string

@@ -58,7 +58,8 @@ function platformEntry(platform: string, origin: string) {
     status: true,
     appJumpType: 'app_shop',
     path: '',
-    qrPic: '',
+    // the Ele.me mini program is entered by its QR code too
+    qrPic: platform === 'ele' ? `${origin}/static/store_qr.png` : '',
     appJump: {
       jumpType: 'app_shop',
       appPath: '',

@@ -2,10 +2,10 @@ import { randomUUID } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import { appPort } from '../../scripts/ports.ts'
 import { bridgeShim } from '../../src/platform/webViewShim.ts'
-import { fail, loginExpired, ok } from '../protocol/envelope.ts'
+import { loginExpired, ok } from '../protocol/envelope.ts'
 import { activityPage, plainPage } from '../h5/pages.ts'
 import type { RouteModule } from './index.ts'
-import { vipCardPrices } from './user.ts'
+import { purchaseVip } from './vip.ts'
 import { checkPayPassword } from './payPassword.ts'
 
 /** A WeChat order as the server makes it for a payment; its prepay id names what is charged. */
@@ -35,6 +35,7 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/shopDetail': ['店铺详情', '演示店铺的分享页。'],
   '/h5/agreement/user': ['用户协议', '本协议为演示文本，仅用于本地开发与测试。'],
   '/h5/agreement/privacy': ['隐私政策', '本政策为演示文本，仅用于本地开发与测试。'],
+  '/h5/qhfz-xy/vip_xy.html': ['橙果会员服务协议', '本协议为演示文本，仅用于本地开发与测试。'],
   '/h5/agreement/platform-rule': ['平台规则', '请通过本平台跳转下单，并在次日9点前提交凭证。'],
   '/h5/group': ['福利群', '扫码加入本城福利群（演示）。'],
   '/h5/community': ['福利群', '扫码加入本城福利群（演示）。'],
@@ -81,12 +82,10 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
 
   main.post('/api/v2/user/api_user_buy_vip', ({ body, user }) => {
     if (!user) return loginExpired()
-    const request = (body ?? {}) as { vipCardId?: unknown; payType?: unknown; payPwd?: unknown }
-    // the card's own price, whatever amount the request names
-    const price = vipCardPrices.get(String(request.vipCardId))
-    if (!price) return fail(0, '会员卡不存在')
-    if (String(request.payType) !== '2') return ok(payOrder(price, 'vip'))
-    return checkPayPassword(state, user, request.payPwd) ?? ok(null, { message: '购买成功' })
+    // the offer's own price, whatever amount the request names
+    return purchaseVip(state, user, (body ?? {}) as Record<string, unknown>, (price) =>
+      payOrder(price, 'vip'),
+    )
   })
   main.post('/api/v2/user/api_credit_score_order_pay', ({ body, user }) => {
     if (!user) return loginExpired()

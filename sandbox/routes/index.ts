@@ -21,6 +21,7 @@ import { orderRoutes } from './orders.ts'
 import { payPasswordRoutes } from './payPassword.ts'
 import { proofRoutes, proofStaticRoutes } from './proof.ts'
 import { walletRoutes } from './wallet.ts'
+import { vipRoutes } from './vip.ts'
 import { platformPageRoutes } from './platformPages.ts'
 
 /** What a feature's route module registers its paths with. */
@@ -61,5 +62,6 @@ export const routeModules: RouteModule[] = [
   proofRoutes,
   proofStaticRoutes,
   walletRoutes,
+  vipRoutes,
   platformPageRoutes,
 ]

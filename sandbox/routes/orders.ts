@@ -1,7 +1,7 @@
 import { demoShops } from '../data/homeShops.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
-import { hoursFromNow, ordersToSubmit } from './mine.ts'
+import { hoursFromNow, ordersToSubmit, profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -60,6 +60,8 @@ function demoOrders(origin: string): DemoOrder[] {
     }
   })
   return [...toSubmit, ...rest].map((order, i) => ({
+    signUpDateStr: hoursFromNow(-50),
+    ...(order.status === 'buy_expired' ? { expiredDateStr: hoursFromNow(-2) } : {}),
     ...order,
     shopName: shops[i % shops.length]!.shopName,
     statusStr: LABELS[order.status] ?? order.status,
@@ -67,8 +69,148 @@ function demoOrders(origin: string): DemoOrder[] {
   }))
 }
 
+/** The order detail journeys' own user: its own copy of the demo orders, which no other journey deletes. */
+export const ORDERS_USER = {
+  userId: '1790000000000000035',
+  token: 'sandbox-orders-token',
+  phoneNumber: '13800000035',
+  nickName: '订单用户',
+}
+
 const ordersOf = (state: SandboxState, user: SandboxUser, host: string | undefined) =>
   state.bag<DemoOrder[]>(user, 'mealOrders', () => demoOrders(originOf(host)))
+
+type Entry = {
+  trackStatus: string
+  trackStatusRemarks: string
+  hoursAgo: number
+  info?: Record<string, unknown>
+}
+
+const SIGNED_UP: Entry = { trackStatus: 'buy_signup', trackStatusRemarks: '报名成功:已报名', hoursAgo: 50 }
+const UNDER_REVIEW = (origin: string): Entry => ({
+  trackStatus: 'buy_underreview',
+  trackStatusRemarks: '提交凭证:审核中',
+  hoursAgo: 40,
+  info: {
+    picOrderNumber: '3301234567890',
+    orderPictureListStr: `${origin}/static/home_card_1.svg,${origin}/static/home_card_2.svg`,
+    commentPictureListStr: `${origin}/static/home_top_1.svg`,
+    orderVideoListStr: `${origin}/static/guide_video.webm`,
+  },
+})
+const AUDITED: Entry = { trackStatus: 'buy_audited', trackStatusRemarks: '审核结果:审核通过', hoursAgo: 30 }
+
+/** The steps each demo order went through, newest first. */
+function entriesOf(order: DemoOrder, origin: string): Entry[] {
+  const reason = typeof order.result === 'string' ? order.result : ''
+  switch (order.status) {
+    case 'wait_payment':
+      return [
+        {
+          trackStatus: 'wait_payment',
+          trackStatusRemarks: '报名成功',
+          hoursAgo: 0.2,
+          info: { signUpFee: 2 },
+        },
+      ]
+    case 'buy_signup':
+      return [{ ...SIGNED_UP, hoursAgo: 1 }]
+    case 'buy_expired':
+      return [{ trackStatus: 'buy_expired', trackStatusRemarks: '订单过期:已过期', hoursAgo: 2 }, SIGNED_UP]
+    case 'buy_underreview':
+      return [UNDER_REVIEW(origin), SIGNED_UP]
+    case 'buy_audited':
+      return [AUDITED, UNDER_REVIEW(origin), SIGNED_UP]
+    case 'buy_completed':
+      return order.buyVizodedufoodId === '7100010'
+        ? [
+            {
+              trackStatus: 'buy_completed',
+              trackStatusRemarks: '返利完成:已返利',
+              hoursAgo: 2,
+              info: { coverLoss: '1.5', deductionAmount: '', result: '补交费用' },
+            },
+            {
+              trackStatus: 'merchant_objection',
+              trackStatusRemarks: '商家异议:商家发起异议',
+              hoursAgo: 10,
+              info: {
+                merchantRemarks: '用户未按要求评价',
+                objectionPictureListStr: `local.png,${origin}/static/home_top_2.svg`,
+              },
+            },
+            AUDITED,
+            UNDER_REVIEW(origin),
+            {
+              trackStatus: 'open_make_up',
+              trackStatusRemarks: '开启补交',
+              hoursAgo: 45,
+              info: { makeUpMoney: 2, invalidDate: hoursFromNow(-20) },
+            },
+            { trackStatus: 'buy_expired', trackStatusRemarks: '订单过期:已过期', hoursAgo: 46 },
+            SIGNED_UP,
+          ]
+        : [
+            { trackStatus: 'buy_completed', trackStatusRemarks: '返利完成:已返利', hoursAgo: 2, info: {} },
+            AUDITED,
+            UNDER_REVIEW(origin),
+            SIGNED_UP,
+          ]
+    case 'buy_cancelled':
+      return [
+        { trackStatus: 'buy_cancelled', trackStatusRemarks: '取消报名:已取消', hoursAgo: 20 },
+        SIGNED_UP,
+      ]
+    case 'buy_auditfailed':
+      return [
+        {
+          trackStatus: 'buy_auditfailed',
+          trackStatusRemarks: '审核结果:审核失败',
+          hoursAgo: 5,
+          info: { result: reason },
+        },
+        UNDER_REVIEW(origin),
+        SIGNED_UP,
+      ]
+    case 'buy_auditfailed_two':
+      return [
+        {
+          trackStatus: 'buy_auditfailed_two',
+          trackStatusRemarks: '审核结果:审核失败',
+          hoursAgo: 5,
+          info: { result: reason },
+        },
+        {
+          trackStatus: 'buy_auditfailed',
+          trackStatusRemarks: '审核结果:审核失败',
+          hoursAgo: 20,
+          info: { result: '订单截图不清晰' },
+        },
+        UNDER_REVIEW(origin),
+        SIGNED_UP,
+      ]
+    case 'buy_invalid':
+      return [{ trackStatus: 'buy_invalid', trackStatusRemarks: '订单失效:已失效', hoursAgo: 30 }, SIGNED_UP]
+    default:
+      return [SIGNED_UP]
+  }
+}
+
+/** The track of a demo order: "trackInfo" goes out as the text of a JSON object, as the server sends it. */
+function trackOf(order: DemoOrder, origin: string) {
+  return {
+    buyVizodeduFoodId: order.buyVizodedufoodId,
+    trackStatus: order.status,
+    otlist: entriesOf(order, origin).map((entry, i) => ({
+      id: `${order.buyVizodedufoodId}-${i}`,
+      trackStatus: entry.trackStatus,
+      trackStatusRemarks: entry.trackStatusRemarks,
+      createDate: hoursFromNow(-entry.hoursAgo),
+      trackInfo: JSON.stringify(entry.info ?? {}),
+    })),
+  }
+}
 
 const FINAL = new Set(['buy_cancelled', 'buy_invalid', 'buy_auditfailed_two', 'buy_completed'])
 
@@ -88,6 +230,16 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
     return { ok: true }
   })
 
+  app.post('/__sandbox/orders/ownUser', async (request) => {
+    const user = state.userForToken(ORDERS_USER.token) ?? state.addUser({ ...ORDERS_USER })
+    ordersOf(state, user, request.headers.host).splice(
+      0,
+      Infinity,
+      ...demoOrders(originOf(request.headers.host)),
+    )
+    return { ok: true, ...ORDERS_USER }
+  })
+
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_list', ({ body, user, request }) => {
     if (!user) return loginExpired()
     const { userId, queryDataType, page = 1, limit = 10, orderId } = (body ?? {}) as Body
@@ -101,6 +253,44 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
     const size = Math.max(1, Number(limit) || 10)
     const from = (Math.max(1, Number(page) || 1) - 1) * size
     return ok(all.slice(from, from + size), { count: all.length })
+  })
+
+  // the track answers code 200 and words its message under "msg"
+  main.post('/api/v2/user/orderDetailTrack', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    const id = (body as Body | undefined)?.buyVizodeduFoodId
+    const order = ordersOf(state, user, request.headers.host).find((o) => o.buyVizodedufoodId === id)
+    const reply = order
+      ? { code: 200, msg: '操作成功', data: trackOf(order, originOf(request.headers.host)), success: true }
+      : { code: 500, msg: '订单不存在', data: null, success: false }
+    return reply
+  })
+
+  // only a paid-out order of the token's user has a rebate
+  main.post('/api/v2/vizodedufood/api_vizodedu_rebate_detail', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    const id = (body as Body | undefined)?.buyVizodedufoodId
+    const order = ordersOf(state, user, request.headers.host).find((o) => o.buyVizodedufoodId === id)
+    if (!order) return fail(-1, '订单不存在')
+    if (order.status !== 'buy_completed') return fail(-1, '该订单暂未返利')
+    return ok({
+      actualPayment: order.actualPayment,
+      payMoneyDateStr: hoursFromNow(-2),
+      serviceNoStr: 'api_vizodedu_rebate_detail',
+      applicationType: 1,
+    })
+  })
+
+  // the number of the ordering account: the token's own user, an eleven-digit number from 1, type 1 Meituan, 2 Ele.me
+  main.post('/api/v2/user/userUpdateMeituanAccount', ({ body, user, state }) => {
+    if (!user) return loginExpired()
+    const { userId, meituanAccount, type } = (body ?? {}) as Body
+    if (userId !== user.userId) return fail(-1, '用户不存在')
+    if (typeof meituanAccount !== 'string' || !/^1\d{10}$/.test(meituanAccount))
+      return fail(-1, '请输入正确的手机号码')
+    if (type !== 1 && type !== 2) return fail(-1, '参数错误')
+    profileChanges(state, user)[type === 1 ? 'meituanAccount' : 'eleAccount'] = meituanAccount
+    return ok(null)
   })
 
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_delete', ({ body, user, request }) => {

@@ -15,16 +15,33 @@ import type { RouteModule } from './index.ts'
 type Body = Record<string, unknown>
 
 /** The answers the recognition and the order-number check can give, switched for a journey or a test. */
-export const VERIFY_SCENARIOS = ['pass', 'unfinished', 'tooEarly', 'repeated', 'otherCode', 'noData'] as const
+export const VERIFY_SCENARIOS = [
+  'pass',
+  'unfinished',
+  'tooEarly',
+  'repeated',
+  'otherCode',
+  'noData',
+  'reviewNoText',
+  'reviewNoPicture',
+] as const
 export type VerifyScenario = (typeof VERIFY_SCENARIOS)[number]
 
 /** What the sandbox keeps of a user's proofs: the stored submissions by sign-up id. */
 interface ProofBag {
   submissions: Map<string, Record<string, unknown>>
+  /** Fields laid over a sign-up's audit page answer (a resubmit option, a mode, stored pictures …). */
+  storedOver: Map<string, Record<string, unknown>>
+  /** The sign-ups whose Ele.me order number was found: they prove the order without a picture. */
+  verifiedEle: Set<string>
 }
 
 const bagOf = (state: SandboxState, user: SandboxUser) =>
-  state.bag<ProofBag>(user, 'proofs', () => ({ submissions: new Map() }))
+  state.bag<ProofBag>(user, 'proofs', () => ({
+    submissions: new Map(),
+    storedOver: new Map(),
+    verifiedEle: new Set(),
+  }))
 const scenarioOf = (state: SandboxState) =>
   state.shared('proofScenario', () => ({ verify: 'pass' as VerifyScenario }))
 
@@ -65,8 +82,8 @@ function verifyAnswer(scenario: VerifyScenario, foodNumber: number): Envelope {
     picOrderNumberWhetherRepeat: scenario !== 'repeated',
     existUserOrderNumberFlag: true,
     commentNoStandard: false,
-    commentNoPicture: false,
-    commentNoText: false,
+    commentNoPicture: scenario === 'reviewNoPicture',
+    commentNoText: scenario === 'reviewNoText',
     foodNumber,
   })
 }
@@ -103,7 +120,8 @@ const ELE_REFUSALS: Partial<Record<VerifyScenario, string>> = {
  * submission itself. Every id is bound to the token's user; the submission's enciphered fields must
  * decipher under the sign key. POST /__sandbox/proof/scenario {"verify": one of VERIFY_SCENARIOS}
  * switches what the recognition and the order-number check answer; /__sandbox/proof/reset forgets
- * the stored submissions and goes back to "pass".
+ * the stored submissions and goes back to "pass"; /__sandbox/proof/stored lays fields over one
+ * sign-up's audit page answer.
  */
 export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
   app.post('/__sandbox/proof/scenario', async (request, reply) => {
@@ -117,7 +135,21 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
   app.post('/__sandbox/proof/reset', async () => {
     scenarioOf(state).verify = 'pass'
     const user = state.userForToken(DEMO_USER.token)
-    if (user) bagOf(state, user).submissions.clear()
+    if (user) {
+      bagOf(state, user).submissions.clear()
+      bagOf(state, user).storedOver.clear()
+      bagOf(state, user).verifiedEle.clear()
+    }
+    return { ok: true }
+  })
+
+  // {"buyVizodedufoodId", "fields": {...}}: what the audit page answers for that sign-up of the demo user
+  app.post('/__sandbox/proof/stored', async (request, reply) => {
+    const { buyVizodedufoodId, fields } = (request.body ?? {}) as Body
+    const user = state.userForToken(DEMO_USER.token)
+    if (!user || !signUpOf(user, buyVizodedufoodId) || typeof fields !== 'object' || fields === null)
+      return reply.code(400).send({ error: 'a demo sign-up id and a fields object are needed' })
+    bagOf(state, user).storedOver.set(buyVizodedufoodId as string, fields as Record<string, unknown>)
     return { ok: true }
   })
 
@@ -140,6 +172,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       commentPictureListStr: stored?.commentPictureListStr ?? null,
       arbitrationRemark: null,
       eleOrderData: null,
+      ...bagOf(state, user).storedOver.get(signUp.buyVizodedufoodId),
     })
   })
 
@@ -190,6 +223,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (scenario === 'noData') return ok(null)
     const refusal = ELE_REFUSALS[scenario]
     if (refusal) return fail(0, refusal)
+    bagOf(state, user).verifiedEle.add(signUp.buyVizodedufoodId)
     return ok({
       orderNo: eleOrderNumber,
       orderTime: serverTime(-1),
@@ -217,7 +251,8 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       if (text === null || !ADDRESSES.test(text)) return fail(-1, '参数错误')
       lists[key] = text
     }
-    if (!lists.orderPictureListStr && !lists.commentPictureListStr) return fail(0, '请上传凭证')
+    if (!lists.orderPictureListStr && !lists.commentPictureListStr && !bagOf(state, user).verifiedEle.has(id))
+      return fail(0, '请上传凭证')
     bagOf(state, user).submissions.set(id, lists)
     return ok({
       serviceNoStr: 'api_vizodedu_review_submission',

@@ -4,6 +4,7 @@ import type { SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import { profileChanges } from './mine.ts'
 import { walletBalanceOf } from './wallet.ts'
+import { vipProfileOf } from './vip.ts'
 
 interface UserData {
   userInfo: Record<string, unknown>
@@ -11,14 +12,6 @@ interface UserData {
 }
 
 const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as UserData
-
-/** The VIP cards on sale: their ids and the price the server charges for each. */
-export const vipCardPrices = new Map(
-  ((data.userInfo.vipCardList ?? []) as Array<{ id: string; money: number }>).map((card) => [
-    card.id,
-    String(card.money),
-  ]),
-)
 
 /** The demo values with the user's own identity. */
 export function userInfoOf(user: SandboxUser): Record<string, unknown> {
@@ -28,7 +21,9 @@ export function userInfoOf(user: SandboxUser): Record<string, unknown> {
 /** The logged-in user's profile (code 1) and wallet balance (code 0, on the invitation service). */
 export const userRoutes: RouteModule = ({ main, fission, state }) => {
   main.post('/api/v2/user/api_user_info_one', ({ user, state }) =>
-    user ? ok({ ...userInfoOf(user), ...profileChanges(state, user) }) : loginExpired(),
+    user
+      ? ok({ ...userInfoOf(user), ...profileChanges(state, user), ...vipProfileOf(state, user) })
+      : loginExpired(),
   )
 
   fission.get('/account/balance/:userId', ({ user, request }) => {

@@ -1,6 +1,7 @@
 import type { RouteModule } from './index.ts'
 import { oneTapTokens, WECHAT_ACCOUNTS, type WeChatAccount } from './account.ts'
 import { notifyFeePayment } from './deals.ts'
+import { notifyVipPayment } from './vip.ts'
 
 /** One call a simulated vendor made, as the sandbox heard it. */
 export interface VendorCall {
@@ -42,6 +43,7 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
   answer('wechat', 'pay', (body: { prepayId?: string; outcome?: string }) => {
     const errCode = body.outcome === 'cancel' ? -2 : body.outcome === 'fail' ? -1 : 0
     notifyFeePayment(state, body.prepayId ?? '', errCode === 0)
+    notifyVipPayment(state, body.prepayId ?? '', errCode === 0)
     return { errCode }
   })
   answer('wechat', 'share', () => ({ errCode: 0 }))

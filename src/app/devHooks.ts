@@ -35,5 +35,7 @@ export function exposeDevHooks(): void {
     logout: () => logoutFromSettings(),
     /** Loads the signed-in user's wallet balance, as the wallet page does when it opens. */
     refreshWallet: () => userController().refreshWallet(),
+    /** Loads the signed-in user's profile, as the pages that show the membership do. */
+    refreshUserInfo: () => userController().refreshUserInfo(),
   }
 }

@@ -30,6 +30,8 @@ export const BuildConfig = {
   clickLogToken: import.meta.env.VITE_CLICK_LOG_TOKEN ?? '',
   /** The content server's origin ("https://host"): the app's pictures on the server's side; "" for none. */
   cdnOrigin: import.meta.env.VITE_CDN_ORIGIN ?? '',
+  /** The JD mobile trade site's origin ("https://host"), whose order list proves a JD order. */
+  jdTradeOrigin: import.meta.env.VITE_JD_TRADE_ORIGIN ?? '',
   /** Base addresses of the platform's own web pages (production and test), without a trailing "/". */
   h5Base: import.meta.env.VITE_H5_BASE ?? '',
   testH5Base: import.meta.env.VITE_TEST_H5_BASE ?? '',
@@ -64,6 +66,8 @@ export const BuildConfig = {
   /** The privacy policy and the user agreement until the configuration names its own. */
   privacyPolicyUrl: import.meta.env.VITE_PRIVACY_POLICY_URL ?? '',
   userAgreementUrl: import.meta.env.VITE_USER_AGREEMENT_URL ?? '',
+  /** The VIP service agreement: a page on the platform's rule-page host ("/qhfz-xy/vip_xy.html"). */
+  vipAgreementUrl: import.meta.env.VITE_VIP_AGREEMENT_URL ?? '',
   /** The app's registration with WeChat (also the advertising service's WeChat id). */
   weChatAppId: import.meta.env.VITE_WECHAT_APP_ID ?? '',
   weChatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',

@@ -83,7 +83,11 @@ export const ROUTES = {
   '/todayDinnerPage': NONE,
   // Proof submission
   '/orderSubmitPage': NONE,
-  '/submitScreenshotPage': { buyVizodedufoodId: 'string?', flag: 'string?' },
+  '/submitScreenshotPage': {
+    buyVizodedufoodId: 'string?',
+    flag: 'string?',
+    vizodeduOrdersListData: 'record?',
+  },
   '/mtSubmitPage': NONE,
   '/inappWebPage': {
     url: 'string?',
@@ -102,7 +106,7 @@ export const ROUTES = {
   // Meal orders and rebates
   '/orderPage': { index: 'int?', initialIndex: 'int?' },
   '/orderDetailPage': { data: 'record?' },
-  '/rebateDetailPage': NONE,
+  '/rebateDetailPage': { buyVizodedufoodId: 'string?', actualPayment: 'string?' },
   '/setMtPhonePage': { platform: 'string?' },
   // Wallet and VIP membership
   '/myVipPage': NONE,
@@ -112,7 +116,7 @@ export const ROUTES = {
   '/typeWithdrawalPage': NONE,
   '/withdrawalSuccessPage': { dateStr: 'string?', payTypeStr: 'string?', money: 'string?' },
   '/withdrawalList': { tabIndex: 'int?' },
-  '/withdrawalDetails': NONE,
+  '/withdrawalDetails': { item: 'record?' },
   '/pwdInputPage': { type: 'int?', code: 'string?', phone: 'string?' },
   '/pwdInputAgainPage': { pwd: 'string?', type: 'int?', code: 'string?', phone: 'string?' },
   '/payPwdSuccessPage': NONE,

@@ -27,6 +27,7 @@ import { FakeCalendar } from './calendar'
 import { FakePrePaintStore } from './prePaintStore'
 import { FakePicturePicker } from './picturePicker'
 import { FakeClipboard } from './clipboard'
+import { FakeExifReader } from './exifReader'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -60,6 +61,7 @@ export function installFakePorts() {
     prePaint: new FakePrePaintStore(),
     picturePicker: new FakePicturePicker(),
     clipboard: new FakeClipboard(),
+    exifReader: new FakeExifReader(),
   }
   installPorts(fakes)
   return fakes

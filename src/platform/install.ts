@@ -1,5 +1,12 @@
 import { Capacitor } from '@capacitor/core'
 import { installPorts } from './ports'
+import { lazyPort } from './lazyPort'
+import type { Album } from './album'
+import type { CalendarPort } from './calendar'
+import type { ClipboardPort } from './clipboard'
+import type { ExifReader } from './exifReader'
+import type { PictureEncoder } from './pictureEncoder'
+import type { PicturePicker } from './picturePicker'
 import { createBrowserWeChat, createNativeWeChat } from './wechat'
 import { browserClock } from './clock'
 import { browserCrashReporter, createNativeCrashReporter } from './crash'
@@ -20,9 +27,6 @@ import { noLiveActivities } from './liveActivities'
 import { capacitorLocation } from './location'
 import { createBrowserAppLauncher, nativeAppLauncher } from './appLauncher'
 import { browserFiles, nativeFiles } from './localFiles'
-import { canvasPictureEncoder } from './pictureEncoder'
-import { browserAlbum, nativeAlbum } from './album'
-import { createBrowserPicturePicker, createNativePicturePicker } from './picturePicker'
 import { htmlScreenCapture } from './screenCapture'
 import { createWakeLockScreenAwake } from './screenAwake'
 import { createBrowserAds, createNativeAds } from './ads'
@@ -35,9 +39,7 @@ import { createSimulatedOneTapLogin } from './sim/simulatedOneTapLogin'
 import { createSimulatedPush } from './sim/simulatedPush'
 import { createNativeWebView } from './webViewNative'
 import { createBrowserWebView } from './webViewFrame'
-import { browserCalendar, nativeCalendar } from './calendar'
 import { webPrePaintStore } from './prePaintStore'
-import { capacitorClipboard } from './clipboard'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -70,8 +72,14 @@ export function installRuntimePorts(): void {
     location: capacitorLocation,
     appLauncher: native ? nativeAppLauncher : createBrowserAppLauncher(),
     files: native ? nativeFiles : browserFiles,
-    pictureEncoder: canvasPictureEncoder,
-    album: native ? nativeAlbum : browserAlbum,
+    pictureEncoder: lazyPort<PictureEncoder>(
+      { encodeJpeg: true },
+      async () => (await import('./pictureEncoder')).canvasPictureEncoder,
+    ),
+    album: lazyPort<Album>({ savePicture: true }, async () => {
+      const m = await import('./album')
+      return native ? m.nativeAlbum : m.browserAlbum
+    }),
     screenCapture: htmlScreenCapture,
     screenAwake: createWakeLockScreenAwake(),
     ads: native
@@ -87,9 +95,25 @@ export function installRuntimePorts(): void {
         : createSimulatedOneTapLogin(sandbox),
     push: native ? createNativePush() : release ? createBrowserPush() : createSimulatedPush(sandbox),
     webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
-    calendar: native ? nativeCalendar : browserCalendar,
+    calendar: lazyPort<CalendarPort>({ accounts: true, addEvent: true }, async () => {
+      const m = await import('./calendar')
+      return native ? m.nativeCalendar : m.browserCalendar
+    }),
     prePaint: webPrePaintStore(window.localStorage),
-    picturePicker: native ? createNativePicturePicker() : createBrowserPicturePicker(),
-    clipboard: capacitorClipboard,
+    picturePicker: lazyPort<PicturePicker>(
+      { pickFromSystem: true, pickFromAlbumGrid: true, pickVideo: true, newestPicture: true },
+      async () => {
+        const m = await import('./picturePicker')
+        return native ? m.createNativePicturePicker() : m.createBrowserPicturePicker()
+      },
+    ),
+    clipboard: lazyPort<ClipboardPort>(
+      { writeText: true },
+      async () => (await import('./clipboard')).capacitorClipboard,
+    ),
+    exifReader: lazyPort<ExifReader>(
+      { readTags: true },
+      async () => (await import('./exifReader')).webExifReader,
+    ),
   })
 }

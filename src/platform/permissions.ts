@@ -1,7 +1,6 @@
 import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core'
 import { Geolocation } from '@capacitor/geolocation'
 import { LocalNotifications } from '@capacitor/local-notifications'
-import { nativeCalendar } from './calendar'
 import { AppWebView } from './appWebViewPlugin'
 
 /** The runtime permissions the app asks for. */
@@ -65,7 +64,7 @@ export const nativePermissions: PermissionsPort = {
       case 'microphone':
         return fromCapacitor((await AppWebView.checkPermissions()).microphone)
       case 'calendarFullAccess':
-        return fromCapacitor(await nativeCalendar.fullAccess())
+        return fromCapacitor(await (await import('./calendar')).nativeCalendar.fullAccess())
       case 'notification':
         return fromCapacitor((await LocalNotifications.checkPermissions()).display)
       case 'photos':
@@ -99,7 +98,9 @@ export const nativePermissions: PermissionsPort = {
             (await AppWebView.requestPermissions({ permissions: ['microphone'] })).microphone,
           )
         } else if (permission === 'calendarFullAccess') {
-          reply.calendarFullAccess = fromCapacitor(await nativeCalendar.requestFullAccess())
+          reply.calendarFullAccess = fromCapacitor(
+            await (await import('./calendar')).nativeCalendar.requestFullAccess(),
+          )
         }
       } catch {
         // the plugin refused to ask (location services off, say): left out of the reply

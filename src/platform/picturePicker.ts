@@ -26,6 +26,22 @@ export interface AlbumGridOptions {
   albumThumbnail?: number
 }
 
+/** The options of the system picker for one video from the gallery. */
+export interface VideoPickOptions {
+  preferRearCamera: boolean
+  maxDurationSeconds: number
+}
+
+/** The newest picture of the phone's all-pictures album. */
+export interface RecentPicture {
+  /** The picture as the album hands it out. */
+  path: string
+  /** The unprocessed file as it was saved; none when the album cannot give it. */
+  originalPath: string | null
+  /** When the file was last modified, in epoch milliseconds. */
+  modifiedAt: number
+}
+
 /** The album grid cannot be opened this way: the caller falls back to the system picker. */
 export class AlbumGridUnavailable extends Error {
   override name = 'AlbumGridUnavailable'
@@ -37,6 +53,10 @@ export interface PicturePicker {
   pickFromSystem(options: SystemPickOptions): Promise<PickedPicture | null>
   /** None when the user cancels; throws `AlbumGridUnavailable` when no grid can open. */
   pickFromAlbumGrid(options: AlbumGridOptions): Promise<PickedPicture[] | null>
+  /** One video from the gallery; none when the user cancels. */
+  pickVideo(options: VideoPickOptions): Promise<PickedPicture | null>
+  /** The newest picture of the album; none where the album cannot be read or holds none. */
+  newestPicture(): Promise<RecentPicture | null>
 }
 
 type CameraLoader = () => Promise<CameraPlugin>
@@ -86,6 +106,10 @@ export function createNativePicturePicker(load: CameraLoader = loadCamera): Pict
         throw new AlbumGridUnavailable(error instanceof Error ? error.message : String(error))
       }
     },
+    // the camera plugin picks no videos: the web view's own file chooser does
+    pickVideo: (options) => createBrowserPicturePicker().pickVideo(options),
+    // no maintained plugin lists the Android album's newest picture
+    newestPicture: async () => null,
   }
 }
 
@@ -94,11 +118,11 @@ export function createNativePicturePicker(load: CameraLoader = loadCamera): Pict
  * without a choice answers none (the input's "cancel" event, or focus coming back with no file).
  */
 export function createBrowserPicturePicker(doc: Document = document): PicturePicker {
-  function choose(multiple: boolean): Promise<File[]> {
+  function choose(multiple: boolean, accept = 'image/*'): Promise<File[]> {
     return new Promise((resolve) => {
       const input = doc.createElement('input')
       input.type = 'file'
-      input.accept = 'image/*'
+      input.accept = accept
       input.multiple = multiple
       input.style.display = 'none'
       input.dataset.test = 'picture-picker-input'
@@ -125,13 +149,21 @@ export function createBrowserPicturePicker(doc: Document = document): PicturePic
       const files = (await choose(true)).slice(0, options.maxAssets)
       return files.length === 0 ? null : files.map(picked)
     },
+    async pickVideo() {
+      const [file] = await choose(false, 'video/*')
+      return file ? picked(file) : null
+    },
+    // a page cannot read the phone's album
+    newestPicture: async () => null,
   }
 }
 
 /** A recording fake: it answers the queued picks in turn (none when the queue is empty). */
 export class FakePicturePicker implements PicturePicker {
   readonly calls: Array<
-    { method: 'system'; options: SystemPickOptions } | { method: 'grid'; options: AlbumGridOptions }
+    | { method: 'system'; options: SystemPickOptions }
+    | { method: 'grid'; options: AlbumGridOptions }
+    | { method: 'video'; options: VideoPickOptions }
   > = []
   readonly answers: Array<PickedPicture[] | null | Error> = []
   /** The grid answers `AlbumGridUnavailable`, as a phone without one does. */
@@ -152,5 +184,19 @@ export class FakePicturePicker implements PicturePicker {
     this.calls.push({ method: 'grid', options })
     if (this.gridUnavailable) throw new AlbumGridUnavailable('no album grid')
     return this.next()
+  }
+
+  async pickVideo(options: VideoPickOptions): Promise<PickedPicture | null> {
+    this.calls.push({ method: 'video', options })
+    return this.next()?.[0] ?? null
+  }
+
+  /** What the album's newest picture is (none by default). */
+  newest: RecentPicture | null = null
+  newestReads = 0
+
+  async newestPicture(): Promise<RecentPicture | null> {
+    this.newestReads++
+    return this.newest
   }
 }

@@ -26,6 +26,7 @@ import type { CalendarPort } from './calendar'
 import type { PrePaintStore } from './prePaintStore'
 import type { PicturePicker } from './picturePicker'
 import type { ClipboardPort } from './clipboard'
+import type { ExifReader } from './exifReader'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -62,6 +63,7 @@ export interface Ports {
   prePaint: PrePaintStore
   picturePicker: PicturePicker
   clipboard: ClipboardPort
+  exifReader: ExifReader
 }
 
 const slots: Partial<Ports> = {}

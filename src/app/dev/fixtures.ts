@@ -1,4 +1,5 @@
 import { nav } from '@/navigation/appNavigator'
+import { showAuditFailedRulesDialog, showFirstUploadRulesDialog } from '@/app/orderRules/ruleOpeners'
 import { GuideOverlay } from '@/ui/guide/GuideOverlay'
 import ElementsFixture from './ElementsFixture.vue'
 import { fixtureState } from './fixtureState'
@@ -35,4 +36,11 @@ export function showSwiperGuide(): void {
     ['打开订单详情，截取完整页面', '上传截图，等待审核'],
     () => {},
   )
+}
+
+/** The proof rule dialogs; each answers the choice its callback heard (none when closed otherwise). */
+export function showProofRulesDialog(kind: 'firstUpload' | 'auditFailed'): Promise<number | null> {
+  let choice: number | null = null
+  const show = kind === 'firstUpload' ? showFirstUploadRulesDialog : showAuditFailedRulesDialog
+  return show((c) => (choice = c)).then(() => choice)
 }

@@ -17,7 +17,11 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { openGuideOnce } from '@/ui/guide/guideFlags'
 import { PrefKeys } from '@/common/prefKeys'
+import { RemoteConfig } from '@/app/config/remoteConfig'
+import { toDouble } from '@/common/numbers'
 import OrderListGuide from './OrderListGuide.vue'
+import { OrderCardActions } from './cards/cardActions'
+import type { OrderTextContext } from './detail/orderTexts'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -45,6 +49,16 @@ export class SignupOrderController extends BaseController {
   readonly app = registry.find(AppController)
   readonly subTabIndex = ref(0)
   readonly list = new PagedListMixin<MealOrder>({ owner: this, fetchPage: (page) => this.fetchPage(page) })
+
+  /** Replies of the list the server answered with its success code, counted for the sync button. */
+  private answeredLoads = 0
+  readonly cards: OrderCardActions = new OrderCardActions({
+    app: this.app,
+    user: this.user,
+    onOrderChanged: () => this.onOrderChanged(),
+    reloadList: () => this.reloadAnswered(),
+    isClosed: () => this.closed,
+  })
 
   /** The new-user guide of the list, over the page. */
   static showGuide(): void {
@@ -80,6 +94,27 @@ export class SignupOrderController extends BaseController {
   /** The cards' callback after they changed their order. */
   onOrderChanged = (): void => void this.list.loadPage('refresh')
 
+  /** Reloads the list; answers whether the server answered the reload. */
+  async reloadAnswered(): Promise<boolean> {
+    const before = this.answeredLoads
+    await this.list.loadPage('refresh')
+    return this.answeredLoads > before && this.list.listState.value !== 'error'
+  }
+
+  /** What the cards' texts read besides the order. */
+  textContext(): OrderTextContext {
+    const flag = this.user.creditScore.value?.creditScoreFlag
+    return {
+      activityMode: 0,
+      rebateStringStyle: RemoteConfig.rebateStringStyle,
+      city: this.app.city.value,
+      rebateRuleTemplate: this.app.rebateRuleTemplate(),
+      fullRebateTemplate: this.app.fullRebateTemplate.value,
+      appName: RemoteConfig.app_name,
+      ...(flag === undefined ? {} : { creditScoreFlag: toDouble(flag) }),
+    }
+  }
+
   private async fetchPage(page: number) {
     const body = {
       userId: this.user.userId.value,
@@ -91,6 +126,7 @@ export class SignupOrderController extends BaseController {
     }
     const reply = await loadOrders(body, this.newCancelToken('orders'))
     if (reply.code === -12) return reply
+    if (reply.code === 1) this.answeredLoads++
     void this.user.loadOrderReminder().catch(reportUncaught)
     for (const order of reply.list ?? [])
       if (order.status !== 'buy_signup') void cancelOrderNotification(order.buyVizodedufoodId ?? '')

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import OrangeTag from './OrangeTag.vue'
+import OrangeTag from '@/ui/tags/OrangeTag.vue'
 import OutlinedTag from './OutlinedTag.vue'
 
 describe('the small tags', () => {

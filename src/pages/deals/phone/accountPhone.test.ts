@@ -20,12 +20,15 @@ describe('the ordering-account phone', () => {
   it.each([
     ['meituan', 1, 'meituan'],
     ['ele', 2, 'ele'],
-  ])('a save on %s sends type %s and shows the number at once', async (platform, type) => {
+    // any other code is Ele.me throughout: its type, its field and its name
+    ['jingdong', 2, 'ele'],
+  ])('a save on %s sends type %s and shows the number at once', async (platform, type, saved) => {
     const calls = fakeApi(() => ({ code: 1 }))
     asUser()
     expect(await saveAccountPhone(platform, '13912345678')).toBe(true)
     expect(calls[0]!.body).toEqual({ userId: '42', meituanAccount: '13912345678', type })
-    expect(accountPhoneOf(platform)).toBe('13912345678')
+    expect(accountPhoneOf(saved)).toBe('13912345678')
+    expect(accountPhoneOf(saved === 'ele' ? 'meituan' : 'ele')).not.toBe('13912345678')
     expect(loading.visible).toBe(false)
   })
 

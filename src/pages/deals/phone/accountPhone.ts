@@ -5,12 +5,20 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { accountPhoneBody } from '../requests/bodies'
 
-export const platformName = (platform: string) => (platform === 'meituan' ? '美团' : '饿了么')
+/**
+ * The platform of an ordering account: Meituan when none is named or "meituan" is, Ele.me for any
+ * other code, so that the title, the number shown, the request's type and the field saved agree.
+ */
+export const accountPlatformOf = (platform: string | null | undefined): 'meituan' | 'ele' =>
+  platform === undefined || platform === null || platform === 'meituan' ? 'meituan' : 'ele'
+
+export const platformName = (platform: string) =>
+  accountPlatformOf(platform) === 'meituan' ? '美团' : '饿了么'
 
 /** The number of the platform's ordering account the user has set ("" when none). */
 export function accountPhoneOf(platform: string): string {
   const info = userController().userInfo.value
-  const value = platform === 'meituan' ? info?.meituanAccount : info?.eleAccount
+  const value = accountPlatformOf(platform) === 'meituan' ? info?.meituanAccount : info?.eleAccount
   return value === null || value === undefined ? '' : String(value)
 }
 
@@ -18,8 +26,9 @@ export function accountPhoneOf(platform: string): string {
  * Saves the ordering account's phone under the loading overlay; on success the user information shows
  * the number at once (its observers are told). Answers whether it was saved.
  */
-export async function saveAccountPhone(platform: string, phone: string): Promise<boolean> {
+export async function saveAccountPhone(code: string, phone: string): Promise<boolean> {
   if (!isValidPhoneNumber(phone)) return false
+  const platform = accountPlatformOf(code)
   const user = userController()
   loading.show()
   let result

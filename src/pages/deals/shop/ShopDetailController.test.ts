@@ -154,6 +154,41 @@ describe('the delivery range', () => {
   })
 })
 
+describe('the VIP expiry reminder', () => {
+  const overlays = () =>
+    nav()
+      .stack.filter((e) => e.kind !== 'page')
+      .map((e) => (e.name === '/dialog' ? String(e.props.title) : e.name))
+  /** The page of a member whose membership ends in two days, loaded again once the profile is in. */
+  async function reloadedForMember(distance: string) {
+    const { c } = await openShop(() => undefined, { businessEntityId: '7', distance })
+    userController().userInfo.value = UserInfo.fromJson({
+      vipType: 'vip',
+      firstOrderDate: '2025-01-01',
+      vipCompensationMoney: 1.5,
+      vipEndDate: '2025-01-17 10:00:00',
+    })
+    await c.loadShopDetail()
+    await settle()
+  }
+
+  it('comes at once after a load within the delivery range', async () => {
+    await reloadedForMember('')
+    expect(overlays()).toEqual(['/dialog/vipExpiry'])
+  })
+
+  it('waits for the out-of-range notice and follows either of its buttons', async () => {
+    await reloadedForMember('9km')
+    expect(overlays().at(-1)).toBe('超出配送范围提示')
+    expect(overlays()).not.toContain('/dialog/vipExpiry')
+    const notice = nav().stack.at(-1)!
+    ;(notice.props.onCancel as () => void)()
+    notice.settle(undefined)
+    await settle()
+    expect(overlays()).toContain('/dialog/vipExpiry')
+  })
+})
+
 describe('the red packet', () => {
   const packets = [
     ChoosableRedPacket.fromJson({ id: 'best', money: 5 }),

@@ -7,6 +7,7 @@ import type { AppJumpTarget, PlatformEntry } from '@/models/deal/dealParts'
 import { shopActivities, type ShopDetail } from '@/models/deal/ShopDetail'
 import type { ShopDetailResponse } from '@/models/deal/shopEnvelopes'
 import { nav } from '@/navigation/appNavigator'
+import { checkVipExpiry } from '@/app/vip/vipReminders'
 import { shopDetailBody } from '../requests/bodies'
 import { loadShopDetail } from '../requests/dealRequests'
 import { showOutOfRangePrompt } from '../signUp/prompts'
@@ -90,6 +91,11 @@ export class ShopDetailController extends BaseController {
     void this.loadShopDetail()
   }
 
+  /** The carousel turned: the gallery opens at the picture in view. */
+  onPhotoChanged(index: number): void {
+    this.photoIndex = index
+  }
+
   /** Another shop in the same page (a link for a shop while this page is on top). */
   switchShop(id: string): void {
     if (id === this.businessEntityId) return
@@ -152,11 +158,19 @@ export class ShopDetailController extends BaseController {
   private checkDeliveryRange(shop: ShopDetail): void {
     const area = shop.shopDeliveryArea === undefined ? null : toDouble(shop.shopDeliveryArea)
     if (isOutOfRange(this.distance, area)) {
+      // the expiry reminder waits for the notice: it follows either of its buttons
       void showOutOfRangePrompt(
-        () => {},
+        () => this.checkVipExpiry(),
         () => this.enterFirstOpenPlatform(),
       )
+      return
     }
+    this.checkVipExpiry()
+  }
+
+  /** A member whose membership ends soon is reminded, once a day. */
+  checkVipExpiry(): void {
+    checkVipExpiry()
   }
 
   private enterFirstOpenPlatform(): void {

@@ -1,0 +1,390 @@
+import { ref, type Ref } from 'vue'
+import { ports } from '@/platform/ports'
+import { AlbumGridUnavailable, type PickedPicture } from '@/platform/picturePicker'
+import { appLogger } from '@/common/logger'
+import { compressImageBySize } from '@/common/picture/compressImage'
+import {
+  mediaPermissionForDevice,
+  openSettingsForAlbumPermission,
+  permissionStatus,
+  requestPermission,
+} from '@/common/permissions'
+import type { PicVerifyResult } from '@/models/proof/proofRecords'
+import { findUploadService, UPLOAD_CANCELLED, type UploadRequest } from '@/net/upload/UploadService'
+import { nav } from '@/navigation/appNavigator'
+import { Dialogs } from '@/ui/dialogs/dialogs'
+import { loading } from '@/ui/loading'
+import { showToast } from '@/ui/toast'
+import { ProofApi, type VerifySubject } from '../requests/proofApi'
+import { albumGridOptions, pickPictureFromSystem } from './proofPickers'
+import RecordingUploadDialog from './RecordingUploadDialog.vue'
+
+/*
+ * The proof-picture pipeline that the proof pages share: pick → edited check → compress → upload →
+ * recognise, the automatic pick of the screenshot taken on a platform's review page, and the
+ * recording upload with its progress and cancel. Each step shows its own overlay, dialog or toast and
+ * answers what came of it; the page keeps its lists and hints.
+ */
+
+/** One picked picture: the file to compress and, where the album gives it, the unprocessed original. */
+export interface ProofPictureFile {
+  path: string
+  original: string | null
+}
+
+/** The permission dialogs' texts, by what is being picked. */
+export const ALBUM_PERMISSION_TEXT = {
+  orderPictures: '上传图片需要相册权限,请前往手机设置打开',
+  reviewPicture: '上传图片需要相册存储权限,请前往手机设置打开',
+  recording: '选择需要相册存储权限,请前往手机设置打开',
+} as const
+
+export const UPLOADING_TEXT = '图片上传中...'
+export const RECOGNISING_TEXT = '图片识别中...'
+export const COMPRESSION_FAILED = '图片压缩失败,请重新选择'
+export const UPLOAD_FAILED = '图片上传失败,请重新选择'
+export const ORIGINAL_MISSING = '未能读取原图,请重新选择'
+export const BUSY_TEXT = '正在处理中，请等待...'
+/** A screenshot saved at most this many whole seconds before the return to the app is picked. */
+export const RECENT_SCREENSHOT_SECONDS = 5
+/** The longest recording the video picker offers. */
+export const RECORDING_MAX_SECONDS = 30
+
+/** Compresses one picture: a path to upload, or null when it cannot. */
+export type Compressor = (path: string) => Promise<string | null>
+/** What the pipeline needs of the upload service. */
+export interface ProofUploader {
+  upload(request: UploadRequest, cancelToken?: AbortController): Promise<string | null>
+  uploadFilesToOss(requests: readonly UploadRequest[]): Promise<string[] | null>
+}
+
+/** How a page runs the pipeline; each has the default the order submit page uses. */
+export interface ProofPipelineOptions {
+  /** The size-step compressor of kind 0 by default. */
+  compress?: Compressor
+  /** The button of the one-button dialogs ("确认" in the order flows, "确定" in the review flows). */
+  dialogButton?: string
+  /** The app's upload service by default. */
+  uploader?: () => ProofUploader
+}
+
+const defaultCompress: Compressor = (path) => compressImageBySize(path, { type: 0 })
+const uploaderOf = (options: ProofPipelineOptions): ProofUploader => (options.uploader ?? findUploadService)()
+
+function messageDialog(content: string, button: string): void {
+  void Dialogs.showMessageDialog('温馨提示', content, button, () => {})
+}
+
+let pickedNames = 0
+
+/**
+ * A picked picture as a file the files port reads: a browser's pick is a `File` in memory, which is
+ * written into the temporary directory; the phone's pick is already a file at its path.
+ */
+export async function toProofFile(picked: PickedPicture): Promise<string> {
+  if (!picked.file) return picked.path
+  const name = picked.name.replace(/[^\w.-]/g, '_') || 'picture'
+  const path = `${await ports.files.tempDir()}/picked_${++pickedNames}_${name}`
+  await ports.files.write(path, picked.file)
+  return path
+}
+
+const EDITORS_IN_EXIF = ['meitu', 'adobe photoshop']
+
+/**
+ * Whether any of the pictures went through a picture editor: the EXIF software names one, or the
+ * file names Photoshop anywhere. Absent files are skipped; any failure to read counts as not edited.
+ */
+export async function hasEditedImage(paths: ReadonlyArray<string | null | undefined>): Promise<boolean> {
+  for (const path of paths) {
+    if (!path) continue
+    try {
+      const file = await ports.files.read(path)
+      const software = (await ports.exifReader.readTags(file))['Image Software']
+      if (software !== undefined && EDITORS_IN_EXIF.some((e) => software.toLowerCase().includes(e))) {
+        return true
+      }
+      const latin1 = new TextDecoder('latin1').decode(await file.arrayBuffer())
+      if (latin1.toLowerCase().includes('adobe photoshop')) return true
+    } catch (error) {
+      appLogger.error(`edited-picture test of ${path}: ${String(error)}`)
+      return false
+    }
+  }
+  return false
+}
+
+/**
+ * Asks for the album permission (videos with `kind` 1); a refusal shows the dialog that leads to the
+ * settings with `text` and answers false.
+ */
+export async function ensureAlbumPermission(text: string, kind: 0 | 1 = 0): Promise<boolean> {
+  const status = await requestPermission(await mediaPermissionForDevice(kind))
+  if (status !== 'denied' && status !== 'permanentlyDenied') return true
+  void Dialogs.showConfirmDialog('温馨提示', text, '不了', '去设置', () => openSettingsForAlbumPermission())
+  return false
+}
+
+/** One picture from the system picker; a failing picker is opened once more. None on a cancel. */
+export async function pickOnePicture(): Promise<ProofPictureFile | null> {
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      const picked = await pickPictureFromSystem()
+      if (!picked || picked.path === '') return null
+      const path = await toProofFile(picked)
+      return { path, original: path }
+    } catch (error) {
+      appLogger.error(`system picker: ${String(error)}`)
+    }
+  }
+  return null
+}
+
+/**
+ * Up to `maxAssets` pictures from the album grid, where it cannot open one from the system picker.
+ * None on a cancel or another failure.
+ */
+export async function pickPictures(maxAssets: number): Promise<ProofPictureFile[] | null> {
+  try {
+    const picked = await ports.picturePicker.pickFromAlbumGrid(albumGridOptions(maxAssets))
+    if (!picked || picked.length === 0) return null
+    const files: ProofPictureFile[] = []
+    for (const p of picked) {
+      const path = await toProofFile(p)
+      files.push({ path, original: path })
+    }
+    return files
+  } catch (error) {
+    if (!(error instanceof AlbumGridUnavailable)) {
+      appLogger.error(`album grid: ${String(error)}`)
+      return null
+    }
+    const one = await pickOnePicture()
+    return one ? [one] : null
+  }
+}
+
+/** The files to upload: the originals of edited pictures, else each compressed. Null after its dialog. */
+async function filesToUpload(
+  files: readonly ProofPictureFile[],
+  edited: boolean,
+  options: ProofPipelineOptions,
+): Promise<string[] | null> {
+  const button = options.dialogButton ?? '确认'
+  if (edited) {
+    const originals = files.map((f) => f.original)
+    if (originals.some((o) => !o)) {
+      loading.dismiss()
+      messageDialog(ORIGINAL_MISSING, button)
+      return null
+    }
+    return originals as string[]
+  }
+  const compress = options.compress ?? defaultCompress
+  const out: string[] = []
+  for (const f of files) {
+    const compressed = await compress(f.path).catch(() => null)
+    if (!compressed) {
+      loading.dismiss()
+      messageDialog(COMPRESSION_FAILED, button)
+      return null
+    }
+    out.push(compressed)
+  }
+  return out
+}
+
+/**
+ * Uploads several pictures at once under the overlay "图片上传中...": their addresses in pick order,
+ * or null after the dialog of the compression or the upload failure.
+ */
+export async function uploadPictures(
+  files: readonly ProofPictureFile[],
+  edited: boolean,
+  options: ProofPipelineOptions = {},
+): Promise<string[] | null> {
+  if (files.length === 0) return null
+  loading.show(UPLOADING_TEXT)
+  const paths = await filesToUpload(files, edited, options)
+  if (!paths) return null
+  const addresses = await uploaderOf(options).uploadFilesToOss(paths.map((path) => ({ path })))
+  if (loading.visible) loading.dismiss()
+  if (!addresses || addresses.length === 0) {
+    messageDialog(UPLOAD_FAILED, options.dialogButton ?? '确认')
+    return null
+  }
+  return addresses
+}
+
+/**
+ * Compresses and uploads one picture (the review screenshot): its address, or null after the
+ * compression dialog, the missing-original dialog or the toast `failureToast`.
+ */
+export async function uploadOnePicture(
+  file: ProofPictureFile,
+  edited: boolean,
+  failureToast: string,
+  options: ProofPipelineOptions = {},
+): Promise<string | null> {
+  const button = options.dialogButton ?? '确定'
+  const compressed = await (options.compress ?? defaultCompress)(file.path).catch(() => null)
+  if (!compressed) {
+    messageDialog(COMPRESSION_FAILED, button)
+    return null
+  }
+  if (edited && !file.original) {
+    messageDialog(ORIGINAL_MISSING, button)
+    return null
+  }
+  loading.show(UPLOADING_TEXT)
+  const address = await uploaderOf(options).upload({ path: edited ? file.original! : compressed })
+  loading.dismiss()
+  if (!address || address === UPLOAD_CANCELLED) {
+    showToast(failureToast)
+    return null
+  }
+  return address
+}
+
+/** What a recognition came to: the result, a transport failure (-1) or a refusal (its toast shown). */
+export type Recognition = { result: PicVerifyResult } | { failure: 'network' | 'refused' }
+
+/** The server's recognition of uploaded pictures, under the overlay "图片识别中..."; a failure toasts its text. */
+export async function recognisePictures(
+  buyVizodeduId: string,
+  shopName: string | undefined,
+  subject: VerifySubject,
+): Promise<Recognition> {
+  loading.show(RECOGNISING_TEXT)
+  const reply = await ProofApi.verifyReviewPicture(buyVizodeduId, shopName, subject)
+  loading.dismiss()
+  if (reply.code === 1 && reply.data) return { result: reply.data }
+  showToast(reply.message)
+  return { failure: reply.code === -1 ? 'network' : 'refused' }
+}
+
+/**
+ * The newest screenshot when it was saved at most five whole seconds ago, with whether it was edited;
+ * none without the album permission (never asked for here), without a picture or its original.
+ */
+export async function recentScreenshot(): Promise<{ file: ProofPictureFile; edited: boolean } | null> {
+  if ((await permissionStatus(await mediaPermissionForDevice())) !== 'granted') return null
+  const newest = await ports.picturePicker.newestPicture()
+  if (!newest?.originalPath || !(await ports.files.exists(newest.originalPath))) return null
+  const ageSeconds = Math.trunc((ports.clock.now() - newest.modifiedAt) / 1000)
+  if (ageSeconds > RECENT_SCREENSHOT_SECONDS) return null
+  const edited = await hasEditedImage([newest.originalPath])
+  return { file: { path: newest.path, original: newest.originalPath }, edited }
+}
+
+/**
+ * The automatic pick: armed when the user leaves for a platform's review page, it takes the newest
+ * screenshot on the next return to the app (while `gate` holds) and disarms itself at once, so one
+ * trip yields at most one automatic upload.
+ */
+export class ReviewScreenshotWatch {
+  private armed = false
+
+  get awaiting(): boolean {
+    return this.armed
+  }
+  arm(): void {
+    this.armed = true
+  }
+  disarm(): void {
+    this.armed = false
+  }
+
+  /** Runs `take` with the recent screenshot when armed and `gate()` holds; disarms in every case. */
+  async onAppResumed(
+    gate: () => boolean,
+    take: (file: ProofPictureFile, edited: boolean) => Promise<void>,
+  ): Promise<void> {
+    const armed = this.armed
+    this.armed = false
+    if (!armed || !gate()) return
+    const recent = await recentScreenshot().catch(() => null)
+    if (recent) await take(recent.file, recent.edited)
+  }
+
+  /** Watches the app's returns to the foreground; answers the unsubscribe. */
+  watch(gate: () => boolean, take: (file: ProofPictureFile, edited: boolean) => Promise<void>): () => void {
+    return ports.lifecycle.onResume(() => void this.onAppResumed(gate, take))
+  }
+}
+
+/** Progress as a share from 0 to 1 with two decimals; no total known yet leaves it where it was. */
+export function progressShare(sent: number, total: number, previous: number): number {
+  if (!(total > 0) || !Number.isFinite(sent)) return previous
+  return Number(Math.min(1, Math.max(0, sent / total)).toFixed(2))
+}
+
+export type RecordingOutcome = 'uploaded' | 'cancelled' | 'failed' | 'none'
+
+/**
+ * The screen recording: one upload at a time in a dialog with its progress and "取消". The address
+ * already uploaded stays until a new recording has uploaded: a cancelled or failed one keeps it.
+ */
+export class RecordingUpload {
+  readonly progress: Ref<number> = ref(0)
+  readonly videoUrl: Ref<string> = ref('')
+  /** True while an upload runs (its dialog shows). */
+  readonly uploading: Ref<boolean> = ref(false)
+  private token: AbortController | null = null
+
+  constructor(private readonly options: ProofPipelineOptions & { failureToast: string }) {}
+
+  /** Permission, the video picker (rear camera, 30 s), then the upload. */
+  async pickAndUpload(permissionKind: 0 | 1 = 0): Promise<RecordingOutcome> {
+    if (this.uploading.value) return 'none'
+    if (!(await ensureAlbumPermission(ALBUM_PERMISSION_TEXT.recording, permissionKind))) return 'none'
+    const picked = await ports.picturePicker
+      .pickVideo({ preferRearCamera: true, maxDurationSeconds: RECORDING_MAX_SECONDS })
+      .catch((error: unknown) => {
+        appLogger.error(`video picker: ${String(error)}`)
+        return null
+      })
+    if (!picked) return 'none'
+    return this.upload(await toProofFile(picked))
+  }
+
+  /** Uploads the recording at `path` with the progress dialog. */
+  async upload(path: string): Promise<RecordingOutcome> {
+    if (this.uploading.value) return 'none'
+    const token = new AbortController()
+    this.token = token
+    this.progress.value = 0
+    this.uploading.value = true
+    void nav().showDialog(RecordingUploadDialog, { barrierDismissible: false, props: { recording: this } })
+    const result = await uploaderOf(this.options).upload(
+      { path, onProgress: (sent, total) => this.onProgress(sent, total) },
+      token,
+    )
+    appLogger.info(`ossUpload: ${result}`)
+    if (this.token === token) this.token = null
+    this.uploading.value = false
+    if (result === UPLOAD_CANCELLED) return 'cancelled'
+    if (!result) {
+      showToast(this.options.failureToast)
+      return 'failed'
+    }
+    this.videoUrl.value = result
+    return 'uploaded'
+  }
+
+  onProgress(sent: number, total: number): void {
+    this.progress.value = progressShare(sent, total, this.progress.value)
+  }
+
+  /** "取消": ends the running upload; its dialog closes. */
+  cancel(): void {
+    this.token?.abort()
+    this.token = null
+    this.uploading.value = false
+  }
+
+  /** The page's delete mark of the recording. */
+  clear(): void {
+    this.videoUrl.value = ''
+  }
+}

@@ -1,0 +1,62 @@
+import { ref, shallowRef } from 'vue'
+import type { PicVerifyResult } from '@/models/proof/proofRecords'
+
+const ONLY_A_GUIDE = '\n识别结果仅供参考，如确认无误提交即可'
+export const SHOP_NAME_MISMATCH_HINT = '您上传的订单截图中,系统识别到的店名与订单店名不一致'
+
+const ORDER_ITEMS = [
+  ['picOrderNumberWhetherContain', '订单编号'],
+  ['orderStatusWhetherContain', '订单状态'],
+  ['orderTimeWhetherContain', '下单时间'],
+  ['orderPicShopNameWhetherContain', '店名'],
+  ['payMoneyWhetherContain', '实付金额'],
+] as const
+const REVIEW_ITEMS = [
+  ['commentPicShopNameWhetherContain', '店名'],
+  ['evaluateTimeWhetherContain', '品鉴时间'],
+] as const
+
+type Item = readonly [keyof PicVerifyResult, string]
+// an absent result, like an absent flag, counts as nothing recognised
+const missingOf = (result: PicVerifyResult | undefined, items: readonly Item[]) =>
+  items.filter(([key]) => result?.[key] !== true).map(([, name]) => name)
+
+/** The hint under the order screenshots: what the recognition missed, only while there is a picture. */
+export function orderHintOf(result: PicVerifyResult | undefined, hasOrderPicture: boolean): string {
+  const missing = missingOf(result, ORDER_ITEMS)
+  if (missing.length === 0 || !hasOrderPicture) return ''
+  return `您上传的订单截图中,系统未识别到${missing.join('、')}${ONLY_A_GUIDE}`
+}
+
+/** The hint under the review screenshot. */
+export function reviewHintOf(result: PicVerifyResult | undefined, hasReviewPicture: boolean): string {
+  const missing = missingOf(result, REVIEW_ITEMS)
+  if (missing.length === 0 || !hasReviewPicture) return ''
+  return `您上传的品鉴截图中,未识别到${missing.join('、')}${ONLY_A_GUIDE}`
+}
+
+/** Both the order number and the order state were read off the order screenshots. */
+export const orderRecognised = (result: PicVerifyResult | undefined): boolean =>
+  result?.orderStatusWhetherContain === true && result.picOrderNumberWhetherContain === true
+
+/**
+ * The server's recognition of the proof pictures and the hints it gives. One result for order and
+ * review pictures alike: each recognition replaces it, the last reply wins. A hint only informs.
+ */
+export class ScreenshotRecognition {
+  readonly result = shallowRef<PicVerifyResult | undefined>(undefined)
+  readonly orderHint = ref('')
+  readonly reviewHint = ref('')
+
+  updateHints(isOrder: boolean, pictures: { hasOrderPicture: boolean; hasReviewPicture: boolean }): void {
+    if (isOrder) this.orderHint.value = orderHintOf(this.result.value, pictures.hasOrderPicture)
+    else this.reviewHint.value = reviewHintOf(this.result.value, pictures.hasReviewPicture)
+  }
+
+  /** What the in-app page read off the order page: its result, and whether the shop's name matched. */
+  takeInAppResult(result: PicVerifyResult | undefined, shopNameContain: boolean | undefined): void {
+    if (result) this.result.value = result
+    if (shopNameContain === false) this.orderHint.value = SHOP_NAME_MISMATCH_HINT
+    else if (shopNameContain === true) this.orderHint.value = ''
+  }
+}

@@ -1,0 +1,99 @@
+import type { JsonObject } from '@/common/json'
+import { readList, readText, readWholeNumber, readBool } from '@/common/jsonRead'
+import { readFields, writeFields, type RecordOf } from '@/models/fields'
+
+const OFFER_FIELDS = {
+  id: 'text',
+  createDate: 'text',
+  updateDate: 'text',
+  whetherValid: 'text',
+  cardName: 'text',
+  memberLength: 'int',
+  originalPrice: 'number',
+  /** The price shown, charged and sent. */
+  money: 'number',
+  renewMoney: 'number',
+  labelContent: 'text',
+  province: 'text',
+  city: 'text',
+  sort: 'int',
+  /** The rules of the offer, an HTML text of the server's. */
+  vipRule: 'text',
+  status: 'bool',
+} as const
+
+/** One membership offer of the city. */
+export type VipCardOffer = RecordOf<typeof OFFER_FIELDS>
+
+export const VipCardOffer = {
+  fromJson: (json: JsonObject): VipCardOffer => readFields(json, OFFER_FIELDS),
+  toJson: (offer: VipCardOffer): JsonObject =>
+    writeFields(offer, [
+      'id',
+      'createDate',
+      'updateDate',
+      'whetherValid',
+      'cardName',
+      'memberLength',
+      'originalPrice',
+      'money',
+      'vipRule',
+      'renewMoney',
+      'labelContent',
+      'province',
+      'city',
+      'sort',
+      'status',
+    ]),
+}
+
+/** The VIP data reply: the offers of the city, and "msg" to show when there are none. */
+export interface VipDataResponse {
+  msg?: string
+  code?: number
+  data?: VipCardOffer[]
+  success?: boolean
+}
+
+export const VipDataResponse = {
+  fromJson: (json: JsonObject): VipDataResponse => ({
+    msg: readText(json, 'msg'),
+    code: readWholeNumber(json, 'code'),
+    // one offer that cannot be read does not take the others with it
+    data: readList(json, 'data', VipCardOffer.fromJson, 'skip'),
+    success: readBool(json, 'success'),
+  }),
+}
+
+const RECORD_FIELDS = {
+  id: 'text',
+  createDate: 'text',
+  updateDate: 'text',
+  whetherValid: 'text',
+  userId: 'text',
+  giveTheDate: 'text',
+  getTheDate: 'text',
+  giveTheType: 'text',
+  /** The member days the record adds. */
+  giveDays: 'int',
+  beforeVipEndDate: 'any',
+  afterVipEndDate: 'any',
+  buyMoney: 'any',
+  remark: 'text',
+  serviceId: 'any',
+} as const
+
+/** One grant or purchase of member days. */
+export type VipRecord = RecordOf<typeof RECORD_FIELDS>
+
+export const VipRecord = {
+  fromJson: (json: JsonObject): VipRecord => readFields(json, RECORD_FIELDS),
+  toJson: (record: VipRecord): JsonObject =>
+    writeFields(record, Object.keys(RECORD_FIELDS) as Array<keyof VipRecord>),
+}
+
+/** "+30天" for days added; a record of 0 or fewer days without a sign; none given reads "-". */
+export function giveDaysText(days: number | undefined): string {
+  if (days === undefined) return '-'
+  return days > 0 ? `+${days}天` : `${days}天`
+}
