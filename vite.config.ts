@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/designUnits.ts'
-import { appPort } from './scripts/ports.ts'
+import { appPort, sandboxPort } from './scripts/ports.ts'
 import { missingSettings } from './scripts/buildSettings.ts'
 import { announceStartChunks, deferEntryStyles, loadAfterFirstPaint } from './scripts/startChunks.ts'
 import { vantIconFontAsFile } from './scripts/iconFont.ts'
@@ -20,6 +20,9 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
         `release build without ${missing.join(', ')}: the app will answer every request with a failure`,
       )
   }
+  // The sandbox's platform order pages under the app's own origin, where the browser's web view can
+  // read and steer them (see src/platform/webViewFrame.ts); a release build has no sandbox.
+  const proxy = mode === 'production' ? undefined : { '/__platform/': `http://127.0.0.1:${sandboxPort()}` }
   return {
     base: './',
     plugins: [
@@ -39,8 +42,8 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     css: { postcss: { plugins: [designUnits()] } },
-    server: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING },
-    preview: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING },
+    server: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING, proxy },
+    preview: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING, proxy },
     build: {
       outDir: mode === 'production' ? 'dist' : `dist-${mode}`,
       target: 'es2022',

@@ -47,7 +47,14 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
   registerCors(app)
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0]!
-    if (request.method === 'OPTIONS' || path.startsWith('/__sandbox') || path === '/health') return
+    // the platforms' fixture pages are web pages, not API requests
+    if (
+      request.method === 'OPTIONS' ||
+      path.startsWith('/__sandbox') ||
+      path.startsWith('/__platform/') ||
+      path === '/health'
+    )
+      return
     const headers: Record<string, string> = {}
     for (const [k, v] of Object.entries(request.headers)) if (typeof v === 'string') headers[k] = v
     ;(request as typeof request & { seen?: unknown }).seen = sandbox.log.add({

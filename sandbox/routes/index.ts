@@ -25,6 +25,7 @@ import { vipRoutes } from './vip.ts'
 import { dailyListRoutes } from './dailyLists.ts'
 import { homeBlockRoutes } from './homeBlocks.ts'
 import { exclusiveShopRoutes } from './exclusiveShops.ts'
+import { platformPageRoutes } from './platformPages.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -68,4 +69,5 @@ export const routeModules: RouteModule[] = [
   dailyListRoutes,
   homeBlockRoutes,
   exclusiveShopRoutes,
+  platformPageRoutes,
 ]

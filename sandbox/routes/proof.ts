@@ -88,6 +88,25 @@ function verifyAnswer(scenario: VerifyScenario, foodNumber: number): Envelope {
   })
 }
 
+/**
+ * The recognition of an order page's text: finished when the page says so, in time when its first
+ * date is not before the sign-up day; its dishes are counted.
+ */
+function pageTextAnswer(html: string, signUp: ProofSignUp): Envelope {
+  if (html === '') return fail(-1, '参数错误')
+  const finished = ['已完成', '订单已完成', '商品已送达'].some((text) => html.includes(text))
+  const date = /\d{4}-\d{2}-\d{2}/.exec(html)?.[0]
+  const inTime = date !== undefined && date >= signUp.signUpDateStr.slice(0, 10)
+  const answer = verifyAnswer('pass', (html.match(/class="food-item"/g) ?? []).length)
+  const data = answer.data as Record<string, unknown>
+  return ok({
+    ...data,
+    verifyPicOrderStatus: finished,
+    orderStatusWhetherContain: finished,
+    verifyPicOrderDate: inTime,
+  })
+}
+
 const ELE_REFUSALS: Partial<Record<VerifyScenario, string>> = {
   unfinished: '订单未完成，请完成后再提交',
   tooEarly: '订单日期不可在报名日期之前',
@@ -160,7 +179,8 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
   main.post('/api/v2/vizodedufood/api_review_submission_verify_pic', ({ body, user }) => {
     if (!user) return loginExpired()
     const { buyVizodeduId, orderPictureListStr, commentPictureListStr, html } = (body ?? {}) as Body
-    if (!signUpOf(user, buyVizodeduId)) return fail(-1, '报名记录不存在')
+    const signUp = signUpOf(user, buyVizodeduId)
+    if (!signUp) return fail(-1, '报名记录不存在')
     const pictures = [orderPictureListStr, commentPictureListStr].filter(
       (p) => typeof p === 'string' && p !== '',
     )
@@ -169,7 +189,9 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       (pictures.length === 0 && typeof html !== 'string')
     )
       return fail(-1, '参数错误')
-    return verifyAnswer(scenarioOf(state).verify, 3)
+    const scenario = scenarioOf(state).verify
+    if (pictures.length === 0 && scenario === 'pass') return pageTextAnswer(html as string, signUp)
+    return verifyAnswer(scenario, 3)
   })
 
   main.post('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', ({ body, user }) => {

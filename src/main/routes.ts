@@ -63,7 +63,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/orderSubmitPage': later('OrderSubmitPage'),
   '/submitScreenshotPage': later('SubmitScreenshotPage'),
   '/mtSubmitPage': later('MtSubmitPage'),
-  '/inappWebPage': later('InAppWebPage'),
+  '/inappWebPage': { page: () => import('@/pages/proof/inApp/InAppWebPage.vue') },
   '/reviewSuccessPage': { page: () => import('@/pages/proof/reviewSuccess/ReviewSuccessPage.vue') },
   // Meal orders and rebates
   '/orderPage': { page: () => import('@/pages/orders/OrderPage.vue') },

@@ -100,7 +100,14 @@ export const ROUTES = {
     vizodeduOrdersListData: 'record?',
   },
   '/mtSubmitPage': NONE,
-  '/inappWebPage': NONE,
+  '/inappWebPage': {
+    url: 'string?',
+    platform: 'string?',
+    type: 'string?',
+    buyVizodeduId: 'string?',
+    shopName: 'string?',
+    signUpDate: 'string?',
+  },
   '/reviewSuccessPage': {
     reviewId: 'string?',
     reviewScreenshotData: 'record?',

@@ -23,9 +23,9 @@ export interface CreateOptions extends ViewId {
   /** Loaded at once when present (http or https only). */
   url: string | null
   headers: Record<string, string>
-  /** The name of the message channel object the top frame's page gets. */
+  /** The name of the message channel object the top frame's page gets; "" for no channel. */
   channel: string
-  /** Run at the start of every page, before the page's own scripts. */
+  /** Run at the start of every page, before the page's own scripts; "" for none. */
   documentScript: string
 }
 
@@ -57,6 +57,14 @@ export interface AppWebViewPlugin {
   /** Loads an http(s) address with these headers (for this load only). */
   load(options: ViewId & { url: string; headers: Record<string, string> }): Promise<void>
   evaluate(options: ViewId & { script: string }): Promise<void>
+  /**
+   * Runs a script in the page and answers the JSON text of its last value (Android's own
+   * `evaluateJavascript` answer: "null" when there is none).
+   */
+  evaluateForValue(options: ViewId & { script: string }): Promise<{ json: string | null }>
+  reload(options: ViewId): Promise<void>
+  /** Clears the cache of every web view of the app, the files on disk included. */
+  clearCache(options: ViewId): Promise<void>
   goBack(options: ViewId): Promise<void>
   setRect(options: ViewId & { rect: WebViewRect; visible: boolean }): Promise<void>
   destroy(options: ViewId): Promise<void>

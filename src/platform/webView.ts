@@ -67,9 +67,35 @@ export interface WebViewController {
   destroy(): void
 }
 
+/**
+ * A web view whose pages the app reads and steers by its own scripts (the delivery platforms' order
+ * pages): it has no bridge, and its pages get nothing of the phone but what `events.permission` grants.
+ */
+export interface ScriptedWebView extends WebViewController {
+  /** Runs a script in the page and answers its last value as text; null for no value or a failure. */
+  evaluateScript(script: string): Promise<string | null>
+  /** The outer HTML of the page's html element; null without a readable page. */
+  readPageHtml(): Promise<string | null>
+  reload(): void
+  /** Forgets the cached files of the web views (the disk cache included). */
+  clearCache(): Promise<void>
+}
+
 /** The app's in-app browser: a web view in the box of `host`, loading `initial` when there is one. */
 export interface WebViewPort {
   create(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): WebViewController
+  createScripted(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): ScriptedWebView
+}
+
+/** A script's value as the page reports it: a text stays itself, another value is its JSON text. */
+export function scriptValueText(value: unknown): string | null {
+  if (value === undefined || value === null) return null
+  if (typeof value === 'string') return value
+  try {
+    return JSON.stringify(value) ?? null
+  } catch {
+    return null
+  }
 }
 
 /** Only http and https load inside a web view: file, data, javascript and the rest never do. */
@@ -171,7 +197,41 @@ export class FakeWebViewController implements WebViewController {
   }
 }
 
+/**
+ * A scripted page for the Node tests: its HTML and title are set by the test, and each script is
+ * answered by `answer` (null by default), as the page's own script would.
+ */
+export class FakeScriptedWebView extends FakeWebViewController implements ScriptedWebView {
+  html: string | null = null
+  reloads = 0
+  cacheClears = 0
+  answer: (script: string) => string | null = () => null
+
+  async evaluateScript(script: string): Promise<string | null> {
+    this.scripts.push(script)
+    return this.answer(script)
+  }
+  async readPageHtml(): Promise<string | null> {
+    return this.html
+  }
+  reload(): void {
+    this.reloads++
+  }
+  async clearCache(): Promise<void> {
+    this.cacheClears++
+  }
+}
+
 export class FakeWebView implements WebViewPort {
+  readonly scripted: FakeScriptedWebView[] = []
+
+  createScripted(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): FakeScriptedWebView {
+    const view = new FakeScriptedWebView(host, events, this.writeArgs)
+    if (initial) view.load(initial)
+    this.scripted.push(view)
+    return view
+  }
+
   readonly views: FakeWebViewController[] = []
   /** How a test's bridge arguments are written as the page's JSON (tests hand in the lossless writer). */
   writeArgs: (args: unknown[]) => string = (args) => JSON.stringify(args)

@@ -5,8 +5,9 @@ import {
   isLoadableWebAddress,
   originOf,
   type WebRequest,
+  scriptValueText,
+  type ScriptedWebView,
   type WebResource,
-  type WebViewController,
   type WebViewEvents,
   type WebViewPort,
 } from './webView'
@@ -46,7 +47,7 @@ function newViewId(): string {
  * bridge's channel exists only for the top frame's page, and the origin of each message is the one the
  * web view reports, never one the page names; an answer goes back only while that origin is shown.
  */
-class NativeWebView implements WebViewController {
+class NativeWebView implements ScriptedWebView {
   canGoBack = false
   /** The address of the page shown, as the web view last reported it. */
   private shown: string | null = null
@@ -65,6 +66,8 @@ class NativeWebView implements WebViewController {
     readonly events: WebViewEvents,
     listening: Promise<unknown>,
     private readonly gone: (view: NativeWebView) => void,
+    /** A bridged view gets the page's channel and bridge script; a scripted one neither. */
+    bridged = true,
   ) {
     const first = initial && isLoadableWebAddress(initial.url) ? initial : null
     this.ready = listening
@@ -75,8 +78,8 @@ class NativeWebView implements WebViewController {
           visible: true,
           url: first?.url ?? null,
           headers: first?.headers ?? {},
-          channel: NATIVE_CHANNEL,
-          documentScript: NATIVE_PAGE_SCRIPT,
+          channel: bridged ? NATIVE_CHANNEL : '',
+          documentScript: bridged ? NATIVE_PAGE_SCRIPT : '',
         }),
       )
       .then(() => !this.destroyed)
@@ -181,6 +184,29 @@ class NativeWebView implements WebViewController {
     if (this.canGoBack) this.run((ids) => this.plugin.goBack(ids))
   }
 
+  async evaluateScript(script: string): Promise<string | null> {
+    if (this.destroyed || !(await this.ready.catch(() => false))) return null
+    try {
+      const { json } = await this.plugin.evaluateForValue({ id: this.id, script })
+      return json === null ? null : scriptValueText(JSON.parse(json))
+    } catch {
+      return null
+    }
+  }
+
+  readPageHtml(): Promise<string | null> {
+    return this.evaluateScript('document.documentElement.outerHTML')
+  }
+
+  reload(): void {
+    this.run((ids) => this.plugin.reload(ids))
+  }
+
+  async clearCache(): Promise<void> {
+    if (this.destroyed || !(await this.ready.catch(() => false))) return
+    await this.plugin.clearCache({ id: this.id }).catch(() => undefined)
+  }
+
   async screenshot(): Promise<Blob | null> {
     if (this.destroyed || !(await this.ready.catch(() => false))) return null
     try {
@@ -216,9 +242,24 @@ class NativeWebViews implements WebViewPort {
 
   constructor(private readonly plugin: AppWebViewPlugin) {}
 
-  create(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): WebViewController {
-    const view = new NativeWebView(this.plugin, newViewId(), host, initial, events, this.listen(), (v) =>
-      this.views.delete(v.id),
+  create(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): NativeWebView {
+    return this.make(host, initial, events, true)
+  }
+
+  createScripted(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents): NativeWebView {
+    return this.make(host, initial, events, false)
+  }
+
+  private make(host: HTMLElement, initial: WebRequest | null, events: WebViewEvents, bridged: boolean) {
+    const view = new NativeWebView(
+      this.plugin,
+      newViewId(),
+      host,
+      initial,
+      events,
+      this.listen(),
+      (v) => this.views.delete(v.id),
+      bridged,
     )
     this.views.set(view.id, view)
     return view

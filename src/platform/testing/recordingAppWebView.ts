@@ -11,10 +11,14 @@ export function recordingAppWebView() {
   const listeners = new Map<string, Listener[]>()
   const calls: Array<[string, Record<string, unknown>]> = []
   let png: string | null = btoa(String.fromCharCode(0x89, 0x50, 0x4e, 0x47))
+  /** What a script's evaluation answers: the JSON text of its value, as Android gives it. */
+  let scriptJson: string | null = 'null'
+
   const record =
     (name: string) =>
     async (options: Record<string, unknown>): Promise<unknown> => {
       calls.push([name, options])
+      if (name === 'evaluateForValue') return { json: scriptJson }
       return name === 'screenshot' ? { png } : undefined
     }
   const api = new Proxy({} as Record<string, unknown>, {
@@ -35,6 +39,7 @@ export function recordingAppWebView() {
       for (const listener of listeners.get(event) ?? []) listener(data)
     },
     noPicture: () => void (png = null),
+    answerScripts: (json: string | null) => void (scriptJson = json),
   }
 }
 

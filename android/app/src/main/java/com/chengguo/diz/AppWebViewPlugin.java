@@ -169,6 +169,36 @@ public class AppWebViewPlugin extends Plugin {
         });
     }
 
+    /** The script's last value as the JSON text Android gives ("null" when there is none). */
+    @PluginMethod
+    public void evaluateForValue(PluginCall call) {
+        String script = call.getString("script", "");
+        withView(call, (view) ->
+            view.webView.evaluateJavascript(script, (json) -> {
+                JSObject result = new JSObject();
+                result.put("json", json == null ? JSObject.NULL : json);
+                call.resolve(result);
+            })
+        );
+    }
+
+    @PluginMethod
+    public void reload(PluginCall call) {
+        withView(call, (view) -> {
+            view.webView.reload();
+            call.resolve();
+        });
+    }
+
+    /** The cache is shared by every web view of the app: clearing it through one clears it for all. */
+    @PluginMethod
+    public void clearCache(PluginCall call) {
+        withView(call, (view) -> {
+            view.webView.clearCache(true);
+            call.resolve();
+        });
+    }
+
     @PluginMethod
     public void goBack(PluginCall call) {
         withView(call, (view) -> {
