@@ -8,7 +8,8 @@ import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { buildClickProperties, trackAnalyticsEvent } from '@/app/analytics'
 import { requireLogin } from '@/app/session'
-import { stampLeaveTime } from '@/app/mainTab/MainTabController'
+import { PAY_ANSWER_GRACE_MS, SignUpFeePayment } from '@/app/signUpFee/feePayment'
+import type { ApiResult } from '@/models/ApiResult'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
@@ -33,8 +34,7 @@ import { placeIdOf, signUpSuccessArgs } from './successArgs'
 
 export const PAY_FAILED_TEXT = '支付失败,请前往订单列表重新支付'
 const SUCCESS_ROUTE = '/signupSuccessPage'
-/** How long after the return from WeChat its answer may still come before the wait is given up. */
-export const PAY_ANSWER_GRACE_MS = 3000
+export { PAY_ANSWER_GRACE_MS }
 
 /** What the flow reads of the page it serves. */
 export interface SignUpHost {
@@ -61,11 +61,12 @@ export class ShopSignUpFlow {
   feePlatform: string | undefined
   buyVizodeduId: string | undefined
   paidSignUpResult: SignUpResult | undefined
-  /** From the hand-over of a payment to WeChat until its answer (or the return without one). */
-  awaitingPayment = false
   private signingUp = false
-  private paying = false
-  private resumeCheck: ReturnType<typeof ports.clock.setTimeout> | null = null
+  private readonly payment = new SignUpFeePayment({
+    onReply: (reply) => this.onPayReply(reply),
+    onAnswer: (paid) => this.onPayAnswer(paid),
+    onNoAnswer: () => this.payFailed(),
+  })
 
   constructor(
     private readonly host: SignUpHost,
@@ -73,15 +74,14 @@ export class ShopSignUpFlow {
     private readonly app: AppController,
   ) {}
 
+  /** From the hand-over of a payment to WeChat until its answer (or the return without one). */
+  get awaitingPayment(): boolean {
+    return this.payment.awaitingAnswer
+  }
+
   /** Subscribes to WeChat's answers and to the app's return; the answer is the unsubscribe. */
   listen(): () => void {
-    const offWeChat = ports.wechat.onResponse((r) => this.onWeChatResponse(r))
-    const offResume = ports.lifecycle.onResume(() => this.onAppResumed())
-    return () => {
-      offWeChat()
-      offResume()
-      this.clearResumeCheck()
-    }
+    return this.payment.listen()
   }
 
   signUpForActivity(activity: DealActivity): void {
@@ -199,47 +199,29 @@ export class ShopSignUpFlow {
   }
 
   async paySignUpFee(dealId: string | undefined): Promise<void> {
-    if (this.paying || this.awaitingPayment) return
-    this.paying = true
+    if (this.payment.busy) return
     void trackAnalyticsEvent('$AppClick', buildClickProperties('28'))
-    let reply
-    try {
-      reply = await new MealApi().signUpPay(
-        signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId),
-      )
-    } finally {
-      this.paying = false
-    }
-    if (this.host.closed) return
+    await this.payment.pay(signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId))
+  }
+
+  private onPayReply(reply: ApiResult<SignUpResult>): boolean {
+    if (this.host.closed) return false
     if (reply.code !== 1) {
       showToast(reply.message ?? '')
-      return
+      return false
     }
     this.paidSignUpResult = reply.data
     this.buyVizodeduId = placeIdOf(reply.data)
-    stampLeaveTime()
-    const order = reply.data?.payUnifiedOrderOutDto
-    const timeStamp = Number.parseInt(order?.timestamp ?? '0', 10)
-    this.awaitingPayment = true
-    const taken = await ports.wechat.pay({
-      appId: order?.appid ?? '',
-      partnerId: order?.mchId ?? '',
-      prepayId: order?.prepayId ?? '',
-      packageValue: 'Sign=WXPay',
-      nonceStr: order?.nonceStr ?? '',
-      timeStamp: Number.isFinite(timeStamp) ? timeStamp : 0,
-      sign: order?.payReturnSign ?? '',
-    })
-    // WeChat did not take the payment: no answer will come for it
-    if (!taken && this.awaitingPayment) this.payFailed()
+    return true
   }
 
   onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'pay' || !this.awaitingPayment) return
-    this.awaitingPayment = false
-    this.clearResumeCheck()
-    if (response.errCode !== 0) {
-      this.payFailed(false)
+    this.payment.onWeChatResponse(response)
+  }
+
+  private onPayAnswer(paid: boolean): void {
+    if (!paid) {
+      this.payFailed()
       return
     }
     showToast('支付成功')
@@ -254,25 +236,9 @@ export class ShopSignUpFlow {
     })
   }
 
-  private payFailed(clear = true): void {
-    if (clear) this.awaitingPayment = false
+  private payFailed(): void {
     eventBus().notifyRefreshOrder()
     showToast(PAY_FAILED_TEXT)
-  }
-
-  /** Back from WeChat: its answer normally comes with the return; without one the wait ends. */
-  private onAppResumed(): void {
-    if (!this.awaitingPayment) return
-    this.clearResumeCheck()
-    this.resumeCheck = ports.clock.setTimeout(() => {
-      this.resumeCheck = null
-      if (this.awaitingPayment) this.payFailed()
-    }, PAY_ANSWER_GRACE_MS)
-  }
-
-  private clearResumeCheck(): void {
-    if (this.resumeCheck !== null) ports.clock.clearTimeout(this.resumeCheck)
-    this.resumeCheck = null
   }
 
   private copyShopName(): void {
