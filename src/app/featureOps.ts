@@ -1,4 +1,6 @@
 import type { AppVersion } from '@/models/AppVersion'
+import type { PlatformEntry } from '@/models/deal/dealParts'
+import type { AdMonitorLinks } from '@/models/deal/ShopDetail'
 
 /**
  * The operations of the global controllers whose bodies belong to a feature. Foundation code never
@@ -82,7 +84,24 @@ export interface BrandOps {
   openPlatformRedPacket(platform: 'meituan' | 'ele', taskEvent: string): void
 }
 
+/** The ways into a shop on its delivery platform, which the deal pages own and the order pages use. */
+export interface DealOps {
+  /** `origin`: 0 a deal page, 1 the meal order list, 2 the order detail page. */
+  openStoreOnPlatform(
+    buyVizodeduId: string,
+    entry: PlatformEntry,
+    shopName: string | null | undefined,
+    options: { link?: string | null; origin?: number },
+  ): Promise<void>
+  /** A promoted shop's own links, the shop's name copied first. */
+  copyShopNameAndOpenStore(
+    links: AdMonitorLinks | null | undefined,
+    shopName: string | null | undefined,
+  ): Promise<void>
+}
+
 export interface FeatureOps {
+  deals: DealOps
   account: AccountOps
   home: HomeOps
   welfare: WelfareOps

@@ -5,6 +5,7 @@ import { MealApi } from '@/net/MealApi'
 import { ports } from '@/platform/ports'
 import type { WeChatPaymentRequest, WeChatResponse } from '@/platform/wechat'
 import { stampLeaveTime } from '@/app/mainTab/MainTabController'
+import { takeAwardRule } from './uploadRewardRule'
 
 /** How long after the return from WeChat its answer may still come before the wait is given up. */
 export const PAY_ANSWER_GRACE_MS = 3000
@@ -37,7 +38,8 @@ export interface FeePaymentListener {
 }
 
 /**
- * A sign-up fee paid through WeChat: the payment request, WeChat's launch and its answer. One payment
+ * A sign-up fee paid through WeChat: the payment request, WeChat's launch and its answer (a reply's
+ * "awardRule" becomes the upload-reward rule). One payment
  * at a time: from the tap until WeChat's answer (or the return to the app without one) a second `pay`
  * sends nothing. Only the first payment answer after this part's own launch counts, so two pages that
  * each pay never take each other's answers.
@@ -80,6 +82,7 @@ export class SignUpFeePayment {
     } finally {
       this.sending = false
     }
+    if (reply.code === 1) takeAwardRule(reply.data)
     if (!this.listener.onReply(reply) || reply.code !== 1) return true
     stampLeaveTime()
     this.awaiting = true
