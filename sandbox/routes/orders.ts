@@ -105,6 +105,14 @@ export const ORDERS_USER = {
   nickName: '订单用户',
 }
 
+/** The order action journeys' own user: they cancel and pay its orders, which no other journey reads. */
+export const ORDER_ACTIONS_USER = {
+  userId: '1790000000000000036',
+  token: 'sandbox-order-actions-token',
+  phoneNumber: '13800000036',
+  nickName: '订单操作用户',
+}
+
 const ordersOf = (state: SandboxState, user: SandboxUser, host: string | undefined) =>
   state.bag<DemoOrder[]>(user, 'mealOrders', () => demoOrders(originOf(host)))
 
@@ -321,6 +329,16 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
       ...demoOrders(originOf(request.headers.host)),
     )
     return { ok: true, ...ORDERS_USER }
+  })
+
+  app.post('/__sandbox/orders/actionsUser', async (request) => {
+    const user = state.userForToken(ORDER_ACTIONS_USER.token) ?? state.addUser({ ...ORDER_ACTIONS_USER })
+    ordersOf(state, user, request.headers.host).splice(
+      0,
+      Infinity,
+      ...demoOrders(originOf(request.headers.host)),
+    )
+    return { ok: true, ...ORDER_ACTIONS_USER }
   })
 
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_list', ({ body, user, request }) => {
