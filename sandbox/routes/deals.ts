@@ -12,6 +12,7 @@ import {
 } from '../data/dealDetails.ts'
 import type { DemoDeal } from '../data/homeShops.ts'
 import { userInfoOf } from './user.ts'
+import { profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
 
 export const DEAL_ROUTES = {
@@ -21,6 +22,14 @@ export const DEAL_ROUTES = {
   signUpPay: '/api/v2/vizodedufood/api_vizodedu_sign_up_pay',
   cancelSignUp: '/api/v2/vizodedufood/api_vizodedu_cancel_sign_up',
 } as const
+
+/** The sign-up success journeys' own user, so that the shop journeys keep the demo user's places. */
+export const SIGN_UP_USER = {
+  userId: '1790000000000000047',
+  token: 'sandbox-signup-token',
+  phoneNumber: '13800000047',
+  nickName: '新用户',
+}
 
 /** The fee a place that was taken and given back costs at the next sign-up. */
 export const OCCUPY_FEE = 2
@@ -38,6 +47,42 @@ interface Place {
   prepayId?: string
   /** The red packet the sign-up was sent with, when it was sent with one ("redId", may be null). */
   redId?: unknown
+  /** The upload deadline: the end of the day of the sign-up. */
+  endDateStr: string
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+/** The end of the sandbox's local day, "yyyy-MM-dd HH:mm:ss". */
+function endOfToday(): string {
+  const d = new Date()
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
+}
+
+/**
+ * The demo user's places that are still theirs as meal orders of the orders list's lookup by id, so
+ * that the sign-up success page finds the order of the place it was opened for.
+ */
+export function placeOrders(state: SandboxState, user: SandboxUser, origin: string) {
+  return userDeals(state, user)
+    .places.filter(active)
+    .flatMap((place) => {
+      const ref = demoDeal(place.dealId)
+      if (!ref) return []
+      return [
+        {
+          buyVizodedufoodId: place.id,
+          vizodedufoodId: ref.deal.businessId,
+          status: place.state === 'held' ? 'buy_signup' : 'wait_payment',
+          statusStr: place.state === 'held' ? '已报名' : '待支付',
+          type: ref.deal.type,
+          mealType: ref.deal.type,
+          platform: ref.deal.agentPlatform,
+          shopName: ref.shop.shopName,
+          brandAddress: `${origin}/demo/shopLogo/${ref.shop.logo}.svg`,
+          endDateStr: place.endDateStr,
+        },
+      ]
+    })
 }
 
 const payOrders = (state: SandboxState) => state.shared('dealPayOrders', () => new Map<string, Place>())
@@ -83,7 +128,8 @@ const FIRST_PLACE_ID = 9007199254740993123n
 
 const text = (v: unknown) => (typeof v === 'string' ? v : null)
 const taken = (state: SandboxState) => state.shared('dealPlacesTaken', () => new Map<string, number>())
-const placesLeft = (state: SandboxState, deal: DemoDeal) =>
+/** The places a demo deal has left after the sign-ups of every user (the daily lists show them too). */
+export const placesLeft = (state: SandboxState, deal: DemoDeal) =>
   Math.max(0, deal.surplusNumber - (taken(state).get(deal.businessId) ?? 0))
 const userDeals = (state: SandboxState, user: SandboxUser) =>
   state.bag<UserDeals>(user, 'deals', () => ({ places: [], occupied: false }))
@@ -115,7 +161,7 @@ function signUpResult(place: Place, ref: DemoDealRef) {
     occupyPayAmount: place.fee.occupy,
     secKillPayAmount: place.fee.secKill,
     secKillFlag: ref.deal.secKillFlag,
-    endDateStr: '今日24:00前',
+    endDateStr: place.endDateStr,
     awardRule: '及时上传凭证可得额外奖励',
   }
 }
@@ -178,6 +224,7 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
       shopId: ref.shop.id,
       state: fee.occupy + fee.secKill > 0 ? 'awaitingFee' : 'held',
       fee,
+      endDateStr: endOfToday(),
       ...('redId' in b ? { redId: b.redId } : {}),
     }
     mine.places.push(place)
@@ -257,6 +304,14 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     taken(state).clear()
     payOrders(state).clear()
     state.shared('makeUpOrder', () => ({ pending: false })).pending = false
+    return reply.code(204).send()
+  })
+
+  // the sign-up success journeys' own user, a new one (no rebated order yet), without places
+  app.post('/__sandbox/signUpUser/reset', async (_request, reply) => {
+    const user = state.userForToken(SIGN_UP_USER.token) ?? state.addUser({ ...SIGN_UP_USER })
+    Object.assign(userDeals(state, user), { places: [], occupied: false })
+    Object.assign(profileChanges(state, user), { rebateOrder: 0 })
     return reply.code(204).send()
   })
 

@@ -22,6 +22,7 @@ import { payPasswordRoutes } from './payPassword.ts'
 import { proofRoutes, proofStaticRoutes } from './proof.ts'
 import { walletRoutes } from './wallet.ts'
 import { vipRoutes } from './vip.ts'
+import { dailyListRoutes } from './dailyLists.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -62,4 +63,5 @@ export const routeModules: RouteModule[] = [
   proofStaticRoutes,
   walletRoutes,
   vipRoutes,
+  dailyListRoutes,
 ]

@@ -2,7 +2,7 @@ import { demoShops } from '../data/homeShops.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { hoursFromNow, ordersToSubmit, profileChanges } from './mine.ts'
-import { addSignUpKeeper } from './deals.ts'
+import { addSignUpKeeper, placeOrders } from './deals.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -346,7 +346,12 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
     const { userId, queryDataType, page = 1, limit = 10, orderId } = (body ?? {}) as Body
     if (userId !== user.userId) return fail(-1, '用户不存在')
     const states = QUERY_STATES[String(queryDataType)]
-    const all = ordersOf(state, user, request.headers.host).filter(
+    // a lookup by id also finds the places taken on the deal pages; the tabs keep the demo orders
+    const lookup =
+      orderId === undefined || orderId === null
+        ? []
+        : placeOrders(state, user, originOf(request.headers.host))
+    const all = [...lookup, ...ordersOf(state, user, request.headers.host)].filter(
       (order) =>
         (states === null || states === undefined ? true : states.includes(order.status)) &&
         (orderId === undefined || orderId === null || order.buyVizodedufoodId === orderId),

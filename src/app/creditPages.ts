@@ -59,3 +59,19 @@ export function openMyActivitiesPage(): Promise<unknown> {
     jointype: '1',
   })
 }
+
+function openReviewPage(title: string, path: string): Promise<unknown> {
+  const user = userController()
+  const url =
+    `${RemoteConfig.share_url}${path}?sourceType=1&intype=3&userId=${encodeURIComponent(user.userId.value)}` +
+    `&application=app&token=${encodeURIComponent(user.userToken.value)}`
+  return nav().push('/webviewPage', { title, url: identifiedLink(url) })
+}
+
+/** The platform's page on how to write a review that passes ("品鉴反馈秘籍"). */
+export const openReviewTipsPage = (): Promise<unknown> =>
+  openReviewPage('品鉴反馈秘籍', '/otherPage/answerPage')
+
+/** The platform's examples of dining screenshots ("用餐体验截图示例"). */
+export const openReviewExamplePage = (): Promise<unknown> =>
+  openReviewPage('用餐体验截图示例', '/otherPage/answerPic')

@@ -56,9 +56,9 @@ const AppPages: RoutePages<AppRouteName> = {
   '/mtMealDetailPage': later('ExclusiveShopPage'),
   // Sign-up results, reservations and daily lists
   '/signupSuccessPage': { page: () => import('@/pages/deals/success/SignUpSuccessPage.vue') },
-  '/reservationListPage': later('ReservationListPage'),
-  '/reserveSuccessPage': later('ReserveSuccessPage'),
-  '/todayDinnerPage': later('TodayDinnerPage'),
+  '/reservationListPage': { page: () => import('@/pages/deals/daily/ReservationListPage.vue') },
+  '/reserveSuccessPage': { page: () => import('@/pages/deals/success/ReserveSuccessPage.vue') },
+  '/todayDinnerPage': { page: () => import('@/pages/deals/daily/TodayDinnerPage.vue') },
   // Proof submission
   '/orderSubmitPage': later('OrderSubmitPage'),
   '/submitScreenshotPage': later('SubmitScreenshotPage'),

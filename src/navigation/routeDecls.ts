@@ -62,10 +62,12 @@ export const ROUTES = {
   '/shopDetailPage': { businessEntityId: 'string?', distance: 'string?' },
   '/mtMealDetailPage': { businessEntityId: 'string?', distance: 'string?', platform: 'string?' },
   // Sign-up results, reservations and daily lists
+  // The sign-up success page gets its records (deal, result, platform entry, shop, mini-program link)
+  // as they are: the result's JSON writer leaves out the deadlines the page shows.
   '/signupSuccessPage': {
-    dtoList: 'string?',
-    signupOverData: 'string?',
-    platformListStr: 'string?',
+    dtoList: 'record?',
+    signupOverData: 'record?',
+    platformListStr: 'record?',
     goToGetRedPacket: 'int?',
     shopName: 'string?',
     platform: 'string?',
@@ -77,6 +79,10 @@ export const ROUTES = {
     meituanShopJumpUrl: 'string?',
     redPacketMoney: 'double?',
     agentPlatform: 'string?',
+    dinnerType: 'int?',
+    mtInfo: 'record?',
+    mtVizodeduFood: 'record?',
+    eleShopWxLink: 'record?',
   },
   '/reservationListPage': NONE,
   '/reserveSuccessPage': NONE,

@@ -1,3 +1,4 @@
+import Big from 'big.js'
 import type { JsonObject } from '@/common/json'
 import { readRecordList } from '@/common/jsonLenient'
 import { readFields, type RecordOf } from '../fields'
@@ -96,4 +97,35 @@ export const DealListItem = {
   },
   /** 33 keys; the reservation state, the shop's platform type, the ratios, the audience and the tiers stay out. */
   toJson: (item: DealListItem): JsonObject => writeRecord(item, KEYS),
+}
+
+/** Only a reply's 0 means sold out: an item without a count still has places. */
+export function hasPlacesLeft(item: DealListItem): boolean {
+  return item.surplusNumber !== 0
+}
+
+/**
+ * The share of places left, surplusNumber (1 when empty) over releaseNumber (1 when empty); 0 when no
+ * places were released.
+ */
+export function remainingShare(item: DealListItem): number {
+  const released = item.releaseNumber ?? 1
+  if (released === 0) return 0
+  return (item.surplusNumber ?? 1) / released
+}
+
+/** The whole percentage of places left, any fraction dropped. */
+export function remainingPercent(item: DealListItem): number {
+  const released = item.releaseNumber ?? 1
+  if (released === 0) return 0
+  // in decimals: 29 of 100 is 29 %, where doubles would make it 28.999…
+  return new Big(item.surplusNumber ?? 1).times(100).div(released).round(0, Big.roundDown).toNumber()
+}
+
+/** A new-users-only deal seen by a user who already has a first order: closed to this user. */
+export function isUsedNewUserDeal(
+  item: DealListItem,
+  info: { firstOrderDate?: string | null } | null,
+): boolean {
+  return item.userType === 2 && !!info?.firstOrderDate
 }

@@ -29,11 +29,12 @@ import {
   showSignUpFeePrompt,
   showVipUpsellDialog,
 } from '../signUp/prompts'
-import { showCreditNotice, showReviewRequiredTip } from './signUpNotices'
+import { showCreditNotice, showReviewRequiredTip } from '../signUp/notices'
 import { placeIdOf, signUpSuccessArgs } from './successArgs'
+import { SIGN_UP_SUCCESS_ROUTE } from '../success/signUpSuccessArgs'
 
 export const PAY_FAILED_TEXT = '支付失败,请前往订单列表重新支付'
-const SUCCESS_ROUTE = '/signupSuccessPage'
+const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 export { PAY_ANSWER_GRACE_MS }
 
 /** What the flow reads of the page it serves. */
@@ -271,6 +272,6 @@ export class ShopSignUpFlow {
       args.meituanShopJumpUrl =
         (a.linkPlatform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? ''
     }
-    void nav().replace(SUCCESS_ROUTE, args as never)
+    void nav().replace(SUCCESS_ROUTE, args)
   }
 }

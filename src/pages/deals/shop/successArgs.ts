@@ -1,16 +1,13 @@
-import { stringifyJson } from '@/common/json'
 import { textForm } from '@/common/jsonRead'
 import { toDouble } from '@/common/numbers'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
-import { DealActivity } from '@/models/deal/DealActivity'
-import { PlatformEntry } from '@/models/deal/dealParts'
+import type { DealActivity } from '@/models/deal/DealActivity'
+import type { PlatformEntry } from '@/models/deal/dealParts'
 import type { ShopDetail } from '@/models/deal/ShopDetail'
-import { SignUpResult } from '@/models/deal/SignUpResult'
+import type { SignUpResult } from '@/models/deal/SignUpResult'
+import type { SignUpSuccessArgs } from '../success/signUpSuccessArgs'
 
-/**
- * The arguments of the sign-up success page after a shop page's sign-up. The records travel as the JSON
- * texts of their writers, so the page reads them with the same readers as a reply.
- */
+/** The arguments of the sign-up success page after a shop page's sign-up. */
 export function signUpSuccessArgs(a: {
   shop: ShopDetail | null
   businessEntityId: string | undefined
@@ -21,12 +18,12 @@ export function signUpSuccessArgs(a: {
   buyVizodeduId: string
   goToGetRedPacket: number
   redPacket: ChoosableRedPacket | null
-}) {
+}): SignUpSuccessArgs {
   const shop = a.shop
   return {
-    dtoList: a.activity ? stringifyJson(DealActivity.toJson(a.activity)) : undefined,
-    signupOverData: a.result ? stringifyJson(SignUpResult.toJson(a.result)) : undefined,
-    platformListStr: a.entry ? stringifyJson(PlatformEntry.toJson(a.entry)) : undefined,
+    ...(a.activity ? { dtoList: a.activity } : {}),
+    ...(a.result ? { signupOverData: a.result } : {}),
+    ...(a.entry ? { platformListStr: a.entry } : {}),
     goToGetRedPacket: a.goToGetRedPacket,
     shopName: shop?.shopName ?? '',
     platform: a.platform,
@@ -36,15 +33,12 @@ export function signUpSuccessArgs(a: {
     buyVizodeduId: a.buyVizodeduId,
     address: shop?.businessAddress ?? '',
     meituanShopJumpUrl: (a.platform === 'ele' ? shop?.eleShopJumpUrl : shop?.meituanShopJumpUrl) ?? '',
-    redPacketMoney:
-      a.redPacket?.money === undefined || a.redPacket.money === null
-        ? undefined
-        : toDouble(a.redPacket.money),
+    ...(a.redPacket?.money === undefined || a.redPacket.money === null
+      ? {}
+      : { redPacketMoney: toDouble(a.redPacket.money) }),
     agentPlatform: shop?.businessAgentPlatform ?? '',
   }
 }
-
-export type SignUpSuccessArgs = ReturnType<typeof signUpSuccessArgs>
 
 export const placeIdOf = (result: SignUpResult | undefined): string =>
   result?.buyVizodeduId === undefined || result.buyVizodeduId === null ? '' : textForm(result.buyVizodeduId)

@@ -6,6 +6,7 @@ import { prefs } from '@/common/preferences'
 import { eventBus } from '@/common/eventBus'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { uploadRewardRule } from '@/app/signUpFee/uploadRewardRule'
+import { JsonNumber } from '@/common/numbers'
 import { CreditScore } from '@/models/CreditScore'
 import type { MealOrder } from '@/models/MealOrder'
 import { nav } from '@/navigation/appNavigator'
@@ -224,7 +225,10 @@ describe('cancelling', () => {
     const before = reloads()
     const reds = () => calls.filter((c) => /red/i.test(c.path)).length
     const redsBefore = reds()
-    orderCardHooks.current.cancelOrder({ ...WAITING, redMoney: 3 } as MealOrder, controller.onOrderChanged)
+    orderCardHooks.current.cancelOrder(
+      { ...WAITING, redMoney: new JsonNumber('3') },
+      controller.onOrderChanged,
+    )
     await settle()
     expect(reloads() - before).toBe(reloadsAfter)
     expect(reds() > redsBefore).toBe(redPackets)

@@ -15,6 +15,7 @@ import { MealOrder } from '@/models/MealOrder'
 import type { ApiResult } from '@/models/ApiResult'
 import { MealApi } from '@/net/MealApi'
 import { nav } from '@/navigation/appNavigator'
+import type { RouteName } from '@/navigation/routeDecls'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
@@ -22,7 +23,7 @@ import { showToast } from '@/ui/toast'
 import { appLogger } from '@/common/logger'
 
 export const ELE_MINI_PROGRAM_ID = 'gh_6506303a12bb'
-export const SUCCESS_ROUTE = '/signupSuccessPage'
+export const SUCCESS_ROUTE = '/signupSuccessPage' satisfies RouteName
 
 /** The entry of the shop's platform list for the order's own platform (none when it has no such entry). */
 export const payPlatformEntryOf = (order: MealOrder | null | undefined): PlatformEntry | undefined =>
@@ -103,8 +104,7 @@ export function orderSuccessArgs(
 
 /** Opens the sign-up success page in place of the top route. */
 export function replaceWithSuccessPage(args: ReturnType<typeof orderSuccessArgs>): void {
-  // the page's arguments are the records themselves
-  void nav().replace(SUCCESS_ROUTE, args as never)
+  void nav().replace(SUCCESS_ROUTE, args)
 }
 
 /** How the proof page is opened from the detail page: a proof to submit, or a change of one under review. */
