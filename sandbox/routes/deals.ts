@@ -102,6 +102,23 @@ const reservationPayments = (state: SandboxState) =>
 const payOrders = (state: SandboxState) => state.shared('dealPayOrders', () => new Map<string, Place>())
 
 /**
+ * Sign-ups that another demo record keeps (the order list's demo orders): asked, in turn, when no place
+ * of the deal pages matches a cancel, a fee payment or WeChat's notification. Each answers null (or
+ * false) for what is not its own.
+ */
+export interface SignUpKeeper {
+  cancel(user: SandboxUser, body: Record<string, unknown>, host: string | undefined): Envelope | null
+  pay(user: SandboxUser, body: Record<string, unknown>, host: string | undefined): Envelope | null
+  notify(prepayId: string, paid: boolean): boolean
+}
+// registered once when the routes are set up, so they outlive a reset of the sandbox's values
+const allKeepers = new WeakMap<SandboxState, SignUpKeeper[]>()
+const keepers = (state: SandboxState) => allKeepers.get(state) ?? []
+export const addSignUpKeeper = (state: SandboxState, keeper: SignUpKeeper): void => {
+  allKeepers.set(state, [...keepers(state), keeper])
+}
+
+/**
  * WeChat's notification of a fee payment, as the simulated WeChat sends it when the user pays: a paid
  * order makes the place held; an unpaid one leaves it awaiting its fee (the order list pays it later).
  * Answers whether the order was one of the sign-up fees.
@@ -116,7 +133,7 @@ export function notifyFeePayment(state: SandboxState, prepayId: string, paid: bo
     return true
   }
   const place = payOrders(state).get(prepayId)
-  if (!place) return false
+  if (!place) return keepers(state).some((k) => k.notify(prepayId, paid))
   if (paid && place.state === 'awaitingFee') place.state = 'held'
   if (paid) payOrders(state).delete(prepayId)
   return true
@@ -238,7 +255,7 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     return withPlaceId(ok(signUpResult(place, ref)), place.id, settings.bodyKey)
   })
 
-  main.post(DEAL_ROUTES.signUpPay, ({ body, user }) => {
+  main.post(DEAL_ROUTES.signUpPay, ({ body, user, request }) => {
     if (!user) return loginExpired()
     const b = (body ?? {}) as Record<string, unknown>
     if (b.userId !== user.userId) return fail(-1, '用户信息不一致')
@@ -246,7 +263,13 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
       (p) => p.state === 'awaitingFee' && p.dealId === text(b.vizodedufoodId),
     )
     const ref = place && demoDeal(place.dealId)
-    if (!place || !ref) return fail(-1, '没有待支付的报名')
+    if (!place || !ref) {
+      for (const keeper of keepers(state)) {
+        const answer = keeper.pay(user, b, request.headers.host)
+        if (answer) return answer
+      }
+      return fail(-1, '没有待支付的报名')
+    }
     // the place stays unpaid until WeChat notifies the payment (the simulated WeChat does, on "pay")
     place.prepayId = `wx${place.id}`
     payOrders(state).set(place.prepayId, place)
@@ -268,13 +291,19 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     return withPlaceId(ok(result), place.id, settings.bodyKey)
   })
 
-  main.post(DEAL_ROUTES.cancelSignUp, ({ body, user }) => {
+  main.post(DEAL_ROUTES.cancelSignUp, ({ body, user, request }) => {
     if (!user) return loginExpired()
     const b = (body ?? {}) as Record<string, unknown>
     if (b.userId !== user.userId) return fail(-1, '用户信息不一致')
     const mine = userDeals(state, user)
     const place = mine.places.find((p) => active(p) && p.id === text(b.buyVizodedufoodId))
-    if (!place || place.dealId !== text(b.vizodedufoodId)) return fail(-1, '报名记录不存在')
+    if (!place || place.dealId !== text(b.vizodedufoodId)) {
+      for (const keeper of keepers(state)) {
+        const answer = keeper.cancel(user, b, request.headers.host)
+        if (answer) return answer
+      }
+      return fail(-1, '报名记录不存在')
+    }
     if (place.state === 'held') mine.occupied = true
     place.state = 'cancelled'
     place.cancelStatus = text(b.status) ?? ''

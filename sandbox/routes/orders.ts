@@ -2,7 +2,7 @@ import { demoShops } from '../data/homeShops.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { hoursFromNow, ordersToSubmit, profileChanges } from './mine.ts'
-import { placeOrders } from './deals.ts'
+import { addSignUpKeeper, placeOrders } from './deals.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -64,11 +64,38 @@ function demoOrders(origin: string): DemoOrder[] {
     signUpDateStr: hoursFromNow(-50),
     ...(order.status === 'buy_expired' ? { expiredDateStr: hoursFromNow(-2) } : {}),
     ...order,
+    ...dealKeysOf(order, shops[i % shops.length]!, origin),
     shopName: shops[i % shops.length]!.shopName,
     statusStr: LABELS[order.status] ?? order.status,
     maxReturnMoney: 15,
   }))
 }
+
+/** Cancelling gives the place back in these states (the server's rule; the pages only offer it). */
+const CANCELLABLE = new Set(['buy_signup', 'buy_expired', 'buy_auditfailed', 'wait_payment'])
+
+/**
+ * The deal and shop an order was signed up for, and the shop's entry on the order's platform (opened
+ * in the web view), so that cancelling, paying and entering the shop name the order's own deal.
+ */
+function dealKeysOf(order: DemoOrder, shop: { id: string }, origin: string) {
+  const platform = typeof order.platform === 'string' ? order.platform : 'meituan'
+  return {
+    vizodedufoodId: `d${order.buyVizodedufoodId}`,
+    serviceId: `d${order.buyVizodedufoodId}`,
+    businessId: shop.id,
+    businessPlatformListStr: [
+      {
+        platform,
+        platformName: platform === 'ele' ? '饿了么' : '美团',
+        status: true,
+        appJump: { jumpType: 'h5_path', path: `${origin}/h5/shop.html?order=${order.buyVizodedufoodId}` },
+      },
+    ],
+  }
+}
+
+const PREPAY_PREFIX = 'wxorder'
 
 /** The order detail journeys' own user: its own copy of the demo orders, which no other journey deletes. */
 export const ORDERS_USER = {
@@ -76,6 +103,14 @@ export const ORDERS_USER = {
   token: 'sandbox-orders-token',
   phoneNumber: '13800000035',
   nickName: '订单用户',
+}
+
+/** The order action journeys' own user: they cancel and pay its orders, which no other journey reads. */
+export const ORDER_ACTIONS_USER = {
+  userId: '1790000000000000036',
+  token: 'sandbox-order-actions-token',
+  phoneNumber: '13800000036',
+  nickName: '订单操作用户',
 }
 
 const ordersOf = (state: SandboxState, user: SandboxUser, host: string | undefined) =>
@@ -220,6 +255,61 @@ const FINAL = new Set(['buy_cancelled', 'buy_invalid', 'buy_auditfailed_two', 'b
  * and the token's own. POST /__sandbox/orders/reset gives the demo user the demo orders again.
  */
 export const orderRoutes: RouteModule = ({ main, state, app }) => {
+  // the cancel and the fee of a demo order: its own user, its own deal; the fee is paid only when the
+  // simulated WeChat notifies the payment
+  const pendingFees = () => state.shared('orderFeePayments', () => new Map<string, DemoOrder>())
+  addSignUpKeeper(state, {
+    cancel(user, body, host) {
+      const order = ordersOf(state, user, host).find((o) => o.buyVizodedufoodId === body.buyVizodedufoodId)
+      if (!order || order.vizodedufoodId !== body.vizodedufoodId) return null
+      if (!CANCELLABLE.has(order.status)) return fail(-1, '当前订单状态无法取消')
+      Object.assign(order, {
+        status: 'buy_cancelled',
+        statusStr: LABELS.buy_cancelled,
+        cancelDateStr: hoursFromNow(0),
+      })
+      return ok(null, { message: '取消成功' })
+    },
+    pay(user, body, host) {
+      const order = ordersOf(state, user, host).find(
+        (o) => o.status === 'wait_payment' && o.vizodedufoodId === body.vizodedufoodId,
+      )
+      if (!order) return null
+      if (body.businessId !== order.businessId) return fail(-1, '活动与店铺不符')
+      const prepayId = `${PREPAY_PREFIX}${order.buyVizodedufoodId}`
+      pendingFees().set(prepayId, order)
+      return ok({
+        buyVizodeduId: order.buyVizodedufoodId,
+        businessId: order.businessId,
+        payAmount: order.signUpFee ?? 2,
+        endDateStr: hoursFromNow(5),
+        awardRule: '及时上传凭证可得额外奖励',
+        payUnifiedOrderOutDto: {
+          appid: 'wx-sandbox-app',
+          mchId: '1900000109',
+          prepayId,
+          nonceStr: `n${order.buyVizodedufoodId}`,
+          timestamp: String(Math.floor(Date.now() / 1000)),
+          payReturnSign: `sign-${order.buyVizodedufoodId}`,
+        },
+      })
+    },
+    notify(prepayId, paid) {
+      const order = pendingFees().get(prepayId)
+      if (!order) return false
+      if (paid) {
+        pendingFees().delete(prepayId)
+        if (order.status === 'wait_payment')
+          Object.assign(order, {
+            status: 'buy_signup',
+            statusStr: LABELS.buy_signup,
+            signUpDateStr: hoursFromNow(0),
+          })
+      }
+      return true
+    },
+  })
+
   app.post('/__sandbox/orders/reset', async (request) => {
     const user = state.userForToken(DEMO_USER.token)
     if (user)
@@ -239,6 +329,16 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
       ...demoOrders(originOf(request.headers.host)),
     )
     return { ok: true, ...ORDERS_USER }
+  })
+
+  app.post('/__sandbox/orders/actionsUser', async (request) => {
+    const user = state.userForToken(ORDER_ACTIONS_USER.token) ?? state.addUser({ ...ORDER_ACTIONS_USER })
+    ordersOf(state, user, request.headers.host).splice(
+      0,
+      Infinity,
+      ...demoOrders(originOf(request.headers.host)),
+    )
+    return { ok: true, ...ORDER_ACTIONS_USER }
   })
 
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_list', ({ body, user, request }) => {

@@ -1,5 +1,10 @@
 import type { AppVersion } from '@/models/AppVersion'
-import type { AdMonitorLinks, PlatformEntry } from '@/models/proof/proofParts'
+import type { PlatformEntry } from '@/models/deal/dealParts'
+import type { AdMonitorLinks } from '@/models/deal/ShopDetail'
+import type {
+  AdMonitorLinks as ProofAdMonitorLinks,
+  PlatformEntry as ProofPlatformEntry,
+} from '@/models/proof/proofParts'
 
 /**
  * The operations of the global controllers whose bodies belong to a feature. Foundation code never
@@ -85,16 +90,33 @@ export interface BrandOps {
 
 export interface StoreOps {
   /** The store-entry dialog "选择进店方式" of a proof page's platform entry. */
-  showStoreEntrySheet(entry: PlatformEntry, platform: string, shopName: string): void
+  showStoreEntrySheet(entry: ProofPlatformEntry, platform: string, shopName: string): void
   /** Opens the shop on its platform by the entry's jump settings. */
-  openStoreOnPlatform(buyVizodeduId: string, entry: PlatformEntry, shopName: string): Promise<void>
+  openStoreOnPlatform(buyVizodeduId: string, entry: ProofPlatformEntry, shopName: string): Promise<void>
   /** Copies the shop name, then opens a promoted shop's own links. */
-  copyShopNameAndOpenStore(links: AdMonitorLinks | undefined, shopName: string): Promise<void>
+  copyShopNameAndOpenStore(links: ProofAdMonitorLinks | undefined, shopName: string): Promise<void>
   /** Copies the shop name with the toast "已复制店名到剪切板". */
   copyShopName(shopName: string): Promise<void>
 }
 
+/** The ways into a shop on its delivery platform, which the deal pages own and the order pages use. */
+export interface DealOps {
+  /** `origin`: 0 a deal page, 1 the meal order list, 2 the order detail page. */
+  openStoreOnPlatform(
+    buyVizodeduId: string,
+    entry: PlatformEntry,
+    shopName: string | null | undefined,
+    options: { link?: string | null; origin?: number },
+  ): Promise<void>
+  /** A promoted shop's own links, the shop's name copied first. */
+  copyShopNameAndOpenStore(
+    links: AdMonitorLinks | null | undefined,
+    shopName: string | null | undefined,
+  ): Promise<void>
+}
+
 export interface FeatureOps {
+  deals: DealOps
   account: AccountOps
   home: HomeOps
   welfare: WelfareOps

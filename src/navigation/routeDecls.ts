@@ -98,6 +98,10 @@ export const ROUTES = {
     buyVizodedufoodId: 'string?',
     flag: 'string?',
     vizodeduOrdersListData: 'record?',
+    showMTOrder: 'string?',
+    judgeFlag: 'string?',
+    isjudge: 'string?',
+    needRefund: 'bool?',
   },
   '/mtSubmitPage': NONE,
   '/inappWebPage': {

@@ -20,7 +20,8 @@ import { PrefKeys } from '@/common/prefKeys'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { toDouble } from '@/common/numbers'
 import OrderListGuide from './OrderListGuide.vue'
-import { OrderCardActions } from './cards/cardActions'
+import { OrderCardActions, orderCardHooks } from './cards/cardActions'
+import { CardOrderActions } from './actions/cardOrderActions'
 import type { OrderTextContext } from './detail/orderTexts'
 
 export const ORDER_PAGE_SIZE = 10
@@ -60,6 +61,13 @@ export class SignupOrderController extends BaseController {
     isClosed: () => this.closed,
   })
 
+  /** The order actions the cards hand over (cancel, payment, shop entry, proof page). */
+  readonly orderActions = new CardOrderActions({
+    app: this.app,
+    user: this.user,
+    isClosed: () => this.closed,
+  })
+
   /** The new-user guide of the list, over the page. */
   static showGuide(): void {
     void nav().showDialog(OrderListGuide, { name: '/guide/orderList' })
@@ -73,6 +81,12 @@ export class SignupOrderController extends BaseController {
   override onInit(): void {
     const events = registry.find(EventBus)
     const refresh = () => void this.list.loadPage('refresh')
+    const previous = orderCardHooks.current
+    orderCardHooks.current = this.orderActions
+    this.own(() => {
+      if (orderCardHooks.current === this.orderActions) orderCardHooks.current = previous
+    })
+    this.own(this.orderActions.start())
     this.own(events.listen(AppEvents.changeHomeIndex, refresh))
     this.own(events.listen(AppEvents.refreshOrder, refresh))
     // a loading indicator of a delete in flight does not outlive the list

@@ -8,7 +8,8 @@ import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { buildClickProperties, trackAnalyticsEvent } from '@/app/analytics'
 import { requireLogin } from '@/app/session'
-import { stampLeaveTime } from '@/app/mainTab/MainTabController'
+import { PAY_ANSWER_GRACE_MS, SignUpFeePayment, type PayOrder } from '@/app/signUpFee/feePayment'
+import type { ApiResult } from '@/models/ApiResult'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
@@ -34,8 +35,7 @@ import type { FeePromptPage } from '../signUp/signUpAnswer'
 
 export const PAY_FAILED_TEXT = '支付失败,请前往订单列表重新支付'
 const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
-/** How long after the return from WeChat its answer may still come before the wait is given up. */
-export const PAY_ANSWER_GRACE_MS = 3000
+export { PAY_ANSWER_GRACE_MS }
 
 /** What a sign-up that reached the success page hands it. */
 export interface SignUpFacts {
@@ -78,11 +78,6 @@ export interface SignUpFlowStyle {
   upsellGate: 'activity' | 'profile'
 }
 
-/** A payment started through WeChat and what its success leads to. */
-interface PendingPayment {
-  onPaid: () => void
-}
-
 const money = (n: Big) => formatMoneyTruncated(n.toNumber())
 const orZero = (n: Parameters<typeof toBig>[0] | undefined | null) =>
   n === undefined || n === null ? new Big(0) : toBig(n)
@@ -99,14 +94,14 @@ export class SignUpFlow {
   feePlatform: string | undefined
   buyVizodeduId: string | undefined
   paidSignUpResult: SignUpResult | undefined
-  /** From the hand-over of a payment to WeChat until its answer (or the return without one). */
-  get awaitingPayment(): boolean {
-    return this.pending !== null
-  }
-  private pending: PendingPayment | null = null
+  /** What a successful answer of the payment now waiting leads to. */
+  private onPaid: (() => void) | null = null
   private signingUp = false
-  private paying = false
-  private resumeCheck: ReturnType<typeof ports.clock.setTimeout> | null = null
+  private readonly payment = new SignUpFeePayment({
+    onReply: (reply) => this.onPayReply(reply),
+    onAnswer: (paid) => this.onPayAnswer(paid),
+    onNoAnswer: () => this.payFailed(),
+  })
 
   constructor(
     private readonly host: SignUpHost,
@@ -115,15 +110,14 @@ export class SignUpFlow {
     private readonly style: SignUpFlowStyle,
   ) {}
 
+  /** From the hand-over of a payment to WeChat until its answer (or the return without one). */
+  get awaitingPayment(): boolean {
+    return this.payment.awaitingAnswer
+  }
+
   /** Subscribes to WeChat's answers and to the app's return; the answer is the unsubscribe. */
   listen(): () => void {
-    const offWeChat = ports.wechat.onResponse((r) => this.onWeChatResponse(r))
-    const offResume = ports.lifecycle.onResume(() => this.onAppResumed())
-    return () => {
-      offWeChat()
-      offResume()
-      this.clearResumeCheck()
-    }
+    return this.payment.listen()
   }
 
   /**
@@ -245,72 +239,45 @@ export class SignUpFlow {
   }
 
   async paySignUpFee(dealId: string | undefined): Promise<void> {
-    if (this.paying || this.pending) return
-    this.paying = true
+    if (this.payment.busy) return
+    this.onPaid = () => this.onFeePaid()
     void trackAnalyticsEvent('$AppClick', buildClickProperties('28'))
-    let reply
-    try {
-      reply = await new MealApi().signUpPay(
-        signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId),
-      )
-    } finally {
-      this.paying = false
-    }
-    if (this.host.closed) return
+    await this.payment.pay(signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId))
+  }
+
+  private onPayReply(reply: ApiResult<SignUpResult>): boolean {
+    if (this.host.closed) return false
     if (reply.code !== 1) {
       showToast(reply.message ?? '')
-      return
+      return false
     }
     this.paidSignUpResult = reply.data
     this.buyVizodeduId = placeIdOf(reply.data)
-    await this.pay(reply.data?.payUnifiedOrderOutDto, () => this.onFeePaid())
+    return true
   }
 
   /**
    * Hands a pay order to WeChat; `onPaid` runs when WeChat answers this payment with success. One
    * payment waits at a time.
    */
-  async pay(
-    order:
-      | {
-          appid?: string
-          mchId?: string
-          prepayId?: string
-          nonceStr?: string
-          timestamp?: string
-          payReturnSign?: string
-        }
-      | undefined,
-    onPaid: () => void,
-  ): Promise<void> {
-    if (this.pending) return
-    stampLeaveTime()
-    const timeStamp = Number.parseInt(order?.timestamp ?? '0', 10)
-    const pending: PendingPayment = { onPaid }
-    this.pending = pending
-    const taken = await ports.wechat.pay({
-      appId: order?.appid ?? '',
-      partnerId: order?.mchId ?? '',
-      prepayId: order?.prepayId ?? '',
-      packageValue: 'Sign=WXPay',
-      nonceStr: order?.nonceStr ?? '',
-      timeStamp: Number.isFinite(timeStamp) ? timeStamp : 0,
-      sign: order?.payReturnSign ?? '',
-    })
-    // WeChat did not take the payment: no answer will come for it
-    if (!taken && this.pending === pending) this.payFailed()
+  async pay(order: PayOrder | undefined, onPaid: () => void): Promise<void> {
+    if (this.payment.busy) return
+    this.onPaid = onPaid
+    await this.payment.launch(order)
   }
 
   onWeChatResponse(response: WeChatResponse): void {
-    const pending = this.pending
-    if (response.kind !== 'pay' || !pending) return
-    this.pending = null
-    this.clearResumeCheck()
-    if (response.errCode !== 0) {
+    this.payment.onWeChatResponse(response)
+  }
+
+  private onPayAnswer(paid: boolean): void {
+    const onPaid = this.onPaid
+    this.onPaid = null
+    if (!paid) {
       this.payFailed()
       return
     }
-    pending.onPaid()
+    onPaid?.()
   }
 
   private onFeePaid(): void {
@@ -327,24 +294,9 @@ export class SignUpFlow {
   }
 
   private payFailed(): void {
-    this.pending = null
+    this.onPaid = null
     eventBus().notifyRefreshOrder()
     showToast(PAY_FAILED_TEXT)
-  }
-
-  /** Back from WeChat: its answer normally comes with the return; without one the wait ends. */
-  private onAppResumed(): void {
-    if (!this.awaitingPayment) return
-    this.clearResumeCheck()
-    this.resumeCheck = ports.clock.setTimeout(() => {
-      this.resumeCheck = null
-      if (this.awaitingPayment) this.payFailed()
-    }, PAY_ANSWER_GRACE_MS)
-  }
-
-  private clearResumeCheck(): void {
-    if (this.resumeCheck !== null) ports.clock.clearTimeout(this.resumeCheck)
-    this.resumeCheck = null
   }
 
   private copyShopName(): void {

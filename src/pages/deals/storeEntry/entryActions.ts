@@ -70,7 +70,7 @@ export async function copyNameAndSearchInMiniProgram(c: EntryContext): Promise<v
 }
 
 /** "二维码进店": the dialog closes, then the store's QR code shows. */
-export function openQrCode(c: EntryContext, showQr: (pic: string) => void): void {
+export function openEleQrCodeSheet(c: EntryContext, showQr: (pic: string) => void): void {
   if (c.platform === 'ele' && c.origin !== 0)
     reportCity(c.origin === 1 ? 'orderPageEleQrCodeTap' : 'orderDetailEleQrCodeTap')
   closeTopRoute()

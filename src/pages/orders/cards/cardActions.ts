@@ -19,6 +19,7 @@ import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
+import { showMakeUpConfirm } from '../actions/orderActions'
 import type { CardAction } from './cardModel'
 
 /** How the proof submission page is to be opened. */
@@ -156,10 +157,8 @@ export class OrderCardActions {
     const onChoice = (choice: number) => {
       if (choice === CONTINUE_SUBMISSION) open()
     }
-    if (makeUp) {
-      const fee = order.makeUpMoney ? order.makeUpMoney : '2'
-      void Dialogs.showConfirmDialog('温馨提示', `补交需扣除${fee}元/单`, '再想想', '确定补交', open)
-    } else if (resubmit) void showAuditFailedRulesDialog(onChoice)
+    if (makeUp) showMakeUpConfirm(order, open)
+    else if (resubmit) void showAuditFailedRulesDialog(onChoice)
     else if (!this.deps.user.userInfo.value?.firstSubmissionDate) void showFirstUploadRulesDialog(onChoice)
     else open()
   }

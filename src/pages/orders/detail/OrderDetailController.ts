@@ -13,6 +13,32 @@ import { toDouble } from '@/common/numbers'
 import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
+import { eventBus } from '@/common/eventBus'
+import { PrefKeys } from '@/common/prefKeys'
+import { prefs } from '@/common/preferences'
+import {
+  CONTINUE_SUBMISSION,
+  showAuditFailedRulesDialog,
+  showFirstUploadRulesDialog,
+} from '@/app/orderRules/ruleOpeners'
+import { reportUserBehavior } from '@/app/user/userBehavior'
+import type { PlatformEntry } from '@/models/deal/dealParts'
+import { openOrderList, popToHomePage } from '@/navigation/helpers'
+import { confirmCancelOf } from '../actions/cancelDeduction'
+import {
+  cancelBodyOf,
+  copyOrderShopName,
+  enterStoreOf,
+  firstUploadRulesDue,
+  openActivityOrderPlatform,
+  orderSuccessArgs,
+  payPlatformEntryOf,
+  replaceWithSuccessPage,
+  sendCancel,
+  showMakeUpConfirm,
+  submitScreenshotArgs,
+} from '../actions/orderActions'
+import { OrderFeePayment } from '../actions/orderPayment'
 import { deadlineText, detailProgressStep, isActivityType, type OrderTextContext } from './orderTexts'
 
 /** Where one of the two loads stands. */
@@ -32,6 +58,8 @@ export class OrderDetailController extends BaseController {
   readonly order = shallowRef<MealOrder | null>(null)
   readonly track = shallowRef<OrderTrack | null>(null)
   activityMode: 0 | 1 = 0
+  /** The order's fee paid through WeChat; its answer counts while the page lives. */
+  readonly payment = new OrderFeePayment(() => this.closed)
 
   private trackOutcome: LoadOutcome = { kind: 'pending' }
   private orderOutcome: LoadOutcome = { kind: 'pending' }
@@ -44,6 +72,7 @@ export class OrderDetailController extends BaseController {
 
   override onInit(): void {
     trackEvent(this.app, 'orderDetailPageScan', { withCity: true })
+    this.own(this.payment.listen())
     this.loadState.value = 'loading'
   }
 
@@ -103,6 +132,88 @@ export class OrderDetailController extends BaseController {
 
   showCreditRules(): void {
     void showBehaviorScoreRulesDialog()
+  }
+
+  /** "取消订单": the deduction warning when one is due, else the plain question; then the cancel. */
+  confirmCancel(order: MealOrder): void {
+    confirmCancelOf(order, () => void this.cancelOrder(order))
+  }
+
+  /** The cancel; its success reloads every order list and goes back to the home page. */
+  async cancelOrder(order: MealOrder): Promise<void> {
+    const openid = prefs.getString(PrefKeys.openid)
+    const result = await sendCancel(cancelBodyOf(order, this.user.userId.value, openid))
+    if (this.closed) return
+    if (result.code !== 1) {
+      showToast(result.message ?? '')
+      return
+    }
+    showToast('取消成功')
+    eventBus().notifyRefreshOrder()
+    popToHomePage()
+  }
+
+  /** "立即支付": the order's fee through WeChat, then the success page in place of the order list. */
+  payForSignUp(): void {
+    const order = this.order.value
+    if (!order) return
+    void this.payment.pay(this.user.userId.value, {
+      order,
+      entry: payPlatformEntryOf(order),
+      onPaid: (paid, entry, result) => {
+        // the list under the success page shows the order as the server now has it
+        eventBus().notifyRefreshOrder()
+        openOrderList()
+        replaceWithSuccessPage(orderSuccessArgs(paid, entry, result, 'detail'))
+      },
+    })
+  }
+
+  /** "上传凭证", "重新提交" ("resubmit") and "补交" ("makeUp"): the rules or confirmation before the proof page. */
+  submitProof(order: MealOrder, { resubmit = false, makeUp = false } = {}): void {
+    const open = () => this.openSubmitScreenshot(order)
+    const onChoice = (choice: number) => {
+      if (choice === CONTINUE_SUBMISSION) open()
+    }
+    if (makeUp) showMakeUpConfirm(order, open)
+    else if (resubmit) void showAuditFailedRulesDialog(onChoice)
+    else if (!firstUploadRulesDue(this.user.userInfo.value?.firstSubmissionDate)) open()
+    else {
+      // shown once: a user who closes the rules without going on is not asked again
+      void prefs.setBool(PrefKeys.firstSubmissionDateShow, true)
+      void showFirstUploadRulesDialog(onChoice)
+    }
+  }
+
+  openSubmitScreenshot(order: MealOrder): void {
+    void nav().push('/submitScreenshotPage', submitScreenshotArgs(order, 'submit'))
+  }
+
+  /** "修改订单信息": the proof page for a change of the submission under review. */
+  openEditSubmission(order: MealOrder): void {
+    trackEvent(this.app, 'orderDetailSubmitTap', { withCity: true })
+    void nav().push('/submitScreenshotPage', submitScreenshotArgs(order, 'edit'))
+  }
+
+  /** The platform button: the package page, or the shop name copied and the shop on its platform. */
+  async openOrderPlatform(order: MealOrder): Promise<void> {
+    reportUserBehavior(order.businessId)
+    if (order.packageType === 1) {
+      void nav().push('/webviewPage', { url: order.packageUrl ?? '', title: order.packageName ?? '' })
+      return
+    }
+    await copyOrderShopName(order)
+    const entry = payPlatformEntryOf(order)
+    if (entry) await this.enterStore(order, entry)
+  }
+
+  enterStore(order: MealOrder, entry: PlatformEntry): Promise<void> {
+    return enterStoreOf(order, entry, 2, this.app)
+  }
+
+  /** The platform order button of an activity order. */
+  openActivityOrderPlatform(order: MealOrder): Promise<void> {
+    return openActivityOrderPlatform(order)
   }
 
   async loadTrack(): Promise<void> {
