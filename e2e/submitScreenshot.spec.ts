@@ -142,7 +142,8 @@ test.describe('the screenshot submit page', () => {
     await expect(root.locator('[data-test="order-number-block"]')).toBeVisible()
     await expect(root.locator('[data-test="platform-link"]')).toContainText('获取订单号')
     await expect(root.locator('[data-test="order-block"]')).toHaveCount(0)
-    await expect(root.locator('[data-test="submit-button"]')).toHaveCount(0)
+    // the sign-up's page restores the whole stored submission, so the button shows, off until an order is found
+    await expect(root.locator('[data-test="submit-button"]')).toHaveAttribute('data-enabled', 'false')
     // dimmed while empty, and still answering
     const recognise = root.locator('[data-test="recognize-order"]')
     await expect(recognise).toHaveCSS('opacity', '0.6')
@@ -155,6 +156,7 @@ test.describe('the screenshot submit page', () => {
     await recognise.tap()
     await expect(root.locator('[data-test="verify-failure-text"]')).toHaveText('请输入正确的订单号')
     await expect(root.locator('[data-test="switch-to-photos"]')).toBeVisible()
+    // a verification hides the submit area until an order is found
     await expect(root.locator('[data-test="submit-button"]')).toHaveCount(0)
     await shot(page, 'submit-screenshot-order-number-refused')
 
