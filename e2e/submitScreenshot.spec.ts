@@ -62,14 +62,26 @@ const miniProgramEntry = (platform: string) =>
     },
   ])
 
+/** The in-app page's own guides, seen before. */
+const IN_APP_GUIDES_SEEN = { submitGuideOne: 'b:true', submitGuideTwo: 'b:true' }
+
 const submitPage = (page: Page) => page.locator('[data-route="/submitScreenshotPage"]:not([inert])')
 const successPage = (page: Page) => page.locator('[data-route="/signupSuccessPage"]:not([inert])')
 
 /** The proof user signs up for the order (as the deal pages leave it) and goes on to the upload. */
-async function fromSignUpSuccess(page: Page, id: string, prefs: Record<string, string> = {}) {
+async function fromSignUpSuccess(
+  page: Page,
+  id: string,
+  prefs: Record<string, string> = {},
+  lay?: (origin: string) => Promise<unknown>,
+) {
   await storePreferences(page, { ...LATER_START_PREFS, ...prefs })
   await openApp(page)
+  // the platform's fixture pages lie under the app's own origin
+  if (lay) await lay(new URL(page.url()).origin)
   await page.evaluate(({ userId, token }) => window.__app.signIn(userId, token), PROOF_USER)
+  // a user with rebated orders: the success page offers no beginner's guide
+  await page.evaluate(() => window.__app.refreshUserInfo())
   const s = signUp(id)
   await page.evaluate((a) => void window.__app.nav.push('/signupSuccessPage', a), {
     buyVizodeduId: id,
