@@ -76,7 +76,7 @@ export function proofUserOrders(user: SandboxUser) {
     status: 'buy_signup',
     statusStr: '已报名',
     type: 'vizodedu_food',
-    mealType: s.allowComment ? 'vizodedu_food_evaluate' : 'vizodedu_food_no_evaluate',
+    mealType: s.allowComment ? 'vizodedu_food_picture_evaluate' : 'vizodedu_food_no_evaluate',
     platform: s.platform,
     shopName: s.shopName,
     allowComment: s.allowComment,
