@@ -110,8 +110,16 @@ async function pickFiles(page: Page, tile: ReturnType<Page['locator']>, files: B
 }
 
 async function submitToSuccess(page: Page, root: ReturnType<typeof submitPage>) {
-  await root.locator('[data-test="submit-button"]').tap()
-  await expect.poll(() => currentRoute(page)).toBe('/reviewSuccessPage')
+  // nothing over the page: no upload dialog closing, no overlay of a request still running
+  await expect(page.locator('[data-test="recording-upload-dialog"]')).toHaveCount(0)
+  await expect(page.getByRole('progressbar')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => window.__app.nav.isDialogOpen)).toBe(false)
+  // the button's guard takes one tap within half a second of the last guarded one: tap again until it goes
+  await expect(async () => {
+    if ((await currentRoute(page)) !== '/reviewSuccessPage')
+      await root.locator('[data-test="submit-button"]').tap()
+    await expect.poll(() => currentRoute(page), { timeout: 1500 }).toBe('/reviewSuccessPage')
+  }).toPass()
   await expect(page.locator('[data-test="review-success"]')).toContainText('提交成功')
 }
 
@@ -200,14 +208,15 @@ test.describe('the screenshot submit page', () => {
   test('through the in-app order page: its screenshot uploads on the page and the order is submitted', async ({
     page,
   }) => {
-    await page.goto('/')
-    const s = signUp('7100002')
-    const url = `${new URL(page.url()).origin}/__platform/ele/login?${new URLSearchParams({ shop: s.shopName })}`
-    await layStored('7100002', entries([{ platform: 'ele', orderJumpType: 'h5', orderJumpPath: url }]))
-    const root = await fromSignUpSuccess(page, '7100002', {
-      submitGuideOne: 'b:true',
-      submitGuideTwo: 'b:true',
-    })
+    const shop = new URLSearchParams({ shop: signUp('7100002').shopName })
+    const root = await fromSignUpSuccess(page, '7100002', IN_APP_GUIDES_SEEN, (origin) =>
+      layStored(
+        '7100002',
+        entries([
+          { platform: 'ele', orderJumpType: 'h5', orderJumpPath: `${origin}/__platform/ele/login?${shop}` },
+        ]),
+      ),
+    )
     await expect(root.locator('[data-test="order-example"]')).toHaveText('查看教程')
     await root.locator('[data-test="order-add-tile"]').tap()
     const inApp = page.locator('[data-route="/inappWebPage"]:not([inert])')
@@ -223,13 +232,14 @@ test.describe('the screenshot submit page', () => {
   })
 
   test('album photos with a recording after the in-app page turns to the album', async ({ page }) => {
-    await page.goto('/')
-    const url = `${new URL(page.url()).origin}/__platform/mt/login`
-    await layStored('7100004', entries([{ platform: 'meituan', orderJumpType: 'h5', orderJumpPath: url }]))
-    const root = await fromSignUpSuccess(page, '7100004', {
-      submitGuideOne: 'b:true',
-      submitGuideTwo: 'b:true',
-    })
+    const root = await fromSignUpSuccess(page, '7100004', IN_APP_GUIDES_SEEN, (origin) =>
+      layStored(
+        '7100004',
+        entries([
+          { platform: 'meituan', orderJumpType: 'h5', orderJumpPath: `${origin}/__platform/mt/login` },
+        ]),
+      ),
+    )
     await root.locator('[data-test="order-add-tile"]').tap()
     const inApp = page.locator('[data-route="/inappWebPage"]:not([inert])')
     await inApp.locator('[data-test="help-button"]').tap()
