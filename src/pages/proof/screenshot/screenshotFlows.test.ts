@@ -199,7 +199,7 @@ describe('the page’s own switches and links', () => {
 })
 
 describe('the order-number entry', () => {
-  const found = { orderNo: '501', total: 25.5 }
+  const found = { orderNo: '501' }
 
   it('"识别订单" with an empty field clears the previous result and asks for the number', () => {
     const c = controllerFor({ platform: 'ele' })
