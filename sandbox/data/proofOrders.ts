@@ -8,6 +8,8 @@ export interface ProofSignUp {
   shopName: string
   allowComment: boolean
   signUpDateStr: string
+  /** The order carries no upload deadline. */
+  noDeadline?: boolean
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
@@ -33,6 +35,26 @@ export function proofSignUps(): ProofSignUp[] {
     signUp('7100002', 1, 'ele', false),
     signUp('7100003', 2, 'ele', true),
     signUp('7100004', 3, 'meituan', false),
+  ]
+}
+
+/**
+ * The sign-ups of the screenshot journeys' own user: the same orders as the demo user's, and one
+ * without a deadline.
+ */
+export function ownProofSignUps(): ProofSignUp[] {
+  const shops = demoShops()
+  return [
+    ...proofSignUps(),
+    {
+      buyVizodedufoodId: '7100005',
+      vizodedufoodId: '8200005',
+      platform: 'meituan',
+      shopName: shops[4 % shops.length]!.shopName,
+      allowComment: false,
+      signUpDateStr: serverTime(-2),
+      noDeadline: true,
+    },
   ]
 }
 

@@ -3,6 +3,7 @@ import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { hoursFromNow, ordersToSubmit, profileChanges } from './mine.ts'
 import { addSignUpKeeper, placeOrders } from './deals.ts'
+import { proofUserOrders } from './proof.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -350,7 +351,7 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
     const lookup =
       orderId === undefined || orderId === null
         ? []
-        : placeOrders(state, user, originOf(request.headers.host))
+        : [...placeOrders(state, user, originOf(request.headers.host)), ...proofUserOrders(user)]
     const all = [...lookup, ...ordersOf(state, user, request.headers.host)].filter(
       (order) =>
         (states === null || states === undefined ? true : states.includes(order.status)) &&

@@ -2,6 +2,7 @@ import { TUTORIAL_GIF_PATH, tutorialGif } from '../data/tutorialGif.ts'
 import {
   AWARD_RULE,
   AWARD_RULE_TITLE,
+  ownProofSignUps,
   platformListText,
   proofSignUps,
   serverTime,
@@ -34,6 +35,16 @@ interface ProofBag {
   storedOver: Map<string, Record<string, unknown>>
   /** The sign-ups whose Ele.me order number was found: they prove the order without a picture. */
   verifiedEle: Set<string>
+  /** The user's own scenario, over the shared one. */
+  verify?: VerifyScenario
+}
+
+/** The screenshot journeys' own user: its proofs and scenario never meet the demo user's. */
+export const PROOF_USER = {
+  userId: '1790000000000000032',
+  token: 'sandbox-proof-token',
+  phoneNumber: '13800000032',
+  nickName: '凭证用户',
 }
 
 const bagOf = (state: SandboxState, user: SandboxUser) =>
@@ -42,13 +53,44 @@ const bagOf = (state: SandboxState, user: SandboxUser) =>
     storedOver: new Map(),
     verifiedEle: new Set(),
   }))
-const scenarioOf = (state: SandboxState) =>
+const sharedScenario = (state: SandboxState) =>
   state.shared('proofScenario', () => ({ verify: 'pass' as VerifyScenario }))
+/** The scenario a user's requests meet: the user's own, else the shared one. */
+const scenarioOf = (state: SandboxState, user?: SandboxUser) => {
+  const own = user ? bagOf(state, user).verify : undefined
+  return own ? { verify: own } : sharedScenario(state)
+}
+
+/** The user a journey route names by its token (the demo user without one), or null. */
+function journeyUser(state: SandboxState, body: unknown): SandboxUser | null {
+  const token = (body as Body | undefined)?.token
+  return state.userForToken(typeof token === 'string' ? token : DEMO_USER.token) ?? null
+}
+
+/** The proof user's sign-ups as the order lookup answers them. */
+export function proofUserOrders(user: SandboxUser) {
+  if (user.token !== PROOF_USER.token) return []
+  return ownProofSignUps().map((s) => ({
+    buyVizodedufoodId: s.buyVizodedufoodId,
+    vizodedufoodId: s.vizodedufoodId,
+    status: 'buy_signup',
+    statusStr: '已报名',
+    type: 'vizodedu_food',
+    mealType: s.allowComment ? 'vizodedu_food_picture_evaluate' : 'vizodedu_food_no_evaluate',
+    platform: s.platform,
+    shopName: s.shopName,
+    allowComment: s.allowComment,
+    signUpDateStr: s.signUpDateStr,
+    ...(s.noDeadline ? {} : { endDateStr: serverTime(5) }),
+  }))
+}
 
 /** The token's own sign-up with that id, or null: an id of another user is not found. */
 function signUpOf(user: SandboxUser, id: unknown): ProofSignUp | null {
   if (typeof id !== 'string' || id === '') return null
-  // the demo sign-ups are the demo user's; a user made by a login has none yet
+  // the demo sign-ups are the demo user's (and the proof user's own copies); a user made by a login has none yet
+  if (user.token === PROOF_USER.token)
+    return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
   if (user.token !== DEMO_USER.token) return null
   return proofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
 }
@@ -128,12 +170,18 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     const verify = (request.body as Body | undefined)?.verify
     if (!VERIFY_SCENARIOS.includes(verify as VerifyScenario))
       return reply.code(400).send({ error: `verify must be one of ${VERIFY_SCENARIOS.join(', ')}` })
-    scenarioOf(state).verify = verify as VerifyScenario
+    // with a token only that user's requests meet it
+    const token = (request.body as Body).token
+    if (typeof token === 'string') {
+      const user = state.userForToken(token)
+      if (!user) return reply.code(400).send({ error: 'no user has that token' })
+      bagOf(state, user).verify = verify as VerifyScenario
+    } else sharedScenario(state).verify = verify as VerifyScenario
     return { verify }
   })
 
   app.post('/__sandbox/proof/reset', async () => {
-    scenarioOf(state).verify = 'pass'
+    sharedScenario(state).verify = 'pass'
     const user = state.userForToken(DEMO_USER.token)
     if (user) {
       bagOf(state, user).submissions.clear()
@@ -143,10 +191,22 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     return { ok: true }
   })
 
-  // {"buyVizodedufoodId", "fields": {...}}: what the audit page answers for that sign-up of the demo user
+  // the proof user afresh: no submissions, no laid fields, no found numbers, the shared scenario
+  app.post('/__sandbox/proof/ownUser', async () => {
+    const user = state.userForToken(PROOF_USER.token) ?? state.addUser({ ...PROOF_USER })
+    const bag = bagOf(state, user)
+    bag.submissions.clear()
+    bag.storedOver.clear()
+    bag.verifiedEle.clear()
+    delete bag.verify
+    return { ok: true, ...PROOF_USER }
+  })
+
+  // {"buyVizodedufoodId", "fields": {...}, "token"?}: what the audit page answers for that sign-up of
+  // the demo user (or of the token's user)
   app.post('/__sandbox/proof/stored', async (request, reply) => {
     const { buyVizodedufoodId, fields } = (request.body ?? {}) as Body
-    const user = state.userForToken(DEMO_USER.token)
+    const user = journeyUser(state, request.body)
     if (!user || !signUpOf(user, buyVizodedufoodId) || typeof fields !== 'object' || fields === null)
       return reply.code(400).send({ error: 'a demo sign-up id and a fields object are needed' })
     bagOf(state, user).storedOver.set(buyVizodedufoodId as string, fields as Record<string, unknown>)
@@ -165,7 +225,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       allowComment: signUp.allowComment,
       platformListStr: platformListText(signUp),
       type: 'vizodedu_food',
-      endDateStr: serverTime(5),
+      endDateStr: signUp.noDeadline ? null : serverTime(5),
       resubmitOption: stored ? 1 : null,
       orderSubmitType: stored ? 0 : null,
       orderPictureListStr: stored?.orderPictureListStr ?? null,
@@ -189,7 +249,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       (pictures.length === 0 && typeof html !== 'string')
     )
       return fail(-1, '参数错误')
-    const scenario = scenarioOf(state).verify
+    const scenario = scenarioOf(state, user).verify
     if (pictures.length === 0 && scenario === 'pass') return pageTextAnswer(html as string, signUp)
     return verifyAnswer(scenario, 3)
   })
@@ -198,12 +258,12 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (!user) return loginExpired()
     const signUp = signUpOf(user, ((body ?? {}) as Body).buyVizodeduFoodId)
     if (!signUp) return fail(-1, '报名记录不存在')
-    if (scenarioOf(state).verify === 'noData') return ok(null)
+    if (scenarioOf(state, user).verify === 'noData') return ok(null)
     return ok({
       orderNo: `6012${signUp.buyVizodedufoodId}`,
       total: 25.8,
       predictAmount: 15,
-      statusStr: scenarioOf(state).verify === 'unfinished' ? '配送中' : '已完成',
+      statusStr: scenarioOf(state, user).verify === 'unfinished' ? '配送中' : '已完成',
       commentStatusStr: '已评价',
       meituanAccount: '138****0000',
       orderCode: 4,
@@ -219,7 +279,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (!signUp || signUp.platform !== 'ele') return fail(-1, '报名记录不存在')
     if (applicationType !== 'app' || typeof eleOrderNumber !== 'string' || !/^\d{6,32}$/.test(eleOrderNumber))
       return fail(0, '请输入正确的订单号')
-    const scenario = scenarioOf(state).verify
+    const scenario = scenarioOf(state, user).verify
     if (scenario === 'noData') return ok(null)
     const refusal = ELE_REFUSALS[scenario]
     if (refusal) return fail(0, refusal)

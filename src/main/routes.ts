@@ -61,7 +61,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/todayDinnerPage': { page: () => import('@/pages/deals/daily/TodayDinnerPage.vue') },
   // Proof submission
   '/orderSubmitPage': later('OrderSubmitPage'),
-  '/submitScreenshotPage': later('SubmitScreenshotPage'),
+  '/submitScreenshotPage': { page: () => import('@/pages/proof/screenshot/SubmitScreenshotPage.vue') },
   '/mtSubmitPage': later('MtSubmitPage'),
   '/inappWebPage': { page: () => import('@/pages/proof/inApp/InAppWebPage.vue') },
   '/reviewSuccessPage': { page: () => import('@/pages/proof/reviewSuccess/ReviewSuccessPage.vue') },

@@ -20,6 +20,26 @@ import type {
 import { nav } from '@/navigation/appNavigator'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
+import { GuideOverlay } from '@/ui/guide/GuideOverlay'
+import { openGuideOnce } from '@/ui/guide/guideFlags'
+import { PrefKeys } from '@/common/prefKeys'
+import guideOne from '@/assets/images/guide/guide_order_one.svg'
+import guideTwo from '@/assets/images/guide/guide_order_two.svg'
+import guideThree from '@/assets/images/guide/guide_order_three.svg'
+import type { InAppProofResult } from '../inApp/inAppTypes'
+import { showReviewScreenshotTutorial } from '../pictures/reviewTutorial'
+import { openReviewPage } from '../pictures/reviewPages'
+import {
+  JD_RECORDING_EXAMPLE,
+  NO_REVIEW_PATH_TOAST,
+  ORDER_MINI_PROGRAMS,
+  openOrderList,
+  openRecordingOrderList,
+  orderExampleOf,
+  orderTutorialOf,
+  reviewExampleOf,
+} from './platformJumps'
+import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { galleryListText, isAddTile } from '../pictures/pictureLists'
 import {
   ALBUM_PERMISSION_TEXT,
@@ -59,6 +79,7 @@ import {
 export const SUBMIT_SCREENSHOT_ROUTE = '/submitScreenshotPage'
 export const FETCHING_ORDER_TEXT = '获取订单信息中...'
 export const UPLOAD_FAILED_TOAST = '上传失败，请稍后重试'
+export const BUSY_TOAST = '正在处理中，请等待...'
 
 /** What the screenshot submit page is opened with: the order itself, and how to restore its stored proof. */
 export type SubmitScreenshotArgs = {
@@ -502,6 +523,154 @@ export class SubmitScreenshotController extends BaseController {
   clearRecording(): void {
     this.recording.clear()
     this.refreshSubmitEnabled()
+  }
+
+  // ── the ways to the platforms (order lists, review pages), the guides and the examples ──
+
+  /** The shop row's link: the platform's order list by the entry's jump type. */
+  async openPlatformOrderPage(): Promise<void> {
+    const entry = this.platformEntry.value
+    if (!entry) return
+    if (await openOrderList(entry, this.order)) await this.openInAppOrderPage()
+  }
+
+  /** The in-app order page; what it closes with goes to `onInAppPageResult`. */
+  async openInAppOrderPage(): Promise<void> {
+    const url = this.platformEntry.value?.orderJumpPath ?? ''
+    if (url === '') return showToast('链接为空，请联系客服')
+    const stored = this.submissionData.value
+    const otherName = stored?.otherPlatformShopName ?? ''
+    const value = (await nav().push('/inappWebPage', {
+      url,
+      platform: this.order?.platform ?? '',
+      type: '0',
+      buyVizodeduId: this.orderId,
+      shopName: otherName !== '' ? otherName : (stored?.shopName ?? ''),
+      signUpDate: this.order?.signUpDateStr ?? '',
+    })) as InAppProofResult | undefined
+    if (!this.closed) this.onInAppPageResult(value)
+  }
+
+  /** The order add tile, once any one-time guide has been gone through. */
+  runOrderPictureAction(): void {
+    if (this.platformEntry.value?.orderJumpType === 'h5') {
+      void this.openInAppOrderPage()
+      return
+    }
+    if (loading.visible) return showToast(BUSY_TOAST)
+    void this.pickOrderScreenshots()
+  }
+
+  /** The one-time guide of the order screenshots (a new user, Meituan and Ele.me only). */
+  showOrderScreenshotGuide(): boolean {
+    const p = this.platformEntry.value?.platform
+    if (p !== 'meituan' && p !== 'ele') return false
+    return openGuideOnce(PrefKeys.submitScreenOrderGuide, () => {
+      void GuideOverlay.showSwiperGuide(
+        [guideOne, guideTwo, guideThree],
+        [`登录${p === 'meituan' ? '美团' : '饿了么'}账号`, '选择对应订单', '等待上传完成'],
+        () => this.runOrderPictureAction(),
+      )
+    })
+  }
+
+  /** The one-time guide of the review screenshot. */
+  showReviewScreenshotGuide(): boolean {
+    const p = this.platformEntry.value?.platform
+    if (p !== 'meituan' && p !== 'ele') return false
+    return openGuideOnce(PrefKeys.submitScreenCommentGuide, () => {
+      void GuideOverlay.showSwiperGuide(
+        [guideTwo, guideOne, guideThree],
+        [
+          p === 'meituan' ? '在美团中点击我的评价' : '在饿了么中点击评价中心',
+          '截图最新评价',
+          '上传截图,等待审核',
+        ],
+        () => void this.pickReviewScreenshot(),
+      )
+    })
+  }
+
+  onOrderAddTileTap(): void {
+    if (!this.showOrderScreenshotGuide()) this.runOrderPictureAction()
+  }
+
+  onReviewAddTileTap(): void {
+    if (loading.visible) return showToast(BUSY_TOAST)
+    if (this.order?.status === 'buy_auditfailed') {
+      showReviewScreenshotTutorial(() => void this.pickReviewScreenshot())
+      return
+    }
+    if (!this.showReviewScreenshotGuide()) void this.pickReviewScreenshot()
+  }
+
+  /** "无法选择图片? 点击切换模式": the other album picker. */
+  switchPickerMode(): void {
+    this.pickerMode = this.pickerMode === 0 ? 1 : 0
+    showToast(`已切换为模式${this.pickerMode === 1 ? '二' : '一'},请重新尝试`)
+  }
+
+  /** The review block's "前往截图": the platform's review page; the return takes the new screenshot. */
+  goToReviewScreenshot(): void {
+    const platform = this.order?.platform
+    if (platform === 'ele' || platform === 'meituan') {
+      this.reviewWatch.arm()
+      void openReviewPage(platform)
+    } else if (platform === 'kfc') {
+      void openReviewPage('kfc')
+    } else if (platform === 'jingdong') {
+      this.reviewWatch.arm()
+      void launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.jingdong.id, ORDER_MINI_PROGRAMS.jingdong.path)
+    } else {
+      this.reviewWatch.disarm()
+      showToast(NO_REVIEW_PATH_TOAST)
+    }
+  }
+
+  /** "前往录屏": the order list where the recording is made. */
+  goToScreenRecording(): void {
+    void openRecordingOrderList(this.order?.platform)
+  }
+
+  /** The order row's example: the tutorial video for the in-app page, else an example picture. */
+  openOrderExample(): void {
+    if (this.platformEntry.value?.orderJumpType === 'h5') {
+      void nav().push('/videoPreViewScreen', { url: orderTutorialOf(this.order?.platform), type: 1 })
+      return
+    }
+    void nav().push('/photoGalleryPage', { i: '0', photoList: galleryListText([orderExampleOf(this.order)]) })
+  }
+
+  openReviewExample(): void {
+    void nav().push('/photoGalleryPage', {
+      i: '0',
+      photoList: galleryListText([reviewExampleOf(this.order?.platform)]),
+    })
+  }
+
+  openRecordingExample(): void {
+    const url =
+      this.order?.platform === 'jingdong'
+        ? BuildConfig.cdnOrigin + JD_RECORDING_EXAMPLE
+        : RemoteConfig.screenRecordingVideo
+    void nav().push('/videoPreViewScreen', { url, type: 1 })
+  }
+
+  openRecordingPreview(): void {
+    void nav().push('/videoPreViewScreen', { url: this.recording.videoUrl, type: 1 })
+  }
+
+  /** The uploaded order pictures in the gallery; `inApp` for the in-app page's screenshot. */
+  openOrderPictureGallery(index: number, inApp = false): void {
+    const photoList = galleryListText(this.pictures.orderPictures.value.filter((p) => !isAddTile(p)))
+    void nav().push('/photoGalleryPage', { i: String(index), photoList, ...(inApp ? { type: 1 } : {}) })
+  }
+
+  openReviewPictureGallery(): void {
+    void nav().push('/photoGalleryPage', {
+      i: '0',
+      photoList: galleryListText(this.pictures.reviewPictures.value),
+    })
   }
 
   /** The countdown's end: a second later the dialog that sends the user home. */
