@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import type { DemoShop } from '../sandbox/data/homeShops'
 import { CLICK_MONITOR_HOST, EXCLUSIVE_USER, exclusiveShops } from '../sandbox/routes/exclusiveShops'
 import {
@@ -73,8 +73,22 @@ async function givePhone(page: Page) {
   await expect(toast(page, '保存成功')).toBeVisible()
 }
 
-const signUp = (page: Page) =>
-  top(page).locator('[data-test="exclusive-bar"]').getByText('报名并领红包').tap()
+const signUpButton = (page: Page) =>
+  top(page).locator('[data-test="exclusive-bar"]').getByText('报名并领红包')
+const signUp = (page: Page) => signUpButton(page).tap()
+
+/**
+ * Signs up until `shows` is visible, for a sign-up that follows another guarded button: the app drops a
+ * guarded tap within 500 ms of the one before anywhere in the app, and the journey taps faster than a
+ * person. A later tap is made only while nothing has come, so it never lands on what the first opened.
+ */
+async function signUpUntil(page: Page, shows: Locator) {
+  await expect(async () => {
+    if (await shows.isVisible()) return
+    await signUpButton(page).tap({ timeout: 300 })
+    await expect(shows).toBeVisible({ timeout: 300 })
+  }).toPass({ intervals: [600] })
+}
 
 // one user of their own signs up in every test, one test after another, each from no places and no phones
 test.describe.configure({ mode: 'serial' })
@@ -148,7 +162,8 @@ test.describe('the Ele.me exclusive shop', () => {
     page.on('request', (r) => {
       if (r.url().includes('api_ele_vizodedu_sign_up')) posts.push(r.url())
     })
-    await signUp(page)
+    // "知道了" is a guarded button too
+    await signUpUntil(page, page.locator('[data-test="phone-dialog"]'))
     await givePhone(page)
     await page.getByText('暂不开通').tap()
     const rules = page.locator('[data-test="grab-rules"]')
