@@ -93,8 +93,11 @@ test('buying the membership with WeChat turns the page and the mine tab to a mem
   const sheet = page.locator('[data-test="payment-sheet"]')
   await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText('¥9.9')
   await sheet.locator('[data-test="pay-wechat"]').tap()
-  await sheet.locator('[data-test="pay-confirm"]').tap()
-  await expect(toast(page, '支付成功')).toBeVisible()
+  // the app drops a tap within 500 ms of the one before, and the journey taps faster than a person
+  await expect(async () => {
+    if (await sheet.isVisible()) await sheet.locator('[data-test="pay-confirm"]').tap({ timeout: 300 })
+    await expect(toast(page, '支付成功')).toBeVisible({ timeout: 1000 })
+  }).toPass({ intervals: [600] })
   await expect(vipPage(page).locator('.van-nav-bar__title')).toHaveText('我的会员')
   await expect(vipPage(page).locator('[data-test="vip-member-card"]')).toBeVisible()
   expect(await sandboxVip(request)).toMatchObject({ vipType: 'vip', accountBalance: '50', purchases: 1 })

@@ -15,7 +15,7 @@ const SECRET_KEY = new RegExp(
     'id_?card|id_?no$|identity|card_?(no|num)|cvv',
     'phone|mobile|^tel$|telephone',
     '(real|user|nick|actual|true|holder|contact|full)_?name$',
-    '^(user_?id|own_user_id|uid|open_?id|union_?id)$|account$',
+    '^(user_?id|usr_?id|own_user_id|uid|open_?id|union_?id)$|account$',
     'imei|oaid|device[-_]?id',
     '(access|sign|body|api|private)_?key|^key$|policy$|channel_key',
     '^mt_(id|uuid|t|sign)$',

@@ -51,6 +51,7 @@ describe('masking secrets in logged bodies and addresses', () => {
     // account ids, of the platform and of the delivery and pay platforms
     'userId',
     'own_user_id',
+    'usr_id',
     'openid',
     'unionid',
     'account',
