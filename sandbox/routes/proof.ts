@@ -24,6 +24,7 @@ export const VERIFY_SCENARIOS = [
   'noData',
   'reviewNoText',
   'reviewNoPicture',
+  'reviewNoTime',
 ] as const
 export type VerifyScenario = (typeof VERIFY_SCENARIOS)[number]
 
@@ -45,11 +46,27 @@ const bagOf = (state: SandboxState, user: SandboxUser) =>
 const scenarioOf = (state: SandboxState) =>
   state.shared('proofScenario', () => ({ verify: 'pass' as VerifyScenario }))
 
+/**
+ * The proof pages' journeys' own user: the same sign-ups as the demo user, its own submissions, laid
+ * fields and recognition answers, so that its journeys leave the demo user's alone.
+ */
+export const PROOF_PAGES_USER = {
+  userId: '1790000000000000233',
+  token: 'sandbox-proof-pages-token',
+  phoneNumber: '13800000233',
+  nickName: '凭证用户',
+}
+const ownScenarioOf = (state: SandboxState, user: SandboxUser) =>
+  state.bag<{ verify: VerifyScenario }>(user, 'proofScenario', () => ({ verify: 'pass' }))
+/** The scenario the token's user sees: the proof pages' user has its own. */
+const scenarioFor = (state: SandboxState, user: SandboxUser) =>
+  user.token === PROOF_PAGES_USER.token ? ownScenarioOf(state, user) : scenarioOf(state)
+
 /** The token's own sign-up with that id, or null: an id of another user is not found. */
 function signUpOf(user: SandboxUser, id: unknown): ProofSignUp | null {
   if (typeof id !== 'string' || id === '') return null
-  // the demo sign-ups are the demo user's; a user made by a login has none yet
-  if (user.token !== DEMO_USER.token) return null
+  // the demo sign-ups are the demo user's (and the proof pages' user's); a user made by a login has none
+  if (user.token !== DEMO_USER.token && user.token !== PROOF_PAGES_USER.token) return null
   return proofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
 }
 
@@ -72,7 +89,7 @@ function verifyAnswer(scenario: VerifyScenario, foodNumber: number): Envelope {
   return ok({
     orderPicShopNameWhetherContain: true,
     commentPicShopNameWhetherContain: true,
-    evaluateTimeWhetherContain: true,
+    evaluateTimeWhetherContain: scenario !== 'reviewNoTime',
     orderStatusWhetherContain: scenario !== 'unfinished',
     orderTimeWhetherContain: true,
     payMoneyWhetherContain: true,
@@ -143,10 +160,31 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     return { ok: true }
   })
 
-  // {"buyVizodedufoodId", "fields": {...}}: what the audit page answers for that sign-up of the demo user
+  // the proof pages' user with nothing submitted, nothing laid and its recognition at {"verify"} ("pass")
+  app.post('/__sandbox/proof/ownUser', async (request, reply) => {
+    const verify = ((request.body ?? {}) as Body).verify ?? 'pass'
+    if (!VERIFY_SCENARIOS.includes(verify as VerifyScenario))
+      return reply.code(400).send({ error: `verify must be one of ${VERIFY_SCENARIOS.join(', ')}` })
+    const user = state.userForToken(PROOF_PAGES_USER.token) ?? state.addUser({ ...PROOF_PAGES_USER })
+    const bag = bagOf(state, user)
+    bag.submissions.clear()
+    bag.storedOver.clear()
+    bag.verifiedEle.clear()
+    ownScenarioOf(state, user).verify = verify as VerifyScenario
+    return { ok: true, userId: user.userId, token: user.token }
+  })
+
+  // what the proof pages' user submitted, by sign-up id (the picture lists deciphered)
+  app.get('/__sandbox/proof/ownUser/submissions', async () => {
+    const user = state.userForToken(PROOF_PAGES_USER.token)
+    return Object.fromEntries(user ? bagOf(state, user).submissions : [])
+  })
+
+  // {"buyVizodedufoodId", "fields": {...}, "token"?}: what the audit page answers for that sign-up of the
+  // demo user (or of the user of the token)
   app.post('/__sandbox/proof/stored', async (request, reply) => {
-    const { buyVizodedufoodId, fields } = (request.body ?? {}) as Body
-    const user = state.userForToken(DEMO_USER.token)
+    const { buyVizodedufoodId, fields, token } = (request.body ?? {}) as Body
+    const user = state.userForToken(typeof token === 'string' ? token : DEMO_USER.token)
     if (!user || !signUpOf(user, buyVizodedufoodId) || typeof fields !== 'object' || fields === null)
       return reply.code(400).send({ error: 'a demo sign-up id and a fields object are needed' })
     bagOf(state, user).storedOver.set(buyVizodedufoodId as string, fields as Record<string, unknown>)
@@ -189,7 +227,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       (pictures.length === 0 && typeof html !== 'string')
     )
       return fail(-1, '参数错误')
-    const scenario = scenarioOf(state).verify
+    const scenario = scenarioFor(state, user).verify
     if (pictures.length === 0 && scenario === 'pass') return pageTextAnswer(html as string, signUp)
     return verifyAnswer(scenario, 3)
   })
@@ -198,12 +236,12 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (!user) return loginExpired()
     const signUp = signUpOf(user, ((body ?? {}) as Body).buyVizodeduFoodId)
     if (!signUp) return fail(-1, '报名记录不存在')
-    if (scenarioOf(state).verify === 'noData') return ok(null)
+    if (scenarioFor(state, user).verify === 'noData') return ok(null)
     return ok({
       orderNo: `6012${signUp.buyVizodedufoodId}`,
       total: 25.8,
       predictAmount: 15,
-      statusStr: scenarioOf(state).verify === 'unfinished' ? '配送中' : '已完成',
+      statusStr: scenarioFor(state, user).verify === 'unfinished' ? '配送中' : '已完成',
       commentStatusStr: '已评价',
       meituanAccount: '138****0000',
       orderCode: 4,
@@ -219,7 +257,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (!signUp || signUp.platform !== 'ele') return fail(-1, '报名记录不存在')
     if (applicationType !== 'app' || typeof eleOrderNumber !== 'string' || !/^\d{6,32}$/.test(eleOrderNumber))
       return fail(0, '请输入正确的订单号')
-    const scenario = scenarioOf(state).verify
+    const scenario = scenarioFor(state, user).verify
     if (scenario === 'noData') return ok(null)
     const refusal = ELE_REFUSALS[scenario]
     if (refusal) return fail(0, refusal)
