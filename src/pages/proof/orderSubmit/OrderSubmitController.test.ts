@@ -353,7 +353,11 @@ describe('a list left without its pictures', () => {
   it('keeps the review add tile where the resubmit option restores a review that is not there', async () => {
     const { controller } = await open(
       { flag: '0' },
-      { resubmitOption: 3, orderPictureListStr: 'https://oss/o1.png', commentPictureListStr: 'not-an-address' },
+      {
+        resubmitOption: 3,
+        orderPictureListStr: 'https://oss/o1.png',
+        commentPictureListStr: 'not-an-address',
+      },
     )
     expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
   })
@@ -361,7 +365,7 @@ describe('a list left without its pictures', () => {
   it.each([
     ['the order', 'orderHint', (c: OrderSubmitController) => c.removeOrderPicture(0)],
     ['the review', 'reviewHint', (c: OrderSubmitController) => c.removeReviewPicture(0)],
-  ] as const)("drops %s picture's hint with it, also under flag \"0\"", async (_, hint, remove) => {
+  ] as const)('drops %s picture\'s hint with it, also under flag "0"', async (_, hint, remove) => {
     const { controller } = await open(
       { flag: '0' },
       { orderPictureListStr: 'https://oss/o.png', commentPictureListStr: 'https://oss/r.png' },
