@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test'
 import type { DemoShop } from '../sandbox/data/homeShops'
 import { CLICK_MONITOR_HOST, EXCLUSIVE_USER, exclusiveShops } from '../sandbox/routes/exclusiveShops'
-import { currentRoute, LATER_START_PREFS, openApp, sandboxUrl, stackNames, storePreferences } from './helpers'
+import {
+  currentRoute,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  stackNames,
+  storePreferences,
+  SUCCESS_NOTICES_SEEN,
+} from './helpers'
 
 const LOGIN = { userId: `s:${EXCLUSIVE_USER.userId}`, userToken: `s:${EXCLUSIVE_USER.token}` }
 const ALL_DAY = '00:00:00-23:59:59'
@@ -30,7 +38,7 @@ async function openShop(
   platform: 'meituan' | 'ele',
   prefs: Record<string, string> = {},
 ) {
-  await storePreferences(page, { ...LATER_START_PREFS, ...LOGIN, ...prefs })
+  await storePreferences(page, { ...LATER_START_PREFS, ...SUCCESS_NOTICES_SEEN, ...LOGIN, ...prefs })
   await openApp(page, '/')
   await pushShop(page, shop, platform)
 }

@@ -69,6 +69,12 @@ export interface AppHooks {
 /** A later start: the consent given, the splash advertisement off. */
 export const LATER_START_PREFS = { ffOpenAndroid: 's:no', show_ad_flag: 's:0' }
 
+/**
+ * The sign-up success page's one-time notices already seen (the no-review note, the Ele.me payment
+ * requirement, the 30-minute reminder of exclusive Meituan orders): for journeys that pass the page.
+ */
+export const SUCCESS_NOTICES_SEEN = { noEvaluateHint: 'b:true', eleHint: 'b:true', countKey: 'i:4' }
+
 /** The sandbox's demo user. */
 export const DEMO_USER = { userId: '1790000000000000001', token: 'sandbox-demo-token' }
 

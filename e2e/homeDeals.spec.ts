@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
+import { pinTimeOfDay, TIMES_OF_DAY } from './timeOfDay'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }
@@ -82,40 +83,44 @@ test.describe('the home deal list', () => {
     expect(seen.size).toBeGreaterThan(200)
   })
 
-  test('a sort and the only-grabbable filter change the list and are still chosen after a restart', async ({
-    page,
-  }) => {
-    await locatedStart(page, { login: true })
-    const bar = page.locator('[data-test="home-filter-bar"]')
-    const comprehensive = await firstShops(page)
+  for (const time of TIMES_OF_DAY) {
+    test(`a sort and the only-grabbable filter change the list and are still chosen after a restart, at ${time}`, async ({
+      page,
+    }) => {
+      // what can be grabbed follows the deals' daily windows
+      await pinTimeOfDay(page, time)
+      await locatedStart(page, { login: true })
+      const bar = page.locator('[data-test="home-filter-bar"]')
+      const comprehensive = await firstShops(page)
 
-    await bar.getByText('综合排序').tap()
-    await page.locator('[data-test="home-filter-panel"]').getByText('距离优先').tap()
-    await expect(bar.getByText('距离优先')).toBeVisible()
-    await expect.poll(() => firstShops(page)).not.toEqual(comprehensive)
-    const distances = async () =>
-      (await cards(page).locator('[data-test="shop-distance"]').allTextContents()).map((t) =>
-        t.endsWith('km') ? Number(t.slice(0, -2)) * 1000 : Number(t.slice(0, -1)),
-      )
-    const near = await distances()
-    expect(near.length).toBeGreaterThan(3)
-    expect(near).toEqual([...near].sort((a, b) => a - b))
-    const byDistance = await firstShops(page)
+      await bar.getByText('综合排序').tap()
+      await page.locator('[data-test="home-filter-panel"]').getByText('距离优先').tap()
+      await expect(bar.getByText('距离优先')).toBeVisible()
+      await expect.poll(() => firstShops(page)).not.toEqual(comprehensive)
+      const distances = async () =>
+        (await cards(page).locator('[data-test="shop-distance"]').allTextContents()).map((t) =>
+          t.endsWith('km') ? Number(t.slice(0, -2)) * 1000 : Number(t.slice(0, -1)),
+        )
+      const near = await distances()
+      expect(near.length).toBeGreaterThan(3)
+      expect(near).toEqual([...near].sort((a, b) => a - b))
+      const byDistance = await firstShops(page)
 
-    const grabbable = bar.locator('[data-test="only-grabbable-switch"]')
-    await expect(grabbable).toHaveAttribute('aria-checked', 'false')
-    await grabbable.tap()
-    await expect(grabbable).toHaveAttribute('aria-checked', 'true')
-    await expect.poll(() => firstShops(page)).not.toEqual(byDistance)
-    await expect(cards(page).getByText('抢光了', { exact: true })).toHaveCount(0)
-    const chosen = await firstShops(page)
+      const grabbable = bar.locator('[data-test="only-grabbable-switch"]')
+      await expect(grabbable).toHaveAttribute('aria-checked', 'false')
+      await grabbable.tap()
+      await expect(grabbable).toHaveAttribute('aria-checked', 'true')
+      await expect.poll(() => firstShops(page)).not.toEqual(byDistance)
+      await expect(cards(page).getByText('抢光了', { exact: true })).toHaveCount(0)
+      const chosen = await firstShops(page)
 
-    await page.reload()
-    await expect(cards(page).first()).toBeVisible()
-    await expect(bar.getByText('距离优先')).toBeVisible()
-    await expect(grabbable).toHaveAttribute('aria-checked', 'true')
-    await expect.poll(async () => (await firstShops(page)).slice(0, 4)).toEqual(chosen.slice(0, 4))
-  })
+      await page.reload()
+      await expect(cards(page).first()).toBeVisible()
+      await expect(bar.getByText('距离优先')).toBeVisible()
+      await expect(grabbable).toHaveAttribute('aria-checked', 'true')
+      await expect.poll(async () => (await firstShops(page)).slice(0, 4)).toEqual(chosen.slice(0, 4))
+    })
+  }
 
   test('a tap on a card opens the shop with its id and distance', async ({ page }) => {
     await locatedStart(page, { login: true })

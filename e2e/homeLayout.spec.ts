@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test'
 import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
 import { encipher } from '../sandbox/protocol/cipher.ts'
 import { sandboxSettings } from '../sandbox/settings.ts'
+import { pinTimeOfDay, TIMES_OF_DAY } from './timeOfDay'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }
@@ -37,22 +38,29 @@ async function cutLabels(page: Page, selector: string) {
 }
 
 test.describe('the home page laid out at 375 wide', () => {
-  test('no rebate amount on a card is cut off, in either card layout', async ({ page }) => {
-    await openApp(page)
-    for (const [style, selector] of [
-      [1, '.deal-label__rebate'],
-      [0, '.grab-card__rebate-text'],
-    ] as const) {
-      await page.evaluate((args) => void window.__app.nav.push('/dev/dealCards', args), { count: 80, style })
-      const fixture = page.locator('[data-test="deal-cards-fixture"][data-ready="true"]').last()
-      await expect(fixture).toBeVisible()
-      await expect(fixture.locator(selector).first()).toBeVisible()
-      // the rows beyond the view's margin come when the browser is idle
-      await expect.poll(() => fixture.locator(selector).count()).toBeGreaterThan(10)
-      expect(await cutLabels(page, `[data-test="deal-cards-fixture"] ${selector}`)).toEqual([])
-      await page.evaluate(() => window.__app.nav.back())
-    }
-  })
+  for (const time of TIMES_OF_DAY) {
+    test(`no rebate amount on a card is cut off, in either card layout, at ${time}`, async ({ page }) => {
+      // the grab button's label follows the time of day ("立即抢单", "16:30开抢", "已结束")
+      await pinTimeOfDay(page, time)
+      await openApp(page)
+      for (const [style, selector] of [
+        [1, '.deal-label__rebate'],
+        [0, '.grab-card__rebate-text'],
+      ] as const) {
+        await page.evaluate((args) => void window.__app.nav.push('/dev/dealCards', args), {
+          count: 80,
+          style,
+        })
+        const fixture = page.locator('[data-test="deal-cards-fixture"][data-ready="true"]').last()
+        await expect(fixture).toBeVisible()
+        await expect(fixture.locator(selector).first()).toBeVisible()
+        // the rows beyond the view's margin come when the browser is idle
+        await expect.poll(() => fixture.locator(selector).count()).toBeGreaterThan(10)
+        expect(await cutLabels(page, `[data-test="deal-cards-fixture"] ${selector}`)).toEqual([])
+        await page.evaluate(() => window.__app.nav.back())
+      }
+    })
+  }
 
   test('the first position pins the filter bar right under the top bar, over the deals', async ({ page }) => {
     await locatedStart(page)

@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { orderCardPng } from '../sandbox/data/pngFile'
 import { expect, test, type Page } from '@playwright/test'
 import {
   animationsDone,
@@ -12,42 +12,8 @@ import {
 } from './helpers'
 
 /** A small PNG drawn here: an orange order card on white. */
-function fixturePng(width = 60, height = 80): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const inCard = x > 8 && x < width - 8 && y > 10 && y < 40
-      rows.set(inCard ? [0xff, 0x66, 0x34] : [0xff, 0xff, 0xff], y * (width * 3 + 1) + 1 + x * 3)
-    }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+const fixturePng = (width = 60, height = 80): Buffer =>
+  orderCardPng(width, height, (x, y) => x > 8 && x < width - 8 && y > 10 && y < 40)
 
 async function openFixture(page: Page): Promise<void> {
   await fetch(`${sandboxUrl}/__sandbox/proof/reset`, { method: 'POST' })

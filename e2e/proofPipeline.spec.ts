@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { deflateSync } from 'node:zlib'
+import { rgbPng } from '../sandbox/data/pngFile'
 import { expect, test, type Page, type Route } from '@playwright/test'
 import {
   animationsDone,
@@ -32,38 +32,10 @@ function editorExif(software: string): Buffer {
  * with `exif`, an eXIf chunk.
  */
 function png(width: number, height: number, noisy: boolean, exif?: Buffer): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
   const row = width * 3 + 1
   const rows = noisy ? randomBytes(row * height) : Buffer.alloc(row * height, 0xff)
   for (let y = 0; y < height; y++) rows[y * row] = 0
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    ...(exif ? [chunk('eXIf', exif)] : []),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbPng(width, height, rows, exif ? [['eXIf', exif]] : [])
 }
 
 /** Holds every upload to the sandbox's storage until the test lets it go. */

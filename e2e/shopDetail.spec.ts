@@ -2,7 +2,14 @@ import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from '@playwright/test'
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
 import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
-import { LATER_START_PREFS, openApp, sandboxUrl, stackNames, storePreferences } from './helpers'
+import {
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  stackNames,
+  storePreferences,
+  SUCCESS_NOTICES_SEEN,
+} from './helpers'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 
@@ -30,7 +37,10 @@ async function openShop(
   { login = true, search = '', distance }: { login?: boolean; search?: string; distance?: string } = {},
 ) {
   const shopId = shop.id
-  await storePreferences(page, login ? { ...LATER_START_PREFS, ...DEMO_LOGIN } : LATER_START_PREFS)
+  await storePreferences(
+    page,
+    login ? { ...LATER_START_PREFS, ...SUCCESS_NOTICES_SEEN, ...DEMO_LOGIN } : LATER_START_PREFS,
+  )
   await openApp(page, `/${search}`)
   await page.evaluate(
     ([id, d]) =>

@@ -43,7 +43,11 @@ export function announceStartChunks(modules: readonly string[]): Plugin {
             tag: 'link',
             attrs: { rel: 'modulepreload', crossorigin: true, href: href(f) },
           })),
-          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: href(f) } })),
+          // fetched as the app's loader will ask for them (with crossorigin), so that the preload is used
+          ...[...css].map((f) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: href(f) },
+          })),
         ].map((t) => ({ ...t, injectTo: 'head' as const }))
         return tags
       },

@@ -1,5 +1,6 @@
 import { DEMO_CITY, demoShops, dealRebate, type DemoDeal, type DemoShop } from './homeShops.ts'
 import { PLATFORM_LOGO_FILE, PLATFORM_NAME } from './demoPictures.ts'
+import { windowPhaseAt } from './dealWindows.ts'
 
 /**
  * The shop and deal details of the demo shops of the home list, made from the same generated shops, so
@@ -226,25 +227,5 @@ export function dealDetailJson(ref: DemoDealRef, placesLeft: number, origin: str
  */
 export const reservationOpen = (ref: DemoDealRef): boolean => ref.shop.logo % 4 !== 3
 
-/** A daily window "HH:mm:ss-HH:mm:ss" in seconds of the day, and `now` on the clock of the demo city (UTC+8). */
-function windowSeconds(window: string, now: number): { start: number; end: number; t: number } | null {
-  const parts = window.split('-').map((p) => p.split(':').map(Number))
-  if (parts.length !== 2 || parts.some((p) => p.length !== 3 || p.some((n) => !Number.isInteger(n))))
-    return null
-  const seconds = ([h, m, s]: number[]) => h! * 3600 + m! * 60 + s!
-  return { start: seconds(parts[0]!), end: seconds(parts[1]!), t: Math.floor(now / 1000 + 8 * 3600) % 86400 }
-}
-
 /** Whether a daily window "HH:mm:ss-HH:mm:ss" is open at `now`, on the clock of the demo city (UTC+8). */
-export function windowOpen(window: string, now: number): boolean {
-  const w = windowSeconds(window, now)
-  if (!w) return true
-  if (w.end < w.start) return w.t > w.start || w.t < w.end
-  return w.t > w.start && w.t < w.end
-}
-
-/** Whether a daily window has closed for the day at `now` (one that runs past midnight never has). */
-export function windowOver(window: string, now: number): boolean {
-  const w = windowSeconds(window, now)
-  return w !== null && w.end >= w.start && w.t >= w.end
-}
+export const windowOpen = (window: string, now: number): boolean => windowPhaseAt(window, now) === 'open'

@@ -8,8 +8,8 @@ import {
   type DemoDeal,
   type DemoShop,
 } from '../data/homeShops.ts'
+import { isGrabbableAt } from '../data/dealWindows.ts'
 import { CDN_PICTURES, PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoSvg } from '../data/demoPictures.ts'
-import { windowOver } from '../data/dealDetails.ts'
 import type { RouteModule } from './index.ts'
 
 export const HOME_DEALS_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
@@ -34,13 +34,24 @@ interface DealQuery {
   pagePvId: string | null
   /** The search page's keyword: shops whose name contains it. */
   shopName: string | null
+  /** The moment of the request, on the app's clock: what can be grabbed follows the deals' windows. */
+  now: number
 }
 
 const whole = (v: unknown) => (Number.isInteger(v) ? (v as number) : null)
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null)
 const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : null)
 
-function readQuery(body: unknown): DealQuery | null {
+/**
+ * The time of a request: the signed "timestamp" header the app sends with every request (the main API
+ * has checked its signature), so that the list follows the app's clock; the sandbox's own time without one.
+ */
+function requestTime(headers: Record<string, string | string[] | undefined>): number {
+  const stamp = headers.timestamp
+  return typeof stamp === 'string' && /^\d{1,15}$/.test(stamp) ? Number(stamp) : Date.now()
+}
+
+function readQuery(body: unknown, now: number): DealQuery | null {
   const b = (body ?? {}) as Record<string, unknown>
   const page = whole(b.page)
   const limit = whole(b.limit)
@@ -60,6 +71,7 @@ function readQuery(body: unknown): DealQuery | null {
     sortWay: text(b.sortWay),
     pagePvId: text(b.pagePvId),
     shopName: text(typeof b.shopName === 'string' ? b.shopName.trim() : null),
+    now,
   }
 }
 
@@ -75,18 +87,14 @@ function metres(lat1: number, lng1: number, lat2: number, lng2: number): number 
 const distanceText = (m: number) => (m < 1000 ? `${Math.round(m)}m` : `${(m / 1000).toFixed(1)}km`)
 const sellsOn = (shop: DemoShop, platform: string) => shop.deals.some((d) => d.agentPlatform === platform)
 
-function matches(shop: DemoShop, q: DealQuery, now: number): boolean {
+function matches(shop: DemoShop, q: DealQuery): boolean {
   if (q.shopName && !shop.shopName.includes(q.shopName)) return false
   if (q.categoryId && shop.categoryId !== q.categoryId) return false
   if (q.platform && !sellsOn(shop, q.platform)) return false
   if (q.foodType === 2 && !sellsOn(shop, 'meituan')) return false
   if (q.foodType === 3 && !sellsOn(shop, 'ele')) return false
-  // only shops with a deal that still has places and whose window has not closed for the day
-  if (
-    q.onlyGrabbable &&
-    !shop.deals.some((d) => d.surplusNumber >= 1 && !windowOver(d.releaseTimeQuantum, now))
-  )
-    return false
+  // what the card offers to grab at this moment: a deal with a place left whose window is open
+  if (q.onlyGrabbable && !shop.deals.some((d) => isGrabbableAt(d, q.now))) return false
   if (q.highRebate && shopRebate(shop) < HIGH_REBATE) return false
   if (q.noReview && !shop.deals.some((d) => d.type === 'vizodedu_food_no_evaluate')) return false
   return true
@@ -162,14 +170,13 @@ function shopJson({ shop, metres }: Ranked, origin: string) {
  */
 export const homeDealRoutes: RouteModule = ({ main, app, state }) => {
   main.post(HOME_DEALS_PATH, ({ body, request }) => {
-    const q = readQuery(body)
+    const q = readQuery(body, requestTime(request.headers))
     if (!q) return fail(400, '分页参数有误')
     const origin = `http://${request.headers.host ?? '127.0.0.1'}`
-    const now = Date.now()
     const ranked: Ranked[] =
       q.city === DEMO_CITY
         ? demoShops()
-            .filter((shop) => matches(shop, q, now))
+            .filter((shop) => matches(shop, q))
             .map((shop) => ({ shop, metres: metres(q.lat, q.lng, shop.lat, shop.lng) }))
         : []
     ranked.sort(SORTS[q.sortWay ?? 'comprehensive'] ?? byComprehensive)

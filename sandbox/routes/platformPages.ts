@@ -1,4 +1,4 @@
-import { deflateSync } from 'node:zlib'
+import { orderCardPng } from '../data/pngFile.ts'
 import { appPort } from '../../scripts/ports.ts'
 import { platformPage, type OrderQuery } from '../h5/platformPages.ts'
 import type { RouteModule } from './index.ts'
@@ -30,42 +30,12 @@ function readQuery(raw: Record<string, string | undefined>): OrderQuery {
 }
 
 /** A PNG of one colour with an orange order card, `width` × `height` pixels. */
-export function screenshotPng(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 2, 0, 0, 0], 8)
-  const rows = Buffer.alloc((width * 3 + 1) * height)
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const inCard = x > width / 10 && x < width - width / 10 && y > height / 10 && y < height / 3
-      rows.set(inCard ? [0xff, 0x66, 0x34] : [0xff, 0xff, 0xff], y * (width * 3 + 1) + 1 + x * 3)
-    }
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
-}
+export const screenshotPng = (width: number, height: number): Buffer =>
+  orderCardPng(
+    width,
+    height,
+    (x, y) => x > width / 10 && x < width - width / 10 && y > height / 10 && y < height / 3,
+  )
 
 /**
  * The platforms' order pages under "/__platform/<platform>/<page>" (the app's browser build serves
