@@ -1,6 +1,6 @@
-import { deflateSync } from 'node:zlib'
 import { expect, test, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
+import { rgbPng } from '../sandbox/data/pngFile'
 import {
   currentRoute,
   framesMessagesHandled,
@@ -20,36 +20,9 @@ test.describe.configure({ mode: 'serial' })
 
 /** A small white PNG: enough for the storage and the recognition. */
 function png(): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1
-    return c >>> 0
-  })
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff
-    for (const b of bytes) c = crcTable[(c ^ b) & 0xff]! ^ (c >>> 8)
-    return (c ^ 0xffffffff) >>> 0
-  }
-  const chunk = (type: string, data: Buffer) => {
-    const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-    const out = Buffer.alloc(body.length + 8)
-    out.writeUInt32BE(data.length, 0)
-    body.copy(out, 4)
-    out.writeUInt32BE(crc(body), body.length + 4)
-    return out
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(40, 0)
-  header.writeUInt32BE(60, 4)
-  header.set([8, 2, 0, 0, 0], 8)
   const rows = Buffer.alloc((40 * 3 + 1) * 60, 0xff)
   for (let y = 0; y < 60; y++) rows[y * (40 * 3 + 1)] = 0
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(rows)),
-    chunk('IEND', Buffer.alloc(0)),
-  ])
+  return rgbPng(40, 60, rows)
 }
 
 const webFrame = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
