@@ -67,3 +67,18 @@ describe('the deadlines of the order submit page', () => {
     expect(dialogTexts()).toEqual(dialogs)
   })
 })
+
+describe('the step cards', () => {
+  it('open and close on a tap beside their controls; a control runs only itself', async () => {
+    const { find, view } = await page({ type: 0, enterState: 0 })
+    const stepOne = () => find('step-one').find('.order-submit__step-items')
+    expect(stepOne().exists()).toBe(true)
+    await find('enter-shop-button').trigger('click')
+    expect(stepOne().exists()).toBe(true)
+    await stepOne().find('.order-submit__line').trigger('click')
+    expect(stepOne().exists()).toBe(false)
+    await find('step-one').trigger('click')
+    expect(stepOne().exists()).toBe(true)
+    expect(view.find('[data-test="step-two"] .order-submit__step-items').exists()).toBe(false)
+  })
+})
