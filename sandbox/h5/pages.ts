@@ -71,3 +71,23 @@ document.getElementById('pay').onclick = function () {
  */
 export const plainPage = (title: string, lines: readonly string[] = []) =>
   page(title, [`<h1>${title}</h1>`, ...lines.map((line) => `<p>${line}</p>`)].join('\n'))
+
+/** Data written into a page's script: JSON with "<" escaped, so no text can close the script. */
+const scriptData = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
+
+/**
+ * The proof page of the platform: each button opens one of the app's proof pages through the bridge's
+ * "router" with what the page knows of the order (`routes`: the button's id, its label, the route and
+ * its arguments, all made by the sandbox).
+ */
+export const proofOpenerPage = (
+  routes: ReadonlyArray<{ id: string; label: string; route: string; args: Record<string, unknown> }>,
+) =>
+  page(
+    '订单凭证',
+    ['<h1>订单凭证</h1>', ...routes.map((r) => `<button id="${r.id}">${r.label}</button>`)].join('\n'),
+    `var routes = ${scriptData(routes)};
+routes.forEach(function (r) {
+  document.getElementById(r.id).onclick = function () { bridge.callHandler('router', r.route, 0, r.args); };
+});`,
+  )

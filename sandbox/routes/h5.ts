@@ -3,7 +3,8 @@ import type { FastifyReply } from 'fastify'
 import { appPort } from '../../scripts/ports.ts'
 import { bridgeShim } from '../../src/platform/webViewShim.ts'
 import { loginExpired, ok } from '../protocol/envelope.ts'
-import { activityPage, plainPage } from '../h5/pages.ts'
+import { activityPage, plainPage, proofOpenerPage } from '../h5/pages.ts'
+import { proofSignUps, serverTime } from '../data/proofOrders.ts'
 import type { RouteModule } from './index.ts'
 import { purchaseVip } from './vip.ts'
 import { checkPayPassword } from './payPassword.ts'
@@ -51,6 +52,61 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/Activitylink/*': ['橙果活动', '演示活动页。'],
 }
 
+/** The buttons of the proof page: the order submit page in its modes and the review voucher page. */
+function proofOpeners() {
+  const [meituan, ele, , meituanToo] = proofSignUps()
+  const deal = (s: NonNullable<typeof meituan>, platform: string) => ({
+    buyVizodedufoodId: s.buyVizodedufoodId,
+    vizodedufoodId: s.vizodedufoodId,
+    shopName: s.shopName,
+    platform,
+    signUpDateStr: s.signUpDateStr,
+    endDateStr: serverTime(5),
+    flag: '1',
+    basicsRebateMoney: 3,
+    status: 'buy_audit',
+  })
+  const platformOrder = {
+    orderCode: 4,
+    statusStr: '已完成',
+    commentStatusStr: '待评价',
+    orderNo: `6012${ele!.buyVizodedufoodId}`,
+    total: 25.8,
+    predictAmount: 15,
+    rebateType: 1,
+    ratio: 0.6,
+  }
+  return [
+    {
+      id: 'open-order',
+      label: '上传订单截图',
+      route: 'orderSubmitPage',
+      args: { ...deal(meituan!, 'meituan'), type: 0 },
+    },
+    {
+      id: 'open-platform-order',
+      label: '美团订单返利',
+      route: 'orderSubmitPage',
+      args: { ...deal(ele!, 'meituan'), type: 1, maxReturnMoney: '20', meituanOrderData: platformOrder },
+    },
+    {
+      id: 'open-voucher',
+      label: '上传品鉴凭证',
+      route: 'mtSubmitPage',
+      args: {
+        vizodeduOrdersListData: {
+          buyVizodedufoodId: meituanToo!.buyVizodedufoodId,
+          vizodedufoodId: meituanToo!.vizodedufoodId,
+          shopName: meituanToo!.shopName,
+          status: 'buy_audit',
+          endDateStr: serverTime(5),
+          meituanOrderData: { ...platformOrder, orderNo: `6012${meituanToo!.buyVizodedufoodId}` },
+        },
+      },
+    },
+  ]
+}
+
 const html = (reply: FastifyReply, text: string) => reply.type('text/html; charset=utf-8').send(text)
 
 /**
@@ -64,6 +120,7 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
   const shim = bridgeShim([`http://127.0.0.1:${appPort()}`])
   app.get('/h5/bridge.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(shim))
   app.get('/h5/activity', (_request, reply) => html(reply, activityPage))
+  app.get('/h5/proof', (_request, reply) => html(reply, proofOpenerPage(proofOpeners())))
   for (const [path, [title, ...lines]] of Object.entries(PLAIN_PAGES)) {
     const text = plainPage(title, lines)
     app.get(path, (_request, reply) => html(reply, text))

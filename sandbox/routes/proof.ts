@@ -25,6 +25,7 @@ export const VERIFY_SCENARIOS = [
   'noData',
   'reviewNoText',
   'reviewNoPicture',
+  'reviewNoTime',
 ] as const
 export type VerifyScenario = (typeof VERIFY_SCENARIOS)[number]
 
@@ -85,13 +86,24 @@ export function proofUserOrders(user: SandboxUser) {
   }))
 }
 
+/**
+ * The proof pages' journeys' own user: the same sign-ups as the demo user, its own submissions, laid
+ * fields and recognition answers, so that its journeys leave the demo user's alone.
+ */
+export const PROOF_PAGES_USER = {
+  userId: '1790000000000000233',
+  token: 'sandbox-proof-pages-token',
+  phoneNumber: '13800000233',
+  nickName: '凭证用户',
+}
+
 /** The token's own sign-up with that id, or null: an id of another user is not found. */
 function signUpOf(user: SandboxUser, id: unknown): ProofSignUp | null {
   if (typeof id !== 'string' || id === '') return null
-  // the demo sign-ups are the demo user's (and the proof user's own copies); a user made by a login has none yet
+  // the demo sign-ups are the demo user's (and the proof users' own copies); a user made by a login has none yet
   if (user.token === PROOF_USER.token)
     return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
-  if (user.token !== DEMO_USER.token) return null
+  if (user.token !== DEMO_USER.token && user.token !== PROOF_PAGES_USER.token) return null
   return proofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
 }
 
@@ -114,7 +126,7 @@ function verifyAnswer(scenario: VerifyScenario, foodNumber: number): Envelope {
   return ok({
     orderPicShopNameWhetherContain: true,
     commentPicShopNameWhetherContain: true,
-    evaluateTimeWhetherContain: true,
+    evaluateTimeWhetherContain: scenario !== 'reviewNoTime',
     orderStatusWhetherContain: scenario !== 'unfinished',
     orderTimeWhetherContain: true,
     payMoneyWhetherContain: true,
@@ -200,6 +212,26 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     bag.verifiedEle.clear()
     delete bag.verify
     return { ok: true, ...PROOF_USER }
+  })
+
+  // the proof pages' user with nothing submitted, nothing laid and its recognition at {"verify"} ("pass")
+  app.post('/__sandbox/proof/pagesUser', async (request, reply) => {
+    const verify = ((request.body ?? {}) as Body).verify ?? 'pass'
+    if (!VERIFY_SCENARIOS.includes(verify as VerifyScenario))
+      return reply.code(400).send({ error: `verify must be one of ${VERIFY_SCENARIOS.join(', ')}` })
+    const user = state.userForToken(PROOF_PAGES_USER.token) ?? state.addUser({ ...PROOF_PAGES_USER })
+    const bag = bagOf(state, user)
+    bag.submissions.clear()
+    bag.storedOver.clear()
+    bag.verifiedEle.clear()
+    bag.verify = verify as VerifyScenario
+    return { ok: true, userId: user.userId, token: user.token }
+  })
+
+  // what the proof pages' user submitted, by sign-up id (the picture lists deciphered)
+  app.get('/__sandbox/proof/pagesUser/submissions', async () => {
+    const user = state.userForToken(PROOF_PAGES_USER.token)
+    return Object.fromEntries(user ? bagOf(state, user).submissions : [])
   })
 
   // {"buyVizodedufoodId", "fields": {...}, "token"?}: what the audit page answers for that sign-up of

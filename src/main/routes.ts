@@ -60,9 +60,9 @@ const AppPages: RoutePages<AppRouteName> = {
   '/reserveSuccessPage': { page: () => import('@/pages/deals/success/ReserveSuccessPage.vue') },
   '/todayDinnerPage': { page: () => import('@/pages/deals/daily/TodayDinnerPage.vue') },
   // Proof submission
-  '/orderSubmitPage': later('OrderSubmitPage'),
+  '/orderSubmitPage': { page: () => import('@/pages/proof/orderSubmit/OrderSubmitPage.vue') },
   '/submitScreenshotPage': { page: () => import('@/pages/proof/screenshot/SubmitScreenshotPage.vue') },
-  '/mtSubmitPage': later('MtSubmitPage'),
+  '/mtSubmitPage': { page: () => import('@/pages/proof/voucher/MtSubmitPage.vue') },
   '/inappWebPage': { page: () => import('@/pages/proof/inApp/InAppWebPage.vue') },
   '/reviewSuccessPage': { page: () => import('@/pages/proof/reviewSuccess/ReviewSuccessPage.vue') },
   // Meal orders and rebates

@@ -15,6 +15,7 @@ describe('arguments asked for from outside the app', () => {
     showtitle: 'flag?',
     images: 'texts?',
     data: 'record?',
+    order: 'data?',
   } as const satisfies ArgDecls
 
   it.each([
@@ -67,10 +68,30 @@ describe('arguments asked for from outside the app', () => {
       args: { id: 'a', data: {} },
       expected: null,
     },
+    // plain JSON data, read later by the page's own record reader
+    {
+      case: 'JSON data as a map',
+      args: { id: 'a', order: { total: n('19.90'), tags: ['x', null, true] } },
+      expected: { id: 'a', order: { total: n('19.90'), tags: ['x', null, true] } },
+    },
+    {
+      case: 'JSON data as a list',
+      args: { id: 'a', order: [{ m: 1 }] },
+      expected: { id: 'a', order: [{ m: 1 }] },
+    },
+    { case: 'a text for JSON data', args: { id: 'a', order: '{}' }, expected: null },
+    { case: 'JSON data holding a date', args: { id: 'a', order: { at: new Date(0) } }, expected: null },
+    { case: 'JSON data holding a function', args: { id: 'a', order: [() => 1] }, expected: null },
     { case: 'arguments that are a list', args: ['a'], expected: null },
     { case: 'arguments that are a number', args: n('1'), expected: null },
   ])('$case', ({ args, expected }) => {
     expect(checkRouteArgs(decls, args)).toEqual(expected)
+  })
+
+  it('refuses JSON data nested without end', () => {
+    let deep: unknown = {}
+    for (let i = 0; i < 40; i++) deep = { next: deep }
+    expect(checkRouteArgs(decls, { id: 'a', order: deep })).toBeNull()
   })
 
   it('reads the arguments of a lossless JSON text', () => {

@@ -67,7 +67,21 @@ function readArg(kind: ArgKind, value: unknown): Read {
     case 'record':
       // a record passes between the app's own pages only: a link never supplies one
       return no
+    case 'data':
+      return (isPlainMap(value) || Array.isArray(value)) && isPlainData(value, 0) ? yes(value) : no
   }
+}
+
+const MAX_DATA_DEPTH = 16
+
+/** JSON as a parser gives it: plain maps, lists, texts, numbers (lossless ones too), booleans, null. */
+function isPlainData(value: unknown, depth: number): boolean {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return true
+  if (typeof value === 'number') return Number.isFinite(value)
+  if (value instanceof JsonNumber) return true
+  if (depth >= MAX_DATA_DEPTH) return false
+  if (Array.isArray(value)) return value.every((v) => isPlainData(v, depth + 1))
+  return isPlainMap(value) && Object.values(value).every((v) => isPlainData(v, depth + 1))
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

@@ -6,9 +6,10 @@
  *
  * A kind ending in "?" is optional. Kinds: a text, an integer, a double, a boolean, a flag (a boolean,
  * or 0 and 1 as some callers write it), a list of texts, a record handed between pages of the app (never
- * taken from outside).
+ * taken from outside), plain JSON data (an object or a list that a web page may send; the page reads it
+ * through the record's own reader, never as a record of the app).
  */
-export type ArgKind = 'string' | 'int' | 'double' | 'bool' | 'flag' | 'texts' | 'record'
+export type ArgKind = 'string' | 'int' | 'double' | 'bool' | 'flag' | 'texts' | 'record' | 'data'
 export type ArgDecl = ArgKind | `${ArgKind}?`
 export type ArgDecls = Readonly<Record<string, ArgDecl>>
 export type RouteDecls = Readonly<Record<string, ArgDecls>>
@@ -93,7 +94,28 @@ export const ROUTES = {
   '/reserveSuccessPage': NONE,
   '/todayDinnerPage': NONE,
   // Proof submission
-  '/orderSubmitPage': NONE,
+  '/orderSubmitPage': {
+    shopIcon: 'string?',
+    status: 'string?',
+    shopName: 'string?',
+    gradeRebateConfigOutDtoList: 'data?',
+    meituanOrderData: 'data?',
+    basicsRebateMoney: 'double?',
+    maxReturnMoney: 'string?',
+    type: 'int?',
+    mealType: 'string?',
+    platform: 'string?',
+    endDateStr: 'string?',
+    result: 'string?',
+    businessEntityId: 'string?',
+    buyVizodedufoodId: 'string?',
+    vizodedufoodId: 'string?',
+    platformListStr: 'data?',
+    enterState: 'int?',
+    flag: 'string?',
+    signUpDateStr: 'string?',
+    ratio: 'string?',
+  },
   '/submitScreenshotPage': {
     buyVizodedufoodId: 'string?',
     flag: 'string?',
@@ -103,7 +125,7 @@ export const ROUTES = {
     isjudge: 'string?',
     needRefund: 'bool?',
   },
-  '/mtSubmitPage': NONE,
+  '/mtSubmitPage': { vizodeduOrdersListData: 'data?' },
   '/inappWebPage': {
     url: 'string?',
     platform: 'string?',
@@ -203,6 +225,7 @@ interface KindTypes {
   flag: boolean | 0 | 1
   texts: readonly string[]
   record: object
+  data: unknown
 }
 
 type BaseKind<D> = D extends `${infer K}?` ? K : D

@@ -349,6 +349,76 @@ describe('the stored submission', () => {
   })
 })
 
+describe('a list left without its pictures', () => {
+  it('keeps the review add tile where the resubmit option restores a review that is not there', async () => {
+    const { controller } = await open(
+      { flag: '0' },
+      {
+        resubmitOption: 3,
+        orderPictureListStr: 'https://oss/o1.png',
+        commentPictureListStr: 'not-an-address',
+      },
+    )
+    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+  })
+
+  it.each([
+    ['the order', 'orderHint', (c: OrderSubmitController) => c.removeOrderPicture(0)],
+    ['the review', 'reviewHint', (c: OrderSubmitController) => c.removeReviewPicture(0)],
+  ] as const)('drops %s picture\'s hint with it, also under flag "0"', async (_, hint, remove) => {
+    const { controller } = await open(
+      { flag: '0' },
+      { orderPictureListStr: 'https://oss/o.png', commentPictureListStr: 'https://oss/r.png' },
+      { api_review_submission_verify_pic: () => ({ code: 1, data: {} }) },
+    )
+    await controller.recognizeScreenshots(hint === 'orderHint')
+    expect(controller[hint].value).not.toBe('')
+    remove(controller)
+    expect(controller[hint].value).toBe('')
+  })
+})
+
+describe('the submit button', () => {
+  const found = { orderCode: 4, statusStr: '已完成' }
+  const ORDER = { orderPictureListStr: 'https://oss/o.png' }
+  const REVIEW = { commentPictureListStr: 'https://oss/r.png' }
+  it.each<[string, OrderSubmitArgs, Record<string, unknown>, string | null]>([
+    ['a platform order not pulled', { type: 1 }, REVIEW, '当前暂未拉取到美团订单信息,请确认是否已在美团下单'],
+    ['a found platform order without its review', { type: 1, meituanOrderData: found }, {}, '请上传品鉴截图'],
+    ['a found platform order with its review', { type: 1, meituanOrderData: found }, REVIEW, null],
+    ['an order number without the review', {}, { orderSubmitType: 1 }, '请上传品鉴截图'],
+    ['an order number with the review', {}, { orderSubmitType: 1, ...REVIEW }, null],
+    ['screenshots without an order picture', {}, REVIEW, '请上传订单截图'],
+    ['screenshots without the review', {}, ORDER, '请上传品鉴截图'],
+    ['a no-review meal with its order picture', { mealType: 'return_money_food' }, ORDER, null],
+    [
+      'album photos without the recording asked for',
+      {},
+      { orderSubmitType: 2, ...ORDER, ...REVIEW, orderVideoListStr: '' },
+      null,
+    ],
+    ['screenshots with both', {}, { ...ORDER, ...REVIEW }, null],
+  ])('%s', async (_, args, stored, refusal) => {
+    const { controller } = await open(args, stored)
+    const trySubmit = vi.spyOn(controller, 'trySubmit').mockImplementation(() => {})
+    controller.onSubmitTap()
+    expect(toastTexts().at(-1) ?? null).toBe(refusal)
+    expect(trySubmit).toHaveBeenCalledTimes(refusal ? 0 : 1)
+  })
+
+  it('asks for the missing recording and brings its block into view', async () => {
+    const { controller } = await open({}, { orderSubmitType: 2, ...ORDER, ...REVIEW })
+    controller.recordingRequired.value = true
+    const show = vi.fn()
+    controller.showRecordingBlock = show
+    const trySubmit = vi.spyOn(controller, 'trySubmit')
+    controller.onSubmitTap()
+    expect(toastTexts().at(-1)).toBe('请上传录屏视频')
+    expect(show).toHaveBeenCalledOnce()
+    expect(trySubmit).not.toHaveBeenCalled()
+  })
+})
+
 describe('the submission', () => {
   const submitted = (calls: ApiCall[]) =>
     calls

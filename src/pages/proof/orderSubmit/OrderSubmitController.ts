@@ -216,6 +216,11 @@ export class OrderSubmitController extends BaseController {
       this.orderDeadline = `${this.signUpDateStr.split(' ')[0]} 23:59:59`
   }
 
+  /** The error view's retry. */
+  override reload(): void {
+    void this.loadSubmissionData()
+  }
+
   async loadSubmissionData(): Promise<void> {
     this.startLoading()
     const result = await ProofApi.loadAuditPage(
@@ -272,7 +277,8 @@ export class OrderSubmitController extends BaseController {
     if ((comments !== '' && !this.resubmitReviewPictures.value) || this.flag === '0') {
       const review = this.reviewPictures.value.filter(isReal)
       review.push(...comments.split(',').filter((p) => p.startsWith('http')))
-      if (review.length === 0 && option !== 3) review.push(REVIEW_ADD_TILE)
+      // a review can always be added: an empty list gets its add tile whatever the resubmit option
+      if (review.length === 0) review.push(REVIEW_ADD_TILE)
       this.reviewPictures.value = review
     }
     if (this.flag === '0') this.arbitrationRemark.value = data.arbitrationRemark ?? ''
@@ -378,7 +384,8 @@ export class OrderSubmitController extends BaseController {
       list.push(ORDER_ADD_TILE)
     }
     this.orderPictures.value = list
-    if (this.flag !== '0') this.updateRecognitionHints(true)
+    // the hint follows the pictures left: a removed picture's hint goes with it
+    this.updateRecognitionHints(true)
     this.refreshSubmitEnabled()
   }
 
@@ -469,7 +476,7 @@ export class OrderSubmitController extends BaseController {
     if (list.length === 1 && isReal(list[0]!)) list.push(REVIEW_ADD_TILE)
     list.splice(index, 1)
     this.reviewPictures.value = list
-    if (this.flag !== '0') this.updateRecognitionHints(false)
+    this.updateRecognitionHints(false)
     this.refreshSubmitEnabled()
   }
 
@@ -564,6 +571,37 @@ export class OrderSubmitController extends BaseController {
   }
 
   // ---- the submission ----
+
+  /** Whether the platform order was pulled and found. */
+  get platformOrderFound(): boolean {
+    return this.orderType === 1 && orderFound(this.platformOrder.value)
+  }
+
+  /** Set by the page: brings the recording block into view when the recording is missing. */
+  showRecordingBlock: (() => void) | null = null
+
+  /** "提交审核": the page's tests of the proof, then `trySubmit`; a refusal is a toast. */
+  onSubmitTap(): void {
+    const reviewPresent = !this.reviewRequired || this.reviewPictures.value.some(isReal)
+    if (this.orderType === 1) {
+      if (!this.platformOrderFound) showToast('当前暂未拉取到美团订单信息,请确认是否已在美团下单')
+      else if (!reviewPresent) showToast('请上传品鉴截图')
+      else this.trySubmit()
+      return
+    }
+    if (this.orderType !== 0) return
+    if (this.proofMode.value === ProofMode.orderNumber) {
+      if (reviewPresent) this.trySubmit()
+      else showToast('请上传品鉴截图')
+      return
+    }
+    if (!this.orderPictures.value.some(isReal)) showToast('请上传订单截图')
+    else if (!reviewPresent) showToast('请上传品鉴截图')
+    else if (this.recordingRequired.value && this.videoUrl.value === '') {
+      showToast('请上传录屏视频')
+      this.showRecordingBlock?.()
+    } else this.trySubmit()
+  }
 
   trySubmit(): void {
     if (loading.visible) return
