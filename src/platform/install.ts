@@ -37,8 +37,7 @@ import { createSimulatedWeChat } from './sim/simulatedWeChat'
 import { createSimulatedAds } from './sim/simulatedAds'
 import { createSimulatedOneTapLogin } from './sim/simulatedOneTapLogin'
 import { createSimulatedPush } from './sim/simulatedPush'
-import { createNativeWebView } from './webViewNative'
-import { createBrowserWebView } from './webViewFrame'
+import { lazyWebViewPort } from './lazyWebView'
 import { webPrePaintStore } from './prePaintStore'
 
 /**
@@ -94,7 +93,11 @@ export function installRuntimePorts(): void {
         ? browserOneTapLogin
         : createSimulatedOneTapLogin(sandbox),
     push: native ? createNativePush() : release ? createBrowserPush() : createSimulatedPush(sandbox),
-    webView: native ? createNativeWebView() : createBrowserWebView(release ? silentLogSink : consoleLogSink),
+    webView: lazyWebViewPort(async () =>
+      native
+        ? (await import('./webViewNative')).createNativeWebView()
+        : (await import('./webViewFrame')).createBrowserWebView(release ? silentLogSink : consoleLogSink),
+    ),
     calendar: lazyPort<CalendarPort>({ accounts: true, addEvent: true }, async () => {
       const m = await import('./calendar')
       return native ? m.nativeCalendar : m.browserCalendar
