@@ -48,6 +48,24 @@ describe('the text cipher against Node crypto', () => {
     expect(() => decryptResponseText(text, KEY)).toThrow()
   })
 
+  it('matches Node for every length around the block edges, both ways', () => {
+    for (let n = 0; n <= 48; n++) {
+      const text = '返'.repeat(n % 5) + 'x'.repeat(n)
+      expect(encryptText(text, KEY)).toBe(nodeEncrypt(text))
+      expect(decryptResponseText(nodeEncrypt(text), KEY)).toBe(text)
+    }
+  })
+
+  it.each([
+    ['a last byte of 0', [...new Array<number>(15).fill(65), 0]],
+    ['a last byte over 16', [...new Array<number>(15).fill(65), 17]],
+    ['padding bytes that differ', [...new Array<number>(13).fill(65), 2, 3, 3]],
+  ])('refuses a plain text with %s as its padding', (_case, block) => {
+    const c = createCipheriv('aes-128-ecb', Buffer.from(KEY), null).setAutoPadding(false)
+    const text = Buffer.concat([c.update(Buffer.from(block)), c.final()]).toString('base64')
+    expect(() => decryptResponseText(text, KEY)).toThrow()
+  })
+
   it('refuses a key that is not 16 bytes', () => {
     expect(() => encryptText('a', 'short')).toThrow(RangeError)
   })
