@@ -1,4 +1,4 @@
-import { ecb, unsafe } from '@noble/ciphers/aes.js'
+import { ecb } from '@noble/ciphers/aes.js'
 import { BuildConfig } from '@/common/buildConfig'
 import { base64Decode, base64Encode } from './base64'
 
@@ -8,68 +8,16 @@ import { base64Decode, base64Encode } from './base64'
  */
 const encoder = new TextEncoder()
 const decoder = new TextDecoder('utf-8') // malformed sequences become U+FFFD
-/** The expanded round keys of each key, both ways, made once for the run. */
-interface RoundKeys {
-  encrypt: Uint32Array
-  decrypt: Uint32Array
-}
-const roundKeys = new Map<string, RoundKeys>()
+const keyBytes = new Map<string, Uint8Array>()
 
-function keyOf(key: string): RoundKeys {
-  let keys = roundKeys.get(key)
-  if (!keys) {
-    const bytes = encoder.encode(key)
+function keyOf(key: string): Uint8Array {
+  let bytes = keyBytes.get(key)
+  if (!bytes) {
+    bytes = encoder.encode(key)
     if (bytes.length !== 16) throw new RangeError('a cipher key must be 16 bytes')
-    keys = { encrypt: unsafe.expandKeyLE(bytes), decrypt: unsafe.expandKeyDecLE(bytes) }
-    roundKeys.set(key, keys)
+    keyBytes.set(key, bytes)
   }
-  return keys
-}
-
-/**
- * The blocks are read as little-endian words in place; a big-endian machine goes through the
- * library's own mode, which turns the words itself.
- */
-const littleEndian = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1
-
-/** ECB with PKCS#7 padding over the block cipher, with the round keys kept for the key. */
-function encryptBytes(plain: Uint8Array, key: string): Uint8Array {
-  if (!littleEndian) return ecb(encoder.encode(key)).encrypt(plain)
-  const xk = keyOf(key).encrypt
-  const length = (plain.length & ~15) + 16
-  const out = new Uint8Array(length)
-  out.set(plain)
-  out.fill(length - plain.length, plain.length)
-  const words = new Uint32Array(out.buffer)
-  for (let i = 0; i < words.length; i += 4) {
-    const b = unsafe.encrypt(xk, words[i]!, words[i + 1]!, words[i + 2]!, words[i + 3]!)
-    words[i] = b.s0
-    words[i + 1] = b.s1
-    words[i + 2] = b.s2
-    words[i + 3] = b.s3
-  }
-  return out
-}
-
-/** Deciphers whole blocks (in place: `cipher` is a fresh buffer) and takes the padding off. */
-function decryptBytes(cipher: Uint8Array, key: string): Uint8Array {
-  if (!littleEndian || cipher.byteOffset % 4 !== 0) return ecb(encoder.encode(key)).decrypt(cipher)
-  if (cipher.length === 0 || cipher.length % 16 !== 0)
-    throw new RangeError('a cipher text must be whole blocks of 16 bytes')
-  const xk = keyOf(key).decrypt
-  const words = new Uint32Array(cipher.buffer, cipher.byteOffset, cipher.length / 4)
-  for (let i = 0; i < words.length; i += 4) {
-    const b = unsafe.decrypt(xk, words[i]!, words[i + 1]!, words[i + 2]!, words[i + 3]!)
-    words[i] = b.s0
-    words[i + 1] = b.s1
-    words[i + 2] = b.s2
-    words[i + 3] = b.s3
-  }
-  const pad = cipher[cipher.length - 1]!
-  let bad = pad === 0 || pad > 16 ? 1 : 0
-  for (let i = cipher.length - Math.min(pad, 16); i < cipher.length; i++) bad |= cipher[i]! ^ pad
-  if (bad !== 0) throw new RangeError('the cipher text is not padded correctly')
-  return cipher.subarray(0, cipher.length - pad)
+  return bytes
 }
 
 /** A buffer the texts are written into before they are enciphered; it grows with the longest text. */
@@ -85,7 +33,7 @@ function utf8Of(text: string): Uint8Array {
 
 /** Enciphers a text; the key defaults to the sign key. */
 export function encryptText(text: string, key: string = BuildConfig.signKey): string {
-  return base64Encode(encryptBytes(utf8Of(text), key))
+  return base64Encode(ecb(keyOf(key)).encrypt(utf8Of(text)))
 }
 
 /**
@@ -93,7 +41,7 @@ export function encryptText(text: string, key: string = BuildConfig.signKey): st
  * blocks, or not padded correctly.
  */
 export function decryptResponseText(cipherText: string, key: string = BuildConfig.bodyKey): string {
-  return decoder.decode(decryptBytes(base64Decode(cipherText), key))
+  return decoder.decode(ecb(keyOf(key)).decrypt(base64Decode(cipherText)))
 }
 
 /** The "sign" header: the timestamp and nonce texts, joined, enciphered with the sign key. */
