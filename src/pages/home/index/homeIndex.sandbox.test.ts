@@ -23,7 +23,7 @@ describe("the sandbox's home index", () => {
   it('fills the slots, the entrances, the categories and the configuration of 长沙市 for a guest', async () => {
     const home = await homeOverSandbox(false)
     expect(home.index.topPlacements.value.map((p) => p.picUrlStr)).toEqual(
-      [1, 2, 3].map((n) => `${sandbox.url}/static/home_top_${n}.svg`),
+      [1, 2, 3].map((n) => `${sandbox.url}/static/home_top_${n}.jpg`),
     )
     expect(home.index.navigationEntries.value.map((e) => e.title)).toEqual([
       '今日霸王餐',
