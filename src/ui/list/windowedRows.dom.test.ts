@@ -42,8 +42,7 @@ function mountRows(options?: WindowedRowsOptions) {
     return () => h('div', { style: 'overflow-y: auto' }, [h('div', { ref: box })])
   })
   const list = mount(List, { attachTo: document.body })
-  const boxEl = list.element.firstElementChild as HTMLElement
-  return { list, built: () => rows.end.value - rows.start.value, rows: () => rows, box: () => boxEl }
+  return { list, built: () => rows.end.value - rows.start.value, rows: () => rows }
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -76,21 +75,5 @@ describe('the rows of a long list', () => {
     expect(idle.pending).toBe(1)
     list.unmount()
     expect(idle.pending).toBe(0)
-  })
-
-  it('reads no style or layout while it mounts, and follows its scroller from the next frame', async () => {
-    stubIdle()
-    const styles = vi.spyOn(window, 'getComputedStyle')
-    const { list, box, rows } = mountRows({ marginWhenIdle: false })
-    expect(styles).not.toHaveBeenCalled()
-    await new Promise((frame) => requestAnimationFrame(frame))
-    expect(styles).toHaveBeenCalled()
-
-    // the list scrolled 3000 px up out of the view: rows 21 to 46 (900 px around the view) are built
-    vi.spyOn(box(), 'getBoundingClientRect').mockReturnValue({ top: -3000 } as DOMRect)
-    list.element.dispatchEvent(new Event('scroll'))
-    await new Promise((frame) => requestAnimationFrame(frame))
-    expect([rows().start.value, rows().end.value]).toEqual([21, 47])
-    list.unmount()
   })
 })

@@ -155,39 +155,27 @@ export function useWindowedRows(
   const onScroll = () => {
     if (!frame) frame = requestAnimationFrame(readView)
   }
-  let attaching = 0
-  /**
-   * The scroller is looked up and the view read in the next frame, where the browser styles and lays
-   * out the page anyway: done at mount, both would force the style and layout of the whole new page
-   * into the mount's task. Until then the view is taken to begin at the list's top.
-   */
-  function attach(): void {
-    if (scroller || attaching) return
-    attaching = requestAnimationFrame(() => {
-      attaching = 0
-      const box = container.value
-      if (scroller || !box?.isConnected) return
-      scroller = scrollerOf(box)
-      scroller.addEventListener('scroll', onScroll, { passive: true })
-      readView()
-    })
+  function attach(box: HTMLElement): void {
+    if (scroller) return
+    scroller = scrollerOf(box)
+    scroller.addEventListener('scroll', onScroll, { passive: true })
+    readView()
   }
 
   // the container can come and go (an empty list shows none); its scroller is looked up once it is there
   watch(
     container,
     (box) => {
-      if (box) attach()
+      if (box) attach(box)
     },
     { flush: 'post' },
   )
   onMounted(() => {
-    if (container.value) attach()
+    if (container.value) attach(container.value)
   })
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', onScroll)
     if (frame) cancelAnimationFrame(frame)
-    if (attaching) cancelAnimationFrame(attaching)
     if (idleCall) cancelIdleCallback(idleCall)
     resize?.disconnect()
   })
