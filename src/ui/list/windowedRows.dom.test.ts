@@ -42,7 +42,12 @@ function mountRows(options?: WindowedRowsOptions) {
     return () => h('div', { style: 'overflow-y: auto' }, [h('div', { ref: box })])
   })
   const list = mount(List, { attachTo: document.body })
-  return { list, built: () => rows.end.value - rows.start.value, rows: () => rows }
+  return {
+    list,
+    built: () => rows.end.value - rows.start.value,
+    rows: () => rows,
+    box: () => list.element.firstElementChild as HTMLElement,
+  }
 }
 
 afterEach(() => vi.unstubAllGlobals())
@@ -51,11 +56,12 @@ describe('the rows of a long list', () => {
   it('builds the rows of the view at once and the rest of the margin when the page is idle', async () => {
     const idle = stubIdle()
     const { list, built, rows } = mountRows()
-    // the view's 768 px and 270 px below it: 11 rows
-    expect(built()).toBe(11)
-    expect(rows().spaceBelow.value).toBe(8900)
+    // the first frame draws the view's 768 px and no more: 8 rows
+    expect(built()).toBe(8)
+    expect(rows().spaceBelow.value).toBe(9200)
+    expect(idle.pending).toBe(1)
     await idle.runAll()
-    // the whole margin of 900 px below the view: 17 rows
+    // the whole margin of 900 px below the view, row by row: 17 rows
     expect(built()).toBe(17)
     expect(rows().spaceBelow.value + rows().spaceAbove.value + built() * 100).toBe(10_000)
     list.unmount()
@@ -75,5 +81,16 @@ describe('the rows of a long list', () => {
     expect(idle.pending).toBe(1)
     list.unmount()
     expect(idle.pending).toBe(0)
+  })
+
+  it('builds the margin beside the view at once when the view moves', async () => {
+    stubIdle()
+    const { list, box, rows } = mountRows()
+    // the list scrolled 3000 px up: the view's rows and 270 px on either side, rows 27 to 40
+    vi.spyOn(box(), 'getBoundingClientRect').mockReturnValue({ top: -3000 } as DOMRect)
+    list.element.dispatchEvent(new Event('scroll'))
+    await new Promise((frame) => requestAnimationFrame(frame))
+    expect([rows().start.value, rows().end.value]).toEqual([27, 41])
+    list.unmount()
   })
 })

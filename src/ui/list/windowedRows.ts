@@ -2,7 +2,10 @@ import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref 
 
 /** Rows are built this far (in pixels) above and below the scroller's view. */
 const OVERSCAN_PX = 900
-/** The rows this near the view are built at once; the rest of the overscan waits for an idle moment. */
+/**
+ * The rows this near the view are built at once (once the list has been scrolled or built out); the
+ * rest of the overscan waits for an idle moment.
+ */
 const NEAR_PX = 270
 
 export interface WindowedRowsOptions {
@@ -100,11 +103,16 @@ export function useWindowedRows(
     ]
   }
   // a range that did not move keeps its array, so that its watchers hear nothing
+  const idle = typeof requestIdleCallback === 'function' && options.marginWhenIdle !== false
+  /**
+   * Until the view first moves or the idle building has reached the overscan, only the rows of the view
+   * itself are built at once: the first frame of a list draws what shows, the rest comes row by row.
+   */
+  const nearMargin = ref(idle ? 0 : NEAR_PX)
   const far = computed<[number, number]>((was) => sameRange(was, rowsAround(OVERSCAN_PX)))
-  const near = computed<[number, number]>((was) => sameRange(was, rowsAround(NEAR_PX)))
+  const near = computed<[number, number]>((was) => sameRange(was, rowsAround(nearMargin.value)))
   const start = ref(0)
   const end = ref(0)
-  const idle = typeof requestIdleCallback === 'function' && options.marginWhenIdle !== false
   let idleCall = 0
   /** The view moved down last (rows below are built first). */
   let downward = true
@@ -137,6 +145,7 @@ export function useWindowedRows(
     if (below && (downward || !above)) end.value += 1
     else if (above) start.value -= 1
     if (start.value > farStart || end.value < farEnd) idleCall = requestIdleCallback(buildOneMore)
+    else nearMargin.value = NEAR_PX
   }
   watch([far, near], settle, { immediate: true, flush: 'sync' })
   const spaceAbove = computed(() => tops.value[start.value] ?? 0)
@@ -148,7 +157,10 @@ export function useWindowedRows(
     if (!box || !scroller) return
     const origin = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top
     const top = origin - box.getBoundingClientRect().top
-    if (top !== viewTop.value) downward = top > viewTop.value
+    if (top !== viewTop.value) {
+      downward = top > viewTop.value
+      nearMargin.value = NEAR_PX
+    }
     viewTop.value = top
     viewHeight.value = scroller.clientHeight || window.innerHeight
   }
