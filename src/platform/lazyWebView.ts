@@ -42,21 +42,28 @@ class DeferredView<V extends WebViewController | ScriptedWebView> implements Scr
       (loaded) => {
         const view = this.destroyed ? null : make(loaded)
         this.made = view
-        // Calls made while the queue runs join its end, so that the order stays the order of the calls.
-        for (let step = this.waiting.shift(); step; step = this.waiting.shift())
-          step(this.destroyed ? null : view)
+        this.drain(view)
         if (!this.destroyed) this.view = view
       },
       (error: unknown) => {
         if (!this.destroyed) events.loadError?.(error instanceof Error ? error.message : String(error))
-        for (let step = this.waiting.shift(); step; step = this.waiting.shift()) step(null)
+        this.drain(null)
         this.destroyed = true
       },
     )
   }
 
-  /** Runs `step` on the view now when it is there, else once it is made; `otherwise` without a view. */
-  private then<R>(step: (view: V) => R, otherwise: R): R | Promise<R> {
+  /** Calls made while the queue runs join its end, so that the order stays the order of the calls. */
+  private drain(view: V | null): void {
+    for (let step = this.waiting.shift(); step; step = this.waiting.shift())
+      step(this.destroyed ? null : view)
+  }
+
+  /**
+   * Runs `step` on the view now when it is there, else once it is made; `otherwise` without a view.
+   * (Not named `then`: a view with a `then` would be taken for a promise wherever it is awaited.)
+   */
+  private onView<R>(step: (view: V) => R, otherwise: R): R | Promise<R> {
     if (this.view) return step(this.view)
     if (this.destroyed) return otherwise
     return new Promise<R>((resolve, reject) =>
@@ -74,11 +81,11 @@ class DeferredView<V extends WebViewController | ScriptedWebView> implements Scr
     if (!isLoadableWebAddress(request.url)) return false
     if (this.view) return this.view.load(request)
     if (this.destroyed) return false
-    void this.then((view) => view.load(request), false)
+    void this.onView((view) => view.load(request), false)
     return true
   }
   evaluate(script: string): void {
-    void this.then((view) => view.evaluate(script), undefined)
+    void this.onView((view) => view.evaluate(script), undefined)
   }
   get canGoBack(): boolean {
     return this.view?.canGoBack ?? false
@@ -87,10 +94,10 @@ class DeferredView<V extends WebViewController | ScriptedWebView> implements Scr
     this.view?.goBack()
   }
   async screenshot(): Promise<Blob | null> {
-    return this.then((view) => view.screenshot(), null)
+    return this.onView((view) => view.screenshot(), null)
   }
   setVisible(visible: boolean): void {
-    void this.then((view) => view.setVisible(visible), undefined)
+    void this.onView((view) => view.setVisible(visible), undefined)
   }
   destroy(): void {
     if (this.destroyed) return
@@ -101,15 +108,15 @@ class DeferredView<V extends WebViewController | ScriptedWebView> implements Scr
   }
 
   async evaluateScript(script: string): Promise<string | null> {
-    return this.then((view) => (view as ScriptedWebView).evaluateScript(script), null)
+    return this.onView((view) => (view as ScriptedWebView).evaluateScript(script), null)
   }
   async readPageHtml(): Promise<string | null> {
-    return this.then((view) => (view as ScriptedWebView).readPageHtml(), null)
+    return this.onView((view) => (view as ScriptedWebView).readPageHtml(), null)
   }
   reload(): void {
-    void this.then((view) => (view as ScriptedWebView).reload(), undefined)
+    void this.onView((view) => (view as ScriptedWebView).reload(), undefined)
   }
   async clearCache(): Promise<void> {
-    return this.then((view) => (view as ScriptedWebView).clearCache(), undefined)
+    return this.onView((view) => (view as ScriptedWebView).clearCache(), undefined)
   }
 }
