@@ -53,6 +53,10 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       // and the start's own chunks are announced in the page by announceStartChunks).
       modulePreload: false,
       chunkSizeWarningLimit: 800,
+      // An SVG picture is a document of its own: one set as a data URL is parsed and laid out at once, in
+      // the task that mounts its image (more than a millisecond each, dozens on the home page's start);
+      // one fetched from its file is parsed when it arrives, in a small task of its own.
+      assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
     },
   }
 })
