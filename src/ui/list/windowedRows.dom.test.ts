@@ -27,15 +27,18 @@ function stubIdle() {
   }
 }
 
-/** 100 rows of 100 px at the top of a list whose view is 768 px high. */
-function mountRows(options?: WindowedRowsOptions) {
+/** The list has looked at its scroller: the first frame is drawn and the task after it has run. */
+const afterFirstFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
+
+/** 100 rows (or `count`) of 100 px at the top of a list whose view is 768 px high. */
+function mountRows(options?: WindowedRowsOptions, count = ref(100)) {
   vi.stubGlobal('innerHeight', 768)
   let rows!: ReturnType<typeof useWindowedRows>
   const List = defineComponent(() => {
     const box = ref<HTMLElement | null>(null)
     rows = useWindowedRows(
       box,
-      computed(() => 100),
+      computed(() => count.value),
       100,
       options,
     )
@@ -50,7 +53,10 @@ function mountRows(options?: WindowedRowsOptions) {
   }
 }
 
-afterEach(() => vi.unstubAllGlobals())
+afterEach(() => {
+  vi.unstubAllGlobals()
+  vi.restoreAllMocks()
+})
 
 describe('the rows of a long list', () => {
   it('builds the rows of the view at once and the rest of the margin when the page is idle', async () => {
@@ -86,11 +92,39 @@ describe('the rows of a long list', () => {
   it('builds the margin beside the view at once when the view moves', async () => {
     stubIdle()
     const { list, box, rows } = mountRows()
+    await afterFirstFrame()
     // the list scrolled 3000 px up: the view's rows and 270 px on either side, rows 27 to 40
     vi.spyOn(box(), 'getBoundingClientRect').mockReturnValue({ top: -3000 } as DOMRect)
     list.element.dispatchEvent(new Event('scroll'))
     await new Promise((frame) => requestAnimationFrame(frame))
     expect([rows().start.value, rows().end.value]).toEqual([27, 41])
+    list.unmount()
+  })
+
+  it('looks at its scroller and its place only once the first frame is drawn', async () => {
+    stubIdle()
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const places = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const { list } = mountRows()
+    // the task that built the page forces neither its style nor its layout
+    expect([styles.mock.calls.length, places.mock.calls.length]).toEqual([0, 0])
+    await afterFirstFrame()
+    expect(styles).toHaveBeenCalled()
+    expect(places).toHaveBeenCalled()
+    list.unmount()
+  })
+
+  it('builds the first rows of a list that was empty for the place the list has then', async () => {
+    stubIdle()
+    const count = ref(0)
+    const { list, box, rows } = mountRows(undefined, count)
+    await afterFirstFrame()
+    // the page above the list grew after the list was first looked at: it now starts 500 px down, and
+    // only its top 268 px show
+    vi.spyOn(box(), 'getBoundingClientRect').mockReturnValue({ top: 500 } as DOMRect)
+    count.value = 100
+    // the rows in view and no more: a list the page moved has not been scrolled
+    expect([rows().start.value, rows().end.value]).toEqual([0, 3])
     list.unmount()
   })
 })

@@ -1,4 +1,5 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
+import { afterNextFrame } from '@/common/afterNextFrame'
 
 /** Rows are built this far (in pixels) above and below the scroller's view. */
 const OVERSCAN_PX = 900
@@ -117,8 +118,25 @@ export function useWindowedRows(
   /** The view moved down last (rows below are built first). */
   let downward = true
 
+  let settling = false
   /** The built rows cover what is near the view and stay within the overscan. */
   function settle(): void {
+    // reading the view below sets it, which would call this again from inside
+    if (settling) return
+    settling = true
+    try {
+      settleRows()
+    } finally {
+      settling = false
+    }
+  }
+  function settleRows(): void {
+    if (count.value > 0 && end.value === start.value) {
+      // the first rows of a list that was empty: the page may have moved the list since the view was
+      // last read, and rows built for a wrong view are rows too many (or, worse, the wrong ones)
+      if (!scroller && container.value) attach(container.value)
+      else readView()
+    }
     const [farStart, farEnd] = far.value
     if (!idle) {
       start.value = farStart
@@ -151,41 +169,67 @@ export function useWindowedRows(
   const spaceAbove = computed(() => tops.value[start.value] ?? 0)
   const spaceBelow = computed(() => (tops.value[count.value] ?? 0) - (tops.value[end.value] ?? 0))
 
+  /** The user scrolled since the view was last read (a list the page moved is no scroll). */
+  let scrolled = false
   function readView(): void {
     frame = 0
     const box = container.value
     if (!box || !scroller) return
     const origin = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top
     const top = origin - box.getBoundingClientRect().top
-    if (top !== viewTop.value) {
+    if (scrolled && top !== viewTop.value) {
       downward = top > viewTop.value
       nearMargin.value = NEAR_PX
     }
+    scrolled = false
     viewTop.value = top
     viewHeight.value = scroller.clientHeight || window.innerHeight
   }
-  const onScroll = () => {
+  const readNextFrame = () => {
     if (!frame) frame = requestAnimationFrame(readView)
+  }
+  const onScroll = () => {
+    scrolled = true
+    readNextFrame()
   }
   function attach(box: HTMLElement): void {
     if (scroller) return
+    cancelAttach()
+    attachDue = false
     scroller = scrollerOf(box)
     scroller.addEventListener('scroll', onScroll, { passive: true })
     readView()
+  }
+  /**
+   * A list mounted with its page is looked at once the page's first frame is drawn: its scroller's style
+   * and the list's place read then cost nothing, where in the task that built the page they would make
+   * the browser work out the style and layout of all of it there and then. Rows that come before are
+   * built for a view at the top of the window, or attach at once when a list had none.
+   */
+  let cancelAttach = () => {}
+  let attachDue = false
+  function attachAfterFrame(): void {
+    if (scroller || attachDue) return
+    attachDue = true
+    cancelAttach = afterNextFrame(() => {
+      attachDue = false
+      if (container.value) attach(container.value)
+    })
   }
 
   // the container can come and go (an empty list shows none); its scroller is looked up once it is there
   watch(
     container,
     (box) => {
-      if (box) attach(box)
+      if (box) attachAfterFrame()
     },
     { flush: 'post' },
   )
   onMounted(() => {
-    if (container.value) attach(container.value)
+    if (container.value) attachAfterFrame()
   })
   onBeforeUnmount(() => {
+    cancelAttach()
     scroller?.removeEventListener('scroll', onScroll)
     if (frame) cancelAnimationFrame(frame)
     if (idleCall) cancelIdleCallback(idleCall)
@@ -194,7 +238,7 @@ export function useWindowedRows(
   // a new list (a refresh, another filter) forgets the measured heights
   watch(count, (now, was) => {
     if (now < was) heights.value = []
-    onScroll()
+    readNextFrame()
   })
 
   function measure(index: number, el: Element | null): void {
