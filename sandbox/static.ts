@@ -18,7 +18,8 @@ export function registerStatic(app: FastifyInstance): void {
     const type = TYPES[name.split('.').pop() ?? '']
     if (!/^[\w-]+\.\w+$/.test(name) || !type) return reply.code(404).send()
     try {
-      return reply.type(type).send(await readFile(new URL(name, dir)))
+      const file = await readFile(new URL(name, dir))
+      return reply.type(type).header('cache-control', 'max-age=86400').send(file)
     } catch {
       return reply.code(404).send()
     }

@@ -1,5 +1,5 @@
 import { DEMO_CITY, demoShops, dealRebate, type DemoDeal, type DemoShop } from './homeShops.ts'
-import { PLATFORM_LOGO_FILE, PLATFORM_NAME } from './demoPictures.ts'
+import { PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoUrl } from './demoPictures.ts'
 import { windowPhaseAt } from './dealWindows.ts'
 
 /**
@@ -101,7 +101,7 @@ export function activityJson(ref: DemoDealRef, placesLeft: number, origin: strin
     vizodeduFoodId: deal.businessId,
     mealType: deal.type,
     type: deal.type,
-    foodAddressListStr: `${origin}/demo/shopLogo/${shop.logo}.svg`,
+    foodAddressListStr: shopLogoUrl(origin, shop.logo),
     platformLogoList: [`${origin}/app/cgapp/${PLATFORM_LOGO_FILE[deal.agentPlatform]}`],
     platformListStr: [platformEntry(deal.agentPlatform, origin)],
     orderingRules: '',
@@ -139,8 +139,8 @@ export function shopDetailJson(shop: DemoShop, placesLeft: (deal: DemoDeal) => n
   return {
     id: shop.id,
     shopName: shop.shopName,
-    logoAddress: `${origin}/demo/shopLogo/${shop.logo}.svg`,
-    storefrontMapStr: `${origin}/demo/shopLogo/${shop.logo}.svg`,
+    logoAddress: shopLogoUrl(origin, shop.logo),
+    storefrontMapStr: shopLogoUrl(origin, shop.logo),
     businessAddress: `${DEMO_CITY}${shop.shopName.replace(/^.*\(|\)$/g, '')}附近`,
     businessAgentPlatform: '1',
     businessCity: DEMO_CITY,

@@ -2,6 +2,7 @@ import { ok, fail } from '../protocol/envelope.ts'
 import { demoShops, type DemoDeal, type DemoShop } from '../data/homeShops.ts'
 import { placesLeft } from './deals.ts'
 import type { RouteModule } from './index.ts'
+import { shopLogoUrl } from '../data/demoPictures.ts'
 
 export const DAILY_ROUTES = {
   tomorrow: '/api/v2/vizodedufood/api_vizodedu_tomorrow_list',
@@ -20,7 +21,7 @@ function itemJson(shop: DemoShop, deal: DemoDeal, left: number | undefined, orig
     agentPlatform: 'qhfz',
     businessAgentPlatform: 'qhfz',
     categoryId: shop.categoryId,
-    brandAddress: `${origin}/demo/shopLogo/${shop.logo}.svg`,
+    brandAddress: shopLogoUrl(origin, shop.logo),
     platform: deal.agentPlatform === 'other' ? 'kfc' : deal.agentPlatform,
     allowComment: deal.type === 'vizodedu_food_evaluate',
     userType: deal.userTypes[0] ?? 1,

@@ -15,6 +15,7 @@ import type { DemoDeal } from '../data/homeShops.ts'
 import { userInfoOf } from './user.ts'
 import { profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
+import { shopLogoUrl } from '../data/demoPictures.ts'
 
 export const DEAL_ROUTES = {
   shopDetail: '/api/v2/business/api_business_detail',
@@ -90,7 +91,7 @@ export function placeOrders(state: SandboxState, user: SandboxUser, origin: stri
           mealType: ref.deal.type,
           platform: ref.deal.agentPlatform,
           shopName: ref.shop.shopName,
-          brandAddress: `${origin}/demo/shopLogo/${ref.shop.logo}.svg`,
+          brandAddress: shopLogoUrl(origin, ref.shop.logo),
           endDateStr: place.endDateStr,
         },
       ]

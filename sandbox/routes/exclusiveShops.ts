@@ -5,6 +5,7 @@ import { demoShops, type DemoShop } from '../data/homeShops.ts'
 import { activityJson, shopDetailJson } from '../data/dealDetails.ts'
 import { profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
+import { shopLogoUrl } from '../data/demoPictures.ts'
 
 export const EXCLUSIVE_ROUTES = {
   meituanShop: '/api/v2/vizodedufood/api_business_detail_meituan',
@@ -50,7 +51,7 @@ function exclusiveShopJson(shop: DemoShop, platform: Platform, origin: string) {
     poiRankLabel: shop.logo % 2 === 0 ? '附近热销榜第1名' : '',
     goodsSkuList: GOODS.slice(0, 1 + (shop.logo % GOODS.length)).map((name, i) => ({
       name,
-      picUrl: `${origin}/demo/shopLogo/${(shop.logo + i) % 24}.svg`,
+      picUrl: shopLogoUrl(origin, (shop.logo + i) % 24),
       actPrice: 9.9 + i * 5,
       oriPrice: 19 + i * 6,
     })),

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises'
 import { fail, ok } from '../protocol/envelope.ts'
 import {
   DEMO_CENTRE,
@@ -9,7 +10,7 @@ import {
   type DemoShop,
 } from '../data/homeShops.ts'
 import { isGrabbableAt } from '../data/dealWindows.ts'
-import { CDN_PICTURES, PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoSvg } from '../data/demoPictures.ts'
+import { CDN_PICTURES, PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoUrl } from '../data/demoPictures.ts'
 import type { RouteModule } from './index.ts'
 
 export const HOME_DEALS_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
@@ -148,7 +149,7 @@ function shopJson({ shop, metres }: Ranked, origin: string) {
     shopName: shop.shopName,
     businessContractId: `C${shop.id}`,
     distance: distanceText(metres),
-    logoAddress: `${origin}/demo/shopLogo/${shop.logo}.svg`,
+    logoAddress: shopLogoUrl(origin, shop.logo),
     longitude: shop.lng,
     latitude: shop.lat,
     categoryId: shop.categoryId,
@@ -186,14 +187,11 @@ export const homeDealRoutes: RouteModule = ({ main, app, state }) => {
     return ok(page, { count: ranked.length, pagePvId })
   })
 
-  app.get<{ Params: { n: string } }>('/demo/shopLogo/:n.svg', async (request, reply) => {
-    const n = Number(request.params.n)
-    if (!Number.isInteger(n) || n < 0 || n > 23) return reply.code(404).send()
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(shopLogoSvg(n))
-  })
+  // the content server's pictures, drawn into data/static by scripts/drawSandboxPictures.ts
   app.get<{ Params: { name: string } }>('/app/cgapp/:name', async (request, reply) => {
-    const picture = CDN_PICTURES[request.params.name]
-    if (!picture) return reply.code(404).send()
-    return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(picture)
+    const { name } = request.params
+    if (!Object.hasOwn(CDN_PICTURES, name)) return reply.code(404).send()
+    const picture = await readFile(new URL(`../data/static/${name}`, import.meta.url))
+    return reply.type('image/png').header('cache-control', 'max-age=86400').send(picture)
   })
 }

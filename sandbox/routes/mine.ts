@@ -4,6 +4,7 @@ import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import { creditScoreOf } from './wallet.ts'
+import { shopLogoUrl } from '../data/demoPictures.ts'
 
 type Body = Record<string, unknown>
 
@@ -26,7 +27,7 @@ export function hoursFromNow(hours: number): string {
 /** The demo user's orders that wait for their proof (one reserved for tomorrow, which the strip leaves out). */
 export function ordersToSubmit(origin: string) {
   const shops = demoShops()
-  const logo = (n: number) => `${origin}/demo/shopLogo/${shops[n]!.logo}.svg`
+  const logo = (n: number) => shopLogoUrl(origin, shops[n]!.logo)
   return [
     {
       buyVizodedufoodId: '7100001',

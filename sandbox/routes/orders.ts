@@ -5,6 +5,7 @@ import { hoursFromNow, ordersToSubmit, profileChanges } from './mine.ts'
 import { addSignUpKeeper, placeOrders } from './deals.ts'
 import { proofUserOrders } from './proof.ts'
 import type { RouteModule } from './index.ts'
+import { shopLogoUrl } from '../data/demoPictures.ts'
 
 type Body = Record<string, unknown>
 type DemoOrder = Record<string, unknown> & { buyVizodedufoodId: string; status: string }
@@ -56,7 +57,7 @@ function demoOrders(origin: string): DemoOrder[] {
       status,
       type: i === 4 ? 'meituan_vizodedu_food' : 'vizodedu_food',
       platform: i % 2 === 0 ? 'meituan' : 'ele',
-      brandAddress: `${origin}/demo/shopLogo/${shop.logo}.svg`,
+      brandAddress: shopLogoUrl(origin, shop.logo),
       endDateStr: hoursFromNow(-24),
       ...extra,
     }

@@ -48,7 +48,13 @@ describe("the sandbox's home index", () => {
   })
 
   it('serves the demo pictures', async () => {
-    const reply = await fetch(`${sandbox.url}/static/home_entry_today.svg`)
-    expect([reply.status, reply.headers.get('content-type')]).toEqual([200, 'image/svg+xml'])
+    const replies = await Promise.all(
+      ['/static/home_entry_today.png', '/static/shop_logo_23.png', '/app/cgapp/platform_jingdong.png'].map(
+        (path) => fetch(`${sandbox.url}${path}`),
+      ),
+    )
+    expect(replies.map((reply) => [reply.status, reply.headers.get('content-type')])).toEqual(
+      Array(3).fill([200, 'image/png']),
+    )
   })
 })
