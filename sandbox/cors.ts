@@ -10,10 +10,12 @@ const HEADER_LIST = /^[\w\-, ]*$/
 
 export function registerCors(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
+    // every reply depends on the caller's origin, also one asked for without any: a cached picture that
+    // an image fetched without CORS must not answer a CORS fetch of the same address
+    reply.header('vary', 'Origin')
     const origin = request.headers.origin
     if (!origin || !LOCAL_ORIGIN.test(origin)) return
     reply.header('access-control-allow-origin', origin)
-    reply.header('vary', 'Origin')
     if (request.method !== 'OPTIONS' || !request.headers['access-control-request-method']) return
     const asked = request.headers['access-control-request-headers'] ?? ''
     reply.header('access-control-allow-methods', 'GET,POST,PUT,DELETE')
