@@ -83,8 +83,9 @@ const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g
 
 /**
  * The app's script, its first page's chunks and its styles are asked for after the page's first
- * frame, not from the head: the early paint of index.html needs nothing of them, and a request under
- * way before the first paint is one the paint is measured as waiting for. A page in the background,
+ * frame (once it is on the screen, where the early paint of index.html shows), not from the head: the
+ * early paint needs nothing of them, and a request under way before the first paint is one the paint
+ * is measured as waiting for. A page in the background,
  * which draws no frame, starts them after a short wait. The script and its styles are asked for first, then the rest
  * a few at a time, each group in a task of its own: every element added starts a request, and forty
  * of them in one go hold the page up as long as a task may last.
@@ -116,7 +117,13 @@ export function loadAfterFirstPaint(): Plugin {
           `for (var k in tags[next][1]) el.setAttribute(k, tags[next][1][k]); document.head.appendChild(el) } ` +
           `if (next < tags.length) setTimeout(add, 0) } ` +
           `function load() { if (started) return; started = true; add() } ` +
-          `requestAnimationFrame(function () { setTimeout(load, 0) }); setTimeout(load, 100) })(` +
+          // over the early paint, the wait is for the frame to be on the screen, which its paint entry
+          // reports: a frame drawn is not yet a frame shown
+          `var early = document.getElementById('pre-paint'); ` +
+          `if (early && !early.hidden && typeof PerformanceObserver === 'function' && ` +
+          `(PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0) ` +
+          `new PerformanceObserver(function (list, observer) { observer.disconnect(); setTimeout(load, 0) }).observe({ type: 'paint', buffered: true }); ` +
+          `else requestAnimationFrame(function () { setTimeout(load, 0) }); setTimeout(load, 100) })(` +
           `${JSON.stringify(tags).replaceAll('<', '\\u003c')})</script>`
         return rest.replace('</body>', `  ${loader}\n  </body>`)
       },
