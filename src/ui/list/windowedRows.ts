@@ -58,6 +58,11 @@ export function useWindowedRows(
   const viewHeight = ref(typeof window === 'undefined' ? 1000 : window.innerHeight)
   let scroller: HTMLElement | null = null
   let frame = 0
+  /** The user scrolled since the view was last read (a list the page moved is no scroll). */
+  let scrolled = false
+  /** The scroller is to be looked up after the first frame (below); this cancels that. */
+  let attachDue = false
+  let cancelAttach = () => {}
   const observed = new Map<Element, number>()
   const resize =
     typeof ResizeObserver === 'undefined'
@@ -169,8 +174,6 @@ export function useWindowedRows(
   const spaceAbove = computed(() => tops.value[start.value] ?? 0)
   const spaceBelow = computed(() => (tops.value[count.value] ?? 0) - (tops.value[end.value] ?? 0))
 
-  /** The user scrolled since the view was last read (a list the page moved is no scroll). */
-  let scrolled = false
   function readView(): void {
     frame = 0
     const box = container.value
@@ -206,8 +209,6 @@ export function useWindowedRows(
    * the browser work out the style and layout of all of it there and then. Rows that come before are
    * built for a view at the top of the window, or attach at once when a list had none.
    */
-  let cancelAttach = () => {}
-  let attachDue = false
   function attachAfterFrame(): void {
     if (scroller || attachDue) return
     attachDue = true
