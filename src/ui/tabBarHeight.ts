@@ -20,14 +20,15 @@ function readBottomInset(): number {
   return inset
 }
 
-/** `headerHeightWithInset` for the component's life, measured again when the window changes. */
+/**
+ * `headerHeightWithInset` for the component's life, measured again when the window changes. The first
+ * measure is taken while the component is set up, before its page's elements are in the document:
+ * the probe's style is then the only one to work out, and the bar has its height in its first frame.
+ */
 export function useTabBarHeight(): Ref<number> {
-  const height = ref(headerHeightWithInset(0))
+  const height = ref(headerHeightWithInset(readBottomInset()))
   const measure = () => (height.value = headerHeightWithInset(readBottomInset()))
-  onMounted(() => {
-    measure()
-    window.addEventListener('resize', measure)
-  })
+  onMounted(() => window.addEventListener('resize', measure))
   onBeforeUnmount(() => window.removeEventListener('resize', measure))
   return height
 }

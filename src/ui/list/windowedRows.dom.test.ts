@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { computed, defineComponent, h, ref } from 'vue'
+import { applyWindowSize } from '@/ui/scale'
 import { useWindowedRows, type WindowedRowsOptions } from './windowedRows'
 
 /** Idle callbacks that run when the test says the page is idle. */
@@ -32,7 +33,7 @@ const afterFirstFrame = () => new Promise((done) => requestAnimationFrame(() => 
 
 /** 100 rows (or `count`) of 100 px at the top of a list whose view is 768 px high. */
 function mountRows(options?: WindowedRowsOptions, count = ref(100)) {
-  vi.stubGlobal('innerHeight', 768)
+  applyWindowSize(375, 768)
   let rows!: ReturnType<typeof useWindowedRows>
   const List = defineComponent(() => {
     const box = ref<HTMLElement | null>(null)
@@ -54,6 +55,7 @@ function mountRows(options?: WindowedRowsOptions, count = ref(100)) {
 }
 
 afterEach(() => {
+  applyWindowSize(375, 857)
   vi.unstubAllGlobals()
   vi.restoreAllMocks()
 })
@@ -105,9 +107,11 @@ describe('the rows of a long list', () => {
     stubIdle()
     const styles = vi.spyOn(window, 'getComputedStyle')
     const places = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    // the window's height is one more question that lays the page out
+    const windowHeights = vi.spyOn(window, 'innerHeight', 'get')
     const { list } = mountRows()
     // the task that built the page forces neither its style nor its layout
-    expect([styles.mock.calls.length, places.mock.calls.length]).toEqual([0, 0])
+    expect([styles, places, windowHeights].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
     await afterFirstFrame()
     expect(styles).toHaveBeenCalled()
     expect(places).toHaveBeenCalled()

@@ -1,5 +1,6 @@
 import { computed, onBeforeUnmount, onMounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { afterNextFrame } from '@/common/afterNextFrame'
+import { screen } from '@/ui/scale'
 
 /** Rows are built this far (in pixels) above and below the scroller's view. */
 const OVERSCAN_PX = 900
@@ -55,7 +56,9 @@ export function useWindowedRows(
 ): WindowedRows {
   const heights = shallowRef<number[]>([])
   const viewTop = ref(0)
-  const viewHeight = ref(typeof window === 'undefined' ? 1000 : window.innerHeight)
+  // the window's height as the app tracks it: asking the window itself makes the browser lay out the
+  // page there and then, in the task that is building it
+  const viewHeight = ref(screen.windowHeight)
   let scroller: HTMLElement | null = null
   let frame = 0
   /** The user scrolled since the view was last read (a list the page moved is no scroll). */
@@ -186,7 +189,7 @@ export function useWindowedRows(
     }
     scrolled = false
     viewTop.value = top
-    viewHeight.value = scroller.clientHeight || window.innerHeight
+    viewHeight.value = scroller.clientHeight || screen.windowHeight
   }
   const readNextFrame = () => {
     if (!frame) frame = requestAnimationFrame(readView)
