@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply } from 'fastify'
 
 const TYPES: Record<string, string> = {
   png: 'image/png',
@@ -11,17 +11,21 @@ const TYPES: Record<string, string> = {
 }
 const dir = new URL('./data/static/', import.meta.url)
 
+/** Answers file `name` of data/static with its type, as the CDN serves it; 404 for any other name. */
+export async function sendStaticFile(reply: FastifyReply, name: string): Promise<FastifyReply> {
+  const type = TYPES[name.split('.').pop() ?? '']
+  if (!/^[\w-]+\.\w+$/.test(name) || !type) return reply.code(404).send()
+  try {
+    const file = await readFile(new URL(name, dir))
+    return reply.type(type).header('cache-control', 'max-age=86400').send(file)
+  } catch {
+    return reply.code(404).send()
+  }
+}
+
 /** Demo pictures and videos under /static/<name>, as the platform's CDN serves them. */
 export function registerStatic(app: FastifyInstance): void {
-  app.get<{ Params: { name: string } }>('/static/:name', async (request, reply) => {
-    const { name } = request.params
-    const type = TYPES[name.split('.').pop() ?? '']
-    if (!/^[\w-]+\.\w+$/.test(name) || !type) return reply.code(404).send()
-    try {
-      const file = await readFile(new URL(name, dir))
-      return reply.type(type).header('cache-control', 'max-age=86400').send(file)
-    } catch {
-      return reply.code(404).send()
-    }
-  })
+  app.get<{ Params: { name: string } }>('/static/:name', (request, reply) =>
+    sendStaticFile(reply, request.params.name),
+  )
 }

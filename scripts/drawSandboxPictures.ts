@@ -2,7 +2,7 @@
 // raster pictures, and a browser parses and paints an SVG picture on the page's main thread, where a
 // PNG is decoded beside it. Run it after changing a drawing: npx tsx scripts/drawSandboxPictures.ts
 import { readFileSync, writeFileSync } from 'node:fs'
-import { chromium } from 'playwright-core'
+import { chromium, type Page } from 'playwright-core'
 import { CHROMIUM_ARGS, chromiumPath } from './chromium.ts'
 import {
   CDN_PICTURES,
@@ -15,10 +15,7 @@ import {
 const dir = new URL('../sandbox/data/static/', import.meta.url)
 
 /** `svg` drawn at its own size (times the page's density), with its transparency. */
-async function draw(
-  page: Awaited<ReturnType<Awaited<ReturnType<typeof chromium.launch>>['newPage']>>,
-  svg: string,
-): Promise<Buffer> {
+async function draw(page: Page, svg: string): Promise<Buffer> {
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
   const box = await page.locator('svg').boundingBox()
   if (!box) throw new Error('a drawing without a size')

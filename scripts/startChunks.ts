@@ -85,10 +85,10 @@ const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g
  * The app's script, its first page's chunks and its styles are asked for after the page's first
  * frame (once it is on the screen, where the early paint of index.html shows), not from the head: the
  * early paint needs nothing of them, and a request under way before the first paint is one the paint
- * is measured as waiting for. A page in the background,
- * which draws no frame, starts them after a short wait. The script and its styles are asked for first, then the rest
- * a few at a time, each group in a task of its own: every element added starts a request, and forty
- * of them in one go hold the page up as long as a task may last.
+ * is measured as waiting for. A page in the background, which draws no frame, starts them after a
+ * short wait. The script and its styles are asked for first, then the rest a few at a time, each group
+ * in a task of its own: every element added starts a request, and forty of them in one go hold the
+ * page up as long as a task may last.
  */
 export function loadAfterFirstPaint(): Plugin {
   return {

@@ -51,7 +51,7 @@ function exclusiveShopJson(shop: DemoShop, platform: Platform, origin: string) {
     poiRankLabel: shop.logo % 2 === 0 ? '附近热销榜第1名' : '',
     goodsSkuList: GOODS.slice(0, 1 + (shop.logo % GOODS.length)).map((name, i) => ({
       name,
-      picUrl: shopLogoUrl(origin, (shop.logo + i) % 24),
+      picUrl: shopLogoUrl(origin, shop.logo + i),
       actPrice: 9.9 + i * 5,
       oriPrice: 19 + i * 6,
     })),

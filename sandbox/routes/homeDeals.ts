@@ -1,4 +1,3 @@
-import { readFile } from 'node:fs/promises'
 import { fail, ok } from '../protocol/envelope.ts'
 import {
   DEMO_CENTRE,
@@ -11,6 +10,7 @@ import {
 } from '../data/homeShops.ts'
 import { isGrabbableAt } from '../data/dealWindows.ts'
 import { CDN_PICTURES, PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoUrl } from '../data/demoPictures.ts'
+import { sendStaticFile } from '../static.ts'
 import type { RouteModule } from './index.ts'
 
 export const HOME_DEALS_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
@@ -191,7 +191,6 @@ export const homeDealRoutes: RouteModule = ({ main, app, state }) => {
   app.get<{ Params: { name: string } }>('/app/cgapp/:name', async (request, reply) => {
     const { name } = request.params
     if (!Object.hasOwn(CDN_PICTURES, name)) return reply.code(404).send()
-    const picture = await readFile(new URL(`../data/static/${name}`, import.meta.url))
-    return reply.type('image/png').header('cache-control', 'max-age=86400').send(picture)
+    return sendStaticFile(reply, name)
   })
 }

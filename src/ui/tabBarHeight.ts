@@ -26,8 +26,9 @@ function readBottomInset(): number {
  * the probe's style is then the only one to work out, and the bar has its height in its first frame.
  */
 export function useTabBarHeight(): Ref<number> {
-  const height = ref(headerHeightWithInset(readBottomInset()))
+  const height = ref(0)
   const measure = () => (height.value = headerHeightWithInset(readBottomInset()))
+  measure()
   onMounted(() => window.addEventListener('resize', measure))
   onBeforeUnmount(() => window.removeEventListener('resize', measure))
   return height

@@ -63,9 +63,8 @@ export function useWindowedRows(
   let frame = 0
   /** The user scrolled since the view was last read (a list the page moved is no scroll). */
   let scrolled = false
-  /** The scroller is to be looked up after the first frame (below); this cancels that. */
-  let attachDue = false
-  let cancelAttach = () => {}
+  /** Cancels the look for the scroller after the first frame (below) while it is due. */
+  let cancelAttach: (() => void) | null = null
   const observed = new Map<Element, number>()
   const resize =
     typeof ResizeObserver === 'undefined'
@@ -200,8 +199,8 @@ export function useWindowedRows(
   }
   function attach(box: HTMLElement): void {
     if (scroller) return
-    cancelAttach()
-    attachDue = false
+    cancelAttach?.()
+    cancelAttach = null
     scroller = scrollerOf(box)
     scroller.addEventListener('scroll', onScroll, { passive: true })
     readView()
@@ -213,10 +212,9 @@ export function useWindowedRows(
    * built for a view at the top of the window, or attach at once when a list had none.
    */
   function attachAfterFrame(): void {
-    if (scroller || attachDue) return
-    attachDue = true
+    if (scroller || cancelAttach) return
     cancelAttach = afterNextFrame(() => {
-      attachDue = false
+      cancelAttach = null
       if (container.value) attach(container.value)
     })
   }
@@ -233,7 +231,7 @@ export function useWindowedRows(
     if (container.value) attachAfterFrame()
   })
   onBeforeUnmount(() => {
-    cancelAttach()
+    cancelAttach?.()
     scroller?.removeEventListener('scroll', onScroll)
     if (frame) cancelAnimationFrame(frame)
     if (idleCall) cancelIdleCallback(idleCall)
