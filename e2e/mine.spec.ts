@@ -28,12 +28,14 @@ test.describe('the mine tab', () => {
     await expect(tab.locator('[data-test="mine-services"]')).toBeVisible()
     await shot(page, 'mine-guest')
 
+    // the login sheet (or, without the account feature, the login page), which opens once its code is in
+    const login = page.getByText('微信授权登录').or(page.locator('[data-route="/loginPage"]'))
     await tab.locator('[data-test="mine-messages"]').tap()
     await expect(page.getByText('请先登录')).toBeVisible()
+    await expect(login).toBeVisible()
     await page.evaluate(() => window.__app.nav.back())
     await tab.locator('[data-test="mine-login"]').tap()
-    // the login sheet (or, without the account feature, the login page)
-    await expect(page.getByText('微信授权登录').or(page.locator('[data-route="/loginPage"]'))).toBeVisible()
+    await expect(login).toBeVisible()
     await page.evaluate(() => window.__app.nav.back())
 
     await page.evaluate(({ userId, token }) => window.__app.signIn(userId, token), DEMO_USER)
