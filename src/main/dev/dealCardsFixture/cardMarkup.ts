@@ -4,21 +4,22 @@ import type { ShopItem } from '@/pages/home/models/ShopItem'
 import ShopCard from '@/pages/home/card/ShopCard.vue'
 
 /**
- * The markup the home list's card draws for each item, taken once from a card drawn off the page. A
- * shop repeated under another id draws the same markup, so each shop is drawn once.
+ * The nodes the home list's card draws for each item, copied once from a card drawn off the page. A
+ * shop repeated under another id shares the copy of its first card, so each shop is drawn once.
  */
-export function cardMarkupOf(items: readonly ShopItem[], user: UserController): string[] {
+export function cardMarkupOf(items: readonly ShopItem[], user: UserController): DocumentFragment[] {
   const host = document.createElement('div')
-  const byShop = new Map<string, string>()
+  const byShop = new Map<string, DocumentFragment>()
   return items.map((item) => {
     const shop = (item.id ?? '').replace(/-\d+$/, '')
-    let html = byShop.get(shop)
-    if (html === undefined) {
+    let copy = byShop.get(shop)
+    if (copy === undefined) {
       render(h(ShopCard, { item, user, tapEvent: 'indexBuyTap', background: '#EEF0F4' }), host)
-      html = host.innerHTML
+      copy = document.createDocumentFragment()
+      for (const node of host.childNodes) copy.append(node.cloneNode(true))
       render(null, host)
-      byShop.set(shop, html)
+      byShop.set(shop, copy)
     }
-    return html
+    return copy
   })
 }
