@@ -170,3 +170,29 @@ export async function openWebPage(page: Page, url: string): Promise<void> {
   )
   await expect(page.locator('[data-test="web-page"]')).toBeVisible()
 }
+
+/** Touches through the browser's own input, as a phone sends them. */
+export async function drag(
+  page: Page,
+  from: { x: number; y: number },
+  to: { x: number; y: number },
+): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
+  await touch('touchStart', from.x, from.y)
+  for (let step = 1; step <= 12; step++)
+    await touch('touchMove', from.x + ((to.x - from.x) * step) / 12, from.y + ((to.y - from.y) * step) / 12)
+  await touch('touchEnd', to.x, to.y)
+}
+
+/** Swipes an order row open, its "删除" in view. */
+export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  // a closing dialog or a row that moves up would take the touches elsewhere
+  await expect.poll(() => page.evaluate(() => window.__app.nav.isDialogOpen)).toBe(false)
+  await animationsDone(page)
+  const box = (await target.boundingBox())!
+  const y = box.y + box.height / 2
+  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y })
+  await expect(target.locator('[data-test="order-delete"]')).toBeInViewport()
+}

@@ -1,5 +1,5 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { animationsDone, MEMBER_PREFS, sandboxUrl, shot, stackNames, startOnHome } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { drag, MEMBER_PREFS, sandboxUrl, shot, stackNames, startOnHome, swipeOpen } from './helpers'
 
 const orderPage = (page: Page) => page.locator('[data-test="order-page"]')
 const mealEmpty = (page: Page) => page.locator('[data-test="meal-orders"] [data-test="order-empty"]')
@@ -7,27 +7,6 @@ const rows = (page: Page) => orderPage(page).locator('[data-test="order-row"]')
 const subTab = (page: Page, i: number) => orderPage(page).locator(`[data-test="order-sub-tab-${i}"]`)
 const row = (page: Page, id: string) => rows(page).filter({ has: page.locator(`[data-order-id="${id}"]`) })
 const listRequest = (page: Page) => page.waitForRequest((r) => r.url().endsWith('/api_vizodedu_orders_list'))
-
-/** Touches through the browser's own input, as a phone sends them. */
-async function drag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
-  await touch('touchStart', from.x, from.y)
-  for (let step = 1; step <= 12; step++)
-    await touch('touchMove', from.x + ((to.x - from.x) * step) / 12, from.y + ((to.y - from.y) * step) / 12)
-  await touch('touchEnd', to.x, to.y)
-}
-
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  // a closing dialog or a row that moves up would take the touches elsewhere
-  await expect.poll(() => page.evaluate(() => window.__app.nav.isDialogOpen)).toBe(false)
-  await animationsDone(page)
-  const box = (await target.boundingBox())!
-  const y = box.y + box.height / 2
-  await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y })
-  await expect(target.locator('[data-test="order-delete"]')).toBeInViewport()
-}
 
 async function openOrders(page: Page, args: Record<string, number> = {}): Promise<void> {
   await page.evaluate((a) => void window.__app.nav.push('/orderPage', a), args)

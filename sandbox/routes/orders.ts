@@ -35,7 +35,7 @@ const QUERY_STATES: Record<string, readonly string[] | null> = {
 }
 
 /** The demo user's meal orders: those waiting for their proof, then one in every other state. */
-function demoOrders(origin: string): DemoOrder[] {
+export function demoOrders(origin: string): DemoOrder[] {
   const shops = demoShops()
   const others: Array<[string, Record<string, unknown>]> = [
     ['wait_payment', { payExpiredDate: hoursFromNow(0.5), signUpFee: 2 }],
