@@ -19,6 +19,7 @@ import { findTask, loadTaskList, reportTaskFinish } from './user/tasks'
 import { bestRedPacketFor, matchingRedPackets, type RedPacketWanted } from './user/redPacketChoice'
 import { onLoginSuccess, resetFields, signOut } from './user/loginSession'
 import type { LoginResult } from '@/models/LoginResult'
+import { SessionGeneration } from './user/sessionGeneration'
 
 type Wanted = string | null | undefined
 
@@ -52,6 +53,8 @@ export class UserController {
   readonly isNewAccount = ref(false)
   newUserSubsidy = false
   readonly creditScore = shallowRef<CreditScore | null>(null)
+  /** The session the user's loads belong to: a reply of an earlier one changes nothing. */
+  readonly session = new SessionGeneration()
 
   onInit(): void {
     try {

@@ -113,10 +113,12 @@ export const DailyKeys = {
 
 /**
  * The keys that belong to the signed-in user rather than to the phone: the session, what the user
- * entered or agreed to, their own search histories and choices, and the notices about their account.
- * Sign-out removes them, so that the next person on the phone finds none of it. The consents, the
- * position in effect, the configuration and caches, the home sort, the guides and the permission
- * requests belong to the phone and stay.
+ * entered or agreed to, their own choices, and the notices about their account. Sign-out removes them,
+ * so that the next person on the phone finds none of it. The consents, the position in effect, the
+ * configuration and caches, the home sort, the guides and the permission requests belong to the phone
+ * and stay, and so do the marks that are the phone's by their own rules: the credit-score introduction
+ * (once per installation), the gift video watched, the search histories, each user's own new-user
+ * countdown ("<id>nowDateStr") and the gift dialog of the day.
  */
 const USER_KEYS: ReadonlySet<string> = new Set([
   PrefKeys.userId,
@@ -129,10 +131,6 @@ const USER_KEYS: ReadonlySet<string> = new Set([
   PrefKeys.agreeWithdrawContract,
   PrefKeys.openid,
   PrefKeys.locationSearchNew,
-  PrefKeys.searchList,
-  PrefKeys.brandSearchList,
-  PrefKeys.showCreditScorerDialog,
-  PrefKeys.viewCoupleVideo,
   PrefKeys.remindMtDinner,
   PrefKeys.remindEleDinner,
   PrefKeys.appJump,
@@ -141,10 +139,8 @@ const USER_KEYS: ReadonlySet<string> = new Set([
 /** Built keys of a user (any user's id) and the daily notices about the account (any day). */
 const USER_KEY_SHAPES: readonly RegExp[] = [
   /^newUserSubsidyActivityUserShowBox/,
-  /nowDateStr$/,
   /^RemindBuyVipString\d{4}-\d{2}-\d{2}$/,
   /^remindVipExpireString\d{4}-\d{2}-\d{2}$/,
-  /^\d{4}:\d{2,4}showCoupleDate$/,
   /^\d{6,8}$/,
 ]
 

@@ -141,35 +141,51 @@ describe('signing out', () => {
     expect(nav().stack.map((e) => e.name)).toEqual(stack)
   })
 
-  it("removes every key of the user, of any day, and keeps the device's own", async () => {
-    const { user } = await setUp()
-    user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
-    await settle()
-    const days = [new Date(2025, 0, 5, 9), new Date(2025, 10, 30, 23)]
-    const written = [
-      ...Object.values(PrefKeys),
-      ...days.flatMap((day) => [
-        DailyKeys.remindBuyVip(day),
-        DailyKeys.remindVipExpire(day),
-        DailyKeys.coupleDialogShown(day),
-        DailyKeys.friendsReminded(day),
-        DailyKeys.shopDetailGuideShown(day),
-        DailyKeys.updateDialogShown(day),
-      ]),
-      DailyKeys.newUserSubsidyShown('42'),
-      DailyKeys.newUserSubsidyShown('7'),
-      DailyKeys.newUserCardEnd('42'),
-      DailyKeys.orderNotification('9001'),
-    ]
-    for (const key of written) await prefs.setString(key, 'x')
-
-    user.signOut({ showLogin: false })
-    await settle()
-
-    // what stays is the phone's: consent and review mode, the position in effect, the configuration
-    // and the home caches, the sort of the home list, permission requests asked once, the guides and
-    // teaching notices, the developer's server, and the native ids of notifications still posted
-    expect([...testPorts().store.data.keys()].sort()).toEqual(
+  /** Every key the app writes, in the table of what the sign-out does with it. */
+  const JAN_5 = new Date(2025, 0, 5, 9)
+  const NOV_30 = new Date(2025, 10, 30, 23)
+  const SIGN_OUT_KEYS: ReadonlyArray<readonly [string, 'removed' | 'kept']> = [
+    // the session and what the user entered, agreed to or chose
+    ...(
+      [
+        'userId',
+        'userToken',
+        'phoneNumber',
+        'userInfo',
+        'newUserSubsidy',
+        'onlyLookToRobManual',
+        'wxRealName',
+        'agreeWithdrawContract',
+        'openid',
+        'locationSearchNew',
+        'remindMtDinnerString_2',
+        'remindEleDinnerString_2',
+        'appJump',
+      ] as const
+    ).map((key) => [key, 'removed'] as const),
+    // the notices about the account, of the user and of any day
+    [DailyKeys.newUserSubsidyShown('42'), 'removed'],
+    [DailyKeys.newUserSubsidyShown('7'), 'removed'],
+    ...[JAN_5, NOV_30].flatMap((day) => [
+      [DailyKeys.remindBuyVip(day), 'removed'] as const,
+      [DailyKeys.remindVipExpire(day), 'removed'] as const,
+      [DailyKeys.friendsReminded(day), 'removed'] as const,
+      // the phone's: the gift dialog of the day, the detail guide, the update dialog
+      [DailyKeys.coupleDialogShown(day), 'kept'] as const,
+      [DailyKeys.shopDetailGuideShown(day), 'kept'] as const,
+      [DailyKeys.updateDialogShown(day), 'kept'] as const,
+    ]),
+    // kept by their own rules: the introduction once per installation, the video watched, the search
+    // histories, each user's own countdown
+    ['showCreditScorerDialog', 'kept'],
+    ['view_couple_video', 'kept'],
+    ['searchList', 'kept'],
+    ['brandSearchList', 'kept'],
+    [DailyKeys.newUserCardEnd('42'), 'kept'],
+    // the phone's: consent and review mode, the position in effect, the configuration and the home
+    // caches, the sort of the home list, permission requests asked once, the guides and teaching
+    // notices, and the native ids of notifications still posted
+    ...(
       [
         'onlyLookToRob',
         'locationStr',
@@ -219,13 +235,28 @@ describe('signing out', () => {
         'selectAddress',
         'changeLocation',
         'selectMode',
-        'shopDetailGuideShowString2025-01-05',
-        'shopDetailGuideShowString2025-11-30',
-        'showUpdateDialog2025-01-05',
-        'showUpdateDialog2025-11-30',
-        'android9001',
-      ].sort(),
-    )
+      ] as const
+    ).map((key) => [key, 'kept'] as const),
+    [DailyKeys.orderNotification('9001'), 'kept'],
+  ]
+
+  it('names every key of the store in the table', () => {
+    const named = new Set(SIGN_OUT_KEYS.map(([key]) => key))
+    expect(Object.values(PrefKeys).filter((key) => !named.has(key))).toEqual([])
+  })
+
+  it('removes and keeps the keys as the table says', async () => {
+    const { user } = await setUp()
+    user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
+    await settle()
+    for (const [key] of SIGN_OUT_KEYS) await prefs.setString(key, 'x')
+
+    user.signOut({ showLogin: false })
+    await settle()
+
+    const store = testPorts().store.data
+    const fates = Object.fromEntries(SIGN_OUT_KEYS.map(([key]) => [key, store.has(key) ? 'kept' : 'removed']))
+    expect(fates).toEqual(Object.fromEntries(SIGN_OUT_KEYS))
   })
 
   it('clears the user data, the unread count and the phone, keeps the subsidy flag, and tells analytics', async () => {

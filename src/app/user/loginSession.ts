@@ -52,6 +52,8 @@ export function onLoginSuccess(user: UserController, result: LoginResult | null 
     return false
   }
   if (user.isLogin.value || user.userId.value !== '') signOut(user, false)
+  // the loads below belong to the new session; whatever is still on its way belonged to the one before
+  user.session.next()
   user.isLogin.value = true
   user.userId.value = result?.userId ?? ''
   user.userToken.value = result?.userToken ?? ''
@@ -75,11 +77,13 @@ export function onLoginSuccess(user: UserController, result: LoginResult | null 
 }
 
 /**
- * Ends the session on the device: the user's data and every stored key of the user go (the login,
- * their entries, histories and choices, their daily notices of any day), no order waits any more, the
- * push alias goes back to the device, and with `showLogin` the login entry opens.
+ * Ends the session on the device: the user's data and the stored keys of the user go (the login, their
+ * entries and choices, their daily notices of any day), the replies of their loads still on the way
+ * are dropped, no order waits any more, the push alias goes back to the device, and with `showLogin`
+ * the login entry opens.
  */
 export function signOut(user: UserController, showLogin: boolean): void {
+  user.session.next()
   resetFields(user)
   featureOps('account')?.signedOut()
   for (const key of prefs.keys()) if (isUserKey(key)) void prefs.remove(key)

@@ -17,14 +17,18 @@ export function loadTaskList(
   { toast = true }: { toast?: boolean } = {},
 ): Promise<void> {
   const body = { usr_id: user.userId.value, serviceNoStr: 'api_user_task_list' }
+  const current = user.session.stamp()
   return ApiClient.instance.post(
     '/api/v2/user/api_user_task_list',
     body,
     {},
     (reply) => {
-      const response = TaskListResponse.fromJson(reply)
-      if (response.code === 1) user.taskLists.value = response.data ?? null
-      else if (toast) showToast(response.message ?? '')
+      // the lists of an ended session are not shown, nor its refusal
+      if (current()) {
+        const response = TaskListResponse.fromJson(reply)
+        if (response.code === 1) user.taskLists.value = response.data ?? null
+        else if (toast) showToast(response.message ?? '')
+      }
       callback()
     },
     () => callback(),
@@ -56,13 +60,14 @@ export function reportTaskFinish(
     userId: user.userId.value,
   }
   if (token) body.token = token
+  const current = user.session.stamp()
   return ApiClient.instance.post(
     '/api/v2/user/api_user_task_finish',
     body,
     {},
     (reply) => {
       const response = TaskRewardResponse.fromJson(reply)
-      if (response.code !== 1) return
+      if (response.code !== 1 || !current()) return
       void user.refreshUserInfo()
       void loadTaskList(user, () => {}, { toast: false })
       const amount = (isVipInfo(user.userInfo.value) ? task.taskVipAward : task.taskAward) ?? 0

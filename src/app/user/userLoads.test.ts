@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { fakeApi, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
+import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { JsonNumber, formatNumber } from '@/common/numbers'
 import { appController, registerGlobalControllers, userController } from '../globals'
+import type { UserController } from '../UserController'
 
-async function loggedIn(answer: (call: ApiCall) => ApiAnswer, userId = '42') {
+async function loggedIn(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer>, userId = '42') {
   const calls = fakeApi(answer)
   await prefs.open()
   registerGlobalControllers()
@@ -244,5 +245,105 @@ describe("the user's running activities", () => {
     user.myActivities.value = [{ acName: '旧活动' }]
     await user.loadMyActivities()
     expect([user.myActivities.value, calls]).toEqual([[], []])
+  })
+})
+
+describe('a reply that comes after the sign-out', () => {
+  type Read = (user: UserController) => unknown
+  const loads: ReadonlyArray<readonly [string, (user: UserController) => Promise<void>, Read, ApiAnswer]> = [
+    [
+      'the profile',
+      (u) => u.refreshUserInfo(),
+      (u) => u.userInfo.value,
+      { code: 1, data: { nickName: 'A' } },
+    ],
+    [
+      'the wallet',
+      (u) => u.refreshWallet(),
+      (u) => u.walletBalance.value,
+      { code: 0, data: { accountBalance: 5 } },
+    ],
+    [
+      'the credit score',
+      (u) => u.loadCreditScore(),
+      (u) => u.creditScore.value,
+      { code: 0, data: { commentScore: 30 } },
+    ],
+    [
+      'the income',
+      (u) => u.loadInviteIncome(),
+      (u) => u.inviteIncome.value,
+      { code: 0, data: { accumulativeIncome: 8 } },
+    ],
+    [
+      'the new-user gift',
+      (u) => u.loadNewUserGiftConfig(),
+      (u) => u.newUserRewardConfig.value,
+      { code: 1, data: { firstOrderRewardStatus: 1 } },
+    ],
+    [
+      'the unread count',
+      (u) => u.loadUnreadMessageCount(),
+      (u) => u.unreadMessageCount.value,
+      { code: 1, count: 7 },
+    ],
+    [
+      'the red packets',
+      (u) => u.refreshAllRedPackets(),
+      (u) => u.redPackets.value,
+      { code: 1, data: [{ id: 'a', money: 5 }] },
+    ],
+    [
+      'the proof reminder',
+      (u) => u.loadOrderReminder(),
+      (u) => [u.orderReminder.value, appController().pendingOrderCount.value],
+      { code: 1, data: { orderNumber: 2 } },
+    ],
+    [
+      'the activities',
+      (u) => u.loadMyActivities(),
+      (u) => u.myActivities.value,
+      { code: 1, data: [{ acName: '连续下单' }] },
+    ],
+    [
+      'the task lists',
+      (u) => u.loadTaskList(() => {}),
+      (u) => u.taskLists.value,
+      { code: 1, data: { dailyTask: [{ taskKey: 'k' }] } },
+    ],
+  ]
+
+  it.each(loads)('of %s leaves the guest as the sign-out left them', async (_case, load, read, reply) => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const { user } = await loggedIn(async () => {
+      await held
+      return reply
+    })
+    const loading = load(user)
+    await settle()
+    user.signOut({ showLogin: false })
+    const guest = JSON.stringify(read(user))
+    answer()
+    await loading
+    await settle()
+    expect(JSON.stringify(read(user))).toBe(guest)
+  })
+
+  it('of the last user never reaches the next one', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((resolve) => (answer = resolve))
+    const { user } = await loggedIn(async (call) => {
+      if (call.body && (call.body as { userId?: string }).userId === '42') await held
+      return { code: 1, data: { nickName: (call.body as { userId?: string }).userId } }
+    })
+    const first = user.refreshUserInfo()
+    await settle()
+    user.onLoginSuccess({ userId: '43', userToken: 'SECRET-43' })
+    await settle()
+    answer()
+    await first
+    await settle()
+    expect(user.userInfo.value?.nickName).toBe('43')
   })
 })

@@ -14,13 +14,17 @@ import { setUserInfo } from './userStore'
 
 /*
  * The user's loads. Each keeps the stored value when its request fails or answers another code than
- * the endpoint's success code; a reply of the wrong kind rejects before anything is stored.
+ * the endpoint's success code; a reply of the wrong kind rejects before anything is stored. A reply that
+ * arrives after a sign-out or another sign-in belongs to a session that has ended: it changes nothing,
+ * and the load ends as it would for the session now in force.
  */
 
 /** Reloads the profile (code 1), then the phone number and the server's only-grabbable default. */
 export async function refreshUserInfo(user: UserController, onDone?: () => void): Promise<void> {
   if (!user.userId.value) return
+  const current = user.session.stamp()
   const result = await ApiService.instance.getUserInfo(user.userId.value, appController().city.value ?? '')
+  if (!current()) return
   if (result.code === 1) {
     if (result.data) setUserInfo(user, result.data)
     user.phoneNumber.value = user.userInfo.value?.phoneNumber ?? ''
@@ -39,8 +43,9 @@ export async function refreshWallet(
     callback?.(null)
     return
   }
+  const current = user.session.stamp()
   const result = await ApiService.instance.getWalletBalance(user.userId.value)
-  if (result.code === 0) user.walletBalance.value = result.data ?? null
+  if (current() && result.code === 0) user.walletBalance.value = result.data ?? null
   callback?.(user.walletBalance.value)
 }
 
@@ -50,7 +55,9 @@ export async function loadCreditScore(user: UserController, callback?: () => voi
     user.creditScore.value = null
     return
   }
+  const current = user.session.stamp()
   const result = await ApiService.instance.getCreditScore(user.userId.value)
+  if (!current()) return
   user.creditScore.value = result.data ?? null
   callback?.()
 }
@@ -58,15 +65,17 @@ export async function loadCreditScore(user: UserController, callback?: () => voi
 /** The invitation income (success is code 0). */
 export async function loadInviteIncome(user: UserController): Promise<void> {
   if (!user.userId.value) return
+  const current = user.session.stamp()
   const result = await ApiService.instance.getInviteIncome(user.userId.value)
-  if (result.code === 0) user.inviteIncome.value = result.data ?? null
+  if (current() && result.code === 0) user.inviteIncome.value = result.data ?? null
 }
 
 /** The city's new-user gift and whether its first-order reward shows. */
 export async function loadNewUserGiftConfig(user: UserController): Promise<void> {
   if (!user.userId.value) return
+  const current = user.session.stamp()
   const result = await ApiService.instance.getNewUserGiftConfig(appController().city.value)
-  if (result.code !== 1 || !result.data) return
+  if (!current() || result.code !== 1 || !result.data) return
   user.newUserRewardConfig.value = result.data
   user.showFirstOrderReward.value = firstOrderRewardShown(result.data, user.userInfo.value, nowMillis())
 }
@@ -74,15 +83,17 @@ export async function loadNewUserGiftConfig(user: UserController): Promise<void>
 /** The number of unread messages (the reply's total, 0 without one). */
 export async function loadUnreadMessageCount(user: UserController): Promise<void> {
   if (!user.isLogin.value) return
+  const current = user.session.stamp()
   const result = await ApiService.instance.getUnreadMessageCount(user.userInfo.value?.phoneNumber ?? '')
-  user.unreadMessageCount.value = result.count ?? 0
+  if (current()) user.unreadMessageCount.value = result.count ?? 0
 }
 
 /** The user's red packets, whatever the code (empty without data); a guest has none. */
 export async function refreshAllRedPackets(user: UserController, callback?: () => void): Promise<void> {
   if (user.isLogin.value) {
+    const current = user.session.stamp()
     const result = await ApiService.instance.fetchAllUserRedPackets()
-    user.redPackets.value = result.data ?? []
+    if (current()) user.redPackets.value = result.data ?? []
   } else {
     user.redPackets.value = []
   }
@@ -97,11 +108,13 @@ export async function refreshAllRedPackets(user: UserController, callback?: () =
 export function loadOrderReminder(user: UserController): Promise<void> {
   if (!user.isLogin.value) return Promise.resolve()
   const body = { serviceNoStr: 'api_submit_order_reminder', userId: user.userId.value }
+  const current = user.session.stamp()
   return ApiClient.instance.post(
     '/api/v2/vizodedufood/api_submit_order_reminder',
     body,
     {},
     (reply) => {
+      if (!current()) return
       const response = OrderReminderResponse.fromJson(reply)
       const app = appController()
       const waiting = response.data?.orderNumber ?? 0
@@ -111,7 +124,7 @@ export function loadOrderReminder(user: UserController): Promise<void> {
       void NativeBridge.setBadgeNumber(count >= 1 ? count : -1)
     },
     () => {
-      user.orderReminder.value = null
+      if (current()) user.orderReminder.value = null
     },
   )
 }
@@ -126,12 +139,13 @@ export function loadMyActivities(user: UserController): Promise<void> {
     return Promise.resolve()
   }
   const body = { userId: user.userId.value, finishStatus: 0, pageNum: 1, pageSize: 100 }
+  const current = user.session.stamp()
   return ApiClient.instance.post(
     '/activity/myActiveList',
     body,
     {},
     (reply) => {
-      user.myActivities.value = MyActivityListResponse.fromJson(reply).data ?? []
+      if (current()) user.myActivities.value = MyActivityListResponse.fromJson(reply).data ?? []
     },
     () => {},
   )

@@ -117,6 +117,24 @@ describe('the new-user information', () => {
     expect(calls).toHaveLength(0)
   })
 
+  it("the sign-out takes the last user's steps and rate away, and their late replies change nothing", async () => {
+    const { home } = await homeController({ login: true })
+    const replies: Array<(reply: ApiResponse) => void> = []
+    vi.spyOn(ApiClient.instance, 'request').mockImplementation(
+      () => new Promise<ApiResponse>((resolve) => replies.push(resolve)),
+    )
+    home.newUser.newUserActivity.value = { description: '规则' }
+    home.newUser.redPacketRate.value = { userRedPackageList: [] }
+    const loads = Promise.all([home.newUser.loadNewUserActivityInfo(), home.newUser.refreshRedPacketRate()])
+    userController().signOut({ showLogin: false })
+    expect([home.newUser.newUserActivity.value, home.newUser.redPacketRate.value]).toEqual([null, null])
+    replies[0]!({ code: 1, data: { description: '规则' } })
+    replies[1]!({ code: 1, data: { totalMoney: new JsonNumber('8') } })
+    await loads
+    expect([home.newUser.newUserActivity.value, home.newUser.redPacketRate.value]).toEqual([null, null])
+    vi.restoreAllMocks()
+  })
+
   it('a rate request overtaken by a newer one never wipes the newer answer, even when its cancel comes last', async () => {
     const { home } = await homeController({ login: true })
     const replies: Array<(reply: ApiResponse) => void> = []

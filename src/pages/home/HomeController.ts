@@ -1,4 +1,4 @@
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { appController, eventBusOrNull, userController } from '@/app/globals'
 import { PopupQueue } from '@/app/popupQueue'
 import { reportUncaught } from '@/common/errorReport'
@@ -80,6 +80,7 @@ export class HomeController extends ExplanationController {
   dealList: HomeDealList = this.deals
   readonly newUser = new HomeNewUserInfo({
     isLogin: () => this.userController.isLogin.value,
+    sessionStamp: () => this.userController.session.stamp(),
     newCancelToken: (tag) => this.newCancelToken(tag),
     isClosed: () => this.closed,
   })
@@ -110,6 +111,14 @@ export class HomeController extends ExplanationController {
   override onInit(): void {
     this.index.restoreCache()
     this.filters.restoreChoices()
+    // a sign-out (or another sign-in) takes the last user's new-user blocks off the page
+    this.own(
+      watch(
+        () => this.userController.session.current,
+        () => this.newUser.clear(),
+        { flush: 'sync' },
+      ),
+    )
   }
 
   override onReady(): void {

@@ -24,18 +24,30 @@ function successData<T>(reply: ApiResponse, read: (json: JsonObject) => T): T | 
 
 export interface NewUserInfoDeps {
   isLogin(): boolean
+  /** True while the session in force when it was taken lasts (`SessionGeneration.stamp`). */
+  sessionStamp(): () => boolean
   /** A token for a request; the one under way with the same tag is cancelled. */
   newCancelToken(tag: string): AbortController
   /** The page has gone: a late reply changes nothing. */
   isClosed(): boolean
 }
 
-/** The logged-in user's new-user activity and red-packet rate, for the home page's new-user blocks. */
+/**
+ * The logged-in user's new-user activity and red-packet rate, for the home page's new-user blocks. Both
+ * belong to the session they were loaded in: the sign-out clears them, and a reply of an ended session
+ * changes nothing.
+ */
 export class HomeNewUserInfo {
   readonly redPacketRate = shallowRef<RedPacketList | null>(null)
   readonly newUserActivity = shallowRef<NewUserSubsidyInfo | null>(null)
 
   constructor(private readonly deps: NewUserInfoDeps) {}
+
+  /** The session ended: the last user's steps and rate go with it. */
+  clear(): void {
+    this.redPacketRate.value = null
+    this.newUserActivity.value = null
+  }
 
   /** None for a guest or when the request fails; a cancelled request (the page closed) changes nothing. */
   async loadNewUserActivityInfo(): Promise<void> {
@@ -43,13 +55,14 @@ export class HomeNewUserInfo {
       this.newUserActivity.value = null
       return
     }
+    const current = this.deps.sessionStamp()
     const reply = await ApiClient.instance.request(
       '/api/v2/newUserSubsidyActivityUser/getActivityUserInfo',
       null,
       {},
       { method: 'get' },
     )
-    if (reply.code === CANCELLED || this.deps.isClosed()) return
+    if (reply.code === CANCELLED || this.deps.isClosed() || !current()) return
     this.newUserActivity.value = successData(reply, NewUserSubsidyInfo.fromJson)
   }
 
@@ -59,6 +72,7 @@ export class HomeNewUserInfo {
    */
   async refreshRedPacketRate(): Promise<void> {
     if (!this.deps.isLogin()) return
+    const current = this.deps.sessionStamp()
     const cancelToken = this.deps.newCancelToken(RED_PACKET_RATE_TAG)
     const reply = await ApiClient.instance.request(
       '/api/v2/newUserSubsidyActivityUser/showRedPackageRate',
@@ -66,7 +80,7 @@ export class HomeNewUserInfo {
       {},
       { method: 'get', cancelToken },
     )
-    if (reply.code === CANCELLED || cancelToken.signal.aborted) return
+    if (reply.code === CANCELLED || cancelToken.signal.aborted || !current()) return
     this.redPacketRate.value = successData(reply, RedPacketList.fromJson)
   }
 }
