@@ -1,4 +1,4 @@
-import { expect, type FrameLocator, type Locator, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
 
 declare global {
@@ -195,4 +195,22 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
   const y = box.y + box.height / 2
   await drag(page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y })
   await expect(target.locator('[data-test="order-delete"]')).toBeInViewport()
+}
+
+/** Sends a push to this page's app alone, once its event stream listens. */
+export async function sendPush(
+  page: Page,
+  request: APIRequestContext,
+  event: Record<string, unknown>,
+): Promise<void> {
+  const client = await expect
+    .poll(() => page.evaluate(() => sessionStorage.getItem('sandboxPushClient')))
+    .not.toBeNull()
+    .then(() => page.evaluate(() => sessionStorage.getItem('sandboxPushClient')))
+  await expect
+    .poll(async () => {
+      const reply = await request.post(`${sandboxUrl}/__sandbox/push`, { data: { client, ...event } })
+      return ((await reply.json()) as { delivered: number }).delivered
+    })
+    .toBe(1)
 }

@@ -1,9 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import {
   DEMO_USER,
   LATER_START_PREFS,
   MEMBER_PREFS,
   sandboxUrl,
+  sendPush,
   shot,
   stackNames,
   startOnHome,
@@ -128,24 +129,6 @@ test.describe('the messages', () => {
     await expect(rebate.locator('[data-test="message-unread"]')).toHaveCount(0)
   })
 })
-
-/** Sends a push to this page's app alone, once its event stream listens. */
-async function sendPush(
-  page: Page,
-  request: APIRequestContext,
-  event: Record<string, unknown>,
-): Promise<void> {
-  const client = await expect
-    .poll(() => page.evaluate(() => sessionStorage.getItem('sandboxPushClient')))
-    .not.toBeNull()
-    .then(() => page.evaluate(() => sessionStorage.getItem('sandboxPushClient')))
-  await expect
-    .poll(async () => {
-      const reply = await request.post(`${sandboxUrl}/__sandbox/push`, { data: { client, ...event } })
-      return ((await reply.json()) as { delivered: number }).delivered
-    })
-    .toBe(1)
-}
 
 test.describe('push notifications', () => {
   test('a tapped push opens an allowed route; one naming a route it may not open does nothing', async ({

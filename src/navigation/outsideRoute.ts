@@ -1,19 +1,21 @@
 import { JsonNumber } from '@/common/numbers'
 import {
-  ALL_ROUTES,
+  ROUTES,
   type ArgDecls,
   type ArgKind,
-  type RouteDecls,
+  type AppRouteName,
   type RouteArgsOf,
   type RouteName,
 } from '@/navigation/routeDecls'
+import { meetsOutsideRule, OUTSIDE_ROUTES } from '@/navigation/outsideRouteList'
 
 /**
  * Routes asked for from outside the app (a deep link, a web page through the bridge, a placement, a
- * message, a push): only a route the app has opens, and only with the arguments it declares, each of
- * its declared kind. Texts and numbers are read into the kind: "7", 7 or a lossless 7 for an int, the
- * exact digits of a lossless number for a text. An argument the route does not declare is left out; a
- * declared one that cannot be read, or a required one that is missing, refuses the whole request.
+ * message, a push): only a route of the outside list opens (`OUTSIDE_ROUTES`), and only with the
+ * arguments it declares, each of its declared kind, and with those it needs. Texts and numbers are
+ * read into the kind: "7", 7 or a lossless 7 for an int, the exact digits of a lossless number for a
+ * text. An argument the route does not declare is left out; a declared one that cannot be read, or a
+ * required or needed one that is missing, refuses the whole request.
  */
 export type OutsideRoute = { [N in RouteName]: { name: N; args: RouteArgsOf<N> } }[RouteName]
 
@@ -111,17 +113,17 @@ export function checkRouteArgs(declared: ArgDecls, args: unknown): Record<string
 
 /**
  * The route and its checked arguments, or null when the request must be ignored. `opens` says whether
- * this build has a page for a declared name (a release build has none for the development routes).
+ * this build has a page for the name.
  */
 export function checkOutsideRoute(
   opens: (name: RouteName) => boolean,
   name: unknown,
   args: unknown,
-  decls: RouteDecls = ALL_ROUTES,
 ): OutsideRoute | null {
-  if (typeof name !== 'string' || !Object.hasOwn(decls, name)) return null
-  const routeName = name as RouteName
+  if (typeof name !== 'string' || !Object.hasOwn(OUTSIDE_ROUTES, name)) return null
+  const routeName = name as AppRouteName
   if (!opens(routeName)) return null
-  const checked = checkRouteArgs(decls[name]!, args)
-  return checked ? ({ name: routeName, args: checked } as OutsideRoute) : null
+  const checked = checkRouteArgs(ROUTES[routeName], args)
+  if (!checked || !meetsOutsideRule(OUTSIDE_ROUTES[routeName]!, checked)) return null
+  return { name: routeName, args: checked } as OutsideRoute
 }

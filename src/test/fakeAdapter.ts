@@ -1,3 +1,4 @@
+import { stringifyJson } from '@/common/json'
 import { encryptText } from '@/net/cipher'
 import { BuildConfig } from '@/common/buildConfig'
 import type { FetchInit, FetchLike } from '@/net/transport'
@@ -25,7 +26,7 @@ export interface FakeAnswer {
 
 /** A reply envelope whose "data" is enciphered as the main API sends it. */
 export function cipherReply(envelope: Record<string, unknown>, data: unknown): FakeAnswer {
-  return { body: { ...envelope, data: encryptText(JSON.stringify(data), BuildConfig.bodyKey) } }
+  return { body: { ...envelope, data: encryptText(stringifyJson(data), BuildConfig.bodyKey) } }
 }
 
 const aborted = () => new DOMException('The operation was aborted.', 'AbortError')

@@ -10,6 +10,8 @@ export interface ApiCall {
   method: string
   path: string
   body: unknown
+  /** The body's text as it went out (deciphered on the main API): numbers with all their digits. */
+  bodyText: string | undefined
   params: Record<string, unknown> | undefined
   headers: Record<string, string>
 }
@@ -28,15 +30,15 @@ export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer
     const [, service, ...rest] = new URL(raw.url).pathname.split('/')
     const main = service === 'api'
     const sealed = (raw.body as { json?: unknown } | undefined)?.json
-    const body =
-      main && typeof sealed === 'string'
-        ? JSON.parse(decryptResponseText(sealed, BuildConfig.bodyKey))
-        : raw.body
+    const bodyText =
+      main && typeof sealed === 'string' ? decryptResponseText(sealed, BuildConfig.bodyKey) : undefined
+    const body = bodyText !== undefined ? JSON.parse(bodyText) : raw.body
     const call: ApiCall = {
       service: main ? 'main' : 'fission',
       method: raw.method,
       path: `/${rest.join('/')}`,
       body,
+      bodyText,
       params: raw.params,
       headers: raw.headers,
     }

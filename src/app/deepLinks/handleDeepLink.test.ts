@@ -155,10 +155,12 @@ describe('links that open the app', () => {
     ])
   })
 
-  it('opens the links that arrive while the app runs, after one that cannot be read', async () => {
+  it('refuses a link that cannot be read quietly, and opens the links that arrive after it', async () => {
     const ports = await atHome()
     ports.appLinks.open('chengguo://app/takeoutdetailpage?businessEntityId=%E0%A4%A')
-    expect(ports.crash.reports.map((r) => r.message)).toEqual(['the link cannot be parsed'])
+    expect(ports.crash.reports).toEqual([])
+    expect(ports.log.text).toContain('link refused: the link cannot be parsed')
+    expect(nav().current).toBe('/homePage')
     ports.appLinks.open('chengguo://app/submitorder')
     expect(nav().current).toBe('/orderPage')
   })

@@ -6,7 +6,8 @@ import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
 import { openOutsideRoute } from '@/navigation/outsideOpen'
 import { openOrderList, SHOP_DETAIL_ROUTE, EXCLUSIVE_SHOP_ROUTE } from '@/navigation/helpers'
-import { queryParametersOf } from './linkQuery'
+import { appLogger } from '@/common/logger'
+import { LinkFormatError, queryParametersOf } from './linkQuery'
 
 /** The exclusive shop page's platform for each "shopPlatformType". */
 const EXCLUSIVE_PLATFORMS: Readonly<Record<string, string>> = { '2': 'meituan', '3': 'ele' }
@@ -42,11 +43,18 @@ function openShop(query: Map<string, string>): void {
  * Turns a link that opened the app (from the system, or a WeChat mini program's message) into a page:
  * a shop, a platform-exclusive shop or the meal order list. The page keys are found anywhere in the
  * link, in any mix of capitals, and tested in this order; the scheme and host play no part. Any other
- * link does nothing. A link whose query cannot be read throws `LinkFormatError`.
+ * link does nothing, and so does one whose query cannot be read (a broken escape): it is only logged.
  */
 export function handleDeepLink(link: string | null | undefined): void {
   if (!link) return
-  const query = queryParametersOf(link)
+  let query: Map<string, string>
+  try {
+    query = queryParametersOf(link)
+  } catch (error) {
+    if (!(error instanceof LinkFormatError)) throw error
+    appLogger.info(`link refused: ${error.message}`)
+    return
+  }
   const lower = link.toLowerCase()
   if (lower.includes('takeoutdetailpage')) {
     openShop(query)

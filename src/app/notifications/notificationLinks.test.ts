@@ -4,7 +4,6 @@ import { ALL_ROUTES, type RouteName } from '@/navigation/routeDecls'
 import {
   decideMessageLink,
   decidePushExtras,
-  notificationOpens,
   type MessageLinkFields,
   type NotificationLinkContext,
   type PushExtras,
@@ -183,7 +182,8 @@ describe('where the extras of a tapped notification lead', () => {
   })
 
   it('keeps the routes a build has no page for out', () => {
-    const opens = notificationOpens((name) => name === '/messageList')
-    expect([opens('/messageList'), opens('/orderPage'), opens('/testPage')]).toEqual([true, false, false])
+    const only = { ...context, opens: (name: RouteName) => name === '/messageList' }
+    expect(decidePushExtras({ skipType: '5' }, only)).toMatchObject({ kind: 'route' })
+    expect(decidePushExtras({ routerName: 'orderPage' }, only)).toMatchObject({ kind: 'ignored' })
   })
 })

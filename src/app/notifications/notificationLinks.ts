@@ -8,31 +8,6 @@ import {
   type WebLinkOptions,
 } from '../links/linkRouter'
 
-/**
- * Pages that a message or a push never opens by a route name: the start and its consent, the developer
- * pages (they switch the servers), the pages that have no way forward or belong to the request layer,
- * and the web pages, which open only through a web link (http(s), the token only on the platform's
- * hosts), never with arguments a sender wrote.
- */
-const NEVER_FROM_NOTIFICATIONS: ReadonlySet<string> = new Set([
-  '/splashPage',
-  '/privacyAgreementPage',
-  '/testPage',
-  '/otherTestPage',
-  '/defaultPage',
-  '/justLoadingPage',
-  '/systemPreServePage',
-  '/errorPage',
-  '/webviewPage',
-  '/commonWebpage',
-  '/kfwebpage',
-])
-
-/** The routes a message or push may name: those the app opens, less the ones above and the fixtures. */
-export function notificationOpens(opens: (name: RouteName) => boolean): (name: RouteName) => boolean {
-  return (name) => opens(name) && !NEVER_FROM_NOTIFICATIONS.has(name) && !name.startsWith('/dev/')
-}
-
 const ignoredRoute = (link: string): LinkDecision => ({ kind: 'ignored', link, reason: 'no such route' })
 
 /** A route named by a text ("orderPage" or "/orderPage"), opened without arguments. */
@@ -72,7 +47,7 @@ export function decideMessageLink(
   const kindText = (message.jumpType ?? '5').trim()
   const url = message.jumpUrl ?? ''
   if (!/^[+-]?\d+$/.test(kindText)) return { kind: 'ignored', link: url, reason: 'not a route link' }
-  const opens = notificationOpens(context.opens)
+  const { opens } = context
   switch (Number(kindText)) {
     case 1: {
       const cut = url.indexOf('||')
@@ -119,7 +94,7 @@ export function decidePushExtras(
   context: NotificationLinkContext,
 ): LinkDecision {
   if (!extras || Object.keys(extras).length === 0) return { kind: 'ignored', link: '', reason: 'empty' }
-  const opens = notificationOpens(context.opens)
+  const { opens } = context
   if (Object.hasOwn(extras, 'skipType')) {
     const address = extras.address ?? ''
     switch (extras.skipType) {

@@ -6,6 +6,7 @@ import { nav } from '@/navigation/appNavigator'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
+import { JsonNumber } from '@/common/numbers'
 import { MessageListController } from './MessageListController'
 import { NotificationSettingsController } from './NotificationSettingsController'
 
@@ -105,6 +106,19 @@ describe('the message centre', () => {
     await settle()
     expect([user.unreadMessageCount.value, flags(controller)[0]]).toEqual([2, 0])
     expect(toasts.map((t) => t.text)).toEqual([text])
+  })
+
+  it('sends the read mark of an id beyond 2^53 with all its digits', async () => {
+    const { controller, calls } = await open((call) =>
+      call.path === '/api/v2/user/queryUserMessage'
+        ? { code: 1, count: 1, data: { list: [{ id: new JsonNumber('9007199254740993'), readFlag: 0 }] } }
+        : undefined,
+    )
+    await settle()
+    controller.markRead(controller.list.items.value[0]!)
+    await settle()
+    const mark = calls.find((c) => c.path === '/api/v2/user/messageRead')
+    expect(mark?.bodyText).toBe('{"id":9007199254740993}')
   })
 
   it('an unknown link kind only marks the message read', async () => {

@@ -147,6 +147,18 @@ describe('"router"', () => {
     ],
     ['does nothing with mode 2', ['myVipPage', 2, {}], 'none', null, null],
     ['ignores a route that is not in the table', ['evilPage', 0, {}], 'none', null, null],
+    ['ignores the error page, which only the request layer opens', ['errorPage', 0, {}], 'none', null, null],
+    ['ignores the developer page', ['testPage', 0, {}], 'none', null, null],
+    ['ignores the change of the login phone', ['modifyPhoneNumber', 0, {}], 'none', null, null],
+    ['ignores a web page without its address', ['webviewPage', 0, { title: '活动' }], 'none', null, null],
+    [
+      'ignores a web page of a script address',
+      ['commonWebpage', 0, { url: 'javascript:alert(1)' }],
+      'none',
+      null,
+      null,
+    ],
+    ['ignores the gallery without pictures', ['photoGalleryPage', 0, {}], 'none', null, null],
     ['ignores arguments of the wrong kind', ['locationSearchPage', 0, { type: 'two' }], 'none', null, null],
     ['ignores arguments that are not a map', ['myVipPage', 0, ['a']], 'none', null, null],
   ])('%s', async (_case, args, action, route, routeArgs) => {
