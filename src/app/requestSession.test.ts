@@ -93,7 +93,7 @@ describe('what the app does about the replies that concern all of it', () => {
     userController().userToken.value = 'tok'
     userController().isLogin.value = true
     const reset = vi.spyOn(PopupQueue, 'reset')
-    expect(await api.request('/api/v2/user/api_user_info_one', {})).toEqual({ code: -1 })
+    expect(await api.request('/api/v2/user/api_user_info_one', {})).toEqual({ code: -1, userTold: true })
     expect([userController().isLogin.value, userController().userToken.value]).toEqual([false, ''])
     expect(prefs.getString('userToken')).toBe('')
     expect(reset).toHaveBeenCalledOnce()

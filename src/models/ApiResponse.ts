@@ -16,6 +16,8 @@ export interface ApiResponse {
   systemError?: boolean
   pagePvId?: string
   searchId?: string
+  /** The request layer has told the user of this failure already (an expired login). */
+  userTold?: boolean
 }
 
 function readCount(json: JsonObject): unknown {

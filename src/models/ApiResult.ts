@@ -18,6 +18,8 @@ export interface ApiResult<T> {
   searchId?: string
   /** Set when the reply came but its data was refused by the endpoint's reader. */
   unreadable?: true
+  /** The request layer has told the user of this failure already (an expired login). */
+  userTold?: true
 }
 
 function countOf(count: unknown): number | undefined {
@@ -38,6 +40,7 @@ export function toApiResult<T>(response: ApiResponse, read?: (data: unknown) => 
     pagePvId: response.pagePvId,
     searchId: response.searchId,
   }
+  if (response.userTold) result.userTold = true
   if (response.data === undefined || !read) return result
   try {
     result.data = read(response.data)
@@ -46,4 +49,17 @@ export function toApiResult<T>(response: ApiResponse, read?: (data: unknown) => 
     return { code: -1, message: NetTexts.requestFailed, unreadable: true }
   }
   return result
+}
+
+/**
+ * The text a failed request shows the user: none when the request layer has told them already (an
+ * expired login has its own toast), else the server's message, or `fallback` when it has none, after
+ * `prefix`.
+ */
+export function failureText(
+  result: { message?: string; userTold?: boolean },
+  { fallback = '', prefix = '' }: { fallback?: string; prefix?: string } = {},
+): string {
+  if (result.userTold) return ''
+  return `${prefix}${result.message || fallback}`
 }

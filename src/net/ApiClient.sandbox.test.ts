@@ -163,7 +163,7 @@ describe('the failure table, produced through the sandbox switches', () => {
     const api = client()
     const { calls } = fakeSession()
     const r = await api.request(CONFIG, configBody, withFault('expired-text'))
-    expect(r).toEqual({ code: -1 })
+    expect(r).toEqual({ code: -1, userTold: true })
     expect(calls.filter(([hook]) => hook === 'toast')).toEqual([['toast', '当前登录已失效，请重新登录！']])
   })
 

@@ -201,9 +201,9 @@ export class ApiClient {
       if (error.kind === 'connectTimeout') return ApiResponse.failure(-1, NetTexts.connectionTimedOut)
       return ApiResponse.failure(-1, error.message)
     }
-    // an expired login has told the user already: its code -1 carries no second text
+    // an expired login has told the user already: its code -1 carries no second text, and says so
     if (!isJsonObject(reply.data))
-      return ApiResponse.failure(-1, reply.userTold ? undefined : NetTexts.requestFailed)
+      return reply.userTold ? { code: -1, userTold: true } : ApiResponse.failure(-1, NetTexts.requestFailed)
     try {
       return ApiResponse.fromJson(reply.data)
     } catch (error) {
@@ -240,6 +240,8 @@ export class ApiClient {
       return
     }
     if (!isJsonObject(reply.data)) {
+      // an expired login has told the user already: no toast, and a failure without a text
+      if (reply.userTold) return onError(new NetFailure('badResponse', '', spec, reply))
       if (toast) sessionHooks().toast(NetTexts.requestFailed)
       onError(new NetFailure('badResponse', NetTexts.noReplyData, spec, reply))
       return

@@ -219,8 +219,23 @@ describe('the response check', () => {
     expect(hooks).toEqual([])
 
     asText = true
-    expect(await api.request('/api/v2/user/api_user_info_one', {})).toEqual({ code: -1 })
+    expect(await api.request('/api/v2/user/api_user_info_one', {})).toEqual({ code: -1, userTold: true })
     expect(hooks).toEqual([['toast', '当前登录已失效，请重新登录！'], ['loginExpired']])
+  })
+
+  it('adds no second text to an expired login in the callback form, even with its toast asked for', async () => {
+    const { api, hooks } = client(() => ({ body: '{"code":-3}', contentType: 'text/plain' }))
+    const failures: Array<[string, boolean]> = []
+    await api.post(
+      '/api/v2/user/api_user_task_list',
+      {},
+      {},
+      () => failures.push(['reply', false]),
+      (failure) => failures.push([failure.message, failure.userTold]),
+      { toast: true },
+    )
+    expect(hooks).toEqual([['toast', '当前登录已失效，请重新登录！'], ['loginExpired']])
+    expect(failures).toEqual([['', true]])
   })
 
   it.each([

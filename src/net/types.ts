@@ -61,6 +61,11 @@ export class NetFailure extends Error {
     return new NetFailure(this.kind, message, this.request, this.reply, this.reason)
   }
 
+  /** The request layer has told the user already (an expired login): the caller adds no text of its own. */
+  get userTold(): boolean {
+    return this.reply?.userTold === true
+  }
+
   get isTimeout(): boolean {
     return this.kind === 'connectTimeout' || this.kind === 'receiveTimeout'
   }

@@ -16,8 +16,11 @@ export interface ApiCall {
   headers: Record<string, string>
 }
 
-/** An envelope to answer with ("data" is enciphered on the main API), or a bare HTTP status. */
-export type ApiAnswer = Record<string, unknown> | { status: number }
+/**
+ * An envelope to answer with ("data" is enciphered on the main API), a bare HTTP status, or a text
+ * sent as it is (the server's expired login comes as one).
+ */
+export type ApiAnswer = Record<string, unknown> | { status: number } | { text: string }
 
 /**
  * Answers the app's one `ApiClient` without a network, through its real interceptors: main-API bodies
@@ -45,6 +48,8 @@ export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer
     calls.push(call)
     const reply = await answer(call)
     if ('status' in reply && Object.keys(reply).length === 1) return { status: reply.status as number }
+    if ('text' in reply && Object.keys(reply).length === 1)
+      return { body: reply.text as string, contentType: 'text/plain' }
     const { data, ...envelope } = reply as Record<string, unknown>
     if (main && data !== undefined && data !== null) return cipherReply(envelope, data)
     return { body: reply }

@@ -7,6 +7,7 @@ import { notificationLinkContext } from '@/app/notifications/pushNotifications'
 import type { UserMessage } from '@/models/UserMessage'
 import { PagedListMixin } from '@/ui/list/pagedList'
 import { showToast } from '@/ui/toast'
+import { failureText } from '@/models/ApiResult'
 import { loadUserMessages, sendAllMessagesRead, sendMessageRead } from './messagesApi'
 
 /** A read mark that the server refused goes back, with the server's text. */
@@ -54,7 +55,7 @@ export class MessageListController extends BaseController {
       if (result.code === 1 || this.closed) return
       this.replace(read, message)
       if (counted) count.value += 1
-      showToast(result.message || MARK_FAILED_TEXT)
+      showToast(failureText(result, { fallback: MARK_FAILED_TEXT }))
     })
     return read
   }
@@ -71,6 +72,6 @@ export class MessageListController extends BaseController {
     if (result.code === 1 || this.closed) return
     this.list.items.value = before
     count.value = countBefore
-    showToast(result.message || MARK_FAILED_TEXT)
+    showToast(failureText(result, { fallback: MARK_FAILED_TEXT }))
   }
 }

@@ -3,7 +3,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
 import { openAppSettings, permissionStatus, type PermissionStatus } from '@/common/permissions'
 import { UserController } from '@/app/UserController'
-import { toApiResult } from '@/models/ApiResult'
+import { failureText, toApiResult } from '@/models/ApiResult'
 import { ApiClient } from '@/net/ApiClient'
 import { showToast } from '@/ui/toast'
 
@@ -56,7 +56,7 @@ export class NotificationSettingsController extends BaseController {
     const body = { userId: this.user.userId.value, smsPush }
     const result = toApiResult(await ApiClient.instance.request('/api/v2/user/userUpdatePushSwitch', body))
     if (result.code === 1) return true
-    if (result.code !== -12) showToast(result.message || SWITCH_FAILED_TEXT)
+    if (result.code !== -12) showToast(failureText(result, { fallback: SWITCH_FAILED_TEXT }))
     return false
   }
 }

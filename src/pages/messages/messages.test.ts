@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { prefs } from '@/common/preferences'
 import { registry } from '@/common/controllers/registry'
-import { registerGlobalControllers, userController } from '@/app/globals'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
+import { connectRequestLayer } from '@/app/requestSession'
 import { nav } from '@/navigation/appNavigator'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
@@ -206,5 +207,34 @@ describe('the notification settings', () => {
     await controller.onSmsSwitchChanged(false)
     expect(controller.smsOn.value).toBe(true)
     expect(toasts.map((t) => t.text)).toEqual([text])
+  })
+})
+
+describe('an expired login', () => {
+  const EXPIRED = { text: '{"code":-3,"message":"登录已过期"}' }
+  const told = () => toasts.map((t) => t.text)
+
+  it('on the SMS switch of "/MessagePage" is told once, by the request layer', async () => {
+    const { user } = await open((call) =>
+      call.path === '/api/v2/user/userUpdatePushSwitch' ? EXPIRED : undefined,
+    )
+    connectRequestLayer(appController(), user)
+    const controller = new NotificationSettingsController()
+    controller.onInit()
+    await settle()
+    await controller.onSmsSwitchChanged(false)
+    await settle()
+    expect(told()).toEqual(['当前登录已失效，请重新登录！'])
+    expect(user.isLogin.value).toBe(false)
+  })
+
+  it('of a read mark is told once, by the request layer', async () => {
+    const { controller, user } = await open((call) =>
+      call.path === '/api/v2/user/messageRead' ? EXPIRED : undefined,
+    )
+    connectRequestLayer(appController(), user)
+    controller.markRead(controller.list.items.value[0]!)
+    await settle()
+    expect(told()).toEqual(['当前登录已失效，请重新登录！'])
   })
 })

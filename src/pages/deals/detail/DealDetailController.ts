@@ -200,7 +200,7 @@ export class DealDetailController extends BaseController {
             if (!this.closed) void this.onReserved(reply)
           },
           onFailure: (message) => {
-            if (!this.closed) showToast(message || RESERVE_FAILED_TEXT)
+            if (!this.closed) showToast(message)
           },
         },
         this.newCancelToken('reserve'),

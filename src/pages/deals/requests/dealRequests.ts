@@ -27,7 +27,10 @@ export const DEAL_PATHS = {
 export interface ReplyHandlers<R> {
   /** The reply, read by the endpoint's envelope reader (whatever its code). */
   onReply(reply: R): void
-  /** A transport failure, or a reply that its reader cannot read: the text to show. */
+  /**
+   * A transport failure, or a reply that its reader cannot read: the text to show, empty when the
+   * request layer has told the user already (an expired login).
+   */
   onFailure(message: string): void
 }
 

@@ -6,7 +6,7 @@ import { openCustomerService } from '@/app/customerService'
 import type { JsonObject } from '@/common/json'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
-import { toApiResult } from '@/models/ApiResult'
+import { failureText, toApiResult } from '@/models/ApiResult'
 import { ApiService } from '@/net/ApiService'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
@@ -258,14 +258,14 @@ export class PayPasswordSheetState {
         }
         this.clearPassword()
         if (kind === 'welfare') this.request.onFailure?.()
-        else showToast(`服务器：${code.message ?? ''}`)
+        else showToast(failureText(code, { prefix: '服务器：' }))
     }
   }
 
   private async sendPayment(
     kind: 'vip' | 'welfare' | 'credit',
     body: JsonObject,
-  ): Promise<{ code?: number; message?: string }> {
+  ): Promise<{ code?: number; message?: string; userTold?: boolean }> {
     if (kind === 'vip') return ApiService.instance.buyVip(body)
     if (kind === 'credit') return ApiService.instance.payCreditScoreOrder(body)
     return toApiResult(await PayPasswordApi.wealPay(body))

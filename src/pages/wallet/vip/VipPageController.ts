@@ -4,6 +4,7 @@ import { formatNumber, toDouble } from '@/common/numbers'
 import { appLogger } from '@/common/logger'
 import { appController, userController } from '@/app/globals'
 import { openPayPasswordSheet } from '@/app/payPasswordGate'
+import { failureText } from '@/models/ApiResult'
 import { toWeChatPayment } from '@/models/PayOrder'
 import { ApiService } from '@/net/ApiService'
 import { ports } from '@/platform/ports'
@@ -186,7 +187,7 @@ export class VipPageController extends BaseController {
     const result = await ApiService.instance.buyVip(this.body(offer))
     if (this.closed || result.code === -12) return
     if (result.code !== 1) {
-      showToast(`服务器：${result.message ?? ''}`)
+      showToast(failureText(result, { prefix: '服务器：' }))
       return
     }
     this.awaitingWechatResult = true

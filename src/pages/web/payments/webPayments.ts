@@ -2,7 +2,7 @@ import { appLogger } from '@/common/logger'
 import { jsonForLog } from '@/common/logMask'
 import { toDouble, type NumberLike } from '@/common/numbers'
 import { toWeChatPayment, type WechatPayOrder } from '@/models/PayOrder'
-import type { ApiResult } from '@/models/ApiResult'
+import { failureText, type ApiResult } from '@/models/ApiResult'
 import { ApiService } from '@/net/ApiService'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
@@ -38,7 +38,7 @@ async function payServerOrder(
   onPaid: (errCode: number) => void,
 ): Promise<void> {
   if (result.code !== 1) {
-    showToast(`服务器：${result.message ?? ''}`)
+    showToast(failureText(result, { prefix: '服务器：' }))
     return
   }
   const request = toWeChatPayment(result.data ?? {}, { fillAbsent: true })
