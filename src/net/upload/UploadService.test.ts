@@ -10,6 +10,15 @@ import type { RequestSender } from './commonApi'
 import { OssCredentials } from './OssCredentials'
 import { parseDateMillis } from '@/common/time'
 import { findUploadService, UPLOAD_CANCELLED, UploadService } from './UploadService'
+import { orientationOf } from '@/common/picture/pictureMetadata'
+import {
+  cameraJpeg,
+  cameraPng,
+  contains,
+  exifTiffOf,
+  PRIVATE_TEXTS,
+  tiffTags,
+} from '@/common/picture/testing/pictureFixtures'
 
 const STORAGE = { endpoint: 'https://oss-cn-hangzhou.aliyuncs.com', bucket: 'qhfzbwc', region: '' }
 
@@ -169,6 +178,41 @@ describe('object keys', () => {
       ),
     })
     expect(puts[0]!.contentType).toBe('image/jpeg')
+  })
+})
+
+describe("the picture's private tags", () => {
+  const sentBytes = async (body: unknown) => new Uint8Array(await (body as Blob).arrayBuffer())
+
+  it('are not in the uploaded bytes: no GPS position, maker or model; the orientation stays', async () => {
+    const { service, puts, files } = harness()
+    const path = files.put('/picked/1/camera.jpg', cameraJpeg(6) as Uint8Array<ArrayBuffer>)
+    await service.upload({ path })
+    const sent = await sentBytes(puts[0]!.data)
+    for (const text of PRIVATE_TEXTS) expect(contains(sent, text), text).toBe(false)
+    const tiff = exifTiffOf(sent)!
+    expect(tiffTags(tiff)).toEqual([0x0112])
+    expect(orientationOf(tiff)).toBe(6)
+    expect(puts[0]!.contentType).toBe('image/jpeg')
+  })
+
+  it('are not in the fallback upload either', async () => {
+    const fallback: FormData[] = []
+    const { service, files } = harness({ put: (request) => refused(request) })
+    const send = service.postMultipart.bind(service)
+    vi.spyOn(service, 'postMultipart').mockImplementation((form, onProgress) => {
+      fallback.push(form)
+      return send(form, onProgress)
+    })
+    await service.upload({ path: files.put('/picked/1/camera.png', cameraPng(3) as Uint8Array<ArrayBuffer>) })
+    const sent = await sentBytes(fallback[0]!.get('file'))
+    for (const text of PRIVATE_TEXTS) expect(contains(sent, text), text).toBe(false)
+  })
+
+  it('leave a video as it is', async () => {
+    const { service, puts, files } = harness()
+    await service.upload({ path: files.put('/picked/1/clip.mp4', 'ftypmp42 Xiaomi') })
+    expect(contains(await sentBytes(puts[0]!.data), 'Xiaomi')).toBe(true)
   })
 })
 

@@ -9,6 +9,7 @@ import type { Transport } from '../transport'
 import { CommonApi, type RequestSender } from './commonApi'
 import type { OssCredentials } from './OssCredentials'
 import { parseDateMillis } from '@/common/time'
+import { isPicture, withoutPrivateTags } from '@/common/picture/pictureMetadata'
 import type { OssClient } from './ossClient'
 import {
   buildStorageConfig,
@@ -220,9 +221,14 @@ export class UploadService {
     return form
   }
 
+  /** The file to send: a picture without its private tags (position, phone, dates), upright as it was. */
   private async readFile(path: string): Promise<Blob | null> {
     try {
-      return await ports.files.read(path)
+      const file = await ports.files.read(path)
+      if (!isPicture(new Uint8Array(await file.slice(0, 16).arrayBuffer()))) return file
+      const bytes = new Uint8Array(await file.arrayBuffer())
+      const clean = withoutPrivateTags(bytes)
+      return clean === bytes ? file : new Blob([clean as Uint8Array<ArrayBuffer>], { type: file.type })
     } catch (error) {
       appLogger.error(`upload: ${String(error)}`)
       return null

@@ -312,9 +312,19 @@ describe('what a page brings', () => {
     expect(fetch).toHaveBeenCalledTimes(1)
     expect(testPorts().eventAnalytics.events).toContainEqual({
       event: 'request_shop_list',
-      properties: { page: 1, city: '长沙市', phone: '', newUser: true },
+      properties: { page: 1, city: '长沙市', newUser: true },
     })
     vi.unstubAllGlobals()
+  })
+
+  it("reports the page request of a user without the user's phone number", async () => {
+    const { deals } = await homeList(() => ({ code: 1, count: 1, data: [shopJson({ id: 'a' })] }))
+    userController().isLogin.value = true
+    userController().userInfo.value = { phoneNumber: '13812345678', firstOrderDate: '2025-01-05 10:00:00' }
+    await deals.loadDealPage({ refresh: true })
+    const sent = testPorts().eventAnalytics.events.filter((e) => e.event === 'request_shop_list')
+    expect(sent.map((e) => e.properties)).toEqual([{ page: 1, city: '长沙市', newUser: false }])
+    expect(JSON.stringify(testPorts().eventAnalytics.events)).not.toContain('13812345678')
   })
 
   it('leaves an unreadable shop out and keeps the rest', async () => {

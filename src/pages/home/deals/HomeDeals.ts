@@ -192,13 +192,13 @@ export class HomeDeals implements HomeDealList {
     this.dealItems.value = withPlacementCards(this.dealItems.value, cards)
   }
 
+  /** The page asked for, the city and whether the user is new; never the user's phone number. */
   private reportRequest(): void {
     const info = this.host.userController.userInfo.value
     trackEvent(this.host.appController, 'request_shop_list', {
       properties: {
         page: this.page,
         city: this.host.appController.city.value ?? '',
-        phone: info?.phoneNumber ?? '',
         newUser: !info || info.firstOrderDate === undefined,
       },
     })
