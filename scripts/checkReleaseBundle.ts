@@ -1,8 +1,12 @@
 /**
  * The release bundle must not contain what only development builds carry: the simulated vendors, the
- * developer page that switches to cleartext servers, the test hooks. Each marker is a text that one of
- * them puts into the bundle; it must be found in the sandbox build (so the marker still means
- * something) and nowhere in the release build.
+ * developer page that switches to cleartext servers, the test hooks, the development fixtures' routes.
+ * Each marker is a text that one of them puts into the bundle; it must be found in the sandbox build
+ * (so the marker still means something) and nowhere in the release build.
+ *
+ * Nor may it carry the tests' fakes of the ports, which share a module with the port they stand in for:
+ * a port loaded on demand takes its whole module into its chunk unless it names the parts it uses. Each
+ * fake's marker must be found in its source file and nowhere in the release build.
  *
  * Nor may it carry a build variable the app does not name: a CI machine's environment holds VITE_
  * variables meant for other tools, and a bundle that takes in the whole environment ships them all.
@@ -23,6 +27,13 @@ const MARKERS: Record<string, string> = {
   "the simulated WeChat's demo accounts": 'wxAccount',
   'the developer page': '直接输入ip地址与端口',
   'the browser test hooks': '__app',
+  "the development fixtures' routes": '/dev/listFixture',
+}
+
+const FAKES: Record<string, { source: string; marker: string }> = {
+  'the fake picture picker': { source: 'src/platform/picturePicker.ts', marker: 'no album grid' },
+  'the fake album': { source: 'src/platform/album.ts', marker: '/album/' },
+  'the fake calendar': { source: 'src/platform/calendar.ts', marker: '本机日历' },
 }
 
 function filesOf(dir: string): string[] {
@@ -47,6 +58,11 @@ for (const [what, marker] of Object.entries(MARKERS)) {
     problems.push(`the sandbox build lacks ${what} ("${marker}"): update the marker`)
   if (release.includes(marker)) problems.push(`the release build contains ${what} ("${marker}")`)
 }
+for (const [what, { source, marker }] of Object.entries(FAKES)) {
+  if (!readFileSync(source, 'utf8').includes(marker))
+    problems.push(`${source} lacks ${what}'s marker ("${marker}"): update the marker`)
+  if (release.includes(marker)) problems.push(`the release build contains ${what} ("${marker}")`)
+}
 const probe = process.env[PROBE_NAME] ?? ''
 if (!probe.startsWith('probe-value-'))
   problems.push(`${PROBE_NAME} is not set: build the release with it and run this check with the same value`)
@@ -55,6 +71,6 @@ else if (release.includes(probe))
 for (const problem of problems) console.error(problem)
 if (problems.length === 0)
   console.log(
-    `release bundle: none of ${Object.keys(MARKERS).length} development markers, no unnamed build variable`,
+    `release bundle: none of ${Object.keys(MARKERS).length} development markers and ${Object.keys(FAKES).length} fakes, no unnamed build variable`,
   )
 process.exit(problems.length === 0 ? 0 : 1)

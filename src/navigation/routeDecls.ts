@@ -201,7 +201,10 @@ export const ROUTES = {
   '/systemPreServePage': { message: 'string?' },
 } as const satisfies RouteDecls
 
-/** Development fixtures that are pages; a release build has no page for them. */
+/**
+ * Development fixtures that are pages; a release build has no page for them, and (nothing reading this
+ * table at run time) not their names either.
+ */
 export const DEV_ROUTES = {
   '/dev/listFixture': NONE,
   '/dev/locationFixture': NONE,
@@ -209,8 +212,6 @@ export const DEV_ROUTES = {
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
 } as const satisfies RouteDecls
-
-export const ALL_ROUTES: AppRouteDecls = { ...ROUTES, ...DEV_ROUTES }
 
 export type AppRouteName = keyof typeof ROUTES
 export type DevRouteName = keyof typeof DEV_ROUTES

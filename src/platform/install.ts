@@ -76,8 +76,8 @@ export function installRuntimePorts(): void {
       async () => (await import('./pictureEncoder')).canvasPictureEncoder,
     ),
     album: lazyPort<Album>({ savePicture: true }, async () => {
-      const m = await import('./album')
-      return native ? m.nativeAlbum : m.browserAlbum
+      const { nativeAlbum, browserAlbum } = await import('./album')
+      return native ? nativeAlbum : browserAlbum
     }),
     screenCapture: htmlScreenCapture,
     screenAwake: createWakeLockScreenAwake(),
@@ -99,15 +99,15 @@ export function installRuntimePorts(): void {
         : (await import('./webViewFrame')).createBrowserWebView(release ? silentLogSink : consoleLogSink),
     ),
     calendar: lazyPort<CalendarPort>({ accounts: true, addEvent: true }, async () => {
-      const m = await import('./calendar')
-      return native ? m.nativeCalendar : m.browserCalendar
+      const { nativeCalendar, browserCalendar } = await import('./calendar')
+      return native ? nativeCalendar : browserCalendar
     }),
     prePaint: webPrePaintStore(window.localStorage),
     picturePicker: lazyPort<PicturePicker>(
       { pickFromSystem: true, pickFromAlbumGrid: true, pickVideo: true, newestPicture: true },
       async () => {
-        const m = await import('./picturePicker')
-        return native ? m.createNativePicturePicker() : m.createBrowserPicturePicker()
+        const { createNativePicturePicker, createBrowserPicturePicker } = await import('./picturePicker')
+        return native ? createNativePicturePicker() : createBrowserPicturePicker()
       },
     ),
     clipboard: lazyPort<ClipboardPort>(

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { BuildConfig } from '@/common/buildConfig'
-import { ALL_ROUTES, type RouteName } from '@/navigation/routeDecls'
+import { DEV_ROUTES, ROUTES, type RouteName } from '@/navigation/routeDecls'
 import {
   decideMessageLink,
   decidePushExtras,
@@ -10,7 +10,7 @@ import {
 } from './notificationLinks'
 
 const TRUSTED = BuildConfig.trustedH5Hosts[0]!
-const everyRoute = (name: RouteName) => Object.hasOwn(ALL_ROUTES, name)
+const everyRoute = (name: RouteName) => Object.hasOwn(ROUTES, name) || Object.hasOwn(DEV_ROUTES, name)
 const context: NotificationLinkContext = {
   opens: everyRoute,
   web: {
