@@ -3,10 +3,11 @@ import { isJsonObject, parseJson, stringifyJson } from './json'
 /**
  * Keys whose values never reach a log line: passwords and pay passwords, tokens, verification and auth
  * codes, identity numbers, card numbers and card codes, phone numbers, personal names, account ids (the
- * platform's and those of the delivery and pay platforms), device identifiers, the object storage's
- * keys and policy, the signed parameters of the Meituan entrance and the customer-service provider's
- * keys. A bare "code" is masked only when it is a text (an SMS or auth code), so the numeric result
- * code of a reply stays readable.
+ * platform's user ids, whoever's they are, and those of the delivery and pay platforms), device
+ * identifiers (the device id, IMEI, OAID, the push registration id), positions (coordinates and the
+ * located place), the object storage's keys and policy, the signed parameters of the Meituan entrance
+ * and the customer-service provider's keys. A bare "code" is masked only when it is a text (an SMS or
+ * auth code), so the numeric result code of a reply stays readable.
  */
 const SECRET_KEY = new RegExp(
   [
@@ -15,8 +16,9 @@ const SECRET_KEY = new RegExp(
     'id_?card|id_?no$|identity|card_?(no|num)|cvv',
     'phone|mobile|^tel$|telephone',
     '(real|user|nick|actual|true|holder|contact|full)_?name$',
-    '^(user_?id|usr_?id|own_user_id|uid|open_?id|union_?id)$|account$',
-    'imei|oaid|device[-_]?id',
+    'user_?id$|^(usr_?id|uid|open_?id|union_?id)$|account$',
+    'imei|oaid|device[-_]?id|equipment_?id|registration_?id|android_?id|idfa',
+    '(^|[-_])(lat|lng|lon|latitude|longitude)$|^(location|location_?str|coordinates?)$',
     '(access|sign|body|api|private)_?key|^key$|policy$|channel_key',
     '^mt_(id|uuid|t|sign)$',
   ].join('|'),
@@ -34,6 +36,12 @@ const ACCOUNT_ID_PATH =
   /(\/(?:account\/balance|account\/userIsSetPayPwd|account\/inputPayPwdError|account\/resetPayPwdCode|invitation\/reward\/income)\/)[^/?#]+/g
 
 const MASK = '***'
+/**
+ * How deep texts inside texts are opened (an address in a parameter of an address, a JSON text in a
+ * field): deeper still, a text that could hold more is masked whole. It bounds the work on a text
+ * built to nest without end.
+ */
+const MAX_DEPTH = 6
 
 function isSecret(key: string, value: unknown): boolean {
   if (key.toLowerCase() === 'code') return typeof value === 'string'
@@ -41,12 +49,12 @@ function isSecret(key: string, value: unknown): boolean {
 }
 
 /** A copy of a JSON value with the values of secret keys replaced by "***", at any depth. */
-export function maskSecrets(value: unknown): unknown {
-  if (typeof value === 'string') return maskText(value)
-  if (Array.isArray(value)) return value.map(maskSecrets)
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return maskText(value, depth)
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth))
   if (!isJsonObject(value)) return value
   const out: Record<string, unknown> = {}
-  for (const [key, v] of Object.entries(value)) out[key] = isSecret(key, v) ? MASK : maskSecrets(v)
+  for (const [key, v] of Object.entries(value)) out[key] = isSecret(key, v) ? MASK : maskSecrets(v, depth)
   return out
 }
 
@@ -62,7 +70,7 @@ function safeDecode(text: string): string {
  * "key=value" pairs joined by "&" (a query, a fragment, a form body) with secret values masked; a
  * value that is itself an address, a JSON text or a form text is masked inside.
  */
-function maskPairs(text: string): string {
+function maskPairs(text: string, depth = 0): string {
   return text
     .split('&')
     .map((pair) => {
@@ -72,7 +80,7 @@ function maskPairs(text: string): string {
       const raw = pair.slice(eq + 1)
       if (isSecret(key, raw)) return `${pair.slice(0, eq)}=${MASK}`
       const value = safeDecode(raw)
-      const masked = maskText(value)
+      const masked = maskText(value, depth + 1)
       return masked === value
         ? pair
         : `${pair.slice(0, eq)}=${encodeURIComponent(masked).replace(/%2A/g, '*')}`
@@ -81,17 +89,20 @@ function maskPairs(text: string): string {
 }
 
 /** The path of an address with account ids masked, its query and its fragment with secret pairs masked. */
-export function maskUrl(url: string): string {
+export function maskUrl(url: string, depth = 0): string {
   const hash = url.indexOf('#')
   const beforeHash = hash < 0 ? url : url.slice(0, hash)
   const q = beforeHash.indexOf('?')
   const path = (q < 0 ? beforeHash : beforeHash.slice(0, q)).replace(ACCOUNT_ID_PATH, `$1${MASK}`)
-  const query = q < 0 ? '' : `?${maskPairs(beforeHash.slice(q + 1))}`
+  const query = q < 0 ? '' : `?${maskPairs(beforeHash.slice(q + 1), depth)}`
   if (hash < 0) return path + query
   // a fragment is either pairs ("#token=…") or a route of the page with its own query ("#/mine?…")
   const fragment = url.slice(hash + 1)
+  if (depth >= MAX_DEPTH) return `${path}${query}#${MASK}`
   const maskedFragment =
-    fragment.includes('?') || fragment.startsWith('/') ? maskUrl(fragment) : maskPairs(fragment)
+    fragment.includes('?') || fragment.startsWith('/')
+      ? maskUrl(fragment, depth + 1)
+      : maskPairs(fragment, depth + 1)
   return `${path}${query}#${maskedFragment}`
 }
 
@@ -99,18 +110,20 @@ const URL_LIKE = /^([a-z][a-z0-9+.-]*:\/\/|\/)\S*$/i
 const FORM_LIKE = /^[^\s=&]+=[^\s&]*(&[^\s=&]+(=[^\s&]*)?)*$/
 
 /** A text with its secrets masked when it is a JSON text, an address or a form text; else unchanged. */
-function maskText(text: string): string {
+function maskText(text: string, depth = 0): string {
   const trimmed = text.trim()
-  if (trimmed.startsWith('{') || trimmed.startsWith('[')) {
-    try {
-      return stringifyJson(maskSecrets(parseJson(trimmed)))
-    } catch {
-      return text
-    }
+  const json = trimmed.startsWith('{') || trimmed.startsWith('[')
+  const url = !json && URL_LIKE.test(trimmed)
+  const form = !json && !url && FORM_LIKE.test(trimmed)
+  if (!json && !url && !form) return text
+  if (depth >= MAX_DEPTH) return MASK
+  if (url) return maskUrl(trimmed, depth)
+  if (form) return maskPairs(trimmed, depth)
+  try {
+    return stringifyJson(maskSecrets(parseJson(trimmed), depth + 1))
+  } catch {
+    return text
   }
-  if (URL_LIKE.test(trimmed)) return maskUrl(trimmed)
-  if (FORM_LIKE.test(trimmed)) return maskPairs(trimmed)
-  return text
 }
 
 /**
@@ -128,7 +141,8 @@ export function jsonForLog(value: unknown): string {
   return stringifyJson(maskSecrets(value))
 }
 
-const URL_IN_TEXT = /[a-z][a-z0-9+.-]*:\/\/[^\s"'<>]+/gi
+/** A scheme starts where no scheme letter stands before it, so a long word is read once, not once a letter. */
+const URL_IN_TEXT = /(?<![a-z0-9+.-])[a-z][a-z0-9+.-]{0,31}:\/\/[^\s"'<>]+/gi
 const JSON_PAIR_IN_TEXT = /"([^"\\]+)"(\s*:\s*)("(?:[^"\\]|\\.)*"|-?\d[\d.eE+-]*|true|false|null)/g
 const PAIR_IN_TEXT = /(^|[\s?&#;,])([A-Za-z0-9_.-]+)=([^\s&#"',;]*)/g
 

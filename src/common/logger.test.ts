@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { AppLogger, logInfo } from './logger'
-import { jsonForLog, maskSecrets, maskUrl } from './logMask'
+import { jsonForLog, maskLine, maskSecrets, maskUrl } from './logMask'
 
 describe('the logger', () => {
   it('writes errors and traces in a development build', () => {
@@ -48,10 +48,12 @@ describe('masking secrets in logged bodies and addresses', () => {
     'userName',
     'nickName',
     'actualName',
-    // account ids, of the platform and of the delivery and pay platforms
+    // account ids, of the platform (anyone's) and of the delivery and pay platforms
     'userId',
     'own_user_id',
     'usr_id',
+    'shareUserId',
+    'businessUserId',
     'openid',
     'unionid',
     'account',
@@ -60,8 +62,20 @@ describe('masking secrets in logged bodies and addresses', () => {
     // device identifiers
     'imei',
     'oaid',
+    'deviceId',
+    'equipmentId',
+    'registrationId',
     'x-android-device-id',
     'x-android-oaid',
+    // positions
+    'lat',
+    'lng',
+    'latitude',
+    'longitude',
+    'x-latitude',
+    'x-longitude',
+    'location',
+    'locationStr',
     // signatures, the sign header and the object storage's keys
     'sign',
     'paySign',
@@ -80,12 +94,21 @@ describe('masking secrets in logged bodies and addresses', () => {
     expect(jsonForLog(`a=1&${key}=SECRET-1`)).toBe(`a=1&${key}=***`)
   })
 
-  it.each(['shopName', 'cityName', 'prizeName', 'signUpId', 'design', 'accountBalance', 'city', 'keyword'])(
-    'keeps the ordinary field "%s"',
-    (key) => {
-      expect(maskSecrets({ [key]: 'value' })).toEqual({ [key]: 'value' })
-    },
-  )
+  it.each([
+    'shopName',
+    'cityName',
+    'prizeName',
+    'signUpId',
+    'design',
+    'accountBalance',
+    'city',
+    'keyword',
+    'equipmentModel',
+    'platform',
+    'relation',
+  ])('keeps the ordinary field "%s"', (key) => {
+    expect(maskSecrets({ [key]: 'value' })).toEqual({ [key]: 'value' })
+  })
 
   it('keeps a numeric result code, and masks at any depth', () => {
     const body = {
@@ -164,5 +187,30 @@ describe('masking secrets in logged bodies and addresses', () => {
         line: '[error] failed https://h/p?token=*** data:{"phone":"***","code":1} after sign=***',
       },
     ])
+  })
+})
+
+describe('masking a long text', () => {
+  const N = 60_000
+  let nested = 'token=SECRET-deep'
+  for (let i = 0; i < 40; i++) nested = `https://h/p?r=${encodeURIComponent(nested)}`
+
+  it.each([
+    ['one long word', 'a'.repeat(N)],
+    ['a word of scheme letters', 'a+b.c-d'.repeat(N / 7)],
+    ['a long path', `/${'a'.repeat(N)}`],
+    ['a JSON text with a long string', JSON.stringify({ s: 'x'.repeat(N) })],
+    ['a form of one pair after another', 'a=b&'.repeat(N / 4)],
+    ['a value of equals signs', `a${'=a'.repeat(N / 2)}`],
+    ['fragments in fragments', `https://h/p${'#/'.repeat(N / 2)}`],
+    ['quoted keys without values', '"a":"'.repeat(N / 5)],
+    ['an address nested forty times', nested],
+  ])('takes linear time on %s (60 KB), and throws nothing', (_case, text) => {
+    for (const mask of [maskLine, jsonForLog, maskUrl]) {
+      const started = performance.now()
+      const masked = mask(text)
+      expect(performance.now() - started).toBeLessThan(500)
+      expect(masked).not.toContain('SECRET')
+    }
   })
 })
