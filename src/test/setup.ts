@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, expect } from 'vitest'
-import { watch } from 'vue'
 import { installFakePorts, type FakePorts } from '@/platform/fakes'
 import { registry } from '@/common/controllers/registry'
 import { setNavigator } from '@/navigation/appNavigator'
@@ -24,24 +23,6 @@ import { PopupQueue } from '@/app/popupQueue'
 
 let current: FakePorts | null = null
 
-/** Every toast the test showed, in order, also those a later one took the place of. */
-const shown: string[] = []
-const seen = new Set<number>()
-watch(
-  () => toasts.map((t) => t),
-  (now) => {
-    for (const toast of now) {
-      if (seen.has(toast.id)) continue
-      seen.add(toast.id)
-      shown.push(toast.text)
-    }
-  },
-  { flush: 'sync' },
-)
-
-/** The texts of every toast shown in the running test, in order. */
-export const shownToasts = (): readonly string[] => [...shown]
-
 /** The fakes installed for the running test. */
 export function testPorts(): FakePorts {
   if (!current) throw new Error('fake ports are installed per test')
@@ -62,7 +43,6 @@ beforeEach(() => {
   resetDebounces()
   resetExplanations()
   toasts.splice(0, toasts.length)
-  shown.splice(0, shown.length)
   prefs.resetForTest()
   ApiClient.resetForTest()
   resetRequestSessionForTest()

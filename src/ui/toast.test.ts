@@ -3,28 +3,19 @@ import { showInfoToast, showToast, toasts } from './toast'
 import { testPorts } from '@/test/setup'
 
 describe('toasts', () => {
-  it('shows at the bottom, 30 up, for 2 s; a new toast on the same spot takes the place of the shown one', () => {
+  it('shows at the bottom, 30 up, for 2 s, and a new toast leaves the shown one in place', () => {
     const clock = testPorts().clock
-    showToast('当前登录已失效，请重新登录！')
+    showToast('已复制')
     clock.advance(1500)
     showToast('已保存')
-    expect(toasts.map((t) => [t.text, t.position])).toEqual([['已保存', { align: 'bottom', offset: -30 }]])
-    // the one it replaced ends no one's time
+    expect(toasts.map((t) => [t.text, t.position])).toEqual([
+      ['已复制', { align: 'bottom', offset: -30 }],
+      ['已保存', { align: 'bottom', offset: -30 }],
+    ])
     clock.advance(500)
     expect(toasts.map((t) => t.text)).toEqual(['已保存'])
     clock.advance(1500)
     expect(toasts).toHaveLength(0)
-  })
-
-  it('keeps a toast of another spot beside the new one', () => {
-    showToast('已复制')
-    showInfoToast('领取成功')
-    showToast('已复制', { align: 'top', offset: 40 })
-    expect(toasts.map((t) => [t.text, t.position.align])).toEqual([
-      ['已复制', 'bottom'],
-      ['领取成功', 'center'],
-      ['已复制', 'top'],
-    ])
   })
 
   it.each([

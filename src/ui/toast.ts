@@ -19,20 +19,16 @@ export interface ToastItem {
 }
 
 /**
- * The toasts on screen, oldest first, at most one on each spot: a new toast takes the place of the one
- * shown where it shows (two texts on one spot would be drawn over each other), and leaves the others.
+ * The toasts on screen, oldest first; a new toast does not dismiss the one shown. The host lays the
+ * toasts of one spot out one after another, never over each other.
  */
 export const toasts = shallowReactive<ToastItem[]>([])
 let nextId = 1
-
-const sameSpot = (a: ToastPosition, b: ToastPosition) => a.align === b.align && a.offset === b.offset
 
 /** A toast without text would be an empty bubble on the screen: nothing shows instead. */
 function add(item: Omit<ToastItem, 'id'>, duration: number): void {
   if (item.text.trim() === '') return
   const toast = { ...item, id: nextId++ }
-  for (let i = toasts.length - 1; i >= 0; i--)
-    if (sameSpot(toasts[i]!.position, toast.position)) toasts.splice(i, 1)
   toasts.push(toast)
   ports.clock.setTimeout(() => {
     const i = toasts.indexOf(toast)

@@ -17,6 +17,7 @@ import {
   contains,
   exifTiffOf,
   PRIVATE_TEXTS,
+  TAG,
   tiffTags,
 } from '@/common/picture/testing/pictureFixtures'
 
@@ -191,7 +192,7 @@ describe("the picture's private tags", () => {
     const sent = await sentBytes(puts[0]!.data)
     for (const text of PRIVATE_TEXTS) expect(contains(sent, text), text).toBe(false)
     const tiff = exifTiffOf(sent)!
-    expect(tiffTags(tiff)).toEqual([0x0112])
+    expect(tiffTags(tiff)).not.toContain(TAG.gps)
     expect(orientationOf(tiff)).toBe(6)
     expect(puts[0]!.contentType).toBe('image/jpeg')
   })

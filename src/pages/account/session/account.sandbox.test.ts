@@ -1,9 +1,10 @@
 import { describe, expect, it, afterEach } from 'vitest'
 import { defineComponent } from 'vue'
-import { shownToasts, testPorts } from '@/test/setup'
+import { testPorts } from '@/test/setup'
 import { settle } from '@/test/fakeApi'
 import { nav, setRouteTable } from '@/navigation/appNavigator'
 import { AppRoutes } from '@/main/routes'
+import { toasts } from '@/ui/toast'
 import { installAccount } from '../install'
 import { LoginDialogController } from '../login/LoginDialogController'
 import { useSandboxApi } from '@/test/sandboxSettings'
@@ -174,7 +175,7 @@ describe('an expired login (-3) on the login roads', () => {
     await controller.loginWithWeChatCode(await weChatCode(account))
     await settle()
     expect(userController().isLogin.value).toBe(false)
-    expect(shownToasts()).toContain('当前登录已失效，请重新登录！')
+    expect(toasts.map((t) => t.text)).toContain('当前登录已失效，请重新登录！')
     expect(nav().stack.includes(sheet)).toBe(true)
   })
 })

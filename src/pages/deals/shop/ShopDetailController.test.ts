@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { shownToasts, testPorts } from '@/test/setup'
+import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { userController } from '@/app/globals'
 import { registry } from '@/common/controllers/registry'
@@ -291,7 +291,7 @@ describe('the sign-up', () => {
     wechat.respond({ kind: 'share', errCode: 0 })
     wechat.respond({ kind: 'pay', errCode: 0 })
     expect(nav().current).toBe('/signupSuccessPage')
-    expect(shownToasts()).toContain('支付成功')
+    expect(toasts.map((t) => t.text)).toContain('支付成功')
   })
 
   it.each([

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { shownToasts, testPorts } from '@/test/setup'
+import { testPorts } from '@/test/setup'
 import { registerGlobalControllers } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import { loading } from '@/ui/loading'
@@ -18,7 +18,7 @@ import {
 } from './platformJumps'
 import { BUSY_TOAST, SubmitScreenshotController } from './SubmitScreenshotController'
 
-const toastTexts = shownToasts
+const toastTexts = () => toasts.map((t) => t.text)
 const miniPrograms = () =>
   testPorts()
     .wechat.callsOf('launchMiniProgram')

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { shownToasts, testPorts } from '@/test/setup'
+import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiCall } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { registry } from '@/common/controllers/registry'
@@ -8,6 +8,7 @@ import { registerGlobalControllers, userController } from '@/app/globals'
 import { decryptResponseText } from '@/net/cipher'
 import { findUploadService } from '@/net/upload/UploadService'
 import { nav } from '@/navigation/appNavigator'
+import { toasts } from '@/ui/toast'
 import {
   ReviewVoucherController,
   VOUCHER_ADD_TILE,
@@ -23,7 +24,7 @@ const ORDER = {
   endDateStr: '2026-12-30 12:00:00',
   meituanOrderData: { statusStr: '已完成', commentStatusStr: '待评价', total: 25.8, rebateType: 1 },
 }
-const toastTexts = shownToasts
+const toastTexts = () => toasts.map((t) => t.text)
 
 async function open(
   order: Record<string, unknown> = ORDER,

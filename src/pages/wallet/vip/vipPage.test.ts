@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { shownToasts, testPorts } from '@/test/setup'
+import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOps'
@@ -146,7 +146,7 @@ describe('the VIP page', () => {
     refuse = false
     await t.choose(1)
     testPorts().wechat.respond({ kind: 'pay', errCode: -2 })
-    expect(shownToasts()).toEqual(['服务器：会员卡不存在', '支付失败'])
+    expect(toasts.map((x) => x.text)).toEqual(['服务器：会员卡不存在', '支付失败'])
   })
 
   it('pays from the balance after the confirmation, through the pay-password sheet at the price shown', async () => {

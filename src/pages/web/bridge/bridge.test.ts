@@ -3,7 +3,7 @@ import { nav } from '@/navigation/appNavigator'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { provideFeatureOps } from '@/app/featureOps'
 import { JsonNumber } from '@/common/numbers'
-import { shownToasts, testPorts } from '@/test/setup'
+import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
 import {
@@ -453,6 +453,6 @@ describe('"videoAd"', () => {
     testPorts().ads.rewardedId = 'reward-1'
     await watch()
     video('playbackError')
-    expect(shownToasts()).toEqual(['广告加载失败,请稍后重试', '广告加载失败,请稍后重试'])
+    expect(toasts.map((t) => t.text)).toEqual(['广告加载失败,请稍后重试', '广告加载失败,请稍后重试'])
   })
 })
