@@ -1,8 +1,9 @@
 /**
- * Pictures as a phone's camera writes them, for the tests: EXIF with the maker, the model, the time, the
- * orientation and the GPS position, an XMP packet that repeats the position, a comment, and (for the
- * JPEG) a second picture appended after the first, as some phones store their depth maps. The picture
- * data are a stand-in: what matters is that they come out byte for byte.
+ * Pictures as a phone's camera and an editor write them, for the tests: EXIF with the maker, the model,
+ * the orientation, the editing software, the time and the GPS position, an XMP packet that repeats the
+ * position and the model beside the editor's name, a comment, and (for the JPEG) a second picture
+ * appended after the first, as some phones store their depth maps. The picture data are a stand-in:
+ * what matters is that they come out byte for byte.
  */
 
 const enc = (text: string) => new TextEncoder().encode(text)
@@ -18,15 +19,19 @@ function concat(parts: readonly Uint8Array[]): Uint8Array {
 }
 
 export const GPS_LATITUDE = [28, 11, 44]
-export const PRIVATE_TEXTS = ['Xiaomi', 'Mi 11', '2025:01:05 09:30:00', 'exif:GPSLatitude', '拍摄于五一广场']
+/** What tells where and with which phone: none of it may be uploaded. */
+export const PRIVATE_TEXTS = ['Xiaomi', 'Mi 11', 'exif:GPSLatitude', 'exif:GPSLongitude', 'tiff:Model']
+/** What tells what the picture is: it stays. */
+export const PUBLIC_TEXTS = ['MeituXiuxiu 9.0', '2025:01:05 09:30:00', 'xmp:CreatorTool="Adobe Photoshop"']
+export const TAG = { orientation: 0x0112, software: 0x0131, dateTime: 0x0132, gps: 0x8825 }
 
 /**
- * A little-endian TIFF structure: IFD0 with Make, Model, DateTime, the orientation and the pointer to
- * a GPS directory holding the latitude.
+ * A little-endian TIFF structure: IFD0 with Make, Model, the orientation, Software, DateTime and the
+ * pointer to a GPS directory holding the latitude.
  */
 export function cameraTiff(orientation: number): Uint8Array {
-  const texts = [enc('Xiaomi\0'), enc('Mi 11\0'), enc('2025:01:05 09:30:00\0')]
-  const entries = 5
+  const texts = [enc('Xiaomi\0'), enc('Mi 11\0'), enc('MeituXiuxiu 9.0\0'), enc('2025:01:05 09:30:00\0')]
+  const entries = 6
   const ifd0 = 8
   const ifd0Size = 2 + entries * 12 + 4
   const gps = ifd0 + ifd0Size
@@ -45,13 +50,17 @@ export function cameraTiff(orientation: number): Uint8Array {
     if (type === 3) view.setUint16(at + 8, value, true)
     else view.setUint32(at + 8, value, true)
   }
-  ;[0x010f, 0x0110, 0x0132].forEach((tag, i) => {
-    entry(ifd0 + 2 + i * 12, tag, 2, texts[i]!.length, data)
+  const text = (slot: number, tag: number, i: number) => {
+    entry(ifd0 + 2 + slot * 12, tag, 2, texts[i]!.length, data)
     out.set(texts[i]!, data)
     data += texts[i]!.length
-  })
-  entry(ifd0 + 2 + 3 * 12, 0x0112, 3, 1, orientation)
-  entry(ifd0 + 2 + 4 * 12, 0x8825, 4, 1, gps)
+  }
+  text(0, 0x010f, 0)
+  text(1, 0x0110, 1)
+  entry(ifd0 + 2 + 2 * 12, TAG.orientation, 3, 1, orientation)
+  text(3, TAG.software, 2)
+  text(4, TAG.dateTime, 3)
+  entry(ifd0 + 2 + 5 * 12, TAG.gps, 4, 1, gps)
   view.setUint16(gps, 2, true)
   entry(gps + 2, 0x0001, 2, 2, 0x4e) // "N"
   entry(gps + 14, 0x0002, 5, 3, data)
@@ -62,9 +71,10 @@ export function cameraTiff(orientation: number): Uint8Array {
   return out
 }
 
-const XMP = enc(
-  'http://ns.adobe.com/xap/1.0/\0<x:xmpmeta><exif:GPSLatitude>28,11.7N</exif:GPSLatitude></x:xmpmeta>',
-)
+const XMP_PACKET =
+  '<x:xmpmeta><rdf:Description xmp:CreatorTool="Adobe Photoshop" exif:GPSLongitude="112,58.6E">' +
+  '<exif:GPSLatitude>28,11.7N</exif:GPSLatitude><tiff:Model>Mi 11</tiff:Model></rdf:Description></x:xmpmeta>'
+const XMP = enc(`http://ns.adobe.com/xap/1.0/\0${XMP_PACKET}`)
 
 function jpegSegment(marker: number, body: Uint8Array): Uint8Array {
   const length = body.length + 2
@@ -115,7 +125,7 @@ export function cameraPng(orientation = 3): Uint8Array {
     pngChunk('IHDR', new Uint8Array(13)),
     pngChunk('eXIf', cameraTiff(orientation)),
     pngChunk('tEXt', enc('Comment\0拍摄于五一广场')),
-    pngChunk('iTXt', concat([enc('XML:com.adobe.xmp\0\0\0\0\0'), XMP])),
+    pngChunk('iTXt', enc(`XML:com.adobe.xmp\0\0\0\0\0${XMP_PACKET}`)),
     pngChunk('IDAT', new Uint8Array([1, 2, 3, 4])),
     pngChunk('IEND', new Uint8Array(0)),
   ])
@@ -136,7 +146,7 @@ export function cameraWebp(orientation = 8): Uint8Array {
     webpChunk('VP8X', vp8x),
     webpChunk('VP8 ', new Uint8Array([9, 8, 7])),
     webpChunk('EXIF', cameraTiff(orientation)),
-    webpChunk('XMP ', XMP),
+    webpChunk('XMP ', enc(XMP_PACKET)),
   ])
   const riff = new Uint8Array(8)
   riff.set(enc('RIFF'))
@@ -182,4 +192,22 @@ export function exifTiffOf(bytes: Uint8Array): Uint8Array | null {
   if (png >= 0) return bytes.subarray(png + 4)
   const webp = indexOf(bytes, 'EXIF')
   return webp >= 0 ? bytes.subarray(webp + 8) : null
+}
+
+/** A PNG an editor wrote: its EXIF names the editor and nothing else. */
+export function editedPng(): Uint8Array {
+  const text = enc('MeituXiuxiu 9.0\0')
+  const tiff = new Uint8Array(8 + 2 + 12 + 4 + text.length)
+  const view = new DataView(tiff.buffer)
+  view.setUint16(0, 0x4949)
+  view.setUint16(2, 42, true)
+  view.setUint32(4, 8, true)
+  view.setUint16(8, 1, true)
+  view.setUint16(10, TAG.software, true)
+  view.setUint16(12, 2, true)
+  view.setUint32(14, text.length, true)
+  view.setUint32(18, 26, true)
+  tiff.set(text, 26)
+  const png = cameraPng()
+  return concat([png.subarray(0, 8 + 25), pngChunk('eXIf', tiff), pngChunk('IEND', new Uint8Array(0))])
 }
