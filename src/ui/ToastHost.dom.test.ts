@@ -16,6 +16,14 @@ describe('the toast host', () => {
       ['当前登录已失效，请重新登录！', '设置失败，请稍后重试'],
       ['领取成功'],
     ])
+    // a toast of its own spot gets its own column
+    showToast('已复制', { align: 'top', offset: 40 })
+    await nextTick()
+    expect(host.findAll('[data-test="toast-stack"]').map((s) => s.text())).toEqual([
+      '当前登录已失效，请重新登录！设置失败，请稍后重试',
+      '领取成功',
+      '已复制',
+    ])
     expect(stacks[0]!.attributes('style')).toContain('bottom')
     expect(stacks[0]!.findAll('.toast').every((t) => t.attributes('style') === undefined)).toBe(true)
     host.unmount()
