@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test'
 import { LATER_START_PREFS, startOnHome } from './helpers'
 
 test('two toasts of one spot show one above the other, never drawn over each other', async ({ page }) => {
+  // the page's clock holds still: the two stay on the screen while they are measured
+  await page.clock.install()
   await startOnHome(page, LATER_START_PREFS)
   await page.evaluate(() => {
     window.__app.showToast('当前登录已失效，请重新登录！')
