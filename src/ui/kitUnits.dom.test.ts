@@ -16,8 +16,8 @@ const units = (n: number) => `calc(${n} * var(--u))`
 
 /** The inline style of every element of a mounted component, joined. */
 function stylesOf(component: Component, props: Record<string, unknown>): string {
-  const w = mount(component, { props })
-  const all = [w.element as HTMLElement, ...w.element.querySelectorAll<HTMLElement>('[style]')]
+  const root = mount(component, { props }).element as HTMLElement
+  const all = [root, ...root.querySelectorAll<HTMLElement>('[style]')]
   return all.map((el) => el.getAttribute('style') ?? '').join(';')
 }
 
