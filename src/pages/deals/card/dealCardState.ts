@@ -1,7 +1,7 @@
 import { grabButtonLabel } from '@/common/grabLabel'
 import { isNowInTimeWindow } from '@/common/dailyWindow'
 import type { DealActivity } from '@/models/deal/DealActivity'
-import type { UserInfo } from '@/models/UserInfo'
+import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import Big from 'big.js'
 import { formatAmount } from '@/common/format'
 import { toBig, type NumberLike } from '@/common/numbers'
@@ -22,13 +22,7 @@ export interface CardUser {
 /** The button's face by its first rule that holds: sold out, new users only, members only, the window. */
 export function signUpFace(deal: DealActivity, user: CardUser, now?: number): SignUpFace {
   if (deal.surplusNumber === 0) return { kind: 'soldOut' }
-  if (
-    user.userInfo &&
-    user.userInfo.firstOrderDate !== undefined &&
-    user.userInfo.firstOrderDate !== null &&
-    deal.userType === 2
-  )
-    return { kind: 'locked', label: '新人专享' }
+  if (hasOrdered(user.userInfo) && deal.userType === 2) return { kind: 'locked', label: '新人专享' }
   if (!user.isVip && deal.userType === 3) return { kind: 'locked', label: '会员专享' }
   if (isNowInTimeWindow(deal.releaseTimeQuantum, now)) return { kind: 'open' }
   return { kind: 'closed', label: grabButtonLabel(deal.releaseTimeQuantum, deal.surplusNumber ?? 0, now) }
