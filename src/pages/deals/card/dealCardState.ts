@@ -3,9 +3,9 @@ import { isNowInTimeWindow } from '@/common/dailyWindow'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import Big from 'big.js'
-import { formatAmount } from '@/common/format'
+
 import { toBig, type NumberLike } from '@/common/numbers'
-import { fmt } from './rebateTexts'
+import { fmt, ratioRebateLine } from './rebateTexts'
 
 /** What the card's sign-up button shows, and whether a tap signs up. */
 export type SignUpFace =
@@ -115,5 +115,5 @@ export function exclusiveRebateLines(
     redPacketMoney === undefined || redPacketMoney === null
       ? ''
       : `+${toBig(redPacketMoney).toString()}元多返券`
-  return [`按实付${formatAmount(big(ratio).div(100).toNumber())}%返,最高返${cap}${bonus}`]
+  return ratioRebateLine(big(ratio).div(100), cap, bonus)
 }
