@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
-import { registerGlobalControllers, userController } from '@/app/globals'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { registry } from '@/common/controllers/registry'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
+import type { JsonObject } from '@/common/json'
 import { DealDetailController, RESERVE_SUCCESS_ROUTE } from './DealDetailController'
 import { PAY_FAILED_TEXT } from '../shop/shopSignUpFlow'
 import { dealPhotos, headerLook } from './dealPageParts'
@@ -40,7 +41,11 @@ const PAY_ORDER = {
 type Answer = (call: ApiCall) => ApiAnswer | undefined | Promise<ApiAnswer | undefined>
 
 /** A member (no membership offer) on a deal page of `type`. */
-async function openDeal(type: number, answer: Answer = () => undefined) {
+async function openDeal(
+  type: number,
+  answer: Answer = () => undefined,
+  info: Record<string, unknown> = { vipType: 'vip', firstOrderDate: '2025-01-01' },
+) {
   const calls = fakeApi(async (call) => {
     const own = await answer(call)
     if (own) return own
@@ -52,7 +57,7 @@ async function openDeal(type: number, answer: Answer = () => undefined) {
   const user = userController()
   user.isLogin.value = true
   user.userId.value = '42'
-  user.userInfo.value = UserInfo.fromJson({ vipType: 'vip', firstOrderDate: '2025-01-01' })
+  user.userInfo.value = UserInfo.fromJson(info as JsonObject)
   void nav().push('/defaultPage')
   const args = { vizoDeduFoodEntityId: '501', type }
   void nav().push('/dinnerDetailPage', args)
@@ -136,6 +141,34 @@ describe("today's sign-up", () => {
       businessEntityId: '5',
       shopName: '店5',
     })
+  })
+})
+
+describe("the membership's expiry", () => {
+  it.each([
+    ['the deal has no position', { latitude: null, longitude: null }, { latitude: 0, longitude: 0 }],
+    [
+      'the phone has no position',
+      { latitude: null, longitude: null },
+      { latitude: 28.19, longitude: 112.97 },
+    ],
+    [
+      'both are known, within range',
+      { latitude: 28.19, longitude: 112.97 },
+      { latitude: 28.19, longitude: 112.97 },
+    ],
+  ])('is checked when %s', async (_case, phone, shop) => {
+    testPorts().clock.set(new Date('2026-06-01T12:00:00+08:00').getTime())
+    registerGlobalControllers()
+    appController().position.latitude.value = phone.latitude
+    appController().position.longitude.value = phone.longitude
+    await openDeal(
+      0,
+      (call) =>
+        call.path === DETAIL ? { code: 1, data: dealJson({ ...shop, shopDeliveryArea: 5 }) } : undefined,
+      { vipType: 'vip', vipEndDate: '2026-06-03 23:59:59', vipCompensationMoney: 3 },
+    )
+    expect(nav().top!.name).toBe('/dialog/vipExpiry')
   })
 })
 
