@@ -52,6 +52,14 @@ describe('network image', () => {
     )
     expect(view.find('.video-thumbnail__play').exists()).toBe(true)
   })
+
+  it('a video thumbnail without its snapshot keeps the play mark alone over a plain ground', async () => {
+    const view = mount(VideoThumbnail, { props: { videoUrl: 'https://v/2.mp4', width: 62, height: 62 } })
+    await view.find('.network-image img').trigger('error')
+    expect(view.text()).not.toContain('加载失败')
+    expect(view.find('[data-test="video-no-snapshot"]').exists()).toBe(true)
+    expect(view.find('.video-thumbnail__play').exists()).toBe(true)
+  })
 })
 
 describe('small elements', () => {
