@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { LATER_START_PREFS, currentRoute, openApp, sandboxUrl, storePreferences } from './helpers'
 import { demoShops } from '../sandbox/data/homeShops'
+import { pageFaults } from './pageChecks'
 
 /** The journeys share their own sandbox user and its membership: one after another. */
 test.describe.configure({ mode: 'serial' })
@@ -124,9 +125,17 @@ test('buying the membership from the balance goes through the pay-password sheet
   }).toPass({ intervals: [600] })
   await confirm.getByText('支付', { exact: true }).tap()
   await expect(page.locator(`${SHEET} [data-test="pay-sheet-amount"]`)).toHaveText('¥26.8')
+  expect((await pageFaults(page)).wide).toEqual([])
   for (const key of PASSWORD) await page.locator(`${SHEET} [data-key="${key}"]`).tap()
   await expect(toast(page, '购买成功！')).toBeVisible()
   await expect(vipPage(page).locator('.van-nav-bar__title')).toHaveText('我的会员')
+  // after the sheet the page sits where it did, its back arrow whole and white on the member's dark header
+  await expect(page.locator(SHEET)).toHaveCount(0)
+  expect((await pageFaults(page)).wide).toEqual([])
+  const back = vipPage(page).locator('.van-nav-bar__left')
+  expect((await back.boundingBox())!.x).toBeGreaterThanOrEqual(0)
+  for (const part of ['.van-nav-bar__title', '.van-nav-bar__left .van-icon'])
+    await expect(vipPage(page).locator(part)).toHaveCSS('color', 'rgb(255, 255, 255)')
   expect(await sandboxVip(request)).toMatchObject({ vipType: 'vip', accountBalance: '23.2', purchases: 1 })
   await expect(await mineVipLabel(page)).toContainText('会员到期时间：')
 })
