@@ -191,4 +191,16 @@ describe('the page parts', () => {
     expect(look.progress).toBeCloseTo(progress)
     expect([look.barColor, look.squareColor]).toEqual([bar, square])
   })
+
+  // the shop page: 100 units tint the icons and the title, the squares clear after 50
+  it.each([
+    [0, 'transparent', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.5)'],
+    [40, 'transparent', 'rgb(153, 153, 153)', 'rgba(0, 0, 0, 0.1)'],
+    [60, '#FFFFFF', 'rgb(102, 102, 102)', 'rgba(0, 0, 0, 0)'],
+    [80, '#FFFFFF', 'rgb(51, 51, 51)', 'rgba(0, 0, 0, 0)'],
+    [150, '#FFFFFF', 'rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)'],
+  ])("the shop page's header at offset %s", (offset, bar, icons, square) => {
+    const look = headerLook(offset, { span: 100, fadeSpan: 100 })
+    expect([look.barColor, look.iconColor, look.squareColor]).toEqual([bar, icons, square])
+  })
 })
