@@ -22,6 +22,7 @@ import { showToast } from '@/ui/toast'
 import { cancelSignUpBody, signUpBody, signUpPayBody } from '../requests/bodies'
 import { readSignUpAnswer } from '../signUp/signUpAnswer'
 import { vipUpsellOffer, type VipUpsellOffer } from '../signUp/vipUpsellOffer'
+import { decimalOf } from '../card/rebateTexts'
 import {
   showMakeUpOrderPrompt,
   showPendingProofPrompt,
@@ -141,7 +142,8 @@ export class SignUpFlow {
   /**
    * Today's membership offer for the activity: once a day, for a non-member whose premium (the
    * activity's, or the profile's on the deal page) is above 0, on a platform the city lists. The member
-   * amount is the first tier's rebate, else the maximum full rebate; the extra is the activity's.
+   * amount is the first tier's rebate, else the maximum full rebate, else the maximum return; the extra
+   * is the activity's.
    */
   private upsellOffer(activity: DealActivity): VipUpsellOffer | null {
     const compensation =
@@ -154,7 +156,14 @@ export class SignUpFlow {
     const key = DailyKeys.remindBuyVip(ports.clock.now())
     if (this.user.isVip() || prefs.getBool(key) || !premium.gt(0) || this.app.isListed(agent)) return null
     const tiers = activity.gradeRebateConfigOutDtoList ?? []
-    const top = tiers.length > 0 ? orZero(tiers[0]!.rebateMoney) : orZero(activity.maxFullRebateMoney)
+    const full = orZero(activity.maxFullRebateMoney)
+    // without tiers a member gets what the card's headline says: the full rebate, else the maximum return
+    const top =
+      tiers.length > 0
+        ? orZero(tiers[0]!.rebateMoney)
+        : full.gt(0)
+          ? full
+          : decimalOf(activity.maxReturnMoney)
     const packet = this.host.redPacket
     return vipUpsellOffer({
       vipRebate: top,

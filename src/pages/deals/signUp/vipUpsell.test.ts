@@ -119,12 +119,13 @@ describe('the offer before a sign-up on the shop and deal pages', () => {
       null,
     ],
     [
-      'deal page: an activity whose extra is above its rebate: the others get 0',
+      'deal page: no tiers and no full rebate: the maximum return, as the headline',
       'profile',
       5,
-      '{"vipCompensationMoney":3}',
-      null,
+      '{"vipCompensationMoney":1.5,"maxFullRebateMoney":0,"maxReturnMoney":"12.5"}',
+      { unitFlag: 0, vipRebate: '12.5', commonRebate: '11', extra: '1.5' },
     ],
+    ['deal page: nothing for a member', 'profile', 5, '{"vipCompensationMoney":3}', null],
     [
       'deal page: an extra above the first tier: the others get 0, not less',
       'profile',
