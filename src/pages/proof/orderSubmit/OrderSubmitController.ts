@@ -40,11 +40,12 @@ import { openReviewPage } from '../pictures/reviewPages'
 import { showReviewScreenshotTutorial } from '../pictures/reviewTutorial'
 import ReviewSourceSheet from './ReviewSourceSheet.vue'
 import { orderRecognitionHint, reviewRecognitionHint, SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
+import { MAX_ORDER_PICTURES, storedPictures } from '../pictures/storedPictures'
 
 export const ORDER_SUBMIT_ROUTE = '/orderSubmitPage'
 export const ORDER_ADD_TILE = 'assets/images/submit_order.webp'
 export const REVIEW_ADD_TILE = 'assets/images/submit_comment.webp'
-export const MAX_ORDER_PICTURES = 3
+export { MAX_ORDER_PICTURES }
 export const NO_REVIEW_MEAL = 'vizodedu_food_no_evaluate'
 const RETURN_MONEY_MEAL = 'return_money_food'
 export const CHANGE_TO_PHOTO = 'changeToPhoto'
@@ -256,31 +257,15 @@ export class OrderSubmitController extends BaseController {
     if (mode === ProofMode.orderNumber && (data.orderPictureListStr ?? '') !== '') mode = ProofMode.photos
     if (this.platformEntry?.orderJumpType === 'h5') mode = ProofMode.screenshots
     this.proofMode.value = mode
-    const option = data.resubmitOption
-    if (option === 1) {
-      this.resubmitReviewPictures.value = true
-      this.resubmitOrderPictures.value = true
-    } else if (option === 2) this.resubmitReviewPictures.value = true
-    else if (option === 3) this.resubmitOrderPictures.value = true
-
-    const order = this.orderPictures.value.filter(isReal)
-    if ((option !== 1 && option !== 3) || this.flag === '0') {
-      const stored = (data.orderPictureListStr ?? '').split(',').filter((p) => p.startsWith('http'))
-      if (data.orderSource === 'html_uploaded') {
-        if (stored.length > 0) order.push(stored.join(','))
-      } else order.push(...stored)
-    }
-    if (order.length < MAX_ORDER_PICTURES && option !== 2) order.push(ORDER_ADD_TILE)
-    this.orderPictures.value = order
-
-    const comments = data.commentPictureListStr ?? ''
-    if ((comments !== '' && !this.resubmitReviewPictures.value) || this.flag === '0') {
-      const review = this.reviewPictures.value.filter(isReal)
-      review.push(...comments.split(',').filter((p) => p.startsWith('http')))
-      // a review can always be added: an empty list gets its add tile whatever the resubmit option
-      if (review.length === 0) review.push(REVIEW_ADD_TILE)
-      this.reviewPictures.value = review
-    }
+    const pictures = storedPictures(
+      data,
+      { orderPictures: this.orderPictures.value, reviewPictures: this.reviewPictures.value },
+      { flag: this.flag, orderAddTile: ORDER_ADD_TILE, reviewAddTile: REVIEW_ADD_TILE },
+    )
+    this.resubmitReviewPictures.value = pictures.resubmitReviewPictures
+    this.resubmitOrderPictures.value = pictures.resubmitOrderPictures
+    this.orderPictures.value = pictures.orderPictures
+    this.reviewPictures.value = pictures.reviewPictures
     if (this.flag === '0') this.arbitrationRemark.value = data.arbitrationRemark ?? ''
     if ((data.orderVideoListStr ?? '') !== '') {
       this.recordingRequired.value = true
