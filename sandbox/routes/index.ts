@@ -26,6 +26,7 @@ import { dailyListRoutes } from './dailyLists.ts'
 import { homeBlockRoutes } from './homeBlocks.ts'
 import { exclusiveShopRoutes } from './exclusiveShops.ts'
 import { platformPageRoutes } from './platformPages.ts'
+import { cdnPathRoutes } from './cdnPaths.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   homeBlockRoutes,
   exclusiveShopRoutes,
   platformPageRoutes,
+  cdnPathRoutes,
 ]
