@@ -3,7 +3,8 @@ import type { RouteModule } from './index.ts'
 
 /**
  * The pictures the app names on the content server by a path of their own (the exclusive cards'
- * platform pictures, the daily lists' corner badges, the default shop picture), drawn as SVG. The
+ * platform pictures, the daily lists' corner badges, the screenshot page's platform icons, the default
+ * shop picture), drawn as SVG. The
  * routes are wildcards: a path the sandbox answers with a route of its own is answered there.
  */
 const svg = (width: number, height: number, body: string) =>
@@ -21,6 +22,10 @@ function badge(name: string, fill: string, ink: string, noReview = false): strin
   )
 }
 
+/** A round icon with the platform's first character. */
+const icon = (character: string, fill: string, ink: string) =>
+  svg(80, 80, `<circle cx="40" cy="40" r="39" fill="${fill}"/>${label(40, 42, 40, ink, character)}`)
+
 export const CDN_PATH_PICTURES: Record<string, string> = {
   '/prod/file/images/bwc/20240319162040-8b795983eb.png': CDN_PICTURES['20240319162040-8b795983eb.png']!,
   '/prod/file/images/bwc/20201225093237-5893171ffa.png': CDN_PICTURES['20201225093237-5893171ffa.png']!,
@@ -33,6 +38,10 @@ export const CDN_PATH_PICTURES: Record<string, string> = {
   '/prod/file/images/xcx/brand-logo03.png': badge('大众点评', '#FF6633', '#FFFFFF'),
   '/app/c8aa095c-8759-4bd6-910f-f91e66c64ccf.png': badge('肯德基', '#C8102E', '#FFFFFF'),
   '/prod/file/images/xcx/brand-logo04.png': badge('小程序', '#07C160', '#FFFFFF'),
+  '/prod/file/images/xcx/icon-mt-02.png': icon('美', '#FFD100', '#333333'),
+  '/prod/file/images/xcx/icon-elm-02.png': icon('饿', '#0097FF', '#FFFFFF'),
+  '/prod/file/images/xcx/icon-dazhong-02.png': icon('点', '#FF6633', '#FFFFFF'),
+  '/prod/file/images/xcx/icon-xcx-02.png': icon('小', '#07C160', '#FFFFFF'),
   '/app/default_shop.png': svg(
     100,
     100,
