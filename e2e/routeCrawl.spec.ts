@@ -124,16 +124,20 @@ const ROUTES: Record<string, RouteCase> = {
   },
   '/submitScreenshotPage': {
     own: true,
-    args: { buyVizodedufoodId: SIGN_UP!.buyVizodedufoodId, flag: '0' },
-    reach: async (page) => {
-      await page.evaluate((a) => void window.__app.nav.push('/signupSuccessPage', a), {
-        buyVizodeduId: SIGN_UP!.buyVizodedufoodId,
+    // the order record as the order list and the success page hand it over
+    args: {
+      vizodeduOrdersListData: {
+        buyVizodedufoodId: SIGN_UP!.buyVizodedufoodId,
+        vizodedufoodId: SIGN_UP!.vizodedufoodId,
         shopName: SIGN_UP!.shopName,
         platform: SIGN_UP!.platform,
-        dinnerType: 0,
-      })
-      await top(page, '/signupSuccessPage').locator('[data-test="upload-step"]').tap()
-      await expect(top(page, '/submitScreenshotPage')).toBeVisible()
+        status: 'buy_signup',
+        type: 'vizodedu_food',
+        mealType: 'vizodedu_food_evaluate',
+        signUpDateStr: SIGN_UP!.signUpDateStr,
+        endDateStr: serverTime(5),
+      },
+      flag: '0',
     },
   },
   '/mtSubmitPage': {
