@@ -113,12 +113,22 @@ export async function pageFaults(page: Page, failedPictures: readonly string[] =
       const style = getComputedStyle(el)
       return style.visibility !== 'hidden' && style.display !== 'none' && Number(style.opacity) > 0
     }
-    /** True when an ancestor cuts the element at the screen's edge (a carousel, a scrolling row). */
-    const clipped = (el: Element) => {
+    /**
+     * True when the element may reach past the screen: it lies in a carousel, it scrolls sideways in a
+     * scroller of its own (a tab strip), or a box narrower than the screen cuts it (a marquee's bar).
+     * Cut by the page itself, it is cut off the screen.
+     */
+    const excused = (el: Element) => {
+      // a carousel's track holds its slides side by side
+      if (el.closest('.van-swipe')) return true
+      const scrolls = (o: string) => o === 'auto' || o === 'scroll'
       for (let a = el.parentElement; a; a = a.parentElement) {
-        if (getComputedStyle(a).overflowX === 'visible') continue
+        const style = getComputedStyle(a)
+        // a page's column scrolls down, and sideways only by fault
+        if (scrolls(style.overflowX) && !scrolls(style.overflowY)) return true
+        if (style.overflowX === 'visible') continue
         const r = a.getBoundingClientRect()
-        if (r.left >= -1 && r.right <= width + 1) return true
+        if (r.left >= -1 && r.right <= width + 1 && (r.left > 1 || r.right < width - 1)) return true
       }
       return false
     }
@@ -135,7 +145,9 @@ export async function pageFaults(page: Page, failedPictures: readonly string[] =
       for (const el of root.querySelectorAll('*')) {
         const r = el.getBoundingClientRect()
         if (r.width === 0 || r.height === 0 || r.bottom <= 0 || r.top >= height) continue
-        if ((r.right > width + 1 || r.left < -1) && shown(el) && !clipped(el))
+        // wholly beside the screen is a slide of a carousel at rest; partly beside it is cut off
+        const partly = r.right > 1 && r.left < width - 1 && (r.right > width + 1 || r.left < -1)
+        if (partly && shown(el) && !excused(el))
           wide.push(`${describe(el)} ${Math.round(r.left)}…${Math.round(r.right)}`)
         // a box that does not scroll sideways but was scrolled (a field brought into view) shifts its page
         const overflowX = getComputedStyle(el).overflowX
