@@ -1,6 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
-import { formatNumber, toDouble } from '@/common/numbers'
+import { formatNumber, toBig, toDouble } from '@/common/numbers'
 import { appLogger } from '@/common/logger'
 import { appController, userController } from '@/app/globals'
 import { openPayPasswordSheet } from '@/app/payPasswordGate'
@@ -21,9 +21,12 @@ import { VipDataResponse, type VipCardOffer } from './vipModels'
 const VIP_PURCHASE = 1
 const LOAD_FAILED_TEXT = '获取数据失败,请稍后重试'
 
-/** The price of an offer as the page shows it and sends it; null when the server named none. */
+/**
+ * The price of an offer as the page shows it and sends it; null when the server named none, or one of
+ * nothing or less: such an offer is never sold.
+ */
 export const offerPrice = (offer: VipCardOffer | undefined): string | null =>
-  offer?.money === undefined ? null : formatNumber(offer.money)
+  offer?.money === undefined || !toBig(offer.money).gt(0) ? null : formatNumber(offer.money)
 
 /**
  * "/myVipPage": the membership state, the city's offers and their purchase from the balance (under the
@@ -97,7 +100,7 @@ export class VipPageController extends BaseController {
       this.offers.value = offers
       return
     }
-    this.failed(response.msg ?? '')
+    this.failed(response.msg ?? response.message ?? '')
   }
 
   /** The page has nothing to sell: it says why and goes. */
@@ -141,11 +144,12 @@ export class VipPageController extends BaseController {
       userId: this.user.userId.value,
       payType: this.payWithBalance ? '2' : '1',
       vipCardId: offer.id ?? '',
-      money: offer.money ?? 0,
+      money: offer.money!,
     }
   }
 
   async purchase(offer: VipCardOffer): Promise<void> {
+    if (offerPrice(offer) === null) return
     if (!offer.id) {
       showInfoToast('业务繁忙，请稍后再试')
       return
