@@ -117,20 +117,20 @@ export const AMOUNT_ABOVE_BALANCE = '提现金额不能超过当前余额'
 
 /**
  * What is wrong with an amount about to be withdrawn, or null: it is a plain positive amount with at
- * most two decimals, at least the minimum, within the balance and within the way's maximum. These
- * hold before any dialog or request, whatever text reached the field.
+ * most two decimals, at least the minimum, within the balance (unless it is null) and within the way's
+ * maximum. These hold before any dialog or request, whatever text reached the field.
  */
 export function amountProblem(
   way: WithdrawWay,
   text: string,
-  balance: NumberLike,
+  balance: NumberLike | null,
   maxText: string,
 ): string | null {
   if (!AMOUNT_TEXT.test(text)) return AMOUNT_INVALID
   const amount = new Big(text)
   if (amount.lte(0)) return AMOUNT_INVALID
   if (amount.lt(MIN_WITHDRAW)) return AMOUNT_BELOW_MIN
-  if (amount.gt(toBig(balance))) return AMOUNT_ABOVE_BALANCE
+  if (balance !== null && amount.gt(toBig(balance))) return AMOUNT_ABOVE_BALANCE
   const max = maxOf(maxText)
   if (max !== null && amount.gt(max)) return `${WAY_WORD[way]}提现单笔最高不超过${maxText}元`
   return null
