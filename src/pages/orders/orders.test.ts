@@ -95,7 +95,7 @@ describe('the meal order list', () => {
 
   it.each<[string, ApiAnswer, string]>([
     ['a transport failure', { status: 500 }, 'error'],
-    ['a refusal', { code: -100, message: '系统繁忙' }, 'error'],
+    ['a refusal', { code: 0, message: '系统繁忙' }, 'error'],
     ['a success without orders', { code: 1, data: [] }, 'empty'],
   ])('%s shows the %s view; the retry loads again', async (_, reply, state) => {
     let first = true

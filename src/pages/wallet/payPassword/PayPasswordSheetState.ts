@@ -165,6 +165,7 @@ export class PayPasswordSheetState {
     this.settle(requestId, reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
+    if (reply.code === CANCELLED) return
     switch (reply.code) {
       case 0: {
         void user.refreshWallet()
@@ -204,6 +205,7 @@ export class PayPasswordSheetState {
     this.settle(requestId, reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
+    if (reply.code === CANCELLED) return
     switch (reply.code) {
       case 0:
         void user.refreshWallet()
@@ -254,6 +256,8 @@ export class PayPasswordSheetState {
     if (withLoading) loading.dismiss()
     this.settle(requestId, code.code)
     if (code.code === TRANSPORT_FAILURE) return this.onPaymentRequestError(kind)
+    // ended without an answer to tell (the maintenance page took the screen)
+    if (code.code === CANCELLED) return
     switch (code.code) {
       case 1:
         showToast(kind === 'credit' ? '支付成功！' : '购买成功！')

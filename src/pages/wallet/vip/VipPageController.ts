@@ -6,8 +6,7 @@ import { appController, userController } from '@/app/globals'
 import { openPayPasswordSheet } from '@/app/payPasswordGate'
 import { toWeChatPayment } from '@/models/PayOrder'
 import { ApiService } from '@/net/ApiService'
-import { ports } from '@/platform/ports'
-import type { WeChatResponse } from '@/platform/wechat'
+import { WeChatPayment } from '@/app/wechatPayment'
 import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showInfoToast, showToast } from '@/ui/toast'
@@ -41,9 +40,18 @@ export class VipPageController extends BaseController {
   readonly selectedIndex = ref(0)
   readonly refreshing = ref(false)
   payWithBalance = true
-  awaitingWechatResult = false
   /** A purchase between the tap on the way of paying and its answer. */
   private buying = false
+  /** Only the answer to the payment this page started counts, within a bounded wait. */
+  private readonly wechatPay = new WeChatPayment({
+    answer: (paid) => this.onWechatPayAnswer(paid),
+    noAnswer: () => this.onWechatPayAnswer(false),
+  })
+
+  /** From the hand-over of a WeChat payment until its answer, or the end of the wait for it. */
+  get awaitingWechatResult(): boolean {
+    return this.wechatPay.awaitingAnswer
+  }
 
   readonly selected = computed<VipCardOffer | undefined>(() => this.offers.value[this.selectedIndex.value])
   readonly hasOffers = computed(() => this.offers.value.length > 0)
@@ -58,7 +66,7 @@ export class VipPageController extends BaseController {
   }
 
   override onInit(): void {
-    this.own(ports.wechat.onResponse((response) => this.onWechatPayResponse(response)))
+    this.own(this.wechatPay.listen())
     this.load()
   }
 
@@ -193,20 +201,13 @@ export class VipPageController extends BaseController {
       showToast(`服务器：${result.message ?? ''}`)
       return
     }
-    this.awaitingWechatResult = true
-    const taken = await ports.wechat.pay(toWeChatPayment(result.data ?? {}, { fillAbsent: true }))
-    // WeChat did not take the payment: no answer will come for it
-    if (!taken && this.awaitingWechatResult) {
-      this.awaitingWechatResult = false
-      showToast('支付失败')
-    }
+    // the purchase ends at the hand-over: the answer, or the end of the wait for it, comes by itself
+    void this.wechatPay.launch(toWeChatPayment(result.data ?? {}, { fillAbsent: true }))
   }
 
-  /** Only the answer to the payment this page started counts. */
-  onWechatPayResponse(response: WeChatResponse): void {
-    if (response.kind !== 'pay' || !this.awaitingWechatResult) return
-    this.awaitingWechatResult = false
-    if (response.errCode !== 0) {
+  /** WeChat's answer to this page's payment; no answer at all counts as a failure. */
+  private onWechatPayAnswer(paid: boolean): void {
+    if (!paid) {
       showToast('支付失败')
       return
     }

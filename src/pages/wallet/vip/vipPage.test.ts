@@ -7,6 +7,7 @@ import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOp
 import { registry } from '@/common/controllers/registry'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
+import { PAY_FOREGROUND_WAIT_MS } from '@/app/wechatPayment'
 import { VipPageController } from './VipPageController'
 import { VipRecordListController } from './VipRecordListController'
 import { giveDaysText } from './vipModels'
@@ -160,6 +161,18 @@ describe('the VIP page', () => {
     wechat.respond({ kind: 'pay', errCode: 0 })
     wechat.respond({ kind: 'pay', errCode: -1 })
     expect(toasts.map((x) => x.text)).toEqual(['支付成功'])
+  })
+
+  it('tells a WeChat payment that never answers within its wait, and reloads nothing', async () => {
+    const t = open({ code: 1, data: [MONTH] })
+    await settle()
+    await t.choose(1)
+    expect(t.c.awaitingWechatResult).toBe(true)
+    testPorts().clock.advance(PAY_FOREGROUND_WAIT_MS)
+    expect([t.c.awaitingWechatResult, toasts.map((x) => x.text)]).toEqual([false, ['支付失败']])
+    // and the page takes another purchase
+    await t.choose(1)
+    expect(t.bodies(BUY)).toHaveLength(2)
   })
 
   it('says the server refused a WeChat order, and a failed payment', async () => {
