@@ -26,6 +26,7 @@ import { dailyListRoutes } from './dailyLists.ts'
 import { homeBlockRoutes } from './homeBlocks.ts'
 import { exclusiveShopRoutes } from './exclusiveShops.ts'
 import { platformPageRoutes } from './platformPages.ts'
+import { journeyUserRoutes } from './journeyUsers.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -70,4 +71,5 @@ export const routeModules: RouteModule[] = [
   homeBlockRoutes,
   exclusiveShopRoutes,
   platformPageRoutes,
+  journeyUserRoutes,
 ]

@@ -18,6 +18,7 @@ import {
   RecordingUpload,
   ReviewScreenshotWatch,
   UPLOAD_FAILED,
+  UPLOAD_NOT_DONE,
   uploadOnePicture,
   uploadPictures,
   UPLOADING_TEXT,
@@ -122,7 +123,7 @@ describe('the proof pictures through compression and upload', () => {
       failing: [],
       answer: () => null,
       uploaded: [['/a.jpg.small']],
-      result: null,
+      result: UPLOAD_NOT_DONE,
       dialog: UPLOAD_FAILED,
     },
   ])('$case', async ({ files, edited, failing, answer, uploaded, result, dialog }) => {
