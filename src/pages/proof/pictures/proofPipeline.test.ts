@@ -7,6 +7,7 @@ import { loading } from '@/ui/loading'
 import { toasts } from '@/ui/toast'
 import { nav } from '@/navigation/appNavigator'
 import { UPLOAD_CANCELLED, type UploadRequest } from '@/net/upload/UploadService'
+import { UnsentPictures } from './unsentPictures'
 import {
   COMPRESSION_FAILED,
   hasEditedImage,
@@ -579,5 +580,24 @@ describe('the recording upload', () => {
       '不了',
       '去设置',
     ])
+  })
+})
+
+describe('the pictures of a failed upload', () => {
+  it('stay, for one retry of them all at a time, until they are sent or removed', async () => {
+    let storageUp = false
+    const up = fakeUploader((paths) => (storageUp ? paths.map((p) => `https://oss${p}`) : null))
+    const { compress } = fakeCompressor()
+    const unsent = new UnsentPictures(() => ({ compress, uploader: up.uploader }))
+    unsent.keep([file('/a.jpg'), file('/b.jpg')], false)
+    unsent.keep([file('/c.jpg')], false)
+    unsent.remove(1)
+    expect(await unsent.retry()).toBeNull()
+    expect(unsent.files.value.map((f) => f.path)).toEqual(['/a.jpg', '/c.jpg'])
+    storageUp = true
+    const [first, second] = [unsent.retry(), unsent.retry()]
+    expect(await second).toBeNull()
+    expect(await first).toEqual(['https://oss/a.jpg.small', 'https://oss/c.jpg.small'])
+    expect([unsent.count, unsent.retrying.value]).toEqual([0, false])
   })
 })
