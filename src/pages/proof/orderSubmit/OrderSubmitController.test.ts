@@ -285,6 +285,21 @@ describe('the order pictures', () => {
 })
 
 describe('the review picture', () => {
+  it('of a failed upload stays, holds the submission, and goes up on its retry', async () => {
+    const { controller, ports } = await open()
+    const storage = fakeStorage(true)
+    ports.files.put('/phone/r.png', 1000)
+    await controller.compressAndUploadScreenshot({ path: '/phone/r.png', original: '/phone/r.png' }, false)
+    expect(controller.unsentReviewPicture.files.value.map((f) => f.path)).toEqual(['/phone/r.png'])
+    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+    controller.onSubmitTap()
+    expect(toasts.map((t) => t.text)).toContain('图片未上传完成,请点击图片重新上传或删除')
+    storage.many.mockImplementation(async (rs) => rs.map((r) => `https://oss/${r.path.split('/').pop()}`))
+    await controller.retryUnsentReviewPicture()
+    expect(controller.unsentReviewPicture.count).toBe(0)
+    expect(controller.reviewPictures.value).toEqual([expect.stringMatching(/^https:\/\/oss\/.*r/)])
+  })
+
   it.each([
     [
       'ele',

@@ -131,6 +131,8 @@ export class OrderSubmitController extends BaseController {
   readonly orderPictures = ref<string[]>([])
   /** Order screenshots picked whose upload failed: they wait on the page for their retry. */
   readonly unsentOrderPictures = new UnsentPictures(() => ({ dialogButton: '确认' }))
+  /** The review screenshot picked whose upload failed, the same way. */
+  readonly unsentReviewPicture = new UnsentPictures(() => ({ dialogButton: '确定' }))
   readonly reviewPictures = ref<string[]>([REVIEW_ADD_TILE])
   readonly submissionData = shallowRef<ReviewSubmissionData | undefined>(undefined)
   readonly proofMode = ref<ProofMode>(ProofMode.screenshots)
@@ -485,8 +487,25 @@ export class OrderSubmitController extends BaseController {
   async compressAndUploadScreenshot(file: ProofPictureFile, edited: boolean): Promise<void> {
     const address = await uploadOnePicture(file, edited, '上传失败，请稍后重试', { dialogButton: '确定' })
     if (!address) return
+    if (address === UPLOAD_NOT_DONE) {
+      this.unsentReviewPicture.clear()
+      this.unsentReviewPicture.keep([file], edited)
+      return
+    }
     this.reviewPictures.value = [address]
     await this.recognizeScreenshots(false)
+  }
+
+  /** The retry of the unsent review screenshot's tile. */
+  async retryUnsentReviewPicture(): Promise<void> {
+    const addresses = await this.unsentReviewPicture.retry()
+    if (!addresses?.[0]) return
+    this.reviewPictures.value = [addresses[0]]
+    await this.recognizeScreenshots(false)
+  }
+
+  removeUnsentReviewPicture(): void {
+    this.unsentReviewPicture.clear()
   }
 
   /** On a return to the app (the watch calls it when armed): the screenshot just taken. */
@@ -608,7 +627,8 @@ export class OrderSubmitController extends BaseController {
 
   /** "提交审核": the page's tests of the proof, then `trySubmit`; a refusal is a toast. */
   onSubmitTap(): void {
-    if (this.unsentOrderPictures.count > 0) return showToast(PICTURES_NOT_SENT)
+    if (this.unsentOrderPictures.count + this.unsentReviewPicture.count > 0)
+      return showToast(PICTURES_NOT_SENT)
     const reviewPresent = !this.reviewRequired || this.reviewPictures.value.some(isReal)
     if (this.orderType === 1) {
       if (!this.platformOrderFound) showToast('当前暂未拉取到美团订单信息,请确认是否已在美团下单')

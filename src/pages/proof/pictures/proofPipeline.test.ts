@@ -182,7 +182,7 @@ describe('the proof pictures through compression and upload', () => {
       [],
       () => null,
       [['/r.png.small']],
-      null,
+      UPLOAD_NOT_DONE,
       null,
       '上传失败，请稍后重试',
     ],

@@ -223,15 +223,16 @@ export async function uploadPictures(
 }
 
 /**
- * Compresses and uploads one picture (the review screenshot): its address, or null after the
- * compression dialog, the missing-original dialog or the toast `failureToast`.
+ * Compresses and uploads one picture (the review screenshot): its address; null after the compression
+ * dialog or the missing-original dialog, or when cancelled; `UPLOAD_NOT_DONE` after the toast
+ * `failureToast` of an upload that failed (the same picture may be sent again).
  */
 export async function uploadOnePicture(
   file: ProofPictureFile,
   edited: boolean,
   failureToast: string,
   options: ProofPipelineOptions = {},
-): Promise<string | null> {
+): Promise<string | null | typeof UPLOAD_NOT_DONE> {
   const button = options.dialogButton ?? '确定'
   const compressed = await (options.compress ?? defaultCompress)(file.path).catch(() => null)
   if (!compressed) {
@@ -247,7 +248,7 @@ export async function uploadOnePicture(
   loading.dismiss()
   if (!address || address === UPLOAD_CANCELLED) {
     showToast(failureToast)
-    return null
+    return address ? null : UPLOAD_NOT_DONE
   }
   return address
 }

@@ -109,6 +109,8 @@ export class SubmitScreenshotController extends BaseController {
   readonly pictures = new ProofPictures()
   /** Order screenshots picked whose upload failed: they wait on the page for their retry. */
   readonly unsentOrderPictures = new UnsentPictures(() => this.pipeline)
+  /** The review screenshot picked whose upload failed, the same way. */
+  readonly unsentReviewPicture = new UnsentPictures(() => ({ ...this.pipeline, dialogButton: '确定' }))
   readonly recording: ProofRecording
   readonly orderNumber = new OrderNumberCheck()
   readonly recognition = new ScreenshotRecognition()
@@ -310,7 +312,8 @@ export class SubmitScreenshotController extends BaseController {
 
   /** The submit button (after the page has reported "submitPageSubmitTap"). */
   onSubmitTap(): void {
-    if (this.unsentOrderPictures.count > 0) return showToast(PICTURES_NOT_SENT)
+    if (this.unsentOrderPictures.count + this.unsentReviewPicture.count > 0)
+      return showToast(PICTURES_NOT_SENT)
     const missing = tapCheck(this.snapshot())
     if (missing) {
       showToast(missing.toast)
@@ -481,6 +484,25 @@ export class SubmitScreenshotController extends BaseController {
       dialogButton: '确定',
     })
     if (!address || this.closed) return
+    if (address === UPLOAD_NOT_DONE) {
+      this.unsentReviewPicture.clear()
+      this.unsentReviewPicture.keep([file], edited)
+      return
+    }
+    this.onReviewScreenshotUploaded(address)
+  }
+
+  /** The retry of the unsent review screenshot's tile. */
+  async retryUnsentReviewPicture(): Promise<void> {
+    const addresses = await this.unsentReviewPicture.retry()
+    if (addresses?.[0] && !this.closed) this.onReviewScreenshotUploaded(addresses[0])
+  }
+
+  removeUnsentReviewPicture(): void {
+    this.unsentReviewPicture.clear()
+  }
+
+  private onReviewScreenshotUploaded(address: string): void {
     this.pictures.setReviewPicture(address)
     this.refreshSubmitEnabled()
     void this.recognizeScreenshots(false)
