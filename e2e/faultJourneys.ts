@@ -82,7 +82,7 @@ export type PathMatch = string | RegExp
 export const pathMatches = (match: PathMatch, pathname: string) =>
   typeof match === 'string' ? pathname.endsWith(match) : match.test(pathname)
 
-/** Sends this page's requests whose path `path` matches with the fault in their header, from now on. */
+/** Sends this page's requests whose path `path` matches with the fault in their header, until `heal`. */
 export async function faultRequests(page: Page, path: PathMatch, fault: Fault) {
   const sent = { count: 0 }
   const matches = (url: URL) => pathMatches(path, url.pathname)
@@ -90,7 +90,7 @@ export async function faultRequests(page: Page, path: PathMatch, fault: Fault) {
     sent.count++
     await route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': fault } })
   })
-  return sent
+  return { sent, heal: () => page.unroute(matches) }
 }
 
 const CHINESE = /[\u4e00-\u9fff]/

@@ -481,7 +481,7 @@ for (const make of JOURNEYS) {
             await step.act(page)
             await step.done(page)
           }
-          const sent = await faultRequests(page, target.path, fault)
+          const { sent } = await faultRequests(page, target.path, fault)
           const before = await tellingNow(page, user.toasts)
           // the act may not get to its end: a failure can take the page it taps on away
           const acting = steps[target.step]!.act(page).then(
@@ -559,7 +559,7 @@ test.describe('a WeChat payment that never answers is told within its wait', () 
     pay: () => Promise<void>,
     told: string,
   ) {
-    const sent = await faultRequests(page, '/__sandbox/vendor/wechat/pay', 'stall')
+    const { sent } = await faultRequests(page, '/__sandbox/vendor/wechat/pay', 'stall')
     await pay()
     await expect.poll(() => sent.count).toBe(1)
     await expect(async () => {
