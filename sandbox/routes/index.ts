@@ -27,6 +27,7 @@ import { homeBlockRoutes } from './homeBlocks.ts'
 import { exclusiveShopRoutes } from './exclusiveShops.ts'
 import { platformPageRoutes } from './platformPages.ts'
 import { cdnPathRoutes } from './cdnPaths.ts'
+import { journeyUserRoutes } from './journeyUsers.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -72,4 +73,5 @@ export const routeModules: RouteModule[] = [
   exclusiveShopRoutes,
   platformPageRoutes,
   cdnPathRoutes,
+  journeyUserRoutes,
 ]

@@ -16,7 +16,6 @@ import type { SignUpResult } from '@/models/deal/SignUpResult'
 import { MealApi } from '@/net/MealApi'
 import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
-import type { WeChatResponse } from '@/platform/wechat'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { cancelSignUpBody, signUpBody, signUpPayBody } from '../requests/bodies'
@@ -282,10 +281,6 @@ export class SignUpFlow {
     if (this.payment.busy) return
     this.onPaid = onPaid
     await this.payment.launch(order)
-  }
-
-  onWeChatResponse(response: WeChatResponse): void {
-    this.payment.onWeChatResponse(response)
   }
 
   private onPayAnswer(paid: boolean): void {
