@@ -184,7 +184,8 @@ describe('signing out', () => {
     [DailyKeys.newUserCardEnd('42'), 'kept'],
     // the phone's: consent and review mode, the position in effect, the configuration and the home
     // caches, the sort of the home list, permission requests asked once, the guides and teaching
-    // notices, and the native ids of notifications still posted
+    // notices, the native ids of notifications still posted, and the ids of payments without an answer
+    // (filed by user, kept for their retry after the next login)
     ...(
       [
         'onlyLookToRob',
@@ -199,6 +200,7 @@ describe('signing out', () => {
         'ffOpenAndroid',
         'vivoAudit',
         'vivoAuditPending',
+        'unansweredPayments',
         'sortSelect',
         'newSortSelectStr',
         'indexBanner',
