@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { drag, LATER_START_PREFS, openApp, storePreferences } from './helpers'
+import { watchUser } from './faultJourneys'
 
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }
 const freshPhone = () => `136${String(Date.now()).slice(-8)}`
@@ -27,6 +28,7 @@ async function subsidyUserHome(page: Page): Promise<void> {
   await page.context().setGeolocation(WUYI)
   await storePreferences(page, LATER_START_PREFS)
   await openApp(page, `/?wxAccount=subsidy&oneTapPhone=${freshPhone()}`)
+  await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
   await loginBanner(page).getByText('立即登录').tap()
   await sheet(page).locator('[data-test="agreement-box"]').tap()
   await sheet(page).getByText('微信授权登录').tap()
@@ -34,11 +36,16 @@ async function subsidyUserHome(page: Page): Promise<void> {
   await oneTap.locator('[data-test="sim-one-tap-privacy"]').check()
   await oneTap.locator('[data-test="sim-one-tap-login"]').tap()
   await expect(page.locator('[data-test="new-user-draw"]')).toBeHidden({ timeout: 10_000 })
+  // the draw's result leads to the deals
+  const result = page.locator('[data-test="new-user-draw-result"]')
+  await result.locator('[data-test="draw-result-go"]').tap()
+  await expect(result).toBeHidden()
   await expect(activityCard(page)).toBeVisible()
   await expect(offerBanner(page)).toBeVisible()
 }
 
 test('a sign-out while the user loads are on their way leaves a clean guest home', async ({ page }) => {
+  const user = await watchUser(page)
   await subsidyUserHome(page)
 
   // from now on the user's loads answer late, and the next home index says the login has expired
@@ -53,16 +60,21 @@ test('a sign-out while the user loads are on their way leaves a clean guest home
   const ended = (url: string) => isUserLoad(url) && loads.ended++
   page.on('requestfinished', (r) => ended(r.url()))
   page.on('requestfailed', (r) => ended(r.url()))
-  await page.route('**/api/v2/index', (route) =>
-    route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': 'expired-text' } }),
-  )
+  const index = { sent: 0 }
+  await page.route('**/api/v2/index', (route) => {
+    index.sent++
+    return route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': 'expired-text' } })
+  })
 
   // a pull from the top reloads the index and, beside it, the user's loads
   await page.locator('.home-page__list').evaluate((el) => el.scrollTo(0, 0))
-  await drag(page, { x: 187, y: 300 }, { x: 187, y: 600 })
-  await expect(page.getByText('当前登录已失效，请重新登录！')).toBeVisible()
-  // the sign-out has opened the login entry; the guest leaves it
-  await expect(sheet(page)).toBeVisible()
+  await expect(async () => {
+    await drag(page, { x: 187, y: 300 }, { x: 187, y: 600 })
+    expect(index.sent).toBeGreaterThan(0)
+  }).toPass()
+  // the sign-out has told the user and opened the login entry; the guest leaves it
+  await expect(sheet(page)).toBeVisible({ timeout: 10_000 })
+  expect(await user.toasts()).toContain('当前登录已失效，请重新登录！')
   await page.evaluate(() => window.__app.nav.back())
   await expect(sheet(page)).toBeHidden()
 
