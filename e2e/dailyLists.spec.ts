@@ -1,6 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  currentRoute,
+  openApp,
+  storePreferences,
+  type Page,
+} from './helpers'
 import { demoShops } from '../sandbox/data/homeShops'
-import { LATER_START_PREFS, currentRoute, openApp, storePreferences } from './helpers'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 

@@ -1,4 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  DEMO_USER,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  sandboxFetch,
+  type Page,
+} from './helpers'
 import {
   clickMeituanMoreScript,
   expandJdOrderScript,
@@ -6,7 +16,6 @@ import {
   readMiniAppBodyByClassScript,
   removeElePopupsScript,
 } from '../src/pages/proof/inApp/pageScripts'
-import { DEMO_USER, LATER_START_PREFS, openApp, sandboxUrl, storePreferences } from './helpers'
 
 // the fixture screenshot's size is this file's own switch
 test.describe.configure({ mode: 'serial' })
@@ -104,7 +113,7 @@ const appPage = (page: Page, path: string, query: Record<string, string>) =>
 
 test.describe('the in-app order proof', () => {
   test.beforeEach(async () => {
-    await fetch(`${sandboxUrl}/__sandbox/platform/reset`, { method: 'POST' })
+    await sandboxFetch('/__sandbox/platform/reset', { method: 'POST' })
   })
 
   test('an Ele.me order: login, list, detail, and the screenshot handed back', async ({ page }) => {
@@ -138,7 +147,7 @@ test.describe('the in-app order proof', () => {
   test('a Meituan order: the list picks the signed-up order; five dishes more give two screenshots', async ({
     page,
   }) => {
-    await fetch(`${sandboxUrl}/__sandbox/platform/screenshot`, {
+    await sandboxFetch('/__sandbox/platform/screenshot', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ width: 300, height: 600 }),

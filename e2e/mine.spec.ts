@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import {
+  expect,
+  test,
   DEMO_USER,
   LATER_START_PREFS,
   MEMBER_PREFS,
@@ -7,6 +8,8 @@ import {
   shot,
   stackNames,
   startOnHome,
+  type APIRequestContext,
+  type Page,
 } from './helpers'
 
 const tabBar = (page: Page) => page.locator('[data-test="home-tab-bar"]')

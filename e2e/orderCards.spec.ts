@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { LATER_START_PREFS, openApp, sandboxUrl, shot, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  shot,
+  storePreferences,
+  type Page,
+} from './helpers'
 
 /** The order journeys' own user, with its own copy of the demo orders. */
 const USER = { userId: '1790000000000000035', token: 'sandbox-orders-token' }
@@ -23,7 +31,7 @@ async function openList(page: Page): Promise<void> {
 test.describe('the order cards', () => {
   // the phone journey changes the journeys' user: one after another
   test.describe.configure({ mode: 'serial' })
-  test.beforeAll(async ({ request }) => {
+  test.beforeEach(async ({ request }) => {
     await request.post(`${sandboxUrl}/__sandbox/orders/ownUser`)
   })
 

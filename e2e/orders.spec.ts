@@ -1,5 +1,15 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import { animationsDone, MEMBER_PREFS, sandboxUrl, shot, stackNames, startOnHome } from './helpers'
+import {
+  expect,
+  test,
+  animationsDone,
+  MEMBER_PREFS,
+  sandboxUrl,
+  shot,
+  stackNames,
+  startOnHome,
+  type Locator,
+  type Page,
+} from './helpers'
 
 const orderPage = (page: Page) => page.locator('[data-test="order-page"]')
 const mealEmpty = (page: Page) => page.locator('[data-test="meal-orders"] [data-test="order-empty"]')

@@ -18,3 +18,16 @@ export function shanghaiTime(clock: string, now = Date.now()): number {
 export async function pinTimeOfDay(page: Page, clock: string): Promise<void> {
   await page.clock.setFixedTime(shanghaiTime(clock))
 }
+
+/** The time of day of the deal journeys on the page's clock: most demo deals can be grabbed then. */
+export const DEAL_TIME = '12:00'
+
+/**
+ * The page's clock starts at `clock` in 长沙 today and runs on from there; the sandbox answers the
+ * page's requests at the moments they carry, so it agrees with what the page shows.
+ */
+export async function startClockAt(page: Page, clock = DEAL_TIME): Promise<number> {
+  const at = shanghaiTime(clock)
+  await page.clock.install({ time: at })
+  return at
+}

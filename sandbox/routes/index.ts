@@ -26,6 +26,9 @@ import { dailyListRoutes } from './dailyLists.ts'
 import { homeBlockRoutes } from './homeBlocks.ts'
 import { exclusiveShopRoutes } from './exclusiveShops.ts'
 import { platformPageRoutes } from './platformPages.ts'
+import { taskRoutes } from './tasks.ts'
+import { invitationRoutes } from './invitations.ts'
+import { contentRoutes } from './content.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -70,4 +73,7 @@ export const routeModules: RouteModule[] = [
   homeBlockRoutes,
   exclusiveShopRoutes,
   platformPageRoutes,
+  taskRoutes,
+  invitationRoutes,
+  contentRoutes,
 ]
