@@ -59,13 +59,12 @@ export function vipProfileOf(state: SandboxState, user: SandboxUser): Record<str
 }
 
 /**
- * A paid membership: its days run on from the current end (or from now), with a record of the days. The
- * demo user stays a non-member whatever it buys, so that the journeys of the deal pages beside keep
- * their membership offers.
+ * A paid membership: its days run on from the current end (or from now), with a record of the days;
+ * the profile says the user is a member from then on (in this world).
  */
 function grant(state: SandboxState, user: SandboxUser, offerId: string, payType: string): void {
   const offer = offerOf(offerId)
-  if (!offer || user.token === DEMO_USER.token) return
+  if (!offer) return
   const bag = bagOf(state, user)
   const now = sandboxNow()
   const from = bag.vipType === 'vip' && bag.vipEndDate ? serverMillis(bag.vipEndDate) : now
@@ -102,21 +101,17 @@ export function purchaseVip(
   }
   const refused = checkPayPassword(state, user, body.payPwd)
   if (refused) return refused
-  if (user.token !== DEMO_USER.token) {
-    const wallet = walletOf(state, user)
-    const balance = new Big(wallet.accountBalance)
-    if (balance.lt(price)) return fail(0, '余额不足')
-    wallet.accountBalance = balance.minus(price).toString()
-    bagOf(state, user).balanceChanges.unshift({
-      changeAmount: -Number(price),
-      type: 3,
-      typeStr: '购买会员',
-      changeType: 2,
-      status: 0,
-      createDate: serverTime(),
-      remarks: offerOf(offerId)!.cardName,
-    })
-  }
+  const wallet = walletOf(state, user)
+  const balance = new Big(wallet.accountBalance)
+  if (balance.lt(price)) return fail(0, '余额不足')
+  wallet.accountBalance = balance.minus(price).toString()
+  noteBalanceChange(state, user, {
+    changeAmount: -Number(price),
+    type: 3,
+    typeStr: '购买会员',
+    changeType: 2,
+    remarks: offerOf(offerId)!.cardName,
+  })
   grant(state, user, offerId, '2')
   return ok(null, { message: '购买成功' })
 }
