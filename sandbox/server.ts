@@ -104,6 +104,11 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
   return sandbox
 }
 
+/** A web page the sandbox does not have, as the user would see it in the app. */
+const MISSING_PAGE =
+  '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>页面不存在</title></head>' +
+  '<body><p>页面不存在</p></body></html>'
+
 /**
  * Whatever the sandbox does not have answers 404 and is noted in the world that asked for it
  * (GET /__sandbox/missing lists them): a page, a picture or an endpoint the app names but the demo
@@ -111,7 +116,9 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
  */
 function registerMissing(app: FastifyInstance, worlds: Worlds): void {
   app.setNotFoundHandler((request, reply) =>
-    reply.code(404).send({ error: `nothing at ${request.method} ${request.url.split('?')[0]}` }),
+    request.url.startsWith('/h5/')
+      ? reply.code(404).type('text/html; charset=utf-8').send(MISSING_PAGE)
+      : reply.code(404).send({ error: `nothing at ${request.method} ${request.url.split('?')[0]}` }),
   )
   app.addHook('onResponse', async (request, reply) => {
     if (reply.statusCode !== 404 || (request as FastifyRequest & { faulted?: boolean }).faulted) return
