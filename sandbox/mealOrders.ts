@@ -38,17 +38,6 @@ export function giveDemoOrders(state: SandboxState, user: SandboxUser, host: str
   book.events.clear()
 }
 
-/** The user's order of that id, or null. */
-export function findOrder(
-  state: SandboxState,
-  user: SandboxUser,
-  host: string | undefined,
-  id: unknown,
-): MealOrderRecord | null {
-  if (typeof id !== 'string' || id === '') return null
-  return orderBookOf(state, user, host).orders.find((o) => o.buyVizodedufoodId === id) ?? null
-}
-
 /** A new order, newest first, with its first step. */
 export function addOrder(book: OrderBook, order: MealOrderRecord, remarks: string): MealOrderRecord {
   book.orders.unshift(order)

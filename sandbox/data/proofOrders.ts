@@ -13,6 +13,8 @@ export interface ProofSignUp {
   noDeadline?: boolean
   /** The upload deadline the order carries. */
   endDateStr?: string
+  /** The platform's order list is its mini program: the proof's screenshots come from the album. */
+  miniProgram?: boolean
 }
 
 /** The sign-ups of the demo orders that wait for a proof (the same ids the order lists show). */
@@ -56,6 +58,15 @@ export function ownProofSignUps(): ProofSignUp[] {
 
 /** The platform entries of a sign-up, as the audit page sends them: the JSON text of a list. */
 export function platformListText(signUp: ProofSignUp): string {
+  if (signUp.miniProgram)
+    return JSON.stringify([
+      {
+        platform: signUp.platform,
+        orderJumpType: 'xcx',
+        orderJumpPath: 'pages/orders/orders',
+        appidOriginal: signUp.platform === 'ele' ? 'gh_0000000000bb' : 'gh_0000000000aa',
+      },
+    ])
   const entry =
     signUp.platform === 'meituan'
       ? { platform: 'meituan', orderJumpType: 'h5', orderJumpPath: 'https://h5.meituan.example/olist' }

@@ -10,14 +10,7 @@ import { serverTime } from '../clock.ts'
 import { decipher } from '../protocol/cipher.ts'
 import { fail, loginExpired, ok, type Envelope } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
-import {
-  AWAITING_PROOF,
-  findOrder,
-  giveDemoOrders,
-  IN_REVIEW,
-  moveOrder,
-  orderBookOf,
-} from '../mealOrders.ts'
+import { AWAITING_PROOF, giveDemoOrders, IN_REVIEW, moveOrder, orderBookOf } from '../mealOrders.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -116,7 +109,8 @@ function signUpOf(state: SandboxState, user: SandboxUser, id: unknown): ProofSig
   // the screenshot journeys' user has sign-ups of its own
   if (user.token === PROOF_USER.token)
     return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
-  const order = findOrder(state, user, undefined, id)
+  const book = orderBookOf(state, user, undefined)
+  const order = book.orders.find((o) => o.buyVizodedufoodId === id)
   if (!order || !PROVABLE.has(order.status)) return null
   const text = (key: string) => (typeof order[key] === 'string' ? (order[key] as string) : '')
   return {
@@ -127,6 +121,8 @@ function signUpOf(state: SandboxState, user: SandboxUser, id: unknown): ProofSig
     allowComment: order.allowComment === true,
     signUpDateStr: text('signUpDateStr'),
     ...(text('endDateStr') === '' ? { noDeadline: true } : { endDateStr: text('endDateStr') }),
+    // the sign-ups made in the app prove their order from the album
+    ...(book.events.has(order.buyVizodedufoodId) ? { miniProgram: true } : {}),
   }
 }
 
