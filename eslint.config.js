@@ -33,6 +33,16 @@ export default tseslint.config(
     },
   },
   {
+    // a journey's test and expect come with its own demo world of the sandbox
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Take test and expect from './helpers'." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

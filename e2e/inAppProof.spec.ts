@@ -16,15 +16,13 @@ import {
   readMiniAppBodyByClassScript,
   removeElePopupsScript,
 } from '../src/pages/proof/inApp/pageScripts'
+import { shanghaiDay } from './timeOfDay'
 
 // the fixture screenshot's size is this file's own switch
 test.describe.configure({ mode: 'serial' })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+/** Today in 长沙, where the demo orders are made. */
+const today = () => shanghaiDay()
 const fixture = (path: string, query: Record<string, string>) =>
   `${sandboxUrl}/__platform/${path}?${new URLSearchParams(query).toString()}`
 
@@ -47,8 +45,7 @@ test.describe('the order-page scripts in Chromium', () => {
 
   test('two finished orders of the shop since the sign-up day: nothing is clicked', async ({ page }) => {
     await page.goto(fixture('mt/olist', { shop: '王记小馆', date: `${today()} 11:30` }))
-    const yesterday = new Date(Date.now() - 86_400_000)
-    const from = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`
+    const from = shanghaiDay(-1)
     await page.evaluate(pickSignedUpOrderScript('王记小馆', from))
     // a click would have navigated at once: the page is still the list
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))

@@ -14,6 +14,10 @@ export function shanghaiTime(clock: string, now = Date.now()): number {
   return Date.parse(`${day}T${clock}:00+08:00`)
 }
 
+/** The date "yyyy-MM-dd" in 长沙 `days` after today there. */
+export const shanghaiDay = (days = 0, now = Date.now()): string =>
+  new Date(now + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10)
+
 /** The page's clock stands still at a time of day in 长沙 (its timers keep running). */
 export async function pinTimeOfDay(page: Page, clock: string): Promise<void> {
   await page.clock.setFixedTime(shanghaiTime(clock))
