@@ -17,9 +17,7 @@ const ENTRANCES = { '/reservationListPage': '明日预订', '/todayDinnerPage': 
 async function openList(page: Page, route: keyof typeof ENTRANCES) {
   await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
   await openApp(page)
-  await page
-    .locator('[data-test="home-page"] .entrance-strip__entry', { hasText: ENTRANCES[route] })
-    .tap()
+  await page.locator('[data-test="home-page"] .entrance-strip__entry', { hasText: ENTRANCES[route] }).tap()
   await expect.poll(() => currentRoute(page)).toBe(route)
   const top = page.locator(`[data-route="${route}"]:not([inert])`)
   await expect(top.locator('[data-test="daily-card"]').first()).toBeVisible()

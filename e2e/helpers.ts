@@ -11,7 +11,7 @@ import { sandboxPort } from '../scripts/ports.ts'
 import { WORLD_HEADER } from '../sandbox/world.ts'
 
 export { expect }
-export type { APIRequestContext, FrameLocator, Locator, Page, Route } from '@playwright/test'
+export type { APIRequestContext, FrameLocator, Locator, Page, Request, Route } from '@playwright/test'
 
 /** This worker's run: worlds of a later run never meet those of an earlier one on a sandbox left running. */
 const RUN = randomUUID().slice(0, 8)

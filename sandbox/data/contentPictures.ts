@@ -1,7 +1,7 @@
 /**
- * The pictures and videos of the platform's content server that the app names by their path (badges
- * and icons of the delivery platforms, the examples of an order and a review screenshot, the guides,
- * the default pictures), drawn as SVG documents: the sandbox serves each at the path the app asks.
+ * More pictures and videos of the platform's content server that the app names by their path, beside
+ * the badges and icons of routes/cdnPaths.ts: the examples of an order and a review screenshot, the
+ * guides, the default pictures and the platforms' icons by code, drawn as SVG documents.
  */
 
 const FONT = 'Noto Sans CJK SC,sans-serif'
@@ -26,18 +26,6 @@ const PLATFORMS: Record<string, PlatformLook> = {
   dianping: { name: '大众点评', short: '点', fill: '#FF6633', ink: '#FFFFFF' },
   kfc: { name: '肯德基', short: '肯', fill: '#C8102E', ink: '#FFFFFF' },
   other: { name: '小程序', short: '小', fill: '#07C160', ink: '#FFFFFF' },
-}
-
-/** A badge of a card's corner: the platform's name, with "免评价" on the wide ones of a deal without a review. */
-function badge(platform: string, noReview: boolean): string {
-  const look = PLATFORMS[platform]!
-  const width = noReview ? 218 : 112
-  const text = noReview ? `${look.name}·免评价` : look.name
-  return svg(
-    width,
-    36,
-    `<rect width="${width}" height="36" rx="8" fill="${look.fill}"/>${label(width / 2, 19, 20, look.ink, text)}`,
-  )
 }
 
 /** A round icon with the platform's first character. */
@@ -105,22 +93,9 @@ const guide = (n: number, text: string) =>
       label(180, 400, 28, '#333333', text),
   )
 
-/** The drawings by the path the app asks for. */
+/** The drawings by the path the app asks for (beside those of routes/cdnPaths.ts). */
 export const CONTENT_PICTURES: Record<string, string> = {
-  '/prod/file/images/xcx/brand-logo02.png': badge('meituan', false),
-  '/app/3475cb8d-bca2-4d02-aefb-3098e0691379.png': badge('meituan', true),
-  '/prod/file/images/xcx/brand-logo01.png': badge('ele', false),
-  '/app/b538c4a2-bcc3-4d3c-bed4-8fae0f9254b3.png': badge('ele', true),
-  '/app/jd_list_icon.png': badge('jingdong', false),
-  '/app/jd_no_comment.png': badge('jingdong', true),
-  '/prod/file/images/xcx/brand-logo03.png': badge('dianping', false),
-  '/app/c8aa095c-8759-4bd6-910f-f91e66c64ccf.png': badge('kfc', false),
-  '/prod/file/images/xcx/brand-logo04.png': badge('other', false),
-  '/prod/file/images/xcx/icon-mt-02.png': icon('meituan'),
-  '/prod/file/images/xcx/icon-elm-02.png': icon('ele'),
-  '/prod/file/images/xcx/icon-dazhong-02.png': icon('dianping'),
   '/app/e3d2f245-39f0-4c44-a30c-3a69ca3f2eb2.png': icon('kfc'),
-  '/prod/file/images/xcx/icon-xcx-02.png': icon('other'),
   '/app/mtdd.png': example('meituan', '订单详情', ORDER_LINES),
   '/app/eledd.png': example('ele', '订单详情', ORDER_LINES),
   '/app/jddd.png': example('jingdong', '订单详情', ORDER_LINES),
@@ -139,7 +114,6 @@ export const CONTENT_PICTURES: Record<string, string> = {
     100,
     `<circle cx="50" cy="50" r="50" fill="#FFD9C7"/>${label(50, 54, 44, '#FF6634', '橙')}`,
   ),
-  '/app/default_shop.png': plain(100, 100, '#E5E5E5', '店', '#B5B5B5', 40),
   '/sysdefault.png': plain(100, 100, '#E5E5E5', '图', '#B5B5B5', 40),
   '/20230731190019-42ca5a0239.png': plain(702, 200, '#FF8A3D', '霸王餐 天天抢'),
   '/20230731185939-f55c2cc686.png': plain(345, 160, '#FFB03A', '限时福利'),

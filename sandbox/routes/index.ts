@@ -26,9 +26,10 @@ import { dailyListRoutes } from './dailyLists.ts'
 import { homeBlockRoutes } from './homeBlocks.ts'
 import { exclusiveShopRoutes } from './exclusiveShops.ts'
 import { platformPageRoutes } from './platformPages.ts'
+import { cdnPathRoutes } from './cdnPaths.ts'
+import { journeyUserRoutes } from './journeyUsers.ts'
 import { taskRoutes } from './tasks.ts'
 import { invitationRoutes } from './invitations.ts'
-import { contentRoutes } from './content.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -73,7 +74,8 @@ export const routeModules: RouteModule[] = [
   homeBlockRoutes,
   exclusiveShopRoutes,
   platformPageRoutes,
+  cdnPathRoutes,
+  journeyUserRoutes,
   taskRoutes,
   invitationRoutes,
-  contentRoutes,
 ]

@@ -68,9 +68,16 @@ function journeyUser(state: SandboxState, body: unknown): SandboxUser | null {
   return state.userForToken(typeof token === 'string' ? token : DEMO_USER.token) ?? null
 }
 
+/** The token of a journey's own user (`POST /__sandbox/journeyUser`) begins so. */
+export const JOURNEY_TOKEN_PREFIX = 'sandbox-journey-'
+
+/** The proof user and every journey's own user have their own copies of the demo sign-ups. */
+const hasOwnSignUps = (user: SandboxUser) =>
+  user.token === PROOF_USER.token || user.token.startsWith(JOURNEY_TOKEN_PREFIX)
+
 /** The proof user's sign-ups as the order lookup answers them. */
 export function proofUserOrders(user: SandboxUser) {
-  if (user.token !== PROOF_USER.token) return []
+  if (!hasOwnSignUps(user)) return []
   return ownProofSignUps().map((s) => ({
     buyVizodedufoodId: s.buyVizodedufoodId,
     vizodedufoodId: s.vizodedufoodId,
@@ -106,9 +113,8 @@ const PROVABLE = new Set([...AWAITING_PROOF, ...IN_REVIEW])
  */
 function signUpOf(state: SandboxState, user: SandboxUser, id: unknown): ProofSignUp | null {
   if (typeof id !== 'string' || id === '') return null
-  // the screenshot journeys' user has sign-ups of its own
-  if (user.token === PROOF_USER.token)
-    return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
+  // the screenshot journeys' user and every journey's own user have sign-ups of their own
+  if (hasOwnSignUps(user)) return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
   const book = orderBookOf(state, user, undefined)
   const order = book.orders.find((o) => o.buyVizodedufoodId === id)
   if (!order || !PROVABLE.has(order.status)) return null
@@ -124,15 +130,6 @@ function signUpOf(state: SandboxState, user: SandboxUser, id: unknown): ProofSig
     // the sign-ups made in the app prove their order from the album
     ...(book.events.has(order.buyVizodedufoodId) ? { miniProgram: true } : {}),
   }
-}
-
-/** What a user's proof of an order sent (its picture lists), or null. */
-export function submittedProof(
-  state: SandboxState,
-  user: SandboxUser,
-  id: string,
-): Record<string, unknown> | null {
-  return bagOf(state, user).submissions.get(id) ?? null
 }
 
 /** A field of the field cipher: its plain text, or null when it is not the cipher text of the sign key. */

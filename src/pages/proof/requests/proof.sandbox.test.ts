@@ -134,9 +134,14 @@ describe('the proof endpoints of the demo sign-ups', () => {
           SubmissionType.normal,
         ),
       )
-    const statusOf = async (id: string) =>
-      (await loadOrders({ userId: DEMO_USER.userId, queryDataType: 'query_data_all', orderId: id })).list[0]
-        ?.status
+    const statusOf = async (id: string) => {
+      const orders = await loadOrders({
+        userId: DEMO_USER.userId,
+        queryDataType: 'query_data_all',
+        orderId: id,
+      })
+      return orders.list?.[0]?.status
+    }
     const audit = (buyVizodedufoodId: string, result: string) =>
       fetch(`${sandbox.url}/__sandbox/orders/audit`, {
         method: 'POST',

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { registerGlobalControllers, userController } from '@/app/globals'
@@ -28,6 +29,7 @@ const buy = (payType: '1' | '2', extra: Record<string, unknown>) =>
     userId,
     payType,
     vipCardId: 'vip-month',
+    requestId: randomUUID(),
     ...extra,
   })
 
@@ -76,6 +78,7 @@ describe('buying the membership on the sandbox', () => {
       payType: '2',
       vipCardId: 'vip-month',
       payPwd: PASSWORD,
+      requestId: 'demo-member-1',
     })
     expect(bought.code).toBe(1)
     const profile = await ApiService.instance.getUserInfo(DEMO_USER.userId, '长沙市')
