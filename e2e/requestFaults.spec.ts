@@ -227,15 +227,8 @@ function ordersJourney(): Journey {
     ],
     targets: [
       { name: 'the order list', path: '/api_vizodedu_orders_list', step: 0 },
-      // the order itself shows without its timeline
-      {
-        name: 'the order track',
-        path: '/orderDetailTrack',
-        step: 1,
-        quiet: true,
-        shows: (page) =>
-          expect(top(page, '/orderDetailPage').locator('[data-test="detail-status"]')).toHaveText('已报名'),
-      },
+      // a track that fails is not made good by the order read beside it: the page's error view says so
+      { name: 'the order track', path: '/orderDetailTrack', step: 1 },
     ],
   }
 }
