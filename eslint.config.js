@@ -77,6 +77,16 @@ export default tseslint.config(
     rules: { [NO_V_HTML]: 'off', 'html/keep-v-html-in-sanitiser': 'off' },
   },
   {
+    // a journey's test and expect come with its own demo world of the sandbox
+    files: ['e2e/**/*.spec.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Take test and expect from './helpers'." }] },
+      ],
+    },
+  },
+  {
     files: ['**/*.test.ts'],
     rules: { 'vue/one-component-per-file': 'off', '@typescript-eslint/no-non-null-assertion': 'off' },
   },

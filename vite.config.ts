@@ -2,12 +2,27 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/designUnits.ts'
 import { appPort, sandboxPort } from './scripts/ports.ts'
 import { missingSettings } from './scripts/buildSettings.ts'
 import { announceStartChunks, deferEntryStyles, loadAfterFirstPaint } from './scripts/startChunks.ts'
 import { vantIconFontAsFile } from './scripts/iconFont.ts'
+
+/**
+ * Vant's modules that the dev server must have optimised before the first page: the component resolver
+ * adds a component's import and its style's while it transforms a .vue file, where the dependency scan
+ * never looks, so the first load would find them one by one and reload the page for each. The list of
+ * components in use is the one the sandbox build writes (src/components.d.ts).
+ */
+function vantModules(): string[] {
+  const declared = readFileSync(fileURLToPath(new URL('./src/components.d.ts', import.meta.url)), 'utf8')
+  const kebab = (name: string) =>
+    name.replace(/[A-Z]/g, (c, i: number) => (i === 0 ? '' : '-') + c.toLowerCase())
+  const names = [...declared.matchAll(/\bVan(\w+): typeof import\('vant\/es'\)/g)].map((m) => kebab(m[1]!))
+  return ['vant/es', ...names.map((name) => `vant/es/${name}/style/index`)]
+}
 
 /** No page, the app's own web view included, may show the app inside a frame. */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
@@ -41,6 +56,7 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       loadAfterFirstPaint(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+    optimizeDeps: { include: vantModules() },
     css: { postcss: { plugins: [designUnits()] } },
     server: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING, proxy },
     preview: { host: '127.0.0.1', port: appPort(), strictPort: true, headers: NO_FRAMING, proxy },

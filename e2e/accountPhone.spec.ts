@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, LATER_START_PREFS, openApp, sandboxUrl, stackNames, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  currentRoute,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  stackNames,
+  storePreferences,
+  type Page,
+} from './helpers'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }

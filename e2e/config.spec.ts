@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp } from './helpers'
+import { expect, test, openApp } from './helpers'
 
 test.describe('remote configuration', () => {
   test("starts with the built-in name in the title and takes the sandbox's at the two-hour reload", async ({

@@ -1,13 +1,24 @@
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  currentRoute,
+  openApp,
+  storePreferences,
+  type Page,
+} from './helpers'
 import { demoShops } from '../sandbox/data/homeShops'
-import { LATER_START_PREFS, currentRoute, openApp, storePreferences } from './helpers'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 
-async function openList(page: Page, route: '/reservationListPage' | '/todayDinnerPage') {
+/** The home page's entrance of each daily list (the index's navigation entries name the routes). */
+const ENTRANCES = { '/reservationListPage': '明日预订', '/todayDinnerPage': '今日霸王餐' } as const
+
+async function openList(page: Page, route: keyof typeof ENTRANCES) {
   await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
   await openApp(page)
-  await page.evaluate((name) => void window.__app.nav.push(name), route)
+  await page.locator('[data-test="home-page"] .entrance-strip__entry', { hasText: ENTRANCES[route] }).tap()
+  await expect.poll(() => currentRoute(page)).toBe(route)
   const top = page.locator(`[data-route="${route}"]:not([inert])`)
   await expect(top.locator('[data-test="daily-card"]').first()).toBeVisible()
   return top

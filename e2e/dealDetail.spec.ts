@@ -1,8 +1,17 @@
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  currentRoute,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  type Page,
+} from './helpers'
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
 import { memberExtra, reservationOpen, windowOpen } from '../sandbox/data/dealDetails'
 import { distanceMeters } from '../src/common/format'
-import { currentRoute, LATER_START_PREFS, openApp, sandboxUrl, storePreferences } from './helpers'
+import { DEAL_TIME, shanghaiTime, startClockAt } from './timeOfDay'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 /** Where Chromium says the phone is (五一广场). */
@@ -14,7 +23,7 @@ interface Found {
 }
 
 /**
- * A demo deal of the ordinary audience, open now, within its shop's 5 km of the phone (so that no
+ * A demo deal of the ordinary audience, open at the journeys' time of day, within its shop's 5 km of the phone (so that no
  * range prompt comes first), on a platform that sells on its own.
  */
 function findDeal(wanted: (f: Found) => boolean, near = true): Found | null {
@@ -25,8 +34,8 @@ function findDeal(wanted: (f: Found) => boolean, near = true): Found | null {
         deal.userTypes[0] === 1 &&
         deal.surplusNumber >= 5 &&
         (deal.agentPlatform === 'meituan' || deal.agentPlatform === 'ele') &&
-        windowOpen(deal.releaseTimeQuantum, Date.now()) &&
-        windowOpen(deal.releaseTimeQuantum, Date.now() + 120_000) &&
+        windowOpen(deal.releaseTimeQuantum, shanghaiTime(DEAL_TIME)) &&
+        windowOpen(deal.releaseTimeQuantum, shanghaiTime(DEAL_TIME) + 120_000) &&
         (!near || distanceMeters(shop.lat, shop.lng, WUYI.lat, WUYI.lng) < 4000) &&
         wanted(f)
       )
@@ -38,6 +47,7 @@ function findDeal(wanted: (f: Found) => boolean, near = true): Found | null {
 const top = (page: Page) => page.locator('[data-route="/dinnerDetailPage"]:not([inert])')
 
 async function openDeal(page: Page, found: Found, type?: number, search = '') {
+  await startClockAt(page)
   // the position of the last run: the deal page measures the distance from it
   await storePreferences(page, {
     ...LATER_START_PREFS,
@@ -76,7 +86,7 @@ test.describe('the deal detail page today', () => {
       ({ deal, shop }) => deal.secKillFlag === 1 && deal.rule.kind !== 'plain' && shop.shopPlatformType === 1,
       false,
     )
-    test.skip(!found, 'no flash-sale deal is open now')
+    expect(found, 'a flash-sale deal is open').toBeTruthy()
     await openDeal(page, found!)
     if (distanceMeters(found!.shop.lat, found!.shop.lng, WUYI.lat, WUYI.lng) > 5000) {
       await expect(page.getByText('超出配送范围提示')).toBeVisible()
@@ -112,7 +122,7 @@ test.describe('the deal detail page today', () => {
 
   test('copies the name the platform knows the shop by', async ({ page }) => {
     const found = findDeal(() => true)
-    test.skip(!found, 'no deal near the phone is open now')
+    expect(found, 'a deal near the phone is open').toBeTruthy()
     await openDeal(page, found!)
     await top(page).locator('[data-test="copy-shop-name"]').tap()
     await expect(page.locator('.toast', { hasText: '已复制店名到剪切板' })).toBeVisible()
@@ -121,13 +131,13 @@ test.describe('the deal detail page today', () => {
 
 test.describe('the deal detail page in reservation', () => {
   test.describe.configure({ mode: 'serial' })
-  test.beforeAll(async ({ request }) => {
+  test.beforeEach(async ({ request }) => {
     await request.post(`${sandboxUrl}/__sandbox/reservations/reset`)
   })
 
   test('before the reservation opens: "20点开始预订" refuses with "还未开始预订"', async ({ page }) => {
     const found = findDeal((f) => !reservationOpen(f))
-    test.skip(!found, 'no closed reservation near the phone')
+    expect(found, 'a closed reservation near the phone').toBeTruthy()
     await openDeal(page, found!, 1)
     await expect(top(page).locator('[data-test="deal-share"]')).toHaveCount(0)
     const bar = top(page).locator('[data-test="deal-bar"]')
@@ -143,7 +153,7 @@ test.describe('the deal detail page in reservation', () => {
   ] as const)
     test(`"抢先预订" reserves ${what} and opens the reservation's success page`, async ({ page }) => {
       const found = findDeal((f) => reservationOpen(f) && (f.deal.secKillFlag === 1) === paid)
-      test.skip(!found, 'no open reservation of that kind near the phone')
+      expect(found, 'an open reservation of that kind near the phone').toBeTruthy()
       await openDeal(page, found!, 1)
       await top(page).locator('[data-test="deal-bar"]').getByText('抢先预订').tap()
       await pastMembershipOffer(page, found!)
@@ -161,7 +171,7 @@ test.describe('the deal detail page in reservation', () => {
 
   test('a reservation lost on the way says so and the page stays', async ({ page }) => {
     const found = findDeal((f) => reservationOpen(f) && f.deal.secKillFlag === 0)
-    test.skip(!found, 'no open reservation near the phone')
+    expect(found, 'an open reservation near the phone').toBeTruthy()
     let posts = 0
     await page.route('**/api/v2/vizodedufood/api_vizodedu_tomorrow_reserve', async (route) => {
       posts++

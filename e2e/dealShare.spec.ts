@@ -1,7 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  DEMO_USER,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  type Page,
+} from './helpers'
 import { demoShops } from '../sandbox/data/homeShops'
 import { exclusiveShops } from '../sandbox/routes/exclusiveShops'
-import { DEMO_USER, LATER_START_PREFS, openApp, sandboxUrl, storePreferences } from './helpers'
 
 const DEMO_LOGIN = { userId: `s:${DEMO_USER.userId}`, userToken: `s:${DEMO_USER.token}` }
 

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp } from './helpers'
+import { expect, test, openApp } from './helpers'
 
 declare global {
   interface Window {

@@ -1,7 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
-import type { DemoShop } from '../sandbox/data/homeShops'
-import { CLICK_MONITOR_HOST, EXCLUSIVE_USER, exclusiveShops } from '../sandbox/routes/exclusiveShops'
 import {
+  expect,
+  test,
   currentRoute,
   LATER_START_PREFS,
   openApp,
@@ -9,7 +8,12 @@ import {
   stackNames,
   storePreferences,
   SUCCESS_NOTICES_SEEN,
+  type Locator,
+  type Page,
 } from './helpers'
+import type { DemoShop } from '../sandbox/data/homeShops'
+import { CLICK_MONITOR_HOST, EXCLUSIVE_USER, exclusiveShops } from '../sandbox/routes/exclusiveShops'
+import { startClockAt } from './timeOfDay'
 
 const LOGIN = { userId: `s:${EXCLUSIVE_USER.userId}`, userToken: `s:${EXCLUSIVE_USER.token}` }
 const ALL_DAY = '00:00:00-23:59:59'
@@ -41,13 +45,15 @@ const eleWithLink = (s: DemoShop) => exclusiveShops('ele').indexOf(s) % 2 === 0
 const top = (page: Page) => page.locator('[data-route="/mtMealDetailPage"]:not([inert])')
 const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text })
 
+/** The shop's page at the journeys' time of day on the page's clock, unless the clock was set before. */
 async function openShop(
   page: Page,
   shop: DemoShop,
   platform: 'meituan' | 'ele',
-  prefs: Record<string, string> = {},
+  { clock = true }: { clock?: boolean } = {},
 ) {
-  await storePreferences(page, { ...LATER_START_PREFS, ...SUCCESS_NOTICES_SEEN, ...LOGIN, ...prefs })
+  if (clock) await startClockAt(page)
+  await storePreferences(page, { ...LATER_START_PREFS, ...SUCCESS_NOTICES_SEEN, ...LOGIN })
   await openApp(page, '/')
   await pushShop(page, shop, platform)
 }
@@ -139,7 +145,7 @@ test.describe('the Meituan exclusive shop', () => {
   test('from 23:50 every road to a sign-up ends in the notice, the activity sheet too', async ({ page }) => {
     const shop = shopWith('meituan', 2)
     await page.clock.setFixedTime(new Date('2026-12-27T23:49:30+08:00'))
-    await openShop(page, shop, 'meituan')
+    await openShop(page, shop, 'meituan', { clock: false })
     await signUp(page)
     const sheet = page.locator('[data-test="activity-sheet"]')
     await expect(sheet).toBeVisible()

@@ -1,5 +1,51 @@
-import { expect, type APIRequestContext, type FrameLocator, type Locator, type Page } from '@playwright/test'
+import { randomUUID } from 'node:crypto'
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type FrameLocator,
+  type Locator,
+  type Page,
+  type TestInfo,
+} from '@playwright/test'
 import { sandboxPort } from '../scripts/ports.ts'
+import { WORLD_HEADER } from '../sandbox/world.ts'
+
+export { expect }
+export type { APIRequestContext, FrameLocator, Locator, Page, Request, Route } from '@playwright/test'
+
+/** This worker's run: worlds of a later run never meet those of an earlier one on a sandbox left running. */
+const RUN = randomUUID().slice(0, 8)
+
+/** The name of the demo world of a test (of the running one without `info`). */
+export const worldOf = (info: TestInfo = base.info()): string =>
+  `e2e-${RUN}-${info.testId}-${info.retry}-${info.repeatEachIndex}`
+
+/**
+ * Playwright's `test` with a demo world of the sandbox of its own: every request of the test's browser
+ * context and of its `request` fixture names the world ("x-sandbox-world"), so what one journey signs
+ * up for, pays, deletes, resets or switches to fail is seen by it alone, however many run beside it.
+ * A journey starts from the demo world as the sandbox starts; its hooks (`beforeEach`) share its world,
+ * a `beforeAll` gets one of its own. Once it ends, the journey fails when the app asked its world for a
+ * page, picture or endpoint that the sandbox lacks (`GET /__sandbox/missing`).
+ */
+export const test = base.extend<{ world: string; worldComplete: void }>({
+  // eslint-disable-next-line no-empty-pattern
+  world: async ({}, use, testInfo) => {
+    await use(worldOf(testInfo))
+  },
+  extraHTTPHeaders: async ({ extraHTTPHeaders, world }, use) => {
+    await use({ ...extraHTTPHeaders, [WORLD_HEADER]: world })
+  },
+  worldComplete: [
+    async ({ request }, use) => {
+      await use()
+      const missing = await (await request.get(`${sandboxUrl}/__sandbox/missing`)).json()
+      expect(missing, 'what the app asked for and the sandbox lacks').toEqual([])
+    },
+    { auto: true },
+  ],
+})
 
 declare global {
   interface Window {
@@ -97,6 +143,10 @@ export async function openApp(page: Page, path = '/'): Promise<void> {
 
 /** The sandbox the built app talks to, and its admin routes. */
 export const sandboxUrl = `http://127.0.0.1:${sandboxPort()}`
+
+/** A request to the sandbox in the running test's world, for helpers that have no `request` at hand. */
+export const sandboxFetch = (path: string, init: RequestInit = {}): Promise<Response> =>
+  fetch(`${sandboxUrl}${path}`, { ...init, headers: { ...init.headers, [WORLD_HEADER]: worldOf() } })
 
 /** The preference store as a later start finds it (values are stored with their kind: "s:" a text). */
 export async function storePreferences(page: Page, values: Record<string, string>): Promise<void> {

@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, shot, stackNames, LATER_START_PREFS } from './helpers'
+import {
+  expect,
+  test,
+  openApp,
+  storePreferences,
+  shot,
+  stackNames,
+  LATER_START_PREFS,
+  type Page,
+} from './helpers'
 
 const tabBar = (page: Page) => page.locator('[data-test="home-tab-bar"]')
 const tab = (page: Page, index: number) => tabBar(page).locator(`[data-tab="${index}"]`)

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
+import { expect, test, openApp, storePreferences, LATER_START_PREFS, type Page } from './helpers'
 
 /** 五一广场 in 长沙市 (shops and five big brands), 成都市 (two big brands, no shops), 北京市 (neither). */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
+import { expect, test, openApp, storePreferences, LATER_START_PREFS, type Page } from './helpers'
 import { encipher } from '../sandbox/protocol/cipher.ts'
 import { sandboxSettings } from '../sandbox/settings.ts'
 import { pinTimeOfDay, TIMES_OF_DAY } from './timeOfDay'

@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { currentRoute, openApp, sandboxUrl, storePreferences, LATER_START_PREFS } from './helpers'
+import {
+  expect,
+  test,
+  currentRoute,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  LATER_START_PREFS,
+  type Page,
+} from './helpers'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 const popup = (page: Page) => page.locator('[data-test="picture-popup"]')

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { LATER_START_PREFS, openApp, storePreferences } from './helpers'
+import { expect, test, LATER_START_PREFS, openApp, storePreferences, type Page } from './helpers'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }

@@ -1,8 +1,15 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  currentRoute,
+  framesMessagesHandled,
+  openWebPage,
+  sandboxUrl,
+  type Page,
+} from './helpers'
 import { appPort } from '../scripts/ports.ts'
-import { currentRoute, framesMessagesHandled, openWebPage, sandboxUrl } from './helpers'
 
 const APP = `http://127.0.0.1:${appPort()}`
 const TAG = 'chengguo-bridge'

@@ -1,4 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  DEMO_USER,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  sandboxFetch,
+  type Page,
+} from './helpers'
 import {
   clickMeituanMoreScript,
   expandJdOrderScript,
@@ -6,16 +16,13 @@ import {
   readMiniAppBodyByClassScript,
   removeElePopupsScript,
 } from '../src/pages/proof/inApp/pageScripts'
-import { DEMO_USER, LATER_START_PREFS, openApp, sandboxUrl, storePreferences } from './helpers'
+import { shanghaiDay } from './timeOfDay'
 
 // the fixture screenshot's size is this file's own switch
 test.describe.configure({ mode: 'serial' })
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const today = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+/** Today in 长沙, where the demo orders are made. */
+const today = () => shanghaiDay()
 const fixture = (path: string, query: Record<string, string>) =>
   `${sandboxUrl}/__platform/${path}?${new URLSearchParams(query).toString()}`
 
@@ -38,8 +45,7 @@ test.describe('the order-page scripts in Chromium', () => {
 
   test('two finished orders of the shop since the sign-up day: nothing is clicked', async ({ page }) => {
     await page.goto(fixture('mt/olist', { shop: '王记小馆', date: `${today()} 11:30` }))
-    const yesterday = new Date(Date.now() - 86_400_000)
-    const from = `${yesterday.getFullYear()}-${pad(yesterday.getMonth() + 1)}-${pad(yesterday.getDate())}`
+    const from = shanghaiDay(-1)
     await page.evaluate(pickSignedUpOrderScript('王记小馆', from))
     // a click would have navigated at once: the page is still the list
     await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)))
@@ -104,7 +110,7 @@ const appPage = (page: Page, path: string, query: Record<string, string>) =>
 
 test.describe('the in-app order proof', () => {
   test.beforeEach(async () => {
-    await fetch(`${sandboxUrl}/__sandbox/platform/reset`, { method: 'POST' })
+    await sandboxFetch('/__sandbox/platform/reset', { method: 'POST' })
   })
 
   test('an Ele.me order: login, list, detail, and the screenshot handed back', async ({ page }) => {
@@ -138,7 +144,7 @@ test.describe('the in-app order proof', () => {
   test('a Meituan order: the list picks the signed-up order; five dishes more give two screenshots', async ({
     page,
   }) => {
-    await fetch(`${sandboxUrl}/__sandbox/platform/screenshot`, {
+    await sandboxFetch('/__sandbox/platform/screenshot', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ width: 300, height: 600 }),

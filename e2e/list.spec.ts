@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp } from './helpers'
+import { expect, test, openApp, type Page } from './helpers'
 
 /** A finger on the list: touches through the browser's own input, as a phone would send them. */
 async function pullDown(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, openApp, sandboxUrl, type APIRequestContext, type Page } from './helpers'
 import { sandboxSettings } from '../sandbox/settings.ts'
-import { openApp, sandboxUrl } from './helpers'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { animationsDone, openApp, sandboxUrl, shot } from './helpers'
+import { expect, test, animationsDone, openApp, sandboxUrl, shot, type Page } from './helpers'
 
 declare global {
   interface Window {

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
 import {
+  expect,
+  test,
   DEMO_USER,
   LATER_START_PREFS,
   MEMBER_PREFS,
@@ -8,6 +9,7 @@ import {
   shot,
   stackNames,
   startOnHome,
+  type Page,
 } from './helpers'
 
 const tabBar = (page: Page) => page.locator('[data-test="home-tab-bar"]')

@@ -1,5 +1,13 @@
-import { expect, test, type Page } from '@playwright/test'
-import { LATER_START_PREFS, openApp, sandboxUrl, shot, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  shot,
+  storePreferences,
+  type Page,
+} from './helpers'
 
 /** The order action journeys' own user: they cancel and pay its orders, which no other journey reads. */
 const USER = { userId: '1790000000000000036', token: 'sandbox-order-actions-token' }
@@ -46,7 +54,7 @@ function payRequests(page: Page): () => number {
 test.describe('the order actions', () => {
   // the journeys cancel and pay the user's orders: one after another, from fresh orders
   test.describe.configure({ mode: 'serial' })
-  test.beforeAll(async ({ request }) => {
+  test.beforeEach(async ({ request }) => {
     await request.post(`${sandboxUrl}/__sandbox/orders/actionsUser`)
   })
 

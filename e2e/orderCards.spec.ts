@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { LATER_START_PREFS, openApp, sandboxUrl, shot, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  shot,
+  storePreferences,
+  type Page,
+} from './helpers'
+import { demoOrders } from '../sandbox/data/demoOrders'
 
 /** The order journeys' own user, with its own copy of the demo orders. */
 const USER = { userId: '1790000000000000035', token: 'sandbox-orders-token' }
@@ -23,8 +32,32 @@ async function openList(page: Page): Promise<void> {
 test.describe('the order cards', () => {
   // the phone journey changes the journeys' user: one after another
   test.describe.configure({ mode: 'serial' })
-  test.beforeAll(async ({ request }) => {
+  test.beforeEach(async ({ request }) => {
     await request.post(`${sandboxUrl}/__sandbox/orders/ownUser`)
+  })
+
+  test.describe('the proof of an order from its card', () => {
+    const submitPage = (page: Page) => page.locator('[data-route="/submitScreenshotPage"]:not([inert])')
+    const shopOf = (id: string) => demoOrders('').find((o) => o.buyVizodedufoodId === id)!.shopName
+
+    test('"补交" confirms the fee, then the proof page loads that order', async ({ page }) => {
+      await openList(page)
+      await buttons(page, '7100002').filter({ hasText: '补交' }).tap()
+      await page.getByText('确定补交').tap()
+      const goOn = page.locator('[data-test="proof-rules-firstUpload"] [data-test="proof-rules-continue"]')
+      await expect(submitPage(page).or(goOn).first()).toBeVisible()
+      if (await goOn.isVisible()) await goOn.tap()
+      await expect(submitPage(page).locator('[data-test="shop-name"]')).toHaveText(String(shopOf('7100002')))
+      await expect(page.getByText('网络不给力')).toHaveCount(0)
+    })
+
+    test('"修改订单信息" of an order under review loads its proof to change', async ({ page }) => {
+      await openList(page)
+      await list(page).locator('[data-test="order-sub-tab-2"]').tap()
+      await buttons(page, '7100006').filter({ hasText: '修改订单信息' }).tap()
+      await expect(submitPage(page).locator('[data-test="shop-name"]')).toHaveText(String(shopOf('7100006')))
+      await expect(page.getByText('网络不给力')).toHaveCount(0)
+    })
   })
 
   test('the orders to submit show on their real cards', async ({ page }) => {

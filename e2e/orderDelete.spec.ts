@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
 import { decipher, encipher } from '../sandbox/protocol/cipher.ts'
 import { sandboxSettings } from '../sandbox/settings.ts'
-import { demoOrders } from '../sandbox/routes/orders.ts'
-import { MEMBER_PREFS, sandboxUrl, startOnHome, swipeOpen } from './helpers'
+import { demoOrders } from '../sandbox/data/demoOrders.ts'
+import { expect, test, type Page, MEMBER_PREFS, sandboxUrl, startOnHome, swipeOpen } from './helpers'
 
 const LIST = '/api/v2/vizodedufood/api_vizodedu_orders_list'
 const DELETE = '/api/v2/vizodedufood/api_vizodedu_orders_delete'

@@ -1,5 +1,14 @@
-import { expect, test, type Page } from '@playwright/test'
-import { LATER_START_PREFS, openApp, sandboxUrl, shot, stackNames, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  shot,
+  stackNames,
+  storePreferences,
+  type Page,
+} from './helpers'
 
 /** The journeys' own user: its own copy of the demo orders, which the list journeys' deletes leave alone. */
 const USER = { userId: '1790000000000000035', token: 'sandbox-orders-token' }
@@ -33,7 +42,7 @@ async function openDetail(page: Page, id: string, subTab = 0): Promise<void> {
 }
 
 test.describe('the order detail', () => {
-  test.beforeAll(async ({ request }) => {
+  test.beforeEach(async ({ request }) => {
     await request.post(`${sandboxUrl}/__sandbox/orders/ownUser`)
   })
 

@@ -1,5 +1,15 @@
-import { expect, test, type Page } from '@playwright/test'
-import { drag, MEMBER_PREFS, sandboxUrl, shot, stackNames, startOnHome, swipeOpen } from './helpers'
+import {
+  expect,
+  test,
+  drag,
+  MEMBER_PREFS,
+  sandboxUrl,
+  shot,
+  stackNames,
+  startOnHome,
+  swipeOpen,
+  type Page,
+} from './helpers'
 
 const orderPage = (page: Page) => page.locator('[data-test="order-page"]')
 const mealEmpty = (page: Page) => page.locator('[data-test="meal-orders"] [data-test="order-empty"]')

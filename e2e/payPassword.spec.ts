@@ -1,5 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { currentRoute, openApp, openWebPage, sandboxUrl, stackNames } from './helpers'
+import {
+  expect,
+  test,
+  currentRoute,
+  openApp,
+  openWebPage,
+  sandboxUrl,
+  stackNames,
+  type APIRequestContext,
+  type Page,
+} from './helpers'
 
 /** The journeys share the demo user's one pay password on the sandbox: one after another. */
 test.describe.configure({ mode: 'serial' })

@@ -1,14 +1,16 @@
 import { orderCardPng } from '../sandbox/data/pngFile'
-import { expect, test, type Page } from '@playwright/test'
 import {
+  expect,
+  test,
   animationsDone,
   currentRoute,
   LATER_START_PREFS,
   openApp,
-  sandboxUrl,
   shot,
   stackNames,
   storePreferences,
+  sandboxFetch,
+  type Page,
 } from './helpers'
 
 /** A small PNG drawn here: an orange order card on white. */
@@ -16,7 +18,7 @@ const fixturePng = (width = 60, height = 80): Buffer =>
   orderCardPng(width, height, (x, y) => x > 8 && x < width - 8 && y > 10 && y < 40)
 
 async function openFixture(page: Page): Promise<void> {
-  await fetch(`${sandboxUrl}/__sandbox/proof/reset`, { method: 'POST' })
+  await sandboxFetch('/__sandbox/proof/reset', { method: 'POST' })
   await storePreferences(page, LATER_START_PREFS)
   await openApp(page)
   await page.evaluate(() => window.__app.signIn('1790000000000000001', 'sandbox-demo-token'))

@@ -1,7 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
-import { sandboxPort } from '../scripts/ports.ts'
-import { rgbPng } from '../sandbox/data/pngFile'
 import {
+  expect,
+  test,
   currentRoute,
   framesMessagesHandled,
   LATER_START_PREFS,
@@ -9,7 +8,10 @@ import {
   sandboxUrl,
   shot,
   storePreferences,
+  type Page,
 } from './helpers'
+import { sandboxPort } from '../scripts/ports.ts'
+import { rgbPng } from '../sandbox/data/pngFile'
 
 /** The proof pages' own user: its sign-ups, submissions and recognition answers are its own. */
 const USER = { userId: '1790000000000000233', token: 'sandbox-proof-pages-token' }

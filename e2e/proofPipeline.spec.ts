@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto'
 import { rgbPng } from '../sandbox/data/pngFile'
-import { expect, test, type Page, type Route } from '@playwright/test'
 import {
+  expect,
+  test,
   animationsDone,
   DEMO_USER,
   LATER_START_PREFS,
@@ -9,6 +10,8 @@ import {
   sandboxUrl,
   shot,
   storePreferences,
+  type Page,
+  type Route,
 } from './helpers'
 
 /** The EXIF block (TIFF, Intel order) of a picture saved by an editor: one "Software" tag. */

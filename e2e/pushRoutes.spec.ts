@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { MEMBER_PREFS, sendPush, stackNames, startOnHome } from './helpers'
+import { expect, test, MEMBER_PREFS, sendPush, stackNames, startOnHome } from './helpers'
 
 test('a tapped push naming a route off the list, or one without its arguments, opens nothing', async ({
   page,

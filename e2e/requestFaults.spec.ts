@@ -1,8 +1,17 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  currentRoute,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  type APIRequestContext,
+  type Page,
+} from './helpers'
 import { rgbPng } from '../sandbox/data/pngFile'
 import { demoShops } from '../sandbox/data/homeShops'
 import { ownProofSignUps } from '../sandbox/data/proofOrders'
-import { currentRoute, LATER_START_PREFS, openApp, sandboxUrl, storePreferences } from './helpers'
 import {
   badToasts,
   faultRequests,
@@ -218,15 +227,8 @@ function ordersJourney(): Journey {
     ],
     targets: [
       { name: 'the order list', path: '/api_vizodedu_orders_list', step: 0 },
-      // the order itself shows without its timeline
-      {
-        name: 'the order track',
-        path: '/orderDetailTrack',
-        step: 1,
-        quiet: true,
-        shows: (page) =>
-          expect(top(page, '/orderDetailPage').locator('[data-test="detail-status"]')).toHaveText('已报名'),
-      },
+      // a track that fails is not made good by the order read beside it: the page's error view says so
+      { name: 'the order track', path: '/orderDetailTrack', step: 1 },
     ],
   }
 }

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, sandboxUrl } from './helpers'
+import { expect, test, openApp, sandboxUrl } from './helpers'
 import { sandboxSettings } from '../sandbox/settings.ts'
 
 interface SeenRequest {
@@ -60,6 +59,8 @@ test.describe('requests of the built app', () => {
     const { bodyKey, signKey } = sandboxSettings()
     for (const line of consoleLines)
       for (const secret of ['SECRET', bodyKey, signKey]) expect(line).not.toContain(secret)
+    // the path is made up for the log, not one the app calls: the sandbox need not have it
+    await request.delete(`${sandboxUrl}/__sandbox/missing`)
   })
 
   test('server maintenance (code -100) takes over the app with the maintenance page', async ({ page }) => {

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test'
 import {
+  expect,
+  test,
   animationsDone,
   currentRoute,
   LATER_START_PREFS,
@@ -7,9 +8,13 @@ import {
   sandboxUrl,
   shot,
   startOnHome,
+  type Locator,
+  type Page,
+  type Request,
 } from './helpers'
 import { pageFaults, watchPictures, type PageFaults } from './pageChecks'
-import { proofSignUps, serverTime } from '../sandbox/data/proofOrders'
+import { proofSignUps } from '../sandbox/data/proofOrders'
+import { serverTime } from '../sandbox/clock'
 import { exclusiveShops } from '../sandbox/routes/exclusiveShops'
 
 /**

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, storePreferences, LATER_START_PREFS } from './helpers'
+import { expect, test, openApp, storePreferences, LATER_START_PREFS, type Page } from './helpers'
 
 const search = (page: Page) => page.locator('[data-test="search-page"]')
 const shopNames = (page: Page) =>

@@ -1,9 +1,18 @@
-import { expect, test, type Locator, type Page } from '@playwright/test'
 import { decipher, encipher } from '../sandbox/protocol/cipher.ts'
 import { sandboxSettings } from '../sandbox/settings.ts'
 import { demoShops } from '../sandbox/data/homeShops'
 import { EXCLUSIVE_USER, exclusiveShops } from '../sandbox/routes/exclusiveShops'
-import { LATER_START_PREFS, MEMBER_PREFS, openApp, SUCCESS_NOTICES_SEEN, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  type Locator,
+  type Page,
+  LATER_START_PREFS,
+  MEMBER_PREFS,
+  openApp,
+  SUCCESS_NOTICES_SEEN,
+  storePreferences,
+} from './helpers'
 
 /**
  * What a hostile configuration or message could carry: a handler that reads the storage and renames

@@ -1,19 +1,22 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Page } from '@playwright/test'
-import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
-import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
 import {
+  expect,
+  test,
   LATER_START_PREFS,
   openApp,
   sandboxUrl,
   stackNames,
   storePreferences,
   SUCCESS_NOTICES_SEEN,
+  type Page,
 } from './helpers'
+import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
+import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
+import { DEAL_TIME, shanghaiTime, startClockAt } from './timeOfDay'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 
-/** A demo deal open for sign-up right now (the sandbox checks the window on the real clock). */
+/** A demo deal open for sign-up at the journeys' time of day (the sandbox checks it on the page's clock). */
 function openDeal(wanted: (deal: DemoDeal) => boolean, nth = 0): { shop: DemoShop; index: number } | null {
   let skip = nth
   for (const shop of demoShops()) {
@@ -23,8 +26,8 @@ function openDeal(wanted: (deal: DemoDeal) => boolean, nth = 0): { shop: DemoSho
         d.userTypes.length === 1 &&
         d.userTypes[0] === 1 &&
         d.surplusNumber >= 5 &&
-        windowOpen(d.releaseTimeQuantum, Date.now() + 60_000) &&
-        windowOpen(d.releaseTimeQuantum, Date.now()),
+        windowOpen(d.releaseTimeQuantum, shanghaiTime(DEAL_TIME) + 120_000) &&
+        windowOpen(d.releaseTimeQuantum, shanghaiTime(DEAL_TIME)),
     )
     if (index >= 0 && skip-- === 0) return { shop, index }
   }
@@ -34,8 +37,15 @@ function openDeal(wanted: (deal: DemoDeal) => boolean, nth = 0): { shop: DemoSho
 async function openShop(
   page: Page,
   shop: DemoShop,
-  { login = true, search = '', distance }: { login?: boolean; search?: string; distance?: string } = {},
+  {
+    login = true,
+    search = '',
+    distance,
+    clock = true,
+  }: { login?: boolean; search?: string; distance?: string; clock?: boolean } = {},
 ) {
+  // the page's clock at the journeys' time of day, unless the journey has set it itself
+  if (clock) await startClockAt(page)
   const shopId = shop.id
   await storePreferences(
     page,
@@ -79,7 +89,7 @@ test.beforeEach(async ({ request }) => {
 test.describe('the shop detail page', () => {
   test('a sign-up past the membership offer replaces the page by the success page', async ({ page }) => {
     const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind !== 'plain')
-    test.skip(!found, 'no deal of the demo shops is open now')
+    expect(found, 'a deal of the demo shops is open').toBeTruthy()
     await openShop(page, found!.shop)
     await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
     await page.getByText('暂不开通').tap()
@@ -93,7 +103,7 @@ test.describe('the shop detail page', () => {
 
     test('is paid through WeChat and leads to the success page', async ({ page }) => {
       const found = feeDeal(0)
-      test.skip(!found, 'no flash-sale deal is open now')
+      expect(found, 'a flash-sale deal is open').toBeTruthy()
       await openShop(page, found!.shop)
       await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
       await expect(page.getByText('报名提示')).toBeVisible()
@@ -104,7 +114,7 @@ test.describe('the shop detail page', () => {
 
     test('a failed payment sends the user to the order list', async ({ page }) => {
       const found = feeDeal(1)
-      test.skip(!found, 'no flash-sale deal is open now')
+      expect(found, 'a flash-sale deal is open').toBeTruthy()
       await openShop(page, found!.shop, { search: '?wxPay=fail' })
       await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
       await expect(page.getByText('报名提示')).toBeVisible()
@@ -115,7 +125,7 @@ test.describe('the shop detail page', () => {
 
     test('"取消" gives the place back with its status', async ({ page, request }) => {
       const found = feeDeal(2)
-      test.skip(!found, 'no flash-sale deal is open now')
+      expect(found, 'a flash-sale deal is open').toBeTruthy()
       await openShop(page, found!.shop)
       await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
       await expect(page.getByText('报名提示')).toBeVisible()
@@ -136,7 +146,7 @@ test.describe('the shop detail page', () => {
     test('a place still waiting for its proof asks first (10001)', async ({ page }) => {
       const first = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 0)
       const second = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 1)
-      test.skip(!first || !second, 'no two plain deals are open now')
+      expect(first && second, 'two plain deals are open').toBeTruthy()
       await openShop(page, first!.shop)
       await card(page, first!.index).locator('[data-test="deal-sign-up"]').tap()
       await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
@@ -151,7 +161,7 @@ test.describe('the shop detail page', () => {
 
     test('an order waiting for its make-up asks to submit it (10004)', async ({ page, request }) => {
       const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 2)
-      test.skip(!found, 'no plain deal is open now')
+      expect(found, 'a plain deal is open').toBeTruthy()
       await request.post(`${sandboxUrl}/__sandbox/makeUpOrder`, { data: { pending: true } })
       await openShop(page, found!.shop)
       await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
@@ -186,7 +196,7 @@ test.describe('the shop detail page', () => {
 
   test('a guest is asked to log in', async ({ page }) => {
     const found = openDeal(() => true)
-    test.skip(!found, 'no deal is open now')
+    expect(found, 'a deal is open').toBeTruthy()
     await openShop(page, found!.shop, { login: false })
     await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
     await expect(page.getByText('请先登录')).toBeVisible()
@@ -271,9 +281,9 @@ test.describe('the shop detail page', () => {
     const found = demoShops()
       .flatMap((shop) => shop.deals.map((d, index) => ({ shop, d, index })))
       .find(({ d }) => d.releaseTimeQuantum === '10:00:00-14:00:00' && d.surplusNumber > 0)
-    test.skip(!found, 'no demo deal has the morning window')
+    expect(found, 'a demo deal has the morning window').toBeTruthy()
     await page.clock.install({ time: new Date('2026-12-27T09:59:50+08:00') })
-    await openShop(page, found!.shop, { login: false })
+    await openShop(page, found!.shop, { login: false, clock: false })
     const button = card(page, found!.index).locator('[data-test="deal-sign-up"]')
     await expect(button).toHaveText('10:00开抢')
     await page.clock.runFor(15_000)
@@ -284,7 +294,7 @@ test.describe('the shop detail page', () => {
   test('the photos turn every 5 s and the gallery opens at the one in view', async ({ page }) => {
     const shop = demoShops().find((s) => s.deals.length > 0)!
     await page.clock.install()
-    await openShop(page, shop, { login: false })
+    await openShop(page, shop, { login: false, clock: false })
     const carousel = topShop(page).locator('[data-test="photo-carousel"]')
     const track = carousel.locator('.van-swipe__track')
     const firstOffset = await track.getAttribute('style')
@@ -300,7 +310,7 @@ test.describe('the shop detail page', () => {
     const shop = demoShops().find(
       (s) => s.deals.length > 0 && s.deals.every((d) => d.agentPlatform === 'ele'),
     )
-    test.skip(!shop, 'no demo shop is on Ele.me alone')
+    expect(shop, 'a demo shop is on Ele.me alone').toBeTruthy()
     await openShop(page, shop!)
     await topShop(page).locator('[data-test="enter-shop"]').first().tap()
     await page.locator('[data-test="store-entry-qr"]').tap()
@@ -337,7 +347,7 @@ test.describe('the shop detail page', () => {
     request,
   }) => {
     const found = openDeal((d) => d.secKillFlag === 0 && d.rule.kind === 'plain', 3)
-    test.skip(!found, 'no plain deal is open now')
+    expect(found, 'a plain deal is open').toBeTruthy()
     await openShop(page, found!.shop)
     await topShop(page).getByText('已选择橙果红包').first().tap()
     await expect.poll(() => page.evaluate(() => window.__app.nav.current)).toBe('/redPacketListPage')

@@ -1,5 +1,4 @@
-import { expect, test, type Page } from '@playwright/test'
-import { drag, LATER_START_PREFS, openApp, storePreferences } from './helpers'
+import { expect, test, type Page, drag, LATER_START_PREFS, openApp, storePreferences } from './helpers'
 import { watchUser } from './faultJourneys'
 
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }

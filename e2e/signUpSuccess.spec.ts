@@ -1,10 +1,20 @@
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  currentRoute,
+  openApp,
+  sandboxUrl,
+  stackNames,
+  storePreferences,
+  type Page,
+} from './helpers'
 import { demoShops, type DemoShop } from '../sandbox/data/homeShops'
 import { windowOpen } from '../sandbox/data/dealDetails'
 import { SIGN_UP_USER } from '../sandbox/routes/deals'
-import { LATER_START_PREFS, currentRoute, openApp, sandboxUrl, stackNames, storePreferences } from './helpers'
+import { DEAL_TIME, shanghaiTime, startClockAt } from './timeOfDay'
 
-/** A free demo deal of everybody open for sign-up now, on a platform with a red-packet step. */
+/** A free demo deal of everybody open for sign-up at the journeys' time of day, on a platform with a red-packet step. */
 function freeDeal(): { shop: DemoShop; index: number } | null {
   for (const shop of demoShops()) {
     const index = shop.deals.findIndex(
@@ -15,8 +25,8 @@ function freeDeal(): { shop: DemoShop; index: number } | null {
         d.userTypes.length === 1 &&
         d.userTypes[0] === 1 &&
         d.surplusNumber >= 5 &&
-        windowOpen(d.releaseTimeQuantum, Date.now() + 60_000) &&
-        windowOpen(d.releaseTimeQuantum, Date.now()),
+        windowOpen(d.releaseTimeQuantum, shanghaiTime(DEAL_TIME) + 120_000) &&
+        windowOpen(d.releaseTimeQuantum, shanghaiTime(DEAL_TIME)),
     )
     if (index >= 0) return { shop, index }
   }
@@ -36,7 +46,8 @@ test.describe('the sign-up success page', () => {
     page,
   }) => {
     const found = freeDeal()
-    test.skip(!found, 'no free deal of the demo shops is open now')
+    expect(found, 'a free deal of the demo shops is open').toBeTruthy()
+    await startClockAt(page)
     await storePreferences(page, LATER_START_PREFS)
     await openApp(page)
     await page.evaluate(({ userId, token }) => window.__app.signIn(userId, token), SIGN_UP_USER)

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { currentRoute, LATER_START_PREFS, openApp, storePreferences } from './helpers'
+import { expect, test, currentRoute, LATER_START_PREFS, openApp, storePreferences } from './helpers'
 import { faultRequests, FAULTS, watchUser, type Fault } from './faultJourneys'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */

@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
 import {
+  expect,
+  test,
   animationsDone,
   openApp,
   storePreferences,
@@ -7,6 +8,7 @@ import {
   stackNames,
   currentRoute,
   LATER_START_PREFS,
+  type Page,
 } from './helpers'
 
 const homeArgs = (page: Page) => page.evaluate(() => window.__app.nav.stack[0]?.args)

@@ -1,9 +1,19 @@
 import { deflateSync } from 'node:zlib'
 import { randomBytes } from 'node:crypto'
-import { expect, test, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  currentRoute,
+  openApp,
+  shot,
+  storePreferences,
+  sandboxFetch,
+  sandboxUrl,
+  type Page,
+} from './helpers'
 import { ownProofSignUps } from '../sandbox/data/proofOrders'
 import { PROOF_USER } from '../sandbox/routes/proof'
-import { LATER_START_PREFS, currentRoute, openApp, sandboxUrl, shot, storePreferences } from './helpers'
 
 /** A small plain PNG the picker hands over. */
 function png(width = 40, height = 60): Buffer {
@@ -42,7 +52,7 @@ function png(width = 40, height = 60): Buffer {
 
 const signUp = (id: string) => ownProofSignUps().find((s) => s.buyVizodedufoodId === id)!
 const post = (path: string, body: unknown) =>
-  fetch(`${sandboxUrl}${path}`, {
+  sandboxFetch(path, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),

@@ -14,7 +14,24 @@ export function shanghaiTime(clock: string, now = Date.now()): number {
   return Date.parse(`${day}T${clock}:00+08:00`)
 }
 
+/** The date "yyyy-MM-dd" in 长沙 `days` after today there. */
+export const shanghaiDay = (days = 0, now = Date.now()): string =>
+  new Date(now + 8 * 3_600_000 + days * 86_400_000).toISOString().slice(0, 10)
+
 /** The page's clock stands still at a time of day in 长沙 (its timers keep running). */
 export async function pinTimeOfDay(page: Page, clock: string): Promise<void> {
   await page.clock.setFixedTime(shanghaiTime(clock))
+}
+
+/** The time of day of the deal journeys on the page's clock: most demo deals can be grabbed then. */
+export const DEAL_TIME = '12:00'
+
+/**
+ * The page's clock starts at `clock` in 长沙 today and runs on from there; the sandbox answers the
+ * page's requests at the moments they carry, so it agrees with what the page shows.
+ */
+export async function startClockAt(page: Page, clock = DEAL_TIME): Promise<number> {
+  const at = shanghaiTime(clock)
+  await page.clock.install({ time: at })
+  return at
 }

@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { LATER_START_PREFS, startOnHome } from './helpers'
+import { expect, test, LATER_START_PREFS, startOnHome } from './helpers'
 
 test('two toasts of one spot show one above the other, never drawn over each other', async ({ page }) => {
   // the page's clock holds still: the two stay on the screen while they are measured

@@ -1,5 +1,14 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { LATER_START_PREFS, currentRoute, openApp, sandboxUrl, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  currentRoute,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  type APIRequestContext,
+  type Page,
+} from './helpers'
 import { demoShops } from '../sandbox/data/homeShops'
 import { pageFaults } from './pageChecks'
 

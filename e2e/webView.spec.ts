@@ -1,6 +1,15 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  animationsDone,
+  framesMessagesHandled,
+  openWebPage,
+  sandboxUrl,
+  currentRoute,
+  type APIRequestContext,
+  type Page,
+} from './helpers'
 import { sandboxPort } from '../scripts/ports.ts'
-import { animationsDone, framesMessagesHandled, openWebPage, sandboxUrl, currentRoute } from './helpers'
 
 /** The same sandbox under the loopback name the allow-list does not name. */
 const ELSEWHERE = `http://localhost:${sandboxPort()}`

@@ -1,5 +1,15 @@
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { currentRoute, LATER_START_PREFS, openApp, sandboxUrl, storePreferences } from './helpers'
+import {
+  expect,
+  test,
+  currentRoute,
+  LATER_START_PREFS,
+  openApp,
+  sandboxUrl,
+  storePreferences,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from './helpers'
 
 /** The journeys share their user's wallet and pay password on the sandbox: one after another. */
 test.describe.configure({ mode: 'serial' })

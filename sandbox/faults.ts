@@ -188,8 +188,15 @@ async function apply(fault: Fault, reply: FastifyReply): Promise<FastifyReply | 
   return undefined
 }
 
-/** Faults apply to the API paths and to the `extraPrefixes` (the object storage's bucket). */
-export function registerFaults(app: FastifyInstance, board: FaultBoard, extraPrefixes: string[] = []): void {
+/**
+ * Faults apply to the API paths and to the `extraPrefixes` (the object storage's bucket); the rules
+ * are those of the request's own board (its world's).
+ */
+export function registerFaults(
+  app: FastifyInstance,
+  boardOf: (request: FastifyRequest) => FaultBoard,
+  extraPrefixes: string[] = [],
+): void {
   const prefixes = [...API_PREFIXES, ...extraPrefixes]
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = request.url.split('?')[0]!
@@ -199,10 +206,12 @@ export function registerFaults(app: FastifyInstance, board: FaultBoard, extraPre
     const text = typeof header === 'string' ? header : query
     let fault: Fault | null
     try {
-      fault = text ? parseFault(text) : board.take(pathname)
+      fault = text ? parseFault(text) : boardOf(request).take(pathname)
     } catch (error) {
       return reply.code(400).send({ error: (error as Error).message })
     }
-    if (fault) return apply(fault, reply)
+    if (!fault) return
+    ;(request as FastifyRequest & { faulted?: boolean }).faulted = true
+    return apply(fault, reply)
   })
 }

@@ -28,4 +28,6 @@ export function registerStatic(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/static/:name', (request, reply) =>
     sendStaticFile(reply, request.params.name),
   )
+  // the icon a browser asks for when it shows one of the sandbox's pages
+  app.get('/favicon.ico', (_request, reply) => sendStaticFile(reply, 'favicon.svg'))
 }

@@ -1,3 +1,4 @@
+import { serverTime } from '../clock.ts'
 import { demoShops } from './homeShops.ts'
 
 /** One of the demo user's signed-up deals that waits for its proof. */
@@ -10,13 +11,10 @@ export interface ProofSignUp {
   signUpDateStr: string
   /** The order carries no upload deadline. */
   noDeadline?: boolean
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A time `hours` from now in the server's "yyyy-MM-dd HH:mm:ss", in the sandbox's local time. */
-export function serverTime(hours: number): string {
-  const d = new Date(Date.now() + hours * 3_600_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+  /** The upload deadline the order carries. */
+  endDateStr?: string
+  /** The platform's order list is its mini program: the proof's screenshots come from the album. */
+  miniProgram?: boolean
 }
 
 /** The sign-ups of the demo orders that wait for a proof (the same ids the order lists show). */
@@ -60,6 +58,15 @@ export function ownProofSignUps(): ProofSignUp[] {
 
 /** The platform entries of a sign-up, as the audit page sends them: the JSON text of a list. */
 export function platformListText(signUp: ProofSignUp): string {
+  if (signUp.miniProgram)
+    return JSON.stringify([
+      {
+        platform: signUp.platform,
+        orderJumpType: 'xcx',
+        orderJumpPath: 'pages/orders/orders',
+        appidOriginal: signUp.platform === 'ele' ? 'gh_0000000000bb' : 'gh_0000000000aa',
+      },
+    ])
   const entry =
     signUp.platform === 'meituan'
       ? { platform: 'meituan', orderJumpType: 'h5', orderJumpPath: 'https://h5.meituan.example/olist' }

@@ -1,3 +1,4 @@
+import { serverDateTime, serverMillis } from '../clock.ts'
 /**
  * The delivery platforms' web order pages as the in-app order proof sees them: login, order list,
  * order detail and the few other pages it recognises, for Ele.me, Meituan and JD. They carry only the
@@ -107,11 +108,9 @@ function mtListCard(q: OrderQuery, id: string, shop: string, state: string, date
 
 /** The day before a date text's day, in the same form. */
 function dayBefore(date: string): string {
-  const d = new Date(date.replace(/-/g, '/'))
-  if (Number.isNaN(d.getTime())) return date
-  d.setDate(d.getDate() - 1)
-  const pad = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 12:00`
+  const at = serverMillis(date)
+  if (Number.isNaN(at)) return date
+  return `${serverDateTime(at - 86_400_000).slice(0, 10)} 12:00`
 }
 
 const login = (title: string, q: OrderQuery, next: string) =>

@@ -1,11 +1,19 @@
 import { CDN_PICTURES } from '../data/demoPictures.ts'
+import {
+  CONTENT_PICTURES,
+  CONTENT_VIDEOS,
+  platformIconPicture,
+  reviewExamplePicture,
+} from '../data/contentPictures.ts'
+import { sendStaticFile } from '../static.ts'
 import type { RouteModule } from './index.ts'
 
 /**
  * The pictures the app names on the content server by a path of their own (the exclusive cards'
  * platform pictures, the daily lists' corner badges, the screenshot page's platform icons, the default
- * shop picture), drawn as SVG. The
- * routes are wildcards: a path the sandbox answers with a route of its own is answered there.
+ * shop picture, and the examples, guides and defaults of data/contentPictures.ts), drawn as SVG, and
+ * the demo video for every video it names. The routes are wildcards: a path the sandbox answers with a
+ * route of its own is answered there.
  */
 const svg = (width: number, height: number, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">${body}</svg>`
@@ -49,11 +57,30 @@ export const CDN_PATH_PICTURES: Record<string, string> = {
   ),
 }
 
+/** A drawing of a path named by a pattern: a platform's icon by its code, a review type's example. */
+function drawingOf(path: string): string | undefined {
+  const icon = /^\/app\/platformIcon\/(\w+)\.png$/.exec(path)?.[1]
+  if (icon) return platformIconPicture(icon) ?? undefined
+  const review = /^\/app\/cgapp\/test\/comment_(\w+)\.png$/.exec(path)?.[1]
+  if (review) return reviewExamplePicture(review) ?? undefined
+  return CDN_PATH_PICTURES[path]
+}
+
 export const cdnPathRoutes: RouteModule = ({ app }) => {
   for (const base of ['/app/*', '/prod/file/*'])
     app.get(base, async (request, reply) => {
-      const drawing = CDN_PATH_PICTURES[request.url.split('?')[0]!]
+      const path = request.url.split('?')[0]!
+      if (path === '/app/sysdefault.png') return sendStaticFile(reply, 'sysdefault.png')
+      const drawing = drawingOf(path)
       if (drawing === undefined) return reply.code(404).send()
       return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(drawing)
     })
+  // the examples, guides and defaults at their own paths (one of them lies where another route's
+  // parameter would take it), and the videos
+  for (const [path, drawing] of Object.entries(CONTENT_PICTURES))
+    app.get(path, async (_request, reply) =>
+      reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(drawing),
+    )
+  for (const path of CONTENT_VIDEOS)
+    app.get(path, (_request, reply) => sendStaticFile(reply, 'guide_video.webm'))
 }

@@ -11,10 +11,13 @@ import {
   windowOpen,
   type DemoDealRef,
 } from '../data/dealDetails.ts'
-import type { DemoDeal } from '../data/homeShops.ts'
+import { dealRebate, type DemoDeal } from '../data/homeShops.ts'
+import { ORDER_LABELS } from '../data/demoOrders.ts'
+import { addOrder, AWAITING_PROOF, moveOrder, orderBookOf, type MealOrderRecord } from '../mealOrders.ts'
 import { userInfoOf } from './user.ts'
 import { profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
+import { sandboxNow, serverDayEnd, serverTime } from '../clock.ts'
 import { shopLogoUrl } from '../data/demoPictures.ts'
 
 export const DEAL_ROUTES = {
@@ -64,38 +67,55 @@ interface Place {
   endDateStr: string
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-/** The end of the sandbox's local day, "yyyy-MM-dd HH:mm:ss". */
-function endOfToday(): string {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} 23:59:59`
+/**
+ * The meal order of a place, as the order list, the sign-up success page and the proof pages read it:
+ * the deal, its shop and the shop's entry on the deal's platform, the rebate, the upload deadline.
+ */
+function placeOrder(place: Place, ref: DemoDealRef, origin: string): MealOrderRecord {
+  const platform = ref.deal.agentPlatform
+  const fee = place.fee.occupy + place.fee.secKill
+  return {
+    buyVizodedufoodId: place.id,
+    vizodedufoodId: ref.deal.businessId,
+    serviceId: ref.deal.businessId,
+    businessId: ref.shop.id,
+    status: place.state === 'held' ? 'buy_signup' : 'wait_payment',
+    statusStr: place.state === 'held' ? ORDER_LABELS.buy_signup : ORDER_LABELS.wait_payment,
+    type: 'vizodedu_food',
+    mealType: ref.deal.type,
+    allowComment: ref.deal.type === 'vizodedu_food_evaluate',
+    platform,
+    shopName: ref.shop.shopName,
+    brandAddress: shopLogoUrl(origin, ref.shop.logo),
+    signUpDateStr: serverTime(),
+    endDateStr: place.endDateStr,
+    maxReturnMoney: dealRebate(ref.deal),
+    whetherPreordain: false,
+    ...(fee > 0 ? { signUpFee: fee, payExpiredDate: serverTime(0.5) } : {}),
+    businessPlatformListStr: [
+      {
+        platform,
+        platformName: PLATFORM_NAMES[platform] ?? '美团',
+        status: true,
+        appJump: { jumpType: 'h5_path', path: `${origin}/h5/shop.html?order=${place.id}` },
+      },
+    ],
+  }
 }
 
-/**
- * The demo user's places that are still theirs as meal orders of the orders list's lookup by id, so
- * that the sign-up success page finds the order of the place it was opened for.
- */
-export function placeOrders(state: SandboxState, user: SandboxUser, origin: string) {
-  return userDeals(state, user)
-    .places.filter(active)
-    .flatMap((place) => {
-      const ref = demoDeal(place.dealId)
-      if (!ref) return []
-      return [
-        {
-          buyVizodedufoodId: place.id,
-          vizodedufoodId: ref.deal.businessId,
-          status: place.state === 'held' ? 'buy_signup' : 'wait_payment',
-          statusStr: place.state === 'held' ? '已报名' : '待支付',
-          type: ref.deal.type,
-          mealType: ref.deal.type,
-          platform: ref.deal.agentPlatform,
-          shopName: ref.shop.shopName,
-          brandAddress: shopLogoUrl(origin, ref.shop.logo),
-          endDateStr: place.endDateStr,
-        },
-      ]
-    })
+const PLATFORM_NAMES: Record<string, string> = { meituan: '美团', ele: '饿了么', jingdong: '京东' }
+
+/** The order of a place in its user's order book, moved along with the place. */
+function movePlaceOrder(
+  state: SandboxState,
+  user: SandboxUser,
+  place: Place,
+  status: string,
+  remarks: string,
+) {
+  const book = orderBookOf(state, user, undefined)
+  const order = book.orders.find((o) => o.buyVizodedufoodId === place.id)
+  if (order) moveOrder(book, order, status, remarks)
 }
 
 const reservationPayments = (state: SandboxState) =>
@@ -135,7 +155,11 @@ export function notifyFeePayment(state: SandboxState, prepayId: string, paid: bo
   }
   const place = payOrders(state).get(prepayId)
   if (!place) return keepers(state).some((k) => k.notify(prepayId, paid))
-  if (paid && place.state === 'awaitingFee') place.state = 'held'
+  if (paid && place.state === 'awaitingFee') {
+    place.state = 'held'
+    const user = placeOwners(state).get(place.id)
+    if (user) movePlaceOrder(state, user, place, 'buy_signup', '支付成功:已报名')
+  }
   if (paid) payOrders(state).delete(prepayId)
   return true
 }
@@ -154,6 +178,8 @@ const taken = (state: SandboxState) => state.shared('dealPlacesTaken', () => new
 /** The places a demo deal has left after the sign-ups of every user (the daily lists show them too). */
 export const placesLeft = (state: SandboxState, deal: DemoDeal) =>
   Math.max(0, deal.surplusNumber - (taken(state).get(deal.businessId) ?? 0))
+/** Whose place each place id is, so that WeChat's notification moves the order of its owner. */
+const placeOwners = (state: SandboxState) => state.shared('placeOwners', () => new Map<string, SandboxUser>())
 const userDeals = (state: SandboxState, user: SandboxUser) =>
   state.bag<UserDeals>(user, 'deals', () => ({ places: [], occupied: false }))
 const active = (p: Place) => p.state !== 'cancelled'
@@ -213,7 +239,7 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     return ok(dealDetailJson(ref, placesLeft(state, ref.deal), origin(request.headers.host)))
   })
 
-  main.post(DEAL_ROUTES.signUp, ({ body, user }) => {
+  main.post(DEAL_ROUTES.signUp, ({ body, user, request }) => {
     if (!user) return loginExpired()
     const b = (body ?? {}) as Record<string, unknown>
     if (b.userId !== user.userId) return fail(-1, '用户信息不一致')
@@ -229,13 +255,16 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     const audience = ref.deal.userTypes
     if (audience.includes(3) && info.vipType !== 'vip') return fail(-1, '该活动仅限会员报名')
     if (audience.includes(2) && info.firstOrderDate) return fail(-1, '该活动仅限新用户报名')
-    if (!windowOpen(ref.deal.releaseTimeQuantum, Date.now())) return fail(-1, '当前不在抢单时间内')
+    if (!windowOpen(ref.deal.releaseTimeQuantum, sandboxNow())) return fail(-1, '当前不在抢单时间内')
     if (placesLeft(state, ref.deal) < 1) return fail(-1, '名额已抢光')
     const mine = userDeals(state, user)
     if (mine.places.some((p) => active(p) && p.dealId === ref.deal.businessId))
       return fail(-1, '您已报名该活动')
-    if (b.signUp !== 1 && mine.places.some((p) => p.state === 'held'))
-      return fail(10001, '您当前已有一个待上传凭证')
+    const book = orderBookOf(state, user, request.headers.host)
+    const awaitingProof = (p: Place) =>
+      p.state === 'held' &&
+      book.orders.some((o) => o.buyVizodedufoodId === p.id && AWAITING_PROOF.has(o.status))
+    if (b.signUp !== 1 && mine.places.some(awaitingProof)) return fail(10001, '您当前已有一个待上传凭证')
     const fee = {
       occupy: mine.occupied ? OCCUPY_FEE : 0,
       secKill: ref.deal.secKillFlag === 1 ? SEC_KILL_FEE : 0,
@@ -247,14 +276,19 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
       shopId: ref.shop.id,
       state: fee.occupy + fee.secKill > 0 ? 'awaitingFee' : 'held',
       fee,
-      endDateStr: endOfToday(),
+      endDateStr: serverDayEnd(sandboxNow()),
       ...('redId' in b ? { redId: b.redId } : {}),
     }
     mine.places.push(place)
     mine.occupied = false
+    placeOwners(state).set(place.id, user)
+    addOrder(book, placeOrder(place, ref, origin(request.headers.host)), '报名成功:已报名')
     taken(state).set(ref.deal.businessId, (taken(state).get(ref.deal.businessId) ?? 0) + 1)
     return withPlaceId(ok(signUpResult(place, ref)), place.id, settings.bodyKey)
   })
+
+  // the user left for the delivery platform to order a deal: noted, nothing waits for it
+  main.post('/api/v2/user/api_user_behavior_data', () => ok(null))
 
   main.post(DEAL_ROUTES.signUpPay, ({ body, user, request }) => {
     if (!user) return loginExpired()
@@ -307,6 +341,7 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     }
     if (place.state === 'held') mine.occupied = true
     place.state = 'cancelled'
+    movePlaceOrder(state, user, place, 'buy_cancelled', '取消报名:已取消')
     place.cancelStatus = text(b.status) ?? ''
     taken(state).set(place.dealId, Math.max(0, (taken(state).get(place.dealId) ?? 1) - 1))
     return ok(null, { message: '取消成功' })

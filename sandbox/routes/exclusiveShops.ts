@@ -6,6 +6,7 @@ import { activityJson, shopDetailJson } from '../data/dealDetails.ts'
 import { profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
 import { shopLogoUrl } from '../data/demoPictures.ts'
+import { sandboxNow } from '../clock.ts'
 
 export const EXCLUSIVE_ROUTES = {
   meituanShop: '/api/v2/vizodedufood/api_business_detail_meituan',
@@ -121,7 +122,7 @@ export const exclusiveShopRoutes: RouteModule = ({ main, app, state, settings })
           (d) => (platform === 'meituan' ? `poi-${d.businessId}` : `act-${d.businessId}`) === eventId,
         )
         if (!deal) return fail(-1, '活动不存在')
-        if (pastCutOff(Date.now())) return fail(-1, '今日活动已结束')
+        if (pastCutOff(sandboxNow())) return fail(-1, '今日活动已结束')
         if (deal.surplusNumber < 1) return fail(-1, '名额已抢光')
         const mine = placesOf(state, user)
         if (mine.some((p) => p.eventId === eventId)) return fail(-1, '您已报名该活动，请勿重复报名')

@@ -18,7 +18,14 @@ function linkedPaths(): string[] {
       /^VITE_\w+_URL=http:\/\/127\.0\.0\.1:\$\{SANDBOX_PORT:-\d+\}(\S*)$/gm,
     ),
   ].map((m) => m[1]!)
-  return [...new Set([...fromData, ...fromSettings])].sort()
+  // what the app opens on the configured share base, and the shop page of an order's "去下单"
+  const fromApp = [
+    '/h5/otherPage/creditHome',
+    '/h5/otherPage/answerPage',
+    '/h5/otherPage/answerPic',
+    '/h5/shop.html',
+  ]
+  return [...new Set([...fromData, ...fromSettings, ...fromApp])].sort()
 }
 
 const sandbox = runningSandbox()

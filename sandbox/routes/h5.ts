@@ -4,7 +4,8 @@ import { appPort } from '../../scripts/ports.ts'
 import { bridgeShim } from '../../src/platform/webViewShim.ts'
 import { loginExpired, ok } from '../protocol/envelope.ts'
 import { activityPage, plainPage, proofOpenerPage } from '../h5/pages.ts'
-import { proofSignUps, serverTime } from '../data/proofOrders.ts'
+import { proofSignUps } from '../data/proofOrders.ts'
+import { serverTime } from '../clock.ts'
 import type { RouteModule } from './index.ts'
 import { purchaseVip } from './vip.ts'
 import { checkPayPassword } from './payPassword.ts'
@@ -51,6 +52,12 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/activity/seckill': ['限时秒杀', '限时抢购，售完即止（演示活动）。'],
   // the base of the configured activity pages: whatever activity is named after it
   '/h5/Activitylink/*': ['橙果活动', '演示活动页。'],
+  // the pages the app opens on the configured share base
+  '/h5/otherPage/creditHome': ['我的信用分', '信用分由评价分、报名分和风险订单分组成（演示）。'],
+  '/h5/otherPage/answerPage': ['品鉴反馈秘籍', '真实描述菜品口味与分量，配图清晰（演示）。'],
+  '/h5/otherPage/answerPic': ['用餐体验截图示例', '截图需包含店铺名称、评价内容和评价时间（演示）。'],
+  // a shop on its delivery platform, where an order's "去下单" leads
+  '/h5/shop.html': ['外卖店铺', '演示店铺的外卖平台页面：在这里下单后回到应用上传凭证。'],
 }
 
 /** The buttons of the proof page: the order submit page in its modes and the review voucher page. */

@@ -1,6 +1,8 @@
-import { ok } from '../protocol/envelope.ts'
+import { loginExpired, ok } from '../protocol/envelope.ts'
+import { orderBookOf } from '../mealOrders.ts'
 import type { SandboxState, SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
+import { serverTime } from '../clock.ts'
 
 /** Whether a user takes part in the new-user subsidy (an account that logged in first as "subsidy"). */
 export const subsidyUsers = (state: SandboxState) =>
@@ -8,14 +10,9 @@ export const subsidyUsers = (state: SandboxState) =>
 
 const RULES = '1.新用户注册后可参与新人福利活动；\n2.完成首单后返利与补贴一并到账。'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateTime = (at: Date) =>
-  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
-  `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-
 /** Three red packets: the first used on an order, the other two waiting (two days left). */
 function redPacketsOf(): Record<string, unknown> {
-  const expire = dateTime(new Date(Date.now() + 2 * 24 * 3600 * 1000))
+  const expire = serverTime(48)
   return {
     description: RULES,
     userRedPackageList: [
@@ -30,6 +27,23 @@ function redPacketsOf(): Record<string, unknown> {
 const BRAND_NAMES: Record<string, string[]> = {
   长沙市: ['茶颜悦色', '文和友', '费大厨', '霸蛮米粉', '盛香亭'],
   成都市: ['蜀大侠', '钢管厂五区'],
+}
+
+/** The city's new-user gift: a first order rewarded with a red packet, a video with meal tickets. */
+const NEW_USER_GIFT = {
+  id: 1,
+  giftTitle: '新人专享礼',
+  firstOrderTitle: '首单返现',
+  firstOrderRewardStatus: 1,
+  firstOrderRewardConfig: { money: 5, payType: 1, ticketNumber: 0, vipDay: 0 },
+  viewVideoTitle: '看视频领饭票',
+  viewVideoRewardStatus: 1,
+  viewVideoRewardConfig: { money: 0, payType: 2, ticketNumber: 10, vipDay: 0 },
+  ruleDescription: RULES,
+  videoTitle: '新手教程',
+  videoUrl: '',
+  popWindowImgUrl: '',
+  floatingWindowImgUrl: '',
 }
 
 /** Other users of the draw: six, the asker among them, of whom the app shows at most four. */
@@ -54,6 +68,19 @@ export const homeBlockRoutes: RouteModule = ({ main, state }) => {
   )
   main.get('/api/v2/newUserSubsidyActivityUser/showRedPackageRate', ({ user }) =>
     ok(inActivity(user) ? redPacketsOf() : null),
+  )
+  // the total-rebate box: the red packets of a subsidy user once an order of theirs was paid out
+  main.get('/api/v2/newUserSubsidyActivityUser/showBox', ({ user, request }) => {
+    if (!user) return loginExpired()
+    const book = orderBookOf(state, user, request.headers.host)
+    const paidHere = book.orders.some(
+      (o) => o.status === 'buy_completed' && book.events.has(o.buyVizodedufoodId),
+    )
+    return ok(inActivity(user) && paidHere ? redPacketsOf() : null)
+  })
+  // the new-user gift of the city: the first-order reward and the video reward, for every user
+  main.post('/api/v2/user/api_user_new_gift_config_get_by_city', ({ user }) =>
+    user ? ok(NEW_USER_GIFT) : loginExpired(),
   )
   main.post('/api/v2/bigBrand/index', ({ body, request }) => {
     const city = (body as { city?: unknown } | null)?.city

@@ -12,6 +12,7 @@ import { isGrabbableAt } from '../data/dealWindows.ts'
 import { CDN_PICTURES, PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoUrl } from '../data/demoPictures.ts'
 import { sendStaticFile } from '../static.ts'
 import type { RouteModule } from './index.ts'
+import { sandboxNow } from '../clock.ts'
 
 export const HOME_DEALS_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
 const MAX_LIMIT = 50
@@ -42,15 +43,6 @@ interface DealQuery {
 const whole = (v: unknown) => (Number.isInteger(v) ? (v as number) : null)
 const text = (v: unknown) => (typeof v === 'string' && v !== '' ? v : null)
 const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) && v !== 0 ? v : null)
-
-/**
- * The time of a request: the signed "timestamp" header the app sends with every request (the main API
- * has checked its signature), so that the list follows the app's clock; the sandbox's own time without one.
- */
-function requestTime(headers: Record<string, string | string[] | undefined>): number {
-  const stamp = headers.timestamp
-  return typeof stamp === 'string' && /^\d{1,15}$/.test(stamp) ? Number(stamp) : Date.now()
-}
 
 function readQuery(body: unknown, now: number): DealQuery | null {
   const b = (body ?? {}) as Record<string, unknown>
@@ -171,7 +163,7 @@ function shopJson({ shop, metres }: Ranked, origin: string) {
  */
 export const homeDealRoutes: RouteModule = ({ main, app, state }) => {
   main.post(HOME_DEALS_PATH, ({ body, request }) => {
-    const q = readQuery(body, requestTime(request.headers))
+    const q = readQuery(body, sandboxNow())
     if (!q) return fail(400, '分页参数有误')
     const origin = `http://${request.headers.host ?? '127.0.0.1'}`
     const ranked: Ranked[] =

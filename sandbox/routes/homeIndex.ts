@@ -4,6 +4,7 @@ import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
 import { userInfoOf } from './user.ts'
 import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
+import { orderBookOf, orderCounts } from '../mealOrders.ts'
 
 const readData = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8'))
@@ -25,16 +26,13 @@ const sceneOf = (name: unknown, origin: string): Record<string, unknown> => {
   return typeof name === 'string' && Object.hasOwn(all, name) ? all[name]! : {}
 }
 
-/** Orders of the demo user that wait for their proof. */
-const DEMO_UNSUBMITTED_ORDERS = 2
-
 /**
  * The home index: the demo pictures and entrances, the categories and the city's configuration; for
  * the logged-in user also the profile and the orders waiting for proof. The system configuration is
  * also served alone, as the platform-jump configuration. "${origin}" in the demo data
  * becomes the sandbox's own address.
  */
-export const homeIndexRoutes: RouteModule = ({ main }) => {
+export const homeIndexRoutes: RouteModule = ({ main, state }) => {
   main.post('/api/v2/index', ({ body, user, request }) => {
     const origin = `${request.protocol}://${request.headers.host}`
     const city = (body as { city?: unknown } | null)?.city
@@ -44,7 +42,9 @@ export const homeIndexRoutes: RouteModule = ({ main }) => {
       businessClassificationList: DEMO_CATEGORIES,
       copywriterConfigurationList: configItemsFor(city, origin),
       userInfo: user ? userInfoOf(user) : null,
-      unSubmittedOrderNumber: user ? DEMO_UNSUBMITTED_ORDERS : 0,
+      unSubmittedOrderNumber: user
+        ? orderCounts(orderBookOf(state, user, request.headers.host)).waitSubmitCount
+        : 0,
       ...(user ? sceneOf(request.headers['x-sandbox-scene'], origin) : {}),
     })
   })

@@ -28,6 +28,8 @@ import { exclusiveShopRoutes } from './exclusiveShops.ts'
 import { platformPageRoutes } from './platformPages.ts'
 import { cdnPathRoutes } from './cdnPaths.ts'
 import { journeyUserRoutes } from './journeyUsers.ts'
+import { taskRoutes } from './tasks.ts'
+import { invitationRoutes } from './invitations.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -74,4 +76,6 @@ export const routeModules: RouteModule[] = [
   platformPageRoutes,
   cdnPathRoutes,
   journeyUserRoutes,
+  taskRoutes,
+  invitationRoutes,
 ]

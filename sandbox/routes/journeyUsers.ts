@@ -2,6 +2,7 @@ import { JOURNEY_TOKEN_PREFIX } from './proof.ts'
 import { givePayPassword } from './payPassword.ts'
 import type { RouteModule } from './index.ts'
 import { walletBalanceOf, walletOf } from './wallet.ts'
+import { giveDemoOrders } from '../mealOrders.ts'
 
 /** The pay password of every journey's own user. */
 export const JOURNEY_PAY_PASSWORD = '135790'
@@ -37,6 +38,7 @@ export const journeyUserRoutes: RouteModule = ({ app, state }) => {
       phoneNumber: `139${String(made).padStart(8, '0')}`,
       nickName: '旅程用户',
     })
+    giveDemoOrders(state, user, request.headers.host)
     givePayPassword(state, user, JOURNEY_PAY_PASSWORD)
     Object.assign(walletOf(state, user), { accountBalance, loseNextAnswer: loseNextAnswer === true })
     return { userId: user.userId, token: user.token }

@@ -1,10 +1,9 @@
 import { demoMessages, type DemoMessage } from '../data/messages.ts'
-import { demoShops } from '../data/homeShops.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
+import { orderBookOf, orderCounts } from '../mealOrders.ts'
 import { creditScoreOf } from './wallet.ts'
-import { shopLogoUrl } from '../data/demoPictures.ts'
 
 type Body = Record<string, unknown>
 
@@ -15,59 +14,6 @@ const messagesOf = (state: SandboxState, user: SandboxUser, host: string | undef
 /** What the user changed of their profile (the SMS switch): the profile route lays it over the demo one. */
 export function profileChanges(state: SandboxState, user: SandboxUser): Record<string, unknown> {
   return state.bag<Record<string, unknown>>(user, 'profileChanges', () => ({}))
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-/** A deadline `hours` from now in the server's "yyyy-MM-dd HH:mm:ss", in the sandbox's local time. */
-export function hoursFromNow(hours: number): string {
-  const d = new Date(Date.now() + hours * 3_600_000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-/** The demo user's orders that wait for their proof (one reserved for tomorrow, which the strip leaves out). */
-export function ordersToSubmit(origin: string) {
-  const shops = demoShops()
-  const logo = (n: number) => shopLogoUrl(origin, shops[n]!.logo)
-  return [
-    {
-      buyVizodedufoodId: '7100001',
-      status: 'buy_signup',
-      type: 'vizodedu_food',
-      platform: 'meituan',
-      brandAddress: logo(0),
-      endDateStr: hoursFromNow(5),
-      makeUpMoney: '',
-      whetherPreordain: false,
-    },
-    {
-      buyVizodedufoodId: '7100002',
-      status: 'buy_expired',
-      type: 'vizodedu_food',
-      platform: 'ele',
-      brandAddress: logo(1),
-      endDateStr: hoursFromNow(30),
-      makeUpMoney: '3',
-      whetherPreordain: false,
-    },
-    {
-      buyVizodedufoodId: '7100003',
-      status: 'buy_signup',
-      type: 'ele_vizodedu_food',
-      platform: 'ele',
-      brandAddress: logo(2),
-      endDateStr: hoursFromNow(8),
-      whetherPreordain: null,
-    },
-    {
-      buyVizodedufoodId: '7100004',
-      status: 'buy_signup',
-      type: 'vizodedu_food',
-      platform: 'meituan',
-      brandAddress: logo(3),
-      endDateStr: hoursFromNow(28),
-      whetherPreordain: true,
-    },
-  ]
 }
 
 /**
@@ -124,9 +70,17 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
     return ok(null)
   })
 
-  main.get('/api/v2/vizodedufood/api_wait_submit_check_return', ({ user }) =>
-    user ? ok({ waitSubmitCount: 3, waitCheckCount: 1, waitReturnCount: 2 }) : loginExpired(),
+  main.get('/api/v2/vizodedufood/api_wait_submit_check_return', ({ user, request }) =>
+    user ? ok(orderCounts(orderBookOf(state, user, request.headers.host))) : loginExpired(),
   )
+
+  // the reminder of the orders that wait for their proof: their number, no pop-up nor deadline
+  main.post('/api/v2/vizodedufood/api_submit_order_reminder', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    if ((body as Body)?.userId !== user.userId) return fail(-1, '用户不存在')
+    const { waitSubmitCount } = orderCounts(orderBookOf(state, user, request.headers.host))
+    return ok({ orderNumber: waitSubmitCount, reminderFlag: false, reminderFailFlag: false })
+  })
 
   main.post('/api/v2/user/userCreditScore', ({ body, user }) => {
     if (!user) return loginExpired()

@@ -1,29 +1,26 @@
-import { demoShops } from '../data/homeShops.ts'
+import Big from 'big.js'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
-import { hoursFromNow, ordersToSubmit, profileChanges } from './mine.ts'
-import { addSignUpKeeper, placeOrders } from './deals.ts'
+import { profileChanges } from './mine.ts'
+import { serverDateTime, serverTime } from '../clock.ts'
+import { addSignUpKeeper } from './deals.ts'
 import { proofUserOrders } from './proof.ts'
 import type { RouteModule } from './index.ts'
-import { shopLogoUrl } from '../data/demoPictures.ts'
+import { ORDER_LABELS } from '../data/demoOrders.ts'
+import {
+  giveDemoOrders,
+  moveOrder,
+  orderBookOf,
+  type MealOrderRecord,
+  type OrderBook,
+} from '../mealOrders.ts'
+import { walletOf } from './wallet.ts'
+import { noteBalanceChange } from './vip.ts'
 
 type Body = Record<string, unknown>
-type DemoOrder = Record<string, unknown> & { buyVizodedufoodId: string; status: string }
+type DemoOrder = MealOrderRecord
 
 const originOf = (host: string | undefined) => `http://${host ?? '127.0.0.1'}`
-
-const LABELS: Record<string, string> = {
-  buy_signup: '已报名',
-  buy_expired: '已过期',
-  wait_payment: '待支付',
-  buy_underreview: '审核中',
-  buy_audited: '待返利',
-  buy_completed: '已完成',
-  buy_cancelled: '已取消',
-  buy_auditfailed: '审核失败',
-  buy_auditfailed_two: '审核失败',
-  buy_invalid: '已失效',
-}
 
 /** The states the server files under each query type. */
 const QUERY_STATES: Record<string, readonly string[] | null> = {
@@ -34,68 +31,8 @@ const QUERY_STATES: Record<string, readonly string[] | null> = {
   query_data_rebate: ['buy_completed'],
 }
 
-/** The demo user's meal orders: those waiting for their proof, then one in every other state. */
-export function demoOrders(origin: string): DemoOrder[] {
-  const shops = demoShops()
-  const others: Array<[string, Record<string, unknown>]> = [
-    ['wait_payment', { payExpiredDate: hoursFromNow(0.5), signUpFee: 2 }],
-    ['buy_underreview', {}],
-    ['buy_audited', { estimatedRefundDateStr: hoursFromNow(72), actualPayment: 12.5 }],
-    ['buy_audited', { estimatedRefundDateStr: hoursFromNow(96), actualPayment: 8 }],
-    ['buy_completed', { actualPayment: 15 }],
-    ['buy_completed', { actualPayment: 9.9 }],
-    ['buy_cancelled', { cancelDateStr: hoursFromNow(-20) }],
-    ['buy_auditfailed', { result: '订单截图不清晰' }],
-    ['buy_auditfailed_two', { result: '订单与报名店铺不符', invalidDateStr: hoursFromNow(-48) }],
-    ['buy_invalid', { invalidDateStr: hoursFromNow(-30) }],
-  ]
-  const toSubmit = ordersToSubmit(origin) as DemoOrder[]
-  const rest = others.map(([status, extra], i): DemoOrder => {
-    const shop = shops[(i + 4) % shops.length]!
-    return {
-      buyVizodedufoodId: String(7100005 + i),
-      status,
-      type: i === 4 ? 'meituan_vizodedu_food' : 'vizodedu_food',
-      platform: i % 2 === 0 ? 'meituan' : 'ele',
-      brandAddress: shopLogoUrl(origin, shop.logo),
-      endDateStr: hoursFromNow(-24),
-      ...extra,
-    }
-  })
-  return [...toSubmit, ...rest].map((order, i) => ({
-    signUpDateStr: hoursFromNow(-50),
-    ...(order.status === 'buy_expired' ? { expiredDateStr: hoursFromNow(-2) } : {}),
-    ...order,
-    ...dealKeysOf(order, shops[i % shops.length]!, origin),
-    shopName: shops[i % shops.length]!.shopName,
-    statusStr: LABELS[order.status] ?? order.status,
-    maxReturnMoney: 15,
-  }))
-}
-
 /** Cancelling gives the place back in these states (the server's rule; the pages only offer it). */
 const CANCELLABLE = new Set(['buy_signup', 'buy_expired', 'buy_auditfailed', 'wait_payment'])
-
-/**
- * The deal and shop an order was signed up for, and the shop's entry on the order's platform (opened
- * in the web view), so that cancelling, paying and entering the shop name the order's own deal.
- */
-function dealKeysOf(order: DemoOrder, shop: { id: string }, origin: string) {
-  const platform = typeof order.platform === 'string' ? order.platform : 'meituan'
-  return {
-    vizodedufoodId: `d${order.buyVizodedufoodId}`,
-    serviceId: `d${order.buyVizodedufoodId}`,
-    businessId: shop.id,
-    businessPlatformListStr: [
-      {
-        platform,
-        platformName: platform === 'ele' ? '饿了么' : '美团',
-        status: true,
-        appJump: { jumpType: 'h5_path', path: `${origin}/h5/shop.html?order=${order.buyVizodedufoodId}` },
-      },
-    ],
-  }
-}
 
 const PREPAY_PREFIX = 'wxorder'
 
@@ -116,7 +53,7 @@ export const ORDER_ACTIONS_USER = {
 }
 
 const ordersOf = (state: SandboxState, user: SandboxUser, host: string | undefined) =>
-  state.bag<DemoOrder[]>(user, 'mealOrders', () => demoOrders(originOf(host)))
+  orderBookOf(state, user, host).orders
 
 type Entry = {
   trackStatus: string
@@ -184,7 +121,7 @@ function entriesOf(order: DemoOrder, origin: string): Entry[] {
               trackStatus: 'open_make_up',
               trackStatusRemarks: '开启补交',
               hoursAgo: 45,
-              info: { makeUpMoney: 2, invalidDate: hoursFromNow(-20) },
+              info: { makeUpMoney: 2, invalidDate: serverTime(-20) },
             },
             { trackStatus: 'buy_expired', trackStatusRemarks: '订单过期:已过期', hoursAgo: 46 },
             SIGNED_UP,
@@ -235,22 +172,74 @@ function entriesOf(order: DemoOrder, origin: string): Entry[] {
   }
 }
 
-/** The track of a demo order: "trackInfo" goes out as the text of a JSON object, as the server sends it. */
-function trackOf(order: DemoOrder, origin: string) {
+/**
+ * The track of an order, newest step first: the steps it went through in this world, or for a demo
+ * order those its state implies. "trackInfo" goes out as the text of a JSON object, as the server
+ * sends it.
+ */
+function trackOf(book: OrderBook, order: DemoOrder, origin: string) {
+  const happened = book.events.get(order.buyVizodedufoodId)
+  const steps = happened
+    ? happened.map((step) => ({ ...step, createDate: serverDateTime(step.at) }))
+    : entriesOf(order, origin).map((entry) => ({ ...entry, createDate: serverTime(-entry.hoursAgo) }))
   return {
     buyVizodeduFoodId: order.buyVizodedufoodId,
     trackStatus: order.status,
-    otlist: entriesOf(order, origin).map((entry, i) => ({
+    otlist: steps.map((step, i) => ({
       id: `${order.buyVizodedufoodId}-${i}`,
-      trackStatus: entry.trackStatus,
-      trackStatusRemarks: entry.trackStatusRemarks,
-      createDate: hoursFromNow(-entry.hoursAgo),
-      trackInfo: JSON.stringify(entry.info ?? {}),
+      trackStatus: step.trackStatus,
+      trackStatusRemarks: step.trackStatusRemarks,
+      createDate: step.createDate,
+      trackInfo: JSON.stringify(step.info ?? {}),
     })),
   }
 }
 
 const FINAL = new Set(['buy_cancelled', 'buy_invalid', 'buy_auditfailed_two', 'buy_completed'])
+
+/**
+ * The audit of an order under review: passed it waits for its rebate, and paid ("rebate", from under
+ * review or passed) its rebate goes into the user's wallet; failed it may be proved again. Answers why
+ * not when the order is in no state for it.
+ */
+function auditOrder(
+  state: SandboxState,
+  user: SandboxUser,
+  book: OrderBook,
+  order: DemoOrder,
+  result: unknown,
+  reason: string,
+): true | string {
+  if (result === 'fail') {
+    if (order.status !== 'buy_underreview') return `an order in ${order.status} is not under review`
+    const why = reason || '订单截图不清晰'
+    moveOrder(book, order, 'buy_auditfailed', '审核结果:审核失败', { result: why }, { result: why })
+    return true
+  }
+  if (result === 'pass') {
+    if (order.status !== 'buy_underreview') return `an order in ${order.status} is not under review`
+    moveOrder(book, order, 'buy_audited', '审核结果:审核通过', { estimatedRefundDateStr: serverTime(24) })
+    return true
+  }
+  if (result !== 'rebate') return '"result" is one of "pass", "rebate" and "fail"'
+  if (order.status !== 'buy_underreview' && order.status !== 'buy_audited')
+    return `an order in ${order.status} has no rebate to pay`
+  if (order.status === 'buy_underreview') moveOrder(book, order, 'buy_audited', '审核结果:审核通过')
+  const rebate = new Big(String(order.maxReturnMoney ?? 0))
+  const wallet = walletOf(state, user)
+  wallet.accountBalance = new Big(wallet.accountBalance).plus(rebate).toString()
+  noteBalanceChange(state, user, {
+    changeAmount: Number(rebate),
+    type: 1,
+    typeStr: `霸王餐返利 ${typeof order.shopName === 'string' ? order.shopName : ''}`.trim(),
+    changeType: 1,
+  })
+  moveOrder(book, order, 'buy_completed', '返利完成:已返利', {
+    actualPayment: Number(rebate),
+    payMoneyDateStr: serverTime(),
+  })
+  return true
+}
 
 /**
  * The demo user's meal orders, filed by query type, ten a page, and deleted only when they are final
@@ -267,8 +256,8 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
       if (!CANCELLABLE.has(order.status)) return fail(-1, '当前订单状态无法取消')
       Object.assign(order, {
         status: 'buy_cancelled',
-        statusStr: LABELS.buy_cancelled,
-        cancelDateStr: hoursFromNow(0),
+        statusStr: ORDER_LABELS.buy_cancelled,
+        cancelDateStr: serverTime(0),
       })
       return ok(null, { message: '取消成功' })
     },
@@ -284,7 +273,7 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
         buyVizodeduId: order.buyVizodedufoodId,
         businessId: order.businessId,
         payAmount: order.signUpFee ?? 2,
-        endDateStr: hoursFromNow(5),
+        endDateStr: serverTime(5),
         awardRule: '及时上传凭证可得额外奖励',
         payUnifiedOrderOutDto: {
           appid: 'wx-sandbox-app',
@@ -304,8 +293,8 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
         if (order.status === 'wait_payment')
           Object.assign(order, {
             status: 'buy_signup',
-            statusStr: LABELS.buy_signup,
-            signUpDateStr: hoursFromNow(0),
+            statusStr: ORDER_LABELS.buy_signup,
+            signUpDateStr: serverTime(0),
           })
       }
       return true
@@ -314,33 +303,33 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
 
   app.post('/__sandbox/orders/reset', async (request) => {
     const user = state.userForToken(DEMO_USER.token)
-    if (user)
-      ordersOf(state, user, request.headers.host).splice(
-        0,
-        Infinity,
-        ...demoOrders(originOf(request.headers.host)),
-      )
+    if (user) giveDemoOrders(state, user, request.headers.host)
     return { ok: true }
   })
 
   app.post('/__sandbox/orders/ownUser', async (request) => {
     const user = state.userForToken(ORDERS_USER.token) ?? state.addUser({ ...ORDERS_USER })
-    ordersOf(state, user, request.headers.host).splice(
-      0,
-      Infinity,
-      ...demoOrders(originOf(request.headers.host)),
-    )
+    giveDemoOrders(state, user, request.headers.host)
     return { ok: true, ...ORDERS_USER }
   })
 
   app.post('/__sandbox/orders/actionsUser', async (request) => {
     const user = state.userForToken(ORDER_ACTIONS_USER.token) ?? state.addUser({ ...ORDER_ACTIONS_USER })
-    ordersOf(state, user, request.headers.host).splice(
-      0,
-      Infinity,
-      ...demoOrders(originOf(request.headers.host)),
-    )
+    giveDemoOrders(state, user, request.headers.host)
     return { ok: true, ...ORDER_ACTIONS_USER }
+  })
+
+  // the platform's audit of an order's proof, as its staff would do it: {"buyVizodedufoodId", "result":
+  // "pass" (to be paid), "rebate" (paid into the wallet) or "fail", "reason"?, "token"?}
+  app.post('/__sandbox/orders/audit', async (request, reply) => {
+    const { buyVizodedufoodId, result, reason, token } = (request.body ?? {}) as Body
+    const user = state.userForToken(typeof token === 'string' ? token : DEMO_USER.token)
+    const book = user && orderBookOf(state, user, request.headers.host)
+    const order = book?.orders.find((o) => o.buyVizodedufoodId === buyVizodedufoodId)
+    if (!user || !book || !order) return reply.code(404).send({ error: 'no such order of that user' })
+    const audited = auditOrder(state, user, book, order, result, typeof reason === 'string' ? reason : '')
+    if (typeof audited === 'string') return reply.code(409).send({ error: audited })
+    return { buyVizodedufoodId: order.buyVizodedufoodId, status: order.status }
   })
 
   main.post('/api/v2/vizodedufood/api_vizodedu_orders_list', ({ body, user, request }) => {
@@ -348,11 +337,8 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
     const { userId, queryDataType, page = 1, limit = 10, orderId } = (body ?? {}) as Body
     if (userId !== user.userId) return fail(-1, '用户不存在')
     const states = QUERY_STATES[String(queryDataType)]
-    // a lookup by id also finds the places taken on the deal pages; the tabs keep the demo orders
-    const lookup =
-      orderId === undefined || orderId === null
-        ? []
-        : [...placeOrders(state, user, originOf(request.headers.host)), ...proofUserOrders(user)]
+    // a lookup by id also finds the screenshot journeys' own sign-ups
+    const lookup = orderId === undefined || orderId === null ? [] : proofUserOrders(user)
     const all = [...lookup, ...ordersOf(state, user, request.headers.host)].filter(
       (order) =>
         (states === null || states === undefined ? true : states.includes(order.status)) &&
@@ -367,9 +353,15 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
   main.post('/api/v2/user/orderDetailTrack', ({ body, user, request }) => {
     if (!user) return loginExpired()
     const id = (body as Body | undefined)?.buyVizodeduFoodId
-    const order = ordersOf(state, user, request.headers.host).find((o) => o.buyVizodedufoodId === id)
+    const book = orderBookOf(state, user, request.headers.host)
+    const order = book.orders.find((o) => o.buyVizodedufoodId === id)
     const reply = order
-      ? { code: 200, msg: '操作成功', data: trackOf(order, originOf(request.headers.host)), success: true }
+      ? {
+          code: 200,
+          msg: '操作成功',
+          data: trackOf(book, order, originOf(request.headers.host)),
+          success: true,
+        }
       : { code: 500, msg: '订单不存在', data: null, success: false }
     return reply
   })
@@ -383,7 +375,7 @@ export const orderRoutes: RouteModule = ({ main, state, app }) => {
     if (order.status !== 'buy_completed') return fail(-1, '该订单暂未返利')
     return ok({
       actualPayment: order.actualPayment,
-      payMoneyDateStr: hoursFromNow(-2),
+      payMoneyDateStr: order.payMoneyDateStr ?? serverTime(-2),
       serviceNoStr: 'api_vizodedu_rebate_detail',
       applicationType: 1,
     })

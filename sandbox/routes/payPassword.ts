@@ -22,15 +22,9 @@ interface PayPasswordBag {
   resetCode: ResetCode | null
 }
 
-/**
- * Kept beside the sandbox's state, not in it: a reset by one journey must not take the password from
- * under another that runs beside it (each journey sets its own starting point instead).
- */
-const payPasswords = new WeakMap<SandboxState, Map<string, PayPasswordBag>>()
-
+/** The world's pay passwords outlive a reset of the world (each journey sets its own starting point). */
 function bagOf(state: SandboxState, user: SandboxUser): PayPasswordBag {
-  let bags = payPasswords.get(state)
-  if (!bags) payPasswords.set(state, (bags = new Map()))
+  const bags = state.lasting('payPasswords', () => new Map<string, PayPasswordBag>())
   let bag = bags.get(user.userId)
   if (!bag) bags.set(user.userId, (bag = { password: null, wrongEntries: 0, resetCode: null }))
   return bag
@@ -71,7 +65,13 @@ const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (bod
  * count, the setting (a first setting is refused while one exists; a reset needs the code verified for
  * the user's phone, used once), the reset code and its check, and the two withdrawals.
  */
-export const payPasswordRoutes: RouteModule = ({ fission, state, app }) => {
+export const payPasswordRoutes: RouteModule = ({ main, fission, state, app }) => {
+  // a welfare exchange paid from the balance: the pay password first, as every balance payment
+  main.post('/api/v2/user/wealPay', ({ user, body }) => {
+    if (!user) return loginExpired()
+    return checkPayPassword(state, user, bodyOf(body).payPwd) ?? ok(null, { message: '购买成功' })
+  })
+
   const ownPath = (user: SandboxUser, params: unknown) =>
     (params as { userId?: string }).userId === user.userId
 

@@ -2,12 +2,9 @@ import { orderCardPng } from '../data/pngFile.ts'
 import { appPort } from '../../scripts/ports.ts'
 import { platformPage, type OrderQuery } from '../h5/platformPages.ts'
 import type { RouteModule } from './index.ts'
+import { serverTime } from '../clock.ts'
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const nowText = () => {
-  const d = new Date()
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
-}
+const nowText = () => serverTime().slice(0, 16)
 
 function readQuery(raw: Record<string, string | undefined>): OrderQuery {
   const number = (text: string | undefined) => {

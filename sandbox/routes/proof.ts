@@ -4,13 +4,13 @@ import {
   AWARD_RULE_TITLE,
   ownProofSignUps,
   platformListText,
-  proofSignUps,
-  serverTime,
   type ProofSignUp,
 } from '../data/proofOrders.ts'
+import { serverTime } from '../clock.ts'
 import { decipher } from '../protocol/cipher.ts'
 import { fail, loginExpired, ok, type Envelope } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
+import { AWAITING_PROOF, giveDemoOrders, IN_REVIEW, moveOrder, orderBookOf } from '../mealOrders.ts'
 import type { RouteModule } from './index.ts'
 
 type Body = Record<string, unknown>
@@ -104,13 +104,32 @@ export const PROOF_PAGES_USER = {
   nickName: '凭证用户',
 }
 
-/** The token's own sign-up with that id, or null: an id of another user is not found. */
-function signUpOf(user: SandboxUser, id: unknown): ProofSignUp | null {
+/** The states in which an order's proof can be sent: waiting for it, or sent and looked at. */
+const PROVABLE = new Set([...AWAITING_PROOF, ...IN_REVIEW])
+
+/**
+ * The token's own sign-up with that id whose proof can be sent, or null: an id of another user is not
+ * found. It is the order of the user's order book (the demo orders and the sign-ups made in the app).
+ */
+function signUpOf(state: SandboxState, user: SandboxUser, id: unknown): ProofSignUp | null {
   if (typeof id !== 'string' || id === '') return null
-  // the demo sign-ups are the demo user's (and the proof users' own copies); a user made by a login has none yet
+  // the screenshot journeys' user and every journey's own user have sign-ups of their own
   if (hasOwnSignUps(user)) return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
-  if (user.token !== DEMO_USER.token && user.token !== PROOF_PAGES_USER.token) return null
-  return proofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
+  const book = orderBookOf(state, user, undefined)
+  const order = book.orders.find((o) => o.buyVizodedufoodId === id)
+  if (!order || !PROVABLE.has(order.status)) return null
+  const text = (key: string) => (typeof order[key] === 'string' ? (order[key] as string) : '')
+  return {
+    buyVizodedufoodId: order.buyVizodedufoodId,
+    vizodedufoodId: text('vizodedufoodId'),
+    platform: order.platform === 'ele' ? 'ele' : 'meituan',
+    shopName: text('shopName'),
+    allowComment: order.allowComment === true,
+    signUpDateStr: text('signUpDateStr'),
+    ...(text('endDateStr') === '' ? { noDeadline: true } : { endDateStr: text('endDateStr') }),
+    // the sign-ups made in the app prove their order from the album
+    ...(book.events.has(order.buyVizodedufoodId) ? { miniProgram: true } : {}),
+  }
 }
 
 /** A field of the field cipher: its plain text, or null when it is not the cipher text of the sign key. */
@@ -226,6 +245,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (!VERIFY_SCENARIOS.includes(verify as VerifyScenario))
       return reply.code(400).send({ error: `verify must be one of ${VERIFY_SCENARIOS.join(', ')}` })
     const user = state.userForToken(PROOF_PAGES_USER.token) ?? state.addUser({ ...PROOF_PAGES_USER })
+    giveDemoOrders(state, user, request.headers.host)
     const bag = bagOf(state, user)
     bag.submissions.clear()
     bag.storedOver.clear()
@@ -245,7 +265,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
   app.post('/__sandbox/proof/stored', async (request, reply) => {
     const { buyVizodedufoodId, fields } = (request.body ?? {}) as Body
     const user = journeyUser(state, request.body)
-    if (!user || !signUpOf(user, buyVizodedufoodId) || typeof fields !== 'object' || fields === null)
+    if (!user || !signUpOf(state, user, buyVizodedufoodId) || typeof fields !== 'object' || fields === null)
       return reply.code(400).send({ error: 'a demo sign-up id and a fields object are needed' })
     bagOf(state, user).storedOver.set(buyVizodedufoodId as string, fields as Record<string, unknown>)
     return { ok: true }
@@ -255,7 +275,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (!user) return loginExpired()
     const { userId, buyVizoDeduFoodId, vizodedufoodId } = (body ?? {}) as Body
     if (userId !== user.userId) return fail(-1, '用户不存在')
-    const signUp = signUpOf(user, buyVizoDeduFoodId)
+    const signUp = signUpOf(state, user, buyVizoDeduFoodId)
     if (!signUp || signUp.vizodedufoodId !== vizodedufoodId) return fail(-1, '报名记录不存在')
     const stored = bagOf(state, user).submissions.get(signUp.buyVizodedufoodId)
     return ok({
@@ -263,7 +283,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
       allowComment: signUp.allowComment,
       platformListStr: platformListText(signUp),
       type: 'vizodedu_food',
-      endDateStr: signUp.noDeadline ? null : serverTime(5),
+      endDateStr: signUp.noDeadline ? null : (signUp.endDateStr ?? serverTime(5)),
       resubmitOption: stored ? 1 : null,
       orderSubmitType: stored ? 0 : null,
       orderPictureListStr: stored?.orderPictureListStr ?? null,
@@ -277,7 +297,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
   main.post('/api/v2/vizodedufood/api_review_submission_verify_pic', ({ body, user }) => {
     if (!user) return loginExpired()
     const { buyVizodeduId, orderPictureListStr, commentPictureListStr, html } = (body ?? {}) as Body
-    const signUp = signUpOf(user, buyVizodeduId)
+    const signUp = signUpOf(state, user, buyVizodeduId)
     if (!signUp) return fail(-1, '报名记录不存在')
     const pictures = [orderPictureListStr, commentPictureListStr].filter(
       (p) => typeof p === 'string' && p !== '',
@@ -294,7 +314,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
 
   main.post('/api/v2/vizodedufood/api_meituan_vizodedu_get_data', ({ body, user }) => {
     if (!user) return loginExpired()
-    const signUp = signUpOf(user, ((body ?? {}) as Body).buyVizodeduFoodId)
+    const signUp = signUpOf(state, user, ((body ?? {}) as Body).buyVizodeduFoodId)
     if (!signUp) return fail(-1, '报名记录不存在')
     if (scenarioOf(state, user).verify === 'noData') return ok(null)
     return ok({
@@ -313,7 +333,7 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
   main.post('/api/v2/vizodedufood/api_review_submission_verify_ele_order_number', ({ body, user }) => {
     if (!user) return loginExpired()
     const { buyVizodeduId, eleOrderNumber, applicationType } = (body ?? {}) as Body
-    const signUp = signUpOf(user, buyVizodeduId)
+    const signUp = signUpOf(state, user, buyVizodeduId)
     if (!signUp || signUp.platform !== 'ele') return fail(-1, '报名记录不存在')
     if (applicationType !== 'app' || typeof eleOrderNumber !== 'string' || !/^\d{6,32}$/.test(eleOrderNumber))
       return fail(0, '请输入正确的订单号')
@@ -333,13 +353,13 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     })
   })
 
-  main.post('/api/v2/vizodedufood/api_vizodedu_review_submission', ({ body, user }) => {
+  main.post('/api/v2/vizodedufood/api_vizodedu_review_submission', ({ body, user, request }) => {
     if (!user) return loginExpired()
     const given = (body ?? {}) as Body
     if (given.userId !== user.userId) return fail(-1, '用户不存在')
     const id = deciphered(given.buyVizodeduFoodId, settings.signKey)
     if (id === null) return fail(-1, '参数错误')
-    const signUp = signUpOf(user, id)
+    const signUp = signUpOf(state, user, id)
     if (!signUp) return fail(-1, '报名记录不存在')
     const lists: Record<string, string> = {}
     for (const key of ['orderPictureListStr', 'commentPictureListStr'] as const) {
@@ -352,6 +372,10 @@ export const proofRoutes: RouteModule = ({ main, state, app, settings }) => {
     if (!lists.orderPictureListStr && !lists.commentPictureListStr && !bagOf(state, user).verifiedEle.has(id))
       return fail(0, '请上传凭证')
     bagOf(state, user).submissions.set(id, lists)
+    const book = orderBookOf(state, user, request.headers.host)
+    const order = book.orders.find((o) => o.buyVizodedufoodId === id)
+    if (order)
+      moveOrder(book, order, 'buy_underreview', '提交凭证:审核中', { submitDateStr: serverTime() }, lists)
     return ok({
       serviceNoStr: 'api_vizodedu_review_submission',
       applicationType: 'app',

@@ -1,5 +1,6 @@
 import type { ServerResponse } from 'node:http'
 import type { RouteModule } from './index.ts'
+import { currentScope, type World } from '../world.ts'
 
 const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/
 
@@ -13,7 +14,7 @@ const LOCAL_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost)(:\d+)?$/
  */
 export const pushRoutes: RouteModule = ({ app }) => {
   // the apps listening stay through a reset of the sandbox's state: their streams are still open
-  const open = new Map<ServerResponse, string>()
+  const open = new Map<ServerResponse, { client: string; world: World | undefined }>()
 
   app.get('/__sandbox/vendor/push/events', (request, reply) => {
     const origin = request.headers.origin ?? ''
@@ -25,7 +26,10 @@ export const pushRoutes: RouteModule = ({ app }) => {
       ...(LOCAL_ORIGIN.test(origin) ? { 'access-control-allow-origin': origin, vary: 'Origin' } : {}),
     })
     reply.raw.write(': listening\n\n')
-    open.set(reply.raw, (request.query as { client?: string }).client ?? '')
+    open.set(reply.raw, {
+      client: (request.query as { client?: string }).client ?? '',
+      world: currentScope()?.world,
+    })
     request.raw.on('close', () => open.delete(reply.raw))
   })
 
@@ -33,8 +37,9 @@ export const pushRoutes: RouteModule = ({ app }) => {
     const { client, ...event } = (request.body ?? {}) as { client?: string }
     const text = JSON.stringify(event)
     let delivered = 0
-    for (const [listener, name] of open) {
-      if (listener.destroyed || (client !== undefined && client !== name)) continue
+    const world = currentScope()?.world
+    for (const [listener, to] of open) {
+      if (listener.destroyed || to.world !== world || (client !== undefined && client !== to.client)) continue
       listener.write(`data: ${text}\n\n`)
       delivered++
     }

@@ -4,6 +4,7 @@ import { fail, loginExpired, ok, type Envelope, type RawReply } from '../protoco
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { demoBalanceRecords, demoVipRecords, VIP_OFFERS } from '../data/vipOffers.ts'
 import type { RouteModule } from './index.ts'
+import { sandboxNow, serverDateTime, serverMillis, serverTime } from '../clock.ts'
 import { checkPayPassword, givePayPassword } from './payPassword.ts'
 import { chargeOnce, walletOf } from './wallet.ts'
 
@@ -26,8 +27,8 @@ interface VipBag {
   wechatOrders: Map<string, string>
 }
 
-/** Kept beside the sandbox's state: a reset by another feature's journey keeps the VIP journeys' user. */
-const bags = new WeakMap<SandboxState, Map<string, VipBag>>()
+/** The world's memberships outlive a reset of the world, as its wallets do. */
+const bagsOf = (state: SandboxState) => state.lasting('vipBags', () => new Map<string, VipBag>())
 const freshBag = (): VipBag => ({
   vipType: 'normal',
   vipEndDate: '',
@@ -37,16 +38,12 @@ const freshBag = (): VipBag => ({
 })
 
 function bagOf(state: SandboxState, user: SandboxUser): VipBag {
-  let users = bags.get(state)
-  if (!users) bags.set(state, (users = new Map()))
+  const users = bagsOf(state)
   let bag = users.get(user.userId)
   if (!bag) users.set(user.userId, (bag = freshBag()))
   return bag
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-const dateTime = (d: Date) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 const offerOf = (id: unknown) => VIP_OFFERS.find((o) => o.id === String(id))
 
 /** The server's price of an offer, by its id alone: whatever amount a request names is not read. */
@@ -57,27 +54,26 @@ export const vipOfferPrice = (id: unknown): string | undefined => {
 
 /** What the profile of the user says of the membership bought in this run (nothing before one). */
 export function vipProfileOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {
-  const bag = bags.get(state)?.get(user.userId)
+  const bag = bagsOf(state).get(user.userId)
   return bag && bag.vipType === 'vip' ? { vipType: 'vip', vipEndDate: bag.vipEndDate } : {}
 }
 
 /**
- * A paid membership: its days run on from the current end (or from now), with a record of the days. The
- * demo user stays a non-member whatever it buys, so that the journeys of the deal pages beside keep
- * their membership offers.
+ * A paid membership: its days run on from the current end (or from now), with a record of the days;
+ * the profile says the user is a member from then on (in this world).
  */
 function grant(state: SandboxState, user: SandboxUser, offerId: string, payType: string): void {
   const offer = offerOf(offerId)
-  if (!offer || user.token === DEMO_USER.token) return
+  if (!offer) return
   const bag = bagOf(state, user)
-  const now = new Date()
-  const from = bag.vipType === 'vip' && bag.vipEndDate ? new Date(bag.vipEndDate.replace(' ', 'T')) : now
-  const end = new Date(Math.max(from.getTime(), now.getTime()) + offer.memberLength * 86_400_000)
+  const now = sandboxNow()
+  const from = bag.vipType === 'vip' && bag.vipEndDate ? serverMillis(bag.vipEndDate) : now
+  const end = Math.max(Number.isNaN(from) ? now : from, now) + offer.memberLength * 86_400_000
   bag.vipType = 'vip'
-  bag.vipEndDate = dateTime(end)
+  bag.vipEndDate = serverDateTime(end)
   bag.records.unshift({
     id: `vip-buy-${randomUUID()}`,
-    createDate: dateTime(now),
+    createDate: serverDateTime(now),
     giveDays: offer.memberLength,
     remark: `购买${offer.cardName}（${payType === '2' ? '余额' : '微信'}支付）`,
     buyMoney: offer.money,
@@ -107,28 +103,33 @@ export function purchaseVip(
   const refused = checkPayPassword(state, user, body.payPwd)
   if (refused) return refused
   return chargeOnce(state, user, body, (wallet) => {
-    if (user.token !== DEMO_USER.token) {
-      const balance = new Big(wallet.accountBalance)
-      if (balance.lt(price)) return fail(0, '余额不足')
-      wallet.accountBalance = balance.minus(price).toString()
-      bagOf(state, user).balanceChanges.unshift({
-        changeAmount: -Number(price),
-        type: 3,
-        typeStr: '购买会员',
-        changeType: 2,
-        status: 0,
-        createDate: dateTime(new Date()),
-        remarks: offerOf(offerId)!.cardName,
-      })
-    }
+    const balance = new Big(wallet.accountBalance)
+    if (balance.lt(price)) return fail(0, '余额不足')
+    wallet.accountBalance = balance.minus(price).toString()
+    noteBalanceChange(state, user, {
+      changeAmount: -Number(price),
+      type: 3,
+      typeStr: '购买会员',
+      changeType: 2,
+      remarks: offerOf(offerId)!.cardName,
+    })
     grant(state, user, offerId, '2')
     return ok(null, { message: '购买成功' })
   })
 }
 
+/** A change of the user's balance in this world, at the top of the wallet's statement. */
+export function noteBalanceChange(
+  state: SandboxState,
+  user: SandboxUser,
+  change: Record<string, unknown>,
+): void {
+  bagOf(state, user).balanceChanges.unshift({ status: 0, createDate: serverTime(), remarks: '', ...change })
+}
+
 /** WeChat's notification of a membership payment; answers whether the order was one. */
 export function notifyVipPayment(state: SandboxState, prepayId: string, paid: boolean): boolean {
-  for (const [userId, bag] of bags.get(state) ?? []) {
+  for (const [userId, bag] of bagsOf(state)) {
     const offerId = bag.wechatOrders.get(prepayId)
     if (offerId === undefined) continue
     if (paid) {
@@ -200,7 +201,7 @@ export const vipRoutes: RouteModule = ({ main, fission, state, app }) => {
       loseNextAnswer?: boolean
     }
     const user = vipUser(state)
-    bags.get(state)?.delete(user.userId)
+    bagsOf(state).delete(user.userId)
     const bag = bagOf(state, user)
     if (wanted.vipEndDate) Object.assign(bag, { vipType: 'vip', vipEndDate: wanted.vipEndDate })
     if (wanted.payPwd) givePayPassword(state, user, wanted.payPwd)

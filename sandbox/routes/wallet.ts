@@ -48,15 +48,9 @@ const freshWallet = (): WalletBag => ({
   loseNextAnswer: false,
 })
 
-/**
- * Kept beside the sandbox's state, not in it: a reset by a journey of another feature must not take the
- * wallet from under a withdrawal running beside it (each journey sets its own starting point instead).
- */
-const wallets = new WeakMap<SandboxState, Map<string, WalletBag>>()
-
+/** The world's wallets outlive a reset of the world (each journey sets its own starting point). */
 export function walletOf(state: SandboxState, user: SandboxUser): WalletBag {
-  let bags = wallets.get(state)
-  if (!bags) wallets.set(state, (bags = new Map()))
+  const bags = state.lasting('wallets', () => new Map<string, WalletBag>())
   let wallet = bags.get(user.userId)
   if (!wallet) bags.set(user.userId, (wallet = freshWallet()))
   return wallet

@@ -117,7 +117,6 @@ export const ROUTES = {
     ratio: 'string?',
   },
   '/submitScreenshotPage': {
-    buyVizodedufoodId: 'string?',
     flag: 'string?',
     vizodeduOrdersListData: 'record?',
     showMTOrder: 'string?',

@@ -118,10 +118,7 @@ export class MineController extends BaseController {
       return
     }
     const openProof = () =>
-      void nav().push('/submitScreenshotPage', {
-        buyVizodedufoodId: order.buyVizodedufoodId ?? '',
-        flag: '1',
-      })
+      void nav().push('/submitScreenshotPage', { vizodeduOrdersListData: order, flag: '1' })
     if (order.status !== 'buy_expired') return openProof()
     await Dialogs.showConfirmDialog('温馨提示', null, '再想想', '确定补交', openProof, {
       contentWidget: markRaw(defineMakeUpNotice(makeUpFee(order))),

@@ -8,6 +8,7 @@ import type { MealOrder } from '@/models/MealOrder'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
+import { Dialogs } from '@/ui/dialogs/dialogs'
 import { makeUpFee, MineController, recentOrderButtonText } from './MineController'
 
 const n = (value: number) => new JsonNumber(String(value))
@@ -121,6 +122,20 @@ describe("the mine tab's loads", () => {
     controller.onPullRefresh()
     expect(controller.refreshing.value).toBe(false)
     expect(toasts.map((t) => t.text)).toEqual(['请求太快，请稍后再刷'])
+  })
+
+  it.each<[string, MealOrder, boolean]>([
+    ['"提交订单"', { buyVizodedufoodId: '7', vizodedufoodId: '70', status: 'buy_signup' }, false],
+    ['"补交" once confirmed', { buyVizodedufoodId: '8', vizodedufoodId: '80', status: 'buy_expired' }, true],
+  ])('%s opens the proof page with the order itself', async (_case, order, confirmed) => {
+    const { controller } = await mine()
+    const push = vi.spyOn(nav(), 'push').mockResolvedValue(undefined)
+    const confirm = vi
+      .spyOn(Dialogs, 'showConfirmDialog')
+      .mockImplementation(async (_title, _content, _cancel, _confirm, onConfirm) => onConfirm())
+    await controller.onRecentOrderAction(order)
+    expect(confirm).toHaveBeenCalledTimes(confirmed ? 1 : 0)
+    expect(push).toHaveBeenCalledWith('/submitScreenshotPage', { vizodeduOrdersListData: order, flag: '1' })
   })
 
   it('an order of the Ele.me programme reloads the strip and says so without a request of its own', async () => {

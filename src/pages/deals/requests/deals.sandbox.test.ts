@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { useSandboxApi } from '@/test/sandboxSettings'
+import { testPorts } from '@/test/setup'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { textForm } from '@/common/jsonRead'
 import { JsonNumber } from '@/common/numbers'
@@ -14,13 +15,15 @@ import { cancelSignUpBody, dealDetailBody, shopDetailBody, signUpBody, signUpPay
 import { loadDealDetail, loadShopDetail, type ReplyHandlers } from './dealRequests'
 import { payFunction, readSignUpAnswer } from '../signUp/signUpAnswer'
 
-/** The deal requests against the real sandbox, in this process, at noon in the demo city. */
+/** The deal requests against the real sandbox, in this process, at noon in the demo city on the app's clock. */
 const sandbox = runningSandbox()
 const NOON = Date.parse('2025-01-15T12:00:00+08:00')
 const place = { city: '长沙市', province: '湖南省', area: '岳麓区' }
 
 function asDemoUser(token: string = DEMO_USER.token): MealApi {
   vi.useFakeTimers({ toFake: ['Date'], now: NOON })
+  // the sandbox answers a request at the moment the app stamps on it
+  testPorts().clock.set(NOON)
   useSandboxApi(sandbox.url)
   onTestFinished(() => void vi.useRealTimers())
   registerGlobalControllers()

@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
+import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { registerGlobalControllers } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
@@ -6,6 +7,20 @@ import type { PlatformEntry } from '@/models/deal/dealParts'
 import { openStoreOnPlatform } from './openStore'
 import { copyNameAndSearchInApp, copyNameAndSearchInMiniProgram } from './entryActions'
 import { isPlatformAppLink } from './platformLinks'
+
+/** Resolves once the navigator's top entry is the dialog of that name. */
+const dialogOnTop = (name: string) =>
+  new Promise<void>((resolve) => {
+    const stop = watch(
+      () => nav().top?.name,
+      (top) => {
+        if (top !== name) return
+        queueMicrotask(() => stop())
+        resolve()
+      },
+      { immediate: true },
+    )
+  })
 
 const NAME = '川味馆 A&B #1'
 const meituan = (appJump: PlatformEntry['appJump']): PlatformEntry => ({ platform: 'meituan', appJump })
@@ -73,7 +88,8 @@ describe('opening a shop on its platform', () => {
       { platform: 'ele', appJump: { jumpType: 'app_shop', appPath: 'eleme://x' } },
       NAME,
     )
-    await vi.waitFor(() => expect(nav().top!.name).toBe('/dialog/storeEntry'))
+    // the dialog's module loads first, however long that takes the machine: wait for the dialog itself
+    await dialogOnTop('/dialog/storeEntry')
     expect(launcher().opened).toEqual([])
   })
 

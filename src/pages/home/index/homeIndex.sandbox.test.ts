@@ -44,7 +44,7 @@ describe("the sandbox's home index", () => {
   it('brings the demo user its profile and the orders waiting for proof', async () => {
     await homeOverSandbox(true)
     expect(userController().userInfo.value).toMatchObject({ nickName: DEMO_USER.nickName })
-    expect(appController().pendingOrderCount.value).toBe(2)
+    expect(appController().pendingOrderCount.value).toBe(3)
   })
 
   it('serves the demo pictures', async () => {

@@ -6,6 +6,8 @@ import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../../sandbox/state'
 import { ProofMode, screenshotSubmissionBody, SubmissionType, voucherSubmissionBody } from './proofBodies'
 import { ProofApi } from './proofApi'
+import { loadOrders } from '@/net/mealOrderApi'
+import { ApiService } from '@/net/ApiService'
 
 /** The proof requests against the real sandbox, in this process. */
 const sandbox = runningSandbox()
@@ -111,6 +113,62 @@ describe('the proof endpoints of the demo sign-ups', () => {
       vizodedufoodId: '8200000',
     })
     expect(stored.data?.orderPictureListStr).toBe('https://oss.example/order.png')
+  })
+
+  it("puts the order under review; the platform's audit passes it, pays its rebate into the wallet, or fails it to be proved again", async () => {
+    asUser()
+    const submit = (id: string) =>
+      ProofApi.submitReview(
+        screenshotSubmissionBody(
+          {
+            userId: DEMO_USER.userId,
+            buyVizodeduFoodId: id,
+            orderPictures: ['https://oss.example/order.png'],
+            commentPictures: [],
+            mode: ProofMode.screenshots,
+            entry: undefined,
+            arbitrationRemark: '',
+            recordingRequired: false,
+            recordingAddress: '',
+          },
+          SubmissionType.normal,
+        ),
+      )
+    const statusOf = async (id: string) => {
+      const orders = await loadOrders({
+        userId: DEMO_USER.userId,
+        queryDataType: 'query_data_all',
+        orderId: id,
+      })
+      return orders.list?.[0]?.status
+    }
+    const audit = (buyVizodedufoodId: string, result: string) =>
+      fetch(`${sandbox.url}/__sandbox/orders/audit`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ buyVizodedufoodId, result }),
+      })
+    const balance = async () =>
+      String((await ApiService.instance.getWalletBalance(DEMO_USER.userId)).data?.accountBalance)
+
+    expect((await submit('7100001')).code).toBe(1)
+    expect(await statusOf('7100001')).toBe('buy_underreview')
+    expect((await audit('7100001', 'pass')).status).toBe(200)
+    expect(await statusOf('7100001')).toBe('buy_audited')
+    const before = Number(await balance())
+    expect((await audit('7100001', 'rebate')).status).toBe(200)
+    expect(await statusOf('7100001')).toBe('buy_completed')
+    expect(Number(await balance())).toBeCloseTo(before + 15, 2)
+    // nothing more to audit, and no such order
+    expect((await audit('7100001', 'pass')).status).toBe(409)
+    expect((await audit('7109999', 'pass')).status).toBe(404)
+
+    expect((await submit('7100003')).code).toBe(1)
+    expect((await audit('7100003', 'fail')).status).toBe(200)
+    expect(await statusOf('7100003')).toBe('buy_auditfailed')
+    expect((await submit('7100003')).code).toBe(1)
+    expect(await statusOf('7100003')).toBe('buy_underreview')
+    sandbox.state.reset()
   })
 
   it.each([

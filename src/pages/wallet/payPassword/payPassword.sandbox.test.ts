@@ -47,6 +47,12 @@ beforeEach(async () => {
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ password: null, wrongEntries: 0 }),
   })
+  // and so do the wallets, which the membership bought from the balance is charged to
+  await fetch(`${sandbox.url}/__sandbox/wallet`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ accountBalance: '100' }),
+  })
   asDemoUser()
 })
 

@@ -6,6 +6,7 @@ import { ApiClient } from '@/net/ApiClient'
 import { ApiService } from '@/net/ApiService'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { VIP_USER } from '../../../../sandbox/routes/vip'
+import { DEMO_USER } from '../../../../sandbox/state'
 import { fetchBalanceRecords } from '../records/WithdrawalListController'
 import { fetchVipRecords } from './vipApi'
 
@@ -66,6 +67,27 @@ describe('buying the membership on the sandbox', () => {
     expect((await buy('2', { vipCardId: 'vip-free', payPwd: PASSWORD })).message).toBe('会员卡不存在')
     expect((await buy('2', { payPwd: '000000' })).code).toBe(100008)
     expect((await held()).vipType).toBe('normal')
+  })
+
+  it('makes the demo user a member of its world too: its profile says so after the purchase', async () => {
+    userController().userToken.value = DEMO_USER.token
+    await post('/__sandbox/wallet', { accountBalance: '20', payPwd: PASSWORD })
+    const bought = await ApiService.instance.buyVip({
+      serviceNoStr: 'api_user_buy_vip',
+      userId: DEMO_USER.userId,
+      payType: '2',
+      vipCardId: 'vip-month',
+      payPwd: PASSWORD,
+      requestId: 'demo-member-1',
+    })
+    expect(bought.code).toBe(1)
+    const profile = await ApiService.instance.getUserInfo(DEMO_USER.userId, '长沙市')
+    expect(profile.data).toMatchObject({
+      vipType: 'vip',
+      vipEndDate: expect.stringMatching(/^\d{4}-\d\d-\d\d /),
+    })
+    const balance = await ApiService.instance.getWalletBalance(DEMO_USER.userId)
+    expect(String(balance.data?.accountBalance)).toBe('10.1')
   })
 
   it('lists the statement by the kind of change, 20 a page', async () => {
