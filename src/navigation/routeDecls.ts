@@ -208,6 +208,7 @@ export const DEV_ROUTES = {
   '/dev/uploadFixture': NONE,
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
+  '/dev/plainHomeList': NONE,
 } as const satisfies RouteDecls
 
 export const ALL_ROUTES: AppRouteDecls = { ...ROUTES, ...DEV_ROUTES }

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { computed, defineComponent, h, ref } from 'vue'
+import { computed, defineComponent, h, nextTick, ref } from 'vue'
 import { applyWindowSize } from '@/ui/scale'
 import { useWindowedRows, type WindowedRowsOptions } from './windowedRows'
 
@@ -91,15 +91,20 @@ describe('the rows of a long list', () => {
     expect(idle.pending).toBe(0)
   })
 
-  it('builds the margin beside the view at once when the view moves', async () => {
+  it('builds the margin beside the view at once when the view moves, asking the scroller its position only', async () => {
     stubIdle()
-    const { list, box, rows } = mountRows()
+    const { list, rows } = mountRows()
     await afterFirstFrame()
+    const places = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get')
     // the list scrolled 3000 px up: the view's rows and 270 px on either side, rows 27 to 40
-    vi.spyOn(box(), 'getBoundingClientRect').mockReturnValue({ top: -3000 } as DOMRect)
+    Object.defineProperty(list.element, 'scrollTop', { value: 3000, configurable: true })
     list.element.dispatchEvent(new Event('scroll'))
-    await new Promise((frame) => requestAnimationFrame(frame))
+    await nextTick()
     expect([rows().start.value, rows().end.value]).toEqual([27, 41])
+    // a scroll lays nothing out: no place, style or size is asked for
+    expect([places, styles, heights].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
     list.unmount()
   })
 

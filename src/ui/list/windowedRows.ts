@@ -60,6 +60,12 @@ export function useWindowedRows(
   // page there and then, in the task that is building it
   const viewHeight = ref(screen.windowHeight)
   let scroller: HTMLElement | null = null
+  /**
+   * Where the container starts in the scroller's content, in pixels: measured where the layout is
+   * worked out anyway (a new size of the content, the first look), so that a scroll reads the scroll
+   * position alone.
+   */
+  let offset: number | null = null
   let frame = 0
   /** The user scrolled since the view was last read (a list the page moved is no scroll). */
   let scrolled = false
@@ -142,7 +148,10 @@ export function useWindowedRows(
       // the first rows of a list that was empty: the page may have moved the list since the view was
       // last read, and rows built for a wrong view are rows too many (or, worse, the wrong ones)
       if (!scroller && container.value) attach(container.value)
-      else readView()
+      else {
+        measureOffset()
+        readView()
+      }
     }
     const [farStart, farEnd] = far.value
     if (!idle) {
@@ -176,33 +185,51 @@ export function useWindowedRows(
   const spaceAbove = computed(() => tops.value[start.value] ?? 0)
   const spaceBelow = computed(() => (tops.value[count.value] ?? 0) - (tops.value[end.value] ?? 0))
 
-  function readView(): void {
-    frame = 0
+  function measureOffset(): void {
     const box = container.value
     if (!box || !scroller) return
     const origin = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top
-    const top = origin - box.getBoundingClientRect().top
+    offset = box.getBoundingClientRect().top - origin + scroller.scrollTop
+    viewHeight.value = scroller.clientHeight || screen.windowHeight
+  }
+  function readView(): void {
+    frame = 0
+    if (!container.value || !scroller) return
+    if (offset === null) measureOffset()
+    const top = scroller.scrollTop - (offset ?? 0)
     if (scrolled && top !== viewTop.value) {
       downward = top > viewTop.value
       nearMargin.value = NEAR_PX
     }
     scrolled = false
     viewTop.value = top
-    viewHeight.value = scroller.clientHeight || screen.windowHeight
   }
   const readNextFrame = () => {
     if (!frame) frame = requestAnimationFrame(readView)
   }
+  // a scroll reads the scroll position at once: the rows it needs come in the same frame
   const onScroll = () => {
     scrolled = true
-    readNextFrame()
+    readView()
   }
+  // the content around the list changed size: the list may have moved within it
+  const moved =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          measureOffset()
+          readView()
+        })
   function attach(box: HTMLElement): void {
     if (scroller) return
     cancelAttach?.()
     cancelAttach = null
     scroller = scrollerOf(box)
     scroller.addEventListener('scroll', onScroll, { passive: true })
+    const content = scroller === document.scrollingElement ? document.body : scroller.firstElementChild
+    if (content) moved?.observe(content)
+    moved?.observe(box)
+    measureOffset()
     readView()
   }
   /**
@@ -236,6 +263,7 @@ export function useWindowedRows(
     if (frame) cancelAnimationFrame(frame)
     if (idleCall) cancelIdleCallback(idleCall)
     resize?.disconnect()
+    moved?.disconnect()
   })
   // a new list (a refresh, another filter) forgets the measured heights
   watch(count, (now, was) => {
