@@ -1,10 +1,11 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
 /**
- * Announces the chunks of the first page in the built index.html: the browser fetches them beside
- * the entry instead of one level after another as each import is met. Their stylesheets are only
- * fetched (preload), not applied: the loader applies them when the chunk runs, and a stylesheet in
- * the head would hold up the first paint.
+ * Announces in the head of the built index.html the chunks a start needs, the entry's imports and the
+ * first pages' (`modules`, and the chunks they import): the browser fetches them all beside the entry
+ * instead of one level after another as each import is met. The pages' stylesheets are only fetched
+ * (preload), not applied: they are applied when their chunk is imported, and a stylesheet in the head
+ * would hold up the early paint.
  */
 export function announceStartChunks(modules: readonly string[]): Plugin {
   return {

@@ -52,23 +52,22 @@ async function openOnce(page: Page, opened: Opened): Promise<number> {
   const cdp = await page.context().newCDPSession(page)
   try {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const took = await page.evaluate(
-      ({ route, args }) =>
-        new Promise<number>((done) => {
-          const start = performance.now()
-          const shown = () => {
-            const sections = document.querySelectorAll(`section.nav-page[data-route="${route}"]`)
-            const section = sections[sections.length - 1]
-            return !!section && ((section.textContent ?? '').trim() !== '' || !!section.querySelector('img'))
-          }
-          const frame = () => {
-            if (shown()) setTimeout(() => done(performance.now() - start))
-            else requestAnimationFrame(frame)
-          }
-          void window.__app.nav.push(route, args)
-          requestAnimationFrame(frame)
-        }),
-      { route: opened.route, args: opened.args },
+    const took = await page.evaluate<number>(
+      `new Promise((done) => {
+        const route = ${JSON.stringify(opened.route)}
+        const start = performance.now()
+        const shown = () => {
+          const sections = document.querySelectorAll('section.nav-page[data-route="' + route + '"]')
+          const section = sections[sections.length - 1]
+          return !!section && ((section.textContent || '').trim() !== '' || !!section.querySelector('img'))
+        }
+        const frame = () => {
+          if (shown()) setTimeout(() => done(performance.now() - start))
+          else requestAnimationFrame(frame)
+        }
+        void window.__app.nav.push(route, ${JSON.stringify(opened.args)})
+        requestAnimationFrame(frame)
+      })`,
     )
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     return took
@@ -78,9 +77,10 @@ async function openOnce(page: Page, opened: Opened): Promise<number> {
 }
 
 /**
- * Page opens in the sandbox build (its test hooks push a route as a tap would), each round in a fresh
- * browser context so that every page's code is loaded for the first time: the time to a page's first
- * content under a 4× slower CPU, against a minimal page opened the same way in the same round.
+ * Page opens in the sandbox build (its test hooks push a route as a tap would), each page in a browser
+ * context of its own after a later start of the demo user, so that every page's code, and the code it
+ * shares with others, is loaded for the first time: the time to a page's first content under a 4×
+ * slower CPU, against a minimal page opened the same way in the same round.
  */
 export async function pageOpens(servers: BenchServers): Promise<Figure[]> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
@@ -91,47 +91,39 @@ export async function pageOpens(servers: BenchServers): Promise<Figure[]> {
   ])
   try {
     for (let round = 0; round < ROUNDS; round++) {
-      const context = await browser.newContext({
-        viewport: { width: 375, height: 857 },
-        deviceScaleFactor: 2,
-        hasTouch: true,
-        isMobile: true,
-      })
-      await context.addInitScript(
-        (pairs) => {
-          for (const [key, value] of Object.entries(pairs))
-            localStorage.setItem(`CapacitorStorage.${key}`, value)
-        },
-        { ...LATER_START, show_ad_flag: 's:0', ...DEMO_LOGIN },
-      )
-      const page = await context.newPage()
-      await page.goto(servers.sandboxBuild)
-      await page.waitForFunction(() => '__app' in window)
-      await page
-        .locator('[data-test="home-page"] [data-test="shop-card"]')
-        .first()
-        .waitFor({ timeout: 60_000 })
-      await page.waitForTimeout(2000)
       const order = round % 2 === 0 ? [MINIMAL, ...pages] : [...pages, MINIMAL]
       for (const opened of order) {
-        times.get(opened.name)!.push(await openOnce(page, opened))
-        await page.waitForTimeout(1500)
-        await page.evaluate(() => {
-          const nav = window.__app.nav
-          while (nav.current !== '/homePage' && nav.back()) {
-            // back to the home frame, whatever the page opened over itself
-          }
+        const context = await browser.newContext({
+          viewport: { width: 375, height: 857 },
+          deviceScaleFactor: 2,
+          hasTouch: true,
+          isMobile: true,
         })
-        await page.waitForTimeout(1000)
+        await context.addInitScript(
+          (pairs) => {
+            for (const [key, value] of Object.entries(pairs))
+              localStorage.setItem(`CapacitorStorage.${key}`, value)
+          },
+          { ...LATER_START, show_ad_flag: 's:0', ...DEMO_LOGIN },
+        )
+        const page = await context.newPage()
+        await page.goto(servers.sandboxBuild)
+        await page.waitForFunction(() => '__app' in window)
+        await page
+          .locator('[data-test="home-page"] [data-test="shop-card"]')
+          .first()
+          .waitFor({ timeout: 60_000 })
+        await page.waitForTimeout(2000)
+        times.get(opened.name)!.push(await openOnce(page, opened))
+        await context.close()
       }
-      await context.close()
     }
   } finally {
     await browser.close()
   }
   const minimal = times.get(MINIMAL.name)!
   return [
-    note('rounds', `${ROUNDS}, each page opened once per round in a fresh context`),
+    note('rounds', `${ROUNDS}, each page opened once per round, in a context of its own`),
     ...pages.map((p) =>
       ratioFigure(
         `${p.name}: first content`,

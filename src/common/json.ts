@@ -316,7 +316,7 @@ class NotANumberText extends Error {}
  * Writes JSON text; a `JsonNumber` goes out with the digits it came with, a Big as its plain decimal.
  * Values without either are written by the platform's `JSON.stringify`; the others by a writer of the
  * same rules (toJSON, what a list and an object leave out) that writes those two as numbers. A
- * `JsonNumber` whose text is no JSON number is left to the lossless writer, as it always was.
+ * `JsonNumber` whose text is no JSON number is left to the lossless writer, which refuses it.
  */
 export function stringifyJson(value: unknown): string {
   if (!holdsExactNumber(value, 0)) return JSON.stringify(value) ?? 'null'
