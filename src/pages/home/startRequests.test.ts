@@ -54,7 +54,7 @@ async function start(stored: Record<string, string>) {
 }
 
 describe('the requests a later start sends ahead', () => {
-  it.each([
+  it.each<{ case: string; stored: Record<string, string> }>([
     { case: 'a guest', stored: {} },
     {
       case: 'a logged-in user who looks only at deals to grab',
