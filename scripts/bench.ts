@@ -8,7 +8,7 @@ import { requestPath } from './bench/requestPath.ts'
 import { compressJpeg } from './bench/compressJpeg.ts'
 import { startBenchServers } from './bench/benchServers.ts'
 import { startRounds } from './bench/startRounds.ts'
-import { emptyFlashes } from './bench/emptyFlashes.ts'
+import { throttledStarts } from './bench/throttledStarts.ts'
 import { homeScroll } from './bench/homeScroll.ts'
 import { pageOpens } from './bench/pageOpens.ts'
 import { note, printFigures } from './bench/figures.ts'
@@ -27,11 +27,16 @@ if (wanted('pictures'))
 console.log('\nbuilding the release bundle with the sandbox settings and the sandbox bundle…')
 const servers = await startBenchServers()
 try {
-  if (wanted('start'))
+  if (wanted('start')) {
     printFigures(
-      'start of the release build against the sandbox, Lighthouse 12.8.2 mobile, its throttling applied',
-      [...(await startRounds(servers)), ...(await emptyFlashes(servers))],
+      "start of the release build against the sandbox, Lighthouse's mobile throttling applied",
+      await throttledStarts(servers),
     )
+    printFigures(
+      'start of the release build against the sandbox, Lighthouse 12.8.2 mobile',
+      await startRounds(servers),
+    )
+  }
   if (wanted('scroll'))
     printFigures('home list with every shop loaded, scrolled, CPU throttled 4×', await homeScroll(servers))
   if (wanted('pages')) printFigures('page opens, CPU throttled 4×', await pageOpens(servers))

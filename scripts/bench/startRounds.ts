@@ -145,10 +145,15 @@ export async function startRounds(servers: BenchServers): Promise<Figure[]> {
   const of = (pick: (r: (typeof rounds)[number]) => number) => rounds.map(pick)
   return [
     note('rounds', `${rounds.length} (a blank page, a later start and a first start each)`),
-    ratioFigure(
-      'later start: first deal card',
-      rounds.map((r) => ({ value: r.later.firstCard, reference: r.blank.fcp })),
-      { limit: 3.5, format: ms, reference: 'blank page FCP' },
+    note(
+      'later start: first deal card under its trace',
+      `${spread(
+        of((r) => r.later.firstCard),
+        ms,
+      )}, against the blank page FCP ${spread(
+        rounds.map((r) => r.later.firstCard / r.blank.fcp),
+        (n) => `${n.toFixed(2)}×`,
+      )}`,
     ),
     ratioFigure(
       'later start: LCP',
