@@ -8,6 +8,7 @@ import { missingSettings } from './scripts/buildSettings.ts'
 import { announceStartChunks, deferEntryStyles, startChunkGroups } from './scripts/startChunks.ts'
 import { vantIconFontAsFile } from './scripts/iconFont.ts'
 import { vantByModule } from './scripts/vantResolver.ts'
+import { consentPrePaint } from './scripts/consentPrePaint.ts'
 
 /** No page, the app's own web view included, may show the app inside a frame. */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
@@ -47,6 +48,7 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       }),
       // a later start goes from the entry straight to the home frame and its home tab
       // and the browser's device information, which the start's first requests carry
+      consentPrePaint(),
       announceStartChunks([...START_PAGES, '@capacitor/device/dist/esm/web.js']),
       deferEntryStyles(),
     ],

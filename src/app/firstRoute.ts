@@ -4,7 +4,8 @@ import { PrefKeys } from '@/common/prefKeys'
 import { reportUncaught } from '@/common/errorReport'
 import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
-import { dropPrePaint } from '@/ui/prePaint'
+import { dropConsentPrePaint, dropPrePaint } from '@/ui/prePaint'
+import { ports } from '@/platform/ports'
 import { appController, userController } from './globals'
 import { afterFirstContent, markFirstContent } from './firstContent'
 
@@ -36,6 +37,10 @@ export function splashHasNothingToShow(phoneNumber: string): boolean {
  * frame at once, with what the splash does on its way there (the analytics switch).
  */
 export function openFirstRoute(): void {
+  // the page script paints the consent card early only while no consent is known
+  const given = consentGiven()
+  ports.prePaint.keepConsent(given)
+  if (given) dropConsentPrePaint()
   if (!splashHasNothingToShow(userController().phoneNumber.value)) {
     // the home page's early paint stays under a splash advertisement (which is drawn over the page),
     // never in front of the consent
