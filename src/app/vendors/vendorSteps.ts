@@ -1,4 +1,3 @@
-import { registry } from '@/common/controllers/registry'
 import { ports } from '@/platform/ports'
 import type { CrashReportingStart } from '@/platform/crash'
 import { BuildConfig } from '@/common/buildConfig'
