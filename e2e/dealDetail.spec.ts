@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
-import { reservationOpen, windowOpen } from '../sandbox/data/dealDetails'
+import { memberExtra, reservationOpen, windowOpen } from '../sandbox/data/dealDetails'
 import { distanceMeters } from '../src/common/format'
 import { currentRoute, LATER_START_PREFS, openApp, sandboxUrl, storePreferences } from './helpers'
 
@@ -58,9 +58,13 @@ async function openDeal(page: Page, found: Found, type?: number, search = '') {
   await expect(top(page).locator('[data-test="deal-card"]')).toBeVisible()
 }
 
-/** The membership offer comes once a day before the first sign-up of a non-member with a premium. */
-async function pastMembershipOffer(page: Page) {
-  await page.getByText('暂不开通').tap()
+/**
+ * The membership offer comes once a day before the first sign-up of a non-member with a premium, when
+ * the deal has an extra for members; a deal without one goes straight on.
+ */
+async function pastMembershipOffer(page: Page, found: Found) {
+  if (memberExtra(found.deal) > 0) await page.getByText('暂不开通').tap()
+  else await expect(page.getByText('暂不开通')).toHaveCount(0)
 }
 
 test.describe('the deal detail page today', () => {
@@ -87,7 +91,7 @@ test.describe('the deal detail page today', () => {
       .locator('[data-test="deal-bar"]')
       .getByText(/报名并领红包|确认报名/)
       .tap()
-    await pastMembershipOffer(page)
+    await pastMembershipOffer(page, found!)
     await expect(page.getByText('温馨提示')).toBeVisible()
     await expect(page.getByText('支付并报名')).toBeVisible()
     // "取消" gives the place back: the journey leaves the deal as it found it
@@ -142,7 +146,7 @@ test.describe('the deal detail page in reservation', () => {
       test.skip(!found, 'no open reservation of that kind near the phone')
       await openDeal(page, found!, 1)
       await top(page).locator('[data-test="deal-bar"]').getByText('抢先预订').tap()
-      await pastMembershipOffer(page)
+      await pastMembershipOffer(page, found!)
       await expect(page.locator('[data-route="/reserveSuccessPage"]')).toBeVisible()
       const reservations = (await (
         await page.request.get(`${sandboxUrl}/__sandbox/reservations`)
@@ -166,7 +170,7 @@ test.describe('the deal detail page in reservation', () => {
     await openDeal(page, found!, 1)
     const button = top(page).locator('[data-test="deal-bar"]').getByText('抢先预订')
     await button.tap()
-    await pastMembershipOffer(page)
+    await pastMembershipOffer(page, found!)
     await expect(page.locator('.toast').first()).toBeVisible()
     expect(await currentRoute(page)).toBe('/dinnerDetailPage')
     expect(posts).toBe(1)

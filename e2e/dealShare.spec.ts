@@ -100,6 +100,16 @@ test.describe('sharing a deal', () => {
     await page.locator('[data-route="/shopDetailPage"] [data-test="shop-share"]').tap()
     await expect(panel(page).locator('[data-test="share-shop-name"]')).toHaveText(shop.shopName)
     await expect(panel(page).locator('[data-test="share-remaining"]')).toHaveText(/^仅剩\d+%$/)
+    // the poster's white head texts stand on its orange head, whatever the poster's height
+    const head = (await panel(page).locator('[data-test="share-poster-head"]').boundingBox())!
+    for (const text of ['share-remaining', 'share-poster-head'].map((t) => `[data-test="${t}"]`)) {
+      const box = (await panel(page).locator(text).first().boundingBox())!
+      expect(box.y + box.height).toBeLessThanOrEqual(head.y + head.height)
+    }
+    await expect(panel(page).locator('[data-test="share-poster-head"]')).toHaveCSS(
+      'background-image',
+      /linear-gradient/,
+    )
   })
 
   test('the exclusive page shares a mini program of its own path', async ({ page }) => {

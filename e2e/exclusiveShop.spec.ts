@@ -27,6 +27,15 @@ function shopWith(platform: 'meituan' | 'ele', count: number, wanted: (s: DemoSh
   if (!shop) throw new Error(`no ${platform} shop with ${count} open deals`)
   return shop
 }
+/**
+ * The membership offer before the rules, when the shop's one deal has something to add for a member: a
+ * higher ratio on Meituan (its ratio deals), an extra over the first tier on Ele.me (its tiered deals).
+ */
+async function pastMembershipOffer(page: Page, shop: DemoShop, platform: 'meituan' | 'ele') {
+  const kind = shop.deals[0]!.rule.kind
+  if (kind === (platform === 'meituan' ? 'ratio' : 'tier')) await page.getByText('暂不开通').tap()
+  else await expect(page.getByText('暂不开通')).toHaveCount(0)
+}
 const eleWithLink = (s: DemoShop) => exclusiveShops('ele').indexOf(s) % 2 === 0
 
 const top = (page: Page) => page.locator('[data-route="/mtMealDetailPage"]:not([inert])')
@@ -110,7 +119,7 @@ test.describe('the Meituan exclusive shop', () => {
     await expect(top(page).locator('[data-test="deal-corner"]')).toHaveText(/试吃官|超级返/)
     await signUp(page)
     await givePhone(page)
-    await page.getByText('暂不开通').tap()
+    await pastMembershipOffer(page, shop, 'meituan')
     const rules = page.locator('[data-test="grab-rules"]')
     await expect(rules.locator('[data-test="grab-rule"]')).toHaveCount(4)
     await expect(rules).toContainText('4.本单号码:13912345678,报名号码必须与美团下单账户手机号一致')
@@ -165,7 +174,7 @@ test.describe('the Ele.me exclusive shop', () => {
     // "知道了" is a guarded button too
     await signUpUntil(page, page.locator('[data-test="phone-dialog"]'))
     await givePhone(page)
-    await page.getByText('暂不开通').tap()
+    await pastMembershipOffer(page, shop, 'ele')
     const rules = page.locator('[data-test="grab-rules"]')
     await expect(rules.locator('[data-test="grab-rule"]')).toHaveCount(5)
     await expect(rules.locator('[data-test="grab-rules-picture"]')).toBeVisible()

@@ -127,6 +127,31 @@ test.describe('the home page blocks', () => {
     await expect(draw.locator('[data-test="draw-label"]')).toHaveText('抽奖中')
     await expect(draw).toBeHidden({ timeout: 10_000 })
 
+    // the result: the user the best of the draw above the others, then the way to the deals
+    const result = page.locator('[data-test="new-user-draw-result"]')
+    const amounts = result.locator('[data-test="draw-result-amount"]')
+    await expect(amounts.first()).toHaveText('全额返')
+    await expect(result).toContainText('全场最佳')
+    expect((await amounts.allTextContents()).slice(1)).toEqual(
+      ['返30%', '返30%', '返15%', '返10%'].slice(0, (await amounts.count()) - 1),
+    )
+    // from the top of the home list, "indexToTab" brings the filter bar up under the top bar
+    const list = page.locator('.home-page__list')
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    const top = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => Math.round(el.getBoundingClientRect().top))
+    const barBottom = await page
+      .locator('[data-test="home-top-bar"]')
+      .evaluate((el) => Math.round(el.getBoundingClientRect().bottom))
+    expect(await top('.home-page__filter-bar')).toBeGreaterThan(barBottom)
+    await result.locator('[data-test="draw-result-go"]').tap()
+    await expect(result).toBeHidden()
+    await expect.poll(() => top('.home-page__filter-bar')).toBe(barBottom)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+
     const activity = page.locator('[data-test="new-user-activity-card"]')
     await expect(activity).toBeVisible()
     await expect(activity.locator('.activity-card__order--next')).toHaveText('第2单')

@@ -118,7 +118,8 @@ test.describe('the order detail', () => {
     await openDetail(page, '7100010', 4)
     const paid = detail(page).locator('[data-status="buy_completed"]')
     await expect(paid.locator('[data-test="rebate-amount"]')).toHaveText(/9\.9$/)
-    await expect(paid.locator('[data-test="deduction"]')).toHaveText('扣除返利数量1.5')
+    // the value stands four spaces off its label
+    expect(await paid.locator('[data-test="deduction"]').innerText()).toBe('扣除返利数量    1.5')
     await expect(
       detail(page).locator('[data-test="objection-pictures"] [data-test="strip-picture"]'),
     ).toHaveCount(1)

@@ -66,12 +66,12 @@ test.describe('requests of the built app', () => {
     await openApp(page)
     // the fault rides on this request alone: a switch of the shared sandbox would also take the
     // configuration request of a journey starting beside this one
-    const code = await page.evaluate(
-      async (path) =>
-        (await window.__app.api.request(path, {}, { headers: { 'x-sandbox-fault': 'code:-100' } })).code,
+    const reply = await page.evaluate(
+      (path) => window.__app.api.request(path, {}, { headers: { 'x-sandbox-fault': 'code:-100' } }),
       CONFIG,
     )
-    expect(code).toBe(-100)
+    // the notice is the maintenance page's: its caller ends as if cancelled, with nothing to say
+    expect(reply).toEqual({ code: -12 })
     await expect(
       page.locator('[data-route="/systemPreServePage"] [data-test="maintenance-period"]'),
     ).toHaveText('2024-01-01 00:00至2024-01-01 06:00')

@@ -192,6 +192,55 @@ test.describe('the shop detail page', () => {
     await expect(page.getByText('请先登录')).toBeVisible()
   })
 
+  test('a guest sees the three steps over the bar; a user with rebated orders a clear band', async ({
+    page,
+  }) => {
+    const shop = demoShops()[0]!
+    await openShop(page, shop, { login: false })
+    const bar = topShop(page).locator('[data-test="shop-bar"]')
+    const strip = bar.locator('[data-test="steps-strip"]')
+    await expect(strip).toBeVisible()
+    await expect(strip).toContainText('回橙果拿返利')
+    await expect(strip).toContainText(/去.+点外卖/)
+    // the strip is the upper 44 units of the bar: no empty band between it and the buttons
+    const [stripBox, barBox] = [(await strip.boundingBox())!, (await bar.boundingBox())!]
+    expect([Math.round(stripBox.y - barBox.y), Math.round(stripBox.height)]).toEqual([0, 44])
+    await expect(bar).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)')
+
+    const member = await page.context().newPage()
+    await openShop(member, shop)
+    await expect(topShop(member).locator('[data-test="steps-strip"]')).toHaveCount(0)
+    await member.close()
+  })
+
+  test('the header turns white and its icons dark as the page scrolls', async ({ page }) => {
+    // a shop long enough to scroll past the header's 100 units
+    const shop = demoShops().reduce((a, b) => (b.deals.length > a.deals.length ? b : a))
+    await openShop(page, shop)
+    const header = topShop(page).locator('.shop-page__header')
+    const part = (t: string) => header.locator(`[data-test="${t}"]`)
+    const [back, share, title] = [part('shop-back'), part('shop-share'), part('shop-title')]
+    const scrollTo = (top: number) =>
+      topShop(page)
+        .locator('[data-test="shop-scroll"]')
+        .evaluate((el, to) => {
+          el.scrollTop = to
+          el.dispatchEvent(new Event('scroll'))
+        }, top)
+    for (const [offset, icons, square, ground, named] of [
+      [0, 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.5)', 'rgba(0, 0, 0, 0)', ''],
+      [40, 'rgb(153, 153, 153)', 'rgba(0, 0, 0, 0.1)', 'rgba(0, 0, 0, 0)', ''],
+      [150, 'rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)', shop.shopName],
+      [80, 'rgb(51, 51, 51)', 'rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)', ''],
+    ] as const) {
+      await scrollTo(offset)
+      await expect(title).toHaveText(named)
+      for (const tinted of [back, share, title]) await expect(tinted).toHaveCSS('color', icons)
+      await expect(back).toHaveCSS('background-color', square)
+      await expect(header).toHaveCSS('background-color', ground)
+    }
+  })
+
   test('the store-entry dialog offers the ways into a Meituan shop', async ({ page }) => {
     const shop = demoShops().find(
       (s) => s.deals.length > 0 && s.deals.every((d) => d.agentPlatform === 'meituan'),

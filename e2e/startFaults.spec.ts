@@ -1,5 +1,6 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test } from '@playwright/test'
 import { currentRoute, LATER_START_PREFS, openApp, storePreferences } from './helpers'
+import { faultRequests, FAULTS, watchUser, type Fault } from './faultJourneys'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }
@@ -34,21 +35,6 @@ const START_REQUESTS: ReadonlyArray<readonly [string, string]> = [
   ['the push events', '/__sandbox/vendor/push/events'],
 ]
 
-const FAULTS = [
-  'status:404',
-  'status:500',
-  'status:502',
-  'status:503',
-  'status:504',
-  'code:-100',
-  'expired-text',
-  'bad-cipher',
-  'not-object',
-  'empty',
-  'stall',
-] as const
-type Fault = (typeof FAULTS)[number]
-
 type Outcome = 'home' | 'maintenance' | 'error page' | 'login'
 
 /** What the user is left with: the page the app shows, and each page's own proof that it is not blank. */
@@ -79,42 +65,6 @@ function expectedOutcome(path: string, fault: Fault): Outcome {
   if (path.includes('/v2/index') && /^status:50[234]$/.test(fault)) return 'error page'
   if (fault === 'expired-text' && isApi(path)) return 'login'
   return 'home'
-}
-
-/** Every toast the toast host shows, as its text, and every uncaught error, from the page's start. */
-async function watchUser(page: Page) {
-  const uncaught: string[] = []
-  page.on('pageerror', (error) => uncaught.push(error.message))
-  page.on('console', (message) => {
-    if (message.type() === 'error' && message.text().startsWith('[uncaught]')) uncaught.push(message.text())
-  })
-  await page.addInitScript(() => {
-    const seen: string[] = ((window as unknown as { __toasts: string[] }).__toasts = [])
-    new MutationObserver((changes) => {
-      for (const change of changes)
-        for (const node of change.addedNodes)
-          // the transition group's measuring copies of a toast have no text element: they are not toasts
-          if (node instanceof HTMLElement && node.classList.contains('toast')) {
-            const text = node.querySelector('.toast__text')
-            if (text) seen.push(text.textContent ?? '')
-          }
-    }).observe(document, { childList: true, subtree: true })
-  })
-  return {
-    uncaught,
-    toasts: () => page.evaluate(() => (window as unknown as { __toasts: string[] }).__toasts),
-  }
-}
-
-/** Sends this page's requests to `path` with the fault in their header, until `heal`. */
-async function faultRequests(page: Page, path: string, fault: Fault) {
-  const sent = { count: 0 }
-  const matches = (url: URL) => url.pathname.endsWith(path)
-  await page.route(matches, async (route) => {
-    sent.count++
-    await route.continue({ headers: { ...route.request().headers(), 'x-sandbox-fault': fault } })
-  })
-  return { sent, heal: () => page.unroute(matches) }
 }
 
 test.describe('every fault of every start request leaves the user a page with content', () => {

@@ -283,6 +283,28 @@ test.describe('the screenshot submit page', () => {
     await expect.poll(() => currentRoute(page)).toBe('/reviewSuccessPage')
   })
 
+  test('a resubmission of the order screenshots whose review was never stored: the review can be added and the proof goes', async ({
+    page,
+  }) => {
+    // option 3 asks for the order screenshots again; the success page opens the page with the flag "0"
+    const stored = `${sandboxUrl}/static/shop.png`
+    await layStored('7100001', {
+      ...miniProgramEntry('meituan'),
+      resubmitOption: 3,
+      orderPictureListStr: stored,
+      commentPictureListStr: '',
+    })
+    const root = await fromSignUpSuccess(page, '7100001')
+    await expect(root.locator('[data-test="order-picture"]')).toHaveCount(1)
+    await expect(root.locator('[data-test="review-block"]')).toBeVisible()
+    await expect(root.locator('[data-test="review-add-tile"]')).toHaveCount(1)
+    await root.locator('[data-test="submit-button"]').tap()
+    await expect(page.getByText('请上传品鉴截图')).toBeVisible()
+    await pickFiles(page, root.locator('[data-test="review-add-tile"]'), [png(60, 40)])
+    await expect(root.locator('[data-test="review-picture"]')).toHaveCount(1)
+    await submitToSuccess(page, root)
+  })
+
   test('an order without a deadline shows no countdown', async ({ page }) => {
     await layStored('7100005', miniProgramEntry('meituan'))
     const root = await fromSignUpSuccess(page, '7100005')

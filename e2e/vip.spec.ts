@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { LATER_START_PREFS, currentRoute, openApp, sandboxUrl, storePreferences } from './helpers'
 import { demoShops } from '../sandbox/data/homeShops'
+import { pageFaults } from './pageChecks'
 
 /** The journeys share their own sandbox user and its membership: one after another. */
 test.describe.configure({ mode: 'serial' })
@@ -22,6 +23,7 @@ const sandboxVip = async (request: APIRequestContext) =>
     vipType: string
     accountBalance: string
     purchases: number
+    charges: number
   }
 
 async function signedIn(page: Page, path = '/') {
@@ -124,11 +126,51 @@ test('buying the membership from the balance goes through the pay-password sheet
   }).toPass({ intervals: [600] })
   await confirm.getByText('支付', { exact: true }).tap()
   await expect(page.locator(`${SHEET} [data-test="pay-sheet-amount"]`)).toHaveText('¥26.8')
+  expect((await pageFaults(page)).wide).toEqual([])
   for (const key of PASSWORD) await page.locator(`${SHEET} [data-key="${key}"]`).tap()
   await expect(toast(page, '购买成功！')).toBeVisible()
   await expect(vipPage(page).locator('.van-nav-bar__title')).toHaveText('我的会员')
+  // after the sheet the page sits where it did, its back arrow whole and white on the member's dark header
+  await expect(page.locator(SHEET)).toHaveCount(0)
+  expect((await pageFaults(page)).wide).toEqual([])
+  const back = vipPage(page).locator('.van-nav-bar__left')
+  expect((await back.boundingBox())!.x).toBeGreaterThanOrEqual(0)
+  for (const part of ['.van-nav-bar__title', '.van-nav-bar__left .van-icon'])
+    await expect(vipPage(page).locator(part)).toHaveCSS('color', 'rgb(255, 255, 255)')
   expect(await sandboxVip(request)).toMatchObject({ vipType: 'vip', accountBalance: '23.2', purchases: 1 })
   await expect(await mineVipLabel(page)).toContainText('会员到期时间：')
+})
+
+test('a balance purchase whose answer is lost says the result is unknown, and typing again charges once', async ({
+  page,
+  request,
+}) => {
+  await startUser(request, { loseNextAnswer: true })
+  await openVipPage(page)
+  const buyFromBalance = async () => {
+    await vipPage(page).locator('[data-test="vip-pay"] .tap-area, [data-test="vip-pay"] button').first().tap()
+    const sheet = page.locator('[data-test="payment-sheet"]')
+    await sheet.locator('[data-test="pay-balance"]').tap()
+    const confirm = page.locator('.nav-overlay--dialog', { hasText: '确认使用余额购买会员吗？' })
+    await expect(async () => {
+      await sheet.locator('[data-test="pay-confirm"]').tap({ timeout: 300 })
+      await expect(confirm).toBeVisible({ timeout: 300 })
+    }).toPass({ intervals: [600] })
+    await confirm.getByText('支付', { exact: true }).tap()
+    await expect(page.locator(`${SHEET} [data-test="pay-sheet-amount"]`)).toHaveText('¥9.9')
+    for (const key of PASSWORD) await page.locator(`${SHEET} [data-key="${key}"]`).tap()
+  }
+  await buyFromBalance()
+  await expect(toast(page, '网络异常，支付结果未知，请先查看余额再重试')).toBeVisible()
+  await expect(page.locator(SHEET)).toHaveCount(0)
+  // the wallet and the profile read again: the money has gone, the membership has come
+  await expect(vipPage(page).locator('.van-nav-bar__title')).toHaveText('我的会员')
+  expect(await sandboxVip(request)).toMatchObject({ accountBalance: '40.1', charges: 1 })
+  // the user tries again all the same: the same purchase, the same request id, nothing charged twice
+  await page.waitForTimeout(1100)
+  await buyFromBalance()
+  await expect(toast(page, '购买成功！')).toBeVisible()
+  expect(await sandboxVip(request)).toMatchObject({ accountBalance: '40.1', charges: 1, purchases: 1 })
 })
 
 test('the rules of an offer show as text and run nothing they carry', async ({ page, request }) => {

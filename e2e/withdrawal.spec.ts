@@ -180,3 +180,24 @@ test('a withdrawal whose answer is lost, then a retry that pays once', async ({ 
   await page.locator('[data-test="withdraw-success-back"]').tap()
   await expect.poll(() => currentRoute(page)).toBe('/homePage')
 })
+
+test('the whole balance withdrawn, its answer lost, then sent again from the form: paid once, and said so', async ({
+  page,
+  request,
+}) => {
+  await startWallet(request, { accountBalance: '12.345', loseNextAnswer: true })
+  await openWallet(page)
+  await openForm(page)
+  await field(page, 'wechat-name').fill('王五')
+  await page.locator('[data-test="withdraw-all"]:visible').tap()
+  await expect(field(page, 'wechat-amount')).toHaveValue('12.34')
+  await tapUntil(field(page, 'withdraw-submit'), page.locator(SHEET))
+  await typePassword(page, () => toast(page, '网络异常，提现结果未知，请先查看余额再重试').isVisible())
+  await expect(field(page, 'balance-text')).toHaveText('当前余额：0.005')
+  // what the user typed is still there; sent again it is the same withdrawal, which the server answers for
+  await expect(field(page, 'wechat-amount')).toHaveValue('12.34')
+  await tapUntil(field(page, 'withdraw-submit'), page.locator(SHEET))
+  await typePassword(page, async () => (await currentRoute(page)) === '/withdrawalSuccessPage')
+  await expect(page.locator('[data-test="withdraw-rows"]')).toContainText('12.34')
+  expect(await sandboxWallet(request)).toMatchObject({ accountBalance: 0.005, payouts: 1 })
+})

@@ -1,4 +1,4 @@
-import { DEMO_CITY, demoShops, dealRebate, type DemoDeal, type DemoShop } from './homeShops.ts'
+import { DEMO_CITY, demoShops, dealRebate, maxFullRebate, type DemoDeal, type DemoShop } from './homeShops.ts'
 import { PLATFORM_LOGO_FILE, PLATFORM_NAME, shopLogoUrl } from './demoPictures.ts'
 import { windowPhaseAt } from './dealWindows.ts'
 
@@ -114,7 +114,7 @@ export function activityJson(ref: DemoDealRef, placesLeft: number, origin: strin
     allowComment: deal.type === 'vizodedu_food_evaluate',
     haveSpecifiedCombination: false,
     whetherQualityPrize: false,
-    maxFullRebateMoney: dealRebate(deal),
+    maxFullRebateMoney: maxFullRebate(deal),
     // the server sends this one as a text now and then
     vipCompensationMoney: String(memberExtra(deal)),
     releaseTimeQuantum: deal.releaseTimeQuantum,

@@ -197,3 +197,10 @@ export function dealRebate(deal: DemoDeal): number {
 }
 
 export const shopRebate = (shop: DemoShop): number => Math.max(0, ...shop.deals.map(dealRebate))
+
+/**
+ * "maxFullRebateMoney": the highest tier's rebate of a deal of tiers, which sends its tiers with it;
+ * 0 for the others, whose rebate is their maximum return.
+ */
+export const maxFullRebate = (deal: DemoDeal): number =>
+  deal.rule.kind === 'tier' ? deal.rule.rebateMoney : 0

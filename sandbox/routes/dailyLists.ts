@@ -1,5 +1,5 @@
 import { ok, fail } from '../protocol/envelope.ts'
-import { demoShops, type DemoDeal, type DemoShop } from '../data/homeShops.ts'
+import { demoShops, maxFullRebate, type DemoDeal, type DemoShop } from '../data/homeShops.ts'
 import { placesLeft } from './deals.ts'
 import type { RouteModule } from './index.ts'
 import { shopLogoUrl } from '../data/demoPictures.ts'
@@ -30,7 +30,7 @@ function itemJson(shop: DemoShop, deal: DemoDeal, left: number | undefined, orig
     releaseNumber: deal.releaseNumber,
     ...(left === undefined ? {} : { surplusNumber: left }),
     releaseTimeQuantum: deal.releaseTimeQuantum,
-    maxFullRebateMoney: tiered ? rule.fullMoney : 0,
+    maxFullRebateMoney: maxFullRebate(deal),
     maxReturnMoney: String(
       tiered ? rule.rebateMoney : rule.kind === 'ratio' ? rule.maxReturnMoney : rule.amount,
     ),

@@ -8,6 +8,7 @@ import { proofSignUps, serverTime } from '../data/proofOrders.ts'
 import type { RouteModule } from './index.ts'
 import { purchaseVip } from './vip.ts'
 import { checkPayPassword } from './payPassword.ts'
+import { chargeOnce } from './wallet.ts'
 
 /** A WeChat order as the server makes it for a payment; its prepay id names what is charged. */
 function payOrder(amount: string, kind: string) {
@@ -146,9 +147,12 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
   })
   main.post('/api/v2/user/api_credit_score_order_pay', ({ body, user }) => {
     if (!user) return loginExpired()
-    const request = (body ?? {}) as { paymentType?: unknown; payPwd?: unknown }
+    const request = (body ?? {}) as Record<string, unknown>
     if (Number(request.paymentType) !== 2) return ok(payOrder('9.9', 'credit'))
-    return checkPayPassword(state, user, request.payPwd) ?? ok(null, { message: '支付成功' })
+    return (
+      checkPayPassword(state, user, request.payPwd) ??
+      chargeOnce(state, user, request, () => ok(null, { message: '支付成功' }))
+    )
   })
   main.post('/banner/click', () => ok(null))
 }

@@ -3,7 +3,7 @@ import {
   DEMO_CENTRE,
   DEMO_CITY,
   demoShops,
-  dealRebate,
+  maxFullRebate,
   shopRebate,
   type DemoDeal,
   type DemoShop,
@@ -137,7 +137,7 @@ function dealJson(deal: DemoDeal, index: number, origin: string, shop: DemoShop)
     userTypes: deal.userTypes,
     secKillFlag: deal.secKillFlag,
     allowComment: deal.type === 'vizodedu_food_evaluate',
-    maxFullRebateMoney: dealRebate(deal),
+    maxFullRebateMoney: maxFullRebate(deal),
     ...rule,
   }
 }

@@ -26,6 +26,8 @@ import { dailyListRoutes } from './dailyLists.ts'
 import { homeBlockRoutes } from './homeBlocks.ts'
 import { exclusiveShopRoutes } from './exclusiveShops.ts'
 import { platformPageRoutes } from './platformPages.ts'
+import { cdnPathRoutes } from './cdnPaths.ts'
+import { journeyUserRoutes } from './journeyUsers.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -70,4 +72,6 @@ export const routeModules: RouteModule[] = [
   homeBlockRoutes,
   exclusiveShopRoutes,
   platformPageRoutes,
+  cdnPathRoutes,
+  journeyUserRoutes,
 ]

@@ -68,9 +68,16 @@ function journeyUser(state: SandboxState, body: unknown): SandboxUser | null {
   return state.userForToken(typeof token === 'string' ? token : DEMO_USER.token) ?? null
 }
 
+/** The token of a journey's own user (`POST /__sandbox/journeyUser`) begins so. */
+export const JOURNEY_TOKEN_PREFIX = 'sandbox-journey-'
+
+/** The proof user and every journey's own user have their own copies of the demo sign-ups. */
+const hasOwnSignUps = (user: SandboxUser) =>
+  user.token === PROOF_USER.token || user.token.startsWith(JOURNEY_TOKEN_PREFIX)
+
 /** The proof user's sign-ups as the order lookup answers them. */
 export function proofUserOrders(user: SandboxUser) {
-  if (user.token !== PROOF_USER.token) return []
+  if (!hasOwnSignUps(user)) return []
   return ownProofSignUps().map((s) => ({
     buyVizodedufoodId: s.buyVizodedufoodId,
     vizodedufoodId: s.vizodedufoodId,
@@ -101,8 +108,7 @@ export const PROOF_PAGES_USER = {
 function signUpOf(user: SandboxUser, id: unknown): ProofSignUp | null {
   if (typeof id !== 'string' || id === '') return null
   // the demo sign-ups are the demo user's (and the proof users' own copies); a user made by a login has none yet
-  if (user.token === PROOF_USER.token)
-    return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
+  if (hasOwnSignUps(user)) return ownProofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
   if (user.token !== DEMO_USER.token && user.token !== PROOF_PAGES_USER.token) return null
   return proofSignUps().find((s) => s.buyVizodedufoodId === id) ?? null
 }

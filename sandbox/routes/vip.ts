@@ -1,11 +1,11 @@
 import { randomUUID } from 'node:crypto'
 import Big from 'big.js'
-import { fail, loginExpired, ok, type Envelope } from '../protocol/envelope.ts'
+import { fail, loginExpired, ok, type Envelope, type RawReply } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { demoBalanceRecords, demoVipRecords, VIP_OFFERS } from '../data/vipOffers.ts'
 import type { RouteModule } from './index.ts'
 import { checkPayPassword, givePayPassword } from './payPassword.ts'
-import { walletOf } from './wallet.ts'
+import { chargeOnce, walletOf } from './wallet.ts'
 
 /** The VIP journeys' own user, so that the demo user stays the non-member the deal journeys expect. */
 export const VIP_USER = {
@@ -87,14 +87,15 @@ function grant(state: SandboxState, user: SandboxUser, offerId: string, payType:
 
 /**
  * The purchase of an offer: by WeChat an order at the offer's own price, the membership following
- * WeChat's notification; from the balance after the pay password, charged at the offer's price.
+ * WeChat's notification; from the balance after the pay password, charged at the offer's price once per
+ * request id.
  */
 export function purchaseVip(
   state: SandboxState,
   user: SandboxUser,
-  body: { vipCardId?: unknown; payType?: unknown; payPwd?: unknown },
+  body: Record<string, unknown>,
   payOrder: (amount: string) => { prepayId: string },
-): Envelope {
+): Envelope | RawReply {
   const price = vipOfferPrice(body.vipCardId)
   if (!price) return fail(0, '会员卡不存在')
   const offerId = String(body.vipCardId)
@@ -105,23 +106,24 @@ export function purchaseVip(
   }
   const refused = checkPayPassword(state, user, body.payPwd)
   if (refused) return refused
-  if (user.token !== DEMO_USER.token) {
-    const wallet = walletOf(state, user)
-    const balance = new Big(wallet.accountBalance)
-    if (balance.lt(price)) return fail(0, '余额不足')
-    wallet.accountBalance = balance.minus(price).toString()
-    bagOf(state, user).balanceChanges.unshift({
-      changeAmount: -Number(price),
-      type: 3,
-      typeStr: '购买会员',
-      changeType: 2,
-      status: 0,
-      createDate: dateTime(new Date()),
-      remarks: offerOf(offerId)!.cardName,
-    })
-  }
-  grant(state, user, offerId, '2')
-  return ok(null, { message: '购买成功' })
+  return chargeOnce(state, user, body, (wallet) => {
+    if (user.token !== DEMO_USER.token) {
+      const balance = new Big(wallet.accountBalance)
+      if (balance.lt(price)) return fail(0, '余额不足')
+      wallet.accountBalance = balance.minus(price).toString()
+      bagOf(state, user).balanceChanges.unshift({
+        changeAmount: -Number(price),
+        type: 3,
+        typeStr: '购买会员',
+        changeType: 2,
+        status: 0,
+        createDate: dateTime(new Date()),
+        remarks: offerOf(offerId)!.cardName,
+      })
+    }
+    grant(state, user, offerId, '2')
+    return ok(null, { message: '购买成功' })
+  })
 }
 
 /** WeChat's notification of a membership payment; answers whether the order was one. */
@@ -160,7 +162,8 @@ function vipUser(state: SandboxState): SandboxUser {
 /**
  * The VIP offers of a city, the user's VIP records and the wallet's statement, bound to the token's
  * user; `POST /__sandbox/vip` {accountBalance, payPwd, vipEndDate} gives the VIP journeys' own user
- * (token "sandbox-vip-token") its starting point, `GET /__sandbox/vip` what it holds now.
+ * (token "sandbox-vip-token") its starting point (`loseNextAnswer` charges the next balance payment and
+ * loses its answer), `GET /__sandbox/vip` what it holds now.
  */
 export const vipRoutes: RouteModule = ({ main, fission, state, app }) => {
   app.addHook('onRequest', async () => {
@@ -190,13 +193,22 @@ export const vipRoutes: RouteModule = ({ main, fission, state, app }) => {
   })
 
   app.post('/__sandbox/vip', async (request) => {
-    const wanted = (request.body ?? {}) as { accountBalance?: string; payPwd?: string; vipEndDate?: string }
+    const wanted = (request.body ?? {}) as {
+      accountBalance?: string
+      payPwd?: string
+      vipEndDate?: string
+      loseNextAnswer?: boolean
+    }
     const user = vipUser(state)
     bags.get(state)?.delete(user.userId)
     const bag = bagOf(state, user)
     if (wanted.vipEndDate) Object.assign(bag, { vipType: 'vip', vipEndDate: wanted.vipEndDate })
     if (wanted.payPwd) givePayPassword(state, user, wanted.payPwd)
-    walletOf(state, user).accountBalance = wanted.accountBalance ?? '50'
+    Object.assign(walletOf(state, user), {
+      accountBalance: wanted.accountBalance ?? '50',
+      loseNextAnswer: wanted.loseNextAnswer === true,
+      charged: new Map(),
+    })
     return { userId: user.userId, token: user.token }
   })
 
@@ -208,6 +220,7 @@ export const vipRoutes: RouteModule = ({ main, fission, state, app }) => {
       vipEndDate: bag.vipEndDate,
       accountBalance: walletOf(state, user).accountBalance,
       purchases: bag.records.length,
+      charges: walletOf(state, user).charged.size,
     }
   })
 }

@@ -22,9 +22,9 @@ interface CreditScore {
 
 /**
  * A user's wallet: the balance (exact, as text), whether a real-name check is asked, the verified name,
- * the credit score that the risk rule reads, the withdrawals paid by request id and a switch that loses
- * the answer of the next withdrawal after paying it (a reply that never reaches the phone). The ID
- * number of an identity check is never kept.
+ * the credit score that the risk rule reads, the withdrawals paid and the payments charged by request
+ * id, and a switch that loses the answer of the next withdrawal or payment after making it (a reply
+ * that never reaches the phone). The ID number of an identity check is never kept.
  */
 interface WalletBag {
   accountBalance: string
@@ -33,6 +33,7 @@ interface WalletBag {
   actualName: string
   credit: CreditScore
   paid: Map<string, Envelope>
+  charged: Map<string, Envelope>
   loseNextAnswer: boolean
 }
 
@@ -43,6 +44,7 @@ const freshWallet = (): WalletBag => ({
   actualName: String(data.walletBalance.actualName ?? ''),
   credit: { creditScoreFlag: 1, riskOrderScore: 20 },
   paid: new Map(),
+  charged: new Map(),
   loseNextAnswer: false,
 })
 
@@ -117,11 +119,36 @@ export function applyWithdrawal(
     : { rebateAmount: Number(amount), thirdPartyAmount: 0 }
   const answer = ok(split, { code: 0, message: '提现申请成功' })
   wallet.paid.set(requestId, answer)
-  if (wallet.loseNextAnswer) {
-    wallet.loseNextAnswer = false
-    return new RawReply(502, 'text/html', '<html><body>502</body></html>')
-  }
-  return answer
+  return answered(wallet, answer)
+}
+
+/** The answer, or, when the wallet is set to lose the next one, a gateway failure in its place. */
+function answered(wallet: WalletBag, answer: Envelope): Envelope | RawReply {
+  if (!wallet.loseNextAnswer) return answer
+  wallet.loseNextAnswer = false
+  return new RawReply(502, 'text/html', '<html><body>502</body></html>')
+}
+
+/**
+ * A payment from the balance whose pay password has been checked (a membership, a credit-score order):
+ * `charge` runs once per request id; the same id again gets the first successful answer and moves no
+ * money. A refusal is not kept, so the same id may try again. Without a request id nothing is charged.
+ */
+export function chargeOnce(
+  state: SandboxState,
+  user: SandboxUser,
+  body: Body,
+  charge: (wallet: WalletBag) => Envelope,
+): Envelope | RawReply {
+  const wallet = walletOf(state, user)
+  const requestId = typeof body.requestId === 'string' ? body.requestId : ''
+  if (requestId === '') return fail(0, '缺少请求编号')
+  const earlier = wallet.charged.get(requestId)
+  if (earlier) return earlier
+  const answer = charge(wallet)
+  if (Number(answer.code) !== 1) return answer
+  wallet.charged.set(requestId, answer)
+  return answered(wallet, answer)
 }
 
 /** The identity check, the contract link, and a test's starting point for the demo user's wallet. */
@@ -161,23 +188,23 @@ export const walletRoutes: RouteModule = ({ fission, state, app }) => {
   // a test's starting point: the wallet of the demo user, or of the wallet journeys' own user (who
   // then has the pay password given), so that journeys of other features running beside keep theirs
   app.post('/__sandbox/wallet', async (request) => {
-    const wanted = (request.body ?? {}) as Partial<Omit<WalletBag, 'paid'>> & {
+    const wanted = (request.body ?? {}) as Partial<Omit<WalletBag, 'paid' | 'charged'>> & {
       own?: boolean
       payPwd?: string
     }
     const { own, payPwd, ...values } = wanted
     const user = own ? walletUser(state) : state.userForToken(DEMO_USER.token)!
     if (payPwd) givePayPassword(state, user, payPwd)
-    Object.assign(walletOf(state, user), freshWallet(), values, { paid: new Map() })
+    Object.assign(walletOf(state, user), freshWallet(), values, { paid: new Map(), charged: new Map() })
     return { userId: user.userId, token: user.token, ...walletBalanceOf(state, user) }
   })
 
-  // the withdrawals paid so far: how many times money moved
+  // the withdrawals paid and the payments charged so far: how many times money moved
   app.get('/__sandbox/wallet', async (request) => {
     const own = (request.query as { own?: string }).own === '1'
     const user = own ? walletUser(state) : state.userForToken(DEMO_USER.token)!
     const wallet = walletOf(state, user)
-    return { ...walletBalanceOf(state, user), payouts: wallet.paid.size }
+    return { ...walletBalanceOf(state, user), payouts: wallet.paid.size, charges: wallet.charged.size }
   })
 }
 

@@ -48,8 +48,8 @@ export interface SettingsOps {
 
 /**
  * What the pay-password sheet confirms. The sheet sends the request of `kind` with the six digits
- * typed as "payPwd": the withdrawals build their own bodies, the payments send a copy of `body` with
- * the password added (an absent body goes out empty, without it).
+ * typed as "payPwd" and a request id: the withdrawals build their own bodies, the payments send a copy
+ * of `body` with the password and the id added (an absent body goes out with the id alone).
  */
 export interface PayPasswordSheetRequest {
   title: string
@@ -64,13 +64,6 @@ export interface PayPasswordSheetRequest {
   alipayAccount?: string | null
   alipayName?: string | null
   wechatName?: string | null
-  /**
-   * A withdrawal's own id, sent with it: the server pays one id out at most once, so a retry after an
-   * answer that got lost carries the same id.
-   */
-  requestId?: string
-  /** A withdrawal's reply came (its code), or did not (-1): the caller keeps the id for a retry then. */
-  onWithdrawalReply?(code: number | undefined): void
 }
 
 export interface WalletOps {

@@ -80,7 +80,7 @@ describe('what the app does about the replies that concern all of it', () => {
     void nav().push('/homePage')
     void nav().push('/searchPage')
     const r = await api.request('/api/v2/index', {})
-    expect(r.code).toBe(-100)
+    expect(r).toEqual({ code: -12 })
     expect(nav().stack.map((e) => [e.name, e.args])).toEqual([
       ['/systemPreServePage', { message: '{"bulletinExplain":"升级"}' }],
     ])

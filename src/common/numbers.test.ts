@@ -12,6 +12,9 @@ describe('numbers as the server wrote them', () => {
     ['-0.5', '-0.5', false],
     ['1e3', '1000.0', false],
     ['12345678901234567890', '12345678901234567890', true],
+    ['1e21', '1000000000000000000000.0', false],
+    ['1.5E-7', '0.00000015', false],
+    ['1.234567890123456789e20', '123456789012345678900.0', false],
   ])('%s prints as %s', (written, printed, integer) => {
     const n = parseJson(written) as JsonNumber
     expect(n).toBeInstanceOf(JsonNumber)
@@ -24,7 +27,10 @@ describe('numbers as the server wrote them', () => {
     [113, '113.0'],
     [112.95, '112.95'],
     [0, '0.0'],
-    [1e21, '1e+21'],
+    [1e21, '1000000000000000000000.0'],
+    [2.5e-7, '0.00000025'],
+    [1e300, '1e+300'],
+    [Infinity, 'Infinity'],
   ])('the double %s prints as %s', (value, printed) => {
     expect(formatDouble(value)).toBe(printed)
   })

@@ -38,14 +38,33 @@ export type NumberLike = JsonNumber | number
  * decimal in its shortest form with at least one fraction digit ("10.0", "9.9").
  */
 export function formatNumber(value: NumberLike): string {
-  if (value instanceof JsonNumber) return value.isInteger ? value.text : formatDouble(value.toNumber())
+  if (value instanceof JsonNumber) {
+    if (value.isInteger) return value.text
+    // written with an exponent ("1e21"): its exact digits, which a double may not hold
+    if (/e/i.test(value.text)) return decimalText(value.toBig()) ?? formatDouble(value.toNumber())
+    return formatDouble(value.toNumber())
+  }
   return formatDouble(value)
 }
 
-/** A double as the screens print it: "113.0" for a whole value, otherwise its shortest form ("9.9"). */
+/** Beyond this many digits before or after the point a number keeps its exponent form. */
+const MAX_PLAIN_EXPONENT = 100
+
+/** The plain decimal text of a value ("1000000000000000000000.0"), or null when it would be huge. */
+function decimalText(value: Big): string | null {
+  if (Math.abs(value.e) > MAX_PLAIN_EXPONENT) return null
+  const text = value.toFixed()
+  return text.includes('.') ? text : `${text}.0`
+}
+
+/**
+ * A double as the screens print it: "113.0" for a whole value, otherwise its shortest form ("9.9");
+ * never in exponent form ("1e+21" prints as its digits).
+ */
 export function formatDouble(value: number): string {
   const text = String(value)
-  return Number.isInteger(value) && !text.includes('e') ? `${text}.0` : text
+  if (text.includes('e') && Number.isFinite(value)) return decimalText(new Big(value)) ?? text
+  return Number.isInteger(value) ? `${text}.0` : text
 }
 
 /** The exact decimal value of a number; money is added and cut on these, never on doubles. */

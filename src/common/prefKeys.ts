@@ -13,6 +13,8 @@ export const PrefKeys = {
   onlyLookToRobManual: 'onlyLookToRobManual',
   wxRealName: 'wxRealName',
   agreeWithdrawContract: 'agreeWithdrawContract',
+  /** The ids of withdrawals and balance payments sent without an answer, by a digest of what they pay. */
+  unansweredPayments: 'unansweredPayments',
   openid: 'openid',
   // position
   locationStr: 'locationStr',

@@ -12,15 +12,15 @@ import {
 
 /** The plain fields of an order, by the kinds the server sends them in. */
 const PLAIN = {
-  buyVizodedufoodId: 'text',
+  buyVizodedufoodId: 'textForm',
   h5SubmissionVideo: 'int',
   picOrderNumber: 'text',
-  vizodedufoodId: 'text',
+  vizodedufoodId: 'textForm',
   /** The state code: "buy_signup", "buy_completed" and their kin (see the order states). */
   status: 'text',
   statusStr: 'text',
   shopName: 'text',
-  businessId: 'text',
+  businessId: 'textForm',
   returnAmount: 'any',
   maxReturnMoney: 'number',
   brandAddress: 'text',
@@ -44,7 +44,7 @@ const PLAIN = {
   resultType: 'any',
   path: 'text',
   releaseDateStr: 'text',
-  serviceId: 'text',
+  serviceId: 'textForm',
   /** "meituan_vizodedu_food", "ele_vizodedu_food" or an ordinary deal's type. */
   type: 'text',
   returnMoney: 'any',
@@ -52,8 +52,8 @@ const PLAIN = {
   receiveId: 'any',
   whetherPreordain: 'bool',
   whetherCancel: 'bool',
-  businessUserId: 'text',
-  storeId: 'text',
+  businessUserId: 'textForm',
+  storeId: 'textForm',
   meiPoiId: 'text',
   allowComment: 'bool',
   whetherQualityPrize: 'bool',

@@ -74,6 +74,14 @@ export interface UserInfo extends RecordOf<typeof FIELDS> {
   vipCardList?: VipCard[]
 }
 
+/**
+ * Whether the user has ordered before: "firstOrderDate" is a date. A missing, null, empty or blank
+ * text means no order yet.
+ */
+export function hasOrdered(info: { firstOrderDate?: string | null } | null | undefined): boolean {
+  return (info?.firstOrderDate ?? '').trim() !== ''
+}
+
 export const UserInfo = {
   /** Throws `JsonReadError` when a value, or a card of "vipCardList", is of the wrong kind. */
   fromJson(json: JsonObject): UserInfo {

@@ -10,7 +10,6 @@ import { nav } from '@/navigation/appNavigator'
 import { SystemConfigItem } from '@/models/SystemConfigItem'
 import { runningSandbox } from '../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../sandbox/state'
-import { MAINTENANCE_NOTICE } from '../../sandbox/faults'
 import { encryptText } from './cipher'
 import { ApiClient } from './ApiClient'
 import type { ApiResponse } from '@/models/ApiResponse'
@@ -109,7 +108,8 @@ describe('the failure table, produced through the sandbox switches', () => {
     ['status:503', { code: -1, message: GENERAL }],
     ['status:504', { code: -1, message: GENERAL }],
     ['status:418', { code: -1, message: GENERAL }],
-    ['code:-100', { code: -100, message: MAINTENANCE_NOTICE }],
+    // the notice is the maintenance page's alone: the caller ends as if cancelled, with nothing to say
+    ['code:-100', { code: -12 }],
     ['expired-text', { code: -1 }],
     // the invitation service is plain: its text "data" is the reply's, for the feature's reader to judge
     [

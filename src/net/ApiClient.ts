@@ -143,7 +143,9 @@ export class ApiClient {
    * transport failure ("网络请求超时" for a connection time-out), -12 for a cancel, -1 with
    * "网络请求错误，请稍后重试" for a reply that is no JSON object or whose envelope cannot be read (a
    * "code" text that is no number), -1 without text for an expired login (its own toast has told the
-   * user): a caller never sees an exception, so no page is left waiting on a request that threw.
+   * user), -12 for a maintenance reply (code -100: the maintenance page has replaced every page, the
+   * one that asked too, and its notice is for that page alone): a caller never sees an exception, so
+   * no page is left waiting on a request that threw.
    */
   request(
     path: string,
@@ -226,6 +228,8 @@ export class ApiClient {
     // an expired login has told the user already: its code -1 carries no second text
     if (!isJsonObject(reply.data))
       return ApiResponse.failure(-1, reply.userTold ? undefined : NetTexts.requestFailed)
+    // maintenance: the stack has gone to the maintenance page, so the request ends as if cancelled
+    if (reply.userTold) return ApiResponse.failure(-12)
     try {
       return ApiResponse.fromJson(reply.data)
     } catch (error) {
@@ -236,7 +240,7 @@ export class ApiClient {
 
   /**
    * The callback form once the base is chosen: the reply's JSON object goes to `onSuccess` whatever its
-   * code; a failure to `onError`; a cancel to neither. A reply that is no JSON object is a failure too
+   * code; a failure to `onError`; a cancel, and a maintenance reply, to neither. A reply that is no JSON object is a failure too
    * (`onError`, kind "badResponse"), so the caller always hears the end of its request.
    */
   async dispatch(
@@ -266,6 +270,8 @@ export class ApiClient {
       onError(new NetFailure('badResponse', NetTexts.noReplyData, spec, reply))
       return
     }
+    // a maintenance reply ends like a cancel: the page that asked is gone
+    if (reply.userTold) return
     onSuccess(reply.data)
   }
 

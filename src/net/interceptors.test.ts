@@ -201,11 +201,23 @@ describe('the common headers', () => {
 })
 
 describe('the response check', () => {
-  it('hands the maintenance notice of code -100 to the session, and the caller still gets the reply', async () => {
+  it('hands the maintenance notice of code -100 to the session alone: the caller ends as if cancelled', async () => {
     const { api, hooks } = client(() => ({ body: { code: -100, message: '{"bulletinExplain":"升级"}' } }))
-    const r = await api.request('/api/v2/index', {})
-    expect(r.code).toBe(-100)
-    expect(hooks).toEqual([['maintenance', '{"bulletinExplain":"升级"}']])
+    expect(await api.request('/api/v2/index', {})).toEqual({ code: -12 })
+    const heard: string[] = []
+    await api.post(
+      '/a',
+      {},
+      {},
+      () => heard.push('reply'),
+      () => heard.push('failure'),
+      { toast: true },
+    )
+    expect(heard).toEqual([])
+    expect(hooks).toEqual([
+      ['maintenance', '{"bulletinExplain":"升级"}'],
+      ['maintenance', '{"bulletinExplain":"升级"}'],
+    ])
   })
 
   it('reports an expired login sent as text after its toast, not the same reply as an object', async () => {

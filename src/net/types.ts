@@ -36,7 +36,7 @@ export interface Reply {
   data: unknown
   headers: Record<string, string>
   request: RequestSpec
-  /** The user has already been told what this reply means (an expired login): no second text. */
+  /** The user has already been told what this reply means (maintenance, an expired login): no second text. */
   userTold?: boolean
 }
 

@@ -23,9 +23,18 @@ export interface FakeAnswer {
   contentType?: string
 }
 
+/**
+ * A reply's "data" given as the JSON text the server writes, for what a JavaScript value cannot hold
+ * (an id as a bare number beyond 2^53, a number written "1e21").
+ */
+export class RawJson {
+  constructor(readonly text: string) {}
+}
+
 /** A reply envelope whose "data" is enciphered as the main API sends it. */
 export function cipherReply(envelope: Record<string, unknown>, data: unknown): FakeAnswer {
-  return { body: { ...envelope, data: encryptText(JSON.stringify(data), BuildConfig.bodyKey) } }
+  const text = data instanceof RawJson ? data.text : JSON.stringify(data)
+  return { body: { ...envelope, data: encryptText(text, BuildConfig.bodyKey) } }
 }
 
 const aborted = () => new DOMException('The operation was aborted.', 'AbortError')

@@ -20,6 +20,7 @@ import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
 import { resetCompressionNamesForTest } from '@/common/picture/compressImage'
 import { PopupQueue } from '@/app/popupQueue'
+import { paymentRequestIds } from '@/pages/wallet/payPassword/paymentRequestIds'
 
 let current: FakePorts | null = null
 
@@ -49,6 +50,7 @@ beforeEach(() => {
   MapWebService.useForTest(null)
   resetCompressionNamesForTest()
   PopupQueue.resetForTest()
+  paymentRequestIds.resetForTest()
 })
 
 /**

@@ -76,7 +76,7 @@ describe('AppText', () => {
       dressed.value('line-height'),
       dressed.value('letter-spacing'),
       dressed.value('decoration-color'),
-    ]).toEqual(['1.4', '2px', '#999999'])
+    ]).toEqual(['1.4', 'calc(2 * var(--u))', '#999999'])
     expect(dressed.value('family')).toContain('"din"')
     expect(
       ['app-text--line-through', 'app-text--align-center'].every((c) => dressed.classes.contains(c)),

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeApi, settle } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { NewUserDraw, RANDOM_USERS_PATH } from './newUserDraw'
+import { defaultAvatarUrl, drawResultRows } from './drawResult'
 
 const user = (id: string) => ({
   userId: id,
@@ -86,5 +87,21 @@ describe('the new-user draw', () => {
     testPorts().clock.advance(3000)
     expect([d.participants.value, played]).toEqual([[], ['stop button', 'draw']])
     d.dispose()
+  })
+})
+
+describe('the draw result', () => {
+  it('puts the user first as the best, then the others with 30 %, 30 %, 15 % and 10 %', () => {
+    const others = ['a', 'b', 'c', 'd'].map((id) => ({ userId: id, nickName: id, avatarUrl: '' }))
+    const rows = drawResultRows({ nickName: '我', avatarUrl: 'https://cdn.test/me.png' }, others)
+    expect(rows.map((r) => [r.nickName, r.best, r.amount])).toEqual([
+      ['我', true, '全额返'],
+      ['a', false, '返30%'],
+      ['b', false, '返30%'],
+      ['c', false, '返15%'],
+      ['d', false, '返10%'],
+    ])
+    // a user without an avatar shows the platform's default picture
+    expect(rows[1]!.avatarUrl).toBe(defaultAvatarUrl())
   })
 })

@@ -2,13 +2,11 @@ import type { JsonObject } from '@/common/json'
 import type { ApiResult } from '@/models/ApiResult'
 import type { SignUpPayOrder, SignUpResult } from '@/models/deal/SignUpResult'
 import { MealApi } from '@/net/MealApi'
-import { ports } from '@/platform/ports'
-import type { WeChatPaymentRequest, WeChatResponse } from '@/platform/wechat'
-import { stampLeaveTime } from '@/app/mainTab/MainTabController'
+import type { WeChatPaymentRequest } from '@/platform/wechat'
+import { WeChatPayment } from '@/app/wechatPayment'
 import { takeAwardRule } from './uploadRewardRule'
 
-/** How long after the return from WeChat its answer may still come before the wait is given up. */
-export const PAY_ANSWER_GRACE_MS = 3000
+export { PAY_ANSWER_GRACE_MS, PAY_FOREGROUND_WAIT_MS } from '@/app/wechatPayment'
 
 /** A payment order of the platform's server, to be paid through WeChat. */
 export type PayOrder = Pick<
@@ -39,43 +37,39 @@ export interface FeePaymentListener {
   onReply(reply: ApiResult<SignUpResult>): boolean
   /** WeChat's answer to the payment this part launched: paid or not. */
   onAnswer(paid: boolean): void
-  /** WeChat did not take the payment, or the user came back without an answer. */
+  /** WeChat did not take the payment, the user came back without an answer, or WeChat never came up. */
   onNoAnswer(): void
 }
 
 /**
  * A sign-up fee paid through WeChat: the payment request, WeChat's launch and its answer (a reply's
- * "awardRule" becomes the upload-reward rule). One payment
- * at a time: from the tap until WeChat's answer (or the return to the app without one) a second `pay`
- * sends nothing. Only the first payment answer after this part's own launch counts, so two pages that
- * each pay never take each other's answers.
+ * "awardRule" becomes the upload-reward rule). One payment at a time: from the tap until WeChat's
+ * answer (or the end of the wait for it, `WeChatPayment`) a second `pay` sends nothing.
  */
 export class SignUpFeePayment {
   private sending = false
-  private awaiting = false
-  private resumeCheck: ReturnType<typeof ports.clock.setTimeout> | null = null
+  private readonly wechat: WeChatPayment
 
-  constructor(private readonly listener: FeePaymentListener) {}
+  constructor(private readonly listener: FeePaymentListener) {
+    this.wechat = new WeChatPayment({
+      answer: (paid) => listener.onAnswer(paid),
+      noAnswer: () => listener.onNoAnswer(),
+    })
+  }
 
   /** True from the tap until the payment's outcome is known. */
   get busy(): boolean {
-    return this.sending || this.awaiting
+    return this.sending || this.wechat.awaitingAnswer
   }
 
   /** True from WeChat's launch until its answer. */
   get awaitingAnswer(): boolean {
-    return this.awaiting
+    return this.wechat.awaitingAnswer
   }
 
-  /** Subscribes to WeChat's answers and to the app's return; the answer is the unsubscribe. */
+  /** Subscribes to WeChat's answers and to the app's going and coming back; the answer is the unsubscribe. */
   listen(): () => void {
-    const offWeChat = ports.wechat.onResponse((r) => this.onWeChatResponse(r))
-    const offResume = ports.lifecycle.onResume(() => this.onAppResumed())
-    return () => {
-      offWeChat()
-      offResume()
-      this.clearResumeCheck()
-    }
+    return this.wechat.listen()
   }
 
   /** Sends the payment request with `body`; answers false when one is already under way (nothing sent). */
@@ -98,40 +92,7 @@ export class SignUpFeePayment {
    * Hands a payment order the server made elsewhere (a reservation's) to WeChat; its answer reaches the
    * listener like a fee's. Answers false when a payment is under way (nothing launched).
    */
-  async launch(order: PayOrder | undefined): Promise<boolean> {
-    if (this.awaiting) return false
-    stampLeaveTime()
-    this.awaiting = true
-    const taken = await ports.wechat.pay(weChatPaymentOf(order))
-    // WeChat did not take the payment: no answer will come for it
-    if (!taken && this.awaiting) this.giveUp()
-    return true
-  }
-
-  onWeChatResponse(response: WeChatResponse): void {
-    if (response.kind !== 'pay' || !this.awaiting) return
-    this.awaiting = false
-    this.clearResumeCheck()
-    this.listener.onAnswer(response.errCode === 0)
-  }
-
-  private giveUp(): void {
-    this.awaiting = false
-    this.listener.onNoAnswer()
-  }
-
-  /** Back from WeChat: its answer normally comes with the return; without one the wait ends. */
-  private onAppResumed(): void {
-    if (!this.awaiting) return
-    this.clearResumeCheck()
-    this.resumeCheck = ports.clock.setTimeout(() => {
-      this.resumeCheck = null
-      if (this.awaiting) this.giveUp()
-    }, PAY_ANSWER_GRACE_MS)
-  }
-
-  private clearResumeCheck(): void {
-    if (this.resumeCheck !== null) ports.clock.clearTimeout(this.resumeCheck)
-    this.resumeCheck = null
+  launch(order: PayOrder | undefined): Promise<boolean> {
+    return this.wechat.launch(weChatPaymentOf(order))
   }
 }

@@ -168,7 +168,8 @@ describe('signing out', () => {
 
     // what stays is the phone's: consent and review mode, the position in effect, the configuration
     // and the home caches, the sort of the home list, permission requests asked once, the guides and
-    // teaching notices, the developer's server, and the native ids of notifications still posted
+    // teaching notices, the developer's server, the native ids of notifications still posted, and the
+    // ids of payments without an answer (filed by user, kept for their retry after the next login)
     expect([...testPorts().store.data.keys()].sort()).toEqual(
       [
         'onlyLookToRob',
@@ -183,6 +184,7 @@ describe('signing out', () => {
         'ffOpenAndroid',
         'vivoAudit',
         'vivoAuditPending',
+        'unansweredPayments',
         'sortSelect',
         'newSortSelectStr',
         'indexBanner',

@@ -4,6 +4,7 @@ import { readRecordList } from '@/common/jsonLenient'
 import { readFields, type RecordOf } from '../fields'
 import { RebateTier } from './dealParts'
 import { writeRecord } from './recordIo'
+import { hasOrdered } from '../UserInfo'
 
 const FIELDS = {
   vizodeduFoodEntityId: 'textForm',
@@ -127,5 +128,5 @@ export function isUsedNewUserDeal(
   item: DealListItem,
   info: { firstOrderDate?: string | null } | null,
 ): boolean {
-  return item.userType === 2 && !!info?.firstOrderDate
+  return item.userType === 2 && hasOrdered(info)
 }

@@ -11,7 +11,7 @@ const codeIs = (value: unknown, code: number) =>
  * Reacts to replies that concern the whole app: no data at all, or a text that is no JSON, fails the
  * request; server maintenance (code -100), an expired login (which the server sends as plain text) and
  * a failing home index are handed to the session hooks the app gave; what they lead to is the app's
- * business.
+ * business. A maintenance reply and an expired login are marked as told: the caller adds no text.
  */
 export class ResponseInterceptor implements Interceptor {
   onResponse(reply: Reply): Reply {
@@ -20,8 +20,9 @@ export class ResponseInterceptor implements Interceptor {
       throw new NetFailure('unknown', NetTexts.noReplyData, reply.request, reply)
     }
     if (isJsonObject(data) && codeIs(data.code, -100)) {
+      // the maintenance page takes the whole screen: the notice is its own, the caller says nothing
       sessionHooks().maintenance(data.message)
-      return reply
+      return { ...reply, userTold: true }
     }
     if (typeof data === 'string') {
       let decoded: unknown

@@ -5,6 +5,7 @@ import { EventBus } from '@/common/eventBus'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
+import { RawJson } from '@/test/fakeAdapter'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { SignupOrderController } from './SignupOrderController'
@@ -94,7 +95,7 @@ describe('the meal order list', () => {
 
   it.each<[string, ApiAnswer, string]>([
     ['a transport failure', { status: 500 }, 'error'],
-    ['a refusal', { code: -100, message: '系统繁忙' }, 'error'],
+    ['a refusal', { code: 0, message: '系统繁忙' }, 'error'],
     ['a success without orders', { code: 1, data: [] }, 'empty'],
   ])('%s shows the %s view; the retry loads again', async (_, reply, state) => {
     let first = true
@@ -120,6 +121,19 @@ describe('the meal order list', () => {
     expect(testPorts().crash.reports.map((r) => r.message)).toEqual([
       expect.stringContaining('unreadable meal order left out of the list (at 1)'),
     ])
+  })
+
+  it('keeps an order whose ids come as bare numbers beyond 2^53, with all their digits', async () => {
+    const { controller } = await orderList(() => ({
+      code: 1,
+      data: new RawJson(
+        '[{"buyVizodedufoodId":98765432109876543210,"vizodedufoodId":12345678901234567890,' +
+          '"status":"buy_completed"},{"buyVizodedufoodId":"2","status":"buy_completed"}]',
+      ),
+      count: 2,
+    }))
+    expect(ids(controller)).toEqual(['98765432109876543210', '2'])
+    expect(controller.list.items.value[0]!.vizodedufoodId).toBe('12345678901234567890')
   })
 
   it('reloads without the loading view on "refreshOrder" and "changeHomeIndex", and no more once closed', async () => {

@@ -28,7 +28,7 @@ describe('network image', () => {
   it('shows a spinner while loading, then the picture at once, in its rounded box', async () => {
     const view = image('https://img.example.com/a.jpg')
     expect(view.find('.van-loading').exists()).toBe(true)
-    expect(view.attributes('style')).toContain('border-radius: 8px')
+    expect(view.attributes('style')).toContain('border-radius: calc(8 * var(--u))')
     await view.find('img').trigger('load')
     expect(view.find('.van-loading').exists()).toBe(false)
     expect(view.find('img').isVisible()).toBe(true)
@@ -52,15 +52,23 @@ describe('network image', () => {
     )
     expect(view.find('.video-thumbnail__play').exists()).toBe(true)
   })
+
+  it('a video thumbnail without its snapshot keeps the play mark alone over a plain ground', async () => {
+    const view = mount(VideoThumbnail, { props: { videoUrl: 'https://v/2.mp4', width: 62, height: 62 } })
+    await view.find('.network-image img').trigger('error')
+    expect(view.text()).not.toContain('加载失败')
+    expect(view.find('[data-test="video-no-snapshot"]').exists()).toBe(true)
+    expect(view.find('.video-thumbnail__play').exists()).toBe(true)
+  })
 })
 
 describe('small elements', () => {
-  it('a 20-pixel dashed line has dashes at 0, 8 and 16, the last ending at 21', () => {
+  it('a dashed line 20 units long has dashes at 0, 8 and 16, the last ending at 21', () => {
     const dashes = mount(DashedLine, { props: { width: 20, height: 1, color: '#EEEEEE' } }).findAll('span')
     expect(dashes.map((d) => [d.element.style.left, d.element.style.width])).toEqual([
-      ['0px', '5px'],
-      ['8px', '5px'],
-      ['16px', '5px'],
+      ['calc(0 * var(--u))', 'calc(5 * var(--u))'],
+      ['calc(8 * var(--u))', 'calc(5 * var(--u))'],
+      ['calc(16 * var(--u))', 'calc(5 * var(--u))'],
     ])
   })
 

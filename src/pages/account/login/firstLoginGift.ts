@@ -1,5 +1,5 @@
 import { BuildConfig } from '@/common/buildConfig'
-import { appController, userController } from '@/app/globals'
+import { appController, eventBusOrNull, userController } from '@/app/globals'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { nav } from '@/navigation/appNavigator'
 import VipDaysDialog from './VipDaysDialog.vue'
@@ -29,9 +29,12 @@ export function showVipDaysDialog(days: number, onTap: () => void): Promise<unkn
   return nav().showDialog(VipDaysDialog, { barrierDismissible: true, props: { days, onTap } })
 }
 
-/** After a first login: the new-user draw for a subsidy account, else the VIP-days card. */
+/**
+ * After a first login: the new-user draw for a subsidy account, whose result leads to the home page's
+ * deals ("indexToTab" pins its filter bar), else the VIP-days card.
+ */
 export function showFirstLoginGift(giveVipDay: number, newUserSubsidy: boolean): void {
   const gift = firstLoginGiftOf(giveVipDay, newUserSubsidy)
-  if (gift.kind === 'draw') void showNewUserDraw()
+  if (gift.kind === 'draw') void showNewUserDraw(() => eventBusOrNull()?.fireIndexToTab())
   else if (gift.kind === 'vipDays') void showVipDaysDialog(gift.days, openCustomerActivityMiniProgram)
 }

@@ -2,7 +2,7 @@ import { ENDED_LABEL, grabButtonLabel, isNotYetOpenLabel } from '@/common/grabLa
 import type { DealActivity } from '@/models/deal/DealActivity'
 import type { DealDetail } from '@/models/deal/DealDetail'
 import type { PlatformEntry } from '@/models/deal/dealParts'
-import type { UserInfo } from '@/models/UserInfo'
+import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 
 /** What a page hands its bottom sign-up bar, and whether the bar's taps act. */
 export interface SignUpBarState {
@@ -29,8 +29,6 @@ const SOLD_OUT_SHOP = '#C0C0C0FF'
 /** The colour at half opacity (alpha 128 of 255); doing it twice changes nothing. */
 export const halfOpacity = (css: string): string => `${css.slice(0, 7)}80`
 
-/** The user has ordered before: a new-user deal is not for them. An empty date means no order yet. */
-const hasOrdered = (info: UserInfo | null | undefined) => !!info?.firstOrderDate
 const RED_PACKET_PLATFORMS = new Set(['meituan', 'ele'])
 
 class BarDraft {

@@ -1,11 +1,11 @@
 import { grabButtonLabel } from '@/common/grabLabel'
 import { isNowInTimeWindow } from '@/common/dailyWindow'
 import type { DealActivity } from '@/models/deal/DealActivity'
-import type { UserInfo } from '@/models/UserInfo'
+import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import Big from 'big.js'
-import { formatAmount } from '@/common/format'
+
 import { toBig, type NumberLike } from '@/common/numbers'
-import { fmt } from './rebateTexts'
+import { fmt, ratioRebateLine } from './rebateTexts'
 
 /** What the card's sign-up button shows, and whether a tap signs up. */
 export type SignUpFace =
@@ -22,13 +22,7 @@ export interface CardUser {
 /** The button's face by its first rule that holds: sold out, new users only, members only, the window. */
 export function signUpFace(deal: DealActivity, user: CardUser, now?: number): SignUpFace {
   if (deal.surplusNumber === 0) return { kind: 'soldOut' }
-  if (
-    user.userInfo &&
-    user.userInfo.firstOrderDate !== undefined &&
-    user.userInfo.firstOrderDate !== null &&
-    deal.userType === 2
-  )
-    return { kind: 'locked', label: '新人专享' }
+  if (hasOrdered(user.userInfo) && deal.userType === 2) return { kind: 'locked', label: '新人专享' }
   if (!user.isVip && deal.userType === 3) return { kind: 'locked', label: '会员专享' }
   if (isNowInTimeWindow(deal.releaseTimeQuantum, now)) return { kind: 'open' }
   return { kind: 'closed', label: grabButtonLabel(deal.releaseTimeQuantum, deal.surplusNumber ?? 0, now) }
@@ -121,5 +115,5 @@ export function exclusiveRebateLines(
     redPacketMoney === undefined || redPacketMoney === null
       ? ''
       : `+${toBig(redPacketMoney).toString()}元多返券`
-  return [`按实付${formatAmount(big(ratio).div(100).toNumber())}%返,最高返${cap}${bonus}`]
+  return ratioRebateLine(big(ratio).div(100), cap, bonus)
 }

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { formatMoneyTruncated } from '@/common/format'
+import { formatAmount, formatMoneyTruncated } from '@/common/format'
 import { toBig, type NumberLike } from '@/common/numbers'
 import type { RebateTier } from '@/models/deal/dealParts'
 
@@ -34,8 +34,34 @@ export interface RebateTextSettings {
 const inChengdu = (city: string | null | undefined) => !!city && city.includes('成都')
 
 /**
+ * The amount a deal returns in full when its lines come from no tiers ("满X返X,不满X按实付返"): a deal
+ * without a maximum full rebate, or one that names it but lists no tier. That is its maximum return,
+ * or its maximum full rebate when it names no maximum return; null for a deal of tiers.
+ */
+export function plainFullRebate(
+  maxFullRebateMoney: NumberLike | null | undefined,
+  maxReturnMoney: NumberLike | null | undefined,
+  tiers: readonly RebateTier[] | null | undefined,
+): Big | null {
+  const full = big(maxFullRebateMoney)
+  if (!full.eq(0) && (tiers?.length ?? 0) > 0) return null
+  const m = big(maxReturnMoney)
+  return m.gt(0) ? m : full
+}
+
+/**
+ * A ratio deal's line, "按实付80%返,最高返15": without a ratio the deal returns no share of the price,
+ * and the line names its cap alone ("最高返15"), or nothing when it has none either.
+ */
+export function ratioRebateLine(percent: Big, cap: string, tail = '', comma = ','): string[] {
+  if (percent.gt(0)) return [`按实付${formatAmount(percent.toNumber())}%返${comma}最高返${cap}${tail}`]
+  return decimalOf(cap).gt(0) ? [`最高返${cap}${tail}`] : []
+}
+
+/**
  * The rebate rule lines of a deal, in display order. `compensation` is what a non-member gets less (0
- * for the member lines); `redPacketMoney` is added to every rebate.
+ * for the member lines); `redPacketMoney` is added to every rebate. A deal that returns nothing to
+ * these users has no line.
  */
 export function buildRebateTexts(
   maxFullRebateMoney: NumberLike | null | undefined,
@@ -48,10 +74,13 @@ export function buildRebateTexts(
   const a = big(redPacketMoney)
   const m = big(maxReturnMoney)
   const c = big(compensation)
-  const rest = m.minus(c)
-  if (big(maxFullRebateMoney).eq(0)) {
-    return [fillTemplate(settings.fullRebateTemplate, [fmt(rest), fmt(rest.plus(a)), fmt(rest), fmt(a)])]
+  const plain = plainFullRebate(maxFullRebateMoney, maxReturnMoney, tiers)
+  if (plain) {
+    const full = plain.minus(c)
+    if (!full.gt(0)) return []
+    return [fillTemplate(settings.fullRebateTemplate, [fmt(full), fmt(full.plus(a)), fmt(full), fmt(a)])]
   }
+  const rest = m.minus(c)
   const list = tiers ?? []
   const texts = list.map((tier, i) => {
     const rebate = big(tier.rebateMoney).plus(a).minus(c)
@@ -60,8 +89,7 @@ export function buildRebateTexts(
     return `实付满${fmt(big(tier.fullMoney))}返${fmt(rebate)}${suffix}`
   })
   if (rest.gt(0)) {
-    const smallest =
-      list.length === 0 ? new Big(0) : list.map((t) => big(t.fullMoney)).reduce((x, y) => (y.lt(x) ? y : x))
+    const smallest = list.map((t) => big(t.fullMoney)).reduce((x, y) => (y.lt(x) ? y : x))
     texts.push(
       fillTemplate(settings.rebateRuleTemplate, [fmt(smallest), fmt(rest.plus(a)), fmt(rest), fmt(a)]),
     )

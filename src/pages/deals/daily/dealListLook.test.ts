@@ -85,11 +85,12 @@ describe('the rebate lines', () => {
   it.each([
     ['no tiers, maxReturnMoney 20', '{"maxReturnMoney":"20"}', SETTINGS, [['满20返20,不满20按实付返']]],
     [
-      'tiered without tiers: only the closing rule, from 0',
+      'a maximum full rebate without tiers: a plain full rebate',
       '{"maxFullRebateMoney":"5","maxReturnMoney":"8"}',
       SETTINGS,
-      [['不满0返8,不满8按实付返']],
+      [['满8返8,不满8按实付返']],
     ],
+    ['nothing to return: no line', '{"maxReturnMoney":"0"}', SETTINGS, [[]]],
     [
       'nothing above the tiers: the last tier does not pay below it',
       '{"maxFullRebateMoney":9,"maxReturnMoney":"0","gradeRebateConfigOutDtoList":[{"fullMoney":15,"rebateMoney":4}]}',

@@ -1,6 +1,6 @@
 import Big from 'big.js'
 import { BuildConfig } from '@/common/buildConfig'
-import { formatAmount } from '@/common/format'
+
 import { grabButtonLabel } from '@/common/grabLabel'
 import { toBig, type NumberLike } from '@/common/numbers'
 import { formatRebateRule } from '@/app/config/rebateRules'
@@ -12,7 +12,7 @@ import {
   type DealListItem,
 } from '@/models/deal/DealListItem'
 import type { RebateTier } from '@/models/deal/dealParts'
-import { decimalOf, fillTemplate, fmt } from '../card/rebateTexts'
+import { decimalOf, fillTemplate, fmt, plainFullRebate, ratioRebateLine } from '../card/rebateTexts'
 
 /** Which of the two daily lists draws the card: their rebate lines and badges differ a little. */
 export type DailyList = 'tomorrow' | 'today'
@@ -103,13 +103,20 @@ function amountChips(item: DealListItem, members: boolean, list: DailyList, s: R
     }
     const ratio = big(members ? item.vipRatio : item.noVipRatio)
     const maximum = members ? (item.maxReturnMoney ?? '') : amount(item.noVipRefundAmount)
-    return [`按实付${formatAmount(ratio.times(100).toNumber())}%返，最高返${maximum}`]
+    return ratioRebateLine(ratio.times(100), maximum, '', '，')
   }
   const c = members ? new Big(0) : big(item.vipCompensationMoney)
-  const rest = decimalOf(item.maxReturnMoney ?? '0').minus(c)
-  if (big(item.maxFullRebateMoney).eq(0)) {
-    return [fillTemplate(s.fullRebateTemplate, [fmt(rest), fmt(rest), fmt(rest)])]
+  const maxReturn = decimalOf(item.maxReturnMoney ?? '0')
+  const plain = plainFullRebate(
+    item.maxFullRebateMoney,
+    maxReturn.toNumber(),
+    item.gradeRebateConfigOutDtoList,
+  )
+  if (plain) {
+    const full = plain.minus(c)
+    return full.gt(0) ? [fillTemplate(s.fullRebateTemplate, [fmt(full), fmt(full), fmt(full)])] : []
   }
+  const rest = maxReturn.minus(c)
   const tiers = sortedTiers(item.gradeRebateConfigOutDtoList)
   const chips = tiers.map((tier, i) =>
     formatRebateRule(
@@ -121,8 +128,7 @@ function amountChips(item: DealListItem, members: boolean, list: DailyList, s: R
     ),
   )
   if (rest.gt(0)) {
-    const threshold = tiers.length > 0 ? amount(tiers[0]!.fullMoney) : '0'
-    chips.push(fillTemplate(s.rebateRuleTemplate, [threshold, fmt(rest), fmt(rest)]))
+    chips.push(fillTemplate(s.rebateRuleTemplate, [amount(tiers[0]!.fullMoney), fmt(rest), fmt(rest)]))
   }
   return chips
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
-import { registerGlobalControllers, userController } from '@/app/globals'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { registry } from '@/common/controllers/registry'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
+import type { JsonObject } from '@/common/json'
 import { DealDetailController, RESERVE_SUCCESS_ROUTE } from './DealDetailController'
 import { PAY_FAILED_TEXT } from '../shop/shopSignUpFlow'
 import { dealPhotos, headerLook } from './dealPageParts'
@@ -40,7 +41,11 @@ const PAY_ORDER = {
 type Answer = (call: ApiCall) => ApiAnswer | undefined | Promise<ApiAnswer | undefined>
 
 /** A member (no membership offer) on a deal page of `type`. */
-async function openDeal(type: number, answer: Answer = () => undefined) {
+async function openDeal(
+  type: number,
+  answer: Answer = () => undefined,
+  info: Record<string, unknown> = { vipType: 'vip', firstOrderDate: '2025-01-01' },
+) {
   const calls = fakeApi(async (call) => {
     const own = await answer(call)
     if (own) return own
@@ -52,7 +57,7 @@ async function openDeal(type: number, answer: Answer = () => undefined) {
   const user = userController()
   user.isLogin.value = true
   user.userId.value = '42'
-  user.userInfo.value = UserInfo.fromJson({ vipType: 'vip', firstOrderDate: '2025-01-01' })
+  user.userInfo.value = UserInfo.fromJson(info as JsonObject)
   void nav().push('/defaultPage')
   const args = { vizoDeduFoodEntityId: '501', type }
   void nav().push('/dinnerDetailPage', args)
@@ -139,6 +144,34 @@ describe("today's sign-up", () => {
   })
 })
 
+describe("the membership's expiry", () => {
+  it.each([
+    ['the deal has no position', { latitude: null, longitude: null }, { latitude: 0, longitude: 0 }],
+    [
+      'the phone has no position',
+      { latitude: null, longitude: null },
+      { latitude: 28.19, longitude: 112.97 },
+    ],
+    [
+      'both are known, within range',
+      { latitude: 28.19, longitude: 112.97 },
+      { latitude: 28.19, longitude: 112.97 },
+    ],
+  ])('is checked when %s', async (_case, phone, shop) => {
+    testPorts().clock.set(new Date('2026-06-01T12:00:00+08:00').getTime())
+    registerGlobalControllers()
+    appController().position.latitude.value = phone.latitude
+    appController().position.longitude.value = phone.longitude
+    await openDeal(
+      0,
+      (call) =>
+        call.path === DETAIL ? { code: 1, data: dealJson({ ...shop, shopDeliveryArea: 5 }) } : undefined,
+      { vipType: 'vip', vipEndDate: '2026-06-03 23:59:59', vipCompensationMoney: 3 },
+    )
+    expect(nav().top!.name).toBe('/dialog/vipExpiry')
+  })
+})
+
 describe('the page parts', () => {
   it.each([
     ['a logo and two photos', { logoAddress: 'L', foodAddressListStr: 'A,B' }, ['L', 'A', 'B']],
@@ -157,5 +190,17 @@ describe('the page parts', () => {
     const look = headerLook(offset)
     expect(look.progress).toBeCloseTo(progress)
     expect([look.barColor, look.squareColor]).toEqual([bar, square])
+  })
+
+  // the shop page: 100 units tint the icons and the title, the squares clear after 50
+  it.each([
+    [0, 'transparent', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0.5)'],
+    [40, 'transparent', 'rgb(153, 153, 153)', 'rgba(0, 0, 0, 0.1)'],
+    [60, '#FFFFFF', 'rgb(102, 102, 102)', 'rgba(0, 0, 0, 0)'],
+    [80, '#FFFFFF', 'rgb(51, 51, 51)', 'rgba(0, 0, 0, 0)'],
+    [150, '#FFFFFF', 'rgb(0, 0, 0)', 'rgba(0, 0, 0, 0)'],
+  ])("the shop page's header at offset %s", (offset, bar, icons, square) => {
+    const look = headerLook(offset, { span: 100, fadeSpan: 100 })
+    expect([look.barColor, look.iconColor, look.squareColor]).toEqual([bar, icons, square])
   })
 })

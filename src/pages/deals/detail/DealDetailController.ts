@@ -147,10 +147,14 @@ export class DealDetailController extends BaseController {
     if (this.dayType === 0) this.redPacket.preselect(dealRedPacketFilter(deal), () => !this.closed)
   }
 
+  /** The distance and the range notice where both positions are known; the membership's expiry always. */
   private checkDeliveryRange(deal: DealDetail): void {
     const lat = this.app.latitude.value
     const lng = this.app.longitude.value
-    if (!deal.latitude || !deal.longitude || lat === null || lng === null || lat === 0) return
+    if (!deal.latitude || !deal.longitude || lat === null || lng === null || lat === 0) {
+      checkVipExpiry()
+      return
+    }
     const metres = distanceMeters(toDouble(deal.latitude), toDouble(deal.longitude), lat, lng)
     this.distanceText.value = formatDistance(metres)
     const area = deal.shopDeliveryArea

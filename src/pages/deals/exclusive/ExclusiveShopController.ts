@@ -1,7 +1,6 @@
 import Big from 'big.js'
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
-import { formatMoneyTruncated } from '@/common/format'
 import { textForm } from '@/common/jsonRead'
 import { formatNumber, toBig, toDouble, type NumberLike } from '@/common/numbers'
 import { DailyKeys } from '@/common/prefKeys'
@@ -20,6 +19,7 @@ import { showToast } from '@/ui/toast'
 import { exclusiveSignUpBody, shopDetailBody } from '../requests/bodies'
 import { exclusiveSignUp, loadEleExclusiveShop, loadMeituanExclusiveShop } from '../requests/dealRequests'
 import { showOutOfRangePrompt, showVipUpsellDialog } from '../signUp/prompts'
+import { vipUpsellOffer, type VipUpsellOffer } from '../signUp/vipUpsellOffer'
 import { isOutOfRange } from '../shop/deliveryRange'
 import { ShopRedPacket, type RedPacketFilter } from '../shop/shopRedPacket'
 import { showCreditNotice, showReviewRequiredTip } from '../signUp/notices'
@@ -43,7 +43,6 @@ export const NO_STORE_LINK_TEXT = '暂无进店链接，请自行搜索'
 
 const orZero = (n: NumberLike | null | undefined): Big =>
   n === undefined || n === null ? new Big(0) : toBig(n)
-const money = (n: Big) => formatMoneyTruncated(n.toNumber())
 
 /** The click report of a promoted shop: a bare GET, nobody waits for it and a failure is dropped. */
 export function reportClick(link: string | undefined): void {
@@ -244,37 +243,38 @@ export class ExclusiveShopController extends BaseController {
   }
 
   private checkVipUpsell(activity: DealActivity): void {
-    const key = DailyKeys.remindBuyVip(ports.clock.now())
-    const premium = orZero(this.user.userInfo.value?.vipCompensationMoney)
-    if (this.user.isVip() || prefs.getBool(key) || !premium.gt(0) || this.app.isListed('qhfz')) {
+    const offer = this.upsellOffer(activity)
+    if (!offer) {
       this.confirmGrabRules(activity)
       return
     }
-    void prefs.setBool(key, true)
-    let top: Big
-    let common: Big
-    let extra: Big
+    void prefs.setBool(DailyKeys.remindBuyVip(ports.clock.now()), true)
+    void showVipUpsellDialog({ offer, onSkip: () => this.confirmGrabRules(activity) })
+  }
+
+  /**
+   * Today's membership offer: once a day, for a non-member whose profile promises a premium. On
+   * Meituan the member's and the others' ratios (in "%"), on Ele.me the first tier's rebate and the
+   * activity's extra (in "元", with the chosen red packet).
+   */
+  private upsellOffer(activity: DealActivity): VipUpsellOffer | null {
+    const key = DailyKeys.remindBuyVip(ports.clock.now())
+    const premium = orZero(this.user.userInfo.value?.vipCompensationMoney)
+    if (this.user.isVip() || prefs.getBool(key) || !premium.gt(0) || this.app.isListed('qhfz')) return null
     if (this.isMeituan) {
-      common = orZero(activity.noVipRatio).div(100)
-      top = orZero(activity.vipRatio).div(100)
-      extra = top.minus(common)
-    } else {
-      top = orZero(activity.gradeRebateConfigOutDtoList?.[0]?.rebateMoney)
-      extra = orZero(activity.vipCompensationMoney)
-      common = top.minus(extra)
-      const packet = this.redPacket.selected.value
-      if (packet) {
-        top = top.plus(orZero(packet.money))
-        common = common.plus(orZero(packet.money))
-      }
+      const top = orZero(activity.vipRatio).div(100)
+      return vipUpsellOffer({
+        vipRebate: top,
+        extra: top.minus(orZero(activity.noVipRatio).div(100)),
+        percent: true,
+      })
     }
-    void showVipUpsellDialog(
-      money(common),
-      () => this.confirmGrabRules(activity),
-      money(top),
-      money(extra),
-      this.isMeituan,
-    )
+    const packet = this.redPacket.selected.value
+    return vipUpsellOffer({
+      vipRebate: orZero(activity.gradeRebateConfigOutDtoList?.[0]?.rebateMoney),
+      extra: activity.vipCompensationMoney === undefined ? null : toBig(activity.vipCompensationMoney),
+      redPacket: packet ? orZero(packet.money) : null,
+    })
   }
 
   private confirmGrabRules(activity: DealActivity): void {

@@ -11,6 +11,7 @@ import {
   exclusiveShopCard,
   remainingText,
   shopDetailCard,
+  dealRebateText,
   tierRebateText,
 } from './dealShare'
 
@@ -35,6 +36,19 @@ describe('the share texts', () => {
     )
     expect(tierRebateText(deal.gradeRebateConfigOutDtoList)).toBe('实付满20.0返15')
     expect(tierRebateText(undefined)).toBe('')
+  })
+
+  it.each([
+    [
+      'its first tier',
+      '{"maxFullRebateMoney":20,"gradeRebateConfigOutDtoList":[{"fullMoney":30,"rebateMoney":20}]}',
+      '实付满30返20',
+    ],
+    ['a full rebate without tiers', '{"maxFullRebateMoney":0,"maxReturnMoney":"25"}', '满25返25'],
+    ['a maximum full rebate without tiers', '{"maxFullRebateMoney":24}', '满24返24'],
+    ['nothing', '{}', ''],
+  ])('a deal shares %s', (_case, json, text) => {
+    expect(dealRebateText(read(DealActivity.fromJson, json))).toBe(text)
   })
 
   it('picks the deal that leaves the least to pay; one without tiers counts 0', () => {

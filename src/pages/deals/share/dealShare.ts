@@ -7,6 +7,7 @@ import type { DealActivity } from '@/models/deal/DealActivity'
 import { ownPlatformEntry, type DealDetail } from '@/models/deal/DealDetail'
 import type { RebateTier } from '@/models/deal/dealParts'
 import type { ShopDetail } from '@/models/deal/ShopDetail'
+import { decimalOf, fmt, plainFullRebate } from '../card/rebateTexts'
 
 /** What the share panel shows and sends for one shop and one of its deals. */
 export interface DealShareCard {
@@ -34,6 +35,21 @@ export function tierRebateText(tiers: readonly RebateTier[] | undefined): string
   const first = tiers?.[0]
   if (!first) return ''
   return `实付满${printed(first.fullMoney)}返${printed(first.rebateMoney)}`
+}
+
+/**
+ * The share's rebate text of an ordinary deal: its first tier, or, for a deal without tiers, the full
+ * rebate it returns ("满25返25"); empty when it names neither.
+ */
+export function dealRebateText(deal: {
+  gradeRebateConfigOutDtoList?: RebateTier[] | undefined
+  maxFullRebateMoney?: NumberLike | undefined
+  maxReturnMoney?: string | undefined
+}): string {
+  const tiers = tierRebateText(deal.gradeRebateConfigOutDtoList)
+  if (tiers !== '') return tiers
+  const full = plainFullRebate(deal.maxFullRebateMoney, decimalOf(deal.maxReturnMoney).toNumber(), [])
+  return full && full.gt(0) ? `满${fmt(full)}返${fmt(full)}` : ''
 }
 
 /**
@@ -103,7 +119,7 @@ export function dealDetailCard(deal: DealDetail, distance: string): DealShareCar
     platformIcon: ownPlatformEntry(deal)?.icon ?? '',
     iconIsAsset: false,
     shopName: deal.shopName ?? '',
-    rebateText: tierRebateText(deal.gradeRebateConfigOutDtoList),
+    rebateText: dealRebateText(deal),
     remainingText: remainingText(deal.surplusNumber, deal.releaseNumber),
     webLink: shareWebLink(deal.businessId),
     miniProgramPath: `/pages/shop/info?query=${shopQuery({
@@ -131,7 +147,7 @@ export function shopDetailCard(
     platformIcon: chosen.platformLogoList?.[0] ?? '',
     iconIsAsset: false,
     shopName: shop.shopName ?? '',
-    rebateText: tierRebateText(chosen.gradeRebateConfigOutDtoList),
+    rebateText: dealRebateText(chosen),
     remainingText: remainingText(chosen.surplusNumber, chosen.releaseNumber),
     webLink: shareWebLink(businessEntityId),
     miniProgramPath: `/pages/shop/info?query=${shopQuery({

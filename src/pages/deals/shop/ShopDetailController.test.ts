@@ -10,6 +10,7 @@ import { eventBus } from '@/common/eventBus'
 import { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import { UserInfo } from '@/models/UserInfo'
 import { ShopDetailController } from './ShopDetailController'
+import { PAY_FOREGROUND_WAIT_MS } from '@/app/wechatPayment'
 import { PAY_ANSWER_GRACE_MS, PAY_FAILED_TEXT } from './shopSignUpFlow'
 import { isOutOfRange } from './deliveryRange'
 
@@ -306,6 +307,7 @@ describe('the sign-up', () => {
         testPorts().clock.advance(PAY_ANSWER_GRACE_MS)
       },
     ],
+    ['WeChat that never comes up', () => testPorts().clock.advance(PAY_FOREGROUND_WAIT_MS)],
   ])('%s sends the user to the order list and ends the wait', async (_, end) => {
     const { c } = await openShop((call) =>
       call.path === SIGN_UP

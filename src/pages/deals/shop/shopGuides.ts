@@ -1,7 +1,7 @@
 import { DailyKeys, PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import type { DealActivity } from '@/models/deal/DealActivity'
-import type { UserInfo } from '@/models/UserInfo'
+import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { GuideOverlay } from '@/ui/guide/GuideOverlay'
@@ -23,7 +23,7 @@ export function showActivityGuide(
   activities: readonly DealActivity[],
   platformKey: string | undefined,
 ): void {
-  if (info?.firstOrderDate) return
+  if (hasOrdered(info)) return
   const key = DailyKeys.shopDetailGuideShown(ports.clock.now())
   if (prefs.getBool(key)) return
   void prefs.setBool(key, true)

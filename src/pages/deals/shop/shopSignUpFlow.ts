@@ -1,5 +1,4 @@
 import Big from 'big.js'
-import { formatMoneyTruncated } from '@/common/format'
 import { toBig } from '@/common/numbers'
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
@@ -17,11 +16,12 @@ import type { SignUpResult } from '@/models/deal/SignUpResult'
 import { MealApi } from '@/net/MealApi'
 import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
-import type { WeChatResponse } from '@/platform/wechat'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { cancelSignUpBody, signUpBody, signUpPayBody } from '../requests/bodies'
 import { readSignUpAnswer } from '../signUp/signUpAnswer'
+import { vipUpsellOffer, type VipUpsellOffer } from '../signUp/vipUpsellOffer'
+import { decimalOf } from '../card/rebateTexts'
 import {
   showMakeUpOrderPrompt,
   showPendingProofPrompt,
@@ -78,7 +78,6 @@ export interface SignUpFlowStyle {
   upsellGate: 'activity' | 'profile'
 }
 
-const money = (n: Big) => formatMoneyTruncated(n.toNumber())
 const orZero = (n: Parameters<typeof toBig>[0] | undefined | null) =>
   n === undefined || n === null ? new Big(0) : toBig(n)
 
@@ -130,28 +129,46 @@ export class SignUpFlow {
       requireLogin()
       return
     }
-    const key = DailyKeys.remindBuyVip(ports.clock.now())
-    const compensation =
-      activity.vipCompensationMoney === undefined ? new Big(0) : toBig(activity.vipCompensationMoney)
-    const premium =
-      this.style.upsellGate === 'activity'
-        ? compensation
-        : orZero(this.user.userInfo.value?.vipCompensationMoney)
-    const agent = this.host.agentPlatform ?? ''
-    if (!this.user.isVip() && !prefs.getBool(key) && premium.gt(0) && !this.app.isListed(agent)) {
-      void prefs.setBool(key, true)
-      const tiers = activity.gradeRebateConfigOutDtoList ?? []
-      let top = tiers.length > 0 ? orZero(tiers[0]!.rebateMoney) : orZero(activity.maxFullRebateMoney)
-      let common = top.minus(compensation)
-      const packet = this.host.redPacket
-      if (packet) {
-        top = top.plus(orZero(packet.money))
-        common = common.plus(orZero(packet.money))
-      }
-      void showVipUpsellDialog(money(common), proceed, money(top), money(compensation), false)
+    const offer = this.upsellOffer(activity)
+    if (offer) {
+      void prefs.setBool(DailyKeys.remindBuyVip(ports.clock.now()), true)
+      void showVipUpsellDialog({ offer, onSkip: proceed })
       return
     }
     proceed()
+  }
+
+  /**
+   * Today's membership offer for the activity: once a day, for a non-member whose premium (the
+   * activity's, or the profile's on the deal page) is above 0, on a platform the city lists. The member
+   * amount is the first tier's rebate, else the maximum full rebate, else the maximum return; the extra
+   * is the activity's.
+   */
+  private upsellOffer(activity: DealActivity): VipUpsellOffer | null {
+    const compensation =
+      activity.vipCompensationMoney === undefined ? null : toBig(activity.vipCompensationMoney)
+    const premium =
+      this.style.upsellGate === 'activity'
+        ? (compensation ?? new Big(0))
+        : orZero(this.user.userInfo.value?.vipCompensationMoney)
+    const agent = this.host.agentPlatform ?? ''
+    const key = DailyKeys.remindBuyVip(ports.clock.now())
+    if (this.user.isVip() || prefs.getBool(key) || !premium.gt(0) || this.app.isListed(agent)) return null
+    const tiers = activity.gradeRebateConfigOutDtoList ?? []
+    const full = orZero(activity.maxFullRebateMoney)
+    // without tiers a member gets what the card's headline says: the full rebate, else the maximum return
+    const top =
+      tiers.length > 0
+        ? orZero(tiers[0]!.rebateMoney)
+        : full.gt(0)
+          ? full
+          : decimalOf(activity.maxReturnMoney)
+    const packet = this.host.redPacket
+    return vipUpsellOffer({
+      vipRebate: top,
+      extra: compensation,
+      redPacket: packet ? orZero(packet.money) : null,
+    })
   }
 
   signUpOnPlatform(activity: DealActivity): void {
@@ -264,10 +281,6 @@ export class SignUpFlow {
     if (this.payment.busy) return
     this.onPaid = onPaid
     await this.payment.launch(order)
-  }
-
-  onWeChatResponse(response: WeChatResponse): void {
-    this.payment.onWeChatResponse(response)
   }
 
   private onPayAnswer(paid: boolean): void {

@@ -121,7 +121,10 @@ describe('the sign-up prompts', () => {
 describe('the membership offer', () => {
   it('"暂不开通" closes the dialog before the sign-up goes on, so what that opens stays open', async () => {
     const t = await open(() =>
-      showVipUpsellDialog('8', () => void showMakeUpOrderPrompt('补单提示'), '10', '2', false),
+      showVipUpsellDialog({
+        offer: { commonRebate: '8', vipRebate: '10', extra: '2', percent: false },
+        onSkip: () => void showMakeUpOrderPrompt('补单提示'),
+      }),
     )
     expect(t.dialog().text()).toContain('本单多返2元')
     await t.tap('暂不开通')
@@ -131,7 +134,12 @@ describe('the membership offer', () => {
 
   it('"即刻开通会员" puts the VIP page in the dialog’s place and the sign-up does not go on', async () => {
     const onSkip = vi.fn()
-    const t = await open(() => showVipUpsellDialog('8', onSkip, '10', '2', true))
+    const t = await open(() =>
+      showVipUpsellDialog({
+        offer: { commonRebate: '8', vipRebate: '10', extra: '2', percent: true },
+        onSkip,
+      }),
+    )
     await t.tap('即刻开通会员')
     expect(t.navigator.current).toBe('/myVipPage')
     expect(t.dialog().exists()).toBe(false)
@@ -141,7 +149,12 @@ describe('the membership offer', () => {
 
   it('a tap beside it closes it without going on', async () => {
     const onSkip = vi.fn()
-    const t = await open(() => showVipUpsellDialog('8', onSkip, '10', '2', true))
+    const t = await open(() =>
+      showVipUpsellDialog({
+        offer: { commonRebate: '8', vipRebate: '10', extra: '2', percent: true },
+        onSkip,
+      }),
+    )
     await t.view.get('.nav-overlay__barrier').trigger('click')
     await settle()
     expect(t.dialog().exists()).toBe(false)

@@ -9,6 +9,7 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import FeePromptText from './FeePromptText.vue'
 import VipUpsellDialog from './VipUpsellDialog.vue'
 import { feePromptText, type FeePromptPage } from './signUpAnswer'
+import type { VipUpsellOffer } from './vipUpsellOffer'
 
 /**
  * The dialogs around a sign-up. All but the membership offer are two-button dialogs that a tap beside
@@ -81,16 +82,17 @@ export function showOutOfRangePrompt(onDismiss: () => void, onEnter: () => void)
 }
 
 /**
- * The membership offer before a sign-up. A tap beside it closes it without either action, so the
- * sign-up does not go on. `percent` shows the amounts in "%" instead of "元".
+ * The membership offer before a sign-up ("暂不开通" runs `onSkip`). A tap beside it closes it without
+ * either action, so the sign-up does not go on.
  */
-export function showVipUpsellDialog(
-  commonRebate: string,
-  onSkip: () => void,
-  vipRebate: string,
-  extra: string,
-  percent: boolean,
-): Promise<void> {
+export function showVipUpsellDialog({
+  offer,
+  onSkip,
+}: {
+  offer: VipUpsellOffer
+  onSkip: () => void
+}): Promise<void> {
+  const { commonRebate, vipRebate, extra, percent } = offer
   return nav()
     .showDialog(VipUpsellDialog, {
       barrierDismissible: true,

@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
 import { formatMoneyTruncated } from '@/common/format'
-import { toDouble } from '@/common/numbers'
+import { formatNumber, toBig, toDouble } from '@/common/numbers'
 import { platformDisplayName } from '@/common/platformNames'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
@@ -25,6 +25,7 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
 import { copyShopNameAndOpenStore, openStoreOnPlatform, tryOpenAppLink } from '../storeEntry/openStore'
 import { PlatformLinks, poiIdStrOf } from '../storeEntry/platformLinks'
+import { decimalOf, fmt, plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
 import { tourSteps } from './signUpTour'
@@ -248,15 +249,22 @@ export class SignUpSuccessController extends BaseController {
     this.guideMode.value = this.guideMode.value === 1 ? 0 : 1
   }
 
-  /** The amount in "实付满…返利". */
-  rebateThresholdText(): string {
+  /**
+   * The amount in "实付满…返利": the first tier's threshold of a deal of tiers, else what the deal returns
+   * in full; null when the deal names none (the line then leaves the amount out).
+   */
+  rebateThresholdText(): string | null {
     const deal = this.deal
-    if (!deal) return '0'
-    if (deal.maxFullRebateMoney === undefined || toDouble(deal.maxFullRebateMoney) === 0)
-      return deal.maxReturnMoney === undefined ? '0' : String(deal.maxReturnMoney)
+    if (!deal) return null
+    const maxReturn = decimalOf(deal.maxReturnMoney)
+    const plain = plainFullRebate(
+      deal.maxFullRebateMoney,
+      maxReturn.toNumber(),
+      deal.gradeRebateConfigOutDtoList,
+    )
+    if (plain) return plain.gt(0) ? (maxReturn.gt(0) ? String(deal.maxReturnMoney) : fmt(plain)) : null
     const full = deal.gradeRebateConfigOutDtoList?.[0]?.fullMoney
-    // a tiered deal without tiers names no threshold
-    return full === undefined ? '0' : String(full)
+    return full === undefined || !toBig(full).gt(0) ? null : formatNumber(full)
   }
 
   /** The red-packet step: through the exclusive guide in novice mode, at once in expert mode. */

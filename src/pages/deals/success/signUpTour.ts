@@ -11,13 +11,14 @@ export interface TourStep {
 
 /**
  * The tour's overlays: with a platform red packet (Meituan, Ele.me) three steps, otherwise two.
- * `platformName` is the platform's Chinese name, `threshold` the amount the order must reach, and
+ * `platformName` is the platform's Chinese name, `threshold` the amount the order must reach (null
+ * when the deal names none), and
  * `deadline` the upload deadline label, absent when the sign-up has none (the tour then names no time).
  */
 export function tourSteps(
   withRedPacket: boolean,
   platformName: string,
-  threshold: string,
+  threshold: string | null,
   deadline: string | undefined,
 ): TourStep[] {
   const enterWord = withRedPacket ? '二' : '一'
@@ -38,7 +39,10 @@ export function tourSteps(
     title: `第${enterWord}步 进入外卖店铺下单`,
     subtitle: '活动名额有限请当天内下单',
     picture: withRedPacket ? 'order_step_two' : 'order_step_one_two',
-    lineOne: { plain: '快捷进店下单，', red: `实付满${threshold}返利` },
+    lineOne:
+      threshold === null
+        ? { plain: '快捷进店下单', red: '' }
+        : { plain: '快捷进店下单，', red: `实付满${threshold}返利` },
     lineTwo: `第${enterWord}步：前往${platformName}点外卖`,
     button: '下一步',
   })

@@ -1,8 +1,8 @@
 import Big from 'big.js'
-import { formatAmount, formatMoneyTruncated } from '@/common/format'
+import { formatMoneyTruncated } from '@/common/format'
 import { toBig, toDouble, type NumberLike } from '@/common/numbers'
 import type { DealActivity } from '@/models/deal/DealActivity'
-import { buildRebateTexts, decimalOf, type RebateTextSettings } from '../card/rebateTexts'
+import { buildRebateTexts, decimalOf, ratioRebateLine, type RebateTextSettings } from '../card/rebateTexts'
 import { reviewRequirementText } from '../reviewText'
 
 const big = (n: NumberLike | null | undefined, empty = 0): Big =>
@@ -56,10 +56,10 @@ export function stepsCardTags(c: StepsCardInput): { rebate: string[]; review: st
     })
     return { rebate, review }
   }
-  let maximum = c.vipRates
+  const maximum = c.vipRates
     ? formatMoneyTruncated(decimalOf(deal?.maxReturnMoney ?? '0').toNumber())
     : formatMoneyTruncated(deal?.commonMaxReturnMoney === undefined ? 0 : toDouble(deal.commonMaxReturnMoney))
-  if (packet > 0) maximum = `${maximum}+${packet}元多返券`
   const ratio = big(c.vipRates ? deal?.vipRatio : deal?.noVipRatio)
-  return { rebate: [`按实付${formatAmount(ratio.times(100).toNumber())}%返,最高返${maximum}`], review }
+  const tail = packet > 0 ? `+${packet}元多返券` : ''
+  return { rebate: ratioRebateLine(ratio.times(100), maximum, tail), review }
 }

@@ -27,7 +27,7 @@ export const SuccessDialogs = {
     })
   },
 
-  orderingGuide(platform: string, payAmount: string, onGo: () => void): Promise<unknown> {
+  orderingGuide(platform: string, payAmount: string | null, onGo: () => void): Promise<unknown> {
     return nav().showDialog(OrderingGuideDialog, {
       name: '/dialog/orderingGuide',
       props: { platform, payAmount, onGo },

@@ -1,5 +1,5 @@
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
-import type { UserInfo } from '@/models/UserInfo'
+import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import { BuildConfig } from '@/common/buildConfig'
 import { listGrabButtonLabel } from '@/common/grabLabel'
 import { nowMillis } from '@/common/time'
@@ -93,7 +93,7 @@ export function grabButtonLabel(
   isVip: boolean,
   now = nowMillis(),
 ): string {
-  if (item.userTypes.includes(2) && info?.firstOrderDate) return '新人专享'
+  if (item.userTypes.includes(2) && hasOrdered(info)) return '新人专享'
   if (item.userTypes.includes(3) && !isVip && dealHasPlaces(deal)) return '会员专享'
   return listGrabButtonLabel(deal?.releaseTimeQuantum, deal?.surplusNumber ?? 0, now)
 }

@@ -14,6 +14,7 @@ import { shopCount, withPlacementCards } from './placementCards'
 import { takePreloadedDeals } from './preloaded'
 import { yieldToMain } from '@/common/yieldToMain'
 import { ports } from '@/platform/ports'
+import { hasOrdered } from '@/models/UserInfo'
 
 /** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
@@ -202,7 +203,7 @@ export class HomeDeals implements HomeDealList {
         page: this.page,
         city: this.host.appController.city.value ?? '',
         phone: info?.phoneNumber ?? '',
-        newUser: !info || info.firstOrderDate === undefined,
+        newUser: !hasOrdered(info),
       },
     })
   }

@@ -1,4 +1,4 @@
-import type { UserInfo } from '@/models/UserInfo'
+import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import type { ShopItem } from '../models/ShopItem'
 import { TOP_BAR_HEIGHT } from './homeListView'
 import { hasPlaces } from '../deals/dealTexts'
@@ -8,7 +8,7 @@ export type HomeUserState = 'visitor' | 'ordered' | 'newcomer'
 
 export function homeUserState(isLogin: boolean, info: UserInfo | null): HomeUserState {
   if (!isLogin) return 'visitor'
-  return info?.firstOrderDate ? 'ordered' : 'newcomer'
+  return hasOrdered(info) ? 'ordered' : 'newcomer'
 }
 
 /** The header's full height: the bar, and the carousel or the new-user header under it. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { PAY_FOREGROUND_WAIT_MS } from '@/app/wechatPayment'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { registry } from '@/common/controllers/registry'
@@ -294,11 +295,14 @@ describe('paying the fee', () => {
     expect(reloads()).toBeGreaterThan(before)
   })
 
-  it('a failed payment says so and lets the user pay again', async () => {
+  it.each([
+    ['a failed payment', () => testPorts().wechat.respond({ kind: 'pay', errCode: -2 })],
+    ['a payment WeChat never answers', () => testPorts().clock.advance(PAY_FOREGROUND_WAIT_MS)],
+  ])('%s says so and lets the user pay again', async (_, end) => {
     const { controller, of } = await detailOf(WAITING, payAnswer)
     controller.payForSignUp()
     await settle()
-    testPorts().wechat.respond({ kind: 'pay', errCode: -2 })
+    end()
     expect(toastTexts()).toEqual(['支付失败'])
     expect(nav().current).toBe('/orderDetailPage')
     controller.payForSignUp()

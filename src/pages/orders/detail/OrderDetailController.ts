@@ -47,10 +47,11 @@ type LoadOutcome =
 
 /**
  * The controller of the order detail page: the order (from the route, replaced by every fresh read of
- * it) and its track. Both are asked for together and may answer in any order; the page shows once
- * either of them has answered well (the order from the route is always there to show), and a failure
- * shows only while neither has, so the outcome never depends on which reply came last. Both requests
- * are cancelled when the page closes, and nothing that arrives later changes the page.
+ * it) and its track. Both are asked for together and may answer in any order, and the outcome never
+ * depends on which reply came last. The page is its track: a track refused shows the error view with
+ * the server's reason, a broken one the no-network view. A failed read of the order alone is no error
+ * (the order from the route is there to show). Both requests are cancelled when the page closes, and
+ * nothing that arrives later changes the page.
  */
 export class OrderDetailController extends BaseController {
   readonly user = registry.find(UserController)
@@ -250,17 +251,20 @@ export class OrderDetailController extends BaseController {
     this.settle()
   }
 
-  /** The load state from both outcomes, whichever came first. */
+  /** The load state from both outcomes, whichever came first; the track's failure comes first. */
   private settle(): void {
-    const outcomes = [this.trackOutcome, this.orderOutcome]
-    if (outcomes.some((o) => o.kind === 'ok')) {
+    const track = this.trackOutcome
+    const order = this.orderOutcome
+    const trackFailed = track.kind === 'refused' || track.kind === 'netError'
+    if (!trackFailed && (track.kind === 'ok' || order.kind === 'ok')) {
       this.loadState.value = 'success'
       return
     }
-    const refused = outcomes.find((o) => o.kind === 'refused')
-    if (refused?.kind === 'refused') {
+    // a reason is worth more than a broken connection
+    const refused = track.kind === 'refused' ? track : order.kind === 'refused' ? order : null
+    if (refused) {
       this.errorText.value = refused.message
       this.loadState.value = 'error'
-    } else if (outcomes.some((o) => o.kind === 'netError')) this.loadState.value = 'netError'
+    } else if (track.kind === 'netError' || order.kind === 'netError') this.loadState.value = 'netError'
   }
 }

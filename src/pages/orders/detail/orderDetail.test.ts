@@ -330,13 +330,13 @@ describe('the timeline by track state', () => {
         status: 'buy_completed',
         on: true,
         title: '已返利',
-        lines: ['实际返利数量 15.0 查看', '扣除返利数量1.5', '扣除原因补交费用'],
+        lines: ['实际返利数量 15.0 查看', '扣除返利数量    1.5', '扣除原因           补交费用'],
       },
       {
         status: 'buy_completed',
         on: false,
         title: '已返利',
-        lines: ['实际返利数量 15.0 查看', '扣除返利数量1.5', '扣除原因补交费用'],
+        lines: ['实际返利数量 15.0 查看', '扣除返利数量    1.5', '扣除原因           补交费用'],
       },
     ],
     [

@@ -68,7 +68,8 @@ describe('the order detail controller', () => {
   // both orders of arrival end the same: the state follows what answered, not what answered last
   it.each<[string, ApiAnswer, ApiAnswer, string, string, string]>([
     ['both good', TRACK_OK, ORDER_OK, 'success', '', '新'],
-    ['a good order clears a refused track', TRACK_REFUSED, ORDER_OK, 'success', '', '新'],
+    ['a refused track says why beside a good order', TRACK_REFUSED, ORDER_OK, 'error', '轨迹不存在', '新'],
+    ['a broken track shows the no-network view beside a good order', BROKEN, ORDER_OK, 'netError', '', '新'],
     ['an empty order after a good track is no error', TRACK_OK, ORDER_EMPTY, 'success', '', '旧'],
     [
       'a refused track and an empty order: the track says why',

@@ -286,15 +286,22 @@ function rebateLines(order: MealOrder, entry: OrderTrackItem, words: { name: str
     },
   ]
   const deduction = decimalOrZero(info.coverLoss).plus(decimalOrZero(info.deductionAmount))
+  // the values stand a few spaces off their labels, as the amount of the rebate does
   if (deduction.gt(0))
     lines.push({
       kind: 'labelled',
-      label: `扣除${words.name}数量`,
+      label: `扣除${words.name}数量${' '.repeat(4)}`,
       value: withDecimal(deduction),
       test: 'deduction',
     })
   if (info.result)
-    lines.push({ kind: 'labelled', label: '扣除原因', value: info.result, test: 'reason', wrap: true })
+    lines.push({
+      kind: 'labelled',
+      label: `扣除原因${' '.repeat(11)}`,
+      value: info.result,
+      test: 'reason',
+      wrap: true,
+    })
   return lines
 }
 

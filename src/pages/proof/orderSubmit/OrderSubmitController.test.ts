@@ -217,21 +217,56 @@ describe('the order pictures', () => {
     expect(controller.addTileInitial.value).toBe(false)
   })
 
-  it.each([
-    ['the compression fails', 'corrupt', false, '图片压缩失败,请重新选择'],
-    ['the upload fails', 'fine', true, '图片上传失败,请重新选择'],
-  ])('keeps the list when %s, with its dialog', async (_, kind, uploadFails, text) => {
+  it('keeps the list when the compression fails, with its dialog', async () => {
     const { controller, ports } = await open()
-    fakeStorage(uploadFails)
+    fakeStorage()
     const message = vi.spyOn(Dialogs, 'showMessageDialog').mockResolvedValue()
     ports.permissions.answers.set('photos', 'granted')
     ports.picturePicker.answers.push([{ path: '/phone/x.png', name: 'x.png' }])
-    // a large picture goes to the encoder, which fails for the corrupt one
-    ports.files.put('/phone/x.png', kind === 'corrupt' ? 300_000 : 1000)
-    ports.pictureEncoder.failures = kind === 'corrupt' ? 6 : 0
+    // a large picture goes to the encoder, which fails for it
+    ports.files.put('/phone/x.png', 300_000)
+    ports.pictureEncoder.failures = 6
     await controller.pickOrderScreenshots()
-    expect(message.mock.calls.map((c) => [c[1], c[2]])).toEqual([[text, '确认']])
-    expect(controller.orderPictures.value).toEqual([ORDER_ADD_TILE])
+    expect(message.mock.calls.map((c) => [c[1], c[2]])).toEqual([['图片压缩失败,请重新选择', '确认']])
+    expect([controller.orderPictures.value, controller.unsentOrderPictures.count]).toEqual([
+      [ORDER_ADD_TILE],
+      0,
+    ])
+  })
+
+  it('keeps the pictures of a failed upload, refuses the submission until they are sent, and sends them on a retry', async () => {
+    const { controller, ports, calls } = await open()
+    const storage = fakeStorage(true)
+    const message = vi.spyOn(Dialogs, 'showMessageDialog').mockResolvedValue()
+    ports.permissions.answers.set('photos', 'granted')
+    ports.picturePicker.answers.push([
+      { path: '/phone/x.png', name: 'x.png' },
+      { path: '/phone/y.png', name: 'y.png' },
+    ])
+    ports.files.put('/phone/x.png', 1000)
+    ports.files.put('/phone/y.png', 1000)
+    await controller.pickOrderScreenshots()
+    expect(message.mock.calls.map((c) => c[1])).toEqual(['图片上传失败,请点击图片重新上传'])
+    expect(controller.unsentOrderPictures.files.value.map((f) => f.path.split('/').pop())).toEqual([
+      'x.png',
+      'y.png',
+    ])
+    // room is left for one more only, and the proof waits for them
+    expect(controller.orderPicturesLeft).toBe(1)
+    controller.onSubmitTap()
+    expect(toasts.map((t) => t.text)).toEqual(['图片未上传完成,请点击图片重新上传或删除'])
+    // the network still fails: they stay
+    await controller.retryUnsentOrderPictures()
+    expect(controller.unsentOrderPictures.count).toBe(2)
+    storage.many.mockImplementation(async (rs) => rs.map((r) => `https://oss/${r.path.split('/').pop()}`))
+    await controller.retryUnsentOrderPictures()
+    expect(controller.unsentOrderPictures.count).toBe(0)
+    expect(controller.orderPictures.value).toEqual([
+      expect.stringMatching(/^https:\/\/oss\/.*x/),
+      expect.stringMatching(/^https:\/\/oss\/.*y/),
+      ORDER_ADD_TILE,
+    ])
+    expect(calls.filter((c) => c.path.endsWith('verify_pic'))).toHaveLength(1)
   })
 
   it('shows the permission dialog and picks nothing without the album permission', async () => {
@@ -250,6 +285,21 @@ describe('the order pictures', () => {
 })
 
 describe('the review picture', () => {
+  it('of a failed upload stays, holds the submission, and goes up on its retry', async () => {
+    const { controller, ports } = await open()
+    const storage = fakeStorage(true)
+    ports.files.put('/phone/r.png', 1000)
+    await controller.compressAndUploadScreenshot({ path: '/phone/r.png', original: '/phone/r.png' }, false)
+    expect(controller.unsentReviewPicture.files.value.map((f) => f.path)).toEqual(['/phone/r.png'])
+    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+    controller.onSubmitTap()
+    expect(toasts.map((t) => t.text)).toContain('图片未上传完成,请点击图片重新上传或删除')
+    storage.many.mockImplementation(async (rs) => rs.map((r) => `https://oss/${r.path.split('/').pop()}`))
+    await controller.retryUnsentReviewPicture()
+    expect(controller.unsentReviewPicture.count).toBe(0)
+    expect(controller.reviewPictures.value).toEqual([expect.stringMatching(/^https:\/\/oss\/.*r/)])
+  })
+
   it.each([
     [
       'ele',

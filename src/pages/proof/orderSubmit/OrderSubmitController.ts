@@ -34,17 +34,20 @@ import {
   ReviewScreenshotWatch,
   uploadOnePicture,
   uploadPictures,
+  UPLOAD_NOT_DONE,
   type ProofPictureFile,
 } from '../pictures/proofPipeline'
 import { openReviewPage } from '../pictures/reviewPages'
 import { showReviewScreenshotTutorial } from '../pictures/reviewTutorial'
 import ReviewSourceSheet from './ReviewSourceSheet.vue'
 import { orderRecognitionHint, reviewRecognitionHint, SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
+import { MAX_ORDER_PICTURES, storedPictures } from '../pictures/storedPictures'
+import { PICTURES_NOT_SENT, UnsentPictures } from '../pictures/unsentPictures'
 
 export const ORDER_SUBMIT_ROUTE = '/orderSubmitPage'
 export const ORDER_ADD_TILE = 'assets/images/submit_order.webp'
 export const REVIEW_ADD_TILE = 'assets/images/submit_comment.webp'
-export const MAX_ORDER_PICTURES = 3
+export { MAX_ORDER_PICTURES }
 export const NO_REVIEW_MEAL = 'vizodedu_food_no_evaluate'
 const RETURN_MONEY_MEAL = 'return_money_food'
 export const CHANGE_TO_PHOTO = 'changeToPhoto'
@@ -127,6 +130,10 @@ export class OrderSubmitController extends BaseController {
   inAppPicture: PickedImage | undefined
   reviewRequired = false
   readonly orderPictures = ref<string[]>([])
+  /** Order screenshots picked whose upload failed: they wait on the page for their retry. */
+  readonly unsentOrderPictures = new UnsentPictures(() => ({ dialogButton: '确认' }))
+  /** The review screenshot picked whose upload failed, the same way. */
+  readonly unsentReviewPicture = new UnsentPictures(() => ({ dialogButton: '确定' }))
   readonly reviewPictures = ref<string[]>([REVIEW_ADD_TILE])
   readonly submissionData = shallowRef<ReviewSubmissionData | undefined>(undefined)
   readonly proofMode = ref<ProofMode>(ProofMode.screenshots)
@@ -256,31 +263,15 @@ export class OrderSubmitController extends BaseController {
     if (mode === ProofMode.orderNumber && (data.orderPictureListStr ?? '') !== '') mode = ProofMode.photos
     if (this.platformEntry?.orderJumpType === 'h5') mode = ProofMode.screenshots
     this.proofMode.value = mode
-    const option = data.resubmitOption
-    if (option === 1) {
-      this.resubmitReviewPictures.value = true
-      this.resubmitOrderPictures.value = true
-    } else if (option === 2) this.resubmitReviewPictures.value = true
-    else if (option === 3) this.resubmitOrderPictures.value = true
-
-    const order = this.orderPictures.value.filter(isReal)
-    if ((option !== 1 && option !== 3) || this.flag === '0') {
-      const stored = (data.orderPictureListStr ?? '').split(',').filter((p) => p.startsWith('http'))
-      if (data.orderSource === 'html_uploaded') {
-        if (stored.length > 0) order.push(stored.join(','))
-      } else order.push(...stored)
-    }
-    if (order.length < MAX_ORDER_PICTURES && option !== 2) order.push(ORDER_ADD_TILE)
-    this.orderPictures.value = order
-
-    const comments = data.commentPictureListStr ?? ''
-    if ((comments !== '' && !this.resubmitReviewPictures.value) || this.flag === '0') {
-      const review = this.reviewPictures.value.filter(isReal)
-      review.push(...comments.split(',').filter((p) => p.startsWith('http')))
-      // a review can always be added: an empty list gets its add tile whatever the resubmit option
-      if (review.length === 0) review.push(REVIEW_ADD_TILE)
-      this.reviewPictures.value = review
-    }
+    const pictures = storedPictures(
+      data,
+      { orderPictures: this.orderPictures.value, reviewPictures: this.reviewPictures.value },
+      { flag: this.flag, orderAddTile: ORDER_ADD_TILE, reviewAddTile: REVIEW_ADD_TILE },
+    )
+    this.resubmitReviewPictures.value = pictures.resubmitReviewPictures
+    this.resubmitOrderPictures.value = pictures.resubmitOrderPictures
+    this.orderPictures.value = pictures.orderPictures
+    this.reviewPictures.value = pictures.reviewPictures
     if (this.flag === '0') this.arbitrationRemark.value = data.arbitrationRemark ?? ''
     if ((data.orderVideoListStr ?? '') !== '') {
       this.recordingRequired.value = true
@@ -356,10 +347,17 @@ export class OrderSubmitController extends BaseController {
     void this.pickOrderScreenshots()
   }
 
+  /** How many more order screenshots there is room for, the unsent ones counted. */
+  get orderPicturesLeft(): number {
+    return (
+      MAX_ORDER_PICTURES - this.orderPictures.value.filter(isReal).length - this.unsentOrderPictures.count
+    )
+  }
+
   async pickOrderScreenshots(): Promise<void> {
     if (!(await ensureAlbumPermission(ALBUM_PERMISSION_TEXT.orderPictures))) return
-    const held = this.orderPictures.value.filter(isReal).length
-    const files = await pickPictures(MAX_ORDER_PICTURES - held)
+    if (this.orderPicturesLeft <= 0) return
+    const files = await pickPictures(this.orderPicturesLeft)
     if (!files) return
     const edited = await hasEditedImage(files.map((f) => f.original))
     await this.uploadOrderScreenshots(files, edited)
@@ -367,7 +365,22 @@ export class OrderSubmitController extends BaseController {
 
   async uploadOrderScreenshots(files: ProofPictureFile[], edited: boolean): Promise<void> {
     const addresses = await uploadPictures(files, edited, { dialogButton: '确认' })
-    if (!addresses) return
+    if (addresses === UPLOAD_NOT_DONE) return this.unsentOrderPictures.keep(files, edited)
+    if (addresses) await this.addUploadedOrderScreenshots(addresses)
+  }
+
+  /** The retry of an unsent screenshot's tile: all of them go again. */
+  async retryUnsentOrderPictures(): Promise<void> {
+    const addresses = await this.unsentOrderPictures.retry()
+    if (addresses) await this.addUploadedOrderScreenshots(addresses)
+  }
+
+  removeUnsentOrderPicture(index: number): void {
+    this.unsentOrderPictures.remove(index)
+  }
+
+  /** New uploaded order screenshots go in front of the list, and are recognised. */
+  private async addUploadedOrderScreenshots(addresses: readonly string[]): Promise<void> {
     const held = this.orderPictures.value.filter(isReal).length
     let list = [...this.orderPictures.value]
     if (addresses.length + held > 2) list = list.filter(isReal)
@@ -459,8 +472,25 @@ export class OrderSubmitController extends BaseController {
   async compressAndUploadScreenshot(file: ProofPictureFile, edited: boolean): Promise<void> {
     const address = await uploadOnePicture(file, edited, '上传失败，请稍后重试', { dialogButton: '确定' })
     if (!address) return
+    if (address === UPLOAD_NOT_DONE) {
+      this.unsentReviewPicture.clear()
+      this.unsentReviewPicture.keep([file], edited)
+      return
+    }
     this.reviewPictures.value = [address]
     await this.recognizeScreenshots(false)
+  }
+
+  /** The retry of the unsent review screenshot's tile. */
+  async retryUnsentReviewPicture(): Promise<void> {
+    const addresses = await this.unsentReviewPicture.retry()
+    if (!addresses?.[0]) return
+    this.reviewPictures.value = [addresses[0]]
+    await this.recognizeScreenshots(false)
+  }
+
+  removeUnsentReviewPicture(): void {
+    this.unsentReviewPicture.clear()
   }
 
   /** On a return to the app (the watch calls it when armed): the screenshot just taken. */
@@ -582,6 +612,8 @@ export class OrderSubmitController extends BaseController {
 
   /** "提交审核": the page's tests of the proof, then `trySubmit`; a refusal is a toast. */
   onSubmitTap(): void {
+    if (this.unsentOrderPictures.count + this.unsentReviewPicture.count > 0)
+      return showToast(PICTURES_NOT_SENT)
     const reviewPresent = !this.reviewRequired || this.reviewPictures.value.some(isReal)
     if (this.orderType === 1) {
       if (!this.platformOrderFound) showToast('当前暂未拉取到美团订单信息,请确认是否已在美团下单')

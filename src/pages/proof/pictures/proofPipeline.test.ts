@@ -7,6 +7,7 @@ import { loading } from '@/ui/loading'
 import { toasts } from '@/ui/toast'
 import { nav } from '@/navigation/appNavigator'
 import { UPLOAD_CANCELLED, type UploadRequest } from '@/net/upload/UploadService'
+import { UnsentPictures } from './unsentPictures'
 import {
   COMPRESSION_FAILED,
   hasEditedImage,
@@ -18,6 +19,7 @@ import {
   RecordingUpload,
   ReviewScreenshotWatch,
   UPLOAD_FAILED,
+  UPLOAD_NOT_DONE,
   uploadOnePicture,
   uploadPictures,
   UPLOADING_TEXT,
@@ -122,7 +124,7 @@ describe('the proof pictures through compression and upload', () => {
       failing: [],
       answer: () => null,
       uploaded: [['/a.jpg.small']],
-      result: null,
+      result: UPLOAD_NOT_DONE,
       dialog: UPLOAD_FAILED,
     },
   ])('$case', async ({ files, edited, failing, answer, uploaded, result, dialog }) => {
@@ -180,7 +182,7 @@ describe('the proof pictures through compression and upload', () => {
       [],
       () => null,
       [['/r.png.small']],
-      null,
+      UPLOAD_NOT_DONE,
       null,
       '上传失败，请稍后重试',
     ],
@@ -578,5 +580,24 @@ describe('the recording upload', () => {
       '不了',
       '去设置',
     ])
+  })
+})
+
+describe('the pictures of a failed upload', () => {
+  it('stay, for one retry of them all at a time, until they are sent or removed', async () => {
+    let storageUp = false
+    const up = fakeUploader((paths) => (storageUp ? paths.map((p) => `https://oss${p}`) : null))
+    const { compress } = fakeCompressor()
+    const unsent = new UnsentPictures(() => ({ compress, uploader: up.uploader }))
+    unsent.keep([file('/a.jpg'), file('/b.jpg')], false)
+    unsent.keep([file('/c.jpg')], false)
+    unsent.remove(1)
+    expect(await unsent.retry()).toBeNull()
+    expect(unsent.files.value.map((f) => f.path)).toEqual(['/a.jpg', '/c.jpg'])
+    storageUp = true
+    const [first, second] = [unsent.retry(), unsent.retry()]
+    expect(await second).toBeNull()
+    expect(await first).toEqual(['https://oss/a.jpg.small', 'https://oss/c.jpg.small'])
+    expect([unsent.count, unsent.retrying.value]).toEqual([0, false])
   })
 })

@@ -42,7 +42,8 @@ export const ALBUM_PERMISSION_TEXT = {
 export const UPLOADING_TEXT = '图片上传中...'
 export const RECOGNISING_TEXT = '图片识别中...'
 export const COMPRESSION_FAILED = '图片压缩失败,请重新选择'
-export const UPLOAD_FAILED = '图片上传失败,请重新选择'
+/** The pictures whose upload failed stay on the page, each with its retry. */
+export const UPLOAD_FAILED = '图片上传失败,请点击图片重新上传'
 export const ORIGINAL_MISSING = '未能读取原图,请重新选择'
 export const BUSY_TEXT = '正在处理中，请等待...'
 /** A screenshot saved at most this many whole seconds before the return to the app is picked. */
@@ -194,15 +195,20 @@ async function filesToUpload(
   return out
 }
 
+/** An upload that failed on its way to the storage: the pictures are fine, another try may pass. */
+export const UPLOAD_NOT_DONE = 'uploadNotDone'
+
 /**
- * Uploads several pictures at once under the overlay "图片上传中...": their addresses in pick order,
- * or null after the dialog of the compression or the upload failure.
+ * Uploads several pictures at once under the overlay "图片上传中...": their addresses in pick order;
+ * null after the dialog of a picture that cannot be compressed or has lost its original (it must be
+ * picked again); `UPLOAD_NOT_DONE` after the dialog of an upload that failed (the same pictures may
+ * be sent again).
  */
 export async function uploadPictures(
   files: readonly ProofPictureFile[],
   edited: boolean,
   options: ProofPipelineOptions = {},
-): Promise<string[] | null> {
+): Promise<string[] | null | typeof UPLOAD_NOT_DONE> {
   if (files.length === 0) return null
   loading.show(UPLOADING_TEXT)
   const paths = await filesToUpload(files, edited, options)
@@ -211,21 +217,22 @@ export async function uploadPictures(
   if (loading.visible) loading.dismiss()
   if (!addresses || addresses.length === 0) {
     messageDialog(UPLOAD_FAILED, options.dialogButton ?? '确认')
-    return null
+    return UPLOAD_NOT_DONE
   }
   return addresses
 }
 
 /**
- * Compresses and uploads one picture (the review screenshot): its address, or null after the
- * compression dialog, the missing-original dialog or the toast `failureToast`.
+ * Compresses and uploads one picture (the review screenshot): its address; null after the compression
+ * dialog or the missing-original dialog, or when cancelled; `UPLOAD_NOT_DONE` after the toast
+ * `failureToast` of an upload that failed (the same picture may be sent again).
  */
 export async function uploadOnePicture(
   file: ProofPictureFile,
   edited: boolean,
   failureToast: string,
   options: ProofPipelineOptions = {},
-): Promise<string | null> {
+): Promise<string | null | typeof UPLOAD_NOT_DONE> {
   const button = options.dialogButton ?? '确定'
   const compressed = await (options.compress ?? defaultCompress)(file.path).catch(() => null)
   if (!compressed) {
@@ -241,7 +248,7 @@ export async function uploadOnePicture(
   loading.dismiss()
   if (!address || address === UPLOAD_CANCELLED) {
     showToast(failureToast)
-    return null
+    return address ? null : UPLOAD_NOT_DONE
   }
   return address
 }

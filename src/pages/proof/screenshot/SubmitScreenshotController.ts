@@ -51,6 +51,7 @@ import {
   ReviewScreenshotWatch,
   uploadOnePicture,
   uploadPictures,
+  UPLOAD_NOT_DONE,
   type ProofPictureFile,
   type ProofPipelineOptions,
 } from '../pictures/proofPipeline'
@@ -58,6 +59,7 @@ import { ProofApi } from '../requests/proofApi'
 import { ProofMode, screenshotSubmissionBody, SubmissionType } from '../requests/proofBodies'
 import { OrderNumberCheck } from './orderNumberCheck'
 import { IN_APP_NOT_UPLOADED, ProofPictures } from './proofPictures'
+import { PICTURES_NOT_SENT, UnsentPictures } from '../pictures/unsentPictures'
 import { ProofRecording } from './proofRecording'
 import { ScreenshotRecognition } from './recognition'
 import { MAX_ORDER_PICTURES, orderAddTileOf, restoreSubmission } from './restoreSubmission'
@@ -105,6 +107,10 @@ export class SubmitScreenshotController extends BaseController {
   readonly flag: string | undefined
 
   readonly pictures = new ProofPictures()
+  /** Order screenshots picked whose upload failed: they wait on the page for their retry. */
+  readonly unsentOrderPictures = new UnsentPictures(() => this.pipeline)
+  /** The review screenshot picked whose upload failed, the same way. */
+  readonly unsentReviewPicture = new UnsentPictures(() => ({ ...this.pipeline, dialogButton: '确定' }))
   readonly recording: ProofRecording
   readonly orderNumber = new OrderNumberCheck()
   readonly recognition = new ScreenshotRecognition()
@@ -306,6 +312,8 @@ export class SubmitScreenshotController extends BaseController {
 
   /** The submit button (after the page has reported "submitPageSubmitTap"). */
   onSubmitTap(): void {
+    if (this.unsentOrderPictures.count + this.unsentReviewPicture.count > 0)
+      return showToast(PICTURES_NOT_SENT)
     const missing = tapCheck(this.snapshot())
     if (missing) {
       showToast(missing.toast)
@@ -415,7 +423,7 @@ export class SubmitScreenshotController extends BaseController {
   /** Picks, tests, compresses and uploads order screenshots, then has them recognised. */
   async pickOrderScreenshots(): Promise<void> {
     if (!(await ensureAlbumPermission(ALBUM_PERMISSION_TEXT.orderPictures))) return
-    const free = MAX_ORDER_PICTURES - this.pictures.orderPictureCount
+    const free = this.orderPicturesLeft
     if (free <= 0) return
     let files: ProofPictureFile[] | null
     if (this.pickerMode === 1 && free === 1) {
@@ -427,7 +435,24 @@ export class SubmitScreenshotController extends BaseController {
     if (!files || this.closed) return
     const edited = await hasEditedImage(files.map((f) => f.original))
     const addresses = await uploadPictures(files, edited, this.pipeline)
+    if (this.closed) return
+    if (addresses === UPLOAD_NOT_DONE) this.unsentOrderPictures.keep(files, edited)
+    else if (addresses) this.onOrderPicturesUploaded(addresses)
+  }
+
+  /** How many more order screenshots there is room for, the unsent ones counted. */
+  get orderPicturesLeft(): number {
+    return MAX_ORDER_PICTURES - this.pictures.orderPictureCount - this.unsentOrderPictures.count
+  }
+
+  /** The retry of an unsent screenshot's tile: all of them go again. */
+  async retryUnsentOrderPictures(): Promise<void> {
+    const addresses = await this.unsentOrderPictures.retry()
     if (addresses && !this.closed) this.onOrderPicturesUploaded(addresses)
+  }
+
+  removeUnsentOrderPicture(index: number): void {
+    this.unsentOrderPictures.remove(index)
   }
 
   /** New uploaded order screenshots go in front of the list, and are recognised. */
@@ -459,6 +484,25 @@ export class SubmitScreenshotController extends BaseController {
       dialogButton: '确定',
     })
     if (!address || this.closed) return
+    if (address === UPLOAD_NOT_DONE) {
+      this.unsentReviewPicture.clear()
+      this.unsentReviewPicture.keep([file], edited)
+      return
+    }
+    this.onReviewScreenshotUploaded(address)
+  }
+
+  /** The retry of the unsent review screenshot's tile. */
+  async retryUnsentReviewPicture(): Promise<void> {
+    const addresses = await this.unsentReviewPicture.retry()
+    if (addresses?.[0] && !this.closed) this.onReviewScreenshotUploaded(addresses[0])
+  }
+
+  removeUnsentReviewPicture(): void {
+    this.unsentReviewPicture.clear()
+  }
+
+  private onReviewScreenshotUploaded(address: string): void {
     this.pictures.setReviewPicture(address)
     this.refreshSubmitEnabled()
     void this.recognizeScreenshots(false)

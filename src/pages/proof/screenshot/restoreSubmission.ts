@@ -1,7 +1,7 @@
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/proof/proofParts'
 import type { EleOrderSnapshot, ReviewSubmissionData } from '@/models/proof/proofRecords'
-import { isAddTile } from '../pictures/pictureLists'
+import { storedPictures } from '../pictures/storedPictures'
 import { ProofMode } from '../requests/proofBodies'
 
 /** The add tiles of the two picture blocks. */
@@ -14,8 +14,7 @@ export const ADD_TILES = {
   review: 'assets/images/upload1.webp',
 } as const
 
-/** At most this many order pictures. */
-export const MAX_ORDER_PICTURES = 3
+export { MAX_ORDER_PICTURES } from '../pictures/storedPictures'
 
 /** The order block's add tile for the platform entry. */
 export const orderAddTileOf = (entry: PlatformEntry | undefined): string =>
@@ -45,14 +44,10 @@ export interface RestoredSubmission {
   verifyOrderNumber: string | undefined
 }
 
-const addresses = (text: string | undefined) =>
-  (text ?? '').split(',').filter((part) => part.startsWith('http'))
-
 /**
- * The restore rules of a stored submission. The resubmit option says what the user must send again:
- * absent or 0 nothing (everything is restored), 1 both kinds, 2 only the review screenshot (the order
- * pictures stay, locked), 3 only the order screenshots (the stored review stays, with no add tile).
- * The flag "0" restores both kinds whatever the option says.
+ * The restore rules of a stored submission: the picture lists follow the proof pages' one rule
+ * (`storedPictures`); the platform entry, the proof mode, the recording and the Ele.me order are this
+ * page's.
  */
 export function restoreSubmission(
   data: ReviewSubmissionData,
@@ -67,7 +62,6 @@ export function restoreSubmission(
     entry.orderJumpType = 'h5'
     entry.orderJumpPath = jdTradeOrigin + JD_ORDER_LIST_PATH
   }
-  const option = data.resubmitOption
   let mode: ProofMode = (data.orderSubmitType ?? 0) as ProofMode
   if (mode === ProofMode.orderNumber && (data.orderPictureListStr ?? '') !== '') mode = ProofMode.photos
   if (entry?.orderJumpType === 'h5') mode = ProofMode.screenshots
@@ -79,40 +73,25 @@ export function restoreSubmission(
     mode = ProofMode.photos
     if (entry) entry.orderJumpType = 'xcx'
   }
-  const resubmitOrderPictures = option === 1 || option === 3
-  const resubmitReviewPictures = option === 1 || option === 2
-  let submitAreaVisible = mode !== ProofMode.orderNumber
   const restoreAll = flag === '0'
-
-  const orderPictures = current.orderPictures.filter((p) => !isAddTile(p))
-  if ((option !== 1 && option !== 3) || restoreAll) {
-    const parts = addresses(data.orderPictureListStr)
-    if (data.orderSource === 'html_uploaded' && parts.length > 0) orderPictures.push(parts.join(','))
-    else orderPictures.push(...parts)
-  }
-  if (orderPictures.length < MAX_ORDER_PICTURES && option !== 2) orderPictures.push(orderAddTileOf(entry))
-
-  let reviewPictures = [...current.reviewPictures]
-  if (((data.commentPictureListStr ?? '') !== '' && !resubmitReviewPictures) || restoreAll) {
-    reviewPictures = reviewPictures.filter((p) => !isAddTile(p))
-    reviewPictures.push(...addresses(data.commentPictureListStr))
-    if (reviewPictures.length === 0 && option !== 3) reviewPictures.push(ADD_TILES.review)
+  const pictures = storedPictures(data, current, {
+    flag,
+    orderAddTile: orderAddTileOf(entry),
+    reviewAddTile: ADD_TILES.review,
+  })
+  let submitAreaVisible = mode !== ProofMode.orderNumber
+  if (((data.commentPictureListStr ?? '') !== '' && !pictures.resubmitReviewPictures) || restoreAll)
     submitAreaVisible = true
-  }
 
   const eleOrder = data.eleOrderData
   if (eleOrder?.pictures !== undefined) submitAreaVisible = true
   return {
+    ...pictures,
     entry,
     mode,
-    resubmitOrderPictures,
-    resubmitReviewPictures,
-    orderPicturesLocked: option === 2,
     recordingRequired,
     videoUrl,
     submitAreaVisible,
-    orderPictures,
-    reviewPictures,
     arbitrationRemark: restoreAll ? (data.arbitrationRemark ?? '') : undefined,
     eleOrder,
     verifyOrderNumber: eleOrder && mode === ProofMode.orderNumber ? (eleOrder.orderNo ?? '') : undefined,

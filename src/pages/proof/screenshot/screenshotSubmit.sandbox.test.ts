@@ -158,7 +158,7 @@ describe('the restore rules of the stored submission', () => {
       '0',
       0,
       [O1, WEB_TILE],
-      [],
+      [REVIEW_TILE],
       false,
       true,
     ],

@@ -22,6 +22,7 @@ import {
   pickPictures,
   recognisePictures,
   uploadOnePicture,
+  UPLOAD_NOT_DONE,
   type ProofPictureFile,
 } from '../pictures/proofPipeline'
 import { openReviewPage } from '../pictures/reviewPages'
@@ -138,7 +139,7 @@ export class ReviewVoucherController extends BaseController {
   /** One picture: compressed, uploaded (no edited-picture test on this page), then recognised. */
   async compressAndUploadVoucherPicture(file: ProofPictureFile): Promise<void> {
     const address = await uploadOnePicture(file, false, '上传失败，请稍后重试', { dialogButton: '确定' })
-    if (!address) return
+    if (!address || address === UPLOAD_NOT_DONE) return
     this.reviewPictures.value = [address]
     await this.recognizeScreenshot()
   }

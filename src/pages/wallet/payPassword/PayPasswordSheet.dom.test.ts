@@ -95,16 +95,18 @@ describe('the pay-password sheet', () => {
     // six digits held while the reply is out: more keys send nothing
     await type('99')
     const sent = calls.filter((c) => c.path === '/api/v2/user/api_user_buy_vip')
-    expect(sent.map((c) => c.body)).toEqual([{ ...params, payPwd: PASSWORD }])
+    expect(sent.map((c) => c.body)).toEqual([{ ...params, payPwd: PASSWORD, requestId: expect.any(String) }])
     expect(params).not.toHaveProperty('payPwd')
     for (const call of calls) expect(JSON.stringify([call.path, call.params ?? null])).not.toContain(PASSWORD)
     expect(testPorts().log.text).not.toContain(PASSWORD)
   })
 
-  it('sends an empty body without the password when the caller gave none', async () => {
+  it('sends a body of the request id alone, without the password, when the caller gave none', async () => {
     const { calls } = await openSheet({ kind: 4, body: null })
     await type(PASSWORD)
-    expect(calls.find((c) => c.path === '/api/v2/user/api_credit_score_order_pay')?.body).toEqual({})
+    expect(calls.find((c) => c.path === '/api/v2/user/api_credit_score_order_pay')?.body).toEqual({
+      requestId: expect.any(String),
+    })
   })
 
   it('drops a completion within a second of the last one, and empties the boxes for a new try', async () => {
@@ -209,12 +211,17 @@ describe('every result of the sheet', () => {
       'credit-score payment',
       C,
       { status: 500 },
-      { stack: SHEET, toasts: ['服务器：服务器内部错误'], emptied: true },
+      { stack: ['/home'], toasts: ['网络异常，支付结果未知，请先查看余额再重试'] },
     ],
     ['welfare payment', F, { code: 1 }, { stack: ['/home'], toasts: ['购买成功！'], success: true }],
     ['welfare payment', F, { code: 10022 }, LOCKED],
     ['welfare payment', F, { code: 100008, message: '密码错误' }, WRONG],
-    ['welfare payment', F, { status: 500 }, { stack: ['/home'], toasts: ['服务器内部错误'], failure: true }],
+    [
+      'welfare payment',
+      F,
+      { status: 500 },
+      { stack: ['/home'], toasts: ['网络异常，支付结果未知，请先查看余额再重试'], failure: true },
+    ],
     [
       'welfare payment',
       F,
@@ -287,18 +294,53 @@ describe('the dialogs and the names of a withdrawal', () => {
   )
 })
 
-describe('a withdrawal whose answer is lost', () => {
+describe('a withdrawal or a payment whose answer is lost', () => {
+  const body = { serviceNoStr: 'api_user_buy_vip', userId: '42', payType: '2', vipCardId: 'vip-month' }
   it.each([
-    [0, '/account/withdrawal/apply'],
-    [3, '/account/hcm/withdrawal/apply'],
-  ])('kind %s sends its request id, reads the wallet again and hands the code back', async (kind, path) => {
-    const onWithdrawalReply = vi.fn()
-    const { calls } = await openSheet({ kind, requestId: 'r-1', onWithdrawalReply }, { status: 502 })
-    const before = calls.filter((c) => c.path.startsWith('/account/balance')).length
+    [0, '/account/withdrawal/apply', {}, '网络异常，提现结果未知，请先查看余额再重试', false],
+    [3, '/account/hcm/withdrawal/apply', {}, '网络异常，提现结果未知，请先查看余额再重试', false],
+    [1, '/api/v2/user/api_user_buy_vip', { body }, '网络异常，支付结果未知，请先查看余额再重试', false],
+    [2, '/api/v2/user/wealPay', { body: { orderId: 7 } }, '网络异常，支付结果未知，请先查看余额再重试', true],
+    [
+      4,
+      '/api/v2/user/api_credit_score_order_pay',
+      { body: { creditScoreRecordId: 1 } },
+      '网络异常，支付结果未知，请先查看余额再重试',
+      false,
+    ],
+  ] as const)(
+    'kind %s reads the wallet again, says the result is unknown, and its retry carries the same id',
+    async (kind, path, request, text, failure) => {
+      const { calls, onSuccess, onFailure } = await openSheet({ kind, ...request }, { status: 502 })
+      const balances = () => calls.filter((c) => c.path.startsWith('/account/balance')).length
+      const before = balances()
+      await type(PASSWORD)
+      const sent = () =>
+        calls.filter((c) => c.path === path).map((c) => (c.body as { requestId?: string }).requestId)
+      expect(sent()).toEqual([expect.stringMatching(/^[\w-]{36}$/)])
+      expect([balances(), sheet().exists(), toastTexts()]).toEqual([before + 1, false, [text]])
+      expect([onSuccess.mock.calls.length, onFailure.mock.calls.length]).toEqual([0, failure ? 1 : 0])
+      // the same payment again, in a sheet opened anew: the id of the one without an answer
+      await openPayPasswordSheet({ title: '提现', amountText: '10.00', kind, ...request })
+      await vi.waitFor(() => expect(sheet().exists()).toBe(true))
+      testPorts().clock.advance(1500)
+      await type(PASSWORD)
+      expect(new Set(sent()).size).toBe(1)
+    },
+  )
+
+  it('an answer settles the id: the next payment of the same is a new one', async () => {
+    const { calls } = await openSheet({ kind: 0, wechatName: '张三' }, { code: 0, data: {} })
     await type(PASSWORD)
-    expect(calls.find((c) => c.path === path)?.body).toMatchObject({ requestId: 'r-1' })
-    expect(calls.filter((c) => c.path.startsWith('/account/balance')).length).toBe(before + 1)
-    expect(onWithdrawalReply).toHaveBeenCalledWith(-1)
-    expect(toastTexts()).toEqual(['网络异常，提现结果未知，请先查看余额再重试'])
+    nav().back()
+    await openPayPasswordSheet({ title: '提现', amountText: '10', kind: 0, wechatName: '张三' })
+    await vi.waitFor(() => expect(sheet().exists()).toBe(true))
+    testPorts().clock.advance(1500)
+    await type(PASSWORD)
+    const ids = calls
+      .filter((c) => c.path === '/account/withdrawal/apply')
+      .map((c) => (c.body as { requestId: string }).requestId)
+    expect(ids).toHaveLength(2)
+    expect(ids[0]).not.toBe(ids[1])
   })
 })

@@ -14,6 +14,7 @@ import { DELETE_KEY, PAY_PASSWORD_LENGTH, type KeypadKeyEvent } from '@/ui/keypa
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { decimalOf, PayPasswordApi, writeWithdrawSplit, type WithdrawApplyResponse } from './payPasswordApi'
+import { paymentRequestIds, paymentSubject } from './paymentRequestIds'
 
 export const PayOperation = {
   wechatWithdrawal: 0,
@@ -27,7 +28,9 @@ export const WRONG_PASSWORD = 100008
 export const PASSWORD_LOCKED = 10022
 export const WITHDRAWAL_DISABLED = 10012
 const TRANSPORT_FAILURE = -1
+const CANCELLED = -12
 export const WITHDRAWAL_UNKNOWN_TEXT = '网络异常，提现结果未知，请先查看余额再重试'
+export const PAYMENT_UNKNOWN_TEXT = '网络异常，支付结果未知，请先查看余额再重试'
 /** Two completions closer than this are one: the second sends nothing. */
 const COMPLETION_GUARD_MS = 1000
 
@@ -131,9 +134,23 @@ export class PayPasswordSheetState {
     return wallet?.ifRealNameCheck === true ? (wallet.actualName ?? null) : (typed ?? null)
   }
 
+  /**
+   * The id the request carries: the one of the same payment whose answer never came, else a new one.
+   * The server pays an id once, so a retry of a payment it may have made pays nothing more.
+   */
+  private requestId(): string {
+    return paymentRequestIds.idFor(paymentSubject(userController().userId.value, this.request))
+  }
+
+  /** A reply answered for the id, whatever it said; without one (or cancelled) the id waits for a retry. */
+  private settle(requestId: string, code: number | undefined): void {
+    if (code !== TRANSPORT_FAILURE && code !== CANCELLED) paymentRequestIds.answered(requestId)
+  }
+
   private async confirmWechatWithdrawal(): Promise<void> {
     const user = userController()
     const verified = user.walletBalance.value?.ifRealNameCheck === true
+    const requestId = this.requestId()
     const body: JsonObject = {
       payPwd: this.password.value,
       type: 1,
@@ -141,13 +158,14 @@ export class PayPasswordSheetState {
       withdrawAmount: decimalOf(this.request.amountText),
       withdrawalWay: 2,
       userName: this.nameFor(this.request.wechatName),
-      ...this.requestIdPart(),
+      requestId,
     }
     loading.show()
     const reply = await PayPasswordApi.applyWechatWithdrawal(body)
-    this.request.onWithdrawalReply?.(reply.code)
+    this.settle(requestId, reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
+    if (reply.code === CANCELLED) return
     switch (reply.code) {
       case 0: {
         void user.refreshWallet()
@@ -173,19 +191,21 @@ export class PayPasswordSheetState {
 
   private async confirmAlipayWithdrawal(): Promise<void> {
     const user = userController()
+    const requestId = this.requestId()
     const body: JsonObject = {
       payPwd: this.password.value,
       actualName: this.nameFor(this.request.alipayName),
       phone: this.request.alipayAccount ?? null,
       userId: user.userId.value,
       withdrawAmount: decimalOf(this.request.amountText),
-      ...this.requestIdPart(),
+      requestId,
     }
     loading.show()
     const reply = await PayPasswordApi.applyAlipayWithdrawal(body)
-    this.request.onWithdrawalReply?.(reply.code)
+    this.settle(requestId, reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
+    if (reply.code === CANCELLED) return
     switch (reply.code) {
       case 0:
         void user.refreshWallet()
@@ -214,10 +234,6 @@ export class PayPasswordSheetState {
     })
   }
 
-  private requestIdPart(): JsonObject {
-    return this.request.requestId ? { requestId: this.request.requestId } : {}
-  }
-
   /**
    * No answer came: the withdrawal may have been paid all the same. The wallet is read again and the
    * user is told to look before trying again (a retry carries the same request id).
@@ -231,12 +247,17 @@ export class PayPasswordSheetState {
 
   private async confirmPayment(kind: 'vip' | 'welfare' | 'credit'): Promise<void> {
     const params = this.request.body
+    const requestId = this.requestId()
     // the caller's map is never written: the password goes only into the copy that is sent
-    const body: JsonObject = params ? { ...params, payPwd: this.password.value } : {}
+    const body: JsonObject = params ? { ...params, payPwd: this.password.value, requestId } : { requestId }
     const withLoading = kind !== 'vip'
     if (withLoading) loading.show()
     const code = await this.sendPayment(kind, body)
     if (withLoading) loading.dismiss()
+    this.settle(requestId, code.code)
+    if (code.code === TRANSPORT_FAILURE) return this.onPaymentRequestError(kind)
+    // ended without an answer to tell (the maintenance page took the screen)
+    if (code.code === CANCELLED) return
     switch (code.code) {
       case 1:
         showToast(kind === 'credit' ? '支付成功！' : '购买成功！')
@@ -250,16 +271,23 @@ export class PayPasswordSheetState {
         this.clearPassword()
         return this.showWrongPasswordDialog(code.message)
       default:
-        if (kind === 'welfare' && code.code === TRANSPORT_FAILURE) {
-          showToast(code.message ?? '')
-          this.host.close()
-          this.request.onFailure?.()
-          return
-        }
         this.clearPassword()
         if (kind === 'welfare') this.request.onFailure?.()
         else showToast(`服务器：${code.message ?? ''}`)
     }
+  }
+
+  /**
+   * No answer came: the balance may have been charged all the same. As after a lost withdrawal, the
+   * wallet is read again and the user is told to look before trying again (with the same request id).
+   */
+  private onPaymentRequestError(kind: 'vip' | 'welfare' | 'credit'): void {
+    void userController().refreshWallet()
+    // a membership charged all the same shows once the profile says so
+    if (kind === 'vip') void userController().refreshUserInfo()
+    showToast(PAYMENT_UNKNOWN_TEXT)
+    this.host.close()
+    if (kind === 'welfare') this.request.onFailure?.()
   }
 
   private async sendPayment(

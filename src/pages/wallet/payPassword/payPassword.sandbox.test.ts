@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { registerGlobalControllers, userController } from '@/app/globals'
@@ -33,6 +34,7 @@ const buyFromBalance = (payPwd: string) =>
     vipCardId: 'vip-month',
     money: 9.9,
     payPwd,
+    requestId: randomUUID(),
   })
 const inbox = async () =>
   ((await (await fetch(`${sandbox.url}/__sandbox/sms/${phoneNumber}`)).json()) as { code: string | null })

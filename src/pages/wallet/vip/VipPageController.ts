@@ -1,13 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
-import { formatNumber, toDouble } from '@/common/numbers'
+import { formatNumber, toBig, toDouble } from '@/common/numbers'
 import { appLogger } from '@/common/logger'
 import { appController, userController } from '@/app/globals'
 import { openPayPasswordSheet } from '@/app/payPasswordGate'
 import { toWeChatPayment } from '@/models/PayOrder'
 import { ApiService } from '@/net/ApiService'
-import { ports } from '@/platform/ports'
-import type { WeChatResponse } from '@/platform/wechat'
+import { WeChatPayment } from '@/app/wechatPayment'
 import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showInfoToast, showToast } from '@/ui/toast'
@@ -21,9 +20,12 @@ import { VipDataResponse, type VipCardOffer } from './vipModels'
 const VIP_PURCHASE = 1
 const LOAD_FAILED_TEXT = '获取数据失败,请稍后重试'
 
-/** The price of an offer as the page shows it and sends it; null when the server named none. */
+/**
+ * The price of an offer as the page shows it and sends it; null when the server named none, or one of
+ * nothing or less: such an offer is never sold.
+ */
 export const offerPrice = (offer: VipCardOffer | undefined): string | null =>
-  offer?.money === undefined ? null : formatNumber(offer.money)
+  offer?.money === undefined || !toBig(offer.money).gt(0) ? null : formatNumber(offer.money)
 
 /**
  * "/myVipPage": the membership state, the city's offers and their purchase from the balance (under the
@@ -38,9 +40,18 @@ export class VipPageController extends BaseController {
   readonly selectedIndex = ref(0)
   readonly refreshing = ref(false)
   payWithBalance = true
-  awaitingWechatResult = false
   /** A purchase between the tap on the way of paying and its answer. */
   private buying = false
+  /** Only the answer to the payment this page started counts, within a bounded wait. */
+  private readonly wechatPay = new WeChatPayment({
+    answer: (paid) => this.onWechatPayAnswer(paid),
+    noAnswer: () => this.onWechatPayAnswer(false),
+  })
+
+  /** From the hand-over of a WeChat payment until its answer, or the end of the wait for it. */
+  get awaitingWechatResult(): boolean {
+    return this.wechatPay.awaitingAnswer
+  }
 
   readonly selected = computed<VipCardOffer | undefined>(() => this.offers.value[this.selectedIndex.value])
   readonly hasOffers = computed(() => this.offers.value.length > 0)
@@ -55,7 +66,7 @@ export class VipPageController extends BaseController {
   }
 
   override onInit(): void {
-    this.own(ports.wechat.onResponse((response) => this.onWechatPayResponse(response)))
+    this.own(this.wechatPay.listen())
     this.load()
   }
 
@@ -97,7 +108,7 @@ export class VipPageController extends BaseController {
       this.offers.value = offers
       return
     }
-    this.failed(response.msg ?? '')
+    this.failed(response.msg ?? response.message ?? '')
   }
 
   /** The page has nothing to sell: it says why and goes. */
@@ -141,11 +152,12 @@ export class VipPageController extends BaseController {
       userId: this.user.userId.value,
       payType: this.payWithBalance ? '2' : '1',
       vipCardId: offer.id ?? '',
-      money: offer.money ?? 0,
+      money: offer.money!,
     }
   }
 
   async purchase(offer: VipCardOffer): Promise<void> {
+    if (offerPrice(offer) === null) return
     if (!offer.id) {
       showInfoToast('业务繁忙，请稍后再试')
       return
@@ -189,20 +201,13 @@ export class VipPageController extends BaseController {
       showToast(`服务器：${result.message ?? ''}`)
       return
     }
-    this.awaitingWechatResult = true
-    const taken = await ports.wechat.pay(toWeChatPayment(result.data ?? {}, { fillAbsent: true }))
-    // WeChat did not take the payment: no answer will come for it
-    if (!taken && this.awaitingWechatResult) {
-      this.awaitingWechatResult = false
-      showToast('支付失败')
-    }
+    // the purchase ends at the hand-over: the answer, or the end of the wait for it, comes by itself
+    void this.wechatPay.launch(toWeChatPayment(result.data ?? {}, { fillAbsent: true }))
   }
 
-  /** Only the answer to the payment this page started counts. */
-  onWechatPayResponse(response: WeChatResponse): void {
-    if (response.kind !== 'pay' || !this.awaitingWechatResult) return
-    this.awaitingWechatResult = false
-    if (response.errCode !== 0) {
+  /** WeChat's answer to this page's payment; no answer at all counts as a failure. */
+  private onWechatPayAnswer(paid: boolean): void {
+    if (!paid) {
       showToast('支付失败')
       return
     }

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto'
 import { beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { registerGlobalControllers, userController } from '@/app/globals'
@@ -27,6 +28,7 @@ const buy = (payType: '1' | '2', extra: Record<string, unknown>) =>
     userId,
     payType,
     vipCardId: 'vip-month',
+    requestId: randomUUID(),
     ...extra,
   })
 

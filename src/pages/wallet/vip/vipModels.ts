@@ -3,7 +3,8 @@ import { readList, readText, readWholeNumber, readBool } from '@/common/jsonRead
 import { readFields, writeFields, type RecordOf } from '@/models/fields'
 
 const OFFER_FIELDS = {
-  id: 'text',
+  /** A text, or a number the server wrote bare (all its digits kept). */
+  id: 'textForm',
   createDate: 'text',
   updateDate: 'text',
   whetherValid: 'text',
@@ -47,9 +48,13 @@ export const VipCardOffer = {
     ]),
 }
 
-/** The VIP data reply: the offers of the city, and "msg" to show when there are none. */
+/**
+ * The VIP data reply: the offers of the city, and the text to show when there are none, which the
+ * server writes under "msg" or, in a refusal's envelope, under "message".
+ */
 export interface VipDataResponse {
   msg?: string
+  message?: string
   code?: number
   data?: VipCardOffer[]
   success?: boolean
@@ -57,7 +62,8 @@ export interface VipDataResponse {
 
 export const VipDataResponse = {
   fromJson: (json: JsonObject): VipDataResponse => ({
-    msg: readText(json, 'msg'),
+    msg: readText(json, 'msg') || undefined,
+    message: readText(json, 'message'),
     code: readWholeNumber(json, 'code'),
     // one offer that cannot be read does not take the others with it
     data: readList(json, 'data', VipCardOffer.fromJson, 'skip'),

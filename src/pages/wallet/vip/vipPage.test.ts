@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
+import { RawJson } from '@/test/fakeAdapter'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOps'
 import { registry } from '@/common/controllers/registry'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
+import { PAY_FOREGROUND_WAIT_MS } from '@/app/wechatPayment'
 import { VipPageController } from './VipPageController'
 import { VipRecordListController } from './VipRecordListController'
 import { giveDaysText } from './vipModels'
@@ -88,8 +90,33 @@ describe('the VIP page', () => {
     expect(t.top().name).toBe('/defaultPage')
   })
 
+  it.each([
+    ['nothing', { id: 'vip-free', money: 0 }],
+    ['less than nothing', { id: 'vip-minus', money: -1 }],
+  ])('sells nothing for %s: the price is neither shown nor sent', async (_, offer) => {
+    const t = open({ code: 1, data: [offer] })
+    await settle()
+    expect([t.c.canPay.value, t.c.payLabel.value]).toEqual([false, '立即支付'])
+    t.c.onPayTap()
+    await t.c.purchase(t.c.selected.value!)
+    await settle()
+    expect([t.top().name, t.bodies(BUY)]).toEqual(['/defaultPage', []])
+  })
+
+  it('keeps an offer whose id is a bare number beyond 2^53, with all its digits', async () => {
+    const t = open({
+      code: 1,
+      data: new RawJson('[{"id":123456789012345678901,"cardName":"年卡","money":99},{"id":"vip-month"}]'),
+    })
+    await settle()
+    expect(t.c.offers.value.map((o) => o.id)).toEqual(['123456789012345678901', 'vip-month'])
+    await t.choose(1)
+    expect(t.bodies(BUY).map((b) => b.vipCardId)).toEqual(['123456789012345678901'])
+  })
+
   it.each<[string, ApiAnswer, string]>([
     ['no offer', { code: 1, msg: '当前城市暂无会员卡', data: [] }, '当前城市暂无会员卡'],
+    ['a refusal in the envelope', { code: 0, message: '会员服务升级中' }, '会员服务升级中'],
     ['a failed request', { status: 500 }, '获取数据失败,请稍后重试'],
   ])(
     'with %s says why, leaves the page on "知道了", and offers neither paying nor rules',
@@ -134,6 +161,18 @@ describe('the VIP page', () => {
     wechat.respond({ kind: 'pay', errCode: 0 })
     wechat.respond({ kind: 'pay', errCode: -1 })
     expect(toasts.map((x) => x.text)).toEqual(['支付成功'])
+  })
+
+  it('tells a WeChat payment that never answers within its wait, and reloads nothing', async () => {
+    const t = open({ code: 1, data: [MONTH] })
+    await settle()
+    await t.choose(1)
+    expect(t.c.awaitingWechatResult).toBe(true)
+    testPorts().clock.advance(PAY_FOREGROUND_WAIT_MS)
+    expect([t.c.awaitingWechatResult, toasts.map((x) => x.text)]).toEqual([false, ['支付失败']])
+    // and the page takes another purchase
+    await t.choose(1)
+    expect(t.bodies(BUY)).toHaveLength(2)
   })
 
   it('says the server refused a WeChat order, and a failed payment', async () => {

@@ -11,6 +11,7 @@ import type { RouteDef } from '@/navigation/types'
 import { fakeApi, settle, type ApiCall } from '@/test/fakeApi'
 import { toasts } from '@/ui/toast'
 import { ALIPAY, WECHAT, WithdrawController } from './WithdrawController'
+import { paymentRequestIds, paymentSubject } from '../payPassword/paymentRequestIds'
 
 const page = async () => ({ default: {} })
 let sheets: PayPasswordSheetRequest[]
@@ -162,25 +163,27 @@ describe('one gate, one sheet, one request id', () => {
     expect(sheets).toHaveLength(1)
   })
 
-  it('keeps the id of a withdrawal whose answer was lost, and only for the same withdrawal', async () => {
-    const controller = controllerWith({ accountBalance: n('100') })
+  it('sends again a withdrawal left without an answer, though the balance read since no longer holds it', async () => {
+    const controller = controllerWith({ accountBalance: n('12.8') })
     controller.wechatRealNameInput.value = '王五'
-    controller.wechatAmountInput.value = '5'
-    const tap = async () => {
-      controller.submit()
-      await settle()
-      return sheets.at(-1)!
-    }
-    const first = await tap()
-    first.onWithdrawalReply?.(-1)
-    const retry = await tap()
-    expect(retry.requestId).toBe(first.requestId)
-    retry.onWithdrawalReply?.(0)
-    const next = await tap()
-    expect(next.requestId).not.toBe(first.requestId)
-    next.onWithdrawalReply?.(-1)
-    controller.wechatAmountInput.value = '6'
-    expect((await tap()).requestId).not.toBe(next.requestId)
+    controller.wechatAmountInput.value = '12.8'
+    controller.submit()
+    await settle()
+    // its answer was lost: the id waits, and the wallet read again says the money has gone
+    paymentRequestIds.idFor(paymentSubject('42', sheets[0]!))
+    userController().walletBalance.value = WalletBalance.fromJson({ accountBalance: n('0') } as never)
+    // the form left and opened again: a new controller, the same withdrawal
+    const again = controllerWith({ accountBalance: n('0') })
+    again.wechatRealNameInput.value = '王五'
+    again.wechatAmountInput.value = '12.80'
+    again.submit()
+    await settle()
+    expect([sheets.length, toastTexts()]).toEqual([2, []])
+    // another withdrawal is held to the balance
+    again.wechatAmountInput.value = '12.7'
+    again.submit()
+    await settle()
+    expect([sheets.length, toastTexts()]).toEqual([2, ['提现金额不能超过当前余额']])
   })
 })
 

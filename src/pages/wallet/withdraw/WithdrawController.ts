@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
-import { v4 as uuid } from 'uuid'
 import { appController, userController } from '@/app/globals'
 import { openCreditScorePage } from '@/app/creditPages'
 import { openPayPasswordSheet } from '@/app/payPasswordGate'
+import type { PayPasswordSheetRequest } from '@/app/featureOps'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { BaseController } from '@/common/controllers/BaseController'
 import { prefs } from '@/common/preferences'
@@ -23,12 +23,12 @@ import {
   type WithdrawWay,
 } from './amountRules'
 import { WithdrawApi, type WebLink } from './withdrawApi'
+import { paymentRequestIds, paymentSubject } from '../payPassword/paymentRequestIds'
 
 export const WECHAT = 0
 export const ALIPAY = 1
 const WECHAT_WITHDRAWAL = 0
 const ALIPAY_WITHDRAWAL = 3
-const TRANSPORT_FAILURE = -1
 const CENTRE = { align: 'center', offset: 0 } as const
 
 export type FocusTarget = 'wechatAmount' | 'wechatRealName' | 'alipayAmount'
@@ -58,8 +58,6 @@ export class WithdrawController extends BaseController {
   readonly contractAgreed = ref(false)
 
   private gateRunning = false
-  /** The withdrawal whose answer never came: a retry of the same withdrawal keeps its id. */
-  private unanswered: { key: string; id: string } | null = null
 
   constructor(private readonly ui: WithdrawUi) {
     super()
@@ -205,9 +203,26 @@ export class WithdrawController extends BaseController {
         return toastCentre('请输入微信账号对应的真实姓名')
     }
     const amount = this.amountRef(way).value.trim()
-    const problem = amountProblem(this.wayOf(way), amount, this.balance, this.maxText(way))
+    // the same withdrawal sent before without an answer goes again for the server to answer for it,
+    // even when the balance read since no longer holds it (it may be what that withdrawal took)
+    const subject = paymentSubject(this.user.userId.value, this.sheetRequest(amount))
+    const balance = paymentRequestIds.isUnanswered(subject) ? null : this.balance
+    const problem = amountProblem(this.wayOf(way), amount, balance, this.maxText(way))
     if (problem !== null) return toastCentre(problem)
     this.checkRiskOrderScore(amount)
+  }
+
+  /** What the pay-password sheet confirms for `amount` on the way and with the names typed now. */
+  private sheetRequest(amount: string): PayPasswordSheetRequest {
+    const alipay = this.withdrawType.value === ALIPAY
+    return {
+      title: '提现',
+      amountText: amount,
+      kind: alipay ? ALIPAY_WITHDRAWAL : WECHAT_WITHDRAWAL,
+      alipayAccount: this.alipayAccountInput.value.trim(),
+      alipayName: this.alipayRealNameInput.value.trim(),
+      wechatName: this.wechatRealNameInput.value.trim(),
+    }
   }
 
   checkRiskOrderScore(amount: string): void {
@@ -238,32 +253,8 @@ export class WithdrawController extends BaseController {
   async confirmWithPayPassword(amount: string): Promise<void> {
     if (this.gateRunning) return
     this.gateRunning = true
-    const alipay = this.withdrawType.value === ALIPAY
-    const alipayAccount = this.alipayAccountInput.value.trim()
-    const alipayName = this.alipayRealNameInput.value.trim()
-    const wechatName = this.wechatRealNameInput.value.trim()
-    const key = JSON.stringify([
-      alipay,
-      amount,
-      alipay ? alipayAccount : '',
-      alipay ? alipayName : wechatName,
-    ])
-    if (this.unanswered?.key !== key) this.unanswered = { key, id: uuid() }
-    const requestId = this.unanswered.id
     try {
-      await openPayPasswordSheet({
-        title: '提现',
-        amountText: amount,
-        kind: alipay ? ALIPAY_WITHDRAWAL : WECHAT_WITHDRAWAL,
-        alipayAccount,
-        alipayName,
-        wechatName,
-        requestId,
-        onWithdrawalReply: (code) => {
-          // an answer settles the id; without one the same withdrawal may have been paid
-          if (code !== TRANSPORT_FAILURE && this.unanswered?.id === requestId) this.unanswered = null
-        },
-      })
+      await openPayPasswordSheet(this.sheetRequest(amount))
     } finally {
       this.gateRunning = false
     }

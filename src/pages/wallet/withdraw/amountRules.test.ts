@@ -71,6 +71,17 @@ describe('withdraw all', () => {
     expect(withdrawAll('alipay', n('8000'), '5000')).toEqual({ toast: '支付宝提现单笔最高不超过5000元' })
     expect(withdrawAll('wechat', n('600'), '500')).toEqual({ toast: '微信提现单笔最高不超过500元' })
   })
+
+  it.each([
+    ['wechat', n('12.345')],
+    ['alipay', n('12.349')],
+    ['wechat', n('2.001')],
+  ] as const)('fills a %s amount of a balance of %s that the checks then take', (way, balance) => {
+    const filled = withdrawAll(way, balance, '500')
+    expect(filled).toEqual({ text: balance.text.slice(0, -1) })
+    expect(amountProblem(way, (filled as { text: string }).text, balance, '500')).toBeNull()
+    expect(limitAlipayAmount('13', balance, '5000')).toBe(balance.text.slice(0, -1))
+  })
 })
 
 describe('the checks of an amount before anything is asked', () => {

@@ -59,15 +59,25 @@ function typedNumber(text: string): Big | null {
 }
 
 /**
+ * The whole balance as an amount the form takes: as the wallet wrote it ("12.5", "12"), or, when it has
+ * more than two decimals, cut down to two ("12.34" of 12.345), so that it is never more than owned.
+ */
+export function balanceAmountText(balance: NumberLike): string {
+  const owned = toBig(balance)
+  if (owned.round(2, Big.roundDown).eq(owned)) return formatNumber(balance)
+  return owned.round(2, Big.roundDown).toFixed(2)
+}
+
+/**
  * The Alipay field after a change: a number above the limit becomes the limit, a maximum as a decimal
- * ("5000.0"), the balance as the wallet wrote it ("12.5", "12"). Null leaves the field as it is.
+ * ("5000.0"), the balance as `balanceAmountText` writes it. Null leaves the field as it is.
  */
 export function limitAlipayAmount(text: string, balance: NumberLike, maxText: string): string | null {
   const typed = typedNumber(text)
   if (typed === null) return null
   const limit = amountLimit(balance, maxText)
   if (!typed.gt(limit.value)) return null
-  return limit.isBalance ? formatNumber(balance) : formatNumber(limit.value.toNumber())
+  return limit.isBalance ? balanceAmountText(balance) : formatNumber(limit.value.toNumber())
 }
 
 /**
@@ -86,7 +96,10 @@ export type WithdrawWay = 'wechat' | 'alipay'
 
 const WAY_WORD: Record<WithdrawWay, string> = { wechat: '微信', alipay: '支付宝' }
 
-/** "全部提现": the balance as the wallet wrote it, or the toast that the balance is above the maximum. */
+/**
+ * "全部提现": the balance as an amount the form takes (`balanceAmountText`), or the toast that the
+ * balance is above the maximum.
+ */
 export function withdrawAll(
   way: WithdrawWay,
   balance: NumberLike,
@@ -95,7 +108,7 @@ export function withdrawAll(
   const max = maxOf(maxText)
   if (max !== null && toBig(balance).gt(max))
     return { toast: `${WAY_WORD[way]}提现单笔最高不超过${maxText}元` }
-  return { text: formatNumber(balance) }
+  return { text: balanceAmountText(balance) }
 }
 
 export const AMOUNT_INVALID = '请输入正确的提现金额'
@@ -104,20 +117,20 @@ export const AMOUNT_ABOVE_BALANCE = '提现金额不能超过当前余额'
 
 /**
  * What is wrong with an amount about to be withdrawn, or null: it is a plain positive amount with at
- * most two decimals, at least the minimum, within the balance and within the way's maximum. These
- * hold before any dialog or request, whatever text reached the field.
+ * most two decimals, at least the minimum, within the balance (unless it is null) and within the way's
+ * maximum. These hold before any dialog or request, whatever text reached the field.
  */
 export function amountProblem(
   way: WithdrawWay,
   text: string,
-  balance: NumberLike,
+  balance: NumberLike | null,
   maxText: string,
 ): string | null {
   if (!AMOUNT_TEXT.test(text)) return AMOUNT_INVALID
   const amount = new Big(text)
   if (amount.lte(0)) return AMOUNT_INVALID
   if (amount.lt(MIN_WITHDRAW)) return AMOUNT_BELOW_MIN
-  if (amount.gt(toBig(balance))) return AMOUNT_ABOVE_BALANCE
+  if (balance !== null && amount.gt(toBig(balance))) return AMOUNT_ABOVE_BALANCE
   const max = maxOf(maxText)
   if (max !== null && amount.gt(max)) return `${WAY_WORD[way]}提现单笔最高不超过${maxText}元`
   return null

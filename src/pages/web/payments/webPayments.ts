@@ -37,6 +37,7 @@ async function payServerOrder(
   result: ApiResult<WechatPayOrder>,
   onPaid: (errCode: number) => void,
 ): Promise<void> {
+  if (result.code === -12) return
   if (result.code !== 1) {
     showToast(`服务器：${result.message ?? ''}`)
     return

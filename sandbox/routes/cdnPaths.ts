@@ -1,0 +1,59 @@
+import { CDN_PICTURES } from '../data/demoPictures.ts'
+import type { RouteModule } from './index.ts'
+
+/**
+ * The pictures the app names on the content server by a path of their own (the exclusive cards'
+ * platform pictures, the daily lists' corner badges, the screenshot page's platform icons, the default
+ * shop picture), drawn as SVG. The
+ * routes are wildcards: a path the sandbox answers with a route of its own is answered there.
+ */
+const svg = (width: number, height: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}" width="${width}" height="${height}">${body}</svg>`
+const label = (x: number, y: number, size: number, fill: string, text: string) =>
+  `<text x="${x}" y="${y}" font-family="Noto Sans CJK SC,sans-serif" font-size="${size}" font-weight="700" fill="${fill}" text-anchor="middle" dominant-baseline="middle">${text}</text>`
+
+/** A corner badge: the platform's name on its colour, wider with "免评价" for a deal without a review. */
+function badge(name: string, fill: string, ink: string, noReview = false): string {
+  const width = noReview ? 218 : 112
+  return svg(
+    width,
+    36,
+    `<rect width="${width}" height="36" rx="8" fill="${fill}"/>${label(width / 2, 19, 20, ink, noReview ? `${name}·免评价` : name)}`,
+  )
+}
+
+/** A round icon with the platform's first character. */
+const icon = (character: string, fill: string, ink: string) =>
+  svg(80, 80, `<circle cx="40" cy="40" r="39" fill="${fill}"/>${label(40, 42, 40, ink, character)}`)
+
+export const CDN_PATH_PICTURES: Record<string, string> = {
+  '/prod/file/images/bwc/20240319162040-8b795983eb.png': CDN_PICTURES['20240319162040-8b795983eb.png']!,
+  '/prod/file/images/bwc/20201225093237-5893171ffa.png': CDN_PICTURES['20201225093237-5893171ffa.png']!,
+  '/prod/file/images/xcx/brand-logo02.png': badge('美团', '#FFD100', '#333333'),
+  '/app/3475cb8d-bca2-4d02-aefb-3098e0691379.png': badge('美团', '#FFD100', '#333333', true),
+  '/prod/file/images/xcx/brand-logo01.png': badge('饿了么', '#0097FF', '#FFFFFF'),
+  '/app/b538c4a2-bcc3-4d3c-bed4-8fae0f9254b3.png': badge('饿了么', '#0097FF', '#FFFFFF', true),
+  '/app/jd_list_icon.png': badge('京东', '#E1251B', '#FFFFFF'),
+  '/app/jd_no_comment.png': badge('京东', '#E1251B', '#FFFFFF', true),
+  '/prod/file/images/xcx/brand-logo03.png': badge('大众点评', '#FF6633', '#FFFFFF'),
+  '/app/c8aa095c-8759-4bd6-910f-f91e66c64ccf.png': badge('肯德基', '#C8102E', '#FFFFFF'),
+  '/prod/file/images/xcx/brand-logo04.png': badge('小程序', '#07C160', '#FFFFFF'),
+  '/prod/file/images/xcx/icon-mt-02.png': icon('美', '#FFD100', '#333333'),
+  '/prod/file/images/xcx/icon-elm-02.png': icon('饿', '#0097FF', '#FFFFFF'),
+  '/prod/file/images/xcx/icon-dazhong-02.png': icon('点', '#FF6633', '#FFFFFF'),
+  '/prod/file/images/xcx/icon-xcx-02.png': icon('小', '#07C160', '#FFFFFF'),
+  '/app/default_shop.png': svg(
+    100,
+    100,
+    `<rect width="100" height="100" fill="#E5E5E5"/>${label(50, 54, 40, '#B5B5B5', '店')}`,
+  ),
+}
+
+export const cdnPathRoutes: RouteModule = ({ app }) => {
+  for (const base of ['/app/*', '/prod/file/*'])
+    app.get(base, async (request, reply) => {
+      const drawing = CDN_PATH_PICTURES[request.url.split('?')[0]!]
+      if (drawing === undefined) return reply.code(404).send()
+      return reply.type('image/svg+xml').header('cache-control', 'max-age=86400').send(drawing)
+    })
+}

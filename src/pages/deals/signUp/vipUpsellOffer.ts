@@ -1,0 +1,38 @@
+import Big from 'big.js'
+import { formatMoneyTruncated } from '@/common/format'
+
+/** The texts of the membership offer before a sign-up: what a member gets, the others, and the extra. */
+export interface VipUpsellOffer {
+  /** "普通返利". */
+  commonRebate: string
+  /** "会员返利". */
+  vipRebate: string
+  /** "本单多返". */
+  extra: string
+  /** The amounts are percentages of the price ("%"), else yuan ("元"). */
+  percent: boolean
+}
+
+const money = (n: Big) => formatMoneyTruncated(n.toNumber())
+const atLeastZero = (n: Big) => (n.lt(0) ? new Big(0) : n)
+
+/**
+ * The offer of a deal where a member gets `vipRebate` and `extra` more than the others; a chosen red
+ * packet adds `redPacket` to both. An offer with nothing to add (no extra, or no rebate for a member)
+ * is none, and the others never get less than nothing.
+ */
+export function vipUpsellOffer(a: {
+  vipRebate: Big
+  extra: Big | null
+  redPacket?: Big | null
+  percent?: boolean
+}): VipUpsellOffer | null {
+  if (a.extra === null || !a.extra.gt(0) || !a.vipRebate.gt(0)) return null
+  const packet = a.redPacket ?? new Big(0)
+  return {
+    commonRebate: money(atLeastZero(a.vipRebate.minus(a.extra)).plus(packet)),
+    vipRebate: money(a.vipRebate.plus(packet)),
+    extra: money(a.extra),
+    percent: a.percent ?? false,
+  }
+}
