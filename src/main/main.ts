@@ -1,4 +1,4 @@
-import { installRuntimePorts } from '@/platform/install'
+import { installStartPorts } from '@/platform/installStart'
 import { installGuard } from '@/app/guard'
 import { prefs } from '@/common/preferences'
 import { provideRequestContext } from '@/net/session'
@@ -11,16 +11,15 @@ import { sendHomeStartRequests } from '@/pages/home/startRequests'
 const top = window.top === window.self
 const target = top ? document.getElementById('app') : null
 if (target) {
-  installRuntimePorts()
+  installStartPorts()
   installGuard()
-  // the first page's requests leave while the rest of the app's code loads; the app itself is its own
-  // module, fetched beside this one (see scripts/startChunks.ts)
+  // what the requests read until the app's controllers give the request layer their own
+  provideRequestContext(keptRequestContext())
+  // the first page's requests leave while the rest of the app's code loads; the app itself (with the
+  // other ports) is its own module, fetched beside this one (see scripts/startChunks.ts)
   void prefs
     .open()
-    .then(() => {
-      provideRequestContext(keptRequestContext())
-      sendHomeStartRequests()
-    })
+    .then(() => sendHomeStartRequests())
     .catch(reportUncaught)
   void import('./app').then((app) => app.startAppIn(target))
 }

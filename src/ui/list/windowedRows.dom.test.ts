@@ -108,6 +108,25 @@ describe('the rows of a long list', () => {
     list.unmount()
   })
 
+  it('takes no row down in a scroll frame: the rows the view left go when the page is idle', async () => {
+    const idle = stubIdle()
+    const { list, rows } = mountRows()
+    await afterFirstFrame()
+    await idle.runAll()
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(list.element, 'scrollTop', { value: top, configurable: true })
+      list.element.dispatchEvent(new Event('scroll'))
+      await nextTick()
+    }
+    // step by step down to 3000 px: every row since the top is still built
+    for (let top = 500; top <= 3000; top += 500) await scrollTo(top)
+    expect([rows().start.value, rows().end.value]).toEqual([0, 41])
+    // idle, the list comes back to the view and its 900 px margins: rows 21 to 47
+    await idle.runAll()
+    expect([rows().start.value, rows().end.value]).toEqual([21, 47])
+    list.unmount()
+  })
+
   it('looks at its scroller and its place only once the first frame is drawn', async () => {
     stubIdle()
     const styles = vi.spyOn(window, 'getComputedStyle')

@@ -9,6 +9,8 @@ const OVERSCAN_PX = 900
  * rest of the overscan waits for an idle moment.
  */
 const NEAR_PX = 270
+/** Rows far beyond the overscan are taken down this many at a time, when the page is idle. */
+const TAKEN_DOWN_AT_ONCE = 3
 
 export interface WindowedRowsOptions {
   /**
@@ -165,12 +167,17 @@ export function useWindowedRows(
       start.value = nearStart
       end.value = nearEnd
     } else {
-      start.value = Math.max(farStart, Math.min(start.value, nearStart))
-      end.value = Math.min(farEnd, Math.max(end.value, nearEnd))
+      // the rows the view has moved away from stay until the list is idle: a scroll frame builds what
+      // comes into view and takes nothing down
+      start.value = Math.min(start.value, nearStart)
+      end.value = Math.max(end.value, nearEnd)
     }
-    if ((start.value > farStart || end.value < farEnd) && !idleCall)
-      idleCall = requestIdleCallback(buildOneMore)
+    if (start.value !== farStart || end.value !== farEnd) idleWork()
   }
+  const idleWork = () => {
+    if (!idleCall) idleCall = requestIdleCallback(buildOneMore)
+  }
+  /** One step towards the overscan when the page is idle: a row built beside the view, else a few far ones taken down. */
   function buildOneMore(): void {
     idleCall = 0
     const [farStart, farEnd] = far.value
@@ -178,7 +185,9 @@ export function useWindowedRows(
     const above = start.value > farStart
     if (below && (downward || !above)) end.value += 1
     else if (above) start.value -= 1
-    if (start.value > farStart || end.value < farEnd) idleCall = requestIdleCallback(buildOneMore)
+    else if (start.value < farStart) start.value = Math.min(farStart, start.value + TAKEN_DOWN_AT_ONCE)
+    else if (end.value > farEnd) end.value = Math.max(farEnd, end.value - TAKEN_DOWN_AT_ONCE)
+    if (start.value !== farStart || end.value !== farEnd) idleWork()
     else nearMargin.value = NEAR_PX
   }
   watch([far, near], settle, { immediate: true, flush: 'sync' })
