@@ -127,6 +127,22 @@ describe('the rows of a long list', () => {
     list.unmount()
   })
 
+  it('never keeps a row of a list that has become shorter', async () => {
+    const idle = stubIdle()
+    const count = ref(100)
+    const { list, rows } = mountRows(undefined, count)
+    await afterFirstFrame()
+    await idle.runAll()
+    Object.defineProperty(list.element, 'scrollTop', { value: 1000, configurable: true })
+    list.element.dispatchEvent(new Event('scroll'))
+    await nextTick()
+    count.value = 12
+    await nextTick()
+    expect(rows().end.value).toBeLessThanOrEqual(12)
+    expect(rows().start.value).toBeLessThanOrEqual(rows().end.value)
+    list.unmount()
+  })
+
   it('looks at its scroller and its place only once the first frame is drawn', async () => {
     stubIdle()
     const styles = vi.spyOn(window, 'getComputedStyle')

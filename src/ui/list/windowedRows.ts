@@ -168,9 +168,9 @@ export function useWindowedRows(
       end.value = nearEnd
     } else {
       // the rows the view has moved away from stay until the list is idle: a scroll frame builds what
-      // comes into view and takes nothing down
-      start.value = Math.min(start.value, nearStart)
-      end.value = Math.max(end.value, nearEnd)
+      // comes into view and takes nothing down (but never a row the list no longer has)
+      end.value = Math.min(count.value, Math.max(end.value, nearEnd))
+      start.value = Math.min(start.value, nearStart, end.value)
     }
     if (start.value !== farStart || end.value !== farEnd) idleWork()
   }
