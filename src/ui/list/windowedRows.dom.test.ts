@@ -91,7 +91,7 @@ describe('the rows of a long list', () => {
     expect(idle.pending).toBe(0)
   })
 
-  it('builds the margin beside the view at once when the view moves, asking the scroller its position only', async () => {
+  it('builds the margin beside the view once a scroll has been drawn, asking the scroller its position only', async () => {
     stubIdle()
     const { list, rows } = mountRows()
     await afterFirstFrame()
@@ -101,7 +101,9 @@ describe('the rows of a long list', () => {
     // the list scrolled 3000 px up: the view's rows and 270 px on either side, rows 27 to 40
     Object.defineProperty(list.element, 'scrollTop', { value: 3000, configurable: true })
     list.element.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    // the view is read once the frame is drawn, where its layout is known already
+    expect([rows().start.value, rows().end.value]).toEqual([0, 8])
+    await afterFirstFrame()
     expect([rows().start.value, rows().end.value]).toEqual([27, 41])
     // a scroll lays nothing out: no place, style or size is asked for
     expect([places, styles, heights].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
@@ -116,7 +118,7 @@ describe('the rows of a long list', () => {
     const scrollTo = async (top: number) => {
       Object.defineProperty(list.element, 'scrollTop', { value: top, configurable: true })
       list.element.dispatchEvent(new Event('scroll'))
-      await nextTick()
+      await afterFirstFrame()
     }
     // step by step down to 3000 px: every row since the top is still built
     for (let top = 500; top <= 3000; top += 500) await scrollTo(top)
@@ -135,7 +137,7 @@ describe('the rows of a long list', () => {
     await idle.runAll()
     Object.defineProperty(list.element, 'scrollTop', { value: 1000, configurable: true })
     list.element.dispatchEvent(new Event('scroll'))
-    await nextTick()
+    await afterFirstFrame()
     count.value = 12
     await nextTick()
     expect(rows().end.value).toBeLessThanOrEqual(12)

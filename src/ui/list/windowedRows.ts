@@ -68,7 +68,8 @@ export function useWindowedRows(
    * position alone.
    */
   let offset: number | null = null
-  let frame = 0
+  /** Cancels the reading of the view after the next frame while it is due. */
+  let cancelRead: (() => void) | null = null
   /** The user scrolled since the view was last read (a list the page moved is no scroll). */
   let scrolled = false
   /** Cancels the look for the scroller after the first frame (below) while it is due. */
@@ -202,7 +203,7 @@ export function useWindowedRows(
     viewHeight.value = scroller.clientHeight || screen.windowHeight
   }
   function readView(): void {
-    frame = 0
+    cancelRead = null
     if (!container.value || !scroller) return
     if (offset === null) measureOffset()
     const top = scroller.scrollTop - (offset ?? 0)
@@ -213,13 +214,17 @@ export function useWindowedRows(
     scrolled = false
     viewTop.value = top
   }
+  /**
+   * The view is read in the first task after the next frame, where the layout is the one just drawn: in
+   * the scroll event itself the rows built since the last frame would make the browser lay the page out
+   * there and then, and again for the frame. The margin built beforehand covers the frame between.
+   */
   const readNextFrame = () => {
-    if (!frame) frame = requestAnimationFrame(readView)
+    cancelRead ??= afterNextFrame(readView)
   }
-  // a scroll reads the scroll position at once: the rows it needs come in the same frame
   const onScroll = () => {
     scrolled = true
-    readView()
+    readNextFrame()
   }
   // the content around the list changed size: the list may have moved within it
   const moved =
@@ -269,7 +274,7 @@ export function useWindowedRows(
   onBeforeUnmount(() => {
     cancelAttach?.()
     scroller?.removeEventListener('scroll', onScroll)
-    if (frame) cancelAnimationFrame(frame)
+    cancelRead?.()
     if (idleCall) cancelIdleCallback(idleCall)
     resize?.disconnect()
     moved?.disconnect()
