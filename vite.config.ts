@@ -1,14 +1,15 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { designUnits } from './scripts/designUnits.ts'
 import { appPort, sandboxPort } from './scripts/ports.ts'
 import { missingSettings } from './scripts/buildSettings.ts'
-import { announceStartChunks, deferEntryStyles, loadAfterFirstPaint } from './scripts/startChunks.ts'
+import { announceStartChunks, deferEntryStyles, startChunkGroups } from './scripts/startChunks.ts'
 import { vantIconFontAsFile } from './scripts/iconFont.ts'
+import { vantByModule } from './scripts/vantResolver.ts'
+import { consentPrePaint } from './scripts/consentPrePaint.ts'
 
 /**
  * Vant's modules that the dev server must have optimised before the first page: the component resolver
@@ -18,14 +19,21 @@ import { vantIconFontAsFile } from './scripts/iconFont.ts'
  */
 function vantModules(): string[] {
   const declared = readFileSync(fileURLToPath(new URL('./src/components.d.ts', import.meta.url)), 'utf8')
-  const kebab = (name: string) =>
-    name.replace(/[A-Z]/g, (c, i: number) => (i === 0 ? '' : '-') + c.toLowerCase())
-  const names = [...declared.matchAll(/\bVan(\w+): typeof import\('vant\/es'\)/g)].map((m) => kebab(m[1]!))
-  return ['vant/es', ...names.map((name) => `vant/es/${name}/style/index`)]
+  // each component comes from its own module (see vantByModule)
+  const modules = [...declared.matchAll(/\bVan\w+: typeof import\('(vant\/es\/[\w-]+)'\)/g)].map((m) => m[1]!)
+  return [...new Set(modules)].flatMap((module) => [module, `${module}/style/index`])
 }
 
 /** No page, the app's own web view included, may show the app inside a frame. */
 const NO_FRAMING = { 'Content-Security-Policy': "frame-ancestors 'none'", 'X-Frame-Options': 'DENY' }
+
+/** The pages of a start: the splash page and the home frame with its home tab. */
+const START_PAGES = [
+  'src/main/app.ts',
+  'src/pages/start/SplashPage.vue',
+  'src/pages/home/MainTabPage.vue',
+  'src/pages/home/HomeTab.vue',
+]
 
 export default defineConfig(({ mode, command, isSsrBuild }) => {
   if (command === 'build' && mode === 'production' && !isSsrBuild) {
@@ -38,22 +46,25 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
   // The sandbox's platform order pages under the app's own origin, where the browser's web view can
   // read and steer them (see src/platform/webViewFrame.ts); a release build has no sandbox.
   const proxy = mode === 'production' ? undefined : { '/__platform/': `http://127.0.0.1:${sandboxPort()}` }
+  const startGroups = startChunkGroups('src/main/main.ts', START_PAGES)
   return {
     base: './',
     plugins: [
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
       vue(),
+      startGroups.plugin,
       Components({
-        resolvers: [VantResolver()],
+        resolvers: [vantByModule()],
         dirs: [],
         // Only a full client build with the development fixtures sees every component in use, so only it
         // rewrites the list; the dev server, the tests, the bench and the release build see a part of it.
         dts: command === 'build' && !isSsrBuild && mode !== 'production' ? 'src/components.d.ts' : false,
       }),
       // a later start goes from the entry straight to the home frame and its home tab
-      announceStartChunks(['src/pages/home/MainTabPage.vue', 'src/pages/home/HomeTab.vue']),
+      // and the browser's device information, which the start's first requests carry
+      consentPrePaint(),
+      announceStartChunks([...START_PAGES, '@capacitor/device/dist/esm/web.js']),
       deferEntryStyles(),
-      loadAfterFirstPaint(),
     ],
     resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
     optimizeDeps: { include: vantModules() },
@@ -73,6 +84,16 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
       // the task that mounts its image (more than a millisecond each, dozens on the home page's start);
       // one fetched from its file is parsed when it arrives, in a small task of its own.
       assetsInlineLimit: (file: string) => (file.endsWith('.svg') ? false : undefined),
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'core', test: startGroups.core, includeDependenciesRecursively: false },
+              { name: 'start', test: startGroups.pages, includeDependenciesRecursively: false },
+            ],
+          },
+        },
+      },
     },
   }
 })

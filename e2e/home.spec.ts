@@ -154,7 +154,9 @@ test.describe('the home frame', () => {
   test('a 503 on the home index opens the error page once', async ({ page }) => {
     const sent = await routeIndex(page, 'status:503')
     await page.clock.install()
-    await laterStart(page)
+    // the index leaves as the start runs: its answer can come before the home frame shows
+    await storePreferences(page, LATER_START_PREFS)
+    await openApp(page)
     await expect.poll(() => stackNames(page)).toEqual(['/homePage', '/errorPage'])
     await page.clock.fastForward(1000)
     expect(await stackNames(page)).toEqual(['/homePage', '/errorPage'])

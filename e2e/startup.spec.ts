@@ -79,6 +79,66 @@ test.describe('start-up', () => {
   })
 })
 
+/** What the last run kept of the position: 五一广场 in 长沙市. */
+const KEPT_PLACE = {
+  lat: 'd:28.19568',
+  lng: 'd:112.97692',
+  city: 's:长沙市',
+  province: 's:湖南省',
+  area: 's:芙蓉区',
+  locationStr: 's:五一广场',
+}
+
+interface StartSeen {
+  /** When the index and the deal list were asked for (ms after the navigation). */
+  sent: Record<string, number>
+  /** The first frame with the home page in it. */
+  homeFrame: number | null
+}
+
+test.describe('the start of a later run', () => {
+  test('sends the home index and its first deal page before the home page draws its first frame, and only those', async ({
+    page,
+  }) => {
+    await storePreferences(page, { ...LATER_START_PREFS, ...KEPT_PLACE })
+    await page.addInitScript(() => {
+      const seen: StartSeen = { sent: {}, homeFrame: null }
+      ;(window as unknown as { __startSeen: StartSeen }).__startSeen = seen
+      const named = (url: string) =>
+        new URL(url).pathname.endsWith('/api/v2/index')
+          ? 'index'
+          : url.includes('api_vizodedu_business_take_away_index_list')
+            ? 'deals'
+            : null
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const name = named(e.name)
+          if (name && !(name in seen.sent)) seen.sent[name] = e.startTime
+        }
+      }).observe({ type: 'resource', buffered: true })
+      const frame = (now: number) => {
+        if (document.querySelector('[data-test="home-page"]')) seen.homeFrame = now
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    const requests: string[] = []
+    page.on('request', (r) => {
+      const path = new URL(r.url()).pathname
+      if (path.endsWith('/api/v2/index') || path.endsWith('api_vizodedu_business_take_away_index_list'))
+        requests.push(path.slice(path.lastIndexOf('/') + 1))
+    })
+    await openApp(page)
+    await expect(page.locator('[data-test="home-page"] [data-test="shop-card"]').first()).toBeVisible()
+    const seen = await page.evaluate(() => (window as unknown as { __startSeen: StartSeen }).__startSeen)
+    expect(seen.homeFrame).not.toBeNull()
+    expect(seen.sent.index).toBeLessThan(seen.homeFrame!)
+    expect(seen.sent.deals).toBeLessThan(seen.homeFrame!)
+    // the home page took their answers: it asked for neither again
+    expect(requests.sort()).toEqual(['api_vizodedu_business_take_away_index_list', 'index'])
+  })
+})
+
 test.describe('deep links', () => {
   test('a link to a shop opens the exclusive shop page with its arguments', async ({ page }) => {
     const link = 'chengguo://app/takeoutdetailpage?shopPlatformType=2&businessEntityId=8801'

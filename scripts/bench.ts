@@ -1,38 +1,45 @@
 /**
- * `npm run bench`: figures to keep an eye on, printed, never a failing check. Each measurement lives in
- * scripts/bench/ and answers label–value rows.
+ * `npm run bench`: the start, the home list's scrolling, page opens and the request path, each figure
+ * beside the reference it is held against (measured in the same run) and its verdict on the limit:
+ * printed, never a failing check. Each measurement lives in scripts/bench/. The builds and servers use
+ * APP_PORT and SANDBOX_PORT.
  */
-import { execFileSync } from 'node:child_process'
-import { bundleSize } from './bench/bundleSize.ts'
 import { requestPath } from './bench/requestPath.ts'
 import { compressJpeg } from './bench/compressJpeg.ts'
-import { startHomeServers } from './bench/homeServers.ts'
-import { homeLighthouse } from './bench/homeLighthouse.ts'
-import { dealCardFrames } from './bench/dealCardFrames.ts'
+import { startBenchServers } from './bench/benchServers.ts'
+import { startRounds } from './bench/startRounds.ts'
+import { throttledStarts } from './bench/throttledStarts.ts'
+import { homeScroll } from './bench/homeScroll.ts'
+import { pageOpens } from './bench/pageOpens.ts'
+import { note, printFigures } from './bench/figures.ts'
 
-type Bench = { title: string; run: () => Array<[string, string]> | Promise<Array<[string, string]>> }
+/** BENCH_ONLY=start,scroll,… runs only those parts. */
+const only = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean))
+const wanted = (part: string) => only.size === 0 || only.has(part)
 
-const benches: Bench[] = [
-  { title: 'production bundle', run: () => bundleSize('dist') },
-  { title: 'request path, no network, warm (limit 0.1 ms a KB)', run: requestPath },
-  { title: 'picture compression in Chromium (aim: under 1 s a picture)', run: compressJpeg },
-]
+if (wanted('request')) printFigures('request path, no network, warm', await requestPath())
+if (wanted('pictures'))
+  printFigures(
+    'picture compression in Chromium (aim: under 1 s a picture)',
+    (await compressJpeg()).map(([label, value]) => note(label, value)),
+  )
 
-console.log('building the production bundle…')
-execFileSync('npx', ['vite', 'build', '--logLevel', 'error'], { stdio: 'inherit' })
-
-const print = (title: string, rows: Array<[string, string]>) => {
-  console.log(`\n${title}`)
-  for (const [label, value] of rows) console.log(`  ${label.padEnd(34)} ${value}`)
-}
-
-for (const bench of benches) print(bench.title, await bench.run())
-
-console.log('\nbuilding the sandbox bundle and starting it with the sandbox…')
-const servers = await startHomeServers()
+console.log('\nbuilding the release bundle with the sandbox settings and the sandbox bundle…')
+const servers = await startBenchServers()
 try {
-  print('home page, Lighthouse 12.8.2 mobile against the sandbox', await homeLighthouse(servers))
-  print('home list, scrolling 600 deal cards, CPU throttled 4×', await dealCardFrames(servers))
+  if (wanted('start')) {
+    printFigures(
+      "start of the release build against the sandbox, Lighthouse's mobile throttling applied",
+      await throttledStarts(servers),
+    )
+    printFigures(
+      'start of the release build against the sandbox, Lighthouse 12.8.2 mobile',
+      await startRounds(servers),
+    )
+  }
+  if (wanted('scroll'))
+    printFigures('home list with every shop loaded, scrolled, CPU throttled 4×', await homeScroll(servers))
+  if (wanted('pages')) printFigures('page opens, CPU throttled 4×', await pageOpens(servers))
 } finally {
   await servers.close()
 }

@@ -1,112 +1,90 @@
-import { runInNewContext } from 'node:vm'
 import { describe, expect, it } from 'vitest'
-import { loadAfterFirstPaint } from './startChunks'
+import type { HtmlTagDescriptor, Rollup } from 'vite'
+import { announceStartChunks, startChunkGroups } from './startChunks'
 
-type Handler = (html: string) => string
-
-const chunks = Array.from(
-  { length: 20 },
-  (_, i) => `<link rel="modulepreload" crossorigin href="./assets/c${i}.js">`,
-)
-const styles = ['<link rel="preload" as="style" href="./assets/page.css">']
-const HTML =
-  `<html><head>${chunks.slice(0, 10).join('')}` +
-  '<script type="module" crossorigin src="./assets/index.js"></script>' +
-  '<link rel="preload" as="style" crossorigin href="./assets/index.css" data-app-style>' +
-  `${chunks.slice(10).join('')}${styles.join('')}</head><body><div id="app"></div></body></html>`
-
-/**
- * Runs the loader of the built page in a stand-in browser: every timer and frame callback is a task of
- * its own, run in the order a browser would (the frame first, then timers by time). Answers what each
- * task added to the head, and when it ran (in ms after the page's script).
- */
-function tasksOfLoader(
-  html: string,
-  early: 'none' | 'shown' | 'unreported' = 'none',
-): Array<{ at: number; added: string[] }> {
-  const script = /<script>(;\(function \(tags\)[\s\S]*?)<\/script>/.exec(html)?.[1]
-  if (!script) throw new Error('no loader in the page')
-  const queue: Array<{ at: number; run: () => void }> = []
-  let now = 0
-  let frame: (() => void) | null = null
-  let shown: (() => void) | null = null
-  let current: string[] = []
-  const element = (tag: string) => {
-    const attrs: Record<string, string> = {}
-    return {
-      tag,
-      attrs,
-      setAttribute: (k: string, v: string) => void (attrs[k] = v),
-    }
-  }
-  const document = {
-    getElementById: (id: string) => (id === 'pre-paint' && early !== 'none' ? { hidden: false } : null),
-    createElement: element,
-    head: {
-      appendChild(el: ReturnType<typeof element>) {
-        current.push(el.attrs.src ?? el.attrs.href ?? '?')
-      },
-    },
-  }
-  runInNewContext(script, {
-    document,
-    requestAnimationFrame: (run: () => void) => void (frame = run),
-    setTimeout: (run: () => void, ms: number) => void queue.push({ at: now + ms, run }),
-    // the first paint is reported once its frame is on the screen, 30 ms after the page started
-    PerformanceObserver: Object.assign(
-      function (this: unknown, report: (list: unknown, observer: { disconnect(): void }) => void) {
-        return {
-          observe: () => {
-            if (early === 'shown') shown = () => report([], { disconnect: () => {} })
-          },
-        }
-      },
-      { supportedEntryTypes: ['paint'] },
-    ),
-  })
-  if (shown) queue.push({ at: 30, run: shown })
-  const tasks: Array<{ at: number; added: string[] }> = []
-  const runTask = (run: () => void) => {
-    current = []
-    run()
-    if (current.length > 0) tasks.push({ at: now, added: current })
-  }
-  if (frame) runTask(frame)
-  while (queue.length > 0) {
-    queue.sort((a, b) => a.at - b.at)
-    const next = queue.shift()!
-    now = next.at
-    runTask(next.run)
-  }
-  return tasks
+/** A module graph: each module with its static and its dynamic imports. */
+const GRAPH: Record<string, { imports: string[]; dynamic?: string[] }> = {
+  '/app/index.html': { imports: ['/app/src/main/main.ts'] },
+  '/app/src/main/main.ts': { imports: ['/app/src/net/client.ts'], dynamic: ['/app/src/main/app.ts'] },
+  '/app/src/net/client.ts': { imports: ['/app/node_modules/cipher.js'] },
+  '/app/node_modules/cipher.js': { imports: [] },
+  '/app/src/main/app.ts': { imports: ['/app/src/pages/Home.vue', '/app/src/net/client.ts'] },
+  '/app/src/pages/Home.vue': {
+    imports: ['/app/node_modules/vue.js'],
+    dynamic: ['/app/src/pages/Dialog.vue'],
+  },
+  '/app/node_modules/vue.js': { imports: [] },
+  '/app/src/pages/Dialog.vue': { imports: ['/app/node_modules/vue.js'] },
+  '/app/src/pages/Other.vue': { imports: ['/app/node_modules/vue.js'] },
 }
 
-describe('the loader of the built index.html', () => {
-  const html = (loadAfterFirstPaint().transformIndexHtml as { handler: Handler }).handler(HTML)
+function groupsOf(entry: string, pages: string[]) {
+  const groups = startChunkGroups(entry, pages)
+  const context = {
+    getModuleIds: () => Object.keys(GRAPH)[Symbol.iterator](),
+    getModuleInfo: (id: string) => ({ importedIds: GRAPH[id]?.imports ?? [], isEntry: id.endsWith('.html') }),
+  }
+  ;(groups.plugin.buildEnd as (this: typeof context) => void).call(context)
+  const members = (test: (id: string) => boolean) => Object.keys(GRAPH).filter(test)
+  return {
+    core: members(groups.core),
+    pages: members(groups.pages),
+    helpers: groups.core('\0rolldown/runtime.js'),
+  }
+}
 
-  it('takes every script and link out of the head', () => {
-    expect(/<head>(.*)<\/head>/.exec(html)?.[1]).toBe('')
+describe("a start's chunk groups", () => {
+  it("put the entry's imports in one group and the first pages' own modules in another, lazy ones in neither", () => {
+    expect(groupsOf('src/main/main.ts', ['src/main/app.ts'])).toEqual({
+      core: ['/app/src/net/client.ts', '/app/node_modules/cipher.js'],
+      // the client is the entry's: the pages import it from there
+      pages: ['/app/src/main/app.ts', '/app/src/pages/Home.vue', '/app/node_modules/vue.js'],
+      helpers: true,
+    })
   })
+})
 
-  it("asks for the app's script and its styles in one task, then the rest a few at a time, each once", () => {
-    const tasks = tasksOfLoader(html).map((task) => task.added)
-    expect(tasks[0]).toEqual(['./assets/index.js', './assets/index.css'])
-    for (const task of tasks.slice(1)) expect(task.length).toBeLessThanOrEqual(8)
-    expect(tasks.flat()).toEqual([
-      './assets/index.js',
-      './assets/index.css',
-      ...Array.from({ length: 20 }, (_, i) => `./assets/c${i}.js`),
-      './assets/page.css',
+/** A built chunk with what the announcement reads of it. */
+const chunk = (
+  fileName: string,
+  moduleIds: string[],
+  imports: string[],
+  css: string[] = [],
+  isEntry = false,
+) =>
+  ({
+    type: 'chunk',
+    fileName,
+    moduleIds,
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  }) as unknown as Rollup.OutputChunk
+
+describe('the announcement of the start chunks', () => {
+  it("names the entry's imports and the first pages' chunks once each, and preloads the pages' styles", () => {
+    const bundle = Object.fromEntries(
+      [
+        chunk('assets/index.js', ['/app/src/main/main.ts'], ['assets/core.js'], [], true),
+        chunk('assets/core.js', ['/app/src/net/client.ts'], []),
+        chunk(
+          'assets/start.js',
+          ['/app/src/main/app.ts', '/app/src/pages/Home.vue'],
+          ['assets/core.js'],
+          ['assets/start.css'],
+        ),
+        chunk('assets/Dialog.js', ['/app/src/pages/Dialog.vue'], ['assets/start.js'], ['assets/Dialog.css']),
+      ].map((c) => [c.fileName, c]),
+    )
+    const plugin = announceStartChunks(['src/pages/Home.vue'])
+    const handler = (
+      plugin.transformIndexHtml as { handler: (html: string, ctx: object) => HtmlTagDescriptor[] }
+    ).handler
+    const tags = handler('', { bundle }).map((t) => `${String(t.attrs?.rel)} ${String(t.attrs?.href)}`)
+    expect(tags).toEqual([
+      'modulepreload ./assets/core.js',
+      'modulepreload ./assets/start.js',
+      'preload ./assets/start.css',
     ])
-  })
-
-  it('waits for the early paint to be on the screen, and for no more than 100 ms', () => {
-    const tasks = tasksOfLoader(html, 'shown')
-    expect(tasks.flatMap((task) => task.added)).toHaveLength(23)
-    // the frame asked for nothing: the first requests came in the task after the paint's report
-    expect(tasks[0]).toEqual({ at: 30, added: ['./assets/index.js', './assets/index.css'] })
-    // a page that paints nothing early goes on after its first frame
-    expect(tasksOfLoader(html)[0]!.at).toBe(0)
-    expect(tasksOfLoader(html, 'unreported')[0]!.at).toBe(100)
   })
 })

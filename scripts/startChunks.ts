@@ -1,10 +1,11 @@
 import type { HtmlTagDescriptor, Plugin, Rollup } from 'vite'
 
 /**
- * Announces the chunks of the first page in the built index.html: the browser fetches them beside
- * the entry instead of one level after another as each import is met. Their stylesheets are only
- * fetched (preload), not applied: the loader applies them when the chunk runs, and a stylesheet in
- * the head would hold up the first paint.
+ * Announces in the head of the built index.html the chunks a start needs, the entry's imports and the
+ * first pages' (`modules`, and the chunks they import): the browser fetches them all beside the entry
+ * instead of one level after another as each import is met. The pages' stylesheets are only fetched
+ * (preload), not applied: they are applied when their chunk is imported, and a stylesheet in the head
+ * would hold up the early paint.
  */
 export function announceStartChunks(modules: readonly string[]): Plugin {
   return {
@@ -25,15 +26,21 @@ export function announceStartChunks(modules: readonly string[]): Plugin {
         for (const c of chunks) if (c.isEntry) walk(c.fileName, withEntry)
         const wanted = new Set<string>()
         for (const c of chunks) {
-          const id = c.facadeModuleId?.replaceAll('\\', '/') ?? ''
-          if (modules.some((m) => id.endsWith(m))) walk(c.fileName, wanted)
+          const ids = c.moduleIds.map((id) => id.replaceAll('\\', '/'))
+          if (modules.some((m) => ids.some((id) => id.endsWith(m)))) walk(c.fileName, wanted)
         }
-        const files = [...wanted].filter((f) => !withEntry.has(f))
+        // the entry's own imports as well: nothing else names them before the entry has arrived
+        const entries = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+        const files = [
+          ...[...withEntry].filter((f) => !entries.has(f)),
+          ...[...wanted].filter((f) => !withEntry.has(f) && !entries.has(f)),
+        ]
         const entryCss = new Set(
           [...withEntry].flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])]),
         )
         const css = new Set(
-          files
+          [...wanted]
+            .filter((f) => !withEntry.has(f))
             .flatMap((f) => [...(byFile.get(f)?.viteMetadata?.importedCss ?? [])])
             .filter((f) => !entryCss.has(f)),
         )
@@ -75,58 +82,52 @@ export function deferEntryStyles(): Plugin {
   }
 }
 
-/** How many of the start's chunks and styles the loader of index.html asks for in one task. */
-const LOADS_PER_TASK = 8
-
-const HEAD_LOADS = /\s*<script type="module"[^>]*><\/script>|\s*<link rel="(?:modulepreload|preload)"[^>]*>/g
-const ATTRIBUTE = /([a-z-]+)(?:="([^"]*)")?/g
+/** The chunk groups of a start: the entry's imports, and the first pages' modules. */
+export interface StartChunkGroups {
+  plugin: Plugin
+  /** The modules the entry imports (itself apart): its own code, which runs before anything else. */
+  core: (id: string) => boolean
+  /** Every module the first pages import that the entry does not. */
+  pages: (id: string) => boolean
+}
 
 /**
- * The app's script, its first page's chunks and its styles are asked for after the page's first
- * frame (once it is on the screen, where the early paint of index.html shows), not from the head: the
- * early paint needs nothing of them, and a request under way before the first paint is one the paint
- * is measured as waiting for. A page in the background, which draws no frame, starts them after a
- * short wait. The script and its styles are asked for first, then the rest a few at a time, each group
- * in a task of its own: every element added starts a request, and forty of them in one go hold the
- * page up as long as a task may last.
+ * A start's code in a few files instead of dozens: the entry, the modules it imports (`core`) and those
+ * of the first pages (`pages`), so that the browser asks for them all at once (a browser keeps no more
+ * than six requests to one host under way; a few dozen small files are fetched a few at a time, one
+ * round trip after another). `entry` is the entry's own module; `plugin` finds both sets once the module
+ * graph is built.
  */
-export function loadAfterFirstPaint(): Plugin {
-  return {
-    name: 'load-after-first-paint',
+export function startChunkGroups(entry: string, pages: readonly string[]): StartChunkGroups {
+  const core = new Set<string>()
+  const first = new Set<string>()
+  const plugin: Plugin = {
+    name: 'start-chunk-groups',
     apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(html) {
-        const tags: Array<[string, Record<string, string>]> = []
-        const rest = html.replace(HEAD_LOADS, (tag) => {
-          const [, name, attributes] = /<([a-z]+)\s([^>]*)>/.exec(tag.trim())!
-          const attrs: Record<string, string> = {}
-          for (const [, key, value] of attributes!.matchAll(ATTRIBUTE)) attrs[key!] = value ?? ''
-          tags.push([name!, attrs])
-          return ''
-        })
-        // the app's script and the styles it applies before it mounts first, then what it will ask for
-        const early = (tag: [string, Record<string, string>]) =>
-          tag[0] === 'script' ? 2 : 'data-app-style' in tag[1] ? 1 : 0
-        tags.sort((a, b) => early(b) - early(a))
-        const first = Math.max(1, tags.filter((tag) => early(tag) > 0).length)
-        const loader =
-          `<script>;(function (tags) { var started = false, next = 0; function add() { ` +
-          `var end = next === 0 ? ${first} : Math.min(tags.length, next + ${LOADS_PER_TASK}); for (; next < end; next++) { ` +
-          `var el = document.createElement(tags[next][0]); ` +
-          `for (var k in tags[next][1]) el.setAttribute(k, tags[next][1][k]); document.head.appendChild(el) } ` +
-          `if (next < tags.length) setTimeout(add, 0) } ` +
-          `function load() { if (started) return; started = true; add() } ` +
-          // over the early paint, the wait is for the frame to be on the screen, which its paint entry
-          // reports: a frame drawn is not yet a frame shown
-          `var early = document.getElementById('pre-paint'); ` +
-          `if (early && !early.hidden && typeof PerformanceObserver === 'function' && ` +
-          `(PerformanceObserver.supportedEntryTypes || []).indexOf('paint') >= 0) ` +
-          `new PerformanceObserver(function (list, observer) { observer.disconnect(); setTimeout(load, 0) }).observe({ type: 'paint', buffered: true }); ` +
-          `else requestAnimationFrame(function () { setTimeout(load, 0) }); setTimeout(load, 100) })(` +
-          `${JSON.stringify(tags).replaceAll('<', '\\u003c')})</script>`
-        return rest.replace('</body>', `  ${loader}\n  </body>`)
-      },
+    buildEnd() {
+      core.clear()
+      first.clear()
+      const ids = [...this.getModuleIds()]
+      const reach = (from: string[]) => {
+        const seen = new Set<string>()
+        const queue = [...from]
+        while (queue.length > 0) {
+          const id = queue.pop()!
+          if (seen.has(id)) continue
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) queue.push(next)
+        }
+        return seen
+      }
+      const named = (paths: readonly string[]) =>
+        ids.filter((id) => paths.some((p) => id.replaceAll('\\', '/').endsWith(p)))
+      const entries = named([entry])
+      const withEntry = reach(entries)
+      for (const id of withEntry) if (!entries.includes(id)) core.add(id)
+      for (const id of reach(named(pages))) if (!withEntry.has(id)) first.add(id)
     },
   }
+  // the bundler's own helpers, which the start's chunks share
+  const helpers = (id: string) => id.startsWith('\0rolldown/')
+  return { plugin, core: (id) => core.has(id) || helpers(id), pages: (id) => first.has(id) }
 }

@@ -57,6 +57,8 @@ async function pageScript(): Promise<string> {
     build: {
       write: false,
       minify: true,
+      // one script, as a page's own script is
+      rolldownOptions: { output: { codeSplitting: false } },
       lib: { entry: 'scripts/bench/compressJpegRun.ts', formats: ['iife'], name: 'compressionBench' },
     },
   })) as Rollup.RollupOutput[] | Rollup.RollupOutput

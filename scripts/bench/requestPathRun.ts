@@ -1,8 +1,12 @@
+import { ecb } from '@noble/ciphers/aes.js'
 import { installFakePorts } from '@/platform/fakes'
 import { registerGlobalControllers } from '@/app/globals'
 import { ApiClient } from '@/net/ApiClient'
 import { encryptText } from '@/net/cipher'
+import { base64Decode, base64Encode } from '@/net/base64'
+import { JsonNumber } from '@/common/numbers'
 import type { FetchLike } from '@/net/transport'
+import type { RequestPathRound } from './requestPathRound.ts'
 
 const settings = {
   apiOrigin: 'https://api.bench.invalid',
@@ -12,11 +16,28 @@ const settings = {
   signKey: 'bench-sign-key16',
 }
 
-/** A body of about `bytes` bytes: a page of small records, like a deal list. */
-function bodyOf(bytes: number): Record<string, unknown> {
-  const item = { id: '1790000000000000001', name: '湘菜馆·长沙', price: 19.9, tags: ['满减', '返利'] }
-  const size = JSON.stringify(item).length + 1
-  return { city: '长沙市', list: Array.from({ length: Math.max(1, Math.round(bytes / size)) }, () => item) }
+/** One record of a deal list as the server writes it: ids beyond 2^53 are numbers, as the protocol has them. */
+const RECORD =
+  '{"id":1790000000000000001,"businessEntityId":1790000000000004242,"name":"湘菜馆·长沙","price":19.9,"surplusNumber":12,"tags":["满减","返利"]}'
+
+/** A reply's data of about `bytes` bytes: a page of such records. */
+function replyTextOf(bytes: number): string {
+  const count = Math.max(1, Math.round(bytes / (RECORD.length + 1)))
+  return `{"city":"长沙市","total":320,"list":[${Array.from({ length: count }, () => RECORD).join(',')}]}`
+}
+
+/** The request body of about `bytes` bytes: a page of the same records, their ids as the app holds them. */
+function requestBodyOf(bytes: number): Record<string, unknown> {
+  const record = {
+    id: new JsonNumber('1790000000000000001'),
+    businessEntityId: new JsonNumber('1790000000000004242'),
+    name: '湘菜馆·长沙',
+    price: new JsonNumber('19.9'),
+    surplusNumber: new JsonNumber('12'),
+    tags: ['满减', '返利'],
+  }
+  const count = Math.max(1, Math.round(bytes / (RECORD.length + 1)))
+  return { city: '长沙市', total: new JsonNumber('320'), list: Array.from({ length: count }, () => record) }
 }
 
 /**
@@ -24,9 +45,9 @@ function bodyOf(bytes: number): Record<string, unknown> {
  * gives the whole reply in one piece. (Building a real `Response` and its stream costs more in Node
  * than the whole request path; in a browser they are the platform's own.)
  */
-function answering(data: Record<string, unknown>): FetchLike {
+function answering(data: string): FetchLike {
   const reply = new TextEncoder().encode(
-    JSON.stringify({ code: 1, message: 'ok', data: encryptText(JSON.stringify(data), settings.bodyKey) }),
+    JSON.stringify({ code: 1, message: 'ok', data: encryptText(data, settings.bodyKey) }),
   )
   const headers = new Headers({ 'content-type': 'application/json' })
   const body = () => {
@@ -41,54 +62,82 @@ function answering(data: Record<string, unknown>): FetchLike {
   return async () => ({ status: 200, headers, body: body() }) as unknown as Response
 }
 
-/** The 1 KB request's limit; a larger body's limit grows with its size. */
-export const LIMIT_MS_PER_KB = 0.1
-
-/** Rounds of the measurement; the fastest counts. */
-const ROUNDS = 8
+/** The browser's own Base64, both ways. */
+function nativeToBase64(bytes: Uint8Array): string {
+  let binary = ''
+  for (let i = 0; i < bytes.length; i += 0x2000)
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x2000))
+  return btoa(binary)
+}
+function nativeFromBase64(text: string): Uint8Array {
+  const binary = atob(text)
+  const out = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i)
+  return out
+}
 
 /**
- * Warm milliseconds per request: after a warm-up, the median of five batches, so that a batch slowed
- * by another process on the machine does not decide the figure.
+ * The floor of one request of the same size: the same AES library enciphering the request's JSON text
+ * and deciphering the reply's, Base64 both ways, and `JSON.parse` of the reply (which reads the long
+ * ids as doubles, wrongly: the least any reader of this body could do). Base64 is the browser's own or
+ * the app's, whichever is faster in this round.
  */
-async function msPerRequest(api: ApiClient, body: unknown, rounds: number): Promise<number> {
-  for (let i = 0; i < rounds / 5; i++) await api.request('/api/v2/bench', body)
+function floorOf(
+  bytes: number,
+  toBase64: (bytes: Uint8Array) => string,
+  fromBase64: (text: string) => Uint8Array,
+): () => unknown {
+  const key = new TextEncoder().encode(settings.bodyKey)
+  const plainRequest = JSON.stringify(JSON.parse(replyTextOf(bytes)))
+  const replyCipher = toBase64(ecb(key).encrypt(new TextEncoder().encode(replyTextOf(bytes))))
+  const encoder = new TextEncoder()
+  const decoder = new TextDecoder()
+  return () => {
+    const sent = toBase64(ecb(key).encrypt(encoder.encode(plainRequest)))
+    const text = decoder.decode(ecb(key).decrypt(fromBase64(replyCipher)))
+    return [sent, JSON.parse(text)]
+  }
+}
+
+/** Milliseconds per call: after a warm-up, the median of five batches of `count` calls. */
+async function msPerCall(call: () => unknown, count: number): Promise<number> {
+  for (let i = 0; i < count; i++) await call()
   const batches: number[] = []
   for (let b = 0; b < 5; b++) {
     const start = performance.now()
-    for (let i = 0; i < rounds / 5; i++) await api.request('/api/v2/bench', body)
-    batches.push((performance.now() - start) / (rounds / 5))
+    for (let i = 0; i < count; i++) await call()
+    batches.push((performance.now() - start) / count)
   }
   return batches.sort((a, b) => a - b)[2]!
 }
 
-/**
- * The fastest of `ROUNDS` measurements, with the slowest beside it. On this shared machine the same
- * code runs for seconds at a time up to about 1.8 times slower, even pinned to one processor and with
- * no deoptimisation in the trace: the processor's other work only ever adds time, so the fastest round
- * is the path's own cost.
- */
-async function fastestOf(api: ApiClient, body: unknown, rounds: number): Promise<[number, number]> {
-  const figures: number[] = []
-  for (let r = 0; r < ROUNDS; r++) figures.push(await msPerRequest(api, body, rounds))
-  return [Math.min(...figures), Math.max(...figures)]
-}
+/** Rounds of each measurement, taken floor, path, path, floor, … */
+const ROUNDS = 8
 
-export async function runRequestPath(sizes: number[]): Promise<Array<[string, string]>> {
+export async function runRequestPath(sizes: number[]): Promise<RequestPathRound[]> {
   installFakePorts()
   registerGlobalControllers()
-  const rows: Array<[string, string]> = []
-  for (const size of sizes) {
-    const body = bodyOf(size)
-    const api = new ApiClient({ settings, adapter: answering(body) })
-    const [ms, slowest] = await fastestOf(api, body, size > 4096 ? 300 : 3000)
-    const kb = Math.round(size / 1024)
-    const limit = LIMIT_MS_PER_KB * kb
-    rows.push([
-      `request path, ${kb} KB each way`,
-      `${ms.toFixed(3)} ms (${(ms / limit).toFixed(2)}× of ${Number(limit.toFixed(3))}), ` +
-        `fastest of ${ROUNDS} rounds, slowest ${slowest.toFixed(3)} ms`,
-    ])
+  const out: RequestPathRound[] = []
+  for (const bytes of sizes) {
+    const api = new ApiClient({ settings, adapter: answering(replyTextOf(bytes)) })
+    const body = requestBodyOf(bytes)
+    const request = () => api.request('/api/v2/bench', body)
+    const floors = [
+      floorOf(bytes, nativeToBase64, nativeFromBase64),
+      floorOf(bytes, base64Encode, base64Decode),
+    ]
+    const count = bytes > 4096 ? 60 : 600
+    const round: RequestPathRound = { bytes, path: [], floor: [] }
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const which of r % 2 === 0 ? (['floor', 'path'] as const) : (['path', 'floor'] as const)) {
+        if (which === 'path') round.path.push(await msPerCall(request, count))
+        else
+          round.floor.push(
+            Math.min(...[await msPerCall(floors[0]!, count), await msPerCall(floors[1]!, count)]),
+          )
+      }
+    }
+    out.push(round)
   }
-  return rows
+  return out
 }

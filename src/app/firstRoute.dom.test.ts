@@ -36,6 +36,8 @@ describe('the first route of a start', () => {
     const app = await startApp(el, appComposition)
     expect(nav().current).toBe(route)
     expect(nav().stack.length).toBe(1)
+    // the page script of the next start learns whether the consent is given
+    expect(ports.prePaint.consent).toBe((stored.ffOpenAndroid ?? '').trim().length > 2)
     app.unmount()
   })
 })

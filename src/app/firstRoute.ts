@@ -4,7 +4,8 @@ import { PrefKeys } from '@/common/prefKeys'
 import { reportUncaught } from '@/common/errorReport'
 import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
-import { dropPrePaint } from '@/ui/prePaint'
+import { dropConsentPrePaint, dropPrePaint } from '@/ui/prePaint'
+import { ports } from '@/platform/ports'
 import { appController, userController } from './globals'
 import { afterFirstContent, markFirstContent } from './firstContent'
 
@@ -16,12 +17,17 @@ export function splashAdSkipped(phoneNumber: string): boolean {
   return prefs.getString(PrefKeys.showAdFlag) === '0' || BuildConfig.splashAdSkipPhones.includes(phoneNumber)
 }
 
+/** The privacy consent was given at an earlier start: this start goes on to the home frame. */
+export function consentGiven(): boolean {
+  return prefs.getString(PrefKeys.ffOpenAndroid).trim() !== ''
+}
+
 /**
  * Whether the splash page would show nothing and go straight on to the home frame: the consent is
  * stored, no store-review decision waits to be read, and the advertisement is skipped.
  */
 export function splashHasNothingToShow(phoneNumber: string): boolean {
-  if (prefs.getString(PrefKeys.ffOpenAndroid).trim() === '') return false
+  if (!consentGiven()) return false
   if (prefs.getBool(PrefKeys.vivoAuditPending)) return false
   return splashAdSkipped(phoneNumber)
 }
@@ -31,9 +37,14 @@ export function splashHasNothingToShow(phoneNumber: string): boolean {
  * frame at once, with what the splash does on its way there (the analytics switch).
  */
 export function openFirstRoute(): void {
+  // the page script paints the consent card early only while no consent is known
+  const given = consentGiven()
+  ports.prePaint.keepConsent(given)
+  if (given) dropConsentPrePaint()
   if (!splashHasNothingToShow(userController().phoneNumber.value)) {
-    // the home page's early paint would stand in front of the consent or the advertisement
-    dropPrePaint()
+    // the home page's early paint stays under a splash advertisement (which is drawn over the page),
+    // never in front of the consent
+    if (!consentGiven()) dropPrePaint()
     markFirstContent()
     void nav().push(SPLASH_ROUTE)
     return

@@ -1,5 +1,4 @@
 import { EventBus } from '@/common/eventBus'
-import { registerUploadService } from '@/net/upload/UploadService'
 import { AppController } from './AppController'
 import { UserController } from './UserController'
 import { registry } from '@/common/controllers/registry'
@@ -9,9 +8,10 @@ let registered = false
 
 /**
  * Registers the controllers that live for the whole run, in this order, so that a later one may find an
- * earlier one in its start hook, never the reverse, and then what the navigator's initial binding
- * registers: the upload service. The request layer then gets what it reads of these controllers and
- * what it asks them to do, and the app information starts loading. Runs once per run.
+ * earlier one in its start hook, never the reverse. The request layer then gets what it reads of these
+ * controllers and what it asks them to do, and the app information starts loading. Runs once per run.
+ * The upload service, which the first pages do not use, registers itself on its first use
+ * (`findUploadService`), its code loaded with the first page that uploads.
  */
 export function registerGlobalControllers(): void {
   if (registered) return
@@ -19,7 +19,6 @@ export function registerGlobalControllers(): void {
   const app = registry.put(new AppController())
   const user = registry.put(new UserController())
   registry.put(new EventBus())
-  registerUploadService()
   connectRequestLayer(app, user)
 }
 

@@ -24,21 +24,44 @@ const toJsonNumber = (digits: string) => new JsonNumber(digits)
  * in place of that value instead of failing the whole text. Throws a SyntaxError for text that is not
  * JSON.
  *
- * Most replies need no lossless reader: when a scan of the text finds every number written as a double
- * prints it back (no id beyond 2^53, no "10.0", no exponent), the platform's own `JSON.parse` builds the
- * value and its numbers are wrapped afterwards, which is several times faster.
+ * The platform's own `JSON.parse` builds the value and its numbers are wrapped afterwards, which is
+ * several times faster than a reader of its own. A number that a double would not print back as
+ * written (an id beyond 2^53, "10.0", an exponent) is handed to it as a marked text (`EXACT`) that
+ * the wrapping turns back into the number with its digits; a text that could hold such a marker of its
+ * own (an escaped NUL) is read by the lossless reader instead.
  */
 export function parseJson(text: string): unknown {
   const scan = scanJson(text)
   if (scan.depth > MAX_JSON_DEPTH) return parseGuarded(text)
-  if (!scan.lossless) {
-    const value = JSON.parse(text) as unknown
+  const marked = scan.exact.length === 0 ? text : markExactNumbers(text, scan.exact)
+  if (marked !== null) {
+    const value = JSON.parse(marked) as unknown
     const members = { count: 0 }
-    const wrapped = wrapNumbers(value, members)
+    const wrapped = wrapNumbers(value, members, marked !== text)
     // fewer members built than the text gives: a key came twice, which the careful readers judge
     if (members.count === scan.members) return wrapped
   }
   return parseLossless(text)
+}
+
+/** A number that a double would not keep is handed to `JSON.parse` as a text that starts with this. */
+const EXACT = '\u0000#'
+/** `EXACT` as JSON text writes it. */
+const EXACT_IN_JSON = '\\u0000#'
+
+/**
+ * The text with every span of `exact` (start and end of a number, in pairs) written as a string of
+ * `EXACT` and its digits; null when the text may hold such a string already.
+ */
+function markExactNumbers(text: string, exact: readonly number[]): string | null {
+  if (text.includes('\\u0000')) return null
+  let out = ''
+  let from = 0
+  for (let i = 0; i < exact.length; i += 2) {
+    out += `${text.slice(from, exact[i])}"${EXACT_IN_JSON}${text.slice(exact[i], exact[i + 1])}"`
+    from = exact[i + 1]!
+  }
+  return out + text.slice(from)
 }
 
 function parseLossless(text: string): unknown {
@@ -58,6 +81,8 @@ export interface JsonScan {
   members: number
   /** A number that a double would not print back as written. */
   lossless: boolean
+  /** Where such numbers start and end, in pairs. */
+  exact: number[]
 }
 
 /** Whether a double prints this number text back unchanged. */
@@ -82,7 +107,7 @@ export function scanJson(text: string): JsonScan {
   let depth = 0
   let deepest = 0
   let members = 0
-  let lossless = false
+  const exact: number[] = []
   const n = text.length
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i)
@@ -102,11 +127,11 @@ export function scanJson(text: string): JsonScan {
         if (!((d >= 0x30 && d <= 0x39) || d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d))
           break
       }
-      if (!lossless && !doubleKeeps(text, i, end)) lossless = true
+      if (!doubleKeeps(text, i, end)) exact.push(i, end)
       i = end - 1
     }
   }
-  return { depth: deepest, members, lossless }
+  return { depth: deepest, members, lossless: exact.length > 0, exact }
 }
 
 /** The index of the quote that closes the string opening at `open` (the text's length when none does). */
@@ -121,15 +146,20 @@ function stringEnd(text: string, open: number): number {
   }
 }
 
-/** Puts a `JsonNumber` in place of every number of a freshly parsed value, counting object members. */
-function wrapNumbers(value: unknown, members: { count: number }): unknown {
-  if (typeof value === 'number') return new JsonNumber(String(value))
+/**
+ * Puts a `JsonNumber` in place of every number of a freshly parsed value (and, with `marked`, of every
+ * text that `markExactNumbers` made of one), counting object members.
+ */
+function wrapNumbers(value: unknown, members: { count: number }, marked: boolean): unknown {
+  const wrapped = wrapOne(value, marked)
+  if (wrapped !== undefined) return wrapped
   if (typeof value !== 'object' || value === null) return value
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i]
-      if (typeof item === 'number') value[i] = new JsonNumber(String(item))
-      else if (typeof item === 'object' && item !== null) wrapNumbers(item, members)
+      const number = wrapOne(item, marked)
+      if (number !== undefined) value[i] = number
+      else if (typeof item === 'object' && item !== null) wrapNumbers(item, members, marked)
     }
     return value
   }
@@ -138,13 +168,22 @@ function wrapNumbers(value: unknown, members: { count: number }): unknown {
     if (!Object.hasOwn(object, key)) continue
     members.count++
     const item = object[key]
-    if (typeof item === 'number') {
+    const number = wrapOne(item, marked)
+    if (number !== undefined) {
       // an own "__proto__" must stay a plain key: assigning it would set the prototype
-      if (key === '__proto__') Object.defineProperty(object, key, { value: new JsonNumber(String(item)) })
-      else object[key] = new JsonNumber(String(item))
-    } else if (typeof item === 'object' && item !== null) wrapNumbers(item, members)
+      if (key === '__proto__') Object.defineProperty(object, key, { value: number })
+      else object[key] = number
+    } else if (typeof item === 'object' && item !== null) wrapNumbers(item, members, marked)
   }
   return object
+}
+
+/** The `JsonNumber` of a parsed number or marked text; undefined for anything else. */
+function wrapOne(item: unknown, marked: boolean): JsonNumber | undefined {
+  if (typeof item === 'number') return new JsonNumber(String(item))
+  if (marked && typeof item === 'string' && item.startsWith(EXACT))
+    return new JsonNumber(item.slice(EXACT.length))
+  return undefined
 }
 
 const NUMBER = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y
@@ -268,23 +307,90 @@ const numberStringifiers = [
   { test: (v: unknown) => v instanceof Big, stringify: (v: unknown) => (v as Big).toFixed() },
 ]
 
+const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
+
+/** A `JsonNumber` whose text is no JSON number: the lossless writer decides what it writes. */
+class NotANumberText extends Error {}
+
+/**
+ * Writes JSON text; a `JsonNumber` goes out with the digits it came with, a Big as its plain decimal.
+ * Values without either are written by the platform's `JSON.stringify`; the others by a writer of the
+ * same rules (toJSON, what a list and an object leave out) that writes those two as numbers. A
+ * `JsonNumber` whose text is no JSON number is left to the lossless writer, which refuses it.
+ */
+export function stringifyJson(value: unknown): string {
+  if (!holdsExactNumber(value, 0)) return JSON.stringify(value) ?? 'null'
+  try {
+    return writeJson(value, '', 0) ?? 'null'
+  } catch (error) {
+    if (!(error instanceof NotANumberText)) throw error
+    return stringify(value, null, undefined, numberStringifiers) ?? 'null'
+  }
+}
+
+/** Containers nested deeper than this are a circle (JSON.stringify throws for those as well). */
+const MAX_WRITE_DEPTH = 1000
+
 /** Whether a value holds a number that only the lossless writer can write exactly. */
-function holdsExactNumber(value: unknown): boolean {
-  if (typeof value !== 'object' || value === null) return false
+function holdsExactNumber(value: unknown, depth: number): boolean {
+  if (typeof value !== 'object' || value === null || depth > MAX_WRITE_DEPTH) return false
   if (value instanceof JsonNumber || value instanceof Big) return true
   if (Array.isArray(value)) {
-    for (const item of value) if (holdsExactNumber(item)) return true
+    for (const item of value) if (holdsExactNumber(item, depth + 1)) return true
     return false
   }
   const object = value as JsonObject
-  for (const key in object) if (Object.hasOwn(object, key) && holdsExactNumber(object[key])) return true
+  for (const key in object)
+    if (Object.hasOwn(object, key) && holdsExactNumber(object[key], depth + 1)) return true
   return false
 }
 
-/** Writes JSON text; a `JsonNumber` goes out with the digits it came with, a Big as its plain decimal. */
-export function stringifyJson(value: unknown): string {
-  if (!holdsExactNumber(value)) return JSON.stringify(value) ?? 'null'
-  return stringify(value, null, undefined, numberStringifiers) ?? 'null'
+/** Object keys as JSON writes them; the app's records use the same few keys again and again. */
+const writtenKeys = new Map<string, string>()
+const writtenKey = (name: string) => {
+  let text = writtenKeys.get(name)
+  if (text === undefined) {
+    text = JSON.stringify(name)
+    if (writtenKeys.size < 4096) writtenKeys.set(name, text)
+  }
+  return text
+}
+
+/** The JSON text of one value, or undefined for what JSON leaves out (undefined, a function, a symbol). */
+function writeJson(value: unknown, key: string, depth: number): string | undefined {
+  if (typeof value === 'string') return JSON.stringify(value)
+  if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null'
+  if (typeof value !== 'object' || value === null) {
+    if (value === null) return 'null'
+    if (typeof value === 'boolean') return value ? 'true' : 'false'
+    // as JSON.stringify does
+    if (typeof value === 'bigint') throw new TypeError('Do not know how to serialize a BigInt')
+    return undefined
+  }
+  if (value instanceof JsonNumber) {
+    if (!JSON_NUMBER.test(value.text)) throw new NotANumberText(value.text)
+    return value.text
+  }
+  if (value instanceof Big) return value.toFixed()
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function')
+    return writeJson((value as { toJSON: (key: string) => unknown }).toJSON(key), key, depth)
+  if (depth > MAX_WRITE_DEPTH) throw new TypeError('Converting circular structure to JSON')
+  if (Array.isArray(value)) {
+    let out = '['
+    for (let i = 0; i < value.length; i++) {
+      if (i > 0) out += ','
+      out += writeJson(value[i], String(i), depth + 1) ?? 'null'
+    }
+    return `${out}]`
+  }
+  let out = '{'
+  for (const name in value) {
+    if (!Object.hasOwn(value, name)) continue
+    const item = writeJson((value as JsonObject)[name], name, depth + 1)
+    if (item === undefined) continue
+    out += `${out.length > 1 ? ',' : ''}${writtenKey(name)}:${item}`
+  }
+  return `${out}}`
 }
 
 /** A JSON object: not null, not a list, not a number. */

@@ -7,6 +7,7 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/uploadFixture': { page: () => import('@/app/dev/uploadFixture/UploadFixturePage.vue') },
   '/dev/dealCards': { page: () => import('@/main/dev/dealCardsFixture/DealCardsFixturePage.vue') },
   '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
+  '/dev/plainHomeList': { page: () => import('@/main/dev/plainHomeList/PlainHomeListPage.vue') },
 }
 
 /**

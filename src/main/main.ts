@@ -1,24 +1,25 @@
-import '@/app/theme.css'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
-import { installRuntimePorts } from '@/platform/install'
+import { installStartPorts } from '@/platform/installStart'
 import { installGuard } from '@/app/guard'
-import { runMainBody } from '@/app/start'
-import { exposeDevHooks } from '@/app/devHooks'
-import { applyAppStyles } from '@/ui/appStyles'
-import { appComposition } from './composition'
+import { prefs } from '@/common/preferences'
+import { provideRequestContext } from '@/net/session'
+import { keptRequestContext } from '@/app/keptRequestContext'
+import { reportUncaught } from '@/common/errorReport'
+import { sendHomeStartRequests } from '@/pages/home/startRequests'
 
 // The app runs only as the top document: inside a frame it would share its storage and its login with
 // whatever page framed it.
 const top = window.top === window.self
 const target = top ? document.getElementById('app') : null
 if (target) {
-  dayjs.locale('zh-cn')
-  installRuntimePorts()
+  installStartPorts()
   installGuard()
-  void applyAppStyles()
-    .then(() => runMainBody(target, appComposition))
-    .then((app) => {
-      if (app) exposeDevHooks()
-    })
+  // what the requests read until the app's controllers give the request layer their own
+  provideRequestContext(keptRequestContext())
+  // the first page's requests leave while the rest of the app's code loads; the app itself (with the
+  // other ports) is its own module, fetched beside this one (see scripts/startChunks.ts)
+  void prefs
+    .open()
+    .then(() => sendHomeStartRequests())
+    .catch(reportUncaught)
+  void import('./app').then((app) => app.startAppIn(target))
 }

@@ -210,6 +210,7 @@ export const DEV_ROUTES = {
   '/dev/uploadFixture': NONE,
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
+  '/dev/plainHomeList': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES

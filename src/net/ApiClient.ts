@@ -11,7 +11,9 @@ import { BodyCipherInterceptor } from './interceptors/bodyCipher'
 import { HeaderInterceptor } from './interceptors/headers'
 import { ErrorInterceptor } from './interceptors/errorMapping'
 import { ResponseInterceptor } from './interceptors/responseCheck'
-import { sessionHooks } from './session'
+import { requestContext, sessionHooks } from './session'
+import { RequestsAhead, type AheadSender } from './requestsAhead'
+import { ports } from '@/platform/ports'
 import {
   NetFailure,
   type HttpMethod,
@@ -61,6 +63,12 @@ interface Outgoing {
 }
 
 const METHODS = new Set<string>(['get', 'post', 'put', 'delete'])
+
+/** The login and city a request leaves with now. */
+function senderNow(): AheadSender {
+  const context = requestContext()
+  return { token: context.token(), city: context.city() }
+}
 const hasData = (data: unknown) => data !== undefined && data !== null && data !== ''
 
 /**
@@ -92,6 +100,8 @@ export class ApiClient {
   currentFissionBase: string
   readonly interceptors: readonly Interceptor[]
   private readonly transport: Transport
+  /** Requests sent before their page asked (`sendAhead`), waiting for it. */
+  private readonly ahead = new RequestsAhead(() => ports.clock.now())
   private readonly usable: boolean
   private readonly connectTimeoutMs: number
   private readonly receiveTimeoutMs: number
@@ -145,6 +155,18 @@ export class ApiClient {
   ): Promise<ApiResponse> {
     const url = this.baseFor('request', named.base ?? '') + path
     return this.send(url, data, options, named.method ?? 'post', named.cancelToken, named.onSendProgress)
+  }
+
+  /**
+   * Sends a POST to the main API before the page that needs it asks for it: the same request of that
+   * page, made within a few seconds, takes its answer instead of going out (see `RequestsAhead`). A
+   * request that nobody asks for again is simply dropped.
+   */
+  sendAhead(path: string, data: unknown, options: RequestOptions = {}): void {
+    if (!this.usable) return
+    const spec = this.specFor({ url: this.baseFor('request', '') + path, data, options, method: 'post' })!
+    const sent = this.requestStages(spec)
+    this.ahead.keep(spec, senderNow(), sent, sent.then(this.transport))
   }
 
   /** Callback form of a GET; the map becomes the query. */
@@ -276,12 +298,29 @@ export class ApiClient {
     return spec
   }
 
-  /** The interceptors' request stages, the transport, then their reply or failure stages, in order. */
+  /** The interceptors' request stages, in order. */
+  private async requestStages(spec: RequestSpec): Promise<RequestSpec> {
+    let request = spec
+    for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request)
+    return request
+  }
+
+  /**
+   * The interceptors' request stages and the transport (or the answer of the same request sent ahead),
+   * then their reply or failure stages, in order.
+   */
   private async execute(spec: RequestSpec): Promise<Reply> {
     let request = spec
     try {
-      for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request)
-      let reply = await this.transport(request)
+      const ahead = this.ahead.take(spec, senderNow())
+      let reply: Reply
+      if (ahead) {
+        request = await ahead.sent
+        reply = await ahead.answer
+      } else {
+        request = await this.requestStages(spec)
+        reply = await this.transport(request)
+      }
       for (const i of this.interceptors) if (i.onResponse) reply = await i.onResponse(reply)
       return reply
     } catch (error) {

@@ -8,15 +8,12 @@ import type { ExifReader } from './exifReader'
 import type { PictureEncoder } from './pictureEncoder'
 import type { PicturePicker } from './picturePicker'
 import { createBrowserWeChat, createNativeWeChat } from './wechat'
-import { browserClock } from './clock'
-import { browserCrashReporter, createNativeCrashReporter } from './crash'
 import { browserDisplay, nativeDisplay } from './display'
-import { browserAppInfo, nativeAppInfo } from './appInfo'
 import { createBrowserLifecycle, createNativeLifecycle } from './lifecycle'
-import { capacitorStore, webStorageStore } from './keyValueStore'
 import { browserPermissions, nativePermissions } from './permissions'
 import { consoleLogSink, silentLogSink } from './logSink'
-import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
+import { installStartPorts } from './installStart'
+import { browserClock } from './clock'
 import {
   createNativeClickAnalytics,
   createNativeEventAnalytics,
@@ -38,7 +35,6 @@ import { createSimulatedAds } from './sim/simulatedAds'
 import { createSimulatedOneTapLogin } from './sim/simulatedOneTapLogin'
 import { createSimulatedPush } from './sim/simulatedPush'
 import { lazyWebViewPort } from './lazyWebView'
-import { webPrePaintStore } from './prePaintStore'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -47,6 +43,7 @@ import { webPrePaintStore } from './prePaintStore'
  * these simulations.
  */
 export function installRuntimePorts(): void {
+  installStartPorts()
   const native = Capacitor.isNativePlatform()
   const release = import.meta.env.PROD && import.meta.env.MODE === 'production'
   const sandbox = import.meta.env.VITE_API_ORIGIN ?? ''
@@ -56,15 +53,9 @@ export function installRuntimePorts(): void {
       : import.meta.env.PROD && import.meta.env.MODE === 'production'
         ? createBrowserWeChat()
         : createSimulatedWeChat(sandbox, browserClock),
-    clock: browserClock,
-    crash: native ? createNativeCrashReporter() : browserCrashReporter,
     display: native ? nativeDisplay : browserDisplay,
-    appInfo: native ? nativeAppInfo : browserAppInfo,
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
-    store: native ? capacitorStore : webStorageStore(window.localStorage),
     permissions: native ? nativePermissions : browserPermissions,
-    log: consoleLogSink,
-    nativeChannel: native ? capacitorNativeChannel : browserNativeChannel,
     clickAnalytics: native ? createNativeClickAnalytics() : silentClickAnalytics,
     eventAnalytics: native ? createNativeEventAnalytics() : silentEventAnalytics,
     liveActivities: noLiveActivities,
@@ -102,7 +93,6 @@ export function installRuntimePorts(): void {
       const { nativeCalendar, browserCalendar } = await import('./calendar')
       return native ? nativeCalendar : browserCalendar
     }),
-    prePaint: webPrePaintStore(window.localStorage),
     picturePicker: lazyPort<PicturePicker>(
       { pickFromSystem: true, pickFromAlbumGrid: true, pickVideo: true, newestPicture: true },
       async () => {

@@ -8,10 +8,16 @@ export interface PrePaintStore {
   remove(): void
   /** The picture at `url` as a data URL, or null when it cannot be had or is larger than `limit` bytes. */
   pictureAsDataUrl(url: string, limit: number): Promise<string | null>
+  /**
+   * Keeps whether the privacy consent is given on this installation, for the page script, which paints
+   * the consent card of a first start (the preference store itself is out of its reach on a phone).
+   */
+  keepConsent(given: boolean): void
 }
 
-/** The storage key that index.html's page script reads. */
+/** The storage keys that index.html's page script reads. */
 export const PRE_PAINT_KEY = 'homePrePaint'
+export const CONSENT_KEY = 'consentGiven'
 
 export function webPrePaintStore(storage: Storage): PrePaintStore {
   return {
@@ -25,6 +31,14 @@ export function webPrePaintStore(storage: Storage): PrePaintStore {
       }
     },
     remove: () => storage.removeItem(PRE_PAINT_KEY),
+    keepConsent: (given) => {
+      try {
+        if (given) storage.setItem(CONSENT_KEY, '1')
+        else storage.removeItem(CONSENT_KEY)
+      } catch {
+        // without it a phone paints the consent card early once more, until the app has read the store
+      }
+    },
     async pictureAsDataUrl(url, limit) {
       try {
         const reply = await fetch(url, { mode: 'cors', credentials: 'omit' })
@@ -48,8 +62,10 @@ export function webPrePaintStore(storage: Storage): PrePaintStore {
 export class FakePrePaintStore implements PrePaintStore {
   text: string | null = null
   pictures = new Map<string, string>()
+  consent: boolean | null = null
   read = () => this.text
   write = (text: string) => void (this.text = text)
   remove = () => void (this.text = null)
   pictureAsDataUrl = async (url: string) => this.pictures.get(url) ?? null
+  keepConsent = (given: boolean) => void (this.consent = given)
 }

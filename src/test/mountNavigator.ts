@@ -1,3 +1,4 @@
+import { lazyComponentsLoaded } from '@/ui/lazyComponent'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { Component } from 'vue'
 import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
@@ -7,7 +8,11 @@ import { registerGlobalControllers } from '@/app/globals'
 
 /** Lets lazy pages load and render. */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) await flushPromises()
+  for (let i = 0; i < 5; i++) {
+    await flushPromises()
+    // a dialog's code loads when it is first drawn
+    await lazyComponentsLoaded()
+  }
 }
 
 /**

@@ -4,9 +4,16 @@
  * boxes hands it over; any other first page drops it at once.
  */
 const PRE_PAINT_ID = 'pre-paint'
+/** The first start's consent card that index.html paints when nothing says the consent is given. */
+const CONSENT_PRE_PAINT_ID = 'consent-pre-paint'
 
 export function dropPrePaint(doc: Document = document): void {
   doc.getElementById(PRE_PAINT_ID)?.remove()
+}
+
+/** Removes the early consent card: the app's own consent view is drawn, or no consent is asked for. */
+export function dropConsentPrePaint(doc: Document = document): void {
+  doc.getElementById(CONSENT_PRE_PAINT_ID)?.remove()
 }
 
 /**

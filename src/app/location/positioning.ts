@@ -11,6 +11,7 @@ import { showToast } from '@/ui/toast'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
 import { CityFlags } from './cityFlags'
+import { readKeptPosition } from './keptPosition'
 import { locationDistanceMeters } from './distance'
 import { FixRetry } from './fixRetry'
 import { coordinatesText, LocationService, type LocationResult } from './locationService'
@@ -297,16 +298,13 @@ export class Positioning {
 
   /** The position saved at the last run; a position never stored, or stored as (0, 0), is unknown. */
   restoreLocation(): void {
-    this.addressText.value = prefs.getString(PrefKeys.locationStr)
-    const known = prefs.has(PrefKeys.lat) && prefs.has(PrefKeys.lng)
-    const lat = prefs.getDouble(PrefKeys.lat)
-    const lng = prefs.getDouble(PrefKeys.lng)
-    const unknown = !known || (lat === 0 && lng === 0)
-    this.latitude.value = unknown ? null : lat
-    this.longitude.value = unknown ? null : lng
-    this.city.value = prefs.getString(PrefKeys.city) || null
-    this.province.value = prefs.getString(PrefKeys.province) || null
-    this.area.value = prefs.getString(PrefKeys.area) || null
+    const kept = readKeptPosition()
+    this.addressText.value = kept.addressText
+    this.latitude.value = kept.latitude
+    this.longitude.value = kept.longitude
+    this.city.value = kept.city
+    this.province.value = kept.province
+    this.area.value = kept.area
     if (!isEmpty(this.city.value)) afterFirstContent(() => this.cityFlags.reload())
   }
 

@@ -1,5 +1,7 @@
 import { nav } from '@/navigation/appNavigator'
-import ActivityRewardDialog from './ActivityRewardDialog.vue'
+import { lazyComponent } from '@/ui/lazyComponent'
+
+const ActivityRewardDialog = lazyComponent(() => import('./ActivityRewardDialog.vue'))
 
 /** The amount as it reads back: "12.50" shows 12.5, "8" shows 8. */
 export function rewardAmountText(amount: string): string {

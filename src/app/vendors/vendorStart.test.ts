@@ -66,8 +66,9 @@ describe('the vendor start of the home frame', () => {
         wifiSwitch: true,
       },
     ])
-    expect(storage).toHaveBeenCalledOnce()
     expect(ports.nativeChannel.callsOf('initNotificationChannel')).toBe(1)
+    // the storage client comes with the upload service's code, a moment later
+    await vi.waitFor(() => expect(storage).toHaveBeenCalledOnce())
     expect(ports.eventAnalytics.starts).toEqual([])
     release()
     await settle()

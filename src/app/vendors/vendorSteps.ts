@@ -1,5 +1,3 @@
-import { registry } from '@/common/controllers/registry'
-import { UploadService } from '@/net/upload/UploadService'
 import { ports } from '@/platform/ports'
 import type { CrashReportingStart } from '@/platform/crash'
 import { BuildConfig } from '@/common/buildConfig'
@@ -71,13 +69,14 @@ export function setUpOneTapLogin(): void {
     .catch(reportUncaught)
 }
 
-/** Makes the upload service's object-storage client again (every start of the home frame). */
-export function startStorageClient(): void {
-  try {
-    registry.findOrNull(UploadService)?.startStorageClient()
-  } catch (error) {
-    reportUncaught(error)
-  }
+/**
+ * Makes the upload service's object-storage client again (every start of the home frame); the service's
+ * code comes after the first screen's.
+ */
+export function startStorageClient(): Promise<void> {
+  return import('@/net/upload/UploadService')
+    .then((upload) => upload.findUploadService().startStorageClient())
+    .catch(reportUncaught)
 }
 
 /** The notification channel of the app's notifications; a failure reaches the guard. */

@@ -241,4 +241,5 @@ export function registerUploadService(): UploadService {
   return registry.findOrNull(UploadService) ?? registry.put(new UploadService())
 }
 
-export const findUploadService = (): UploadService => registry.find(UploadService)
+/** The run's upload service, made on its first use. */
+export const findUploadService = (): UploadService => registerUploadService()

@@ -6,6 +6,8 @@ import { PopupQueue } from '@/app/popupQueue'
 import { registry } from '@/common/controllers/registry'
 import { homeController } from '@/pages/home/testing/homeTesting'
 import { HomeController } from './HomeController'
+import { pinnedLine } from './listScroll'
+import { u } from '@/ui/scale'
 import { ApiClient } from '@/net/ApiClient'
 import type { ApiResponse } from '@/models/ApiResponse'
 import { JsonNumber } from '@/common/numbers'
@@ -153,38 +155,47 @@ describe('the new-user information', () => {
 })
 
 describe('the list scroll', () => {
-  it.each([
-    [800, false],
-    [801, true],
-  ])('at %i units the home tab reads "置顶": %s', async (offset, backToTop) => {
-    const { home } = await homeController()
-    home.scroll.onListScroll({ offset, filterBarTop: null, statusBarHeight: 24 })
-    expect(appController().homeBackToTop.value).toBe(backToTop)
-  })
-
-  it('pins the filter bar once its top reaches the top bar, and stops the ticker past 200 units', async () => {
+  it('reads "置顶" on the home tab past 800 units and stops the top bar\'s pictures past 200', async () => {
     const { home } = await homeController()
     const ticker = { start: vi.fn(), stop: vi.fn() }
     home.scroll.setTicker(ticker)
-    home.scroll.onListScroll({ offset: 150, filterBarTop: 95, statusBarHeight: 24 })
-    expect([home.scroll.filterBarPinned.value, ticker.start.mock.calls.length]).toEqual([true, 1])
-    home.scroll.onListScroll({ offset: 250, filterBarTop: 200, statusBarHeight: 24 })
-    expect([home.scroll.filterBarPinned.value, ticker.stop.mock.calls.length]).toEqual([false, 1])
+    const seen = () => [
+      appController().homeBackToTop.value,
+      ticker.start.mock.calls.length,
+      ticker.stop.mock.calls.length,
+    ]
+    home.scroll.onScrolledPast('ticker', true)
+    expect(seen()).toEqual([false, 0, 1])
+    home.scroll.onScrolledPast('backToTop', true)
+    expect(seen()).toEqual([true, 0, 1])
+    home.scroll.onScrolledPast('backToTop', false)
+    home.scroll.onScrolledPast('ticker', false)
+    expect(seen()).toEqual([false, 1, 1])
+  })
+
+  it('pins the filter bar while its top is at the line under the top bar', async () => {
+    const { home } = await homeController()
+    home.scroll.onFilterBarAtLine(true)
+    expect(home.scroll.filterBarPinned.value).toBe(true)
+    home.scroll.onFilterBarAtLine(false)
+    expect(home.scroll.filterBarPinned.value).toBe(false)
+    // the line: the status bar, the top bar's 56 px and 15 design units
+    expect(pinnedLine(24)).toBeCloseTo(24 + 56 + u(15))
   })
 
   it('marks the list as scrolling until a check finds it at rest, and ends the check with the controller', async () => {
     const { home, ports } = await homeController()
     const idle = ports.clock.pendingTimers
-    home.scroll.onListScroll({ offset: 10, filterBarTop: null, statusBarHeight: 0 })
+    home.scroll.markListScrolling()
     expect(home.scroll.listScrolling.value).toBe(true)
     ports.clock.advance(1900)
-    home.scroll.onListScroll({ offset: 20, filterBarTop: null, statusBarHeight: 0 })
+    home.scroll.markListScrolling()
     ports.clock.advance(100)
     expect(home.scroll.listScrolling.value).toBe(true)
     ports.clock.advance(2000)
     expect([home.scroll.listScrolling.value, ports.clock.pendingTimers]).toEqual([false, idle])
 
-    home.scroll.onListScroll({ offset: 30, filterBarTop: null, statusBarHeight: 0 })
+    home.scroll.markListScrolling()
     registry.delete(HomeController, 'home')
     expect(ports.clock.pendingTimers).toBe(idle)
     ports.clock.advance(4000)

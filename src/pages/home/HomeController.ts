@@ -216,7 +216,6 @@ export class HomeController extends ExplanationController {
           user: homeUserState(user.isLogin.value, user.userInfo.value),
           topPlacements: this.index.topPlacements.value,
           address: homeLocationLabel(this.appController.addressText.value),
-          phoneNumber: user.phoneNumber.value,
         })
         .catch(reportUncaught)
     })

@@ -1,3 +1,4 @@
+import { prefs } from '@/common/preferences'
 import type { BusinessCategory } from './models/BusinessCategory'
 
 /**
@@ -49,4 +50,10 @@ export function categoryOption(category: BusinessCategory): FilterOption {
 /** The option whose value equals `value`, or none. */
 export function optionOfValue(options: readonly FilterOption[], value: string): FilterOption | null {
   return options.find((o) => o.value === value) ?? null
+}
+
+/** The option stored under `key` (by its value), or the first option when none is stored or matches. */
+export function storedOption(options: readonly FilterOption[], key: string): FilterOption | null {
+  const saved = prefs.getString(key)
+  return (saved ? optionOfValue(options, saved) : undefined) ?? options[0] ?? null
 }

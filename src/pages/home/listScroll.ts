@@ -16,14 +16,15 @@ export const SCROLL_IDLE_CHECK_MS = 2000
 /** A list that moved this recently still scrolls. */
 const STILL_SCROLLING_MS = 200
 
-/** One scroll of the home list, as the list reports it. */
-export interface ListScroll {
-  /** The list's offset in design units. */
-  offset: number
-  /** The filter bar's top on the screen in logical pixels; null while it is not built. */
-  filterBarTop: number | null
-  statusBarHeight: number
-}
+/** The offsets (design units) past which the home list changes something, as the page reports them. */
+export const SCROLL_MARKS = { ticker: TICKER_STOP_OFFSET, backToTop: BACK_TO_TOP_OFFSET } as const
+export type ScrollMark = keyof typeof SCROLL_MARKS
+
+/**
+ * How far below the top of the screen the filter bar counts as pinned: the status bar, the top bar
+ * and 15 design units, in logical pixels.
+ */
+export const pinnedLine = (statusBarHeight: number): number => statusBarHeight + TOP_BAR_HEIGHT + u(15)
 
 export interface ListScrollDeps {
   readonly appController: AppController
@@ -57,14 +58,20 @@ export class HomeListScroll {
     this.ticker = handle
   }
 
-  onListScroll(scroll: ListScroll): void {
-    this.deps.appController.homeBackToTop.value = scroll.offset > BACK_TO_TOP_OFFSET
-    this.markListScrolling()
-    if (scroll.filterBarTop !== null) {
-      this.filterBarPinned.value = scroll.filterBarTop <= scroll.statusBarHeight + TOP_BAR_HEIGHT + u(15)
-    }
-    if (scroll.offset > TICKER_STOP_OFFSET) this.ticker?.stop()
+  /**
+   * The list has been scrolled past one of `SCROLL_MARKS`, or back: past 200 units the top bar's
+   * pictures stop turning, past 800 the home tab reads "置顶". The page watches the marks (it does not
+   * measure the list on every scroll).
+   */
+  onScrolledPast(mark: ScrollMark, past: boolean): void {
+    if (mark === 'backToTop') this.deps.appController.homeBackToTop.value = past
+    else if (past) this.ticker?.stop()
     else this.ticker?.start()
+  }
+
+  /** The filter bar's top has reached the pinned line (`pinnedLine`), or left it. */
+  onFilterBarAtLine(reached: boolean): void {
+    this.filterBarPinned.value = reached
   }
 
   /** The floats step aside while the list scrolls and come back once it has rested. */

@@ -91,6 +91,7 @@ export class SplashController extends BaseController {
     if (this.continuing) return
     this.continuing = true
     void prefs.setString(PrefKeys.ffOpenAndroid, 'no')
+    ports.prePaint.keepConsent(true)
     this.decideStoreReviewMode()
       .catch(reportUncaught)
       .finally(() => (this.continuing = false))

@@ -1,11 +1,14 @@
 import { h, markRaw, type Component, type VNode } from 'vue'
 import { nav } from '@/navigation/appNavigator'
-import MessageDialog from './MessageDialog.vue'
-import ConfirmDialog from './ConfirmDialog.vue'
+import { lazyComponent } from '../lazyComponent'
+// a row drawn inside another dialog's content, at once
 import RewardUserRow from './RewardUserRow.vue'
-import VideoRewardDialog from './VideoRewardDialog.vue'
 import { closeThenCall } from './closeThenCall'
 import type { NumberLike } from '@/common/numbers'
+
+const MessageDialog = lazyComponent(() => import('./MessageDialog.vue'))
+const ConfirmDialog = lazyComponent(() => import('./ConfirmDialog.vue'))
+const VideoRewardDialog = lazyComponent(() => import('./VideoRewardDialog.vue'))
 
 /** A participant of the new-user draw: the user's avatar and nickname, and their share ("30%"). */
 export interface RewardParticipant {

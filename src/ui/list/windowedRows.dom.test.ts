@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { computed, defineComponent, h, ref } from 'vue'
+import { computed, defineComponent, h, nextTick, ref } from 'vue'
 import { applyWindowSize } from '@/ui/scale'
 import { useWindowedRows, type WindowedRowsOptions } from './windowedRows'
 
@@ -91,15 +91,57 @@ describe('the rows of a long list', () => {
     expect(idle.pending).toBe(0)
   })
 
-  it('builds the margin beside the view at once when the view moves', async () => {
+  it('builds the margin beside the view once a scroll has been drawn, asking the scroller its position only', async () => {
     stubIdle()
-    const { list, box, rows } = mountRows()
+    const { list, rows } = mountRows()
     await afterFirstFrame()
+    const places = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+    const styles = vi.spyOn(window, 'getComputedStyle')
+    const heights = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get')
     // the list scrolled 3000 px up: the view's rows and 270 px on either side, rows 27 to 40
-    vi.spyOn(box(), 'getBoundingClientRect').mockReturnValue({ top: -3000 } as DOMRect)
+    Object.defineProperty(list.element, 'scrollTop', { value: 3000, configurable: true })
     list.element.dispatchEvent(new Event('scroll'))
-    await new Promise((frame) => requestAnimationFrame(frame))
+    // the view is read once the frame is drawn, where its layout is known already
+    expect([rows().start.value, rows().end.value]).toEqual([0, 8])
+    await afterFirstFrame()
     expect([rows().start.value, rows().end.value]).toEqual([27, 41])
+    // a scroll lays nothing out: no place, style or size is asked for
+    expect([places, styles, heights].map((spy) => spy.mock.calls.length)).toEqual([0, 0, 0])
+    list.unmount()
+  })
+
+  it('takes no row down in a scroll frame: the rows the view left go when the page is idle', async () => {
+    const idle = stubIdle()
+    const { list, rows } = mountRows()
+    await afterFirstFrame()
+    await idle.runAll()
+    const scrollTo = async (top: number) => {
+      Object.defineProperty(list.element, 'scrollTop', { value: top, configurable: true })
+      list.element.dispatchEvent(new Event('scroll'))
+      await afterFirstFrame()
+    }
+    // step by step down to 3000 px: every row since the top is still built
+    for (let top = 500; top <= 3000; top += 500) await scrollTo(top)
+    expect([rows().start.value, rows().end.value]).toEqual([0, 41])
+    // idle, the list comes back to the view and its 900 px margins: rows 21 to 47
+    await idle.runAll()
+    expect([rows().start.value, rows().end.value]).toEqual([21, 47])
+    list.unmount()
+  })
+
+  it('never keeps a row of a list that has become shorter', async () => {
+    const idle = stubIdle()
+    const count = ref(100)
+    const { list, rows } = mountRows(undefined, count)
+    await afterFirstFrame()
+    await idle.runAll()
+    Object.defineProperty(list.element, 'scrollTop', { value: 1000, configurable: true })
+    list.element.dispatchEvent(new Event('scroll'))
+    await afterFirstFrame()
+    count.value = 12
+    await nextTick()
+    expect(rows().end.value).toBeLessThanOrEqual(12)
+    expect(rows().start.value).toBeLessThanOrEqual(rows().end.value)
     list.unmount()
   })
 

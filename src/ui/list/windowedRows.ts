@@ -9,6 +9,8 @@ const OVERSCAN_PX = 900
  * rest of the overscan waits for an idle moment.
  */
 const NEAR_PX = 270
+/** Rows far beyond the overscan are taken down this many at a time, when the page is idle. */
+const TAKEN_DOWN_AT_ONCE = 3
 
 export interface WindowedRowsOptions {
   /**
@@ -60,7 +62,14 @@ export function useWindowedRows(
   // page there and then, in the task that is building it
   const viewHeight = ref(screen.windowHeight)
   let scroller: HTMLElement | null = null
-  let frame = 0
+  /**
+   * Where the container starts in the scroller's content, in pixels: measured where the layout is
+   * worked out anyway (a new size of the content, the first look), so that a scroll reads the scroll
+   * position alone.
+   */
+  let offset: number | null = null
+  /** Cancels the reading of the view after the next frame while it is due. */
+  let cancelRead: (() => void) | null = null
   /** The user scrolled since the view was last read (a list the page moved is no scroll). */
   let scrolled = false
   /** Cancels the look for the scroller after the first frame (below) while it is due. */
@@ -142,7 +151,10 @@ export function useWindowedRows(
       // the first rows of a list that was empty: the page may have moved the list since the view was
       // last read, and rows built for a wrong view are rows too many (or, worse, the wrong ones)
       if (!scroller && container.value) attach(container.value)
-      else readView()
+      else {
+        measureOffset()
+        readView()
+      }
     }
     const [farStart, farEnd] = far.value
     if (!idle) {
@@ -156,12 +168,17 @@ export function useWindowedRows(
       start.value = nearStart
       end.value = nearEnd
     } else {
-      start.value = Math.max(farStart, Math.min(start.value, nearStart))
-      end.value = Math.min(farEnd, Math.max(end.value, nearEnd))
+      // the rows the view has moved away from stay until the list is idle: a scroll frame builds what
+      // comes into view and takes nothing down (but never a row the list no longer has)
+      end.value = Math.min(count.value, Math.max(end.value, nearEnd))
+      start.value = Math.min(start.value, nearStart, end.value)
     }
-    if ((start.value > farStart || end.value < farEnd) && !idleCall)
-      idleCall = requestIdleCallback(buildOneMore)
+    if (start.value !== farStart || end.value !== farEnd) idleWork()
   }
+  const idleWork = () => {
+    if (!idleCall) idleCall = requestIdleCallback(buildOneMore)
+  }
+  /** One step towards the overscan when the page is idle: a row built beside the view, else a few far ones taken down. */
   function buildOneMore(): void {
     idleCall = 0
     const [farStart, farEnd] = far.value
@@ -169,40 +186,64 @@ export function useWindowedRows(
     const above = start.value > farStart
     if (below && (downward || !above)) end.value += 1
     else if (above) start.value -= 1
-    if (start.value > farStart || end.value < farEnd) idleCall = requestIdleCallback(buildOneMore)
+    else if (start.value < farStart) start.value = Math.min(farStart, start.value + TAKEN_DOWN_AT_ONCE)
+    else if (end.value > farEnd) end.value = Math.max(farEnd, end.value - TAKEN_DOWN_AT_ONCE)
+    if (start.value !== farStart || end.value !== farEnd) idleWork()
     else nearMargin.value = NEAR_PX
   }
   watch([far, near], settle, { immediate: true, flush: 'sync' })
   const spaceAbove = computed(() => tops.value[start.value] ?? 0)
   const spaceBelow = computed(() => (tops.value[count.value] ?? 0) - (tops.value[end.value] ?? 0))
 
-  function readView(): void {
-    frame = 0
+  function measureOffset(): void {
     const box = container.value
     if (!box || !scroller) return
     const origin = scroller === document.scrollingElement ? 0 : scroller.getBoundingClientRect().top
-    const top = origin - box.getBoundingClientRect().top
+    offset = box.getBoundingClientRect().top - origin + scroller.scrollTop
+    viewHeight.value = scroller.clientHeight || screen.windowHeight
+  }
+  function readView(): void {
+    cancelRead = null
+    if (!container.value || !scroller) return
+    if (offset === null) measureOffset()
+    const top = scroller.scrollTop - (offset ?? 0)
     if (scrolled && top !== viewTop.value) {
       downward = top > viewTop.value
       nearMargin.value = NEAR_PX
     }
     scrolled = false
     viewTop.value = top
-    viewHeight.value = scroller.clientHeight || screen.windowHeight
   }
+  /**
+   * The view is read in the first task after the next frame, where the layout is the one just drawn: in
+   * the scroll event itself the rows built since the last frame would make the browser lay the page out
+   * there and then, and again for the frame. The margin built beforehand covers the frame between.
+   */
   const readNextFrame = () => {
-    if (!frame) frame = requestAnimationFrame(readView)
+    cancelRead ??= afterNextFrame(readView)
   }
   const onScroll = () => {
     scrolled = true
     readNextFrame()
   }
+  // the content around the list changed size: the list may have moved within it
+  const moved =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver(() => {
+          measureOffset()
+          readView()
+        })
   function attach(box: HTMLElement): void {
     if (scroller) return
     cancelAttach?.()
     cancelAttach = null
     scroller = scrollerOf(box)
     scroller.addEventListener('scroll', onScroll, { passive: true })
+    const content = scroller === document.scrollingElement ? document.body : scroller.firstElementChild
+    if (content) moved?.observe(content)
+    moved?.observe(box)
+    measureOffset()
     readView()
   }
   /**
@@ -233,9 +274,10 @@ export function useWindowedRows(
   onBeforeUnmount(() => {
     cancelAttach?.()
     scroller?.removeEventListener('scroll', onScroll)
-    if (frame) cancelAnimationFrame(frame)
+    cancelRead?.()
     if (idleCall) cancelIdleCallback(idleCall)
     resize?.disconnect()
+    moved?.disconnect()
   })
   // a new list (a refresh, another filter) forgets the measured heights
   watch(count, (now, was) => {

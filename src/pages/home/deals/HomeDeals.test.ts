@@ -47,6 +47,19 @@ const pagedServer =
     return { code: 1, data: shopsJson(first, count), count: total, pagePvId: `pv-${page}`, ...extra }
   }
 
+describe('the home list before its first reply', () => {
+  it.each([
+    { case: 'a page of shops', total: 20, shops: 15 },
+    { case: 'a city without shops', total: 0, shops: 0 },
+  ])('is loading, not empty, until its first page answers: $case', async ({ total, shops }) => {
+    const { deals } = await homeList(pagedServer(total))
+    const shown = () => deals.dealItems.value.filter((item) => item.type === 0).length
+    expect([deals.dealListLoading.value, shown()]).toEqual([true, 0])
+    await deals.loadDealPage({ showListLoading: false, refresh: true })
+    expect([deals.dealListLoading.value, shown()]).toEqual([false, shops])
+  })
+})
+
 describe('paging the home list', () => {
   it('asks for pages 2 and 3 of 31 shops with the page-view id, then ends without a request', async () => {
     const { deals, listCalls } = await homeList(pagedServer(31))

@@ -51,8 +51,11 @@ export class HomeDeals implements HomeDealList {
   total = 0
   pagePvId: string | null = null
   readonly dealItems = shallowRef<ShopItem[]>([])
-  /** The list shows its loading row during a refresh. */
-  readonly dealListLoading = ref(false)
+  /**
+   * The list shows its loading row during a refresh, and from the start until its first page has
+   * answered: an empty list before any reply is one still loading, not one without deals.
+   */
+  readonly dealListLoading = ref(true)
   /** The pull-to-refresh header is open. */
   readonly refreshing = ref(false)
   readonly loadMore = ref<LoadMoreState>('idle')

@@ -7,10 +7,9 @@ import type { ShopItem as ShopItemType } from '../models/ShopItem'
 import { ShopItem } from '../models/ShopItem'
 import { dealRebateSummary, dealRemainingRatio, dealWindowText, shopPlanStateOf } from './dealTexts'
 
-export const DEAL_LIST_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
-export const DEAL_LIST_SERVICE = 'api_vizodedu_business_take_away_index_list'
-/** Deal lists page by 15. */
-export const DEAL_PAGE_SIZE = 15
+import { DEAL_LIST_PATH } from './dealListBody'
+
+export { DEAL_LIST_PATH, DEAL_LIST_SERVICE, DEAL_PAGE_SIZE } from './dealListBody'
 /** The server is busy: the same request is asked again after 500 ms. */
 export const BUSY_CODE = -99
 

@@ -1,7 +1,19 @@
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import type { FilterOption } from '../filterOptions'
-import { DEAL_LIST_SERVICE, DEAL_PAGE_SIZE } from './dealListApi'
+import { PrefKeys } from '@/common/prefKeys'
+import {
+  allCategoriesOption,
+  classicSortOptions,
+  newStyleSortOptions,
+  platformOptions,
+  storedOption,
+  type FilterOption,
+} from '../filterOptions'
+
+export const DEAL_LIST_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
+export const DEAL_LIST_SERVICE = 'api_vizodedu_business_take_away_index_list'
+/** Deal lists page by 15. */
+export const DEAL_PAGE_SIZE = 15
 
 /** The filter choices a list request carries (the filter bar's state). */
 export interface FilterSnapshot {
@@ -19,6 +31,27 @@ export interface FilterSnapshot {
   selectedNewStyleSort: FilterOption | null
   highRebateOnly: boolean
   noReviewOnly: boolean
+}
+
+/**
+ * The filter choices of a new home page: the stored sorts, the first category and platform, the
+ * only-grabbable rule of the user, nothing else chosen.
+ */
+export function startFilterSnapshot(onlyGrabbable: boolean): FilterSnapshot {
+  return {
+    signUpFilter: onlyGrabbable ? 2 : 1,
+    platformTab: 0,
+    meituanTabSort: 1,
+    meituanTabNoReview: 0,
+    eleTabSort: 1,
+    eleTabNoReview: 0,
+    selectedCategory: allCategoriesOption(),
+    selectedPlatform: platformOptions()[0] ?? null,
+    selectedSort: storedOption(classicSortOptions(), PrefKeys.sortSelect),
+    selectedNewStyleSort: storedOption(newStyleSortOptions(), PrefKeys.newSortSelectStr),
+    highRebateOnly: false,
+    noReviewOnly: false,
+  }
 }
 
 /** Where the user is and who they are, as the list requests send it. */

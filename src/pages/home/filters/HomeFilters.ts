@@ -7,8 +7,8 @@ import {
   allCategoriesOption,
   classicSortOptions,
   newStyleSortOptions,
-  optionOfValue,
   platformOptions,
+  storedOption,
   type FilterOption,
 } from '../filterOptions'
 import type { FilterSnapshot } from '../deals/dealListBody'
@@ -64,11 +64,8 @@ export class HomeFilters {
 
   /** The start's choices: the stored sorts (the first option when none matches), the first category and platform. */
   restoreChoices(): void {
-    this.selectedSort.value = this.storedChoice(this.sortOptions.value, PrefKeys.sortSelect)
-    this.selectedNewStyleSort.value = this.storedChoice(
-      this.newStyleSortOptions.value,
-      PrefKeys.newSortSelectStr,
-    )
+    this.selectedSort.value = storedOption(this.sortOptions.value, PrefKeys.sortSelect)
+    this.selectedNewStyleSort.value = storedOption(this.newStyleSortOptions.value, PrefKeys.newSortSelectStr)
     this.selectedCategory.value = this.categoryOptions.value[0] ?? null
     this.selectedPlatform.value = this.platformOptions.value[0] ?? null
   }
@@ -94,11 +91,6 @@ export class HomeFilters {
 
   selectPlatformTab(tab: number): void {
     this.platformTab.value = tab
-  }
-
-  private storedChoice(options: readonly FilterOption[], key: string): FilterOption | null {
-    const saved = prefs.getString(key)
-    return (saved ? optionOfValue(options, saved) : undefined) ?? options[0] ?? null
   }
 
   /** The home style: 0 the classic bar, any other value the new one. */

@@ -32,7 +32,7 @@ import {
   readCachedSystemConfig,
 } from './homeCache'
 import { applyBlockDefaults } from '../placements/blockDefaults'
-import { INDEX_TAG, indexBody, type IndexLoad } from './indexLoad'
+import { INDEX_PATH, INDEX_TAG, indexBody, type IndexLoad } from './indexLoad'
 import type { IndexPopupSteps } from './indexPopups'
 import {
   applyBanner3Placements,
@@ -148,7 +148,7 @@ export class HomeIndex implements PlacementTargets {
     // the reply is read in the task that received it and applied (and drawn) in the next one
     let applied: Promise<void> | undefined
     await ApiClient.instance.post(
-      '/api/v2/index',
+      INDEX_PATH,
       body,
       {},
       (reply) => {

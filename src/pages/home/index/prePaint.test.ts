@@ -51,12 +51,15 @@ describe('keeping the top of the home page for the next start', () => {
     expect(kept()?.picture).toBe('https://cdn.test/unreadable.png')
   })
 
+  it('keeps it for a start that will show the splash advertisement over the page', async () => {
+    const { kept } = await keptAfterIndex(LATER_START, {
+      copywriterConfigurationList: [{ sysKey: 'show_ad_flag', sysValue: '1' }],
+    })
+    expect(kept()).toMatchObject({ header: 146, picture: DATA_301 })
+  })
+
   it.each([
-    {
-      start: 'a start that will show the advertisement',
-      stored: {},
-      extra: { copywriterConfigurationList: [{ sysKey: 'show_ad_flag', sysValue: '1' }] },
-    },
+    { start: 'a run before the privacy consent', stored: { ffOpenAndroid: '' }, extra: {} },
     {
       start: 'a newcomer',
       stored: {},

@@ -1,5 +1,5 @@
 import { ports } from '@/platform/ports'
-import { splashHasNothingToShow } from '@/app/firstRoute'
+import { consentGiven } from '@/app/firstRoute'
 import type { PopupPlacement } from '../models/PopupPlacement'
 import type { HomeUserState } from '../page/homeLayout'
 import {
@@ -14,12 +14,12 @@ export interface PrePaintPage {
   topPlacements: readonly PopupPlacement[]
   /** The location text of the top bar as it shows it. */
   address: string
-  phoneNumber: string
 }
 
 /**
- * Keeps the top of the home page for the next start (see `PrePaintRecord`). A start that will show
- * the splash page, or a page whose top the early paint cannot draw, removes what an earlier run kept.
+ * Keeps the top of the home page for the next start (see `PrePaintRecord`): a start after the
+ * privacy consent goes on to the home frame, over a splash advertisement at most, which is drawn
+ * over the page. A page whose top the early paint cannot draw removes what an earlier run kept.
  * The carousel's first picture is kept as a data URL, read once per address.
  */
 export class HomePrePaint {
@@ -28,7 +28,7 @@ export class HomePrePaint {
   async keep(page: PrePaintPage): Promise<void> {
     const store = ports.prePaint
     const run = ++this.run
-    const record = splashHasNothingToShow(page.phoneNumber) ? prePaintRecordOf(page, ports.clock.now()) : null
+    const record = consentGiven() ? prePaintRecordOf(page, ports.clock.now()) : null
     if (!record) return store.remove()
     const address = record.picture
     if (address.startsWith('http')) {

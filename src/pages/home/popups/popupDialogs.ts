@@ -9,12 +9,14 @@ import type { LotteryPrize } from '@/models/LotteryPrize'
 import { nav } from '@/navigation/appNavigator'
 import { openOrderList } from '@/navigation/helpers'
 import { Dialogs } from '@/ui/dialogs/dialogs'
-import AuditFailureNotice from './AuditFailureNotice.vue'
-import FreeOrderChanceDialog from './FreeOrderChanceDialog.vue'
-import LotteryPrizeCard from './LotteryPrizeCard.vue'
-import PicturePopup from './PicturePopup.vue'
+import { lazyComponent } from '@/ui/lazyComponent'
 import { pendingOrdersText, type PopupViews } from './popupViews'
 import { claimedPrize, claimLotteryPrize, loadPrizePicture } from './lotteryPrizes'
+
+const AuditFailureNotice = lazyComponent(() => import('./AuditFailureNotice.vue'))
+const FreeOrderChanceDialog = lazyComponent(() => import('./FreeOrderChanceDialog.vue'))
+const LotteryPrizeCard = lazyComponent(() => import('./LotteryPrizeCard.vue'))
+const PicturePopup = lazyComponent(() => import('./PicturePopup.vue'))
 
 const dialog = (component: object, props: Record<string, unknown>, barrierDismissible: boolean) =>
   nav().showDialog(markRaw(component), { barrierDismissible, props })

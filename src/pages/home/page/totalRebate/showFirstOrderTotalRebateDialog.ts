@@ -1,6 +1,8 @@
 import { nav } from '@/navigation/appNavigator'
 import type { RedPacketList } from '@/models/RedPacketList'
-import FirstOrderTotalRebateDialog from './FirstOrderTotalRebateDialog.vue'
+import { lazyComponent } from '@/ui/lazyComponent'
+
+const FirstOrderTotalRebateDialog = lazyComponent(() => import('./FirstOrderTotalRebateDialog.vue'))
 
 /** The new-user total-rebate box over a 54 % black barrier that a tap beside it closes. */
 export function showFirstOrderTotalRebateDialog(box: RedPacketList): Promise<unknown> {

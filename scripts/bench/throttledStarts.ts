@@ -1,0 +1,140 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium.ts'
+import { LATER_START, type BenchServers } from './benchServers.ts'
+import { limitFigure, ms, ratioFigure, type Figure } from './figures.ts'
+
+/** Rounds (START_ROUNDS sets another number): a blank page and a later start each. */
+const ROUNDS = Math.max(1, Number(process.env.START_ROUNDS ?? 5))
+const EMPTY_TEXT = '当前暂无数据哦-'
+const FIRST_CARD_MARK = 'first-deal-card'
+
+/** Lighthouse's mobile throttling, as its devtools method applies it to a page. */
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.clearBrowserCache')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 562.5,
+    downloadThroughput: (1474.56 * 1024) / 8,
+    uploadThroughput: (675 * 1024) / 8,
+  })
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+/**
+ * Watches a start (`window.__startWatch`): when the empty list's text first shows, and when the first
+ * deal-list reply has come in.
+ */
+const WATCH = `(() => {
+  const seen = { emptyAt: null, replyAt: null }
+  window.__startWatch = seen
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      if (seen.replyAt === null && e.name.includes('take_away_index_list')) seen.replyAt = e.responseEnd
+  }).observe({ type: 'resource', buffered: true })
+  const look = () => {
+    if (seen.emptyAt === null && (document.body?.textContent ?? '').includes(${JSON.stringify(EMPTY_TEXT)}))
+      seen.emptyAt = performance.now()
+  }
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true })
+})()`
+
+const mobile = (browser: Browser) =>
+  browser.newContext({
+    viewport: { width: 375, height: 857 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  })
+
+/** The blank page's first contentful paint, throttled. */
+async function blankFcp(browser: Browser, url: string): Promise<number> {
+  const context = await mobile(browser)
+  try {
+    const page = await context.newPage()
+    await throttle(page)
+    await page.goto(url)
+    return await page.evaluate<number>(
+      `new Promise((done) => new PerformanceObserver((list) => {
+        const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint')
+        if (fcp) done(fcp.startTime)
+      }).observe({ type: 'paint', buffered: true }))`,
+    )
+  } finally {
+    await context.close()
+  }
+}
+
+/** One run of the app that keeps what a run keeps, on a context of its own. */
+async function seeded(browser: Browser, app: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await mobile(browser)
+  const page = await context.newPage()
+  // the stored start is written on an empty page of the app's origin
+  await page.route('**/seed', (route) => route.fulfill({ contentType: 'text/html', body: '<html></html>' }))
+  await page.goto(`${app}seed`)
+  await page.unroute('**/seed')
+  await page.evaluate((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) localStorage.setItem(`CapacitorStorage.${key}`, value)
+  }, LATER_START)
+  await page.goto(app)
+  await page.locator('[data-test="home-page"] [data-test="shop-card"]').first().waitFor({ timeout: 60_000 })
+  await page.waitForFunction(() => localStorage.getItem('homePrePaint') !== null, null, { timeout: 30_000 })
+  await page.goto('about:blank')
+  return { context, page }
+}
+
+/**
+ * Later starts of the release build under Lighthouse's mobile throttling without Lighthouse's own
+ * trace (whose recording slows the page's main thread): the first deal card against a blank page's
+ * FCP measured the same way in the same round, and how many starts showed the empty list's text
+ * before the first deal-list reply.
+ */
+export async function throttledStarts(servers: BenchServers): Promise<Figure[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS })
+  const rounds: Array<{ blank: number; card: number }> = []
+  let flashes = 0
+  try {
+    for (let r = 0; r < ROUNDS; r++) {
+      const blank = await blankFcp(browser, servers.blank)
+      const { context, page } = await seeded(browser, servers.release)
+      try {
+        await context.addInitScript(WATCH)
+        await throttle(page)
+        await page.goto(servers.release)
+        await page
+          .locator('[data-test="home-page"] [data-test="shop-card"]')
+          .first()
+          .waitFor({ timeout: 60_000 })
+        await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_CARD_MARK)
+        const card = await page.evaluate(
+          (name) => performance.getEntriesByName(name)[0]!.startTime,
+          FIRST_CARD_MARK,
+        )
+        const seen = await page.evaluate(
+          () =>
+            (window as unknown as { __startWatch: { emptyAt: number | null; replyAt: number | null } })
+              .__startWatch,
+        )
+        if (seen.emptyAt !== null && (seen.replyAt === null || seen.emptyAt < seen.replyAt)) flashes++
+        rounds.push({ blank, card })
+      } finally {
+        await context.close()
+      }
+    }
+  } finally {
+    await browser.close()
+  }
+  return [
+    ratioFigure(
+      `later start: first deal card, ${ROUNDS} rounds`,
+      rounds.map((r) => ({ value: r.card, reference: r.blank })),
+      { limit: 3.5, format: ms, reference: 'blank page FCP' },
+    ),
+    limitFigure(`later starts showing "${EMPTY_TEXT}" before the first reply, of ${ROUNDS}`, [flashes], {
+      limit: 0,
+      format: String,
+      atMost: true,
+    }),
+  ]
+}
