@@ -14,6 +14,7 @@ import { showToast } from '@/ui/toast'
 import type { OrderCounts } from './models/OrderCounts'
 import { loadMeituanDealData, loadOrdersToSubmit, loadWaitSubmitCounts } from './mineApi'
 import MakeUpNotice from '@/app/orderRules/MakeUpNotice.vue'
+import { CANCELLED } from '@/common/failureCodes'
 
 /** The two overlays of the tab; the page opens them, so the controller stays free of the screen. */
 export interface MineOverlays {
@@ -82,14 +83,14 @@ export class MineController extends BaseController {
   async loadOrderCounts(): Promise<void> {
     if (!this.user.isLogin.value) return
     const result = await loadWaitSubmitCounts(this.newCancelToken('orderCounts'))
-    if (result.code === -12) return
+    if (result.code === CANCELLED) return
     this.orderCounts.value = result.data ?? null
   }
 
   async loadRecentOrders(): Promise<void> {
     if (!this.user.isLogin.value) return
     const result = await loadOrdersToSubmit(this.user.userId.value, this.newCancelToken('recentOrders'))
-    if (result.code === -12) return
+    if (result.code === CANCELLED) return
     const list = result.list ?? []
     this.recentOrders.value = list.length > 0 ? list.filter((order) => order.whetherPreordain !== true) : []
   }

@@ -36,6 +36,7 @@ import {
   showGrabRulesDialog,
 } from './exclusiveRules'
 import ExclusiveActivitySheet from './ExclusiveActivitySheet.vue'
+import { CANCELLED } from '@/common/failureCodes'
 
 const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
@@ -136,7 +137,7 @@ export class ExclusiveShopController extends BaseController {
     const result = this.isMeituan
       ? await loadMeituanExclusiveShop(body, token)
       : await loadEleExclusiveShop(body, token)
-    if (this.closed || id !== this.businessEntityId || result.code === -12) return
+    if (this.closed || id !== this.businessEntityId || result.code === CANCELLED) return
     if (result.code !== 1) {
       this.errorText.value = result.message ?? ''
       this.loadState.value = 'error'

@@ -40,6 +40,7 @@ import {
 } from '../actions/orderActions'
 import { OrderFeePayment } from '../actions/orderPayment'
 import { deadlineText, detailProgressStep, isActivityType, type OrderTextContext } from './orderTexts'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /** Where one of the two loads stands. */
 type LoadOutcome =
@@ -241,9 +242,9 @@ export class OrderDetailController extends BaseController {
       orderId: this.order.value?.buyVizodedufoodId ?? null,
     }
     const reply = await loadOrders(body, this.newCancelToken('order'))
-    if (reply.code === -12 || this.closed) return
+    if (reply.code === CANCELLED || this.closed) return
     const first = reply.list?.[0]
-    if (reply.code === -1 && !first) this.orderOutcome = { kind: 'netError' }
+    if (reply.code === TRANSPORT_FAILURE && !first) this.orderOutcome = { kind: 'netError' }
     else if (first) {
       this.order.value = first
       this.orderOutcome = { kind: 'ok' }

@@ -36,11 +36,11 @@ import {
   type InAppPageArgs,
   type InAppPageHost,
 } from './inAppTypes'
+import { CANCELLED } from '@/common/failureCodes'
 
 export const LOGIN_STEP_TEXT = '步骤：登录下单账号 > 打开订单详情页 > 检测上传'
 const DETAIL_LIMIT_MS = 15_000
 const MINI_APP_CONTAINER = 'class="virtual-miniapp-page-container"'
-const CANCELLED_CODE = -12
 
 /** The verification passed: the order is finished, not older than the sign-up, not proved before. */
 export function orderPasses(result: PicVerifyResult | undefined): result is PicVerifyResult {
@@ -411,7 +411,7 @@ export class InAppOrderProofController extends BaseController {
       { orderPictureListStr: address },
       this.newCancelToken('recognize'),
     )
-    if (this.limitFired || this.closed || reply.code === CANCELLED_CODE) return
+    if (this.limitFired || this.closed || reply.code === CANCELLED) return
     if (reply.code !== 1) return this.failScreenshotRecognition()
     const found =
       reply.data?.picOrderNumberWhetherContain === true && reply.data.orderStatusWhetherContain === true

@@ -43,6 +43,7 @@ import ReviewSourceSheet from './ReviewSourceSheet.vue'
 import { orderRecognitionHint, reviewRecognitionHint, SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
 import { MAX_ORDER_PICTURES, storedPictures } from '../pictures/storedPictures'
 import { PICTURES_NOT_SENT, UnsentPictures } from '../pictures/unsentPictures'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export const ORDER_SUBMIT_ROUTE = '/orderSubmitPage'
 export const ORDER_ADD_TILE = 'assets/images/submit_order.webp'
@@ -238,8 +239,8 @@ export class OrderSubmitController extends BaseController {
       },
       this.newCancelToken('auditPage'),
     )
-    if (this.closed || result.code === -12) return
-    if (result.code === -1) {
+    if (this.closed || result.code === CANCELLED) return
+    if (result.code === TRANSPORT_FAILURE) {
       this.loadState.value = 'netError'
       this.refresh()
       return

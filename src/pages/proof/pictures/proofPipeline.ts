@@ -18,6 +18,7 @@ import { showToast } from '@/ui/toast'
 import { ProofApi, type VerifySubject } from '../requests/proofApi'
 import { albumGridOptions, pickPictureFromSystem } from './proofPickers'
 import RecordingUploadDialog from './RecordingUploadDialog.vue'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /*
  * The proof-picture pipeline that the proof pages share: pick → edited check → compress → upload →
@@ -267,7 +268,7 @@ export async function recognisePictures(
   loading.dismiss()
   if (reply.code === 1 && reply.data) return { result: reply.data }
   showToast(reply.message)
-  return { failure: reply.code === -1 ? 'network' : 'refused' }
+  return { failure: reply.code === TRANSPORT_FAILURE ? 'network' : 'refused' }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
-import { TRANSPORT_FAILURE, CANCELLED } from '@/common/controllers/loadState'
+import { TRANSPORT_FAILURE, CANCELLED } from '@/common/failureCodes'
 import { BuildConfig } from '@/common/buildConfig'
 import { reportUncaught } from '@/common/errorReport'
 import { toDouble } from '@/common/numbers'

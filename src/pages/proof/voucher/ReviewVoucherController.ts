@@ -26,6 +26,7 @@ import {
   type ProofPictureFile,
 } from '../pictures/proofPipeline'
 import { openReviewPage } from '../pictures/reviewPages'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export const VOUCHER_ADD_TILE = 'assets/images/upload1.webp'
 const AUDIT_FAILED = 'buy_auditfailed'
@@ -111,8 +112,8 @@ export class ReviewVoucherController extends BaseController {
       },
       this.newCancelToken('auditPage'),
     )
-    if (result.code === -12 || this.closed) return
-    if (result.code === -1) {
+    if (result.code === CANCELLED || this.closed) return
+    if (result.code === TRANSPORT_FAILURE) {
       this.loadState.value = 'netError'
     } else if (result.code !== 1 || !result.data) {
       this.errorText.value = result.message ?? ''

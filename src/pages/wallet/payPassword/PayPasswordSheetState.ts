@@ -15,6 +15,7 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { decimalOf, PayPasswordApi, writeWithdrawSplit, type WithdrawApplyResponse } from './payPasswordApi'
 import { paymentRequestIds, paymentSubject } from './paymentRequestIds'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export const PayOperation = {
   wechatWithdrawal: 0,
@@ -27,8 +28,6 @@ export const PayOperation = {
 export const WRONG_PASSWORD = 100008
 export const PASSWORD_LOCKED = 10022
 export const WITHDRAWAL_DISABLED = 10012
-const TRANSPORT_FAILURE = -1
-const CANCELLED = -12
 export const WITHDRAWAL_UNKNOWN_TEXT = '网络异常，提现结果未知，请先查看余额再重试'
 export const PAYMENT_UNKNOWN_TEXT = '网络异常，支付结果未知，请先查看余额再重试'
 /** Two completions closer than this are one: the second sends nothing. */

@@ -7,6 +7,7 @@ import type { TimerId } from '@/platform/clock'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { PayPasswordApi } from '../payPassword/payPasswordApi'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 const COUNTING_COLOR = '#1890FF'
 const RESEND_COLOR = '#FF6634'
@@ -93,7 +94,7 @@ export class ResetCodeController extends BaseController {
     loading.show()
     const reply = await PayPasswordApi.verifyResetCode(code, phone)
     loading.dismiss()
-    if (this.closed || reply.code === -1) return
+    if (this.closed || reply.code === TRANSPORT_FAILURE) return
     if (reply.code === 0) void nav().replace('/pwdInputPage', { code, phone, type: 2 })
     else showToast(reply.message ?? '')
   }

@@ -16,6 +16,7 @@ import { showPaymentMethodSheet } from '@/ui/payment/showPaymentMethodSheet'
 import { BALANCE_PAYMENT, type PaymentMethod } from '@/ui/payment/paymentChoice'
 import { requestVipData } from './vipApi'
 import { VipDataResponse, type VipCardOffer } from './vipModels'
+import { CANCELLED } from '@/common/failureCodes'
 
 /** The pay-password sheet's operation of a membership bought from the balance. */
 const VIP_PURCHASE = 1
@@ -197,7 +198,7 @@ export class VipPageController extends BaseController {
 
   private async payByWechat(offer: VipCardOffer): Promise<void> {
     const result = await ApiService.instance.buyVip(this.body(offer))
-    if (this.closed || result.code === -12) return
+    if (this.closed || result.code === CANCELLED) return
     if (result.code !== 1) {
       showToast(failureText(result, { prefix: '服务器：' }))
       return

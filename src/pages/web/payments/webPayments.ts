@@ -14,6 +14,7 @@ import { anyArg, argText, needArgs, numberArg, textArg } from '../bridge/bridgeA
 import type { BridgeHost } from '../bridge/bridgeHost'
 import { renewPaySubscription } from './paySubscription'
 import { CREDIT_SCORE_KIND, VIP_PURCHASE_KIND, payFromBalance } from './balancePayment'
+import { CANCELLED } from '@/common/failureCodes'
 
 const WHOLE = /^[+-]?\d+$/
 
@@ -37,7 +38,7 @@ async function payServerOrder(
   result: ApiResult<WechatPayOrder>,
   onPaid: (errCode: number) => void,
 ): Promise<void> {
-  if (result.code === -12) return
+  if (result.code === CANCELLED) return
   if (result.code !== 1) {
     showToast(failureText(result, { prefix: '服务器：' }))
     return
