@@ -15,7 +15,7 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
 import { PermissionPromptController } from '@/ui/permission/PermissionPromptController'
 import { showToast } from '@/ui/toast'
-import { CodeCountdown, loginCountdownLabel } from '../phoneForm/CodeCountdown'
+import { CodeCountdown, loginCountdownLabel } from '@/ui/countdown/codeCountdown'
 import {
   formComplete,
   formProblem,
@@ -54,7 +54,7 @@ export interface LoadingOverlay {
 export class PhoneLoginController extends BaseController {
   readonly phone = ref('')
   readonly code = ref('')
-  readonly countdown = new CodeCountdown(loginCountdownLabel)
+  readonly countdown = new CodeCountdown({ label: loginCountdownLabel })
   readonly loginEnabled = computed(() => formComplete(this.phone.value, this.code.value))
   /** The field the page should focus next; a new object each time it asks. */
   readonly focusRequest = ref<{ field: 'phone' | 'code' } | null>(null)
