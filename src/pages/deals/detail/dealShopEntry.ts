@@ -2,7 +2,6 @@ import { userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
 import { reportUserBehavior } from '@/app/user/userBehavior'
 import { storeEntryOf, type DealDetail } from '@/models/deal/DealDetail'
-import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import {
   copyShopName,
@@ -10,6 +9,7 @@ import {
   rememberJumpTarget,
   showStoreEntrySheet,
 } from '../storeEntry/openStore'
+import { openWebPage } from '@/app/links/linkOpen'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
 const linkOf = (deal: DealDetail) =>
@@ -29,7 +29,7 @@ export async function enterDealShop(deal: DealDetail | null, select: boolean): P
   }
   if (!deal) return
   if (deal.packageType === 1) {
-    void nav().push('/webviewPage', { url: deal.packageUrl ?? '', title: deal.packageName ?? '' })
+    void openWebPage({ url: deal.packageUrl ?? '', title: deal.packageName ?? '' })
     return
   }
   const entry = storeEntryOf(deal)

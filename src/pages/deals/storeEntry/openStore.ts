@@ -12,6 +12,7 @@ import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
 import { isPlatformAppLink, PLATFORM_HOSTS, PlatformLinks, poiIdStrOf } from './platformLinks'
+import { openWebPage, openAppLink } from '@/app/links/linkOpen'
 
 export const COPIED_TEXT = '已复制店名到剪切板'
 const NO_LINK_TEXT = '该店暂无跳转链接'
@@ -26,13 +27,7 @@ export async function copyShopName(name: string | null | undefined, toast = COPI
 /** Opens an app link when it is one of the platforms' and the phone can open it; answers whether it did. */
 export async function tryOpenAppLink(link: string | null | undefined): Promise<boolean> {
   if (!isPlatformAppLink(link)) return false
-  if (!(await ports.appLauncher.canOpen(link))) return false
-  try {
-    await ports.appLauncher.open(link)
-  } catch (error) {
-    appLogger.error(`open ${link.split(':')[0]} link: ${String(error)}`)
-  }
-  return true
+  return (await openAppLink(link)) !== 'missing'
 }
 
 export const openMiniProgram = (id: string | null | undefined, path: string | null) =>
@@ -52,7 +47,7 @@ export async function openMeituanH5Shop(
   buyVizodeduId: string,
 ): Promise<boolean> {
   try {
-    void nav().push('/webviewPage', {
+    void openWebPage({
       title: '美团外卖',
       url,
       showbNb: false,
@@ -93,7 +88,7 @@ export async function openStoreOnPlatform(
     }
   }
   const webView = (url: string) =>
-    void nav().push('/webviewPage', {
+    void openWebPage({
       title: name,
       url,
       showbNb: true,
@@ -151,7 +146,7 @@ export async function copyShopNameAndOpenStore(
   }
   if (present(links.dpUrl) && (await tryOpenAppLink(links.dpUrl))) return
   if (present(links.lpUrl)) {
-    void nav().push('/webviewPage', {
+    void openWebPage({
       title: shopName ?? '',
       url: links.lpUrl,
       showbNb: true,

@@ -19,7 +19,6 @@ import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import type { MealOrder } from '@/models/MealOrder'
 import { loadOrders } from '@/net/mealOrderApi'
-import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
@@ -30,6 +29,7 @@ import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
 import { tourSteps } from './signUpTour'
 import type { SignUpSuccessArgs } from './signUpSuccessArgs'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** 1 expert (老手模式), 0 novice (新手模式). */
 export type GuideMode = 0 | 1
@@ -299,7 +299,7 @@ export class SignUpSuccessController extends BaseController {
     const entry = args.platformListStr
     const link = args.meituanShopJumpUrl
     if (this.isPackageDeal) {
-      void nav().push('/webviewPage', {
+      void openWebPage({
         url: this.deal?.packageUrl ?? '',
         title: this.deal?.packageName ?? '',
       })

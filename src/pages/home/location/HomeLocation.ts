@@ -20,6 +20,7 @@ import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import type { Explainer } from '@/ui/permission/permissionFlow'
 import { showToast } from '@/ui/toast'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** While the user is in the system settings the permission is looked at this often. */
 export const PERMISSION_POLL_MS = 2000
@@ -187,7 +188,7 @@ export class HomeLocation {
     const app = this.host.appController
     const lat = app.latitude.value || MAP_PAGE_LATITUDE
     const lng = app.longitude.value || MAP_PAGE_LONGITUDE
-    await nav().push('/webviewPage', {
+    await openWebPage({
       title: `${RemoteConfig.app_name}定位`,
       url: `${RemoteConfig.Map_Location_URL}?lat=${lat}&lng=${lng}`,
       showbNb: false,

@@ -7,6 +7,7 @@ import { requireLogin } from '@/app/session'
 import { BuildConfig } from '@/common/buildConfig'
 import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** The floating customer-activity entry: the maker's mini program for a logged-in user. */
 export function openCustomerActivity(app: AppController, user: UserController): void {
@@ -27,7 +28,7 @@ export async function joinCommunity(app: AppController, user: UserController): P
     showToast('未安装微信app,无法跳转进群链接')
     return
   }
-  void nav().push('/webviewPage', {
+  void openWebPage({
     title: '用户福利群',
     url: `${RemoteConfig.User_Join_Group_Link}?city=${app.city.value ?? ''}&userId=${user.userId.value}`,
     showbNb: 0,

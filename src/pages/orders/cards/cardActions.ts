@@ -21,6 +21,7 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { showMakeUpConfirm } from '../actions/orderActions'
 import type { CardAction } from './cardModel'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** How the proof submission page is to be opened. */
 export interface SubmissionOptions {
@@ -166,7 +167,7 @@ export class OrderCardActions {
   enterPlatformFromCard(order: MealOrder): void {
     reportUserBehavior(order.businessId)
     if (order.packageType === 1) {
-      void nav().push('/webviewPage', { url: order.packageUrl ?? '', title: order.packageName ?? '' })
+      void openWebPage({ url: order.packageUrl ?? '', title: order.packageName ?? '' })
       return
     }
     void ports.clipboard.writeText(order.shopName ?? '')

@@ -41,6 +41,7 @@ import {
 import { OrderFeePayment } from '../actions/orderPayment'
 import { deadlineText, detailProgressStep, isActivityType, type OrderTextContext } from './orderTexts'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** Where one of the two loads stands. */
 type LoadOutcome =
@@ -201,7 +202,7 @@ export class OrderDetailController extends BaseController {
   async openOrderPlatform(order: MealOrder): Promise<void> {
     reportUserBehavior(order.businessId)
     if (order.packageType === 1) {
-      void nav().push('/webviewPage', { url: order.packageUrl ?? '', title: order.packageName ?? '' })
+      void openWebPage({ url: order.packageUrl ?? '', title: order.packageName ?? '' })
       return
     }
     await copyOrderShopName(order)

@@ -8,7 +8,6 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { toBig, toDouble, type NumberLike } from '@/common/numbers'
-import { nav } from '@/navigation/appNavigator'
 import { returnToHomeFirstTab } from '@/navigation/helpers'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showInfoToast, showToast } from '@/ui/toast'
@@ -24,6 +23,7 @@ import {
 } from './amountRules'
 import { WithdrawApi, type WebLink } from './withdrawApi'
 import { paymentRequestIds, paymentSubject } from '../payPassword/paymentRequestIds'
+import { openWebPage } from '@/app/links/linkOpen'
 
 export const WECHAT = 0
 export const ALIPAY = 1
@@ -162,7 +162,7 @@ export class WithdrawController extends BaseController {
 
   openContract(): void {
     const link = this.contractLink.value
-    void nav().push('/webviewPage', { title: link?.title ?? '', url: link?.url ?? '', showbNb: false })
+    void openWebPage({ title: link?.title ?? '', url: link?.url ?? '', showbNb: false })
   }
 
   async loadContractLink(): Promise<void> {
