@@ -121,7 +121,11 @@ export class MineController extends BaseController {
     const openProof = () =>
       void nav().push('/submitScreenshotPage', { vizodeduOrdersListData: order, flag: '1' })
     if (order.status !== 'buy_expired') return openProof()
-    await Dialogs.showConfirmDialog('温馨提示', null, '再想想', '确定补交', openProof, {
+    await Dialogs.showConfirm({
+      title: '温馨提示',
+      cancelText: '再想想',
+      confirmText: '确定补交',
+      onConfirm: openProof,
       contentWidget: markRaw(defineMakeUpNotice(makeUpFee(order))),
     })
   }

@@ -130,9 +130,10 @@ describe("the mine tab's loads", () => {
   ])('%s opens the proof page with the order itself', async (_case, order, confirmed) => {
     const { controller } = await mine()
     const push = vi.spyOn(nav(), 'push').mockResolvedValue(undefined)
-    const confirm = vi
-      .spyOn(Dialogs, 'showConfirmDialog')
-      .mockImplementation(async (_title, _content, _cancel, _confirm, onConfirm) => onConfirm())
+    const confirm = vi.spyOn(Dialogs, 'showConfirm').mockImplementation(async ({ onConfirm }) => {
+      onConfirm?.()
+      return true
+    })
     await controller.onRecentOrderAction(order)
     expect(confirm).toHaveBeenCalledTimes(confirmed ? 1 : 0)
     expect(push).toHaveBeenCalledWith('/submitScreenshotPage', { vizodeduOrdersListData: order, flag: '1' })

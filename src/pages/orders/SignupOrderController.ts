@@ -161,13 +161,13 @@ export class SignupOrderController extends BaseController {
       showToast(DELETE_REFUSED_TEXT)
       return
     }
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      DELETE_CONFIRM_TEXT,
-      '取消',
-      '确定',
-      () => void this.sendDelete(order),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: DELETE_CONFIRM_TEXT,
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => void this.sendDelete(order),
+    })
   }
 
   private async sendDelete(order: MealOrder): Promise<void> {

@@ -49,7 +49,13 @@ export async function ensurePermission(
 ): Promise<boolean> {
   const status = await requestWithExplanation(explainer, permission, explanation)
   if (status === 'denied' || status === 'permanentlyDenied') {
-    void Dialogs.showConfirmDialog('温馨提示', settingsText, '不了', '去设置', () => void openAppSettings())
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: settingsText,
+      cancelText: '不了',
+      confirmText: '去设置',
+      onConfirm: () => void openAppSettings(),
+    })
     return false
   }
   return true

@@ -172,13 +172,13 @@ export class PhoneLoginController extends BaseController {
     this.locationAsked = true
     const status = await permissionStatus('location')
     if (this.closed) return
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      LOCATION_QUESTION,
-      '不了',
-      '开启定位',
-      () => void this.onLocationConfirm(status),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: LOCATION_QUESTION,
+      cancelText: '不了',
+      confirmText: '开启定位',
+      onConfirm: () => void this.onLocationConfirm(status),
+    })
   }
 
   async onLocationConfirm(status: PermissionStatus): Promise<void> {

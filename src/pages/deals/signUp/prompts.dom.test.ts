@@ -12,7 +12,7 @@ import {
 
 const ORDER_PAGE = { render: () => null }
 
-async function open(show: () => Promise<void>) {
+async function open(show: () => Promise<unknown>) {
   const t = await mountNavigator({ '/orderPage': ORDER_PAGE, '/myVipPage': { render: () => null } })
   void show()
   await settle()

@@ -182,12 +182,11 @@ export class SignUpSuccessController extends BaseController {
       else if (noReview && !prefs.getBool(PrefKeys.noEvaluateHint)) {
         void prefs.setBool(PrefKeys.noEvaluateHint, true)
         const word = RemoteConfig.rebateStringStyle === '0' ? '麦粒' : '返利'
-        void Dialogs.showMessageDialog(
-          '温馨提示',
-          `本单的餐品无需反馈意见，只需上传下单凭证即可。如评价将无法拿到额外${word}`,
-          '我已知晓',
-          () => {},
-        )
+        void Dialogs.showMessage({
+          title: '温馨提示',
+          content: `本单的餐品无需反馈意见，只需上传下单凭证即可。如评价将无法拿到额外${word}`,
+          buttonText: '我已知晓',
+        })
       }
     }
     if (this.dinnerType === 1 && this.platform === 'ele' && !prefs.getBool(PrefKeys.eleHint)) {
@@ -235,14 +234,14 @@ export class SignUpSuccessController extends BaseController {
     void prefs.setInt(PrefKeys.countKey, count + 1)
     const deadline = this.formatOrderDeadline
     const when = deadline === undefined ? '请尽快完成下单' : `请在${deadline}前完成下单`
-    void Dialogs.showConfirmDialog(
-      '完成下单提醒',
-      `应美团官方要求：本订单（试吃官,超级返）须30分钟内完成下单！${when}，否则会失效不返利`,
-      '我已知晓',
-      '进店下单',
-      () => this.onEnterShopTap(),
-      { contentColor: '#FF6634' },
-    )
+    void Dialogs.showConfirm({
+      title: '完成下单提醒',
+      content: `应美团官方要求：本订单（试吃官,超级返）须30分钟内完成下单！${when}，否则会失效不返利`,
+      cancelText: '我已知晓',
+      confirmText: '进店下单',
+      onConfirm: () => this.onEnterShopTap(),
+      contentColor: '#FF6634',
+    })
   }
 
   toggleGuideMode(): void {

@@ -123,15 +123,19 @@ export class HomeLocation {
       if (answer === 'granted' || answer === 'limited') this.startLocating()
       else this.openLocationSettings()
     } else if (status === 'permanentlyDenied') {
-      void Dialogs.showConfirmDialog(
-        '温馨提示',
-        '切换地址需要定位权限，请去手机设置里打开',
-        '不了',
-        '去设置',
-        () => this.openLocationSettings(),
-      )
+      void Dialogs.showConfirm({
+        title: '温馨提示',
+        content: '切换地址需要定位权限，请去手机设置里打开',
+        cancelText: '不了',
+        confirmText: '去设置',
+        onConfirm: () => this.openLocationSettings(),
+      })
     } else {
-      void Dialogs.showMessageDialog('温馨提示', '暂未定位，请稍后尝试', '知道了', () => {})
+      void Dialogs.showMessage({
+        title: '温馨提示',
+        content: '暂未定位，请稍后尝试',
+        buttonText: '知道了',
+      })
     }
   }
 

@@ -129,7 +129,12 @@ const makeUpFeeOf = (order: MealOrder) => (order.makeUpMoney ? order.makeUpMoney
 /** "补交": what the late submission costs and risks, then "确定补交" runs `open`. */
 export function showMakeUpConfirm(order: MealOrder, open: () => void): void {
   const fee = makeUpFeeOf(order)
-  void Dialogs.showConfirmDialog('温馨提示', '', '再想想', '确定补交', open, {
+  void Dialogs.showConfirm({
+    title: '温馨提示',
+    content: '',
+    cancelText: '再想想',
+    confirmText: '确定补交',
+    onConfirm: open,
     contentWidget: markRaw(defineComponent({ render: () => h(MakeUpNotice, { fee }) })),
   })
 }

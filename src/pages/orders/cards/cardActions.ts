@@ -103,9 +103,13 @@ export class OrderCardActions {
         return hooks.confirmCancel(order, changed)
       case 'cancelAsk':
         this.click('26')
-        void Dialogs.showConfirmDialog('温馨提示', '确认取消报名吗？', '再想想', '确认', () =>
-          hooks.cancelOrder(order, changed),
-        )
+        void Dialogs.showConfirm({
+          title: '温馨提示',
+          content: '确认取消报名吗？',
+          cancelText: '再想想',
+          confirmText: '确认',
+          onConfirm: () => hooks.cancelOrder(order, changed),
+        })
         return
       case 'platform':
         return this.enterPlatformFromCard(order)

@@ -474,37 +474,36 @@ export class InAppOrderProofController extends BaseController {
     this.closeSheet()
     if (!this.onTop) return
     this.pageDataDialogOpen = true
-    void Dialogs.showNoticeConfirmDialog(
-      '页面数据异常提醒',
-      '系统未在当前页面检测到有关信息，是否使用【相册提交】?',
-      '否',
-      '是',
-      () => {
+    void Dialogs.showNoticeConfirm({
+      title: '页面数据异常提醒',
+      content: '系统未在当前页面检测到有关信息，是否使用【相册提交】?',
+      cancelText: '否',
+      confirmText: '是',
+      onConfirm: () => {
         this.pageDataDialogOpen = false
         this.showAlbumSubmitDialog()
       },
-      {
-        contentColor: '#FF6634',
-        onCancel: () => {
-          this.pageDataDialogOpen = false
-          this.webView?.reload()
-        },
+      contentColor: '#FF6634',
+      onCancel: () => {
+        this.pageDataDialogOpen = false
+        this.webView?.reload()
       },
-    ).then(() => {
+    }).then(() => {
       // closed by the back key: neither button ran
       this.pageDataDialogOpen = false
     })
   }
 
   showAlbumSubmitDialog(): void {
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      '您的订单将通过相册提交，需要提供视频佐证，订单将由商家核对订单详情后再审核，需要1-2个工作日，请尽量用截图提交,快速返现给您',
-      '取消',
-      '使用相册提交',
-      () => this.host.close('changeToPhoto'),
-      { onCancel: () => this.loadStart() },
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content:
+        '您的订单将通过相册提交，需要提供视频佐证，订单将由商家核对订单详情后再审核，需要1-2个工作日，请尽量用截图提交,快速返现给您',
+      cancelText: '取消',
+      confirmText: '使用相册提交',
+      onConfirm: () => this.host.close('changeToPhoto'),
+      onCancel: () => this.loadStart(),
+    })
   }
 
   private loadStart(): void {

@@ -685,17 +685,14 @@ export class OrderSubmitController extends BaseController {
           ],
         ),
     })
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      null,
-      '查看示例',
-      '联系客服',
-      () => void openCustomerService(),
-      {
-        onCancel: () => this.openUnrecognizedExample(),
-        contentWidget: notice,
-      },
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      cancelText: '查看示例',
+      confirmText: '联系客服',
+      onConfirm: () => void openCustomerService(),
+      onCancel: () => this.openUnrecognizedExample(),
+      contentWidget: notice,
+    })
   }
 
   exampleAddress(): string {

@@ -117,7 +117,12 @@ export class VipPageController extends BaseController {
   private failed(text: string): void {
     if (this.closed) return
     this.refreshing.value = false
-    void Dialogs.showMessageDialog('温馨提示', text, '知道了', () => this.leave())
+    void Dialogs.showMessage({
+      title: '温馨提示',
+      content: text,
+      buttonText: '知道了',
+      onPressed: () => this.leave(),
+    })
   }
 
   select(index: number): void {
@@ -143,8 +148,14 @@ export class VipPageController extends BaseController {
       void this.purchase(offer)
       return
     }
-    void Dialogs.showConfirmDialog('温馨提示', '确认使用余额购买会员吗？', '我再想想', '支付', () => {
-      void this.purchase(offer)
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: '确认使用余额购买会员吗？',
+      cancelText: '我再想想',
+      confirmText: '支付',
+      onConfirm: () => {
+        void this.purchase(offer)
+      },
     })
   }
 

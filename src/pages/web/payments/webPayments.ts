@@ -97,9 +97,13 @@ export function buyVip(host: BridgeHost, args: readonly unknown[]): void {
   }
   showPaymentMethodSheet(balanceOf(host), price, (method) => {
     if (method !== BALANCE_PAYMENT) return run(buyByWeChat)
-    void Dialogs.showConfirmDialog('温馨提示', '确认使用余额购买会员吗？', '我再想想', '支付', () =>
-      run(() => payFromBalance(host, argText(price), body('2'), VIP_PURCHASE_KIND)),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: '确认使用余额购买会员吗？',
+      cancelText: '我再想想',
+      confirmText: '支付',
+      onConfirm: () => run(() => payFromBalance(host, argText(price), body('2'), VIP_PURCHASE_KIND)),
+    })
   })
 }
 
