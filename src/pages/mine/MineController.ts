@@ -8,6 +8,7 @@ import { registry } from '@/common/controllers/registry'
 import type { MealOrder } from '@/models/MealOrder'
 import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
+import type { MineGuideOptions } from '@/ui/guide/GuideOverlay'
 import { loading } from '@/ui/loading'
 import { runThrottledRefresh } from '@/ui/throttle'
 import { showToast } from '@/ui/toast'
@@ -19,7 +20,7 @@ import { CANCELLED } from '@/common/failureCodes'
 /** The two overlays of the tab; the page opens them, so the controller stays free of the screen. */
 export interface MineOverlays {
   /** The once-only guide of the tab, `offset` design units from the top; `onClose` after "知道了". */
-  showMineGuide(offset: number, onClose: () => void): void
+  showMineGuide(options: MineGuideOptions): void
   /** The introduction of the credit score. */
   showCreditIntro(): void
 }
@@ -142,7 +143,7 @@ export class MineController extends BaseController {
       return
     }
     const offset = this.freeOrderCardShown() ? GUIDE_OFFSET_WITH_FREE_ORDER_CARD : GUIDE_OFFSET
-    this.overlays.showMineGuide(offset, () => this.checkCreditIntro())
+    this.overlays.showMineGuide({ offset, onClose: () => this.checkCreditIntro() })
     void prefs.setBool(PrefKeys.mineGuide, true)
   }
 

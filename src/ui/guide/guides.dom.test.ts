@@ -135,7 +135,7 @@ describe('guide sheet', () => {
   it('with one picture shows "知道了" straight away, and calls back after closing', async () => {
     const navigator = await openApp()
     const onDone = vi.fn(() => expect(navigator.isSheetOpen).toBe(false))
-    void GuideOverlay.showSwiperGuide(['a.png'], ['第一步：截图'], onDone)
+    void GuideOverlay.showSwiperGuide({ pictures: ['a.png'], texts: ['第一步：截图'], onDone })
     await settle()
     const sheet = overlay('/guide/swiper')
     expect(sheet.find('.swiper-guide__text').text()).toBe('第一步：截图')
@@ -145,7 +145,11 @@ describe('guide sheet', () => {
 
   it('steps through its pictures with "下一步"', async () => {
     await openApp()
-    void GuideOverlay.showSwiperGuide(['a.png', 'b.png'], ['打开订单', '截图上传'], () => {})
+    void GuideOverlay.showSwiperGuide({
+      pictures: ['a.png', 'b.png'],
+      texts: ['打开订单', '截图上传'],
+      onDone: () => {},
+    })
     await settle()
     const sheet = overlay('/guide/swiper')
     await tapText(sheet, '下一步')

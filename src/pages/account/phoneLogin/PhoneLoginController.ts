@@ -184,7 +184,7 @@ export class PhoneLoginController extends BaseController {
   async onLocationConfirm(status: PermissionStatus): Promise<void> {
     if (status === 'granted') return this.app.startLocating()
     if (status === 'permanentlyDenied') return this.openLocationSettings()
-    this.explainer.showPermissionExplanation(LOCATION_EXPLANATION.title, LOCATION_EXPLANATION.text)
+    this.explainer.showPermissionExplanation(LOCATION_EXPLANATION)
     let answer: PermissionStatus
     try {
       answer = await requestPermission('location')

@@ -167,10 +167,7 @@ export class ExclusiveShopController extends BaseController {
     const area = shop?.shopDeliveryArea === undefined ? null : toDouble(shop.shopDeliveryArea)
     if (isOutOfRange(this.distance, area)) {
       // the expiry reminder follows either button of the notice ("进店查看" enters first)
-      void showOutOfRangePrompt(
-        () => checkVipExpiry(),
-        () => void this.enterShop(),
-      )
+      void showOutOfRangePrompt({ onDismiss: () => checkVipExpiry(), onEnter: () => void this.enterShop() })
       return
     }
     checkVipExpiry()
@@ -236,7 +233,10 @@ export class ExclusiveShopController extends BaseController {
       this.checkVipUpsell(activity)
       return
     }
-    showAccountPhoneConfirmDialog((number) => void this.savePhone(number, activity), this.platform.value)
+    showAccountPhoneConfirmDialog({
+      platform: this.platform.value,
+      onConfirm: (number) => void this.savePhone(number, activity),
+    })
   }
 
   private async savePhone(phone: string, activity: DealActivity): Promise<void> {

@@ -72,7 +72,13 @@ export function showSignUpFeePrompt({ result, title, page, onPay, cancelBody }: 
 }
 
 /** After a load that finds the shop beyond its delivery range: "进店查看" enters, then dismisses. */
-export function showOutOfRangePrompt(onDismiss: () => void, onEnter: () => void): Promise<boolean> {
+export function showOutOfRangePrompt({
+  onDismiss,
+  onEnter,
+}: {
+  onDismiss: () => void
+  onEnter: () => void
+}): Promise<boolean> {
   return Dialogs.showConfirm({
     title: '超出配送范围提示',
     content: '该店铺可能超出配送范围,可查看能否配送后再抢名额',

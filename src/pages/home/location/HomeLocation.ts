@@ -91,7 +91,7 @@ export class HomeLocation {
   /** Asks for the location with the explanation laid over the page; answers true once it has asked. */
   async askLocationPermission(): Promise<boolean> {
     let status = await permissionStatus('location')
-    this.host.explainer.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    this.host.explainer.showPermissionExplanation(LOCATION_TIP)
     try {
       status = await requestPermission('location')
     } catch {
@@ -180,7 +180,7 @@ export class HomeLocation {
 
   /** The system's question under the explanation tip; a request that fails counts as still denied. */
   private async askWithTip() {
-    this.host.explainer.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    this.host.explainer.showPermissionExplanation(LOCATION_TIP)
     try {
       return await requestPermission('location').catch(() => 'denied' as const)
     } finally {

@@ -127,9 +127,9 @@ export function submitScreenshotArgs(order: MealOrder, mode: SubmissionMode) {
 const makeUpFeeOf = (order: MealOrder) => (order.makeUpMoney ? order.makeUpMoney : '2')
 
 /** "补交": what the late submission costs and risks, then "确定补交" runs `open`. */
-export function showMakeUpConfirm(order: MealOrder, open: () => void): void {
+export function showMakeUpConfirm({ order, open }: { order: MealOrder; open: () => void }): Promise<boolean> {
   const fee = makeUpFeeOf(order)
-  void Dialogs.showConfirm({
+  return Dialogs.showConfirm({
     title: '温馨提示',
     content: '',
     cancelText: '再想想',

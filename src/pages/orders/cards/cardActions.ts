@@ -162,7 +162,7 @@ export class OrderCardActions {
     const onChoice = (choice: number) => {
       if (choice === CONTINUE_SUBMISSION) open()
     }
-    if (makeUp) showMakeUpConfirm(order, open)
+    if (makeUp) showMakeUpConfirm({ order, open })
     else if (resubmit) void showAuditFailedRulesDialog(onChoice)
     else if (!this.deps.user.userInfo.value?.firstSubmissionDate) void showFirstUploadRulesDialog(onChoice)
     else open()

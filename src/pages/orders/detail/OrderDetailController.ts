@@ -178,7 +178,7 @@ export class OrderDetailController extends BaseController {
     const onChoice = (choice: number) => {
       if (choice === CONTINUE_SUBMISSION) open()
     }
-    if (makeUp) showMakeUpConfirm(order, open)
+    if (makeUp) showMakeUpConfirm({ order, open })
     else if (resubmit) void showAuditFailedRulesDialog(onChoice)
     else if (!firstUploadRulesDue(this.user.userInfo.value?.firstSubmissionDate)) open()
     else {

@@ -51,11 +51,15 @@ export function unrecognisedNoticeWidget(result: PicVerifyResult | undefined) {
 }
 
 /** The order screenshots lack what the configuration insists on: an example, or customer service. */
-export function showUnrecognisedDialog(
-  result: PicVerifyResult | undefined,
-  openExample: () => void,
-  openService: () => void,
-): Promise<boolean> {
+export function showUnrecognisedDialog({
+  result,
+  openExample,
+  openService,
+}: {
+  result: PicVerifyResult | undefined
+  openExample: () => void
+  openService: () => void
+}): Promise<boolean> {
   return Dialogs.showConfirm({
     title: '温馨提示',
     cancelText: '查看示例',

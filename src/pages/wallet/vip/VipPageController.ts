@@ -135,11 +135,11 @@ export class VipPageController extends BaseController {
     const price = offerPrice(offer)
     if (!offer || price === null || this.buying || this.awaitingWechatResult) return
     const balance = this.user.walletBalance.value?.accountBalance
-    showPaymentMethodSheet(
-      balance === undefined || balance === null ? 0 : toDouble(balance),
-      offer.money!,
-      (m) => this.onMethodChosen(offer, m),
-    )
+    showPaymentMethodSheet({
+      balance: balance === undefined || balance === null ? 0 : toDouble(balance),
+      amount: offer.money!,
+      onConfirm: (m) => this.onMethodChosen(offer, m),
+    })
   }
 
   private onMethodChosen(offer: VipCardOffer, method: PaymentMethod): void {

@@ -95,15 +95,19 @@ export function buyVip(host: BridgeHost, args: readonly unknown[]): void {
       host.evaluateScript(errCode === 0 ? 'window.buyVipSuccess()' : 'window.buyVipFailed()'),
     )
   }
-  showPaymentMethodSheet(balanceOf(host), price, (method) => {
-    if (method !== BALANCE_PAYMENT) return run(buyByWeChat)
-    void Dialogs.showConfirm({
-      title: '温馨提示',
-      content: '确认使用余额购买会员吗？',
-      cancelText: '我再想想',
-      confirmText: '支付',
-      onConfirm: () => run(() => payFromBalance(host, argText(price), body('2'), VIP_PURCHASE_KIND)),
-    })
+  showPaymentMethodSheet({
+    balance: balanceOf(host),
+    amount: price,
+    onConfirm: (method) => {
+      if (method !== BALANCE_PAYMENT) return run(buyByWeChat)
+      void Dialogs.showConfirm({
+        title: '温馨提示',
+        content: '确认使用余额购买会员吗？',
+        cancelText: '我再想想',
+        confirmText: '支付',
+        onConfirm: () => run(() => payFromBalance(host, argText(price), body('2'), VIP_PURCHASE_KIND)),
+      })
+    },
   })
 }
 
@@ -125,9 +129,13 @@ export function creditScoreOrderPay(host: BridgeHost, args: readonly unknown[]):
       if (errCode === 0) host.evaluateScript('window.refreshCredit()')
     })
   }
-  showPaymentMethodSheet(balanceOf(host), amount, (method) => {
-    if (method === BALANCE_PAYMENT)
-      run(() => payFromBalance(host, argText(amount), body(2), CREDIT_SCORE_KIND))
-    else run(payByWeChat)
+  showPaymentMethodSheet({
+    balance: balanceOf(host),
+    amount,
+    onConfirm: (method) => {
+      if (method === BALANCE_PAYMENT)
+        run(() => payFromBalance(host, argText(amount), body(2), CREDIT_SCORE_KIND))
+      else run(payByWeChat)
+    },
   })
 }
