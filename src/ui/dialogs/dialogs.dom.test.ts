@@ -18,6 +18,8 @@ async function openDialog(show: () => Promise<unknown>) {
   return { navigator, view, closed, dialog, button }
 }
 
+const LAYOUT_TEXTS = { title: '标题', content: '内容', cancelText: '取消', confirmText: '确定' }
+
 describe('dialogs', () => {
   it.each([
     {
@@ -176,41 +178,19 @@ describe('dialogs', () => {
   it.each([
     {
       case: 'the confirm dialog',
-      show: () =>
-        Dialogs.showConfirm({
-          title: '标题',
-          content: '内容',
-          cancelText: '取消',
-          confirmText: '确定',
-          onConfirm: () => {},
-        }),
+      show: () => Dialogs.showConfirm(LAYOUT_TEXTS),
       top: 43,
       title: 20,
     },
     {
       case: 'a confirm dialog with its own top gap',
-      show: () =>
-        Dialogs.showConfirm({
-          title: '标题',
-          content: '内容',
-          cancelText: '取消',
-          confirmText: '确定',
-          onConfirm: () => {},
-          topGap: 30,
-        }),
+      show: () => Dialogs.showConfirm({ ...LAYOUT_TEXTS, topGap: 30 }),
       top: 30,
       title: 20,
     },
     {
       case: 'the notice dialog',
-      show: () =>
-        Dialogs.showNoticeConfirm({
-          title: '标题',
-          content: '内容',
-          cancelText: '取消',
-          confirmText: '确定',
-          onConfirm: () => {},
-        }),
+      show: () => Dialogs.showNoticeConfirm(LAYOUT_TEXTS),
       top: 23,
       title: 16,
     },
