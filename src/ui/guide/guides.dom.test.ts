@@ -32,9 +32,12 @@ async function settle(): Promise<void> {
   await nextTick()
 }
 
-/** The pager turns its page two animation frames after it is asked to. */
+/**
+ * The pager turns its page two animation frames after it is asked to: waiting for frames, not for a
+ * time, keeps a loaded machine from running the check before the turn.
+ */
 async function pageTurn(): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, 60))
+  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
   await settle()
 }
 
