@@ -1,5 +1,5 @@
 import { nav } from '@/navigation/appNavigator'
-import { showAuditFailedRulesDialog, showFirstUploadRulesDialog } from '@/app/orderRules/ruleOpeners'
+import { showAuditFailedRulesDialog, showFirstUploadRulesDialog } from '@/features/orderRules/ruleOpeners'
 import { GuideOverlay } from '@/ui/guide/GuideOverlay'
 import ElementsFixture from './ElementsFixture.vue'
 import { fixtureState } from './fixtureState'

@@ -9,7 +9,7 @@ import {
   openStoreOnPlatform,
   rememberJumpTarget,
   showStoreEntrySheet,
-} from '../storeEntry/openStore'
+} from '@/features/storeEntry/openStore'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
 const linkOf = (deal: DealDetail) =>

@@ -1,9 +1,9 @@
 import { provideFeatureOps } from '@/app/featureOps'
 
 // the flows and the records they read load with their first use, not on the start path
-const flows = () => import('./openStore')
-const entryOf = async (...args: Parameters<typeof import('./proofEntry').storeEntryOf>) =>
-  (await import('./proofEntry')).storeEntryOf(...args)
+const flows = () => import('@/features/storeEntry/openStore')
+const entryOf = async (...args: Parameters<typeof import('@/features/storeEntry/proofEntry').storeEntryOf>) =>
+  (await import('@/features/storeEntry/proofEntry')).storeEntryOf(...args)
 
 /** The ways into a shop, for the pages of other features. */
 export function installStoreEntry(): void {

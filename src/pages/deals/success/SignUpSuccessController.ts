@@ -23,8 +23,12 @@ import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
-import { copyShopNameAndOpenStore, openStoreOnPlatform, tryOpenAppLink } from '../storeEntry/openStore'
-import { PlatformLinks, poiIdStrOf } from '../storeEntry/platformLinks'
+import {
+  copyShopNameAndOpenStore,
+  openStoreOnPlatform,
+  tryOpenAppLink,
+} from '@/features/storeEntry/openStore'
+import { PlatformLinks, poiIdStrOf } from '@/features/storeEntry/platformLinks'
 import { decimalOf, fmt, plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'

@@ -10,7 +10,7 @@ import {
   showBehaviorScoreRulesDialog,
   showFirstUploadRulesDialog,
   CONTINUE_SUBMISSION,
-} from '@/app/orderRules/ruleOpeners'
+} from '@/features/orderRules/ruleOpeners'
 import type { JsonObject } from '@/common/json'
 import type { MealOrder } from '@/models/MealOrder'
 import { PlatformOrderData, type PlatformEntry } from '@/models/mealOrder/orderParts'

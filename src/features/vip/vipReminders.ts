@@ -4,7 +4,7 @@ import { formatDateTime, parseDateMillis, startOfLocalDay } from '@/common/time'
 import { toDouble } from '@/common/numbers'
 import { ports } from '@/platform/ports'
 import { nav } from '@/navigation/appNavigator'
-import { appController, userController } from '../globals'
+import { appController, userController } from '@/app/globals'
 import VipExpiryDialog from './VipExpiryDialog.vue'
 
 const DAY_MS = 86_400_000
