@@ -1,6 +1,6 @@
 import { userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { storeEntryOf, type DealDetail } from '@/models/deal/DealDetail'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'

@@ -4,7 +4,7 @@ import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import {
   showAuditFailedRulesDialog,
   showBehaviorScoreRulesDialog,

@@ -21,7 +21,7 @@ import {
   showAuditFailedRulesDialog,
   showFirstUploadRulesDialog,
 } from '@/features/orderRules/ruleOpeners'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { openOrderList, popToHomePage } from '@/navigation/helpers'
 import { confirmCancelOf } from '../actions/cancelDeduction'

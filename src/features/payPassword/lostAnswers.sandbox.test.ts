@@ -3,18 +3,24 @@ import { useSandboxApi } from '@/test/sandboxSettings'
 import { testPorts } from '@/test/setup'
 import { settle } from '@/test/fakeApi'
 import { registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOps'
+import type { PayPasswordSheetRequest } from './payPasswordRequest'
 import { JsonNumber } from '@/common/numbers'
 import { toasts } from '@/ui/toast'
-import { runningSandbox } from '../../../../sandbox/runningSandbox'
-import { VIP_USER } from '../../../../sandbox/routes/vip'
-import { WALLET_USER } from '../../../../sandbox/routes/wallet'
-import { WithdrawController } from '../withdraw/WithdrawController'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
+import { VIP_USER } from '../../../sandbox/routes/vip'
+import { WALLET_USER } from '../../../sandbox/routes/wallet'
+import { WithdrawController } from '@/pages/wallet/withdraw/WithdrawController'
 import {
   PayPasswordSheetState,
   resetPasswordCompletionForTest,
   type SheetHost,
 } from './PayPasswordSheetState'
+
+/** The sheets the gate opened, in order. */
+const sheets = vi.hoisted((): PayPasswordSheetRequest[] => [])
+vi.mock('./showPayPasswordSheet', () => ({
+  showPayPasswordSheet: (request: PayPasswordSheetRequest) => void sheets.push(request),
+}))
 
 /**
  * Withdrawals and balance payments whose answer the sandbox loses after it has paid: the app's retry
@@ -123,8 +129,7 @@ describe('a withdrawal whose answer is lost', () => {
   it('of the whole balance is paid once when the user leaves the form, comes back and sends it again', async () => {
     await start('12.8')
     signIn(WALLET_USER)
-    const sheets: PayPasswordSheetRequest[] = []
-    provideFeatureOps('wallet', { showPayPasswordSheet: (request) => void sheets.push(request) })
+    sheets.splice(0)
     const form = async (typed?: string) => {
       const controller = new WithdrawController({ openIdentityCheck: () => {} })
       await userController().refreshWallet()

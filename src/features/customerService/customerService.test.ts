@@ -3,12 +3,12 @@ import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
-import { RemoteConfig } from './config/remoteConfig'
-import { registerGlobalControllers } from './globals'
+import { RemoteConfig } from '@/app/config/remoteConfig'
+import { registerGlobalControllers } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import { openCustomerService } from './customerService'
 import { registry } from '@/common/controllers/registry'
-import { MainTabController } from './mainTab/MainTabController'
+import { MainTabController } from '@/app/mainTab/MainTabController'
 
 async function tap(mode: string, { installed = true } = {}) {
   await prefs.open()

@@ -1,7 +1,7 @@
 import { logInfo } from '@/common/logger'
-import { appController } from '../globals'
+import { appController } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
-import { stampLeaveTime } from '../mainTab/MainTabController'
+import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 
 /**
  * The interstitial of a success page ("/reviewSuccessPage", "/withdrawalSuccessPage",

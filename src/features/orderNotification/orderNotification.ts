@@ -4,7 +4,7 @@ import { DailyKeys } from '@/common/prefKeys'
 import { BuildConfig } from '@/common/buildConfig'
 import { appLogger } from '@/common/logger'
 import { base64Encode } from '@/net/base64'
-import { NativeBridge } from './nativeBridge'
+import { NativeBridge } from '@/app/native/nativeBridge'
 
 const THUMBNAIL = 'x-oss-process=image/resize,m_fill,w_300,h_300'
 

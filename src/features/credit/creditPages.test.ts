@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { BuildConfig } from '@/common/buildConfig'
 import { prefs } from '@/common/preferences'
 import { nav } from '@/navigation/appNavigator'
-import { RemoteConfig } from './config/remoteConfig'
+import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCreditScorePage, openMyActivitiesPage } from './creditPages'
-import { appController, registerGlobalControllers, userController } from './globals'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
 
 const TRUSTED = BuildConfig.trustedH5Hosts[0]!
 

@@ -1,11 +1,11 @@
-import { appLogger } from '@/common/logger'
 import { ApiService } from '@/net/ApiService'
 import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
-import { featureOps, type PayPasswordSheetRequest } from './featureOps'
-import { userController } from './globals'
+import { userController } from '@/app/globals'
+import type { PayPasswordSheetRequest } from './payPasswordRequest'
+import { showPayPasswordSheet } from './showPayPasswordSheet'
 
 export const NO_PAY_PASSWORD_TEXT = '您还没设置支付密码，请设置后继续操作'
 /** More wrong entries than this lock the pay password until it is reset. */
@@ -55,11 +55,5 @@ export async function openPayPasswordSheet(
     void nav().push('/resetPayPwdPage')
     return
   }
-  const wallet = featureOps('wallet')
-  // the sheet is the wallet feature's; without it a payment cannot go on
-  if (!wallet) {
-    appLogger.error('no pay-password sheet: the wallet feature is not installed')
-    return
-  }
-  wallet.showPayPasswordSheet(request)
+  showPayPasswordSheet(request)
 }

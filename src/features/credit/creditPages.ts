@@ -2,8 +2,8 @@ import { toDouble } from '@/common/numbers'
 import { withoutUserIdentity } from '@/common/trustedLinks'
 import type { CreditScore } from '@/models/CreditScore'
 import { nav } from '@/navigation/appNavigator'
-import { activityPageBase, appTitle, RemoteConfig } from './config/remoteConfig'
-import { appController, userController } from './globals'
+import { activityPageBase, appTitle, RemoteConfig } from '@/app/config/remoteConfig'
+import { appController, userController } from '@/app/globals'
 
 /** The credit score's level: the sum of its three parts (an absent part counts 0). */
 export function creditLevelText(score: CreditScore | null | undefined): string {

@@ -1,4 +1,4 @@
-import { RemoteConfig } from './config/remoteConfig'
+import { RemoteConfig } from '@/app/config/remoteConfig'
 import { nav } from '@/navigation/appNavigator'
 
 export const WEBVIEW_ROUTE = '/webviewPage'

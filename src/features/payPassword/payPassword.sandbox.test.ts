@@ -4,8 +4,8 @@ import { sandboxNetSettings } from '@/test/sandboxSettings'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { ApiClient } from '@/net/ApiClient'
 import { ApiService } from '@/net/ApiService'
-import { runningSandbox } from '../../../../sandbox/runningSandbox'
-import { DEMO_USER } from '../../../../sandbox/state'
+import { runningSandbox } from '../../../sandbox/runningSandbox'
+import { DEMO_USER } from '../../../sandbox/state'
 import { PayPasswordApi } from './payPasswordApi'
 
 /** The wallet service's pay password as the sandbox keeps it, asked through the app's own requests. */

@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { userController } from '@/app/globals'
-import type { PayPasswordSheetRequest } from '@/app/featureOps'
-import { openPayPasswordSheet } from '@/app/payPasswordGate'
+import type { PayPasswordSheetRequest } from './payPasswordRequest'
+import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { JsonNumber } from '@/common/numbers'
 import { prefs } from '@/common/preferences'
 import { WalletBalance } from '@/models/WalletBalance'
@@ -12,7 +12,6 @@ import { fakeApi, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { mountNavigator, settle } from '@/test/mountNavigator'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
-import { installWallet } from '../install'
 import { resetPasswordCompletionForTest } from './PayPasswordSheetState'
 // loaded up front: the install loads it on first use, which a busy machine makes slow
 import './PayPasswordSheet.vue'
@@ -35,7 +34,6 @@ async function openSheet(request: Partial<PayPasswordSheetRequest>, answer: ApiA
     return answer
   })
   ;({ view } = await mountNavigator(PAGES))
-  installWallet()
   const user = userController()
   user.userId.value = '42'
   user.walletBalance.value = WalletBalance.fromJson({ accountBalance: new JsonNumber('100') })
