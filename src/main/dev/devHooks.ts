@@ -4,8 +4,8 @@ import type { BrowserAppLinks } from '@/platform/appLinks'
 import type { BrowserLifecycle } from '@/platform/lifecycle'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
-import { userController } from './globals'
-import { logoutFromSettings } from './user/logout'
+import { userController } from '@/app/globals'
+import { logoutFromSettings } from '@/app/user/logout'
 
 /**
  * Outside release builds the browser tests and the console can reach the navigator, the API client and
@@ -21,7 +21,7 @@ export function exposeDevHooks(): void {
     get api() {
       return ApiClient.instance
     },
-    fixtures: () => import('./dev/fixtures'),
+    fixtures: () => import('./fixtures'),
     openDeepLink: (url: string) => (ports.appLinks as Partial<BrowserAppLinks>).open?.(url),
     exits: () => (ports.lifecycle as Partial<BrowserLifecycle>).exits ?? 0,
     /** A login without the login screens: the user's id and token, as a login reply gives them. */
