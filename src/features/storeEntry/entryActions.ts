@@ -1,7 +1,7 @@
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { closeTopRoute } from '@/navigation/helpers'
 import { stampLeaveTime } from '@/app/mainTab/MainTabController'
-import { copyShopName, openMiniProgram, reportCity, tryOpenAppLink } from './openStore'
+import { copyShopName, openMiniProgram, reportCity, tryOpenAppLink } from './storeApps'
 import { PlatformLinks, poiIdStrOf } from './platformLinks'
 
 /** The arguments the store-entry dialog was opened with. */

@@ -2,41 +2,18 @@ import { stringifyJson } from '@/common/json'
 import { appLogger } from '@/common/logger'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
-import { appController } from '@/app/globals'
-import { trackEvent } from '@/app/analytics'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 import { AppJumpTarget, type PlatformEntry } from '@/models/deal/dealParts'
 import type { AdMonitorLinks } from '@/models/deal/ShopDetail'
 import { nav } from '@/navigation/appNavigator'
-import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
-import { isPlatformAppLink, PLATFORM_HOSTS, PlatformLinks, poiIdStrOf } from './platformLinks'
+import { PLATFORM_HOSTS, PlatformLinks, poiIdStrOf } from './platformLinks'
+import { showStoreEntrySheet } from './showStoreEntrySheet'
+import { copyShopName, openMiniProgram, tryOpenAppLink } from './storeApps'
 
-export const COPIED_TEXT = '已复制店名到剪切板'
 const NO_LINK_TEXT = '该店暂无跳转链接'
 
 const present = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
-
-export async function copyShopName(name: string | null | undefined, toast = COPIED_TEXT): Promise<void> {
-  await ports.clipboard.writeText(name ?? '')
-  showToast(toast)
-}
-
-/** Opens an app link when it is one of the platforms' and the phone can open it; answers whether it did. */
-export async function tryOpenAppLink(link: string | null | undefined): Promise<boolean> {
-  if (!isPlatformAppLink(link)) return false
-  if (!(await ports.appLauncher.canOpen(link))) return false
-  try {
-    await ports.appLauncher.open(link)
-  } catch (error) {
-    appLogger.error(`open ${link.split(':')[0]} link: ${String(error)}`)
-  }
-  return true
-}
-
-export const openMiniProgram = (id: string | null | undefined, path: string | null) =>
-  void launchWeChatMiniProgram(id ?? '', path)
 
 /** The Meituan shop named by its "poi_id_str": the app's shop page, its menu, else the mini program. */
 async function openMeituanByPoiIdStr(value: string, appidOriginal: string | undefined): Promise<void> {
@@ -166,27 +143,4 @@ export async function copyShopNameAndOpenStore(
 /** Keeps the jump target opened directly, for the web view's return. */
 export function rememberJumpTarget(target: AppJumpTarget | undefined): void {
   void prefs.setString(PrefKeys.appJump, stringifyJson(AppJumpTarget.toJson(target ?? {})))
-}
-
-export const reportCity = (event: string) => trackEvent(appController(), event, { withCity: true })
-
-export interface StoreEntryArgs {
-  link?: string | null
-  origin?: number
-}
-
-/** The store-entry dialog "选择进店方式". */
-export function showStoreEntrySheet(
-  entry: PlatformEntry,
-  platform: string,
-  shopName: string,
-  { link, origin = 0 }: StoreEntryArgs = {},
-): void {
-  void import('./StoreEntryDialog.vue').then((m) =>
-    nav().showDialog(m.default, {
-      name: '/dialog/storeEntry',
-      barrierDismissible: true,
-      props: { entry, platform, shopName, link: link ?? null, origin },
-    }),
-  )
 }

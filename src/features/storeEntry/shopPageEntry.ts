@@ -4,7 +4,9 @@ import { requireLogin } from '@/app/session'
 import type { AppJumpTarget, PlatformEntry } from '@/models/deal/dealParts'
 import type { ShopDetail } from '@/models/deal/ShopDetail'
 import { showToast } from '@/ui/toast'
-import { copyShopName, openStoreOnPlatform, rememberJumpTarget, showStoreEntrySheet } from './openStore'
+import { copyShopName } from './storeApps'
+import { openStoreOnPlatform, rememberJumpTarget } from './openStore'
+import { showStoreEntrySheet } from './showStoreEntrySheet'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
 const shopLinkFor = (shop: ShopDetail | null, platform: string) =>

@@ -4,12 +4,9 @@ import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { storeEntryOf, type DealDetail } from '@/models/deal/DealDetail'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
-import {
-  copyShopName,
-  openStoreOnPlatform,
-  rememberJumpTarget,
-  showStoreEntrySheet,
-} from '@/features/storeEntry/openStore'
+import { copyShopName } from '@/features/storeEntry/storeApps'
+import { openStoreOnPlatform, rememberJumpTarget } from '@/features/storeEntry/openStore'
+import { showStoreEntrySheet } from '@/features/storeEntry/showStoreEntrySheet'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
 const linkOf = (deal: DealDetail) =>

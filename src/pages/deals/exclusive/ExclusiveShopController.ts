@@ -27,7 +27,8 @@ import { SIGN_UP_SUCCESS_ROUTE, type SignUpSuccessArgs } from '../success/signUp
 import { showAccountPhoneConfirmDialog } from '../phone/phoneDialog'
 import { accountPhoneOf, saveAccountPhone } from '../phone/accountPhone'
 import { exclusiveShopCard, showDealSharePanel } from '../share/dealShare'
-import { copyShopNameAndOpenStore, openMiniProgram } from '@/features/storeEntry/openStore'
+import { copyShopNameAndOpenStore } from '@/features/storeEntry/openStore'
+import { openMiniProgram } from '@/features/storeEntry/storeApps'
 import {
   grabRuleLines,
   grabRulesKey,

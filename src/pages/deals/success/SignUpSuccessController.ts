@@ -9,7 +9,7 @@ import { prefs } from '@/common/preferences'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { featureOps } from '@/app/featureOps'
+import { openPlatformRedPacket } from '@/features/redPackets/openPlatformRedPacket'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { trackEvent } from '@/app/analytics'
@@ -23,11 +23,8 @@ import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
-import {
-  copyShopNameAndOpenStore,
-  openStoreOnPlatform,
-  tryOpenAppLink,
-} from '@/features/storeEntry/openStore'
+import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
+import { tryOpenAppLink } from '@/features/storeEntry/storeApps'
 import { PlatformLinks, poiIdStrOf } from '@/features/storeEntry/platformLinks'
 import { decimalOf, fmt, plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
@@ -283,9 +280,8 @@ export class SignUpSuccessController extends BaseController {
   }
 
   private openRedPacket(): void {
-    const packets = featureOps('brand')
-    if (this.platform === 'ele') packets?.openPlatformRedPacket('ele', 'receive_ele_red')
-    else if (this.platform === 'meituan') packets?.openPlatformRedPacket('meituan', 'receive_meituan_red')
+    if (this.platform === 'ele') openPlatformRedPacket('ele', 'receive_ele_red')
+    else if (this.platform === 'meituan') openPlatformRedPacket('meituan', 'receive_meituan_red')
     this.redPacketStepDone.value = true
   }
 

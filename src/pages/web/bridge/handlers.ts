@@ -7,7 +7,7 @@ import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
 import { returnToHomeFirstTab } from '@/navigation/helpers'
 import { openCustomerService } from '@/features/customerService/customerService'
-import { featureOps } from '@/app/featureOps'
+import { joinCommunity } from '@/features/community/joinCommunity'
 import { trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { showMapAppChooser } from '@/ui/mapAppChooser/showMapAppChooser'
@@ -120,7 +120,7 @@ const HANDLERS: ReadonlyArray<readonly [string, BridgeHandler]> = [
   ['backToHome', () => returnToHomeFirstTab()],
   ['toCustomerService', () => void openCustomerService()],
   // the invitation feature's; nothing opens without it
-  ['joinGroup', () => void featureOps('invite')?.joinCommunity()],
+  ['joinGroup', () => void joinCommunity()],
   ['toVipPager', () => void nav().push('/myVipPage')],
   [
     'backShow',
