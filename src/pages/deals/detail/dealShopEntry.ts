@@ -1,14 +1,11 @@
 import { userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { storeEntryOf, type DealDetail } from '@/models/deal/DealDetail'
 import { showToast } from '@/ui/toast'
-import {
-  copyShopName,
-  openStoreOnPlatform,
-  rememberJumpTarget,
-  showStoreEntrySheet,
-} from '../storeEntry/openStore'
+import { copyShopName } from '@/features/storeEntry/storeApps'
+import { openStoreOnPlatform, rememberJumpTarget } from '@/features/storeEntry/openStore'
+import { showStoreEntrySheet } from '@/features/storeEntry/showStoreEntrySheet'
 import { openWebPage } from '@/app/links/linkOpen'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
@@ -35,7 +32,7 @@ export async function enterDealShop(deal: DealDetail | null, select: boolean): P
   const entry = storeEntryOf(deal)
   const platform = deal.platform ?? ''
   if (PLATFORMS.has(platform) && entry && select) {
-    showStoreEntrySheet(entry, platform, nameOf(deal), { link: linkOf(deal), origin: 0 })
+    void showStoreEntrySheet({ entry, platform, shopName: nameOf(deal), link: linkOf(deal), origin: 0 })
     return
   }
   reportUserBehavior(deal.businessUserId)

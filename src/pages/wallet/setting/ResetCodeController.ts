@@ -5,7 +5,7 @@ import { nav } from '@/navigation/appNavigator'
 import { CodeCountdown } from '@/ui/countdown/codeCountdown'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
-import { PayPasswordApi } from '../payPassword/payPasswordApi'
+import { PayPasswordApi } from '@/features/payPassword/payPasswordApi'
 import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 const COUNTING_COLOR = '#1890FF'
