@@ -182,7 +182,14 @@ export const ROUTES = {
   // Brands, coupons and red packets
   '/brandPage': NONE,
   '/brandSearchPage': NONE,
-  '/redPacketListPage': { type: 'int?' },
+  '/redPacketListPage': {
+    type: 'int?',
+    selectRedPacket: 'record?',
+    platformStr: 'string?',
+    classId: 'string?',
+    city: 'string?',
+    takeoutType: 'string?',
+  },
   // Settings, agreements and business cooperation
   '/settingPage': NONE,
   '/aboutChengguoPage': NONE,
