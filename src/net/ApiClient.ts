@@ -13,6 +13,7 @@ import { ErrorInterceptor } from './interceptors/errorMapping'
 import { ResponseInterceptor } from './interceptors/responseCheck'
 import { requestContext, sessionHooks } from './session'
 import { RequestsAhead, type AheadSender } from './requestsAhead'
+import { responseOfFailure } from './failureResponse'
 import { ports } from '@/platform/ports'
 import {
   NetFailure,
@@ -221,9 +222,7 @@ export class ApiClient {
       reply = await this.execute(spec)
     } catch (error) {
       if (!(error instanceof NetFailure)) throw error
-      if (error.kind === 'cancel') return ApiResponse.failure(-12)
-      if (error.kind === 'connectTimeout') return ApiResponse.failure(-1, NetTexts.connectionTimedOut)
-      return ApiResponse.failure(-1, error.message)
+      return responseOfFailure(error)
     }
     // an expired login has told the user already: its code -1 carries no second text, and says so
     if (!isJsonObject(reply.data))

@@ -3,6 +3,7 @@ import { userController, appController } from '@/app/globals'
 import { ApiClient } from '@/net/ApiClient'
 import type { RequestOptions } from '@/net/types'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
+import { BigBrand } from '@/models/brand/BigBrand'
 import type { ShopItem as ShopItemType } from '../models/ShopItem'
 import { ShopItem } from '../models/ShopItem'
 import { dealRebateSummary, dealRemainingRatio, dealWindowText, shopPlanStateOf } from './dealTexts'
@@ -10,6 +11,8 @@ import { dealRebateSummary, dealRemainingRatio, dealWindowText, shopPlanStateOf 
 import { DEAL_LIST_PATH } from './dealListBody'
 
 export { DEAL_LIST_PATH, DEAL_LIST_SERVICE, DEAL_PAGE_SIZE } from './dealListBody'
+export const BIG_BRAND_PATH = '/api/v2/bigBrand/index'
+
 /** The server is busy: the same request is asked again after 500 ms. */
 export const BUSY_CODE = -99
 
@@ -58,5 +61,23 @@ export class DealListApi {
     }
     completeShopItems(items)
     return { ...toApiResult(reply), data: items }
+  }
+
+  /**
+   * The city's big brands for the home page's brand block, whatever the code: no data is an empty list;
+   * an element that is no brand is left out, and data that is no list reads as a failure with no brands.
+   */
+  async fetchBigBrands(
+    body: { city: string },
+    cancelToken?: AbortController,
+  ): Promise<ApiResult<BigBrand[]>> {
+    const reply = await ApiClient.instance.request(BIG_BRAND_PATH, body, {}, { cancelToken })
+    try {
+      const data = reply.data == null ? [] : readListOf(reply.data, BigBrand.fromJson, 'skip', 'data')
+      return { ...toApiResult(reply), data }
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error
+      return { code: -1, message: '', data: [] }
+    }
   }
 }
