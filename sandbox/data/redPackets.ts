@@ -109,6 +109,9 @@ export function packetFits(packet: DemoRedPacket, city: string, agentPlatform: s
 }
 
 /** A packet as the reply writes it (the validity is the list's own filter, not a field of the record). */
-export function packetJson({ whetherValid: _whetherValid, ...packet }: DemoRedPacket): Record<string, unknown> {
+export function packetJson({
+  whetherValid: _whetherValid,
+  ...packet
+}: DemoRedPacket): Record<string, unknown> {
   return packet
 }

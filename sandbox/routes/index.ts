@@ -31,6 +31,7 @@ import { journeyUserRoutes } from './journeyUsers.ts'
 import { taskRoutes } from './tasks.ts'
 import { invitationRoutes } from './invitations.ts'
 import { redPacketRoutes } from './redPackets.ts'
+import { couponRoutes } from './coupons.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -80,4 +81,5 @@ export const routeModules: RouteModule[] = [
   taskRoutes,
   invitationRoutes,
   redPacketRoutes,
+  couponRoutes,
 ]
