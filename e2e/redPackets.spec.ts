@@ -11,6 +11,11 @@ import {
 import { pageFaults } from './pageChecks'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
+/** The credit score's introduction of the mine tab has been read. */
+const CREDIT_INTRO_SEEN = { showCreditScorerDialog: 'b:true' }
+
+// 五一广场, 长沙市, where Chromium says the phone is: the home list has the city's shops
+test.use({ geolocation: { latitude: 28.19568, longitude: 112.97692 }, permissions: ['geolocation'] })
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
 const list = (page: Page, tab: number) =>
   top(page, '/redPacketListPage').locator(`[data-test="red-packet-list-${tab}"]`)
@@ -66,7 +71,7 @@ test.describe('red packets', () => {
   test('the mine tab shows the packets, the expired ones apart; "去使用" goes back to the home list', async ({
     page,
   }) => {
-    await startOnHome(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
+    await startOnHome(page, { ...LATER_START_PREFS, ...DEMO_LOGIN, ...CREDIT_INTRO_SEEN })
     await page.locator('[data-test="home-tab-bar"] [data-tab="4"]').tap()
     const mine = page.locator('[data-tab-page="4"] [data-test="mine-tab"]')
     await expect(mine.locator('[data-test="mine-wallet-redPackets"]')).toHaveText('4')
