@@ -9,6 +9,7 @@ import {
   type Page,
 } from './helpers'
 import { pageFaults } from './pageChecks'
+import { startClockAt } from './timeOfDay'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 /** The credit score's introduction of the mine tab has been read. */
@@ -26,6 +27,8 @@ test.describe('red packets', () => {
   test('a shop page proposes the best packet; the list in choosing mode changes it for the sign-up', async ({
     page,
   }) => {
+    // the home list of a logged-in user holds the deals that can be grabbed now: at noon, most of them
+    await startClockAt(page)
     await startOnHome(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
     const home = page.locator('[data-test="home-page"]')
     await home.locator('[data-test="shop-card"] [data-test="shop-name"]').first().tap()
