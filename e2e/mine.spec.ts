@@ -48,7 +48,7 @@ test.describe('the mine tab', () => {
     await expect(tab.locator('[data-test="mine-vip-label"]')).toHaveText('开通会员每月省1000 >')
     for (const [cell, figure] of Object.entries({
       balance: '12.8',
-      redPackets: '2',
+      redPackets: '4',
       integral: '120',
       earned: '36.5',
     }))

@@ -220,7 +220,7 @@ const ROUTES: Record<string, RouteCase> = {
   '/arriveDetail': { later: true },
   '/brandPage': { later: true },
   '/brandSearchPage': { later: true },
-  '/redPacketListPage': { later: true },
+  '/redPacketListPage': { own: true, args: [{ type: 0 }, { type: 1, city: '长沙市' }] },
   '/settingPage': { later: true },
   '/aboutChengguoPage': { later: true },
   '/phoneNumberPage': { later: true },

@@ -350,18 +350,16 @@ test.describe('the shop detail page', () => {
     expect(found, 'a plain deal is open').toBeTruthy()
     await openShop(page, found!.shop)
     await topShop(page).getByText('已选择橙果红包').first().tap()
-    await expect.poll(() => page.evaluate(() => window.__app.nav.current)).toBe('/redPacketListPage')
-    // the list answers as it does when the user picks a packet
-    await page.evaluate(
-      () => void window.__app.nav.back({ type: 1, redPacket: { id: 'chosen-7', money: 7.5 } }),
-    )
-    await expect(topShop(page).getByText('已选择橙果红包，本单已为您多返7.5元').first()).toBeVisible()
-    await expect(card(page, found!.index)).toContainText('已含7.5元红包')
+    const list = page.locator('[data-route="/redPacketListPage"]')
+    await list.locator('[data-test="red-packet-card"]', { hasText: '满20减3' }).tap()
+    await list.getByText('确定', { exact: true }).tap()
+    await expect(topShop(page).getByText('已选择橙果红包，本单已为您多返3元').first()).toBeVisible()
+    await expect(card(page, found!.index)).toContainText('已含3元红包')
     await card(page, found!.index).locator('[data-test="deal-sign-up"]').tap()
     await expect(page.locator('[data-route="/signupSuccessPage"]')).toBeVisible()
     const places = (await (await request.get(`${sandboxUrl}/__sandbox/dealPlaces`)).json()) as {
       redId?: unknown
     }[]
-    expect(places.map((p) => p.redId)).toEqual(['chosen-7'])
+    expect(places.map((p) => p.redId)).toEqual(['rp1'])
   })
 })

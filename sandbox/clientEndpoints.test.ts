@@ -90,7 +90,9 @@ describe('the sandbox answers the app', () => {
     }
     await sandbox.app.close()
     expect(unanswered).toEqual([])
-  })
+    // a whole sandbox is built and asked twice for every path: beside a full run's other files it takes
+    // longer than the default time-out
+  }, 20_000)
 
   it('serves every picture and video of the content server that the app names', async () => {
     const paths = contentPaths()

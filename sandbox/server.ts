@@ -58,7 +58,9 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
   })
 
   // an empty JSON body is a POST without a body, not an error
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    // a signed body is checked against the very bytes that came
+    ;(request as typeof request & { rawText?: string }).rawText = body as string
     try {
       done(null, body === '' ? null : JSON.parse(body as string))
     } catch (error) {

@@ -9,6 +9,8 @@ export interface SandboxSettings {
   mapKeys: string[]
   /** The object storage the sandbox stands in for: its bucket and the region requests are signed for. */
   storage: { bucket: string; region: string }
+  /** The operator's credentials at the affiliate coupon open API's gateway. */
+  couponGateway: { appKey: string; secret: string }
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -25,5 +27,9 @@ export function sandboxSettings(): SandboxSettings {
     .map((key) => key.trim())
     .filter((key) => key !== '')
   const storage = { bucket: env.VITE_OSS_BUCKET || 'qhfzbwc', region: env.VITE_OSS_REGION || 'sandbox' }
-  return { bodyKey, signKey, mapKeys, storage }
+  const couponGateway = {
+    appKey: env.VITE_COUPON_GATEWAY_APP ?? '',
+    secret: env.VITE_COUPON_GATEWAY_SECRET ?? '',
+  }
+  return { bodyKey, signKey, mapKeys, storage, couponGateway }
 }

@@ -85,6 +85,9 @@ interface ImportMetaEnv {
   readonly VITE_MT_ENTRANCE_ORIGIN?: string
   readonly VITE_MT_PARTNER_ID?: string
   readonly VITE_MT_SIGN_KEY?: string
+  readonly VITE_COUPON_API_ORIGIN?: string
+  readonly VITE_COUPON_GATEWAY_APP?: string
+  readonly VITE_COUPON_GATEWAY_SECRET?: string
   readonly VITE_MT_SOURCE?: string
   /** The picture of the brand-collection share card. */
   readonly VITE_SHARE_LOGO_URL?: string

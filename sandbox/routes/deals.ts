@@ -11,12 +11,14 @@ import {
   windowOpen,
   type DemoDealRef,
 } from '../data/dealDetails.ts'
-import { dealRebate, type DemoDeal } from '../data/homeShops.ts'
+import { DEMO_CITY, dealRebate, type DemoDeal } from '../data/homeShops.ts'
 import { ORDER_LABELS } from '../data/demoOrders.ts'
 import { addOrder, AWAITING_PROOF, moveOrder, orderBookOf, type MealOrderRecord } from '../mealOrders.ts'
 import { userInfoOf } from './user.ts'
 import { profileChanges } from './mine.ts'
 import type { RouteModule } from './index.ts'
+import { redPacketsOf } from './redPackets.ts'
+import { packetFits } from '../data/redPackets.ts'
 import { sandboxNow, serverDayEnd, serverTime } from '../clock.ts'
 import { shopLogoUrl } from '../data/demoPictures.ts'
 
@@ -257,6 +259,11 @@ export const dealRoutes: RouteModule = ({ main, app, state, settings }) => {
     if (audience.includes(2) && info.firstOrderDate) return fail(-1, '该活动仅限新用户报名')
     if (!windowOpen(ref.deal.releaseTimeQuantum, sandboxNow())) return fail(-1, '当前不在抢单时间内')
     if (placesLeft(state, ref.deal) < 1) return fail(-1, '名额已抢光')
+    // a red packet goes with a sign-up only when it is the user's own, still usable and meant for the deal
+    if (b.redId !== undefined && b.redId !== null) {
+      const packet = redPacketsOf(state, user).find((p) => p.id === text(b.redId))
+      if (!packet || !packetFits(packet, DEMO_CITY, '1')) return fail(-1, '该红包不可用')
+    }
     const mine = userDeals(state, user)
     if (mine.places.some((p) => active(p) && p.dealId === ref.deal.businessId))
       return fail(-1, '您已报名该活动')

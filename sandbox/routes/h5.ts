@@ -45,6 +45,8 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/map': ['地图定位'],
   '/h5/exchange': ['兑换码', '输入兑换码领取奖励（演示）。'],
   '/h5/coupon/ele': ['饿了么领券', '每日领取饿了么红包（演示）。'],
+  // where a coupon pack's referral link leads
+  '/h5/coupon/pack/*': ['券包详情', '演示券包：购买后可在外卖平台下单使用。'],
   '/h5/guide/newbie': ['新手指南', '1. 选店报名；2. 跳转平台下单；3. 提交凭证领返利。'],
   '/h5/activity/daily': ['每日霸王餐', '每天 10:00 开抢（演示活动）。'],
   '/h5/activity/weekend': ['周末霸王餐专场', '周末限定名额（演示活动）。'],

@@ -30,6 +30,8 @@ import { cdnPathRoutes } from './cdnPaths.ts'
 import { journeyUserRoutes } from './journeyUsers.ts'
 import { taskRoutes } from './tasks.ts'
 import { invitationRoutes } from './invitations.ts'
+import { redPacketRoutes } from './redPackets.ts'
+import { couponRoutes } from './coupons.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -78,4 +80,6 @@ export const routeModules: RouteModule[] = [
   journeyUserRoutes,
   taskRoutes,
   invitationRoutes,
+  redPacketRoutes,
+  couponRoutes,
 ]

@@ -18,8 +18,8 @@ export function profileChanges(state: SandboxState, user: SandboxUser): Record<s
 
 /**
  * The demo user's personal centre: the messages (bound to the user's phone number, read marks kept),
- * the SMS switch, the order counts, the credit score, the activities and the
- * red packets. POST /__sandbox/messages/reset gives the demo user the demo messages again.
+ * the SMS switch, the order counts, the credit score and the activities. POST /__sandbox/messages/reset
+ * gives the demo user the demo messages again.
  */
 export const mineRoutes: RouteModule = ({ main, state, app }) => {
   // a journey that marks the demo user's messages starts from the demo ones again, leaving the rest
@@ -100,14 +100,5 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
       },
       { code: 0 },
     ),
-  )
-
-  main.post('/userRedPackage/getListAll', ({ user }) =>
-    user
-      ? ok([
-          { id: 'rp1', money: 3, colorConfig: 'hong', city: '全国', name: '满20减3' },
-          { id: 'rp2', money: 5, colorConfig: 'cheng', city: '长沙市', name: '满30减5' },
-        ])
-      : loginExpired(),
   )
 }

@@ -117,6 +117,15 @@ export const BuildConfig = {
     signKey: import.meta.env.VITE_MT_SIGN_KEY ?? '',
     source: import.meta.env.VITE_MT_SOURCE ?? '',
   },
+  /**
+   * The delivery platform's affiliate coupon open API: its origin, and the operator's app key and
+   * secret (32 lowercase hexadecimal characters each) that its gateway signs requests with.
+   */
+  couponGateway: {
+    origin: import.meta.env.VITE_COUPON_API_ORIGIN ?? '',
+    appKey: import.meta.env.VITE_COUPON_GATEWAY_APP ?? '',
+    secret: import.meta.env.VITE_COUPON_GATEWAY_SECRET ?? '',
+  },
   /** The picture of the brand-collection share card. */
   shareLogoUrl: import.meta.env.VITE_SHARE_LOGO_URL ?? '',
   /** Customer service until the configuration says otherwise (see app/customerService.ts). */

@@ -111,7 +111,7 @@ const AppPages: RoutePages<AppRouteName> = {
   // Brands, coupons and red packets
   '/brandPage': later('BrandPage'),
   '/brandSearchPage': later('BrandSearchPage'),
-  '/redPacketListPage': later('RedPacketListPage'),
+  '/redPacketListPage': { page: () => import('@/pages/brand/redPackets/RedPacketListPage.vue') },
   // Settings, agreements and business cooperation
   '/settingPage': later('SettingPage'),
   '/aboutChengguoPage': later('AboutPage'),

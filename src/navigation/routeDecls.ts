@@ -182,7 +182,14 @@ export const ROUTES = {
   // Brands, coupons and red packets
   '/brandPage': NONE,
   '/brandSearchPage': NONE,
-  '/redPacketListPage': { type: 'int?' },
+  '/redPacketListPage': {
+    type: 'int?',
+    selectRedPacket: 'record?',
+    platformStr: 'string?',
+    classId: 'string?',
+    city: 'string?',
+    takeoutType: 'string?',
+  },
   // Settings, agreements and business cooperation
   '/settingPage': NONE,
   '/aboutChengguoPage': NONE,
@@ -211,6 +218,7 @@ export const DEV_ROUTES = {
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
+  '/dev/couponQuery': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES

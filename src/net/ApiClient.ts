@@ -13,6 +13,7 @@ import { ErrorInterceptor } from './interceptors/errorMapping'
 import { ResponseInterceptor } from './interceptors/responseCheck'
 import { requestContext, sessionHooks } from './session'
 import { RequestsAhead, type AheadSender } from './requestsAhead'
+import { responseOfFailure } from './failureResponse'
 import { ports } from '@/platform/ports'
 import {
   NetFailure,
@@ -222,10 +223,7 @@ export class ApiClient {
       reply = await this.execute(spec)
     } catch (error) {
       if (!(error instanceof NetFailure)) throw error
-      if (error.kind === 'cancel') return ApiResponse.failure(CANCELLED)
-      if (error.kind === 'connectTimeout')
-        return ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.connectionTimedOut)
-      return ApiResponse.failure(TRANSPORT_FAILURE, error.message)
+      return responseOfFailure(error)
     }
     // an expired login has told the user already: its code -1 carries no second text, and says so
     if (!isJsonObject(reply.data))

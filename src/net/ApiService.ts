@@ -1,5 +1,14 @@
-import type { JsonObject } from '@/common/json'
-import { readBool, readListOf, readWholeNumber } from '@/common/jsonRead'
+import { isJsonObject, type JsonObject } from '@/common/json'
+import {
+  JsonReadError,
+  kindOf,
+  readBool,
+  readInt,
+  readListOf,
+  readValue,
+  readWholeNumber,
+} from '@/common/jsonRead'
+import type { PagedList } from '@/models/PagedList'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import { CreditScore } from '@/models/CreditScore'
@@ -82,6 +91,29 @@ export class ApiService {
   async fetchAllUserRedPackets(): Promise<ApiResult<ChoosableRedPacket[]>> {
     const reply = await this.client.request('/userRedPackage/getListAll', {})
     return toApiResult(reply, recordList(ChoosableRedPacket.fromJson))
+  }
+
+  /**
+   * One page of the user's red packets ("data"."list"; a packet that cannot be read is left out). The
+   * items stay unset when the reply has no data or no list; the total is the envelope's, else the page's.
+   */
+  async fetchUserRedPacketPage(
+    body: JsonObject,
+    cancelToken?: AbortController,
+  ): Promise<PagedList<ChoosableRedPacket>> {
+    const reply = await this.client.request('/userRedPackage/getList', body, {}, { cancelToken })
+    const result = toApiResult(reply, (data) => {
+      if (!isJsonObject(data)) throw new JsonReadError(`"data" should be an object, not ${kindOf(data)}`)
+      const list = readValue(data, 'list')
+      return {
+        list: Array.isArray(list) ? readListOf(list, ChoosableRedPacket.fromJson, 'skip', 'list') : undefined,
+        total: readInt(data, 'total'),
+      }
+    })
+    const page: PagedList<ChoosableRedPacket> = { code: result.code, message: result.message }
+    if (result.data?.list) page.list = result.data.list
+    page.total = result.count ?? result.data?.total ?? 0
+    return page
   }
   /** A VIP card bought from the balance ("payType" "2", with "payPwd") or by WeChat ("1"); code 1. */
   async buyVip(body: JsonObject): Promise<ApiResult<WechatPayOrder>> {

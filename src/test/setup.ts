@@ -65,6 +65,7 @@ const secrets = () =>
     BuildConfig.mapGeocoderKey,
     BuildConfig.meituanEntrance.partnerId,
     BuildConfig.meituanEntrance.signKey,
+    BuildConfig.couponGateway.secret,
     ...BuildConfig.mapKeys.split(','),
     SECRET_MARK,
   ].filter((s) => s !== '')

@@ -68,10 +68,35 @@ describe('choosing a red packet for a deal', () => {
     expect(user.bestRedPacketFor(null, null, wantedCity, null)?.id ?? null).toBe(best)
   })
 
-  it('without a wanted city the best choice ignores the city, the fitting list does not', () => {
-    const user = withPackets([{ id: 'x', city: '上海市' }], '长沙市')
-    expect(user.bestRedPacketFor(null, null, null, null)?.id).toBe('x')
-    expect(user.matchingRedPackets(null, null, null, null)).toBeNull()
+  it('never proposes a packet that the fitting list leaves out: without a wanted city the current one counts', () => {
+    const user = withPackets(
+      [
+        { id: 'shanghai', money: 9, city: '上海市' },
+        { id: 'here', money: 2, city: '长沙市' },
+      ],
+      '长沙市',
+    )
+    expect(user.bestRedPacketFor(null, null, null, null)?.id).toBe('here')
+    expect(ids(user.matchingRedPackets(null, null, null, null))).toEqual(['here'])
+  })
+
+  it.each<[string, Packet & { expireTime?: string; name?: string }, boolean]>([
+    [
+      'a packet past its expiry still counts (the server lists what is usable)',
+      { id: 'x', money: 4, expireTime: '2000-01-01 00:00:00' },
+      true,
+    ],
+    ['the threshold in its name does not limit it', { id: 'x', money: 4, name: '满200减4' }, true],
+    ['a class of its own', { id: 'x', money: 4, classId: '7' }, false],
+    ['a take-out type of its own', { id: 'x', money: 4, takeoutType: 'ele' }, false],
+    ['the take-out types of the shop', { id: 'x', money: 4, takeoutType: 'meituan,ele' }, true],
+    ['"全国"', { id: 'x', money: 4, city: '全国' }, true],
+  ])('the fit test and the best choice agree: %s', (_case, packet, fits) => {
+    const user = withPackets([packet], '长沙市')
+    const best = user.bestRedPacketFor('1', '3', '长沙市', 'meituan')
+    expect([best?.id ?? null, ids(user.matchingRedPackets('1', '3', '长沙市', 'meituan'))]).toEqual(
+      fits ? ['x', ['x']] : [null, null],
+    )
   })
 
   it.each([

@@ -21,14 +21,14 @@ const fitsCity = (packet: ChoosableRedPacket, wanted: Wanted, current: Wanted) =
   packet.city === '全国' ||
   (packet.city.includes(wanted ?? '') && packet.city.includes(current ?? ''))
 
-const fitsRest = (packet: ChoosableRedPacket, wanted: RedPacketWanted) =>
-  passes(packet.platformStr, wanted.platformStr) &&
-  passes(packet.classId, wanted.classId) &&
-  passes(packet.takeoutType, wanted.takeoutType)
-
-/** The fit test of the list page and of the count of matching packets. */
+/** The fit test of the list page, of the count of matching packets and of the best choice. */
 export function fitsDeal(packet: ChoosableRedPacket, wanted: RedPacketWanted, currentCity: Wanted): boolean {
-  return fitsCity(packet, wanted.city, currentCity) && fitsRest(packet, wanted)
+  return (
+    fitsCity(packet, wanted.city, currentCity) &&
+    passes(packet.platformStr, wanted.platformStr) &&
+    passes(packet.classId, wanted.classId) &&
+    passes(packet.takeoutType, wanted.takeoutType)
+  )
 }
 
 /** The packets that fit, in the copy's order; none (never an empty list) when nothing fits. */
@@ -44,8 +44,9 @@ export function matchingRedPackets(
 const moneyOf = (packet: ChoosableRedPacket) => packet.money?.toBig() ?? new Big(0)
 
 /**
- * The packet of most money among those that fit (the earliest on a tie; unset money counts 0). Without
- * a wanted city the city does not limit the choice.
+ * The packet of most money among those that fit (the earliest on a tie; unset money counts 0): always
+ * one that `matchingRedPackets` lists, so that the packet proposed for a sign-up is one the list page
+ * offers and the count beside it includes.
  */
 export function bestRedPacketFor(
   packets: readonly ChoosableRedPacket[],
@@ -54,9 +55,7 @@ export function bestRedPacketFor(
 ): ChoosableRedPacket | null {
   let best: ChoosableRedPacket | null = null
   for (const packet of packets) {
-    const cityOk =
-      wanted.city === null || wanted.city === undefined || fitsCity(packet, wanted.city, currentCity)
-    if (!cityOk || !fitsRest(packet, wanted)) continue
+    if (!fitsDeal(packet, wanted, currentCity)) continue
     if (best === null || moneyOf(packet).gt(moneyOf(best))) best = packet
   }
   return best

@@ -183,6 +183,8 @@ describe('the credit score, the income, the messages and the red packets', () =>
   it.each([
     ['a list replaces the copy', { code: 1, data: [{ id: 'a', money: 5 }] }, ['a']],
     ['a reply without data empties it, whatever the code', { code: -1 }, []],
+    ['data that is no list empties it', { code: 1, data: { list: [{ id: 'a' }] } }, []],
+    ['a packet of the wrong kinds empties it', { code: 1, data: [{ id: 'a', money: 'five' }] }, []],
   ])('red packets: %s, then the callback runs', async (_case, reply, ids) => {
     const { user } = await loggedIn(() => reply)
     user.redPackets.value = [{ id: 'old', selected: false, expanded: false, fitsDeal: true }]

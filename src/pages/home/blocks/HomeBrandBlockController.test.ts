@@ -4,7 +4,7 @@ import { prefs } from '@/common/preferences'
 import { registerGlobalControllers, appController, userController } from '@/app/globals'
 import { shopsJson } from '../testing/shopFixtures'
 import { DEAL_LIST_PATH } from '../deals/dealListApi'
-import { BIG_BRAND_PATH } from './bigBrands'
+import { BIG_BRAND_PATH } from '../deals/dealListApi'
 import { brandLayoutMode, HomeBrandBlockController } from './HomeBrandBlockController'
 
 const brandsJson = (n: number) =>

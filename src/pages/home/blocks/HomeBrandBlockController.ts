@@ -4,7 +4,7 @@ import type { UserController } from '@/app/UserController'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { DealListApi, DEAL_LIST_SERVICE } from '../deals/dealListApi'
 import type { ShopItem } from '../models/ShopItem'
-import { fetchBigBrands, type BigBrand } from './bigBrands'
+import type { BigBrand } from '@/models/brand/BigBrand'
 
 /** 0 nothing shows, 1 both cards, 2 the brand card only, 3 the nearby-deals card only. */
 export type BrandLayoutMode = 0 | 1 | 2 | 3
@@ -83,7 +83,10 @@ export class HomeBrandBlockController {
   async loadBrands(): Promise<void> {
     this.brandsCancel?.abort()
     const cancelToken = (this.brandsCancel = new AbortController())
-    const result = await fetchBigBrands({ city: this.deps.appController.city.value ?? '' }, cancelToken)
+    const result = await DealListApi.instance.fetchBigBrands(
+      { city: this.deps.appController.city.value ?? '' },
+      cancelToken,
+    )
     if (this.closed || result.code === CANCELLED || cancelToken.signal.aborted) return
     this.brands.value = [...(result.data ?? [])]
     this.updateLayoutMode()

@@ -4,7 +4,7 @@ import { RedPacketList } from '@/models/RedPacketList'
 import { nextStepIndex, rebateUnit, totalRebateOf } from './newUserSteps'
 
 const packets = (json: string) =>
-  RedPacketList.fromJson(parseJson(`{"userRedPackageList":${json}}`) as JsonObject).userRedPackageList
+  RedPacketList.fromJson(parseJson(`{"userRedPackageList":${json}}`) as JsonObject).userRedPackageList ?? []
 const USED = '"buyVizodeduFoodId":"o1"'
 
 describe('the new-user steps', () => {

@@ -3,6 +3,7 @@ import { userController, appController } from '@/app/globals'
 import { ApiClient } from '@/net/ApiClient'
 import type { RequestOptions } from '@/net/types'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
+import { BigBrand } from '@/models/brand/BigBrand'
 import type { ShopItem as ShopItemType } from '../models/ShopItem'
 import { ShopItem } from '../models/ShopItem'
 import { dealRebateSummary, dealRemainingRatio, dealWindowText, shopPlanStateOf } from './dealTexts'
@@ -11,6 +12,7 @@ import { DEAL_LIST_PATH } from './dealListBody'
 import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export { DEAL_LIST_PATH, DEAL_LIST_SERVICE, DEAL_PAGE_SIZE } from './dealListBody'
+export const BIG_BRAND_PATH = '/api/v2/bigBrand/index'
 
 /**
  * Completes the shops of a reply for the cards: the plan state of each shop and, for each of its deals,
@@ -57,5 +59,23 @@ export class DealListApi {
     }
     completeShopItems(items)
     return { ...toApiResult(reply), data: items }
+  }
+
+  /**
+   * The city's big brands for the home page's brand block, whatever the code: no data is an empty list;
+   * an element that is no brand is left out, and data that is no list reads as a failure with no brands.
+   */
+  async fetchBigBrands(
+    body: { city: string },
+    cancelToken?: AbortController,
+  ): Promise<ApiResult<BigBrand[]>> {
+    const reply = await ApiClient.instance.request(BIG_BRAND_PATH, body, {}, { cancelToken })
+    try {
+      const data = reply.data == null ? [] : readListOf(reply.data, BigBrand.fromJson, 'skip', 'data')
+      return { ...toApiResult(reply), data }
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error
+      return { code: TRANSPORT_FAILURE, message: '', data: [] }
+    }
   }
 }

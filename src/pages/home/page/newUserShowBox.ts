@@ -35,7 +35,7 @@ export async function loadNewUserShowBox(
     if (!(error instanceof JsonReadError)) throw error
     return
   }
-  if (!box || box.userRedPackageList.length === 0 || token.signal.aborted) return
+  if (!box || (box.userRedPackageList?.length ?? 0) === 0 || token.signal.aborted) return
   await prefs.setBool(key, true)
   void showFirstOrderTotalRebateDialog(box)
 }

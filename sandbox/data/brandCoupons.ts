@@ -1,0 +1,122 @@
+/** The brands of the demo coupon packs, each with the shop that delivers its packs and the distance. */
+const BRANDS = [
+  { brand: '茶颜悦色', shop: '茶颜悦色(五一广场店)', distance: '0.8' },
+  { brand: '文和友', shop: '文和友(海信广场店)', distance: '1.6' },
+  { brand: '费大厨', shop: '费大厨辣椒炒肉(国金店)', distance: '2.3' },
+  { brand: '霸蛮米粉', shop: '霸蛮米粉(坡子街店)', distance: '0.5' },
+  { brand: '盛香亭', shop: '盛香亭热卤(太平街店)', distance: '3.1' },
+] as const
+
+const PACKS = ['单人套餐券', '双人套餐券', '满30减8券', '饮品兑换券', '招牌菜品券'] as const
+
+/** The seckill SKUs of the demo city's brand index. */
+const SECKILL = [
+  { name: '招牌奶茶第二杯半价', brand: '茶颜悦色', price: 19, sellPrice: 9.9 },
+  { name: '口味虾双人餐', brand: '文和友', price: 168, sellPrice: 99 },
+  { name: '辣椒炒肉单人餐', brand: '费大厨', price: 58, sellPrice: 29.9 },
+] as const
+
+export interface DemoCouponPack {
+  json: Record<string, unknown>
+  skuViewId: string
+  text: string
+}
+
+/**
+ * The coupon packs of the affiliate open API around the demo city: every brand's five packs, the
+ * business line and the nearest shop with them, prices as texts as the API writes them.
+ */
+export function demoCouponPacks(origin: string): DemoCouponPack[] {
+  return BRANDS.flatMap(({ brand, shop, distance }, b) =>
+    PACKS.map((pack, p) => {
+      const skuViewId = `sku-${b + 1}-${p + 1}`
+      const price = 20 + b * 5 + p * 3
+      const name = `${brand}${pack}`
+      return {
+        skuViewId,
+        text: name,
+        json: {
+          availablePoiInfo: { availablePoiNum: 3 + p },
+          brandInfo: { brandName: brand, brandLogoUrl: `${origin}/static/brand-${(b % 3) + 1}.svg` },
+          commissionInfo: { commissionPercent: '5', commission: (price * 0.05).toFixed(2) },
+          couponPackDetail: {
+            name,
+            skuViewId,
+            couponNum: 1,
+            validTime: 30,
+            headUrl: `${origin}/static/brand-${((b + p) % 3) + 1}.svg`,
+            saleVolume: `已售${100 + b * 37 + p * 11}`,
+            startTime: null,
+            endTime: null,
+            saleStatus: true,
+            originalPrice: price.toFixed(2),
+            sellPrice: (price * 0.6).toFixed(2),
+            platform: 1,
+            bizLine: (p % 4) + 1,
+            specification: null,
+          },
+          deliverablePoiInfo: { poiName: shop, deliveryDistance: distance },
+          purchaseLimitInfo: { singleDayPurchaseLimit: 2 },
+          couponValidTimeInfo: { couponValidDay: 30 },
+        },
+      }
+    }),
+  )
+}
+
+/** The brand index of a city: the demo city has a seckill list, banners and icons; other cities none. */
+export function demoBrandIndex(city: unknown, origin: string): Record<string, unknown> {
+  const demo = city === '长沙市'
+  const picture = (n: number) => `${origin}/static/brand-${n}.svg`
+  return {
+    id: demo ? 'bb-cs' : 'bb-none',
+    name: demo ? '长沙大牌' : '大牌',
+    secKill: demo ? 1 : 0,
+    skuList: [],
+    meetingList: demo
+      ? [
+          {
+            id: 'm1',
+            jumpType: 2,
+            imagesUrl: picture(1),
+            path: `${origin}/h5/activity/seckill`,
+            name: '限时秒杀',
+            sort: 1,
+          },
+          {
+            id: 'm2',
+            jumpType: 1,
+            imagesUrl: picture(2),
+            path: 'pages/index/index',
+            appIdPrimitive: 'gh_sandbox000005',
+            name: '大牌小程序',
+            sort: 2,
+          },
+        ]
+      : [],
+    navigationList: BRANDS.slice(0, demo ? 5 : 0).map(({ brand }, i) => ({
+      id: `n${i + 1}`,
+      jumpType: 2,
+      imagesUrl: picture((i % 3) + 1),
+      path: `${origin}/h5/activity/seckill`,
+      name: brand,
+      sort: i + 1,
+    })),
+  }
+}
+
+/** The seckill SKUs of an index, as the platform's own server lists them. */
+export function demoSeckillSkus(bigBrandId: unknown, origin: string): Record<string, unknown>[] {
+  if (bigBrandId !== 'bb-cs') return []
+  return SECKILL.map((s, i) => ({
+    id: `sk${i + 1}`,
+    name: s.name,
+    brandName: s.brand,
+    price: s.price,
+    sellPrice: s.sellPrice,
+    imagesUrl: `${origin}/static/brand-${(i % 3) + 1}.svg`,
+    htmlLink: `${origin}/h5/activity/seckill`,
+    platform: 'mt',
+    type: 1,
+  }))
+}
