@@ -1,4 +1,5 @@
 import Big from 'big.js'
+import { withDecimal } from '@/common/money'
 import { formatNumber, toBig } from '@/common/numbers'
 import { formatTimeHHmm, parseDateMillis } from '@/common/time'
 import type { MealOrder } from '@/models/MealOrder'
@@ -10,7 +11,6 @@ import {
   freeCancelTimes,
   headerModel,
   orderPlatformLabel,
-  withDecimal,
   type HeaderBadge,
   type OrderTextContext,
 } from '../detail/orderTexts'

@@ -2,15 +2,14 @@ import type { MealOrder } from '@/models/MealOrder'
 import type { OrderTrack, OrderTrackItem } from '@/models/mealOrder/orderTrack'
 import { rebateWords } from '@/models/mealOrder/orderStates'
 import {
-  decimalOrZero,
   deadlineText,
   detailPlatformData,
   detailProgressStep,
   formatTrackAmount,
   freeCancelTimes,
-  withDecimal,
   type OrderTextContext,
 } from './orderTexts'
+import { decimalOrZero, withDecimal } from '@/common/money'
 import { toBig } from '@/common/numbers'
 
 export const ORANGE = '#FF6634'
