@@ -30,6 +30,7 @@ import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
 import { tourSteps } from './signUpTour'
 import type { SignUpSuccessArgs } from './signUpSuccessArgs'
+import { themeColor } from '@/ui/theme'
 
 /** 1 expert (老手模式), 0 novice (新手模式). */
 export type GuideMode = 0 | 1
@@ -241,7 +242,7 @@ export class SignUpSuccessController extends BaseController {
       '我已知晓',
       '进店下单',
       () => this.onEnterShopTap(),
-      { contentColor: '#FF6634' },
+      { contentColor: themeColor.primary },
     )
   }
 

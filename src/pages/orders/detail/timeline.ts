@@ -11,8 +11,9 @@ import {
 } from './orderTexts'
 import { decimalOrZero, withDecimal } from '@/common/money'
 import { toBig } from '@/common/numbers'
+import { themeColor } from '@/ui/theme'
 
-export const ORANGE = '#FF6634'
+export const ORANGE = themeColor.primary
 export const DARK = '#333333'
 export const GREY = '#999999'
 export const LIGHT = '#A0A3B1'

@@ -37,6 +37,7 @@ import {
   type InAppPageArgs,
   type InAppPageHost,
 } from './inAppTypes'
+import { themeColor } from '@/ui/theme'
 
 export const LOGIN_STEP_TEXT = '步骤：登录下单账号 > 打开订单详情页 > 检测上传'
 const DETAIL_LIMIT_MS = 15_000
@@ -479,7 +480,7 @@ export class InAppOrderProofController extends BaseController {
         this.showAlbumSubmitDialog()
       },
       {
-        contentColor: '#FF6634',
+        contentColor: themeColor.primary,
         onCancel: () => {
           this.pageDataDialogOpen = false
           this.webView?.reload()

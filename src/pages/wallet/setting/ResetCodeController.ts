@@ -7,9 +7,10 @@ import type { TimerId } from '@/platform/clock'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { PayPasswordApi } from '../payPassword/payPasswordApi'
+import { themeColor } from '@/ui/theme'
 
 const COUNTING_COLOR = '#1890FF'
-const RESEND_COLOR = '#FF6634'
+const RESEND_COLOR = themeColor.primary
 const RESEND_SECONDS = 60
 
 /** The phone with its 4th to 7th characters hidden. */
