@@ -1,10 +1,6 @@
 import type { AppVersion } from '@/models/AppVersion'
-import type { PlatformEntry } from '@/models/deal/dealParts'
-import type { AdMonitorLinks } from '@/models/deal/ShopDetail'
-import type {
-  AdMonitorLinks as ProofAdMonitorLinks,
-  PlatformEntry as ProofPlatformEntry,
-} from '@/models/proof/proofParts'
+import type { AdMonitorLinks, PlatformEntry } from '@/models/deal/dealParts'
+import type { PlatformEntry as ProofPlatformEntry } from '@/models/proof/proofParts'
 
 /**
  * The operations of the global controllers whose bodies belong to a feature. Foundation code never
@@ -87,7 +83,7 @@ export interface StoreOps {
   /** Opens the shop on its platform by the entry's jump settings. */
   openStoreOnPlatform(buyVizodeduId: string, entry: ProofPlatformEntry, shopName: string): Promise<void>
   /** Copies the shop name, then opens a promoted shop's own links. */
-  copyShopNameAndOpenStore(links: ProofAdMonitorLinks | undefined, shopName: string): Promise<void>
+  copyShopNameAndOpenStore(links: AdMonitorLinks | undefined, shopName: string): Promise<void>
   /** Copies the shop name with the toast "已复制店名到剪切板". */
   copyShopName(shopName: string): Promise<void>
 }

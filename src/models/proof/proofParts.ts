@@ -34,37 +34,6 @@ export function readRecordList<T>(
   }
 }
 
-const TIER_FIELDS = { fullMoney: 'number', rebateMoney: 'number' } as const
-/** One step of a tiered rebate: "实付满" `fullMoney` "返" `rebateMoney`. */
-export type RebateTier = RecordOf<typeof TIER_FIELDS>
-export const RebateTier = {
-  fromJson: (json: JsonObject): RebateTier => readFields(json, TIER_FIELDS),
-  toJson: (tier: RebateTier): JsonObject => writeFields(tier, keysOf(TIER_FIELDS)),
-}
-
-const LINK_FIELDS = { wxPath: 'text' } as const
-/** A shop's WeChat mini-program path. */
-export type MiniProgramLink = RecordOf<typeof LINK_FIELDS>
-export const MiniProgramLink = {
-  fromJson: (json: JsonObject): MiniProgramLink => readFields(json, LINK_FIELDS),
-  toJson: (link: MiniProgramLink): JsonObject => writeFields(link, keysOf(LINK_FIELDS)),
-}
-
-const MONITOR_FIELDS = {
-  impMonitorUrl: 'text',
-  clickMonitorUrl: 'text',
-  dpUrl: 'text',
-  lpUrl: 'text',
-  wxPath: 'text',
-  wxAppOrgid: 'text',
-} as const
-/** The tracking and landing links of a platform shop. */
-export type AdMonitorLinks = RecordOf<typeof MONITOR_FIELDS>
-export const AdMonitorLinks = {
-  fromJson: (json: JsonObject): AdMonitorLinks => readFields(json, MONITOR_FIELDS),
-  toJson: (links: AdMonitorLinks): JsonObject => writeFields(links, keysOf(MONITOR_FIELDS)),
-}
-
 const ENTRY_FIELDS = {
   platform: 'text',
   /** "h5", "xcx" or "app". */

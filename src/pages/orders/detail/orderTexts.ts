@@ -3,7 +3,8 @@ import { formatDouble, type NumberLike } from '@/common/numbers'
 import { formatDateTime, parseDateMillis } from '@/common/time'
 import { formatRebateRule } from '@/app/config/rebateRules'
 import type { MealOrder } from '@/models/MealOrder'
-import type { PlatformOrderData, RebateTier } from '@/models/mealOrder/orderParts'
+import type { RebateTier } from '@/models/deal/dealParts'
+import type { PlatformOrderData } from '@/models/mealOrder/orderParts'
 import { progressStep as stepOf } from '@/models/mealOrder/orderStates'
 
 /** What the order texts read besides the order: the configuration and the user's position. */

@@ -1,5 +1,6 @@
 import { PlatformOrderData } from '@/models/proof/proofRecords'
-import { PlatformEntry, RebateTier, readNested, readRecordList } from '@/models/proof/proofParts'
+import { RebateTier } from '@/models/deal/dealParts'
+import { PlatformEntry, readNested, readRecordList } from '@/models/proof/proofParts'
 import type { RouteArgsOf } from '@/navigation/routeDecls'
 import type { OrderSubmitArgs } from './OrderSubmitController'
 

@@ -1,7 +1,7 @@
 import { amountText, moneyText } from '@/common/money'
 import { toDouble } from '@/common/numbers'
 import type { PlatformOrderData } from '@/models/proof/proofRecords'
-import type { RebateTier } from '@/models/proof/proofParts'
+import type { RebateTier } from '@/models/deal/dealParts'
 import { formatRebateRule } from '@/app/config/rebateRules'
 import { reviewRequirementText } from '@/app/reviewText'
 
