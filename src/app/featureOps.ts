@@ -1,6 +1,5 @@
 import type { AppVersion } from '@/models/AppVersion'
 import type { AdMonitorLinks, PlatformEntry } from '@/models/deal/dealParts'
-import type { PlatformEntry as ProofPlatformEntry } from '@/models/proof/proofParts'
 
 /**
  * The operations of the global controllers whose bodies belong to a feature. Foundation code never
@@ -79,9 +78,9 @@ export interface BrandOps {
 
 export interface StoreOps {
   /** The store-entry dialog "选择进店方式" of a proof page's platform entry. */
-  showStoreEntrySheet(entry: ProofPlatformEntry, platform: string, shopName: string): void
+  showStoreEntrySheet(entry: PlatformEntry, platform: string, shopName: string): void
   /** Opens the shop on its platform by the entry's jump settings. */
-  openStoreOnPlatform(buyVizodeduId: string, entry: ProofPlatformEntry, shopName: string): Promise<void>
+  openStoreOnPlatform(buyVizodeduId: string, entry: PlatformEntry, shopName: string): Promise<void>
   /** Copies the shop name, then opens a promoted shop's own links. */
   copyShopNameAndOpenStore(links: AdMonitorLinks | undefined, shopName: string): Promise<void>
   /** Copies the shop name with the toast "已复制店名到剪切板". */

@@ -1,7 +1,6 @@
 import { parseJson, type JsonObject } from '@/common/json'
 import { JsonReadError, readListOf, readObject, readValue } from '@/common/jsonRead'
 import { appLogger } from '@/common/logger'
-import { keysOf, readFields, writeFields, type RecordOf } from '../fields'
 
 /**
  * The deal and shop records that the proof records nest, in the form the proof replies carry them.
@@ -32,24 +31,6 @@ export function readRecordList<T>(
     appLogger.error(`unreadable list left out of "${key}": ${error.message}`)
     return undefined
   }
-}
-
-const ENTRY_FIELDS = {
-  platform: 'text',
-  /** "h5", "xcx" or "app". */
-  orderJumpType: 'text',
-  /** The platform's web order page, opened by the in-app order proof. */
-  orderJumpPath: 'text',
-  appidOriginal: 'text',
-  icon: 'text',
-  /** The app, mini-program and web entrances into the shop, kept as sent. */
-  appJump: 'any',
-} as const
-/** One delivery platform of a deal with its jump configuration. */
-export type PlatformEntry = RecordOf<typeof ENTRY_FIELDS>
-export const PlatformEntry = {
-  fromJson: (json: JsonObject): PlatformEntry => readFields(json, ENTRY_FIELDS),
-  toJson: (entry: PlatformEntry): JsonObject => writeFields(entry, keysOf(ENTRY_FIELDS)),
 }
 
 /** The value of a key that may hold a list or the JSON text of one: the text is decoded and put back. */

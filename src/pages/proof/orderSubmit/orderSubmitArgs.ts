@@ -1,6 +1,6 @@
 import { PlatformOrderData } from '@/models/proof/proofRecords'
-import { RebateTier } from '@/models/deal/dealParts'
-import { PlatformEntry, readNested, readRecordList } from '@/models/proof/proofParts'
+import { PlatformEntry, RebateTier } from '@/models/deal/dealParts'
+import { readNested, readRecordList } from '@/models/proof/proofParts'
 import type { RouteArgsOf } from '@/navigation/routeDecls'
 import type { OrderSubmitArgs } from './OrderSubmitController'
 
