@@ -1,7 +1,7 @@
 import '@/app/theme.css'
 import { installRuntimePorts } from '@/platform/install'
 import { runMainBody } from '@/app/start'
-import { exposeDevHooks } from '@/app/devHooks'
+import { exposeDevHooks } from '@/main/dev/devHooks'
 import { applyAppStyles } from '@/ui/appStyles'
 import { appComposition } from './composition'
 

@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { bigOrZero, decimalOrZero, moneyText } from '@/common/money'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import { buildRebateTexts, ratioRebateLine, type RebateTextSettings } from '../card/rebateTexts'
-import { reviewRequirementText } from '../reviewText'
+import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
 
 export interface StepsCardInput {
   dinnerType: number

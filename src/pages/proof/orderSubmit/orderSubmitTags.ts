@@ -3,7 +3,7 @@ import { toDouble } from '@/common/numbers'
 import type { PlatformOrderData } from '@/models/proof/proofRecords'
 import type { RebateTier } from '@/models/deal/dealParts'
 import { formatRebateRule } from '@/app/config/rebateRules'
-import { reviewRequirementText } from '@/app/reviewText'
+import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
 
 export interface OrderSubmitTagsInput {
   orderType: number
