@@ -1,11 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
-import { formatNumber, toBig, toDouble } from '@/common/numbers'
+import { formatNumber, toDouble } from '@/common/numbers'
 import { appLogger } from '@/common/logger'
 import { appController, userController } from '@/app/globals'
 import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { failureText } from '@/models/ApiResult'
 import { toWeChatPayment } from '@/models/PayOrder'
+import { isVipSalePrice, type VipCard } from '@/models/VipCard'
 import { ApiService } from '@/net/ApiService'
 import { WeChatPayment } from '@/app/wechatPayment'
 import { nav } from '@/navigation/appNavigator'
@@ -15,19 +16,15 @@ import { runThrottledRefresh } from '@/ui/throttle'
 import { showPaymentMethodSheet } from '@/ui/payment/showPaymentMethodSheet'
 import { BALANCE_PAYMENT, type PaymentMethod } from '@/ui/payment/paymentChoice'
 import { requestVipData } from './vipApi'
-import type { VipCard } from '@/models/VipCard'
 import { VipDataResponse } from './vipModels'
 
 /** The pay-password sheet's operation of a membership bought from the balance. */
 const VIP_PURCHASE = 1
 const LOAD_FAILED_TEXT = '获取数据失败,请稍后重试'
 
-/**
- * The price of an offer as the page shows it and sends it; null when the server named none, or one of
- * nothing or less: such an offer is never sold.
- */
+/** The price of an offer as the page shows it and sends it; null when it is not for sale. */
 export const offerPrice = (offer: VipCard | undefined): string | null =>
-  offer?.money === undefined || !toBig(offer.money).gt(0) ? null : formatNumber(offer.money)
+  isVipSalePrice(offer?.money) ? formatNumber(offer.money) : null
 
 /**
  * "/myVipPage": the membership state, the city's offers and their purchase from the balance (under the

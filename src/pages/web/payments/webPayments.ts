@@ -2,6 +2,7 @@ import { appLogger } from '@/common/logger'
 import { jsonForLog } from '@/common/logMask'
 import { toDouble, type NumberLike } from '@/common/numbers'
 import { toWeChatPayment, type WechatPayOrder } from '@/models/PayOrder'
+import { isVipSalePrice } from '@/models/VipCard'
 import { failureText, type ApiResult } from '@/models/ApiResult'
 import { ApiService } from '@/net/ApiService'
 import { ports } from '@/platform/ports'
@@ -76,11 +77,19 @@ export async function wechatPay(host: BridgeHost, args: readonly unknown[]): Pro
   })
 }
 
-/** "buyVip": a VIP card, paid from the balance (after a confirmation) or by WeChat. */
+/**
+ * "buyVip": a VIP card, paid from the balance (after a confirmation) or by WeChat. A price that is not
+ * for sale (0 or less) opens no cashier and asks nothing of the server: the page hears of the failure.
+ */
 export function buyVip(host: BridgeHost, args: readonly unknown[]): void {
   needArgs(args, 3)
   const cardId = textArg(args, 1)
   const price: NumberLike = numberArg(args, 2)
+  if (!isVipSalePrice(price)) {
+    appLogger.error(`buyVip refused the price ${argText(price)}`)
+    host.evaluateScript('window.buyVipFailed()')
+    return
+  }
   const body = (payType: '1' | '2') => ({
     serviceNoStr: 'api_user_buy_vip',
     userId: host.userController.userId.value,
