@@ -1,5 +1,5 @@
 import { ports } from '@/platform/ports'
-import { startOfLocalDay } from './time'
+import { atTimeOfDay, startOfLocalDay, twoDigits } from './time'
 
 /**
  * Where a moment lies against a daily window: inside it, before it opens (later today), or after it has
@@ -33,13 +33,7 @@ function readClockTime(text: string): ClockTime | null {
 }
 
 /** The moment of a clock time on the local day that starts at `dayStart`; 24:00:00 rolls into the next day. */
-function onDay(dayStart: number, t: ClockTime): number {
-  const d = new Date(dayStart)
-  d.setHours(t.h, t.m, t.s, 0)
-  return d.getTime()
-}
-
-const pad2 = (n: number) => String(n).padStart(2, '0')
+const onDay = (dayStart: number, t: ClockTime): number => atTimeOfDay(dayStart, t.h, t.m, t.s)
 
 /**
  * Reads a window text; null when there is none or it cannot be read (not two parts at "-", a part that is
@@ -58,8 +52,8 @@ export function readDailyWindow(text: string | null | undefined): DailyWindow | 
   const end = readClockTime(parts[1]!)
   if (!start || !end) return null
   return {
-    startText: `${pad2(start.h)}:${pad2(start.m)}`,
-    endText: `${pad2(end.h)}:${pad2(end.m)}`,
+    startText: `${twoDigits(start.h)}:${twoDigits(start.m)}`,
+    endText: `${twoDigits(end.h)}:${twoDigits(end.m)}`,
     startOn: (now) => onDay(startOfLocalDay(now), start),
     phaseAt(now) {
       const day = startOfLocalDay(now)

@@ -1,32 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { distanceMeters, formatAmount, formatDistance, formatFileSize, formatMoneyTruncated } from './format'
+import { distanceMeters, formatDistance, formatFileSize } from './format'
 
-describe('money and amount texts', () => {
-  it.each([
-    [12, '12'],
-    [12.5, '12.5'],
-    [12.345, '12.34'],
-    [12.999, '12.99'],
-    [0.30000000000000004, '0.3'],
-    [12.0, '12'],
-    [0.001, '0'],
-    [-3.456, '-3.45'],
-    [1e-7, '1e-7'],
-  ])('formatMoneyTruncated(%s) is %s', (n, text) => {
-    expect(formatMoneyTruncated(n)).toBe(text)
-  })
-
-  it.each([
-    [12.0, '12'],
-    [12.5, '12.5'],
-    [12.345, '12.345'],
-    [0.1, '0.1'],
-    [100, '100'],
-    [1.5e-10, '1.5e-10'],
-  ])('formatAmount(%s) is %s', (n, text) => {
-    expect(formatAmount(n)).toBe(text)
-  })
-
+describe('sizes', () => {
   it.each([
     [0, '0.00B'],
     [1024, '1024.00B'],

@@ -1,30 +1,6 @@
 import { formatDouble } from './numbers'
 
-/**
- * Number, money, size and distance texts as the screens print them. Inputs are plain floating-point
- * numbers; exact server decimals go through the numbers module instead.
- */
-
-/** Whole values as integers; otherwise cut (not rounded) after two decimals, trailing zeros dropped. */
-export function formatMoneyTruncated(n: number): string {
-  if (Number.isInteger(n)) return String(n)
-  const text = String(n)
-  const dot = text.indexOf('.')
-  if (dot < 0 || /e/i.test(text)) return text
-  return text
-    .slice(0, dot + 3)
-    .replace(/0+$/, '')
-    .replace(/\.$/, '')
-}
-
-/** Whole values as their integer part; otherwise the shortest form without zeros that no digit follows. */
-export function formatAmount(n: number): string {
-  if (n === Math.round(n)) return String(Math.trunc(n))
-  const text = String(n)
-  // an exponent form ("1.5e-10") has no trailing zeros to drop; the pattern would cut its exponent
-  if (/e/i.test(text)) return text
-  return text.replace(/([.]*0)(?!.*\d)/g, '')
-}
+/** Size and distance texts as the screens print them (money texts live in the money module). */
 
 const SIZE_UNITS = ['B', 'K', 'M', 'G'] as const
 

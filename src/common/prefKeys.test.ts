@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { DailyKeys, localDayText } from './prefKeys'
+import { DailyKeys } from './prefKeys'
+import { localDayText } from './time'
 
 describe('daily keys', () => {
   it.each([

@@ -1,3 +1,5 @@
+import { compactDayText, localDayText } from './time'
+
 /**
  * Every key of the preference store. Each feature owns the meaning of its own keys; this file only
  * names them, so that a key is spelled in one place. Daily keys end in the local date.
@@ -82,22 +84,6 @@ export const PrefKeys = {
 
 export type PrefKey = (typeof PrefKeys)[keyof typeof PrefKeys]
 
-/** "yyyy-MM-dd" of the local calendar day of `time`. */
-export function localDayText(time: number | Date): string {
-  const d = new Date(time)
-  const mm = String(d.getMonth() + 1).padStart(2, '0')
-  const dd = String(d.getDate()).padStart(2, '0')
-  return `${d.getFullYear()}-${mm}-${dd}`
-}
-
-/** Year, month and day, month and day padded to two digits: "20250105". */
-function compactDay(time: number | Date, separator = ''): string {
-  const d = new Date(time)
-  const mm = String(d.getMonth() + 1).padStart(2, '0')
-  const dd = String(d.getDate()).padStart(2, '0')
-  return `${d.getFullYear()}${separator}${mm}${dd}`
-}
-
 /** Keys built from parts. `time` is the moment whose local day the key names. */
 export const DailyKeys = {
   orderNotification: (signUpId: string) => `android${signUpId}`,
@@ -108,9 +94,9 @@ export const DailyKeys = {
   shopDetailGuideShown: (time: number | Date) => `shopDetailGuideShowString${localDayText(time)}`,
   updateDialogShown: (time: number | Date) => `showUpdateDialog${localDayText(time)}`,
   /** The new-user gift dialog of the day: "2025:0105showCoupleDate". */
-  coupleDialogShown: (time: number | Date) => `${compactDay(time, ':')}showCoupleDate`,
+  coupleDialogShown: (time: number | Date) => `${compactDayText(time, ':')}showCoupleDate`,
   /** The invited friends have been reminded today: "20250105". */
-  friendsReminded: (time: number | Date) => compactDay(time),
+  friendsReminded: (time: number | Date) => compactDayText(time),
 } as const
 
 /**

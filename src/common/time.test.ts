@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { formatDateTime, formatTimeHHmm, isTodayMillis, parseDateMillis } from './time'
+import {
+  addHours,
+  atTimeOfDay,
+  clockText,
+  compactDayText,
+  formatDateTime,
+  formatTimeHHmm,
+  isTodayMillis,
+  localClock,
+  localDayText,
+  parseDateMillis,
+  twoDigits,
+} from './time'
 import { testPorts } from '@/test/setup'
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
@@ -41,6 +53,40 @@ describe('parsing dates', () => {
     expect(formatTimeHHmm('2025-01-05 09:05:59')).toBe('09:05')
     expect(formatTimeHHmm('not a date')).toBe('')
     expect(formatDateTime(local(2025, 11, 5, 7, 8, 9))).toBe('2025-11-05 07:08:09')
+    expect(clockText(local(2025, 1, 5, 23, 7, 59))).toBe('23:07')
+  })
+
+  it.each([
+    [5, '05'],
+    [0, '00'],
+    [12, '12'],
+    [123, '123'],
+  ])('twoDigits(%s) is %s', (n, text) => {
+    expect(twoDigits(n)).toBe(text)
+  })
+
+  it('names local days with and without separators', () => {
+    const at = local(2025, 1, 5, 23, 59)
+    expect(localDayText(at)).toBe('2025-01-05')
+    expect(localDayText(new Date(at))).toBe('2025-01-05')
+    expect(compactDayText(at)).toBe('20250105')
+    expect(compactDayText(at, ':')).toBe('2025:0105')
+    expect(compactDayText(local(2025, 11, 15), '/', '/')).toBe('2025/11/15')
+  })
+})
+
+describe('clock arithmetic', () => {
+  it("puts a clock time on the local day of a moment, 24 o'clock rolling into the next day", () => {
+    const now = local(2025, 1, 5, 15, 42, 10)
+    expect(atTimeOfDay(now, 9, 30, 15)).toBe(local(2025, 1, 5, 9, 30, 15))
+    expect(atTimeOfDay(now, 0)).toBe(local(2025, 1, 5))
+    expect(atTimeOfDay(now, 24)).toBe(local(2025, 1, 6))
+    expect(localClock(now)).toEqual({ hour: 15, minute: 42 })
+  })
+
+  it('adds whole hours across a month and a year end', () => {
+    expect(addHours(local(2026, 12, 31, 23, 30), 24)).toBe(local(2027, 1, 1, 23, 30))
+    expect(addHours(local(2025, 3, 1, 1), -2)).toBe(local(2025, 2, 28, 23))
   })
 })
 

@@ -56,24 +56,61 @@ export function parseDateMillis(text: string | null | undefined): number | null 
   return date.getTime() - offset
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
+/** A number of at least two digits, zero-padded ("05", "12", "123"). */
+export const twoDigits = (n: number): string => String(n).padStart(2, '0')
+
+/** "HH:mm" of a moment in local time. */
+export function clockText(ms: number): string {
+  const d = new Date(ms)
+  return `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`
+}
 
 /** "HH:mm" of a date text in local time; empty when it does not parse. */
 export function formatTimeHHmm(text: string | null | undefined): string {
   const ms = parseDateMillis(text)
-  if (ms === null) return ''
-  const d = new Date(ms)
-  return `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  return ms === null ? '' : clockText(ms)
 }
 
 /** "yyyy-MM-dd HH:mm:ss" of a moment in local time. */
 export function formatDateTime(ms: number): string {
   const d = new Date(ms)
   return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+    `${localDayText(d)} ` +
+    `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`
   )
 }
+
+/** "yyyy-MM-dd" of the local calendar day of `time`. */
+export function localDayText(time: number | Date): string {
+  return compactDayText(time, '-', '-')
+}
+
+/**
+ * Year, month and day of the local calendar day of `time`, month and day padded to two digits:
+ * "20250105" without separators, "2025:0105" with `afterYear` ":".
+ */
+export function compactDayText(time: number | Date, afterYear = '', afterMonth = ''): string {
+  const d = new Date(time)
+  return `${d.getFullYear()}${afterYear}${twoDigits(d.getMonth() + 1)}${afterMonth}${twoDigits(d.getDate())}`
+}
+
+/** The moment of a clock time on the local day of `ms` (24 as the hour rolls into the next day). */
+export function atTimeOfDay(ms: number, hour: number, minute = 0, second = 0): number {
+  const d = new Date(ms)
+  d.setHours(hour, minute, second, 0)
+  return d.getTime()
+}
+
+/** The hour and minute of a moment on the local clock. */
+export function localClock(ms: number): { hour: number; minute: number } {
+  const d = new Date(ms)
+  return { hour: d.getHours(), minute: d.getMinutes() }
+}
+
+const HOUR_MS = 3_600_000
+
+/** A moment `hours` whole hours later (earlier when negative), whatever the calendar says. */
+export const addHours = (ms: number, hours: number): number => ms + hours * HOUR_MS
 
 /** Midnight at the start of the local day of `ms`. */
 export function startOfLocalDay(ms: number): number {

@@ -1,6 +1,4 @@
 import '@/app/theme.css'
-import dayjs from 'dayjs'
-import 'dayjs/locale/zh-cn'
 import { installRuntimePorts } from '@/platform/install'
 import { runMainBody } from '@/app/start'
 import { exposeDevHooks } from '@/main/dev/devHooks'
@@ -10,7 +8,6 @@ import { appComposition } from './composition'
 /** The application itself, once the entry has installed the ports and sent the start's requests. */
 export async function startAppIn(target: HTMLElement): Promise<void> {
   installRuntimePorts()
-  dayjs.locale('zh-cn')
   await applyAppStyles()
   const app = await runMainBody(target, appComposition)
   if (app) exposeDevHooks()

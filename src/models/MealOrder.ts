@@ -1,14 +1,8 @@
 import { parseJson, type JsonObject } from '@/common/json'
 import { JsonReadError, readListOf, readObject, readTextList, readValue } from '@/common/jsonRead'
 import { readFields, writeFields, type FieldKind, type RecordOf } from './fields'
-import {
-  MeituanSubOrder,
-  MiniProgramLink,
-  OrderGroupTeam,
-  PlatformEntry,
-  PlatformOrderData,
-  RebateTier,
-} from './mealOrder/orderParts'
+import { MiniProgramLink, PlatformEntry, RebateTier } from './deal/dealParts'
+import { MeituanSubOrder, OrderGroupTeam, PlatformOrderData } from './mealOrder/orderParts'
 
 /** The plain fields of an order, by the kinds the server sends them in. */
 const PLAIN = {

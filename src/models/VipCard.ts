@@ -3,13 +3,15 @@ import { toBig, type NumberLike } from '@/common/numbers'
 import { keysOf, readFields, writeFields, type RecordOf } from './fields'
 
 const FIELDS = {
-  id: 'text',
+  /** A text, or a number the server wrote bare (all its digits kept). */
+  id: 'textForm',
   createDate: 'text',
   updateDate: 'text',
   whetherValid: 'text',
   cardName: 'text',
   memberLength: 'int',
   originalPrice: 'number',
+  /** The price shown, charged and sent. */
   money: 'number',
   renewMoney: 'number',
   labelContent: 'text',
@@ -18,10 +20,11 @@ const FIELDS = {
   sort: 'int',
   status: 'bool',
   defaultType: 'int',
+  /** The rules of the offer, an HTML text of the server's. */
   vipRule: 'text',
 } as const
 
-/** A VIP membership card offer: name, length in days, prices, label and rules. */
+/** A VIP membership card offer of the city: name, length in days, prices, label and rules. */
 export type VipCard = RecordOf<typeof FIELDS>
 
 export const VipCard = {

@@ -39,6 +39,11 @@ describe('the user record', () => {
     expect(UserInfo.toJson(UserInfo.fromJson(wire('{"nickName":"x"}')))).not.toHaveProperty('vipCardList')
   })
 
+  it("reads a card's id sent bare with all its digits, as the VIP page's offers are", () => {
+    const info = UserInfo.fromJson(wire('{"vipCardList":[{"id":123456789012345678901,"defaultType":1}]}'))
+    expect(info.vipCardList?.[0]).toMatchObject({ id: '123456789012345678901', defaultType: 1 })
+  })
+
   it.each([
     ['an integer sent as 3.0', '{"rebateOrder":3.0}'],
     ['an integer sent as a text', '{"rebateOrder":"3"}'],

@@ -1,8 +1,8 @@
-import { formatMoneyTruncated } from '@/common/format'
+import { moneyText } from '@/common/money'
 
 const inChengdu = (city: string | null | undefined) => !!city && city.includes('成都')
 
-/** The closing rule of a deal with tiers; its three "%s" take amounts printed by `formatMoneyTruncated`. */
+/** The closing rule of a deal with tiers; its three "%s" take amounts printed by `moneyText`. */
 export function rebateRuleTemplate(city: string | null | undefined): string {
   return inChengdu(city) ? '不满%s返%s,不满%s不返' : '不满%s返%s,不满%s按实付返'
 }
@@ -19,5 +19,5 @@ export function formatRebateRule(
   city: string | null | undefined,
 ): string {
   const suffix = !inChengdu(city) && !(fullRebateAmount > 0) && lastTier ? ',不满不返' : ''
-  return `实付满${formatMoneyTruncated(threshold)}返${formatMoneyTruncated(rebate)}${suffix}`
+  return `实付满${moneyText(threshold)}返${moneyText(rebate)}${suffix}`
 }

@@ -1,4 +1,4 @@
-import Big from 'big.js'
+import { bigOrZero } from '@/common/money'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 
 type Wanted = string | null | undefined
@@ -41,7 +41,7 @@ export function matchingRedPackets(
   return fitting.length > 0 ? fitting : null
 }
 
-const moneyOf = (packet: ChoosableRedPacket) => packet.money?.toBig() ?? new Big(0)
+const moneyOf = (packet: ChoosableRedPacket) => bigOrZero(packet.money)
 
 /**
  * The packet of most money among those that fit (the earliest on a tie; unset money counts 0): always

@@ -1,11 +1,11 @@
 import { ref } from 'vue'
-import dayjs from 'dayjs'
 import type { PayPasswordSheetRequest } from './payPasswordRequest'
 import { userController } from '@/app/globals'
 import { openCustomerService } from '@/features/customerService/customerService'
 import type { JsonObject } from '@/common/json'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
+import { formatDateTime } from '@/common/time'
 import { failureText, toApiResult } from '@/models/ApiResult'
 import { ApiService } from '@/net/ApiService'
 import { ports } from '@/platform/ports'
@@ -234,7 +234,7 @@ export class PayPasswordSheetState {
 
   private toSuccessPage(payTypeStr: string, reply: WithdrawApplyResponse): void {
     this.host.replaceBy('/withdrawalSuccessPage', {
-      dateStr: dayjs(ports.clock.now()).format('YYYY-MM-DD HH:mm:ss'),
+      dateStr: formatDateTime(ports.clock.now()),
       payTypeStr,
       money: this.request.amountText,
       data: writeWithdrawSplit(reply.data),

@@ -17,6 +17,31 @@ export const RebateTier = {
   toJson: (tier: RebateTier): JsonObject => writeFields(tier, keysOf(TIER_FIELDS)),
 }
 
+const AD_FIELDS = {
+  impMonitorUrl: 'text',
+  clickMonitorUrl: 'text',
+  dpUrl: 'text',
+  lpUrl: 'text',
+  wxPath: 'text',
+  wxAppOrgid: 'text',
+} as const
+
+/** Tracking and landing links of a promoted shop (`clickMonitorUrl` comes without its scheme). */
+export type AdMonitorLinks = RecordOf<typeof AD_FIELDS>
+export const AdMonitorLinks = {
+  fromJson: (json: JsonObject): AdMonitorLinks => readFields(json, AD_FIELDS),
+  toJson: (links: AdMonitorLinks): JsonObject => writeFields(links, keysOf(AD_FIELDS)),
+}
+
+const MINI_FIELDS = { wxPath: 'text', wxAppId: 'text' } as const
+
+/** A page of a mini program. */
+export type MiniProgramLink = RecordOf<typeof MINI_FIELDS>
+export const MiniProgramLink = {
+  fromJson: (json: JsonObject): MiniProgramLink => readFields(json, MINI_FIELDS),
+  toJson: (link: MiniProgramLink): JsonObject => writeFields(link, keysOf(MINI_FIELDS)),
+}
+
 const JUMP_FIELDS = {
   appPath: 'text',
   appid: 'text',

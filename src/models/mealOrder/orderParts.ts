@@ -1,7 +1,6 @@
 import type { JsonObject } from '@/common/json'
 import { readListOf, readObject, readValue } from '@/common/jsonRead'
-import { AdMonitorLinks, MiniProgramLink } from '../deal/ShopDetail'
-import { RebateTier } from '../deal/dealParts'
+import { AdMonitorLinks, MiniProgramLink, RebateTier } from '../deal/dealParts'
 import { TeamMember as OrderGroupMember } from '../deal/SignUpResult'
 import { keysOf, readFields, writeFields, type RecordOf } from '../fields'
 
@@ -9,9 +8,6 @@ import { keysOf, readFields, writeFields, type RecordOf } from '../fields'
 function writeOptional<T>(value: T | undefined, write: (v: T) => JsonObject): JsonObject | null {
   return value === undefined ? null : write(value)
 }
-
-export { PlatformEntry, RebateTier } from '../deal/dealParts'
-export { AdMonitorLinks, MiniProgramLink } from '../deal/ShopDetail'
 
 const PLATFORM_ORDER_FIELDS = {
   orderNo: 'text',

@@ -25,21 +25,21 @@ const timed: MealOrder = {
 describe('the order states', () => {
   // status, type, the deadline line, colour, actions
   const rows: Array<[string, string, string | null, string, OrderAction[]]> = [
-    ['buy_signup', 'vizodedu_food', 'countdown', '#FF6634', ['enterShop', 'submitProof']],
-    ['buy_signup', 'meituan_vizodedu_food', 'countdown', '#FF6634', ['enterShop', 'syncOrder']],
-    ['wait_payment', 'vizodedu_food', 'countdown', '#FF6634', ['pay']],
-    ['buy_underreview', 'vizodedu_food', null, '#FF6634', ['editSubmission']],
-    ['buy_underreview', 'ele_vizodedu_food', null, '#FF6634', []],
-    ['buy_audited', 'vizodedu_food', '到账时间: ', '#FF6634', []],
+    ['buy_signup', 'vizodedu_food', 'countdown', 'var(--app-primary)', ['enterShop', 'submitProof']],
+    ['buy_signup', 'meituan_vizodedu_food', 'countdown', 'var(--app-primary)', ['enterShop', 'syncOrder']],
+    ['wait_payment', 'vizodedu_food', 'countdown', 'var(--app-primary)', ['pay']],
+    ['buy_underreview', 'vizodedu_food', null, 'var(--app-primary)', ['editSubmission']],
+    ['buy_underreview', 'ele_vizodedu_food', null, 'var(--app-primary)', []],
+    ['buy_audited', 'vizodedu_food', '到账时间: ', 'var(--app-primary)', []],
     ['buy_completed', 'vizodedu_food', null, '#333333', ['delete']],
     ['buy_cancelled', 'vizodedu_food', '取消时间: ', '#333333', ['delete']],
-    ['buy_auditfailed', 'vizodedu_food', null, '#FF6634', ['submitProof']],
-    ['buy_auditfailed', 'ele_vizodedu_food', null, '#FF6634', ['syncOrder']],
+    ['buy_auditfailed', 'vizodedu_food', null, 'var(--app-primary)', ['submitProof']],
+    ['buy_auditfailed', 'ele_vizodedu_food', null, 'var(--app-primary)', ['syncOrder']],
     ['buy_auditfailed_two', 'vizodedu_food', '失效时间: ', '#333333', ['delete']],
-    ['buy_expired', 'vizodedu_food', '过期时间: ', '#FF6634', ['submitLate']],
+    ['buy_expired', 'vizodedu_food', '过期时间: ', 'var(--app-primary)', ['submitLate']],
     ['buy_invalid', 'meituan_vizodedu_food', '失效时间: ', '#333333', ['delete']],
-    ['open_make_up', 'vizodedu_food', null, '#FF6634', []],
-    ['toString', 'vizodedu_food', null, '#FF6634', []],
+    ['open_make_up', 'vizodedu_food', null, 'var(--app-primary)', []],
+    ['toString', 'vizodedu_food', null, 'var(--app-primary)', []],
   ]
   it.each(rows)(
     '%s of a %s deal: deadline %s, colour %s, actions %j',

@@ -46,7 +46,8 @@ export function isFinalStatus(status: string | undefined): boolean {
 }
 
 export const STATUS_COLOR_FINAL = '#333333'
-export const STATUS_COLOR_OPEN = '#FF6634'
+/** The theme's primary colour (a CSS variable of the app's theme). */
+export const STATUS_COLOR_OPEN = 'var(--app-primary)'
 
 export function statusColor(status: string | undefined): string {
   return isFinalStatus(status) ? STATUS_COLOR_FINAL : STATUS_COLOR_OPEN

@@ -1,7 +1,6 @@
 import { parseJson, type JsonObject } from '@/common/json'
 import { JsonReadError, readListOf, readObject, readValue } from '@/common/jsonRead'
 import { appLogger } from '@/common/logger'
-import { keysOf, readFields, writeFields, type RecordOf } from '../fields'
 
 /**
  * The deal and shop records that the proof records nest, in the form the proof replies carry them.
@@ -32,55 +31,6 @@ export function readRecordList<T>(
     appLogger.error(`unreadable list left out of "${key}": ${error.message}`)
     return undefined
   }
-}
-
-const TIER_FIELDS = { fullMoney: 'number', rebateMoney: 'number' } as const
-/** One step of a tiered rebate: "实付满" `fullMoney` "返" `rebateMoney`. */
-export type RebateTier = RecordOf<typeof TIER_FIELDS>
-export const RebateTier = {
-  fromJson: (json: JsonObject): RebateTier => readFields(json, TIER_FIELDS),
-  toJson: (tier: RebateTier): JsonObject => writeFields(tier, keysOf(TIER_FIELDS)),
-}
-
-const LINK_FIELDS = { wxPath: 'text' } as const
-/** A shop's WeChat mini-program path. */
-export type MiniProgramLink = RecordOf<typeof LINK_FIELDS>
-export const MiniProgramLink = {
-  fromJson: (json: JsonObject): MiniProgramLink => readFields(json, LINK_FIELDS),
-  toJson: (link: MiniProgramLink): JsonObject => writeFields(link, keysOf(LINK_FIELDS)),
-}
-
-const MONITOR_FIELDS = {
-  impMonitorUrl: 'text',
-  clickMonitorUrl: 'text',
-  dpUrl: 'text',
-  lpUrl: 'text',
-  wxPath: 'text',
-  wxAppOrgid: 'text',
-} as const
-/** The tracking and landing links of a platform shop. */
-export type AdMonitorLinks = RecordOf<typeof MONITOR_FIELDS>
-export const AdMonitorLinks = {
-  fromJson: (json: JsonObject): AdMonitorLinks => readFields(json, MONITOR_FIELDS),
-  toJson: (links: AdMonitorLinks): JsonObject => writeFields(links, keysOf(MONITOR_FIELDS)),
-}
-
-const ENTRY_FIELDS = {
-  platform: 'text',
-  /** "h5", "xcx" or "app". */
-  orderJumpType: 'text',
-  /** The platform's web order page, opened by the in-app order proof. */
-  orderJumpPath: 'text',
-  appidOriginal: 'text',
-  icon: 'text',
-  /** The app, mini-program and web entrances into the shop, kept as sent. */
-  appJump: 'any',
-} as const
-/** One delivery platform of a deal with its jump configuration. */
-export type PlatformEntry = RecordOf<typeof ENTRY_FIELDS>
-export const PlatformEntry = {
-  fromJson: (json: JsonObject): PlatformEntry => readFields(json, ENTRY_FIELDS),
-  toJson: (entry: PlatformEntry): JsonObject => writeFields(entry, keysOf(ENTRY_FIELDS)),
 }
 
 /** The value of a key that may hold a list or the JSON text of one: the text is decoded and put back. */

@@ -73,6 +73,21 @@ describe('ReviewSubmissionData', () => {
     expect(Array.isArray(json.platformListStr)).toBe(true)
   })
 
+  it("reads an entry's jump settings as the deals' record, and writes them back as read", () => {
+    const text = `{"platformListStr": [{"platform": "ele", "orderJumpType": "xcx", "appidOriginal": "gh_1",
+      "icon": "https://a/ele.png", "status": true,
+      "appJump": {"jumpType": "xcx_path", "appid": "wx1", "xcxPath": "pages/shop?id=9", "poiId": "-100"}}]}`
+    const data = ReviewSubmissionData.fromJson(obj(text))
+    expect(data.platformListStr[0]?.appJump).toEqual({
+      jumpType: 'xcx_path',
+      appid: 'wx1',
+      xcxPath: 'pages/shop?id=9',
+      poiId: '-100',
+    })
+    const again = ReviewSubmissionData.fromJson(ReviewSubmissionData.toJson(data))
+    expect(again.platformListStr).toEqual(data.platformListStr)
+  })
+
   it('reads a complete submission, keeps a missing list empty and drops "endDateStr"', () => {
     const data = ReviewSubmissionData.fromJson(
       obj(`{"shopName": "店", "allowComment": true, "resubmitOption": 2, "orderSubmitType": 1,

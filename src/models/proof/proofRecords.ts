@@ -1,15 +1,8 @@
 import type { JsonObject } from '@/common/json'
 import { keysOf, readFields, writeFields, type RecordOf } from '../fields'
 import { readPlainEnvelope, writePlainEnvelope, type PlainEnvelope } from '../ApiResponse'
-import {
-  AdMonitorLinks,
-  decodedListValue,
-  MiniProgramLink,
-  PlatformEntry,
-  RebateTier,
-  readNested,
-  readRecordList,
-} from './proofParts'
+import { AdMonitorLinks, MiniProgramLink, PlatformEntry, RebateTier } from '../deal/dealParts'
+import { decodedListValue, readNested, readRecordList } from './proofParts'
 
 /*
  * The records of proving an order. A key that is missing or null leaves its field absent: none of

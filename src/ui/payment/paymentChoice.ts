@@ -1,4 +1,4 @@
-import { JsonNumber, formatDouble, formatNumber, toDouble, type NumberLike } from '@/common/numbers'
+import { formatDouble, toDouble, type NumberLike } from '@/common/numbers'
 
 /** The ways to pay: the in-app balance, or WeChat Pay. */
 export type PaymentMethod = 0 | 1
@@ -8,15 +8,6 @@ export const WECHAT_PAYMENT: PaymentMethod = 1
 /** The balance covers the amount (equal counts; no amount counts as 0), so the sheet opens on it. */
 export function balanceCovers(balance: number, amount: NumberLike | null): boolean {
   return balance >= (amount === null ? 0 : toDouble(amount))
-}
-
-/**
- * An amount as the caller has it: a server number as written ("9.9", "30.0"), a plain number in its
- * shortest form ("30", "9.9"); no amount reads "0".
- */
-export function amountText(amount: NumberLike | null): string {
-  if (amount === null) return '0'
-  return amount instanceof JsonNumber ? formatNumber(amount) : String(amount)
 }
 
 /** The balance as a decimal ("10.0", "5.5"). */

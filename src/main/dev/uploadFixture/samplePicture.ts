@@ -1,3 +1,4 @@
+import { PRIMARY_HEX } from '@/ui/theme'
 /**
  * A photo-like test picture drawn in the browser: gradients under fine noise, so that it is as large
  * as a real screenshot or photo (noise does not compress).
@@ -8,7 +9,7 @@ export async function drawSamplePicture(width: number, height: number, quality =
   canvas.height = height
   const context = canvas.getContext('2d')!
   const gradient = context.createLinearGradient(0, 0, width, height)
-  gradient.addColorStop(0, '#FF6634')
+  gradient.addColorStop(0, PRIMARY_HEX)
   gradient.addColorStop(0.5, '#FFE6DC')
   gradient.addColorStop(1, '#3A7BD5')
   context.fillStyle = gradient

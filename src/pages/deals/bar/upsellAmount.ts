@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { formatMoneyTruncated } from '@/common/format'
+import { moneyText } from '@/common/money'
 import { toBig, type NumberLike } from '@/common/numbers'
 import type { UserInfo } from '@/models/UserInfo'
 
@@ -26,5 +26,5 @@ export function upsellAmountText(
   }
   if (extraAmount === undefined || extraAmount === null) return null
   const amount = toBig(extraAmount)
-  return amount.gt(0) ? formatMoneyTruncated(amount.toNumber()) : null
+  return amount.gt(0) ? moneyText(amount) : null
 }

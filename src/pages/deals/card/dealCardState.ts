@@ -1,3 +1,4 @@
+import { bigOrZero, moneyText } from '@/common/money'
 import { grabButtonLabel } from '@/common/grabLabel'
 import { isNowInTimeWindow } from '@/common/dailyWindow'
 import type { DealActivity } from '@/models/deal/DealActivity'
@@ -5,7 +6,7 @@ import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import Big from 'big.js'
 
 import { toBig, type NumberLike } from '@/common/numbers'
-import { fmt, ratioRebateLine } from './rebateTexts'
+import { ratioRebateLine } from './rebateTexts'
 
 /** What the card's sign-up button shows, and whether a tap signs up. */
 export type SignUpFace =
@@ -78,8 +79,6 @@ export function exclusiveNotes(
   return `注意: ${review}  ${kind === 'eleExclusive' ? '下单不能使用叠红包' : ''}`
 }
 
-const big = (n: NumberLike | null | undefined): Big => (n === null || n === undefined ? new Big(0) : toBig(n))
-
 /**
  * The rebate lines of an exclusive card. Tiered (rebate type 2, or any Ele.me deal): one line per tier,
  * highest threshold first (the activity's own list is put in that order, which the notes row's
@@ -92,28 +91,29 @@ export function exclusiveRebateLines(
   who: 'member' | 'nonMember',
   redPacketMoney: NumberLike | null | undefined,
 ): string[] {
-  const a = big(redPacketMoney)
+  const a = bigOrZero(redPacketMoney)
   if (deal.rebateType === 2 || kind === 'eleExclusive') {
     const tiers = deal.gradeRebateConfigOutDtoList
     if (!tiers || tiers.length === 0) return []
-    tiers.sort((x, y) => big(y.fullMoney).cmp(big(x.fullMoney)))
+    tiers.sort((x, y) => bigOrZero(y.fullMoney).cmp(bigOrZero(x.fullMoney)))
     const compensation =
       who === 'member'
         ? new Big(0)
         : deal.vipCompensationMoney === undefined
           ? new Big(3)
-          : big(deal.vipCompensationMoney)
+          : bigOrZero(deal.vipCompensationMoney)
     return tiers.map((tier, i) => {
-      const r = big(tier.rebateMoney).minus(compensation)
+      const r = bigOrZero(tier.rebateMoney).minus(compensation)
       const suffix = i === tiers.length - 1 ? ',不满不返' : ''
-      return `实付满${fmt(big(tier.fullMoney))}返${fmt(r.plus(a))}${suffix}`
+      return `实付满${moneyText(bigOrZero(tier.fullMoney))}返${moneyText(r.plus(a))}${suffix}`
     })
   }
   const ratio = who === 'member' ? deal.vipRatio : deal.noVipRatio
-  const cap = who === 'member' ? (deal.maxReturnMoney ?? '0') : fmt(big(deal.commonMaxReturnMoney))
+  const cap =
+    who === 'member' ? (deal.maxReturnMoney ?? '0') : moneyText(bigOrZero(deal.commonMaxReturnMoney))
   const bonus =
     redPacketMoney === undefined || redPacketMoney === null
       ? ''
       : `+${toBig(redPacketMoney).toString()}元多返券`
-  return ratioRebateLine(big(ratio).div(100), cap, bonus)
+  return ratioRebateLine(bigOrZero(ratio).div(100), cap, bonus)
 }

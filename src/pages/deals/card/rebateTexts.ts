@@ -1,21 +1,7 @@
 import Big from 'big.js'
-import { formatAmount, formatMoneyTruncated } from '@/common/format'
-import { toBig, type NumberLike } from '@/common/numbers'
+import { amountText, bigOrZero, decimalOrZero, moneyText } from '@/common/money'
+import type { NumberLike } from '@/common/numbers'
 import type { RebateTier } from '@/models/deal/dealParts'
-
-/** Money as the screens print it: whole, or cut (not rounded) after two decimals. */
-export const fmt = (n: Big): string => formatMoneyTruncated(n.toNumber())
-
-const big = (n: NumberLike | null | undefined): Big => (n === null || n === undefined ? new Big(0) : toBig(n))
-
-/** A decimal text as a number ("0" when absent); a text that is no number counts 0. */
-export function decimalOf(text: string | null | undefined): Big {
-  try {
-    return new Big(text === null || text === undefined || text === '' ? 0 : text)
-  } catch {
-    return new Big(0)
-  }
-}
 
 /** Fills the "%s" slots in order; slots beyond the values stay empty, values beyond the slots are dropped. */
 export function fillTemplate(template: string, values: readonly string[]): string {
@@ -43,9 +29,9 @@ export function plainFullRebate(
   maxReturnMoney: NumberLike | null | undefined,
   tiers: readonly RebateTier[] | null | undefined,
 ): Big | null {
-  const full = big(maxFullRebateMoney)
+  const full = bigOrZero(maxFullRebateMoney)
   if (!full.eq(0) && (tiers?.length ?? 0) > 0) return null
-  const m = big(maxReturnMoney)
+  const m = bigOrZero(maxReturnMoney)
   return m.gt(0) ? m : full
 }
 
@@ -54,8 +40,8 @@ export function plainFullRebate(
  * and the line names its cap alone ("最高返15"), or nothing when it has none either.
  */
 export function ratioRebateLine(percent: Big, cap: string, tail = '', comma = ','): string[] {
-  if (percent.gt(0)) return [`按实付${formatAmount(percent.toNumber())}%返${comma}最高返${cap}${tail}`]
-  return decimalOf(cap).gt(0) ? [`最高返${cap}${tail}`] : []
+  if (percent.gt(0)) return [`按实付${amountText(percent.toNumber())}%返${comma}最高返${cap}${tail}`]
+  return decimalOrZero(cap).gt(0) ? [`最高返${cap}${tail}`] : []
 }
 
 /**
@@ -71,27 +57,39 @@ export function buildRebateTexts(
   redPacketMoney: NumberLike | null | undefined,
   settings: RebateTextSettings,
 ): string[] {
-  const a = big(redPacketMoney)
-  const m = big(maxReturnMoney)
-  const c = big(compensation)
+  const a = bigOrZero(redPacketMoney)
+  const m = bigOrZero(maxReturnMoney)
+  const c = bigOrZero(compensation)
   const plain = plainFullRebate(maxFullRebateMoney, maxReturnMoney, tiers)
   if (plain) {
     const full = plain.minus(c)
     if (!full.gt(0)) return []
-    return [fillTemplate(settings.fullRebateTemplate, [fmt(full), fmt(full.plus(a)), fmt(full), fmt(a)])]
+    return [
+      fillTemplate(settings.fullRebateTemplate, [
+        moneyText(full),
+        moneyText(full.plus(a)),
+        moneyText(full),
+        moneyText(a),
+      ]),
+    ]
   }
   const rest = m.minus(c)
   const list = tiers ?? []
   const texts = list.map((tier, i) => {
-    const rebate = big(tier.rebateMoney).plus(a).minus(c)
+    const rebate = bigOrZero(tier.rebateMoney).plus(a).minus(c)
     const last = i === list.length - 1
     const suffix = last && !rest.gt(0) && !inChengdu(settings.city) ? ',不满不返' : ''
-    return `实付满${fmt(big(tier.fullMoney))}返${fmt(rebate)}${suffix}`
+    return `实付满${moneyText(bigOrZero(tier.fullMoney))}返${moneyText(rebate)}${suffix}`
   })
   if (rest.gt(0)) {
-    const smallest = list.map((t) => big(t.fullMoney)).reduce((x, y) => (y.lt(x) ? y : x))
+    const smallest = list.map((t) => bigOrZero(t.fullMoney)).reduce((x, y) => (y.lt(x) ? y : x))
     texts.push(
-      fillTemplate(settings.rebateRuleTemplate, [fmt(smallest), fmt(rest.plus(a)), fmt(rest), fmt(a)]),
+      fillTemplate(settings.rebateRuleTemplate, [
+        moneyText(smallest),
+        moneyText(rest.plus(a)),
+        moneyText(rest),
+        moneyText(a),
+      ]),
     )
   }
   return texts
@@ -106,9 +104,9 @@ export function headlineAmount(
   maxReturnMoney: string | null | undefined,
   redPacketMoney: NumberLike | null | undefined,
 ): number {
-  const full = big(maxFullRebateMoney)
-  const base = full.eq(0) ? decimalOf(maxReturnMoney) : full
-  return Number(fmt(new Big(fmt(base)).plus(big(redPacketMoney))))
+  const full = bigOrZero(maxFullRebateMoney)
+  const base = full.eq(0) ? decimalOrZero(maxReturnMoney) : full
+  return Number(moneyText(new Big(moneyText(base)).plus(bigOrZero(redPacketMoney))))
 }
 
 /** How many decimals a number shows once trailing zeros are dropped. */

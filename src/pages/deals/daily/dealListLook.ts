@@ -1,8 +1,9 @@
 import Big from 'big.js'
+import { bigOrZero, decimalOrZero, moneyText } from '@/common/money'
 import { BuildConfig } from '@/common/buildConfig'
 
 import { grabButtonLabel } from '@/common/grabLabel'
-import { toBig, type NumberLike } from '@/common/numbers'
+import type { NumberLike } from '@/common/numbers'
 import { formatRebateRule } from '@/app/config/rebateRules'
 import {
   hasPlacesLeft,
@@ -12,14 +13,12 @@ import {
   type DealListItem,
 } from '@/models/deal/DealListItem'
 import type { RebateTier } from '@/models/deal/dealParts'
-import { decimalOf, fillTemplate, fmt, plainFullRebate, ratioRebateLine } from '../card/rebateTexts'
+import { fillTemplate, plainFullRebate, ratioRebateLine } from '../card/rebateTexts'
 
 /** Which of the two daily lists draws the card: their rebate lines and badges differ a little. */
 export type DailyList = 'tomorrow' | 'today'
 
-const big = (n: NumberLike | null | undefined, empty = 0): Big =>
-  n === null || n === undefined ? new Big(empty) : toBig(n)
-const amount = (n: NumberLike | null | undefined) => fmt(big(n))
+const amount = (n: NumberLike | null | undefined) => moneyText(bigOrZero(n))
 
 /** The tag after the shop name: none for everybody's deals. */
 export function userTypeTag(item: DealListItem): string | null {
@@ -69,7 +68,7 @@ export const cdnUrl = (path: string): string => `${BuildConfig.cdnOrigin}${path}
  */
 export function prepareForCard(item: DealListItem): DealListItem {
   if (!item.brandAddress) item.brandAddress = cdnUrl('/app/sysdefault.png')
-  item.gradeRebateConfigOutDtoList?.sort((a, b) => big(b.fullMoney).cmp(big(a.fullMoney)))
+  item.gradeRebateConfigOutDtoList?.sort((a, b) => bigOrZero(b.fullMoney).cmp(bigOrZero(a.fullMoney)))
   return item
 }
 
@@ -88,25 +87,25 @@ export interface RebateLine {
 }
 
 const sortedTiers = (tiers: readonly RebateTier[] | undefined) =>
-  [...(tiers ?? [])].sort((a, b) => big(b.fullMoney).cmp(big(a.fullMoney)))
+  [...(tiers ?? [])].sort((a, b) => bigOrZero(b.fullMoney).cmp(bigOrZero(a.fullMoney)))
 
 function amountChips(item: DealListItem, members: boolean, list: DailyList, s: RebateSettings): string[] {
   if (list === 'today' && item.shopPlatformType === 2) {
     if (item.rebateType === 2) {
       const tiers = sortedTiers(item.gradeRebateConfigOutDtoList)
-      const less = members ? new Big(0) : big(item.vipCompensationMoney, 3)
+      const less = members ? new Big(0) : bigOrZero(item.vipCompensationMoney, 3)
       return tiers.map(
         (tier, i) =>
-          `实付满${amount(tier.fullMoney)}返${fmt(big(tier.rebateMoney).minus(less))}` +
+          `实付满${amount(tier.fullMoney)}返${moneyText(bigOrZero(tier.rebateMoney).minus(less))}` +
           (i === tiers.length - 1 ? ',不满不返' : ''),
       )
     }
-    const ratio = big(members ? item.vipRatio : item.noVipRatio)
+    const ratio = bigOrZero(members ? item.vipRatio : item.noVipRatio)
     const maximum = members ? (item.maxReturnMoney ?? '') : amount(item.noVipRefundAmount)
     return ratioRebateLine(ratio.times(100), maximum, '', '，')
   }
-  const c = members ? new Big(0) : big(item.vipCompensationMoney)
-  const maxReturn = decimalOf(item.maxReturnMoney ?? '0')
+  const c = members ? new Big(0) : bigOrZero(item.vipCompensationMoney)
+  const maxReturn = decimalOrZero(item.maxReturnMoney ?? '0')
   const plain = plainFullRebate(
     item.maxFullRebateMoney,
     maxReturn.toNumber(),
@@ -114,21 +113,25 @@ function amountChips(item: DealListItem, members: boolean, list: DailyList, s: R
   )
   if (plain) {
     const full = plain.minus(c)
-    return full.gt(0) ? [fillTemplate(s.fullRebateTemplate, [fmt(full), fmt(full), fmt(full)])] : []
+    return full.gt(0)
+      ? [fillTemplate(s.fullRebateTemplate, [moneyText(full), moneyText(full), moneyText(full)])]
+      : []
   }
   const rest = maxReturn.minus(c)
   const tiers = sortedTiers(item.gradeRebateConfigOutDtoList)
   const chips = tiers.map((tier, i) =>
     formatRebateRule(
-      big(tier.fullMoney).toNumber(),
-      big(tier.rebateMoney).minus(c).toNumber(),
+      bigOrZero(tier.fullMoney).toNumber(),
+      bigOrZero(tier.rebateMoney).minus(c).toNumber(),
       rest.toNumber(),
       i === tiers.length - 1,
       s.city,
     ),
   )
   if (rest.gt(0)) {
-    chips.push(fillTemplate(s.rebateRuleTemplate, [amount(tiers[0]!.fullMoney), fmt(rest), fmt(rest)]))
+    chips.push(
+      fillTemplate(s.rebateRuleTemplate, [amount(tiers[0]!.fullMoney), moneyText(rest), moneyText(rest)]),
+    )
   }
   return chips
 }

@@ -1,8 +1,9 @@
 import Big from 'big.js'
+import { bigOrZero } from '@/common/money'
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { textForm } from '@/common/jsonRead'
-import { formatNumber, toBig, toDouble, type NumberLike } from '@/common/numbers'
+import { formatNumber, toBig, toDouble } from '@/common/numbers'
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { appController, userController } from '@/app/globals'
@@ -42,9 +43,6 @@ import { CANCELLED } from '@/common/failureCodes'
 const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
 export const NO_STORE_LINK_TEXT = '暂无进店链接，请自行搜索'
-
-const orZero = (n: NumberLike | null | undefined): Big =>
-  n === undefined || n === null ? new Big(0) : toBig(n)
 
 /** The click report of a promoted shop: a bare GET, nobody waits for it and a failure is dropped. */
 export function reportClick(link: string | undefined): void {
@@ -161,7 +159,7 @@ export class ExclusiveShopController extends BaseController {
     if (first.rebateType === 2 || this.platform.value === 'ele')
       return first.vipCompensationMoney === undefined ? '0' : formatNumber(first.vipCompensationMoney)
     const top = first.maxReturnMoney ? new Big(first.maxReturnMoney) : new Big(0)
-    return top.minus(orZero(first.commonMaxReturnMoney)).toString()
+    return top.minus(bigOrZero(first.commonMaxReturnMoney)).toString()
   }
 
   private checkDeliveryRange(shop: ShopDetail | null): void {
@@ -261,21 +259,21 @@ export class ExclusiveShopController extends BaseController {
    */
   private upsellOffer(activity: DealActivity): VipUpsellOffer | null {
     const key = DailyKeys.remindBuyVip(ports.clock.now())
-    const premium = orZero(this.user.userInfo.value?.vipCompensationMoney)
+    const premium = bigOrZero(this.user.userInfo.value?.vipCompensationMoney)
     if (this.user.isVip() || prefs.getBool(key) || !premium.gt(0) || this.app.isListed('qhfz')) return null
     if (this.isMeituan) {
-      const top = orZero(activity.vipRatio).div(100)
+      const top = bigOrZero(activity.vipRatio).div(100)
       return vipUpsellOffer({
         vipRebate: top,
-        extra: top.minus(orZero(activity.noVipRatio).div(100)),
+        extra: top.minus(bigOrZero(activity.noVipRatio).div(100)),
         percent: true,
       })
     }
     const packet = this.redPacket.selected.value
     return vipUpsellOffer({
-      vipRebate: orZero(activity.gradeRebateConfigOutDtoList?.[0]?.rebateMoney),
+      vipRebate: bigOrZero(activity.gradeRebateConfigOutDtoList?.[0]?.rebateMoney),
       extra: activity.vipCompensationMoney === undefined ? null : toBig(activity.vipCompensationMoney),
-      redPacket: packet ? orZero(packet.money) : null,
+      redPacket: packet ? bigOrZero(packet.money) : null,
     })
   }
 

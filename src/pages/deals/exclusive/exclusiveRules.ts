@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { localClock } from '@/common/time'
 import { PrefKeys } from '@/common/prefKeys'
 import { nav } from '@/navigation/appNavigator'
 import { popToHomePage } from '@/navigation/helpers'
@@ -7,8 +7,8 @@ import GrabRulesDialog from './GrabRulesDialog.vue'
 
 /** From 23:50 to midnight (the phone's local time) the day's exclusive programme takes no sign-up. */
 export function isPastCutOff(now: number): boolean {
-  const t = dayjs(now)
-  return t.hour() === 23 && t.minute() >= 50
+  const { hour, minute } = localClock(now)
+  return hour === 23 && minute >= 50
 }
 
 /** "活动结束通知": its button leaves for the home page. */

@@ -1,5 +1,6 @@
 import Big from 'big.js'
-import { formatAmount } from '@/common/format'
+import { decimalOrZero, moneyText } from '@/common/money'
+import { amountText } from '@/common/money'
 import { formatNumber, toBig, toDouble, type NumberLike } from '@/common/numbers'
 import { appController, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
@@ -7,7 +8,7 @@ import type { DealActivity } from '@/models/deal/DealActivity'
 import { ownPlatformEntry, type DealDetail } from '@/models/deal/DealDetail'
 import type { RebateTier } from '@/models/deal/dealParts'
 import type { ShopDetail } from '@/models/deal/ShopDetail'
-import { decimalOf, fmt, plainFullRebate } from '../card/rebateTexts'
+import { plainFullRebate } from '../card/rebateTexts'
 
 /** What the share panel shows and sends for one shop and one of its deals. */
 export interface DealShareCard {
@@ -48,8 +49,8 @@ export function dealRebateText(deal: {
 }): string {
   const tiers = tierRebateText(deal.gradeRebateConfigOutDtoList)
   if (tiers !== '') return tiers
-  const full = plainFullRebate(deal.maxFullRebateMoney, decimalOf(deal.maxReturnMoney).toNumber(), [])
-  return full && full.gt(0) ? `满${fmt(full)}返${fmt(full)}` : ''
+  const full = plainFullRebate(deal.maxFullRebateMoney, decimalOrZero(deal.maxReturnMoney).toNumber(), [])
+  return full && full.gt(0) ? `满${moneyText(full)}返${moneyText(full)}` : ''
 }
 
 /**
@@ -183,7 +184,7 @@ export function exclusiveShopCard(
         chosen = d
       }
     }
-    rebateText = `按实付${formatAmount(best / 100)}%返`
+    rebateText = `按实付${amountText(best / 100)}%返`
   } else {
     chosen = cheapestDeal(candidates)
     rebateText = tierRebateText(chosen?.gradeRebateConfigOutDtoList)

@@ -1,4 +1,4 @@
-import dayjs from 'dayjs'
+import { atTimeOfDay } from '@/common/time'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
 
@@ -8,7 +8,7 @@ function todayAt(time: string, now: number): number | null {
   if (!match) return null
   const [h, m, s] = [Number(match[1]), Number(match[2]), Number(match[3])]
   if (h > 23 || m > 59 || s > 59) return null
-  return dayjs(now).startOf('day').hour(h).minute(m).second(s).valueOf()
+  return atTimeOfDay(now, h, m, s)
 }
 
 /**

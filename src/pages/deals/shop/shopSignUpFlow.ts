@@ -1,4 +1,5 @@
 import Big from 'big.js'
+import { bigOrZero, decimalOrZero } from '@/common/money'
 import { toBig } from '@/common/numbers'
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
@@ -21,7 +22,7 @@ import { showToast } from '@/ui/toast'
 import { cancelSignUpBody, signUpBody, signUpPayBody } from '../requests/bodies'
 import { readSignUpAnswer } from '../signUp/signUpAnswer'
 import { vipUpsellOffer, type VipUpsellOffer } from '../signUp/vipUpsellOffer'
-import { decimalOf } from '../card/rebateTexts'
+
 import {
   showMakeUpOrderPrompt,
   showPendingProofPrompt,
@@ -77,9 +78,6 @@ export interface SignUpFlowStyle {
    */
   upsellGate: 'activity' | 'profile'
 }
-
-const orZero = (n: Parameters<typeof toBig>[0] | undefined | null) =>
-  n === undefined || n === null ? new Big(0) : toBig(n)
 
 /**
  * The shop page's sign-up: the login check, the once-a-day membership offer, the platform, the request
@@ -150,24 +148,24 @@ export class SignUpFlow {
     const premium =
       this.style.upsellGate === 'activity'
         ? (compensation ?? new Big(0))
-        : orZero(this.user.userInfo.value?.vipCompensationMoney)
+        : bigOrZero(this.user.userInfo.value?.vipCompensationMoney)
     const agent = this.host.agentPlatform ?? ''
     const key = DailyKeys.remindBuyVip(ports.clock.now())
     if (this.user.isVip() || prefs.getBool(key) || !premium.gt(0) || this.app.isListed(agent)) return null
     const tiers = activity.gradeRebateConfigOutDtoList ?? []
-    const full = orZero(activity.maxFullRebateMoney)
+    const full = bigOrZero(activity.maxFullRebateMoney)
     // without tiers a member gets what the card's headline says: the full rebate, else the maximum return
     const top =
       tiers.length > 0
-        ? orZero(tiers[0]!.rebateMoney)
+        ? bigOrZero(tiers[0]!.rebateMoney)
         : full.gt(0)
           ? full
-          : decimalOf(activity.maxReturnMoney)
+          : decimalOrZero(activity.maxReturnMoney)
     const packet = this.host.redPacket
     return vipUpsellOffer({
       vipRebate: top,
       extra: compensation,
-      redPacket: packet ? orZero(packet.money) : null,
+      redPacket: packet ? bigOrZero(packet.money) : null,
     })
   }
 

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { formatMoneyTruncated } from '@/common/format'
+import { moneyText } from '@/common/money'
 
 /** The texts of the membership offer before a sign-up: what a member gets, the others, and the extra. */
 export interface VipUpsellOffer {
@@ -13,7 +13,6 @@ export interface VipUpsellOffer {
   percent: boolean
 }
 
-const money = (n: Big) => formatMoneyTruncated(n.toNumber())
 const atLeastZero = (n: Big) => (n.lt(0) ? new Big(0) : n)
 
 /**
@@ -30,9 +29,9 @@ export function vipUpsellOffer(a: {
   if (a.extra === null || !a.extra.gt(0) || !a.vipRebate.gt(0)) return null
   const packet = a.redPacket ?? new Big(0)
   return {
-    commonRebate: money(atLeastZero(a.vipRebate.minus(a.extra)).plus(packet)),
-    vipRebate: money(a.vipRebate.plus(packet)),
-    extra: money(a.extra),
+    commonRebate: moneyText(atLeastZero(a.vipRebate.minus(a.extra)).plus(packet)),
+    vipRebate: moneyText(a.vipRebate.plus(packet)),
+    extra: moneyText(a.extra),
     percent: a.percent ?? false,
   }
 }

@@ -1,8 +1,8 @@
+import { decimalOrZero, moneyText } from '@/common/money'
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
-import { formatMoneyTruncated } from '@/common/format'
-import { formatNumber, toBig, toDouble } from '@/common/numbers'
+import { formatNumber, toBig } from '@/common/numbers'
 import { platformDisplayName } from '@/common/platformNames'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
@@ -25,12 +25,13 @@ import { showToast } from '@/ui/toast'
 import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
 import { tryOpenAppLink } from '@/features/storeEntry/storeApps'
 import { PlatformLinks, poiIdStrOf } from '@/features/storeEntry/platformLinks'
-import { decimalOf, fmt, plainFullRebate } from '../card/rebateTexts'
+import { plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
 import { tourSteps } from './signUpTour'
 import type { SignUpSuccessArgs } from './signUpSuccessArgs'
 import { openWebPage } from '@/app/links/linkOpen'
+import { themeColor } from '@/ui/theme'
 
 /** 1 expert (老手模式), 0 novice (新手模式). */
 export type GuideMode = 0 | 1
@@ -192,7 +193,7 @@ export class SignUpSuccessController extends BaseController {
     }
     if (this.dinnerType === 1 && this.platform === 'ele' && !prefs.getBool(PrefKeys.eleHint)) {
       const full = this.exclusiveDeal?.gradeRebateConfigOutDtoList?.[0]?.fullMoney
-      void SuccessDialogs.paymentRequirement(full === undefined ? '' : formatMoneyTruncated(toDouble(full)))
+      void SuccessDialogs.paymentRequirement(full === undefined ? '' : moneyText(full))
       void prefs.setBool(PrefKeys.eleHint, true)
     }
   }
@@ -241,7 +242,7 @@ export class SignUpSuccessController extends BaseController {
       cancelText: '我已知晓',
       confirmText: '进店下单',
       onConfirm: () => this.onEnterShopTap(),
-      contentColor: '#FF6634',
+      contentColor: themeColor.primary,
     })
   }
 
@@ -256,13 +257,13 @@ export class SignUpSuccessController extends BaseController {
   rebateThresholdText(): string | null {
     const deal = this.deal
     if (!deal) return null
-    const maxReturn = decimalOf(deal.maxReturnMoney)
+    const maxReturn = decimalOrZero(deal.maxReturnMoney)
     const plain = plainFullRebate(
       deal.maxFullRebateMoney,
       maxReturn.toNumber(),
       deal.gradeRebateConfigOutDtoList,
     )
-    if (plain) return plain.gt(0) ? (maxReturn.gt(0) ? String(deal.maxReturnMoney) : fmt(plain)) : null
+    if (plain) return plain.gt(0) ? (maxReturn.gt(0) ? String(deal.maxReturnMoney) : moneyText(plain)) : null
     const full = deal.gradeRebateConfigOutDtoList?.[0]?.fullMoney
     return full === undefined || !toBig(full).gt(0) ? null : formatNumber(full)
   }

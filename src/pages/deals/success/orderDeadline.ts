@@ -1,6 +1,5 @@
-import { parseDateMillis, startOfLocalDay } from '@/common/time'
+import { clockText, parseDateMillis, startOfLocalDay } from '@/common/time'
 
-const pad2 = (n: number) => String(n).padStart(2, '0')
 const DAY_MS = 86_400_000
 
 /**
@@ -12,7 +11,7 @@ export function orderDeadlineLabel(text: string | null | undefined, now: number)
   const at = parseDateMillis(text)
   if (at === null || at === 0) return undefined
   const d = new Date(at)
-  const time = `${pad2(d.getHours())}:${pad2(d.getMinutes())}`
+  const time = clockText(at)
   const day = startOfLocalDay(at)
   const today = startOfLocalDay(now)
   if (day === today) return `今日${time}`

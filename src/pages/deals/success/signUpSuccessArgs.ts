@@ -1,6 +1,7 @@
 import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
-import type { MiniProgramLink, ShopDetail } from '@/models/deal/ShopDetail'
+import type { MiniProgramLink } from '@/models/deal/dealParts'
+import type { ShopDetail } from '@/models/deal/ShopDetail'
 import type { SignUpResult } from '@/models/deal/SignUpResult'
 import type { RouteName } from '@/navigation/routeDecls'
 

@@ -1,12 +1,8 @@
 import Big from 'big.js'
-import { formatMoneyTruncated } from '@/common/format'
-import { toBig, toDouble, type NumberLike } from '@/common/numbers'
+import { bigOrZero, decimalOrZero, moneyText } from '@/common/money'
 import type { DealActivity } from '@/models/deal/DealActivity'
-import { buildRebateTexts, decimalOf, ratioRebateLine, type RebateTextSettings } from '../card/rebateTexts'
+import { buildRebateTexts, ratioRebateLine, type RebateTextSettings } from '../card/rebateTexts'
 import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
-
-const big = (n: NumberLike | null | undefined, empty = 0): Big =>
-  n === null || n === undefined ? new Big(empty) : toBig(n)
 
 export interface StepsCardInput {
   dinnerType: number
@@ -27,10 +23,10 @@ export function stepsCardTags(c: StepsCardInput): { rebate: string[]; review: st
   const packet = c.redPacketMoney ?? 0
   if (c.dinnerType === 0) {
     const deal = c.deal
-    const compensation = c.vipRates ? new Big(0) : big(deal?.vipCompensationMoney, 3)
+    const compensation = c.vipRates ? new Big(0) : bigOrZero(deal?.vipCompensationMoney, 3)
     const rebate = buildRebateTexts(
       deal?.maxFullRebateMoney,
-      decimalOf(deal?.maxReturnMoney ?? '0').toNumber(),
+      decimalOrZero(deal?.maxReturnMoney ?? '0').toNumber(),
       deal?.gradeRebateConfigOutDtoList,
       compensation.toNumber(),
       packet,
@@ -46,20 +42,20 @@ export function stepsCardTags(c: StepsCardInput): { rebate: string[]; review: st
         ? c.mtNeedCommentShow
         : c.eleNeedCommentShow
   if (deal?.rebateType === 2 || c.platform === 'ele') {
-    const compensation = c.vipRates ? new Big(0) : big(deal?.vipCompensationMoney)
+    const compensation = c.vipRates ? new Big(0) : bigOrZero(deal?.vipCompensationMoney)
     const tiers = deal?.gradeRebateConfigOutDtoList ?? []
-    tiers.sort((a, b) => big(b.fullMoney).cmp(big(a.fullMoney)))
+    tiers.sort((a, b) => bigOrZero(b.fullMoney).cmp(bigOrZero(a.fullMoney)))
     const rebate = tiers.map((tier, i) => {
-      const amount = big(tier.rebateMoney).minus(compensation).plus(packet).toNumber()
-      const full = formatMoneyTruncated(big(tier.fullMoney).toNumber())
-      return `实付满${full}返${formatMoneyTruncated(amount)}${i === tiers.length - 1 ? ',不满不返' : ''}`
+      const amount = bigOrZero(tier.rebateMoney).minus(compensation).plus(packet).toNumber()
+      const full = moneyText(bigOrZero(tier.fullMoney))
+      return `实付满${full}返${moneyText(amount)}${i === tiers.length - 1 ? ',不满不返' : ''}`
     })
     return { rebate, review }
   }
   const maximum = c.vipRates
-    ? formatMoneyTruncated(decimalOf(deal?.maxReturnMoney ?? '0').toNumber())
-    : formatMoneyTruncated(deal?.commonMaxReturnMoney === undefined ? 0 : toDouble(deal.commonMaxReturnMoney))
-  const ratio = big(c.vipRates ? deal?.vipRatio : deal?.noVipRatio)
+    ? moneyText(decimalOrZero(deal?.maxReturnMoney ?? '0'))
+    : moneyText(deal?.commonMaxReturnMoney)
+  const ratio = bigOrZero(c.vipRates ? deal?.vipRatio : deal?.noVipRatio)
   const tail = packet > 0 ? `+${packet}元多返券` : ''
   return { rebate: ratioRebateLine(ratio.times(100), maximum, tail), review }
 }

@@ -1,6 +1,5 @@
 import Big from 'big.js'
-import { formatMoneyTruncated } from '@/common/format'
-import { toBig, type JsonNumber } from '@/common/numbers'
+import { bigOrZero, moneyText } from '@/common/money'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import type { RedPacket } from '@/models/RedPacketList'
 
@@ -16,9 +15,6 @@ export function nextStepIndex(packets: readonly RedPacket[]): number {
 /** Rebates are written in "粒" where the configuration says "0", else in "元"; subsidies always in "元". */
 export const rebateUnit = (style: string = RemoteConfig.rebateStringStyle) => (style === '0' ? '粒' : '元')
 
-const big = (n: JsonNumber | undefined) => (n === undefined ? new Big(0) : toBig(n))
-const money = (n: Big) => formatMoneyTruncated(Number(n))
-
 export interface TotalRebate {
   title: string
   lines: string[]
@@ -27,13 +23,16 @@ export interface TotalRebate {
 /** The total-rebate sheet's texts: the total over the used red packets, then one line for each. */
 export function totalRebateOf(packets: readonly RedPacket[], unit: string = rebateUnit()): TotalRebate {
   const used = packets.filter(isUsed)
-  const total = used.reduce((sum, p) => sum.plus(big(p.money)).plus(big(p.returnMoney)), new Big(0))
+  const total = used.reduce(
+    (sum, p) => sum.plus(bigOrZero(p.money)).plus(bigOrZero(p.returnMoney)),
+    new Big(0),
+  )
   return {
-    title: `总返利：${money(total)}${unit}`,
+    title: `总返利：${moneyText(total)}${unit}`,
     lines: used.map(
       (p) =>
-        `商家活动返利${money(big(p.returnMoney))}${unit}+橙果红包补贴${money(big(p.money))}元=` +
-        `${money(big(p.returnMoney).plus(big(p.money)))}${unit}`,
+        `商家活动返利${moneyText(bigOrZero(p.returnMoney))}${unit}+橙果红包补贴${moneyText(bigOrZero(p.money))}元=` +
+        `${moneyText(bigOrZero(p.returnMoney).plus(bigOrZero(p.money)))}${unit}`,
     ),
   }
 }

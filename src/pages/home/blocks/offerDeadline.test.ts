@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
 import { prefs } from '@/common/preferences'
+import { parseDateMillis } from '@/common/time'
 import { testPorts } from '@/test/setup'
 import { keptOfferDeadline, offerDeadlineKey, renewOfferDeadline, startOfferDeadline } from './offerDeadline'
 
-const at = (text: string) => dayjs(text).valueOf()
+const at = (text: string) => parseDateMillis(text)!
 const key = offerDeadlineKey('u42')
 
 describe('the free-first-order window', () => {
@@ -23,6 +23,7 @@ describe('the free-first-order window', () => {
     ['stored deadline is exactly now', '2026-12-27 10:00:00', '2026-12-27 10:00:00', '2026-12-28 10:00:00'],
     ['stored text unreadable', 'tomorrow', '2026-12-27 10:00:00', '2026-12-28 10:00:00'],
     ['stored date without time', '2027-01-05', '2026-12-27 10:00:00', '2026-12-28 10:00:00'],
+    ['stored date that no calendar has', '2027-02-30 10:00:00', '2026-12-27 10:00:00', '2026-12-28 10:00:00'],
   ])('%s', (_case, stored, now, shown) => {
     if (stored) void prefs.setString(key, stored)
     expect(startOfferDeadline(key, at(now))).toBe(shown)

@@ -1,8 +1,7 @@
-import dayjs from 'dayjs'
 import { prefs } from '@/common/preferences'
+import { addHours, formatDateTime, parseDateMillis } from '@/common/time'
 
 export const OFFER_WINDOW_HOURS = 24
-const DATE_TIME = 'YYYY-MM-DD HH:mm:ss'
 const DATE_TIME_PATTERN = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
 /** Each user's free-first-order window is kept under their own key; a logout leaves it. */
@@ -10,14 +9,14 @@ export const offerDeadlineKey = (userId: string) => `${userId}nowDateStr`
 
 /** The end of a window starting now. */
 export function nextOfferDeadline(now: number): string {
-  return dayjs(now).add(OFFER_WINDOW_HOURS, 'hour').format(DATE_TIME)
+  return formatDateTime(addHours(now, OFFER_WINDOW_HOURS))
 }
 
 /** The kept deadline while it still lies ahead; null when absent, unreadable or past. */
 export function keptOfferDeadline(stored: string, now: number): string | null {
   if (!DATE_TIME_PATTERN.test(stored)) return null
-  const at = dayjs(stored)
-  return at.isValid() && at.valueOf() > now ? stored : null
+  const at = parseDateMillis(stored)
+  return at !== null && at > now ? stored : null
 }
 
 /** The deadline the banner counts down to: the kept one, or a fresh window that is kept at once. */

@@ -1,4 +1,4 @@
-import { formatMoneyTruncated } from '@/common/format'
+import { moneyText } from '@/common/money'
 import { formatNumber, type JsonNumber } from '@/common/numbers'
 import { BuildConfig } from '@/common/buildConfig'
 import type { ShopItem } from '../models/ShopItem'
@@ -17,7 +17,7 @@ export function seckillRebateText(shop: ShopItem): string {
   if (tier) return `满${asSent(tier.fullMoney)}返${asSent(tier.rebateMoney)}`
   if (!deal || deal.meituanRatio === undefined)
     return `满${asSent(deal?.maxReturnAmount)}返${asSent(deal?.maxReturnAmount)}`
-  return `最高返${formatMoneyTruncated(deal.maxReturnMoney === undefined ? 0 : Number(deal.maxReturnMoney))}`
+  return `最高返${moneyText(deal.maxReturnMoney)}`
 }
 
 /** Consecutive pages of `size` in list order; the last may be shorter. */

@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { formatMoneyTruncated } from '@/common/format'
+import { bigOrZero, moneyText } from '@/common/money'
 import { formatNumber, toBig, type JsonNumber, type NumberLike } from '@/common/numbers'
 import { nowMillis } from '@/common/time'
 import { windowPhase, type WindowPhase } from '@/common/dailyWindow'
@@ -69,8 +69,7 @@ export function placesRatio(surplus: number | undefined, release: number | undef
 export const percentOf = (ratio: number): number => Math.trunc(ratio * 100)
 
 const printedAsSent = (n: JsonNumber | undefined) => (n === undefined ? '0' : formatNumber(n))
-const plus = (n: JsonNumber | undefined, extra: Big) =>
-  formatMoneyTruncated(Number((n === undefined ? new Big(0) : toBig(n)).plus(extra)))
+const plus = (n: JsonNumber | undefined, extra: Big) => moneyText(bigOrZero(n).plus(extra))
 
 /**
  * The deal's rebate with the user's red packet added: "实付满30返15.5" for a tier, "最高返12" for a

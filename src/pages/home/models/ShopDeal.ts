@@ -2,16 +2,7 @@ import type { JsonObject } from '@/common/json'
 import { readObject } from '@/common/jsonRead'
 import { readFields, writeFields, type RecordOf } from '@/models/fields'
 import { readIntList, readTexts } from './listReaders'
-
-const TIER_FIELDS = { fullMoney: 'number', rebateMoney: 'number' } as const
-
-/** A tier rule of a deal: pay at least `fullMoney`, get `rebateMoney` back. */
-export type RebateTier = RecordOf<typeof TIER_FIELDS>
-
-export const RebateTier = {
-  fromJson: (json: JsonObject): RebateTier => readFields(json, TIER_FIELDS),
-  toJson: (tier: RebateTier): JsonObject => writeFields(tier, ['fullMoney', 'rebateMoney']),
-}
+import { RebateTier } from '@/models/deal/dealParts'
 
 const FIELDS = {
   serviceType: 'text',

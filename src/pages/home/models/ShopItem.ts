@@ -3,6 +3,7 @@ import { readInt, readList, readObject } from '@/common/jsonRead'
 import { readFields, writeFields, type RecordOf } from '@/models/fields'
 import { readIntList, readTexts } from './listReaders'
 import { ShopDeal } from './ShopDeal'
+import { AdMonitorLinks } from '@/models/deal/dealParts'
 
 /** What can still be grabbed at a shop. */
 export const ShopPlanState = {
@@ -14,18 +15,6 @@ export const ShopPlanState = {
   planSoldOut: 'planSoldOut',
 } as const
 export type ShopPlanState = (typeof ShopPlanState)[keyof typeof ShopPlanState]
-
-const LINK_FIELDS = {
-  impMonitorUrl: 'text',
-  clickMonitorUrl: 'text',
-  dpUrl: 'text',
-  lpUrl: 'text',
-  wxPath: 'text',
-  wxAppOrgid: 'text',
-} as const
-
-/** The advertising links of a shop entry ("actionUrl"). */
-export type AdMonitorLinks = RecordOf<typeof LINK_FIELDS>
 
 const FIELDS = {
   id: 'textForm',
@@ -101,7 +90,7 @@ export const ShopItem = {
     }
     const lead = readObject(json, 'vizodedufood', ShopDeal.fromJson)
     if (lead) item.vizodedufood = lead
-    const links = readObject(json, 'actionUrl', (j) => readFields(j, LINK_FIELDS))
+    const links = readObject(json, 'actionUrl', AdMonitorLinks.fromJson)
     if (links) item.actionUrl = links
     return item
   },

@@ -1,4 +1,5 @@
 import Big from 'big.js'
+import { withDecimal } from '@/common/money'
 import { formatNumber, toBig } from '@/common/numbers'
 import { formatTimeHHmm, parseDateMillis } from '@/common/time'
 import type { MealOrder } from '@/models/MealOrder'
@@ -10,11 +11,11 @@ import {
   freeCancelTimes,
   headerModel,
   orderPlatformLabel,
-  withDecimal,
   type HeaderBadge,
   type OrderTextContext,
 } from '../detail/orderTexts'
 import type { Piece } from '../detail/timeline'
+import { themeColor } from '@/ui/theme'
 
 export const RED = '#FF0000'
 
@@ -105,7 +106,7 @@ export function mealCardModel(order: MealOrder, ctx: OrderTextContext, now: numb
   if (entry?.icon) badge.logo = entry.icon
   const lines: CardLine[] = []
   if (order.picOrderNumber) lines.push({ kind: 'orderNumber', number: order.picOrderNumber })
-  if (order.orderingRules) lines.push(text('ordering-rules', plain(order.orderingRules, '#FF6634')))
+  if (order.orderingRules) lines.push(text('ordering-rules', plain(order.orderingRules, themeColor.primary)))
   const preordained = order.whetherPreordain === true
   const considered =
     (status === 'buy_signup' && !preordained) ||
@@ -123,7 +124,7 @@ export function mealCardModel(order: MealOrder, ctx: OrderTextContext, now: numb
           at !== null && at > now
             ? `订单在${formatTimeHHmm(order.effectiveCancelDateStr)}后取消或者到点失效下一单将收取报名费`
             : '您已超过抢单有效取消时长,请在倒计时结束前上传凭证,否则下一单会收取报名费',
-          '#FF6634',
+          themeColor.primary,
         ),
       ),
     )
@@ -161,7 +162,10 @@ export function mealCardModel(order: MealOrder, ctx: OrderTextContext, now: numb
     (order.mealType === 'return_money_food' || order.mealType === 'vizodedu_food_no_evaluate')
   )
     lines.push(
-      text('no-review', plain(`本单无需品鉴意见，若提交品鉴意见将无法拿到额外返${words.short}`, '#FF6634')),
+      text(
+        'no-review',
+        plain(`本单无需品鉴意见，若提交品鉴意见将无法拿到额外返${words.short}`, themeColor.primary),
+      ),
     )
   const str = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   if (status === 'wait_payment')
@@ -309,7 +313,7 @@ export function platformCardModel(order: MealOrder, ctx: OrderTextContext): Card
         'rebate-time',
         plain(
           `系统预计将在${order.estimatedRefundDateStr === undefined ? '' : String(order.estimatedRefundDateStr)}为您返${words.short}${formatNumber(jump.predictAmount)}至钱包余额`,
-          '#FF6634',
+          themeColor.primary,
         ),
       ),
     )
@@ -323,9 +327,9 @@ export function platformCardModel(order: MealOrder, ctx: OrderTextContext): Card
       text(
         'phone',
         plain('报名手机号：'),
-        plain((meituan ? jump?.meituanAccount : jump?.eleAccount) ?? '', '#FF6634'),
+        plain((meituan ? jump?.meituanAccount : jump?.eleAccount) ?? '', themeColor.primary),
       ),
-      text('sync-delay', plain(`您在${word}下单后,订单信息同步可能有延迟，请耐心等待`, '#FF6634')),
+      text('sync-delay', plain(`您在${word}下单后,订单信息同步可能有延迟，请耐心等待`, themeColor.primary)),
     )
   if (step >= 2 && step <= 4) lines.push(platformOrderBlock(order, ctx))
   if (review && order.commentEndDateStr)

@@ -1,10 +1,10 @@
-import Big from 'big.js'
-import { formatAmount, formatMoneyTruncated } from '@/common/format'
-import { formatDouble, toBig, type NumberLike } from '@/common/numbers'
+import { amountText, bigOrZero, moneyText } from '@/common/money'
+import { formatDouble, type NumberLike } from '@/common/numbers'
 import { formatDateTime, parseDateMillis } from '@/common/time'
 import { formatRebateRule } from '@/app/config/rebateRules'
 import type { MealOrder } from '@/models/MealOrder'
-import type { PlatformOrderData, RebateTier } from '@/models/mealOrder/orderParts'
+import type { RebateTier } from '@/models/deal/dealParts'
+import type { PlatformOrderData } from '@/models/mealOrder/orderParts'
 import { progressStep as stepOf } from '@/models/mealOrder/orderStates'
 
 /** What the order texts read besides the order: the configuration and the user's position. */
@@ -22,9 +22,6 @@ export interface OrderTextContext {
   /** The platform's display name ("app_name"). */
   appName?: string
 }
-
-const big = (n: NumberLike | null | undefined): Big => (n === null || n === undefined ? new Big(0) : toBig(n))
-const money = (n: Big): string => formatMoneyTruncated(n.toNumber())
 
 export const isActivityType = (type: string | undefined): boolean =>
   type === 'meituan_vizodedu_food' || type === 'ele_vizodedu_food'
@@ -62,13 +59,13 @@ export function buildRebateRuleTags(
   redMoney: NumberLike | undefined,
   ctx: Pick<OrderTextContext, 'city' | 'rebateRuleTemplate' | 'fullRebateTemplate'>,
 ): string[] {
-  const red = big(redMoney)
+  const red = bigOrZero(redMoney)
   const list = tiers ?? []
-  const basics = big(basicsRebateMoney)
+  const basics = bigOrZero(basicsRebateMoney)
   const tags = list.map((tier, i) =>
     formatRebateRule(
-      big(tier.fullMoney).toNumber(),
-      big(tier.rebateMoney).plus(red).toNumber(),
+      bigOrZero(tier.fullMoney).toNumber(),
+      bigOrZero(tier.rebateMoney).plus(red).toNumber(),
       basics.toNumber(),
       i === list.length - 1,
       ctx.city,
@@ -77,8 +74,10 @@ export function buildRebateRuleTags(
   if (basicsRebateMoney === undefined || !basics.gt(0)) return tags
   const template = list.length > 0 ? ctx.rebateRuleTemplate : ctx.fullRebateTemplate
   const smallest =
-    list.length === 0 ? basics : list.map((t) => big(t.fullMoney)).reduce((a, b) => (b.lt(a) ? b : a))
-  tags.push(fill(template, [money(smallest), money(basics.plus(red)), money(basics), money(red)]))
+    list.length === 0 ? basics : list.map((t) => bigOrZero(t.fullMoney)).reduce((a, b) => (b.lt(a) ? b : a))
+  tags.push(
+    fill(template, [moneyText(smallest), moneyText(basics.plus(red)), moneyText(basics), moneyText(red)]),
+  )
   return tags
 }
 
@@ -139,20 +138,22 @@ export function headerModel(order: MealOrder, ctx: OrderTextContext): HeaderMode
 /** The rule tags of a trial-meal deal: its tiers from the highest, or its share of the payment. */
 function activityRuleTags(order: MealOrder): string[] {
   const meituan = order.meituanOrderData
-  const red = big(order.redMoney)
+  const red = bigOrZero(order.redMoney)
   if (meituan?.rebateType === 2 || order.platform === 'ele') {
     // sorted as a copy: the order's own list keeps the server's order
     const tiers = [...(order.gradeRebateConfigOutDtoList ?? [])].sort((a, b) =>
-      big(b.fullMoney).cmp(big(a.fullMoney)),
+      bigOrZero(b.fullMoney).cmp(bigOrZero(a.fullMoney)),
     )
     return tiers.map(
       (tier, i) =>
-        `实付满${money(big(tier.fullMoney))}返${money(big(tier.rebateMoney).plus(red))}${i === tiers.length - 1 ? ',不满不返' : ''}`,
+        `实付满${moneyText(bigOrZero(tier.fullMoney))}返${moneyText(bigOrZero(tier.rebateMoney).plus(red))}${i === tiers.length - 1 ? ',不满不返' : ''}`,
     )
   }
-  const ratio = big(meituan?.ratio).times(100)
+  const ratio = bigOrZero(meituan?.ratio).times(100)
   const extra = red.gt(0) ? `+${String(order.redMoney)}元多返券` : ''
-  return [`按实付${formatAmount(ratio.toNumber())}%返,最高返${money(big(order.maxReturnMoney))}${extra}`]
+  return [
+    `按实付${amountText(ratio.toNumber())}%返,最高返${moneyText(bigOrZero(order.maxReturnMoney))}${extra}`,
+  ]
 }
 
 /** A whole amount with one decimal ("2.0"), any other in its shortest form. */
@@ -160,19 +161,6 @@ export function formatTrackAmount(n: NumberLike): string {
   if (typeof n !== 'number' && n.isInteger) return `${n.text}.0`
   return formatDouble(typeof n === 'number' ? n : n.toNumber())
 }
-
-/** A decimal text as a number; missing or unreadable counts 0. */
-export function decimalOrZero(text: string | undefined): Big {
-  try {
-    return new Big(text === undefined || text.trim() === '' ? 0 : text)
-  } catch {
-    return new Big(0)
-  }
-}
-
-/** A sum written with at least one decimal (3 gives 3.0). */
-export const withDecimal = (n: Big): string =>
-  n.eq(n.round(0, Big.roundDown)) ? `${n.toFixed(0)}.0` : n.toString()
 
 /** The free-cancel line's three times ("HH:mm"): the free limit twice and the five-point limit. */
 export function freeCancelTimes(signUpDateStr: string | undefined): { free: string; five: string } {

@@ -2,18 +2,18 @@ import type { MealOrder } from '@/models/MealOrder'
 import type { OrderTrack, OrderTrackItem } from '@/models/mealOrder/orderTrack'
 import { rebateWords } from '@/models/mealOrder/orderStates'
 import {
-  decimalOrZero,
   deadlineText,
   detailPlatformData,
   detailProgressStep,
   formatTrackAmount,
   freeCancelTimes,
-  withDecimal,
   type OrderTextContext,
 } from './orderTexts'
+import { decimalOrZero, withDecimal } from '@/common/money'
 import { toBig } from '@/common/numbers'
+import { themeColor } from '@/ui/theme'
 
-export const ORANGE = '#FF6634'
+export const ORANGE = themeColor.primary
 export const DARK = '#333333'
 export const GREY = '#999999'
 export const LIGHT = '#A0A3B1'

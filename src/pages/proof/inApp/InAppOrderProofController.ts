@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { localDayText } from '@/common/time'
 import { BaseController } from '@/common/controllers/BaseController'
 import { BuildConfig } from '@/common/buildConfig'
 import { toDouble } from '@/common/numbers'
@@ -37,6 +38,7 @@ import {
   type InAppPageHost,
 } from './inAppTypes'
 import { CANCELLED } from '@/common/failureCodes'
+import { themeColor } from '@/ui/theme'
 
 export const LOGIN_STEP_TEXT = '步骤：登录下单账号 > 打开订单详情页 > 检测上传'
 const DETAIL_LIMIT_MS = 15_000
@@ -80,12 +82,6 @@ export function screenshotQuality(size: number): number | null {
 export function rewriteDatesForTest(text: string, today: string): string {
   if (import.meta.env.VITE_APP_CHANNEL !== 'test' || BuildConfig.channel !== 'test') return text
   return text.replace(/\d{4}-\d{2}-\d{2}/g, today)
-}
-
-const pad = (n: number) => String(n).padStart(2, '0')
-const dayText = (ms: number) => {
-  const d = new Date(ms)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
 }
 
 /**
@@ -338,7 +334,7 @@ export class InAppOrderProofController extends BaseController {
         text = again
       }
     }
-    text = rewriteDatesForTest(text, dayText(this.clock.now()))
+    text = rewriteDatesForTest(text, localDayText(this.clock.now()))
     await this.verifyPageText(firstShot, text, twoShots)
   }
 
@@ -483,7 +479,7 @@ export class InAppOrderProofController extends BaseController {
         this.pageDataDialogOpen = false
         this.showAlbumSubmitDialog()
       },
-      contentColor: '#FF6634',
+      contentColor: themeColor.primary,
       onCancel: () => {
         this.pageDataDialogOpen = false
         this.webView?.reload()

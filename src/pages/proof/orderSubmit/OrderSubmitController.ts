@@ -6,13 +6,13 @@ import { eventBusOrNull } from '@/common/eventBus'
 import { prefs } from '@/common/preferences'
 import { pickedImage, UploadState, type PickedImage } from '@/models/PickedImage'
 import type { PicVerifyResult, PlatformOrderData, ReviewSubmissionData } from '@/models/proof/proofRecords'
-import type { PlatformEntry, RebateTier } from '@/models/proof/proofParts'
+import type { RebateTier } from '@/models/deal/dealParts'
+import type { PlatformEntry } from '@/models/deal/dealParts'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCustomerService } from '@/features/customerService/customerService'
 import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
-import { storeEntryOf } from '@/features/storeEntry/proofEntry'
 import { showStoreEntrySheet } from '@/features/storeEntry/showStoreEntrySheet'
 import { copyShopName } from '@/features/storeEntry/storeApps'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
@@ -769,7 +769,7 @@ export class OrderSubmitController extends BaseController {
     const entry = this.platformEntry
     if ((this.platform === 'meituan' || this.platform === 'ele' || this.platform === 'jingdong') && entry) {
       void showStoreEntrySheet({
-        entry: storeEntryOf(entry),
+        entry,
         platform: this.platform,
         shopName: this.shopName,
       })
@@ -777,7 +777,7 @@ export class OrderSubmitController extends BaseController {
     }
     reportUserBehavior(this.businessEntityId)
     await copyShopName(this.shopName)
-    if (entry) await openStoreOnPlatform('', storeEntryOf(entry), this.shopName)
+    if (entry) await openStoreOnPlatform('', entry, this.shopName)
   }
 
   async fetchMeituanOrder(): Promise<void> {

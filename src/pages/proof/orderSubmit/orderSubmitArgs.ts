@@ -1,5 +1,6 @@
 import { PlatformOrderData } from '@/models/proof/proofRecords'
-import { PlatformEntry, RebateTier, readNested, readRecordList } from '@/models/proof/proofParts'
+import { PlatformEntry, RebateTier } from '@/models/deal/dealParts'
+import { readNested, readRecordList } from '@/models/proof/proofParts'
 import type { RouteArgsOf } from '@/navigation/routeDecls'
 import type { OrderSubmitArgs } from './OrderSubmitController'
 

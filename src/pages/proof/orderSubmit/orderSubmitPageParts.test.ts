@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { JsonNumber } from '@/common/numbers'
 import { parseJson } from '@/common/json'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
-import type { RebateTier } from '@/models/proof/proofParts'
+import type { RebateTier } from '@/models/deal/dealParts'
 import { orderSubmitTags, type OrderSubmitTagsInput } from './orderSubmitTags'
 import { orderSubmitArgsOf } from './orderSubmitArgs'
 

@@ -1,12 +1,9 @@
-import { formatAmount, formatMoneyTruncated } from '@/common/format'
-import { toDouble, type NumberLike } from '@/common/numbers'
+import { amountText, moneyText } from '@/common/money'
+import { toDouble } from '@/common/numbers'
 import type { PlatformOrderData } from '@/models/proof/proofRecords'
-import type { RebateTier } from '@/models/proof/proofParts'
+import type { RebateTier } from '@/models/deal/dealParts'
 import { formatRebateRule } from '@/app/config/rebateRules'
 import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
-
-/** An absent number counts as 0. */
-const num = (n: NumberLike | null | undefined): number => (n === undefined || n === null ? 0 : toDouble(n))
 
 export interface OrderSubmitTagsInput {
   orderType: number
@@ -35,16 +32,14 @@ export function orderSubmitTags(c: OrderSubmitTagsInput): string[] {
   const tags: string[] = []
   if (c.orderType === 1) {
     if (c.platformOrder?.rebateType === 2) {
-      c.tiers.sort((a, b) => num(b.fullMoney) - num(a.fullMoney))
+      c.tiers.sort((a, b) => toDouble(b.fullMoney ?? 0) - toDouble(a.fullMoney ?? 0))
       c.tiers.forEach((tier, i) => {
         const last = i === c.tiers.length - 1 ? ',不满不返' : ''
-        tags.push(
-          `实付满${formatMoneyTruncated(num(tier.fullMoney))}返${formatMoneyTruncated(num(tier.rebateMoney))}${last}`,
-        )
+        tags.push(`实付满${moneyText(tier.fullMoney)}返${moneyText(tier.rebateMoney)}${last}`)
       })
     } else {
-      const ratio = num(c.platformOrder?.ratio) * 100
-      tags.push(`按实付${formatAmount(ratio)}%返,最高返利${formatMoneyTruncated(c.maxReturnMoney ?? 0)}`)
+      const ratio = toDouble(c.platformOrder?.ratio ?? 0) * 100
+      tags.push(`按实付${amountText(ratio)}%返,最高返利${moneyText(c.maxReturnMoney)}`)
     }
     tags.push(c.mealType === 'vizodedu_food_no_evaluate' ? '本单无需品鉴意见' : c.mtNeedCommentShow)
     return tags
@@ -52,13 +47,19 @@ export function orderSubmitTags(c: OrderSubmitTagsInput): string[] {
   const basics = c.basicsRebateMoney ?? 0
   c.tiers.forEach((tier, i) =>
     tags.push(
-      formatRebateRule(num(tier.fullMoney), num(tier.rebateMoney), basics, i === c.tiers.length - 1, c.city),
+      formatRebateRule(
+        toDouble(tier.fullMoney ?? 0),
+        toDouble(tier.rebateMoney ?? 0),
+        basics,
+        i === c.tiers.length - 1,
+        c.city,
+      ),
     ),
   )
   if (basics > 0) {
-    const b = formatMoneyTruncated(basics)
+    const b = moneyText(basics)
     if (c.tiers.length > 0) {
-      const smallest = Math.min(...c.tiers.map((t) => num(t.fullMoney)))
+      const smallest = Math.min(...c.tiers.map((t) => toDouble(t.fullMoney ?? 0)))
       tags.push(fill(c.rebateRuleTemplate, smallest.toFixed(2), b, b))
     } else tags.push(fill(c.fullRebateTemplate, b, b, b))
   }

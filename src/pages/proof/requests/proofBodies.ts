@@ -1,5 +1,5 @@
 import { encryptText } from '@/net/cipher'
-import type { PlatformEntry } from '@/models/proof/proofParts'
+import type { PlatformEntry } from '@/models/deal/dealParts'
 import { pictureListText } from '../pictures/pictureLists'
 
 /** How an order is proved: 0 screenshots, 1 Ele.me order number, 2 album photos. */

@@ -11,7 +11,7 @@ import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCustomerService } from '@/features/customerService/customerService'
 import type { MealOrder } from '@/models/MealOrder'
-import type { PlatformEntry } from '@/models/proof/proofParts'
+import type { PlatformEntry } from '@/models/deal/dealParts'
 import type {
   EleOrderVerifyResponse,
   PicVerifyResult,

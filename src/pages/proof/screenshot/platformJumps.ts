@@ -1,7 +1,7 @@
 import { BuildConfig } from '@/common/buildConfig'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import type { MealOrder } from '@/models/MealOrder'
-import type { PlatformEntry } from '@/models/proof/proofParts'
+import type { PlatformEntry } from '@/models/deal/dealParts'
 import { showToast } from '@/ui/toast'
 import { openAppLink } from '@/app/links/linkOpen'
 

@@ -1,5 +1,5 @@
 import type { MealOrder } from '@/models/MealOrder'
-import type { PlatformEntry } from '@/models/proof/proofParts'
+import type { PlatformEntry } from '@/models/deal/dealParts'
 import type { EleOrderSnapshot, ReviewSubmissionData } from '@/models/proof/proofRecords'
 import { storedPictures } from '../pictures/storedPictures'
 import { ProofMode } from '../requests/proofBodies'

@@ -5,7 +5,7 @@ import { nav } from '@/navigation/appNavigator'
 import { loading } from '@/ui/loading'
 import { toasts } from '@/ui/toast'
 import type { MealOrder } from '@/models/MealOrder'
-import type { PlatformEntry } from '@/models/proof/proofParts'
+import type { PlatformEntry } from '@/models/deal/dealParts'
 import { ProofMode } from '../requests/proofBodies'
 import { orderNumberEntry } from './orderNumberEntry'
 import {

@@ -7,9 +7,10 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { PayPasswordApi } from '@/features/payPassword/payPasswordApi'
 import { TRANSPORT_FAILURE } from '@/common/failureCodes'
+import { themeColor } from '@/ui/theme'
 
 const COUNTING_COLOR = '#1890FF'
-const RESEND_COLOR = '#FF6634'
+const RESEND_COLOR = themeColor.primary
 
 /** The phone with its 4th to 7th characters hidden. */
 export function maskedPhone(phone: string | null | undefined): string {

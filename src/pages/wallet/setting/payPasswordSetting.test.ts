@@ -11,6 +11,7 @@ import { isAcceptablePayPassword } from './payPasswordRules'
 import { PwdEntryController } from './PwdEntryController'
 import { maskedPhone, ResetCodeController } from './ResetCodeController'
 import { LOCKED_NOTICE, ResetNoticeController } from './ResetNoticeController'
+import { themeColor } from '@/ui/theme'
 
 const ROUTES = [
   '/home',
@@ -153,7 +154,10 @@ describe('the reset pages', () => {
     clock.advance(60_000)
     expect([controller.resendLabel.value, controller.resendEnabled.value]).toEqual(['0S后重发', false])
     clock.advance(1000)
-    expect([controller.resendLabel.value, controller.resendColor.value]).toEqual(['重发短信', '#FF6634'])
+    expect([controller.resendLabel.value, controller.resendColor.value]).toEqual([
+      '重发短信',
+      themeColor.primary,
+    ])
     controller.resend()
     await settle()
     expect(calls.map((c) => c.path)).toEqual([

@@ -6,7 +6,7 @@ import { appController, userController } from '@/app/globals'
 import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { failureText } from '@/models/ApiResult'
 import { toWeChatPayment } from '@/models/PayOrder'
-import { isVipSalePrice } from '@/models/VipCard'
+import { isVipSalePrice, type VipCard } from '@/models/VipCard'
 import { ApiService } from '@/net/ApiService'
 import { WeChatPayment } from '@/app/wechatPayment'
 import { nav } from '@/navigation/appNavigator'
@@ -16,7 +16,7 @@ import { runThrottledRefresh } from '@/ui/throttle'
 import { showPaymentMethodSheet } from '@/ui/payment/showPaymentMethodSheet'
 import { BALANCE_PAYMENT, type PaymentMethod } from '@/ui/payment/paymentChoice'
 import { requestVipData } from './vipApi'
-import { VipDataResponse, type VipCardOffer } from './vipModels'
+import { VipDataResponse } from './vipModels'
 import { CANCELLED } from '@/common/failureCodes'
 
 /** The pay-password sheet's operation of a membership bought from the balance. */
@@ -24,7 +24,7 @@ const VIP_PURCHASE = 1
 const LOAD_FAILED_TEXT = '获取数据失败,请稍后重试'
 
 /** The price of an offer as the page shows it and sends it; null when it is not for sale. */
-export const offerPrice = (offer: VipCardOffer | undefined): string | null =>
+export const offerPrice = (offer: VipCard | undefined): string | null =>
   isVipSalePrice(offer?.money) ? formatNumber(offer.money) : null
 
 /**
@@ -36,7 +36,7 @@ export const offerPrice = (offer: VipCardOffer | undefined): string | null =>
 export class VipPageController extends BaseController {
   readonly user = userController()
   readonly app = appController()
-  readonly offers = shallowRef<VipCardOffer[]>([])
+  readonly offers = shallowRef<VipCard[]>([])
   readonly selectedIndex = ref(0)
   readonly refreshing = ref(false)
   payWithBalance = true
@@ -53,7 +53,7 @@ export class VipPageController extends BaseController {
     return this.wechatPay.awaitingAnswer
   }
 
-  readonly selected = computed<VipCardOffer | undefined>(() => this.offers.value[this.selectedIndex.value])
+  readonly selected = computed<VipCard | undefined>(() => this.offers.value[this.selectedIndex.value])
   readonly hasOffers = computed(() => this.offers.value.length > 0)
   readonly canPay = computed(() => offerPrice(this.selected.value) !== null)
   readonly payLabel = computed(() => {
@@ -140,7 +140,7 @@ export class VipPageController extends BaseController {
     })
   }
 
-  private onMethodChosen(offer: VipCardOffer, method: PaymentMethod): void {
+  private onMethodChosen(offer: VipCard, method: PaymentMethod): void {
     this.payWithBalance = method === BALANCE_PAYMENT
     if (!this.payWithBalance) {
       void this.purchase(offer)
@@ -157,7 +157,7 @@ export class VipPageController extends BaseController {
     })
   }
 
-  private body(offer: VipCardOffer): Record<string, unknown> {
+  private body(offer: VipCard): Record<string, unknown> {
     return {
       serviceNoStr: 'api_user_buy_vip',
       userId: this.user.userId.value,
@@ -167,7 +167,7 @@ export class VipPageController extends BaseController {
     }
   }
 
-  async purchase(offer: VipCardOffer): Promise<void> {
+  async purchase(offer: VipCard): Promise<void> {
     if (offerPrice(offer) === null) return
     if (!offer.id) {
       showInfoToast('业务繁忙，请稍后再试')
@@ -183,7 +183,7 @@ export class VipPageController extends BaseController {
     }
   }
 
-  private payFromBalance(offer: VipCardOffer): Promise<void> {
+  private payFromBalance(offer: VipCard): Promise<void> {
     return openPayPasswordSheet(
       {
         title: '支付',
@@ -205,7 +205,7 @@ export class VipPageController extends BaseController {
     void this.user.refreshWallet()
   }
 
-  private async payByWechat(offer: VipCardOffer): Promise<void> {
+  private async payByWechat(offer: VipCard): Promise<void> {
     const result = await ApiService.instance.buyVip(this.body(offer))
     if (this.closed || result.code === CANCELLED) return
     if (result.code !== 1) {

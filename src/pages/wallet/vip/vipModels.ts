@@ -1,52 +1,7 @@
 import type { JsonObject } from '@/common/json'
 import { readList, readText, readWholeNumber, readBool } from '@/common/jsonRead'
 import { readFields, writeFields, type RecordOf } from '@/models/fields'
-
-const OFFER_FIELDS = {
-  /** A text, or a number the server wrote bare (all its digits kept). */
-  id: 'textForm',
-  createDate: 'text',
-  updateDate: 'text',
-  whetherValid: 'text',
-  cardName: 'text',
-  memberLength: 'int',
-  originalPrice: 'number',
-  /** The price shown, charged and sent. */
-  money: 'number',
-  renewMoney: 'number',
-  labelContent: 'text',
-  province: 'text',
-  city: 'text',
-  sort: 'int',
-  /** The rules of the offer, an HTML text of the server's. */
-  vipRule: 'text',
-  status: 'bool',
-} as const
-
-/** One membership offer of the city. */
-export type VipCardOffer = RecordOf<typeof OFFER_FIELDS>
-
-export const VipCardOffer = {
-  fromJson: (json: JsonObject): VipCardOffer => readFields(json, OFFER_FIELDS),
-  toJson: (offer: VipCardOffer): JsonObject =>
-    writeFields(offer, [
-      'id',
-      'createDate',
-      'updateDate',
-      'whetherValid',
-      'cardName',
-      'memberLength',
-      'originalPrice',
-      'money',
-      'vipRule',
-      'renewMoney',
-      'labelContent',
-      'province',
-      'city',
-      'sort',
-      'status',
-    ]),
-}
+import { VipCard } from '@/models/VipCard'
 
 /**
  * The VIP data reply: the offers of the city, and the text to show when there are none, which the
@@ -56,7 +11,7 @@ export interface VipDataResponse {
   msg?: string
   message?: string
   code?: number
-  data?: VipCardOffer[]
+  data?: VipCard[]
   success?: boolean
 }
 
@@ -66,7 +21,7 @@ export const VipDataResponse = {
     message: readText(json, 'message'),
     code: readWholeNumber(json, 'code'),
     // one offer that cannot be read does not take the others with it
-    data: readList(json, 'data', VipCardOffer.fromJson, 'skip'),
+    data: readList(json, 'data', VipCard.fromJson, 'skip'),
     success: readBool(json, 'success'),
   }),
 }

@@ -3,7 +3,7 @@ import { nav } from '@/navigation/appNavigator'
 import { userController } from '@/app/globals'
 import type { PayPasswordSheetRequest } from '@/features/payPassword/payPasswordRequest'
 import { JsonNumber, type NumberLike } from '@/common/numbers'
-import { amountText } from '@/ui/payment/paymentChoice'
+import { writtenAmountText } from '@/common/money'
 import { WalletBalance } from '@/models/WalletBalance'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
@@ -134,7 +134,7 @@ describe('"buyVip"', () => {
     await call('buyVip', 'x', 'card-1', price)
     expect(top().name).toBe('/sheet/paymentMethod')
     const { amount, balance } = top().props as { amount: NumberLike; balance: number }
-    expect([`¥${amountText(amount)}`, balance]).toEqual([shown, 100])
+    expect([`¥${writtenAmountText(amount)}`, balance]).toEqual([shown, 100])
   })
 
   it.each([[0], [-1], [new JsonNumber('0.00')], [new JsonNumber('-29.9')]])(
