@@ -3,6 +3,7 @@ import { installAccount } from '@/pages/account/install'
 import { installWallet } from '@/pages/wallet/install'
 import { installStoreEntry } from '@/pages/deals/storeEntry/install'
 import { installDeals } from '@/pages/deals/install'
+import { installSettings } from '@/pages/settings/install'
 
 /**
  * Every feature's install module: each one hands its operations to the global controllers
@@ -15,6 +16,7 @@ const installs: ReadonlyArray<() => void> = [
   installWallet,
   installStoreEntry,
   installDeals,
+  installSettings,
 ]
 
 export function installFeatures(): void {
