@@ -47,6 +47,12 @@ export const BuildConfig = {
    * alone means https on its default port.
    */
   updateHosts: listOf(import.meta.env.VITE_UPDATE_HOSTS).map((entry) => entry.toLowerCase()),
+  /** The list of the data shared with outside partners, a page of the platform's privacy site. */
+  thirdPartySharingUrl: import.meta.env.VITE_THIRD_PARTY_SHARING_URL ?? '',
+  /** The about page's footer: the website filing, the telecom licence, the government's filing lookup. */
+  filingNumber: import.meta.env.VITE_FILING_NUMBER || '湘ICP备2021000000号-2A',
+  telecomLicence: import.meta.env.VITE_TELECOM_LICENCE || '增值电信业务经营许可证：湘B2-20210000',
+  filingLookupUrl: import.meta.env.VITE_FILING_LOOKUP_URL ?? '',
   /** The app stores' web pages of the app: the Xiaomi store's, and the general one opened in the browser. */
   xiaomiStoreUrl: import.meta.env.VITE_XIAOMI_STORE_URL ?? '',
   webStoreUrl: import.meta.env.VITE_WEB_STORE_URL ?? '',
