@@ -3,6 +3,7 @@ import { Readable } from 'node:stream'
 import { setTimeout as sleep } from 'node:timers/promises'
 import { ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
+import type { SandboxState } from '../state.ts'
 
 /** The newest release of the demo world, once a test or a developer has published one. */
 interface PublishedRelease {
@@ -33,6 +34,32 @@ export function packageBytes(versionStr: string): Buffer {
 export const packageName = (versionStr: string) => `chengguo-${versionStr}.apk`
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
 
+const releaseOf = (state: SandboxState) =>
+  state.shared<{ current: PublishedRelease | null }>('appRelease', () => ({ current: null }))
+
+/** The version reply of the world's published release (the home index carries it too), or null. */
+export function publishedVersion(
+  state: SandboxState,
+  host: string | undefined,
+): Record<string, unknown> | null {
+  const current = releaseOf(state).current
+  if (!current) return null
+  const bytes = packageBytes(current.versionStr)
+  const origin = `http://${host ?? '127.0.0.1'}`
+  return {
+    id: 1,
+    versionStr: current.versionStr,
+    versionNum: current.versionNum,
+    fileUrl: `${origin}/__sandbox/files/${packageName(current.versionStr)}?v=${current.versionNum}`,
+    type: current.type,
+    createTime: '2026-12-01 10:00:00',
+    updateTime: '2026-12-01 10:00:00',
+    content: current.content,
+    fileSha256: sha256(current.fault === 'tampered' ? Buffer.from('another package') : bytes),
+    fileSize: bytes.length,
+  }
+}
+
 /**
  * The app update of the demo world. No release is newer than the app until one is published:
  * POST /__sandbox/update {"type": 2} (optional) or {"type": 1} (required), with "versionStr",
@@ -40,27 +67,9 @@ const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex
  * The version reply names the package under /__sandbox/files/, with its size and SHA-256.
  */
 export const appUpdateRoutes: RouteModule = ({ fission, app, state }) => {
-  const release = () =>
-    state.shared<{ current: PublishedRelease | null }>('appRelease', () => ({ current: null }))
+  const release = () => releaseOf(state)
 
-  fission.post('/appVersion/getLast', ({ request }) => {
-    const current = release().current
-    if (!current) return ok(null)
-    const bytes = packageBytes(current.versionStr)
-    const origin = `http://${request.headers.host ?? '127.0.0.1'}`
-    return ok({
-      id: 1,
-      versionStr: current.versionStr,
-      versionNum: current.versionNum,
-      fileUrl: `${origin}/__sandbox/files/${packageName(current.versionStr)}?v=${current.versionNum}`,
-      type: current.type,
-      createTime: '2026-12-01 10:00:00',
-      updateTime: '2026-12-01 10:00:00',
-      content: current.content,
-      fileSha256: sha256(current.fault === 'tampered' ? Buffer.from('another package') : bytes),
-      fileSize: bytes.length,
-    })
-  })
+  fission.post('/appVersion/getLast', ({ request }) => ok(publishedVersion(state, request.headers.host)))
 
   app.post('/__sandbox/update', async (request) => {
     const body = (request.body ?? {}) as Partial<PublishedRelease> & { type?: number | null }

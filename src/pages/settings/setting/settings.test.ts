@@ -157,7 +157,8 @@ describe('cancelAccount', () => {
       expect(names()).toContain(dialog[1] === '立即查看' ? '/orderPage' : '/withdrawalPage')
     }
     if ('status' in answer) expect(toastTexts()).toEqual([CANCEL_NETWORK_ERROR_TEXT])
-    if (answer.code === 3) expect(toastTexts()).toEqual(['稍后再试'])
-    if (answer.code === 1) expect(toastTexts()).toEqual(['注销成功!'])
+    const code = (answer as { code?: number }).code
+    if (code === 3) expect(toastTexts()).toEqual(['稍后再试'])
+    if (code === 1) expect(toastTexts()).toEqual(['注销成功!'])
   })
 })
