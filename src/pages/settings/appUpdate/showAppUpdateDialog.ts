@@ -1,11 +1,10 @@
 import { markRaw } from 'vue'
-import type { AppVersion } from '@/models/AppVersion'
+import { isUpdateOffered, type AppVersion } from '@/models/AppVersion'
 import { nav } from '@/navigation/appNavigator'
 import { readPackageInfo } from '@/common/packageInfo'
 import { registry } from '@/common/controllers/registry'
 import { AppController } from '@/app/AppController'
 import { getLastAppVersionApi } from './appVersionApi'
-import { isUpdateOffered } from './updateTest'
 import { passUpdateGate } from './updateGate'
 
 export const UPDATE_DIALOG_NAME = '/dialog/appUpdate'
