@@ -115,7 +115,9 @@ export function installRuntimePorts(): void {
       async () =>
         native
           ? (await import('./updatePackage')).createNativeUpdatePackage()
-          : (await import('./updatePackageBrowser')).createBrowserUpdatePackage(release ? null : sandbox),
+          : (await import('./updatePackageBrowser')).createBrowserUpdatePackage(
+              release ? null : (await import('./sim/simulatedInstaller')).sandboxInstaller(sandbox),
+            ),
     ),
     appCache: lazyPort<AppCachePort>({ totalSize: true, clear: true }, async () => {
       const { nativeAppCache, createBrowserAppCache } = await import('./appCache')

@@ -1,6 +1,5 @@
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
-import { sandboxVendor } from './sim/sandboxVendor'
 import {
   DOWNLOAD_CONNECT_MS,
   DOWNLOAD_STALL_MS,
@@ -53,16 +52,18 @@ export async function streamPackage(
   }
 }
 
+/** Where a browser "installs" a package: development builds tell the sandbox (`sim/simulatedInstaller.ts`). */
+export type PackageInstaller = (download: { fileName: string; sha256: string }) => Promise<void>
+
 /**
- * In a browser. Development and sandbox builds stand in for the phone: the package really streams from
- * the sandbox and is kept in memory, and "installing" tells the sandbox which file the app would have
- * installed (`GET /__sandbox/vendor/calls`). A release build in a browser can install nothing.
+ * In a browser. The package really streams from its server and is kept in memory; with an installer
+ * (development and sandbox builds) "installing" hands it over, while a release build in a browser can
+ * install nothing.
  */
-export function createBrowserUpdatePackage(sandboxOrigin: string | null): UpdatePackagePort {
+export function createBrowserUpdatePackage(installer: PackageInstaller | null): UpdatePackagePort {
   const kept = new Map<string, DownloadedPackage>()
-  const report = sandboxOrigin ? sandboxVendor(sandboxOrigin, 'update') : null
   return {
-    installAllowed: async () => report !== null,
+    installAllowed: async () => installer !== null,
     requestInstallPermission: async () => {},
     async download(request) {
       const { sha256: digest, size } = await streamPackage(request)
@@ -72,8 +73,8 @@ export function createBrowserUpdatePackage(sandboxOrigin: string | null): Update
     },
     async install(path) {
       const download = kept.get(path)
-      if (!report || !download) throw new Error(`cannot install ${path}`)
-      await report('/install', { fileName: path.slice(FOLDER.length + 1), sha256: download.sha256 })
+      if (!installer || !download) throw new Error(`cannot install ${path}`)
+      await installer({ fileName: path.slice(FOLDER.length + 1), sha256: download.sha256 })
     },
     async discard(path) {
       kept.delete(path)
