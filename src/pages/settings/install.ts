@@ -1,7 +1,7 @@
 import { provideFeatureOps } from '@/app/featureOps'
-import { checkAppUpdate, showAppUpdateDialog } from './appUpdate/showAppUpdateDialog'
+import { checkAppUpdate } from '@/features/appUpdate/showAppUpdateDialog'
 
-/** The update check of the home frame and the update dialog of the home's pop-ups (its view loads when first shown). */
+/** The home frame's update check on its return to the foreground. */
 export function installSettings(): void {
-  provideFeatureOps('settings', { checkAppUpdate, showAppUpdateDialog })
+  provideFeatureOps('settings', { checkAppUpdate })
 }

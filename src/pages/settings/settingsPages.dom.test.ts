@@ -9,7 +9,7 @@ import { UserInfo } from '@/models/UserInfo'
 import SettingPage from './setting/SettingPage.vue'
 import PhoneNumberPage from './setting/PhoneNumberPage.vue'
 import AboutPage from './about/AboutPage.vue'
-import AppUpdateDialog from './appUpdate/AppUpdateDialog.vue'
+import AppUpdateDialog from '@/features/appUpdate/AppUpdateDialog.vue'
 
 const blank = defineComponent({ render: () => h('div') })
 const labels = (view: { findAll: (s: string) => Array<{ text: () => string }> }) =>

@@ -6,7 +6,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { BuildConfig } from '@/common/buildConfig'
 import { readPackageInfo } from '@/common/packageInfo'
 import { nav } from '@/navigation/appNavigator'
-import { openAppMarket } from '../appUpdate/appMarket'
+import { openAppMarket } from '@/features/appUpdate/appMarket'
 
 /** The platform rules while the configuration names none: the rules page on the platform's web pages. */
 export const defaultPlatformRuleUrl = (): string => `${BuildConfig.h5Base}/agreement/platform-rule`

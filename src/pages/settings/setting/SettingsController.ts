@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { userController } from '@/app/globals'
-import { NO_PAY_PASSWORD_TEXT } from '@/app/payPasswordGate'
+import { NO_PAY_PASSWORD_TEXT } from '@/features/payPassword/payPasswordGate'
 import { logoutFromSettings } from '@/app/user/logout'
 import { BaseController } from '@/common/controllers/BaseController'
 import { BuildConfig } from '@/common/buildConfig'
