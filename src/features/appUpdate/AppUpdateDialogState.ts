@@ -61,9 +61,13 @@ export class AppUpdateDialogState {
     }
     if (this.downloadState.value !== DownloadState.Idle) return
     if (await ports.updatePackage.installAllowed()) return this.startDownload()
-    void Dialogs.showConfirmDialog('安装提示', '更新需要安装权限，请前往设置打开', '不了', '去打开', () =>
-      this.askInstallPermission(),
-    )
+    void Dialogs.showConfirm({
+      title: '安装提示',
+      content: '更新需要安装权限，请前往设置打开',
+      cancelText: '不了',
+      confirmText: '去打开',
+      onConfirm: () => this.askInstallPermission(),
+    })
   }
 
   /** Asks for the permission and reads it every second until it is granted or the dialog closes. */

@@ -87,8 +87,11 @@ export class SettingsController extends BaseController {
       void nav().push('/resetPayPwdPage')
       return
     }
-    void Dialogs.showConfirmDialog('温馨提示', NO_PAY_PASSWORD_TEXT, '取消', '立即设置', () => {
-      void nav().push('/pwdInputPage')
+    void Dialogs.showTipsConfirm({
+      content: NO_PAY_PASSWORD_TEXT,
+      cancelText: '取消',
+      confirmText: '立即设置',
+      onConfirm: () => void nav().push('/pwdInputPage'),
     })
   }
 
@@ -121,12 +124,11 @@ export class SettingsController extends BaseController {
   }
 
   logout(): void {
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      '确定退出登录吗?',
-      '取消',
-      '确定',
-      () => void logoutFromSettings(),
-    )
+    void Dialogs.showTipsConfirm({
+      content: '确定退出登录吗?',
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => void logoutFromSettings(),
+    })
   }
 }

@@ -8,7 +8,7 @@ import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
-import { TRANSPORT_FAILURE } from '@/common/controllers/loadState'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { HOME_AFTER_LOGOUT_MS } from '@/app/user/logout'
 
 export const CANCEL_ACCOUNT_PATH = '/api/v2/user/cancelAccount'
@@ -44,11 +44,21 @@ export async function cancelAccount(): Promise<void> {
       ports.clock.setTimeout(() => void nav().offAll('/homePage', {}), HOME_AFTER_LOGOUT_MS)
       return
     case OPEN_ORDERS:
-      void Dialogs.showConfirmDialog('注销失败', result.message ?? '', '关闭', '立即查看', openOrderList)
+      void Dialogs.showConfirm({
+        title: '注销失败',
+        content: result.message ?? '',
+        cancelText: '关闭',
+        confirmText: '立即查看',
+        onConfirm: openOrderList,
+      })
       return
     case MONEY_LEFT:
-      void Dialogs.showConfirmDialog('注销失败', result.message ?? '', '关闭', '立即提现', () => {
-        void nav().push('/withdrawalPage')
+      void Dialogs.showConfirm({
+        title: '注销失败',
+        content: result.message ?? '',
+        cancelText: '关闭',
+        confirmText: '立即提现',
+        onConfirm: () => void nav().push('/withdrawalPage'),
       })
       return
     default:
