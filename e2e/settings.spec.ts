@@ -3,6 +3,7 @@ import {
   test,
   LATER_START_PREFS,
   MEMBER_PREFS,
+  animationsDone,
   currentRoute,
   sandboxUrl,
   shot,
@@ -209,6 +210,7 @@ test.describe('the about page', () => {
     const about = page.locator('[data-test="about-page"]')
     await expect(about.locator('[data-test="about-version"]')).toHaveText(/^v\S+$/)
     await expect(about.locator('[data-test="about-name"]')).toHaveText(/diz$/)
+    await animationsDone(page)
     expect((await pageFaults(page)).wide).toEqual([])
     await shot(page, 'about')
 
