@@ -61,6 +61,7 @@ test.describe('the app update', () => {
     await expect(updateDialog(page)).toBeVisible()
     await expect(updateDialog(page).getByText('V9.9.0')).toBeVisible()
     await expect(updateDialog(page).getByText('提交凭证更快更稳')).toBeVisible()
+    await animationsDone(page)
     expect((await pageFaults(page)).wide).toEqual([])
     await shot(page, 'update-optional')
     await updateDialog(page).getByText('暂不更新').tap()
@@ -157,6 +158,7 @@ test.describe('the settings page', () => {
     await expect(page_.locator('[data-test="row-phone"] [data-test="settings-row-value"]')).toHaveText(
       /^\d{3}\*{4}\d{4}$/,
     )
+    await animationsDone(page)
     expect((await pageFaults(page)).wide).toEqual([])
     await shot(page, 'settings')
     await page_.locator('[data-test="row-cache"]').tap()
@@ -190,6 +192,7 @@ test.describe('the settings page', () => {
     await settings(page).locator('[data-test="row-cancel"]').tap()
     const dialog = page.locator('[data-test="cancel-account-dialog"]')
     await expect(dialog.getByText('注销提示')).toBeVisible()
+    await animationsDone(page)
     expect((await pageFaults(page)).wide).toEqual([])
     await dialog.locator('[data-test="cancel-account-yes"]').tap()
     await expect(page.getByText('注销失败')).toBeVisible()
