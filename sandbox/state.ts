@@ -70,6 +70,11 @@ export class SandboxState {
     return null
   }
 
+  /** Ends a user's logins: its token logs nobody in any more. */
+  removeUser(user: SandboxUser): void {
+    this.memory().users.delete(user.token)
+  }
+
   userForToken(token: string | undefined): SandboxUser | null {
     return token ? (this.memory().users.get(token) ?? null) : null
   }

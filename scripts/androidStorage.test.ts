@@ -63,9 +63,14 @@ describe('the file provider', () => {
     expect(attr(provider, 'grantUriPermissions')).toBe('true')
   })
 
-  it('shares only the folders the app writes: its cache, its pictures, the upgrade download', () => {
+  it('shares only the folders the app writes: its cache, its pictures, the upgrade downloads', () => {
     expect(paths.sort()).toEqual(
-      ['cache-path:.', 'external-files-path:Pictures/', 'external-files-path:Download/'].sort(),
+      [
+        'cache-path:.',
+        'external-files-path:Pictures/',
+        'external-files-path:Download/',
+        'external-files-path:appUpdateDemo/',
+      ].sort(),
     )
   })
 })

@@ -29,6 +29,13 @@ interface ImportMetaEnv {
   readonly VITE_TEST_H5_BASE?: string
   /** Hosts of the platform's own web pages, comma-separated: links carry the user's id and token only there. */
   readonly VITE_TRUSTED_H5_HOSTS?: string
+  readonly VITE_UPDATE_HOSTS?: string
+  readonly VITE_THIRD_PARTY_SHARING_URL?: string
+  readonly VITE_FILING_NUMBER?: string
+  readonly VITE_TELECOM_LICENCE?: string
+  readonly VITE_FILING_LOOKUP_URL?: string
+  readonly VITE_XIAOMI_STORE_URL?: string
+  readonly VITE_WEB_STORE_URL?: string
   /** The built-in address of the exclusive customer-service page. */
   readonly VITE_EXCLUSIVE_SERVICE_URL?: string
   readonly VITE_SERVICE_HOTLINE?: string

@@ -2,6 +2,8 @@ import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { subsidyUsers } from './homeBlocks.ts'
+import { AWAITING_PROOF, IN_REVIEW, orderBookOf } from '../mealOrders.ts'
+import { walletOf } from './wallet.ts'
 
 /**
  * The WeChat accounts of the demo world, picked by the simulated WeChat (src/platform/sim/): its
@@ -198,6 +200,21 @@ export const accountRoutes: RouteModule = ({ main, app, state }) => {
     if (!user) return loginExpired()
     const { userId } = (body ?? {}) as { userId?: unknown }
     if (userId !== user.userId) return fail(-1, '用户信息不一致')
+    return ok(null)
+  })
+
+  // an account with open meal orders (11) or money in its wallet (12) cannot be cancelled; a cancelled
+  // one's token logs nobody in any more
+  main.post('/api/v2/user/cancelAccount', ({ body, user, request }) => {
+    if (!user) return loginExpired()
+    const { userId } = (body ?? {}) as { userId?: unknown }
+    if (userId !== user.userId) return fail(-1, '用户信息不一致')
+    const open = orderBookOf(state, user, request.headers.host).orders.some(
+      (order) => AWAITING_PROOF.has(order.status) || IN_REVIEW.has(order.status),
+    )
+    if (open) return fail(11, '您还有进行中的订单，请完成或取消后再注销')
+    if (Number(walletOf(state, user).accountBalance) > 0) return fail(12, '您的钱包还有余额，请提现后再注销')
+    state.removeUser(user)
     return ok(null)
   })
 

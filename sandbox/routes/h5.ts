@@ -59,6 +59,11 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/otherPage/answerPage': ['品鉴反馈秘籍', '真实描述菜品口味与分量，配图清晰（演示）。'],
   '/h5/otherPage/answerPic': ['用餐体验截图示例', '截图需包含店铺名称、评价内容和评价时间（演示）。'],
   // a shop on its delivery platform, where an order's "去下单" leads
+  // the settings and about pages: the data shared with partners, the app stores, the filing lookup
+  '/h5/agreement/third-party': ['第三方信息共享清单', '本清单为演示文本：列出与合作方共享的信息及其用途。'],
+  '/h5/store/xiaomi': ['小米应用商店', '橙果霸王餐（演示商店页）。'],
+  '/h5/store/web': ['应用宝', '橙果霸王餐（演示商店页）。'],
+  '/h5/beian': ['ICP/IP地址/域名信息备案管理系统', '演示备案查询页。'],
   '/h5/shop.html': ['外卖店铺', '演示店铺的外卖平台页面：在这里下单后回到应用上传凭证。'],
 }
 

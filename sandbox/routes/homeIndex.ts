@@ -5,6 +5,7 @@ import { configItemsFor } from './config.ts'
 import { userInfoOf } from './user.ts'
 import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
 import { orderBookOf, orderCounts } from '../mealOrders.ts'
+import { publishedVersion } from './appUpdate.ts'
 
 const readData = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8'))
@@ -37,6 +38,7 @@ export const homeIndexRoutes: RouteModule = ({ main, state }) => {
     const origin = `${request.protocol}://${request.headers.host}`
     const city = (body as { city?: unknown } | null)?.city
     const index = JSON.parse(indexTemplate.replaceAll('${origin}', origin)) as Record<string, unknown>
+    const published = publishedVersion(state, request.headers.host)
     return ok({
       ...index,
       businessClassificationList: DEMO_CATEGORIES,
@@ -46,6 +48,8 @@ export const homeIndexRoutes: RouteModule = ({ main, state }) => {
         ? orderCounts(orderBookOf(state, user, request.headers.host)).waitSubmitCount
         : 0,
       ...(user ? sceneOf(request.headers['x-sandbox-scene'], origin) : {}),
+      // a release published for the world replaces the index's own, which no build is offered
+      ...(published ? { appLastVersion: published } : {}),
     })
   })
   // the demo user's lottery prize, claimed with code 0

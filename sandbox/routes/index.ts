@@ -32,6 +32,7 @@ import { taskRoutes } from './tasks.ts'
 import { invitationRoutes } from './invitations.ts'
 import { redPacketRoutes } from './redPackets.ts'
 import { couponRoutes } from './coupons.ts'
+import { appUpdateRoutes } from './appUpdate.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -82,4 +83,5 @@ export const routeModules: RouteModule[] = [
   invitationRoutes,
   redPacketRoutes,
   couponRoutes,
+  appUpdateRoutes,
 ]

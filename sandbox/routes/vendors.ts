@@ -5,7 +5,7 @@ import { notifyVipPayment } from './vip.ts'
 
 /** One call a simulated vendor made, as the sandbox heard it. */
 export interface VendorCall {
-  service: 'wechat' | 'ads' | 'oneTap'
+  service: 'wechat' | 'ads' | 'oneTap' | 'update'
   call: string
   body: unknown
 }
@@ -70,6 +70,9 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
     oneTapTokens(state).set(token, /^1\d{10}$/.test(body.phone ?? '') ? body.phone! : '13500000000')
     return { code: 6000, message: token, operator: 'CM' }
   })
+
+  // the browser's stand-in for the package installer: which downloaded file the app would install
+  answer('update', 'install', () => ({ ok: true }))
 
   app.get('/__sandbox/vendor/calls', async () => calls())
 }

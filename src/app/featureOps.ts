@@ -50,7 +50,7 @@ void _everyTable
  * Tables whose feature is not built yet; each call logs in development builds and does nothing.
  * The list shrinks as those features land (a test holds it to the installs).
  */
-export const AWAITING_FEATURES: readonly (keyof FeatureOps)[] = ['settings', 'welfare']
+export const AWAITING_FEATURES: readonly (keyof FeatureOps)[] = ['welfare']
 
 const installed: Partial<FeatureOps> = {}
 const warned = new Set<string>()

@@ -42,6 +42,20 @@ export const BuildConfig = {
    * to: "host" (https on its default port) or "scheme://host:port"; a host also covers its subdomains.
    */
   trustedH5Hosts: listOf(import.meta.env.VITE_TRUSTED_H5_HOSTS).map((entry) => entry.toLowerCase()),
+  /**
+   * The hosts an update package may be downloaded from, written as the trusted web origins are: a host
+   * alone means https on its default port.
+   */
+  updateHosts: listOf(import.meta.env.VITE_UPDATE_HOSTS).map((entry) => entry.toLowerCase()),
+  /** The list of the data shared with outside partners, a page of the platform's privacy site. */
+  thirdPartySharingUrl: import.meta.env.VITE_THIRD_PARTY_SHARING_URL ?? '',
+  /** The about page's footer: the website filing, the telecom licence, the government's filing lookup. */
+  filingNumber: import.meta.env.VITE_FILING_NUMBER || '湘ICP备2021000000号-2A',
+  telecomLicence: import.meta.env.VITE_TELECOM_LICENCE || '增值电信业务经营许可证：湘B2-20210000',
+  filingLookupUrl: import.meta.env.VITE_FILING_LOOKUP_URL ?? '',
+  /** The app stores' web pages of the app: the Xiaomi store's, and the general one opened in the browser. */
+  xiaomiStoreUrl: import.meta.env.VITE_XIAOMI_STORE_URL ?? '',
+  webStoreUrl: import.meta.env.VITE_WEB_STORE_URL ?? '',
   /** The exclusive customer-service page ("专属客服") while the configuration names none. */
   exclusiveServiceUrl: import.meta.env.VITE_EXCLUSIVE_SERVICE_URL ?? '',
   /** The customer-service hotline that "客服电话" dials; "" for none. */

@@ -22,3 +22,13 @@ export const EmojiPattern = /[\p{Extended_Pictographic}\p{Regional_Indicator}\u2
 export function containsEmoji(text: string | null | undefined): boolean {
   return !!text && EmojiPattern.test(text)
 }
+
+/**
+ * A phone number with its 4th to 7th characters shown as "****": "138****5678". A text of four to
+ * seven characters keeps its first three and is masked to its end; shorter ones have nothing to hide.
+ */
+export function maskPhone(phone: string | null | undefined): string {
+  if (!phone) return ''
+  if (phone.length <= 3) return phone
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`
+}

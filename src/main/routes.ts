@@ -113,9 +113,9 @@ const AppPages: RoutePages<AppRouteName> = {
   '/brandSearchPage': later('BrandSearchPage'),
   '/redPacketListPage': { page: () => import('@/pages/brand/redPackets/RedPacketListPage.vue') },
   // Settings, agreements and business cooperation
-  '/settingPage': later('SettingPage'),
-  '/aboutChengguoPage': later('AboutPage'),
-  '/phoneNumberPage': later('PhoneNumberPage'),
+  '/settingPage': { page: () => import('@/pages/settings/setting/SettingPage.vue') },
+  '/aboutChengguoPage': { page: () => import('@/pages/settings/about/AboutPage.vue') },
+  '/phoneNumberPage': { page: () => import('@/pages/settings/setting/PhoneNumberPage.vue') },
   '/PersonalInformationPage': later('PersonalInformationPage'),
   '/privacyPage': { page: () => import('@/pages/agreement/PrivacyPage.vue') },
   '/lawPage': later('LawPage'),

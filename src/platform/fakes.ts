@@ -28,6 +28,8 @@ import { FakePrePaintStore } from './prePaintStore'
 import { FakePicturePicker } from './picturePicker'
 import { FakeClipboard } from './clipboard'
 import { FakeExifReader } from './exifReader'
+import { FakeUpdatePackage } from './updatePackage'
+import { FakeAppCache } from './appCache'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
@@ -62,6 +64,8 @@ export function installFakePorts() {
     picturePicker: new FakePicturePicker(),
     clipboard: new FakeClipboard(),
     exifReader: new FakeExifReader(),
+    updatePackage: new FakeUpdatePackage(),
+    appCache: new FakeAppCache(),
   }
   installPorts(fakes)
   return fakes

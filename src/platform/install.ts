@@ -5,6 +5,8 @@ import type { Album } from './album'
 import type { CalendarPort } from './calendar'
 import type { ClipboardPort } from './clipboard'
 import type { ExifReader } from './exifReader'
+import type { UpdatePackagePort } from './updatePackage'
+import type { AppCachePort } from './appCache'
 import type { PictureEncoder } from './pictureEncoder'
 import type { PicturePicker } from './picturePicker'
 import { createBrowserWeChat, createNativeWeChat } from './wechat'
@@ -108,5 +110,18 @@ export function installRuntimePorts(): void {
       { readTags: true },
       async () => (await import('./exifReader')).webExifReader,
     ),
+    updatePackage: lazyPort<UpdatePackagePort>(
+      { installAllowed: true, requestInstallPermission: true, download: true, install: true, discard: true },
+      async () =>
+        native
+          ? (await import('./updatePackage')).createNativeUpdatePackage()
+          : (await import('./updatePackageBrowser')).createBrowserUpdatePackage(
+              release ? null : (await import('./sim/simulatedInstaller')).sandboxInstaller(sandbox),
+            ),
+    ),
+    appCache: lazyPort<AppCachePort>({ totalSize: true, clear: true }, async () => {
+      const { nativeAppCache, createBrowserAppCache } = await import('./appCache')
+      return native ? nativeAppCache : createBrowserAppCache()
+    }),
   })
 }

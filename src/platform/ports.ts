@@ -27,6 +27,8 @@ import type { PrePaintStore } from './prePaintStore'
 import type { PicturePicker } from './picturePicker'
 import type { ClipboardPort } from './clipboard'
 import type { ExifReader } from './exifReader'
+import type { UpdatePackagePort } from './updatePackage'
+import type { AppCachePort } from './appCache'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -64,6 +66,8 @@ export interface Ports {
   picturePicker: PicturePicker
   clipboard: ClipboardPort
   exifReader: ExifReader
+  updatePackage: UpdatePackagePort
+  appCache: AppCachePort
 }
 
 const slots: Partial<Ports> = {}

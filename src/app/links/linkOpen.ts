@@ -131,3 +131,20 @@ export async function openServerLink(
   const web = await currentWebLinkOptions(extra)
   return followLink(decideServerLink(link, { ...web, opens }), follow)
 }
+
+/**
+ * Hands a web page to the phone's browser, outside the app; a link that is no web page opens nothing.
+ * Answers whether it opened.
+ */
+export async function openInBrowser(link: string | null | undefined): Promise<boolean> {
+  if (!link || !/^https?:\/\//i.test(link)) {
+    appLogger.info('link ignored: not a web page')
+    return false
+  }
+  try {
+    await ports.appLauncher.open(link)
+    return true
+  } catch {
+    return false
+  }
+}

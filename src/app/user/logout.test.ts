@@ -5,7 +5,7 @@ import { prefs } from '@/common/preferences'
 import { registerGlobalControllers, userController } from '../globals'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
-import { HOME_AFTER_LOGOUT_MS, logoutFromSettings } from './logout'
+import { HOME_AFTER_LOGOUT_MS, LOCAL_LOGOUT_TEXT, logoutFromSettings } from './logout'
 
 describe("the settings page's logout", () => {
   it.each([
@@ -34,6 +34,8 @@ describe("the settings page's logout", () => {
     if (stack) {
       expect(nav().stack.map((e) => e.name)).toEqual(stack)
       expect(nav().top?.args).toEqual(args)
+      // a logout the server never heard of ends the session on the phone, and says so
+      expect(toasts.map((t) => t.text).includes(LOCAL_LOGOUT_TEXT)).toBe('status' in answer)
     } else {
       expect(nav().current).toBe('/settingPage')
       expect(toasts.map((t) => t.text)).toContain('请稍后再试')

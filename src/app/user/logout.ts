@@ -7,6 +7,8 @@ import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /** The sign-out settles before the home frame opens again. */
 export const HOME_AFTER_LOGOUT_MS = 300
+/** The server could not be reached: the session ends on the phone alone, and the user is told. */
+export const LOCAL_LOGOUT_TEXT = '网络异常，已在本机退出登录'
 
 /**
  * The settings page's "退出登录" (after its question "确定退出登录吗?"): the server ends the session (or cannot be reached, which ends it on
@@ -20,6 +22,7 @@ export async function logoutFromSettings(): Promise<void> {
     return
   }
   user.signOut({ showLogin: false })
+  if (result.code === -1) showToast(LOCAL_LOGOUT_TEXT)
   const args = result.code === 1 ? {} : { enterType: 0 }
   ports.clock.setTimeout(() => void nav().offAll('/homePage', args), HOME_AFTER_LOGOUT_MS)
 }

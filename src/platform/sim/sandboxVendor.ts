@@ -4,7 +4,7 @@
  */
 export type VendorCall = <T>(path: string, body?: unknown) => Promise<T>
 
-export function sandboxVendor(origin: string, service: 'wechat' | 'ads' | 'oneTap'): VendorCall {
+export function sandboxVendor(origin: string, service: 'wechat' | 'ads' | 'oneTap' | 'update'): VendorCall {
   return async <T>(path: string, body: unknown = {}): Promise<T> => {
     const response = await fetch(`${origin}/__sandbox/vendor/${service}${path}`, {
       method: 'POST',

@@ -7,7 +7,7 @@ import { readPackageInfo } from '@/common/packageInfo'
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { nowMillis } from '@/common/time'
-import type { AppVersion } from '@/models/AppVersion'
+import { isUpdateOffered, type AppVersion } from '@/models/AppVersion'
 import type { LotteryPrize } from '@/models/LotteryPrize'
 import type { LotteryRecordPage } from '@/models/LotteryRecordPage'
 import type { NewUserRewardConfig } from '@/models/NewUserRewardConfig'
@@ -130,13 +130,7 @@ export class HomePopups implements IndexPopupSteps {
     const marks = this.deps.marks
     if (marks.updateDialogQueued) return
     marks.updateDialogQueued = true
-    const running = await readPackageInfo()
-    const build = Number.parseInt(running.buildNumber, 10)
-    const newer =
-      running.version !== (version.versionStr ?? '') &&
-      Number.isFinite(build) &&
-      build < (version.versionNum ?? 1)
-    if (!newer || !isOnHomePage()) return
+    if (!isUpdateOffered(version, await readPackageInfo(), isOnHomePage() ? '/homePage' : null)) return
     if (version.type === 2) {
       PopupQueue.pause()
       void this.views.showAppUpdateDialog(version)

@@ -12,12 +12,6 @@ import { themeColor } from '@/ui/theme'
 const COUNTING_COLOR = '#1890FF'
 const RESEND_COLOR = themeColor.primary
 
-/** The phone with its 4th to 7th characters hidden. */
-export function maskedPhone(phone: string | null | undefined): string {
-  if (!phone) return ''
-  return phone.length >= 7 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
-}
-
 /**
  * The reset's SMS step: a code to the user's phone, the 60-second resend countdown, and the check of
  * the code typed, after which the new password is entered.

@@ -9,7 +9,8 @@ import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { isAcceptablePayPassword } from './payPasswordRules'
 import { PwdEntryController } from './PwdEntryController'
-import { maskedPhone, ResetCodeController } from './ResetCodeController'
+import { ResetCodeController } from './ResetCodeController'
+import { maskPhone } from '@/common/text'
 import { LOCKED_NOTICE, ResetNoticeController } from './ResetNoticeController'
 import { themeColor } from '@/ui/theme'
 
@@ -182,7 +183,7 @@ describe('the reset pages', () => {
     const { calls, controller } = codePage(() => ({ code: 0, success: true }), null)
     await controller.requestResetCode()
     expect(calls).toEqual([])
-    expect(maskedPhone(controller.phone.value)).toBe('')
+    expect(maskPhone(controller.phone.value)).toBe('')
   })
 
   it('puts the phone and the code into the path and query encoded', async () => {
@@ -205,6 +206,6 @@ describe('the reset pages', () => {
   })
 
   it('masks the 4th to 7th digits of the phone', () => {
-    expect(maskedPhone('13812345678')).toBe('138****5678')
+    expect(maskPhone('13812345678')).toBe('138****5678')
   })
 })

@@ -10,6 +10,7 @@ public class MainActivity extends BridgeActivity {
         // the app's own plugins are registered before the bridge starts
         registerPlugin(AppSettingsPlugin.class);
         registerPlugin(AppWebViewPlugin.class);
+        registerPlugin(UpdatePackagePlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
