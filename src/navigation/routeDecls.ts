@@ -170,11 +170,12 @@ export const ROUTES = {
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': NONE,
   '/taskList': NONE,
-  '/goodsDetail': NONE,
-  '/orderSurePage': NONE,
-  '/ExchangeSuccessPage': NONE,
+  '/goodsDetail': { title: 'string?', id: 'int?' },
+  // the goods detail hands over the goods record itself and the new order's id (all its digits)
+  '/orderSurePage': { goodsDetail: 'record?', orderId: 'string?' },
+  '/ExchangeSuccessPage': { orderId: 'string?' },
   '/ExchangeFailurePage': NONE,
-  '/mealTicketDetailPage': NONE,
+  '/mealTicketDetailPage': { rules: 'string?' },
   // Store visits
   '/visitStore': NONE,
   '/mealDetailPage': NONE,
@@ -211,6 +212,7 @@ export const DEV_ROUTES = {
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
+  '/dev/welfareGoods': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES
