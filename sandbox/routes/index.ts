@@ -30,6 +30,7 @@ import { cdnPathRoutes } from './cdnPaths.ts'
 import { journeyUserRoutes } from './journeyUsers.ts'
 import { taskRoutes } from './tasks.ts'
 import { invitationRoutes } from './invitations.ts'
+import { welfareRoutes } from './welfare.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -78,4 +79,5 @@ export const routeModules: RouteModule[] = [
   journeyUserRoutes,
   taskRoutes,
   invitationRoutes,
+  welfareRoutes,
 ]
