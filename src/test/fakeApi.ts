@@ -2,7 +2,7 @@ import { onTestFinished, vi } from 'vitest'
 import { BuildConfig } from '@/common/buildConfig'
 import { ApiClient } from '@/net/ApiClient'
 import { decryptResponseText } from '@/net/cipher'
-import { cipherReply, fakeServer, type FakeAnswer } from './fakeAdapter'
+import { cipherReply, fakeServer, RawJson, type FakeAnswer } from './fakeAdapter'
 
 /** A request as a feature sent it: the service, the path after the base, the deciphered body. */
 export interface ApiCall {
@@ -17,10 +17,10 @@ export interface ApiCall {
 }
 
 /**
- * An envelope to answer with ("data" is enciphered on the main API), a bare HTTP status, or a text
- * sent as it is (the server's expired login comes as one).
+ * An envelope to answer with ("data" is enciphered on the main API), a bare HTTP status, a text
+ * sent as it is (the server's expired login comes as one), or a whole JSON reply as the server wrote it.
  */
-export type ApiAnswer = Record<string, unknown> | { status: number } | { text: string }
+export type ApiAnswer = Record<string, unknown> | { status: number } | { text: string } | RawJson
 
 /**
  * Answers the app's one `ApiClient` without a network, through its real interceptors: main-API bodies
@@ -47,6 +47,7 @@ export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer
     }
     calls.push(call)
     const reply = await answer(call)
+    if (reply instanceof RawJson) return { body: reply.text, contentType: 'application/json;charset=UTF-8' }
     if ('status' in reply && Object.keys(reply).length === 1) return { status: reply.status as number }
     if ('text' in reply && Object.keys(reply).length === 1)
       return { body: reply.text as string, contentType: 'text/plain' }
