@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { loginExpired, RawReply, type Envelope } from '../protocol/envelope.ts'
 import { encipher } from '../protocol/cipher.ts'
 import { sandboxNow, serverDateTime } from '../clock.ts'
-import type { SandboxState, SandboxUser } from '../state.ts'
+import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import {
   demoTicketRecords,
@@ -290,6 +290,12 @@ export const welfareRoutes: RouteModule = ({ main, state, app, settings }) => {
       { total: paid.length, list },
       settings.bodyKey,
     )
+  })
+
+  // what the demo user holds: the tickets and the exchange orders of this world
+  app.get('/__sandbox/welfare', async () => {
+    const bag = welfareOf(state, state.userForToken(DEMO_USER.token)!)
+    return { tickets: bag.tickets, orders: bag.orders }
   })
 
   // the goods' pictures: a card with the goods' name, as the content server has them
