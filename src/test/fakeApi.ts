@@ -17,17 +17,22 @@ export interface ApiCall {
 }
 
 /**
- * An envelope to answer with ("data" is enciphered on the main API), a bare HTTP status, a text
- * sent as it is (the server's expired login comes as one), or a whole JSON reply as the server wrote it.
+ * An envelope to answer with ("data" is enciphered on the main API), a bare HTTP status, or a text
+ * sent as it is (the server's expired login comes as one).
  */
-export type ApiAnswer = Record<string, unknown> | { status: number } | { text: string } | RawJson
+export type ApiAnswer = Record<string, unknown> | { status: number } | { text: string }
+
+/** An answer of `fakeApi`: also a whole JSON reply as the server wrote it (`RawJson`). */
+export type FakeApiAnswer = ApiAnswer | RawJson
 
 /**
  * Answers the app's one `ApiClient` without a network, through its real interceptors: main-API bodies
  * are deciphered for the test, and replies enciphered as the server does. Answers every request with
  * code 1 unless told otherwise. The calls are recorded in order.
  */
-export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer> = () => ({ code: 1 })) {
+export function fakeApi(
+  answer: (call: ApiCall) => FakeApiAnswer | Promise<FakeApiAnswer> = () => ({ code: 1 }),
+) {
   const calls: ApiCall[] = []
   const server = fakeServer(async (raw): Promise<FakeAnswer> => {
     const [, service, ...rest] = new URL(raw.url).pathname.split('/')
