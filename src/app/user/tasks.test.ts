@@ -23,7 +23,6 @@ function setUp(answer: (call: ApiCall) => ApiAnswer, userId = '42') {
   const dialogs: number[] = []
   provideFeatureOps('welfare', {
     showTaskRewardDialog: (amount) => dialogs.push(amount),
-    showNewUserEntryDialog: () => {},
   })
   return { user, calls, dialogs }
 }

@@ -3,7 +3,6 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { JsonNumber } from '@/common/numbers'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps } from '@/app/featureOps'
 import { fakeAccountOps } from '@/test/fakeAccountOps'
 import { mountNavigator, settle } from '@/test/mountNavigator'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
@@ -14,6 +13,9 @@ import SignUpStepsStrip from './SignUpStepsStrip.vue'
 import RedPacketSignUpBar from './RedPacketSignUpBar.vue'
 import VipUpsellBar from './VipUpsellBar.vue'
 import JoinCommunityCard from './JoinCommunityCard.vue'
+
+const joinCommunity = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/features/community/joinCommunity', () => ({ joinCommunity }))
 
 const n = (t: string) => new JsonNumber(t)
 
@@ -191,8 +193,7 @@ describe('the community card', () => {
   ])('in %s reads %s and opens the community', async (city, line) => {
     registerGlobalControllers()
     appController().city.value = city
-    const joinCommunity = vi.fn(async () => {})
-    provideFeatureOps('invite', { joinCommunity })
+    joinCommunity.mockClear()
     const card = mount(JoinCommunityCard)
     expect(card.text()).toContain('加入官方社群')
     expect(card.get('.join-community-card__line').text()).toBe(line)

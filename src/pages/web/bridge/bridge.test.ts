@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/navigation/appNavigator'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps } from '@/app/featureOps'
 import { JsonNumber } from '@/common/numbers'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
@@ -13,6 +12,9 @@ import {
   openWebPage,
 } from '@/pages/web/testing/webPageFixture'
 import { BRIDGE_HANDLERS } from './handlers'
+
+const joinCommunity = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/features/community/joinCommunity', () => ({ joinCommunity }))
 
 const answerOf = async (answer: Promise<{ result: unknown }> | null) =>
   answer ? (await answer).result : 'none'
@@ -274,9 +276,8 @@ describe('the page-controlling handlers', () => {
     expect(nav().current).toBe('/kfwebpage')
   })
 
-  it('"joinGroup" opens the community through the invitation feature', async () => {
-    const joinCommunity = vi.fn(async () => {})
-    provideFeatureOps('invite', { joinCommunity })
+  it('"joinGroup" opens the community', async () => {
+    joinCommunity.mockClear()
     await call(openWebPage().view, 'joinGroup')
     expect(joinCommunity).toHaveBeenCalledOnce()
   })

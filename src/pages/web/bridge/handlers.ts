@@ -6,8 +6,8 @@ import { toDouble } from '@/common/numbers'
 import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
 import { returnToHomeFirstTab } from '@/navigation/helpers'
-import { openCustomerService } from '@/app/customerService'
-import { featureOps } from '@/app/featureOps'
+import { openCustomerService } from '@/features/customerService/customerService'
+import { joinCommunity } from '@/features/community/joinCommunity'
 import { trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { showMapAppChooser } from '@/ui/mapAppChooser/showMapAppChooser'
@@ -120,7 +120,7 @@ const HANDLERS: ReadonlyArray<readonly [string, BridgeHandler]> = [
   ['backToHome', () => returnToHomeFirstTab()],
   ['toCustomerService', () => void openCustomerService()],
   // the invitation feature's; nothing opens without it
-  ['joinGroup', () => void featureOps('invite')?.joinCommunity()],
+  ['joinGroup', () => void joinCommunity()],
   ['toVipPager', () => void nav().push('/myVipPage')],
   [
     'backShow',
