@@ -16,7 +16,12 @@ test.describe('dialogs', () => {
       const log = (what: string) => () =>
         window.__log.push(`${what}, dialog open: ${window.__app.nav.isDialogOpen}`)
       const { Dialogs } = await window.__app.fixtures()
-      void Dialogs.showConfirmDialog('取消订单', '确定要取消这个订单吗？', '再想想', '确定', log('confirm'), {
+      void Dialogs.showConfirm({
+        title: '取消订单',
+        content: '确定要取消这个订单吗？',
+        cancelText: '再想想',
+        confirmText: '确定',
+        onConfirm: log('confirm'),
         onCancel: log('cancel'),
       })
     })
@@ -32,7 +37,12 @@ test.describe('dialogs', () => {
 
     await page.evaluate(async () => {
       const { Dialogs } = await window.__app.fixtures()
-      void Dialogs.showMessageDialog('提示', '活动已结束', '知道了', () => window.__log.push('pressed'))
+      void Dialogs.showMessage({
+        title: '提示',
+        content: '活动已结束',
+        buttonText: '知道了',
+        onPressed: () => window.__log.push('pressed'),
+      })
     })
     await expect(dialog.getByText('活动已结束')).toBeVisible()
     await page.goBack()
@@ -41,7 +51,13 @@ test.describe('dialogs', () => {
 
     await page.evaluate(async () => {
       const { Dialogs } = await window.__app.fixtures()
-      void Dialogs.showMessageDialog('提示', '点外面关闭', '好', () => window.__log.push('pressed'), true)
+      void Dialogs.showMessage({
+        title: '提示',
+        content: '点外面关闭',
+        buttonText: '好',
+        onPressed: () => window.__log.push('pressed'),
+        barrierDismissible: true,
+      })
     })
     await expect(dialog.getByText('点外面关闭')).toBeVisible()
     await page.touchscreen.tap(20, 20)

@@ -74,21 +74,21 @@ export interface AppHooks {
     /** Answers the choice the dialog's callback heard, or null. */
     showProofRulesDialog(kind: 'firstUpload' | 'auditFailed'): Promise<number | null>
     Dialogs: {
-      showMessageDialog(
-        title: string | null,
-        content: string | null,
-        buttonText: string,
-        onPressed: () => void,
-        barrierDismissible?: boolean,
-      ): Promise<void>
-      showConfirmDialog(
-        title: string | null,
-        content: string | null,
-        cancelText: string,
-        confirmText: string,
-        onConfirm: () => void,
-        options?: { onCancel?: () => void },
-      ): Promise<void>
+      showMessage(options: {
+        title?: string | null
+        content?: string | null
+        buttonText: string
+        onPressed?: () => void
+        barrierDismissible?: boolean
+      }): Promise<boolean>
+      showConfirm(options: {
+        title?: string | null
+        content?: string | null
+        cancelText: string
+        confirmText: string
+        onConfirm?: () => void
+        onCancel?: () => void
+      }): Promise<boolean>
     }
   }>
   /** Hands the app a link as the system does while it runs. */

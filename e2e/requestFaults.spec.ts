@@ -332,6 +332,70 @@ function proofJourney(): Journey {
   }
 }
 
+const VOUCHER = '[data-route="/mtSubmitPage"]:not([inert])'
+const proofWebPage = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
+/** The review screenshot on the voucher page, still there. */
+const VOUCHER_PICTURE = (page: Page) =>
+  expect(page.locator(`${VOUCHER} [data-test="voucher-picture"]`)).toHaveCount(1)
+
+function voucherJourney(): Journey {
+  return {
+    area: 'review voucher',
+    user: { accountBalance: '50' },
+    async start(page, u) {
+      await startSignedIn(page, u!, { firstSubmissionShow: 'b:true' })
+      // the platform's proof page, whose button opens the review voucher page of a Meituan order
+      await page.evaluate(
+        (address) => void window.__app.nav.push('/webviewPage', { url: address, title: '订单凭证' }),
+        `${sandboxUrl}/h5/proof`,
+      )
+      await expect(proofWebPage(page).locator('h1')).toHaveText('订单凭证')
+    },
+    steps: [
+      {
+        act: (page) => proofWebPage(page).locator('#open-voucher').tap(),
+        done: (page) =>
+          expect(page.locator(`${VOUCHER} [data-test="voucher-order"]`)).toContainText('已完成'),
+      },
+      {
+        act: async (page) => {
+          // the album grid cannot open in a browser: the system picker takes its place
+          const chooser = page.waitForEvent('filechooser')
+          await page.locator(`${VOUCHER} [data-test="voucher-add-tile"]`).tap()
+          await (await chooser).setFiles({ name: 'review.png', mimeType: 'image/png', buffer: png() })
+        },
+        done: (page) =>
+          expect(page.locator(`${VOUCHER} [data-test="voucher-submit"]`)).toHaveAttribute(
+            'data-enabled',
+            'true',
+          ),
+      },
+      {
+        act: (page) => page.locator(`${VOUCHER} [data-test="voucher-submit"]`).tap(),
+        done: async (page) => expect.poll(() => currentRoute(page)).toBe('/reviewSuccessPage'),
+      },
+    ],
+    targets: [
+      { name: 'the audit page', path: '/api_vizodedu_audit_page', step: 0 },
+      {
+        name: 'the picture upload',
+        path: /^\/qhfzbwc\/|\/pic\/ossFileUpload$/,
+        step: 1,
+        kept: async (page) => {
+          const retry = page.locator(`${VOUCHER} [data-kind="unsent"] [data-test="unsent-picture-retry"]`)
+          // a stalled storage goes on to the server's own upload after its time-out, which stalls too
+          await expect(async () => {
+            if (await page.locator('.loading-host').isVisible()) await page.clock.fastForward('00:21')
+            await expect(retry).toBeVisible({ timeout: 500 })
+          }).toPass({ timeout: 30_000 })
+        },
+        faults: ['status:404', 'status:500', 'status:502', 'status:503', 'status:504', 'stall'],
+      },
+      { name: 'the submission', path: '/api_vizodedu_review_submission', step: 2, kept: VOUCHER_PICTURE },
+    ],
+  }
+}
+
 function loginJourney(): Journey {
   const sheet = '[data-test="login-sheet"]'
   return {
@@ -432,6 +496,7 @@ const JOURNEYS: Array<() => Journey> = [
   dealsJourney,
   ordersJourney,
   proofJourney,
+  voucherJourney,
   () => vipJourney('wechat'),
   () => vipJourney('balance'),
   walletJourney,

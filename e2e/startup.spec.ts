@@ -164,6 +164,24 @@ test.describe('deep links', () => {
     })
   })
 
+  test('a link with a broken escape is refused quietly, and the links after it open', async ({ page }) => {
+    const uncaught: string[] = []
+    page.on('pageerror', (error) => uncaught.push(error.message))
+    const link = 'chengguo://app/takeoutdetailpage?businessEntityId=%E0%A4%A'
+    await laterStartWithoutAd(page, `/?deeplink=${encodeURIComponent(link)}`)
+    await page.evaluate(() =>
+      window.__app.openDeepLink('chengguo://app/takeoutdetailpage?businessEntityId=%zz'),
+    )
+    await animationsDone(page)
+    expect(await stackNames(page)).toEqual(['/homePage'])
+    await expect(page.locator('[data-route="/errorPage"]')).toHaveCount(0)
+    await page.evaluate(() =>
+      window.__app.openDeepLink('chengguo://app/TakeOutDetailPage?businessEntityId=12'),
+    )
+    await expect.poll(() => currentRoute(page)).toBe('/shopDetailPage')
+    expect(uncaught).toEqual([])
+  })
+
   test('a link to a page the dispatcher does not know does nothing', async ({ page }) => {
     const link = 'chengguo://app/testPage?initPage=2'
     await laterStartWithoutAd(page, `/?deeplink=${encodeURIComponent(link)}`)

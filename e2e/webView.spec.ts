@@ -6,6 +6,7 @@ import {
   openWebPage,
   sandboxUrl,
   currentRoute,
+  stackNames,
   type APIRequestContext,
   type Page,
 } from './helpers'
@@ -92,4 +93,35 @@ test('a page of another origin gets no answer, no route and no payment', async (
   expect((await payments(request)).filter((p) => p.prepayId === order)).toEqual([])
   await expect(page.locator('[data-test="payment-sheet"]')).toHaveCount(0)
   await expect(page.locator('[data-test="web-close"]')).toBeVisible()
+})
+
+test('a page of the platform that names a route off the list, or one without its arguments, opens nothing', async ({
+  page,
+}) => {
+  await openWebPage(page, `${sandboxUrl}/h5/activity`)
+  const h5 = frame(page)
+  await expect(h5.locator('#is-app')).toHaveText('isApp: true')
+  const before = await stackNames(page)
+  const routes: Array<[string, Record<string, unknown>]> = [
+    ['errorPage', {}],
+    ['testPage', {}],
+    ['modifyPhoneNumber', {}],
+    ['photoGalleryPage', { i: '0' }],
+    ['videoPreViewScreen', { type: 0 }],
+    ['commonWebpage', { title: '活动' }],
+    ['justLoadingPage', {}],
+    ['webviewPage', { title: '活动' }],
+  ]
+  await h5.locator('body').evaluate((_body, routes) => {
+    const bridge = (window as unknown as { ChengguoBridge: { callHandler(...args: unknown[]): unknown } })
+      .ChengguoBridge
+    for (const [name, args] of routes) void bridge.callHandler('router', name, 0, args)
+  }, routes)
+  await framesMessagesHandled(page, h5)
+  await animationsDone(page)
+  expect(await stackNames(page)).toEqual(before)
+  expect(before.at(-1)).toBe('/webviewPage')
+  // the page is still heard: a route of the list with its arguments opens
+  await h5.locator('#open-shop').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/shopDetailPage')
 })

@@ -2,6 +2,7 @@ import { JsonNumber } from '@/common/numbers'
 import { JsonReadError } from '@/common/jsonRead'
 import { NetTexts } from '@/common/netTexts'
 import type { ApiResponse } from './ApiResponse'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /**
  * What a feature's request function hands back: the envelope's code and message with the data read by
@@ -46,7 +47,7 @@ export function toApiResult<T>(response: ApiResponse, read?: (data: unknown) => 
     result.data = read(response.data)
   } catch (error) {
     if (!(error instanceof JsonReadError)) throw error
-    return { code: -1, message: NetTexts.requestFailed, unreadable: true }
+    return { code: TRANSPORT_FAILURE, message: NetTexts.requestFailed, unreadable: true }
   }
   return result
 }

@@ -22,6 +22,7 @@ import {
   type RequestOptions,
   type RequestSpec,
 } from './types'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export const CONTENT_TYPE_JSON = 'application/json;charset=UTF-8'
 const TIMEOUT_MS = 20_000
@@ -214,27 +215,30 @@ export class ApiClient {
     onSendProgress?: (sent: number, total: number) => void,
   ): Promise<ApiResponse> {
     const spec = this.specFor({ url, data, options, method, cancelToken, onSendProgress })
-    if (!spec) return ApiResponse.failure(-1)
+    if (!spec) return ApiResponse.failure(TRANSPORT_FAILURE)
     if (!this.usable) return this.unconfigured()
     let reply: Reply
     try {
       reply = await this.execute(spec)
     } catch (error) {
       if (!(error instanceof NetFailure)) throw error
-      if (error.kind === 'cancel') return ApiResponse.failure(-12)
-      if (error.kind === 'connectTimeout') return ApiResponse.failure(-1, NetTexts.connectionTimedOut)
-      return ApiResponse.failure(-1, error.message)
+      if (error.kind === 'cancel') return ApiResponse.failure(CANCELLED)
+      if (error.kind === 'connectTimeout')
+        return ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.connectionTimedOut)
+      return ApiResponse.failure(TRANSPORT_FAILURE, error.message)
     }
     // an expired login has told the user already: its code -1 carries no second text, and says so
     if (!isJsonObject(reply.data))
-      return reply.userTold ? { code: -1, userTold: true } : ApiResponse.failure(-1, NetTexts.requestFailed)
+      return reply.userTold
+        ? { code: TRANSPORT_FAILURE, userTold: true }
+        : ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.requestFailed)
     // maintenance: the stack has gone to the maintenance page, so the request ends as if cancelled
-    if (reply.userTold) return ApiResponse.failure(-12)
+    if (reply.userTold) return ApiResponse.failure(CANCELLED)
     try {
       return ApiResponse.fromJson(reply.data)
     } catch (error) {
       appLogger.error(`unreadable reply of ${maskUrl(spec.url)}: ${(error as Error).message}`)
-      return ApiResponse.failure(-1, NetTexts.requestFailed)
+      return ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.requestFailed)
     }
   }
 
@@ -341,6 +345,6 @@ export class ApiClient {
 
   private unconfigured(): ApiResponse {
     appLogger.error('this build has no server origins or keys: nothing is sent')
-    return ApiResponse.failure(-1, NetTexts.notFound)
+    return ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.notFound)
   }
 }

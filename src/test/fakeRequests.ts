@@ -1,4 +1,4 @@
-import { CANCELLED } from '@/common/controllers/loadState'
+import { CANCELLED } from '@/common/failureCodes'
 
 interface Pending<R> {
   path: string

@@ -4,7 +4,7 @@ import { nav } from '@/navigation/appNavigator'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { registerGlobalControllers, userController } from '../globals'
-import { followLink, openRouteFromLink, openServerLink } from './linkOpen'
+import { followLink, openAppLink, openRouteFromLink, openServerLink, openWebPage } from './linkOpen'
 import { decideAppLink } from './linkRouter'
 
 async function start(page: '/defaultPage' | '/searchPage' = '/defaultPage') {
@@ -49,5 +49,49 @@ describe('following a link', () => {
     testPorts().appLauncher.installed.add(link)
     expect(await followLink(decideAppLink(link))).toBe(true)
     expect(testPorts().appLauncher.opened).toEqual([link])
+  })
+
+  it('opens the web page with its arguments as given, and no second one over it when asked', async () => {
+    await start()
+    void openWebPage({ title: '规则', url: 'https://rules.test/a?t={token}', showbNb: false })
+    expect([nav().current, nav().top?.args]).toEqual([
+      '/webviewPage',
+      { title: '规则', url: 'https://rules.test/a?t={token}', showbNb: false },
+    ])
+    await expect(
+      openWebPage({ url: 'https://rules.test/b' }, { unlessCurrent: true }),
+    ).resolves.toBeUndefined()
+    expect(nav().stack.length).toBe(2)
+  })
+
+  it.each([
+    ['an installed app', 'opened', (l: string) => testPorts().appLauncher.installed.add(l), [], ''],
+    ['no app for it', 'missing', () => {}, ['没有美团'], ''],
+    [
+      'a phone that cannot say',
+      'missing',
+      () => {
+        testPorts().appLauncher.canOpen = () => Promise.reject(new Error('no bridge'))
+      },
+      ['没有美团'],
+      '',
+    ],
+    [
+      'an app that refuses the link',
+      'failed',
+      (l: string) => {
+        testPorts().appLauncher.installed.add(l)
+        testPorts().appLauncher.failWith = new Error('refused')
+      },
+      [],
+      'open imeituan link: Error: refused',
+    ],
+  ])('opens another app by its link: %s', async (_, outcome, arrange, toastTexts, logged) => {
+    await start()
+    const link = 'imeituan://www.meituan.com/a?token=SECRET'
+    arrange(link)
+    expect(await openAppLink(link, { missingAppToast: '没有美团' })).toBe(outcome)
+    expect(toasts.map((t) => t.text)).toEqual(toastTexts)
+    if (logged) expect(testPorts().log.text).toContain(logged)
   })
 })

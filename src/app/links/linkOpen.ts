@@ -15,6 +15,7 @@ import {
   decideWebLink,
   type LinkDecision,
   type WebLinkOptions,
+  type WebPageArgs,
 } from './linkRouter'
 
 export interface FollowOptions {
@@ -25,6 +26,49 @@ export interface FollowOptions {
 }
 
 const opens = (name: RouteName) => nav().opens(name)
+
+export interface WebPageOptions {
+  /** A web page on top already opens no second one over it (the answer is then undefined at once). */
+  unlessCurrent?: boolean
+}
+
+/**
+ * Opens the in-app web page with its arguments as they are: no placeholder is filled and no token
+ * added (a server's link goes through `openWebLink`, which decides both). Answers when the page has
+ * closed, with what it closed with.
+ */
+export function openWebPage(args: WebPageArgs, options: WebPageOptions = {}): Promise<unknown> {
+  if (options.unlessCurrent)
+    return nav().pushUnlessCurrent('/webviewPage', args) ?? Promise.resolve(undefined)
+  return nav().push('/webviewPage', args)
+}
+
+export interface AppLinkOptions {
+  /** The toast when no app on the phone takes the link. */
+  missingAppToast?: string | null
+}
+
+/** The app was opened, no app on the phone takes the link, or the one that does refused it. */
+export type AppLinkOutcome = 'opened' | 'missing' | 'failed'
+
+/**
+ * Opens another app by its link ("imeituan://…", "tel:…") when the phone has an app for it. A phone
+ * that cannot say counts as having none; an app that refuses the link is logged by its scheme only.
+ */
+export async function openAppLink(url: string, options: AppLinkOptions = {}): Promise<AppLinkOutcome> {
+  if (!(await ports.appLauncher.canOpen(url).catch(() => false))) {
+    if (options.missingAppToast) showToast(options.missingAppToast)
+    return 'missing'
+  }
+  try {
+    await ports.appLauncher.open(url)
+    return 'opened'
+  } catch (error) {
+    // the scheme only: the rest of a link may carry what does not belong in a log
+    appLogger.error(`open ${url.split(':')[0]} link: ${String(error)}`)
+    return 'failed'
+  }
+}
 
 /**
  * Carries out a decision of the link router; answers whether something opened. A route that is the
@@ -40,19 +84,12 @@ export async function followLink(decision: LinkDecision, options: FollowOptions 
       eventBusOrNull()?.setHomeTabIndex(decision.index)
       return true
     case 'web':
-      void nav()
-        .push('/webviewPage', decision.args)
-        .then(() => options.onWebPageClosed?.())
+      void openWebPage(decision.args).then(() => options.onWebPageClosed?.())
       return true
     case 'miniProgram':
       return launchWeChatMiniProgram(decision.userName, decision.path)
     case 'app':
-      if (await ports.appLauncher.canOpen(decision.url)) {
-        await ports.appLauncher.open(decision.url)
-        return true
-      }
-      if (options.missingAppToast) showToast(options.missingAppToast)
-      return false
+      return (await openAppLink(decision.url, { missingAppToast: options.missingAppToast })) !== 'missing'
     case 'ignored':
       // the reason only: a link may carry what does not belong in a log
       appLogger.info(`link ignored: ${decision.reason}`)

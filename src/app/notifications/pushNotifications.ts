@@ -57,7 +57,11 @@ export class PushNotifications {
     eventBusOrNull()?.notifyRefreshOrder()
     switch (event.action) {
       case PushAction.message:
-        await Dialogs.showMessageDialog('温馨提示', event.content, '确定', () => {})
+        await Dialogs.showMessage({
+          title: '温馨提示',
+          content: event.content,
+          buttonText: '确定',
+        })
         return
       case PushAction.arrived: {
         const amount = activityRewardAmount(event)

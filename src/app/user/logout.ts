@@ -3,6 +3,7 @@ import { userController } from '../globals'
 import { logoutApi } from './accountRequests'
 import { showToast } from '@/ui/toast'
 import { nav } from '@/navigation/appNavigator'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /** The sign-out settles before the home frame opens again. */
 export const HOME_AFTER_LOGOUT_MS = 300
@@ -14,7 +15,7 @@ export const HOME_AFTER_LOGOUT_MS = 300
 export async function logoutFromSettings(): Promise<void> {
   const user = userController()
   const result = await logoutApi({ serviceNoStr: 'api_user_login_out', userId: user.userId.value })
-  if (result.code !== 1 && result.code !== -1) {
+  if (result.code !== 1 && result.code !== TRANSPORT_FAILURE) {
     showToast(result.message)
     return
   }

@@ -1,15 +1,13 @@
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { nav } from '@/navigation/appNavigator'
-
-export const WEBVIEW_ROUTE = '/webviewPage'
+import { openWebPage } from '@/app/links/linkOpen'
 
 function openAgreement(title: string, url: string): void {
-  void nav().push(WEBVIEW_ROUTE, { title, url, showbNb: false })
+  void openWebPage({ title, url, showbNb: false })
 }
 
 /** The agreements of the login screens open no second web view over one that shows already. */
 function openLoginAgreement(title: string, url: string): void {
-  void nav().pushUnlessCurrent(WEBVIEW_ROUTE, { title, url, showbNb: false })
+  void openWebPage({ title, url, showbNb: false }, { unlessCurrent: true })
 }
 
 /** The privacy policy in the web view (the built-in address until the configuration names one). */

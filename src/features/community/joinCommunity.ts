@@ -1,6 +1,6 @@
 import { appController, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { nav } from '@/navigation/appNavigator'
+import { openWebPage } from '@/app/links/linkOpen'
 import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
 
@@ -11,7 +11,7 @@ export async function joinCommunity(): Promise<void> {
     return
   }
   const city = appController().city.value ?? ''
-  void nav().push('/webviewPage', {
+  void openWebPage({
     title: '用户福利群',
     url: `${RemoteConfig.User_Join_Group_Link}?city=${city}&userId=${userController().userId.value}`,
     showbNb: 0,

@@ -1,9 +1,9 @@
 import { toDouble } from '@/common/numbers'
 import { withoutUserIdentity } from '@/common/trustedLinks'
 import type { CreditScore } from '@/models/CreditScore'
-import { nav } from '@/navigation/appNavigator'
 import { activityPageBase, appTitle, RemoteConfig } from '@/app/config/remoteConfig'
 import { appController, userController } from '@/app/globals'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** The credit score's level: the sum of its three parts (an absent part counts 0). */
 export function creditLevelText(score: CreditScore | null | undefined): string {
@@ -31,7 +31,7 @@ export function openCreditScorePage(tabIndex = 0): Promise<unknown> {
     `${RemoteConfig.share_url}/otherPage/creditHome?sourceType=1&intype=3&application=app` +
     `&userId=${encodeURIComponent(user.userId.value)}&token=${encodeURIComponent(user.userToken.value)}` +
     `&tabIndex=${tabIndex}`
-  return nav().push('/webviewPage', {
+  return openWebPage({
     title: '我的信用分',
     url: identifiedLink(url),
     showbNb: false,
@@ -51,7 +51,7 @@ export function openMyActivitiesPage(): Promise<unknown> {
     `&sourceType=1&userId=${encodeURIComponent(user.userId.value)}` +
     `&token=${encodeURIComponent(user.userToken.value)}` +
     `&loclat=${coordinate(app.latitude.value)}&loclng=${coordinate(app.longitude.value)}`
-  return nav().push('/webviewPage', {
+  return openWebPage({
     title: appTitle(),
     url: identifiedLink(url),
     showbNb: false,
@@ -65,7 +65,7 @@ function openReviewPage(title: string, path: string): Promise<unknown> {
   const url =
     `${RemoteConfig.share_url}${path}?sourceType=1&intype=3&userId=${encodeURIComponent(user.userId.value)}` +
     `&application=app&token=${encodeURIComponent(user.userToken.value)}`
-  return nav().push('/webviewPage', { title, url: identifiedLink(url) })
+  return openWebPage({ title, url: identifiedLink(url) })
 }
 
 /** The platform's page on how to write a review that passes ("品鉴反馈秘籍"). */

@@ -35,9 +35,15 @@ export async function openCustomerService(): Promise<void> {
     openWeChatChat()
     return
   }
-  void Dialogs.showConfirmDialog('温馨提示', OPEN_WECHAT_CONSENT_TEXT, '不同意', '同意', () => {
-    void prefs.setBool(PrefKeys.sysCommonKf, true)
-    openWeChatChat()
+  void Dialogs.showConfirm({
+    title: '温馨提示',
+    content: OPEN_WECHAT_CONSENT_TEXT,
+    cancelText: '不同意',
+    confirmText: '同意',
+    onConfirm: () => {
+      void prefs.setBool(PrefKeys.sysCommonKf, true)
+      openWeChatChat()
+    },
   })
 }
 

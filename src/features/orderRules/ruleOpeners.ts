@@ -3,7 +3,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { nav } from '@/navigation/appNavigator'
 import { appController } from '@/app/globals'
-import { openWebLink } from '@/app/links/linkOpen'
+import { openWebLink, openWebPage } from '@/app/links/linkOpen'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import BehaviorScoreRulesDialog from './BehaviorScoreRulesDialog.vue'
 import ProofRulesDialog from './ProofRulesDialog.vue'
@@ -18,7 +18,7 @@ const RULE_PAGE_ARGS = { showbNb: false, showtitle: true, jointype: '3' } as con
  */
 export function openNewbieGuidePage(): void {
   const link = prefs.getString(PrefKeys.newStudy)
-  if (link.trim() === '') void nav().push('/webviewPage', { title: '新手指南', url: '', ...RULE_PAGE_ARGS })
+  if (link.trim() === '') void openWebPage({ title: '新手指南', url: '', ...RULE_PAGE_ARGS })
   else void openWebLink(link, { title: '新手指南', args: RULE_PAGE_ARGS })
 }
 

@@ -15,6 +15,7 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { decimalOf, PayPasswordApi, writeWithdrawSplit, type WithdrawApplyResponse } from './payPasswordApi'
 import { paymentRequestIds, paymentSubject } from './paymentRequestIds'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export const PayOperation = {
   wechatWithdrawal: 0,
@@ -27,8 +28,6 @@ export const PayOperation = {
 export const WRONG_PASSWORD = 100008
 export const PASSWORD_LOCKED = 10022
 export const WITHDRAWAL_DISABLED = 10012
-const TRANSPORT_FAILURE = -1
-const CANCELLED = -12
 export const WITHDRAWAL_UNKNOWN_TEXT = '网络异常，提现结果未知，请先查看余额再重试'
 export const PAYMENT_UNKNOWN_TEXT = '网络异常，支付结果未知，请先查看余额再重试'
 /** Two completions closer than this are one: the second sends nothing. */
@@ -185,7 +184,11 @@ export class PayPasswordSheetState {
       default:
         this.clearPassword()
         if (!reply.message?.includes('真实姓名')) return showToast(reply.message ?? '')
-        void Dialogs.showMessageDialog('提现失败', reply.message, '确认', () => {})
+        void Dialogs.showMessage({
+          title: '提现失败',
+          content: reply.message,
+          buttonText: '确认',
+        })
     }
   }
 
@@ -221,7 +224,11 @@ export class PayPasswordSheetState {
       default:
         this.clearPassword()
         this.host.close()
-        void Dialogs.showMessageDialog('温馨提示', reply.message ?? null, '知道了', () => {})
+        void Dialogs.showMessage({
+          title: '温馨提示',
+          content: reply.message ?? null,
+          buttonText: '知道了',
+        })
     }
   }
 
@@ -301,24 +308,24 @@ export class PayPasswordSheetState {
 
   /** A wrong password: retry on the emptied boxes, or reset it over the sheet. */
   private showWrongPasswordDialog(message: string | undefined): void {
-    void Dialogs.showTipsConfirmDialog(
-      message ?? '',
-      '重试',
-      '忘记密码',
-      () => this.host.pushOver('/resetPayPwdMsgPage'),
-      () => this.clearPassword(),
-    )
+    void Dialogs.showTipsConfirm({
+      content: message ?? '',
+      cancelText: '忘记密码',
+      confirmText: '重试',
+      onCancel: () => this.host.pushOver('/resetPayPwdMsgPage'),
+      onConfirm: () => this.clearPassword(),
+    })
   }
 }
 
 export function showWithdrawalDisabledDialog(): void {
-  void Dialogs.showNoticeConfirmDialog(
-    '您的提现已被禁用',
-    '如有疑问请联系客服',
-    '我知道了',
-    '联系客服',
-    () => {
+  void Dialogs.showNoticeConfirm({
+    title: '您的提现已被禁用',
+    content: '如有疑问请联系客服',
+    cancelText: '我知道了',
+    confirmText: '联系客服',
+    onConfirm: () => {
       void openCustomerService()
     },
-  )
+  })
 }

@@ -39,8 +39,13 @@ export async function openPayPasswordSheet(
   }
   if (flag.data !== true) {
     loading.dismiss()
-    void Dialogs.showTipsConfirmDialog(NO_PAY_PASSWORD_TEXT, '立即设置', '取消', null, () => {
-      void nav().push('/pwdInputPage')
+    void Dialogs.showTipsConfirm({
+      content: NO_PAY_PASSWORD_TEXT,
+      cancelText: '取消',
+      confirmText: '立即设置',
+      onConfirm: () => {
+        void nav().push('/pwdInputPage')
+      },
     })
     return
   }

@@ -5,11 +5,11 @@ import { prefs } from '@/common/preferences'
 import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 import { AppJumpTarget, type PlatformEntry } from '@/models/deal/dealParts'
 import type { AdMonitorLinks } from '@/models/deal/ShopDetail'
-import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import { PLATFORM_HOSTS, PlatformLinks, poiIdStrOf } from './platformLinks'
 import { showStoreEntrySheet } from './showStoreEntrySheet'
 import { copyShopName, openMiniProgram, tryOpenAppLink } from './storeApps'
+import { openWebPage } from '@/app/links/linkOpen'
 
 const NO_LINK_TEXT = '该店暂无跳转链接'
 
@@ -29,7 +29,7 @@ export async function openMeituanH5Shop(
   buyVizodeduId: string,
 ): Promise<boolean> {
   try {
-    void nav().push('/webviewPage', {
+    void openWebPage({
       title: '美团外卖',
       url,
       showbNb: false,
@@ -58,7 +58,7 @@ export async function openStoreOnPlatform(
   stampLeaveTime()
   appLogger.info(`openApps:${target.jumpType ?? ''}`)
   if (platform === 'ele' || platform === 'jingdong') {
-    showStoreEntrySheet(entry, platform, name, { link, origin })
+    void showStoreEntrySheet({ entry, platform, shopName: name, link, origin })
     return
   }
   if (platform === 'meituan' && present(target.poiId) && present(target.appPath)) {
@@ -70,7 +70,7 @@ export async function openStoreOnPlatform(
     }
   }
   const webView = (url: string) =>
-    void nav().push('/webviewPage', {
+    void openWebPage({
       title: name,
       url,
       showbNb: true,
@@ -128,7 +128,7 @@ export async function copyShopNameAndOpenStore(
   }
   if (present(links.dpUrl) && (await tryOpenAppLink(links.dpUrl))) return
   if (present(links.lpUrl)) {
-    void nav().push('/webviewPage', {
+    void openWebPage({
       title: shopName ?? '',
       url: links.lpUrl,
       showbNb: true,

@@ -15,13 +15,13 @@ const CENTRE = { align: 'center', offset: 0 } as const
 export async function saveStoreQr(pic: string): Promise<void> {
   const status = await requestPermission(await mediaPermissionForDevice())
   if (status === 'permanentlyDenied') {
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      '保存二维码需要存储权限,请去手机设置打开',
-      '不了',
-      '去打开',
-      () => void openAppSettings(),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: '保存二维码需要存储权限,请去手机设置打开',
+      cancelText: '不了',
+      confirmText: '去打开',
+      onConfirm: () => void openAppSettings(),
+    })
     return
   }
   if (status !== 'granted') return

@@ -28,7 +28,13 @@ export async function enterShopFromShopPage(
   }
   const name = shop?.otherPlatformShopName ?? shop?.shopName ?? ''
   if (PLATFORMS.has(platform)) {
-    showStoreEntrySheet(entry, platform, name, { link: shopLinkFor(shop, platform), origin: 0 })
+    void showStoreEntrySheet({
+      entry,
+      platform,
+      shopName: name,
+      link: shopLinkFor(shop, platform),
+      origin: 0,
+    })
     return
   }
   void businessEntityId

@@ -1,7 +1,7 @@
 import { appController } from '@/app/globals'
 import { trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
-import { appLogger } from '@/common/logger'
+import { openAppLink } from '@/app/links/linkOpen'
 import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
 import { isPlatformAppLink } from './platformLinks'
@@ -16,13 +16,7 @@ export async function copyShopName(name: string | null | undefined, toast = COPI
 /** Opens an app link when it is one of the platforms' and the phone can open it; answers whether it did. */
 export async function tryOpenAppLink(link: string | null | undefined): Promise<boolean> {
   if (!isPlatformAppLink(link)) return false
-  if (!(await ports.appLauncher.canOpen(link))) return false
-  try {
-    await ports.appLauncher.open(link)
-  } catch (error) {
-    appLogger.error(`open ${link.split(':')[0]} link: ${String(error)}`)
-  }
-  return true
+  return (await openAppLink(link)) !== 'missing'
 }
 
 export const openMiniProgram = (id: string | null | undefined, path: string | null) =>

@@ -31,11 +31,11 @@ export function showRedPacketGuide(): Promise<number> {
 }
 
 export function showSwiperGuide(): void {
-  void GuideOverlay.showSwiperGuide(
-    [defaultPicture, defaultPicture],
-    ['打开订单详情，截取完整页面', '上传截图，等待审核'],
-    () => {},
-  )
+  void GuideOverlay.showSwiperGuide({
+    pictures: [defaultPicture, defaultPicture],
+    texts: ['打开订单详情，截取完整页面', '上传截图，等待审核'],
+    onDone: () => {},
+  })
 }
 
 /** The proof rule dialogs; each answers the choice its callback heard (none when closed otherwise). */

@@ -3,6 +3,7 @@ import { JsonNumber } from '@/common/numbers'
 import { NetTexts } from '@/common/netTexts'
 import { sessionHooks } from '../session'
 import { NetFailure, type Interceptor, type Reply } from '../types'
+import { LOGIN_EXPIRED, SERVER_MAINTENANCE } from '@/common/failureCodes'
 
 const codeIs = (value: unknown, code: number) =>
   (value instanceof JsonNumber && value.toNumber() === code) || value === code
@@ -19,7 +20,7 @@ export class ResponseInterceptor implements Interceptor {
     if (data === null || data === undefined) {
       throw new NetFailure('unknown', NetTexts.noReplyData, reply.request, reply)
     }
-    if (isJsonObject(data) && codeIs(data.code, -100)) {
+    if (isJsonObject(data) && codeIs(data.code, SERVER_MAINTENANCE)) {
       // the maintenance page takes the whole screen: the notice is its own, the caller says nothing
       sessionHooks().maintenance(data.message)
       return { ...reply, userTold: true }
@@ -32,7 +33,7 @@ export class ResponseInterceptor implements Interceptor {
         // an HTML page with status 200 is most often a network's login portal, not our server
         throw new NetFailure('badResponse', NetTexts.requestFailed, reply.request, reply, error)
       }
-      if (isJsonObject(decoded) && codeIs(decoded.code, -3)) {
+      if (isJsonObject(decoded) && codeIs(decoded.code, LOGIN_EXPIRED)) {
         const hooks = sessionHooks()
         hooks.toast(NetTexts.loginExpired)
         hooks.loginExpired()

@@ -67,7 +67,13 @@ describe('video reward dialog', () => {
     ['all rewards 0: an empty row', { money: 0, ticketCount: 0, vipDays: 0 }, []],
   ])('shows %s under the title and the text', async (_case, numbers, labels) => {
     const { view } = await mountNavigator({ '/page': defineComponent({ render: () => h('div') }) })
-    void Dialogs.showVideoRewardDialog(vi.fn(), vi.fn(), numbers.money, numbers.ticketCount, numbers.vipDays)
+    void Dialogs.showVideoReward({
+      money: numbers.money,
+      ticketCount: numbers.ticketCount,
+      vipDays: numbers.vipDays,
+      onSkip: vi.fn(),
+      onContinue: vi.fn(),
+    })
     await settle()
     const dialog = view.find('[data-test="video-reward-dialog"]')
     expect(dialog.find('.video-reward__title').text()).toBe('温馨提示')
@@ -79,7 +85,7 @@ describe('video reward dialog', () => {
   it('closes before it runs the chosen action', async () => {
     const { navigator, view } = await mountNavigator({})
     const onSkip = vi.fn(() => expect(navigator.isDialogOpen).toBe(false))
-    void Dialogs.showVideoRewardDialog(onSkip, vi.fn(), 0, 1, 0)
+    void Dialogs.showVideoReward({ money: 0, ticketCount: 1, vipDays: 0, onSkip, onContinue: vi.fn() })
     await settle()
     await view.find('.dialog-buttons__button').trigger('click')
     expect(onSkip).toHaveBeenCalledTimes(1)

@@ -6,6 +6,7 @@ import { UserController } from '@/app/UserController'
 import { failureText, toApiResult } from '@/models/ApiResult'
 import { ApiClient } from '@/net/ApiClient'
 import { showToast } from '@/ui/toast'
+import { CANCELLED } from '@/common/failureCodes'
 
 const SWITCH_FAILED_TEXT = '设置失败，请稍后重试'
 
@@ -56,7 +57,7 @@ export class NotificationSettingsController extends BaseController {
     const body = { userId: this.user.userId.value, smsPush }
     const result = toApiResult(await ApiClient.instance.request('/api/v2/user/userUpdatePushSwitch', body))
     if (result.code === 1) return true
-    if (result.code !== -12) showToast(failureText(result, { fallback: SWITCH_FAILED_TEXT }))
+    if (result.code !== CANCELLED) showToast(failureText(result, { fallback: SWITCH_FAILED_TEXT }))
     return false
   }
 }

@@ -8,17 +8,19 @@ import { registry } from '@/common/controllers/registry'
 import type { MealOrder } from '@/models/MealOrder'
 import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
+import type { MineGuideOptions } from '@/ui/guide/GuideOverlay'
 import { loading } from '@/ui/loading'
 import { runThrottledRefresh } from '@/ui/throttle'
 import { showToast } from '@/ui/toast'
 import type { OrderCounts } from './models/OrderCounts'
 import { loadMeituanDealData, loadOrdersToSubmit, loadWaitSubmitCounts } from './mineApi'
 import MakeUpNotice from '@/features/orderRules/MakeUpNotice.vue'
+import { CANCELLED } from '@/common/failureCodes'
 
 /** The two overlays of the tab; the page opens them, so the controller stays free of the screen. */
 export interface MineOverlays {
   /** The once-only guide of the tab, `offset` design units from the top; `onClose` after "知道了". */
-  showMineGuide(offset: number, onClose: () => void): void
+  showMineGuide(options: MineGuideOptions): void
   /** The introduction of the credit score. */
   showCreditIntro(): void
 }
@@ -82,14 +84,14 @@ export class MineController extends BaseController {
   async loadOrderCounts(): Promise<void> {
     if (!this.user.isLogin.value) return
     const result = await loadWaitSubmitCounts(this.newCancelToken('orderCounts'))
-    if (result.code === -12) return
+    if (result.code === CANCELLED) return
     this.orderCounts.value = result.data ?? null
   }
 
   async loadRecentOrders(): Promise<void> {
     if (!this.user.isLogin.value) return
     const result = await loadOrdersToSubmit(this.user.userId.value, this.newCancelToken('recentOrders'))
-    if (result.code === -12) return
+    if (result.code === CANCELLED) return
     const list = result.list ?? []
     this.recentOrders.value = list.length > 0 ? list.filter((order) => order.whetherPreordain !== true) : []
   }
@@ -120,7 +122,11 @@ export class MineController extends BaseController {
     const openProof = () =>
       void nav().push('/submitScreenshotPage', { vizodeduOrdersListData: order, flag: '1' })
     if (order.status !== 'buy_expired') return openProof()
-    await Dialogs.showConfirmDialog('温馨提示', null, '再想想', '确定补交', openProof, {
+    await Dialogs.showConfirm({
+      title: '温馨提示',
+      cancelText: '再想想',
+      confirmText: '确定补交',
+      onConfirm: openProof,
       contentWidget: markRaw(defineMakeUpNotice(makeUpFee(order))),
     })
   }
@@ -137,7 +143,7 @@ export class MineController extends BaseController {
       return
     }
     const offset = this.freeOrderCardShown() ? GUIDE_OFFSET_WITH_FREE_ORDER_CARD : GUIDE_OFFSET
-    this.overlays.showMineGuide(offset, () => this.checkCreditIntro())
+    this.overlays.showMineGuide({ offset, onClose: () => this.checkCreditIntro() })
     void prefs.setBool(PrefKeys.mineGuide, true)
   }
 

@@ -130,9 +130,10 @@ describe("the mine tab's loads", () => {
   ])('%s opens the proof page with the order itself', async (_case, order, confirmed) => {
     const { controller } = await mine()
     const push = vi.spyOn(nav(), 'push').mockResolvedValue(undefined)
-    const confirm = vi
-      .spyOn(Dialogs, 'showConfirmDialog')
-      .mockImplementation(async (_title, _content, _cancel, _confirm, onConfirm) => onConfirm())
+    const confirm = vi.spyOn(Dialogs, 'showConfirm').mockImplementation(async ({ onConfirm }) => {
+      onConfirm?.()
+      return true
+    })
     await controller.onRecentOrderAction(order)
     expect(confirm).toHaveBeenCalledTimes(confirmed ? 1 : 0)
     expect(push).toHaveBeenCalledWith('/submitScreenshotPage', { vizodeduOrdersListData: order, flag: '1' })
@@ -163,10 +164,10 @@ describe('the guide and the credit introduction', () => {
     await prefs.setBool('newPersonFlg', true)
     controller.onVisible()
     await settle()
-    expect(overlays.showMineGuide).toHaveBeenCalledWith(156, expect.any(Function))
+    expect(overlays.showMineGuide).toHaveBeenCalledWith({ offset: 156, onClose: expect.any(Function) })
     expect(overlays.showCreditIntro).not.toHaveBeenCalled()
     expect(prefs.getBool('mineGuide')).toBe(true)
-    overlays.showMineGuide.mock.calls[0]![1]()
+    overlays.showMineGuide.mock.calls[0]![0].onClose()
     await settle()
     expect(overlays.showCreditIntro).toHaveBeenCalledOnce()
   })

@@ -3,7 +3,7 @@ import { AppController } from '@/app/AppController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCustomerService } from '@/features/customerService/customerService'
 import { eventBusOrNull } from '@/app/globals'
-import { followLink, openRouteFromLink, openWebLink } from '@/app/links/linkOpen'
+import { followLink, openRouteFromLink, openWebLink, openWebPage, openAppLink } from '@/app/links/linkOpen'
 import { decideAppLink, decideMiniProgram, MEITUAN_APP_SCHEMES } from '@/app/links/linkRouter'
 import { requireLogin } from '@/app/session'
 import { UserController } from '@/app/UserController'
@@ -136,7 +136,7 @@ export class MineActions {
   async onHotline(): Promise<void> {
     if (!BuildConfig.serviceHotline) return
     const link = `tel:${BuildConfig.serviceHotline}`
-    if (await ports.appLauncher.canOpen(link)) await ports.appLauncher.open(link)
+    await openAppLink(link)
   }
   onExchange(): void {
     if (!this.loggedIn) return requireLogin()
@@ -146,7 +146,7 @@ export class MineActions {
       userId: this.user.userId.value,
       userToken: this.user.userToken.value,
     })
-    void nav().push('/webviewPage', { title: '兑换专区', url, showbNb: 0, showtitle: 1, jointype: '3' })
+    void openWebPage({ title: '兑换专区', url, showbNb: 0, showtitle: 1, jointype: '3' })
   }
   onFeedback(): void {
     if (!this.loggedIn) {

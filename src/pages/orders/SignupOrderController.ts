@@ -23,6 +23,7 @@ import OrderListGuide from './OrderListGuide.vue'
 import { OrderCardActions, orderCardHooks } from './cards/cardActions'
 import { CardOrderActions } from './actions/cardOrderActions'
 import type { OrderTextContext } from './detail/orderTexts'
+import { CANCELLED } from '@/common/failureCodes'
 
 export const ORDER_PAGE_SIZE = 10
 
@@ -139,7 +140,7 @@ export class SignupOrderController extends BaseController {
       version: 3,
     }
     const reply = await loadOrders(body, this.newCancelToken('orders'))
-    if (reply.code === -12) return reply
+    if (reply.code === CANCELLED) return reply
     if (reply.code === 1) this.answeredLoads++
     void this.user.loadOrderReminder().catch(reportUncaught)
     for (const order of reply.list ?? [])
@@ -160,13 +161,13 @@ export class SignupOrderController extends BaseController {
       showToast(DELETE_REFUSED_TEXT)
       return
     }
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      DELETE_CONFIRM_TEXT,
-      '取消',
-      '确定',
-      () => void this.sendDelete(order),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: DELETE_CONFIRM_TEXT,
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => void this.sendDelete(order),
+    })
   }
 
   private async sendDelete(order: MealOrder): Promise<void> {

@@ -4,7 +4,6 @@ import { maskUrl } from '@/common/logMask'
 import { isTrustedH5Link } from '@/common/trustedLinks'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
-import { ports } from '@/platform/ports'
 import type {
   BridgeAnswer,
   BridgeCall,
@@ -26,6 +25,7 @@ import { applyRefererRules, navigationOutcome, notInstalledText, platformOrderLi
 import { readWebViewArgs } from './webViewArgs'
 import { grantWebResources } from './webPermissions'
 import { outgoingLink } from './outgoingLink'
+import { openAppLink } from '@/app/links/linkOpen'
 
 /**
  * The state of "/webviewPage": the page's address, title and layout, the load progress, the back
@@ -136,17 +136,9 @@ export class WebViewPageState extends BaseController implements BridgeHost {
 
   /** An app's link: opened by that app when the phone has it, then the page shows the platform's orders. */
   private async handOff(url: string): Promise<void> {
-    if (!(await ports.appLauncher.canOpen(url))) {
-      const text = notInstalledText(url)
-      if (text) showToast(text)
-      return
-    }
-    try {
-      await ports.appLauncher.open(url)
-    } catch {
-      showToast(`对不起，打不开链接地址：${url}`)
-      return
-    }
+    const outcome = await openAppLink(url, { missingAppToast: notInstalledText(url) })
+    if (outcome === 'failed') showToast(`对不起，打不开链接地址：${url}`)
+    if (outcome !== 'opened') return
     const orders = platformOrderList(this.url)
     if (orders && this.controller) this.controller.load({ url: orders, headers: {} })
   }

@@ -5,7 +5,7 @@ import { Dialogs } from './dialogs'
 import localAvatar from '@/assets/images/mine_avatar.svg'
 import { mountNavigator, settle } from '@/test/mountNavigator'
 
-async function openDialog(show: () => Promise<void>) {
+async function openDialog(show: () => Promise<unknown>) {
   const { navigator, view } = await mountNavigator({})
   const closed = vi.fn()
   void show().then(closed)
@@ -18,56 +18,100 @@ async function openDialog(show: () => Promise<void>) {
   return { navigator, view, closed, dialog, button }
 }
 
+const LAYOUT_TEXTS = { title: '标题', content: '内容', cancelText: '取消', confirmText: '确定' }
+
 describe('dialogs', () => {
   it.each([
     {
       case: 'the message dialog button',
-      show: (cb: () => void) => Dialogs.showMessageDialog('提示', '活动已结束', '知道了', cb),
+      show: (cb: () => void) =>
+        Dialogs.showMessage({ title: '提示', content: '活动已结束', buttonText: '知道了', onPressed: cb }),
       tap: '知道了',
+      answer: true,
     },
     {
       case: 'the confirm button',
-      show: (cb: () => void) => Dialogs.showConfirmDialog('取消订单', '确定取消吗？', '再想想', '确定', cb),
+      show: (cb: () => void) =>
+        Dialogs.showConfirm({
+          title: '取消订单',
+          content: '确定取消吗？',
+          cancelText: '再想想',
+          confirmText: '确定',
+          onConfirm: cb,
+        }),
       tap: '确定',
+      answer: true,
     },
     {
       case: 'the cancel button with onCancel',
       show: (cb: () => void) =>
-        Dialogs.showConfirmDialog('取消订单', null, '再想想', '确定', () => {}, { onCancel: cb }),
+        Dialogs.showConfirm({
+          title: '取消订单',
+          cancelText: '再想想',
+          confirmText: '确定',
+          onConfirm: () => {},
+          onCancel: cb,
+        }),
       tap: '再想想',
+      answer: false,
     },
     {
       case: 'the tips dialog cancel',
       show: (cb: () => void) =>
-        Dialogs.showTipsConfirmDialog('请设置支付密码', '立即设置', '取消', cb, () => {}),
+        Dialogs.showTipsConfirm({
+          content: '请设置支付密码',
+          cancelText: '取消',
+          confirmText: '立即设置',
+          onCancel: cb,
+          onConfirm: () => {},
+        }),
       tap: '取消',
+      answer: false,
     },
     {
       case: 'the notice dialog confirm',
-      show: (cb: () => void) => Dialogs.showNoticeConfirmDialog('公告', '系统升级', '关闭', '查看', cb),
+      show: (cb: () => void) =>
+        Dialogs.showNoticeConfirm({
+          title: '公告',
+          content: '系统升级',
+          cancelText: '关闭',
+          confirmText: '查看',
+          onConfirm: cb,
+        }),
       tap: '查看',
+      answer: true,
     },
-  ])('$case closes the dialog before its callback runs', async ({ show, tap }) => {
-    const seenOpen: boolean[] = []
-    const t = await openDialog(() => show(() => seenOpen.push(t.navigator.isDialogOpen)))
-    await t.button(tap).trigger('click')
-    await settle()
-    expect(seenOpen).toEqual([false])
-    expect(t.closed).toHaveBeenCalledTimes(1)
-    expect(t.dialog().exists()).toBe(false)
-    t.view.unmount()
-  })
+  ])(
+    '$case closes the dialog before its callback runs, and answers $answer',
+    async ({ show, tap, answer }) => {
+      const seenOpen: boolean[] = []
+      const t = await openDialog(() => show(() => seenOpen.push(t.navigator.isDialogOpen)))
+      await t.button(tap).trigger('click')
+      await settle()
+      expect(seenOpen).toEqual([false])
+      expect(t.closed.mock.calls).toEqual([[answer]])
+      expect(t.dialog().exists()).toBe(false)
+      t.view.unmount()
+    },
+  )
 
-  it('closes on the system back without running any callback', async () => {
+  it('closes on the system back without running any callback, answering false', async () => {
     const onConfirm = vi.fn()
     const onCancel = vi.fn()
     const t = await openDialog(() =>
-      Dialogs.showConfirmDialog('标题', '内容', '取消', '确定', onConfirm, { onCancel }),
+      Dialogs.showConfirm({
+        title: '标题',
+        content: '内容',
+        cancelText: '取消',
+        confirmText: '确定',
+        onConfirm,
+        onCancel,
+      }),
     )
     expect(t.navigator.handleSystemBack()).toBe(true)
     await settle()
     expect([onConfirm.mock.calls.length, onCancel.mock.calls.length]).toEqual([0, 0])
-    expect(t.closed).toHaveBeenCalledTimes(1)
+    expect(t.closed.mock.calls).toEqual([[false]])
     t.view.unmount()
   })
 
@@ -77,7 +121,13 @@ describe('dialogs', () => {
   ])('on a tap outside, $case without its callback', async ({ dismissible, closes }) => {
     const onPressed = vi.fn()
     const t = await openDialog(() =>
-      Dialogs.showMessageDialog('提示', '内容', '确定', onPressed, dismissible),
+      Dialogs.showMessage({
+        title: '提示',
+        content: '内容',
+        buttonText: '确定',
+        onPressed,
+        barrierDismissible: dismissible,
+      }),
     )
     await t.dialog().find('.nav-overlay__barrier').trigger('click')
     await settle()
@@ -87,7 +137,15 @@ describe('dialogs', () => {
 
   it('keeps a confirm dialog open on a tap outside, and the cancel button without onCancel only closes it', async () => {
     const onConfirm = vi.fn()
-    const t = await openDialog(() => Dialogs.showConfirmDialog('标题', '内容', '取消', '确定', onConfirm))
+    const t = await openDialog(() =>
+      Dialogs.showConfirm({
+        title: '标题',
+        content: '内容',
+        cancelText: '取消',
+        confirmText: '确定',
+        onConfirm,
+      }),
+    )
     await t.dialog().find('.nav-overlay__barrier').trigger('click')
     await settle()
     expect(t.dialog().exists()).toBe(true)
@@ -99,10 +157,15 @@ describe('dialogs', () => {
 
   it('shows a null content as an empty line, and an element in place of the message', async () => {
     const Tip = defineComponent({ render: () => h('em', { class: 'tip' }, '自定义') })
-    const t = await openDialog(() => Dialogs.showMessageDialog(null, null, '好', () => {}))
+    const t = await openDialog(() => Dialogs.showMessage({ buttonText: '好', onPressed: () => {} }))
     expect(t.dialog().find('.app-dialog__message').text()).toBe('')
     t.navigator.back()
-    void Dialogs.showConfirmDialog('标题', '不显示', '取消', '确定', () => {}, {
+    void Dialogs.showConfirm({
+      title: '标题',
+      content: '不显示',
+      cancelText: '取消',
+      confirmText: '确定',
+      onConfirm: () => {},
       contentWidget: Tip,
       contentColor: '#f00',
     })
@@ -115,19 +178,19 @@ describe('dialogs', () => {
   it.each([
     {
       case: 'the confirm dialog',
-      show: () => Dialogs.showConfirmDialog('标题', '内容', '取消', '确定', () => {}),
+      show: () => Dialogs.showConfirm(LAYOUT_TEXTS),
       top: 43,
       title: 20,
     },
     {
       case: 'a confirm dialog with its own top gap',
-      show: () => Dialogs.showConfirmDialog('标题', '内容', '取消', '确定', () => {}, { topGap: 30 }),
+      show: () => Dialogs.showConfirm({ ...LAYOUT_TEXTS, topGap: 30 }),
       top: 30,
       title: 20,
     },
     {
       case: 'the notice dialog',
-      show: () => Dialogs.showNoticeConfirmDialog('标题', '内容', '取消', '确定', () => {}),
+      show: () => Dialogs.showNoticeConfirm(LAYOUT_TEXTS),
       top: 23,
       title: 16,
     },

@@ -17,7 +17,27 @@ export interface RewardParticipant {
   shareText: string
 }
 
-export interface ConfirmDialogOptions {
+interface DialogTexts {
+  title?: string | null
+  /** The message; null or left out shows an empty line. */
+  content?: string | null
+}
+
+export interface MessageDialogOptions extends DialogTexts {
+  buttonText: string
+  /** Runs after the dialog has closed, on its button. */
+  onPressed?: (() => void) | null
+  /** A tap outside closes it (and `onPressed` does not run then). */
+  barrierDismissible?: boolean
+}
+
+export interface ConfirmDialogOptions extends DialogTexts {
+  /** The left button's text. */
+  cancelText: string
+  /** The right button's text. */
+  confirmText: string
+  /** Runs after the dialog has closed, on the right button. */
+  onConfirm?: (() => void) | null
   /** Runs after the dialog has closed, on the left button. */
   onCancel?: (() => void) | null
   /** Shown in place of the message text (and its colour). */
@@ -27,95 +47,66 @@ export interface ConfirmDialogOptions {
   contentColor?: string
 }
 
+/** The confirm dialog under the title "温馨提示". */
+export type TipsConfirmDialogOptions = Omit<ConfirmDialogOptions, 'title'>
+
+export type NoticeConfirmDialogOptions = Omit<ConfirmDialogOptions, 'contentWidget' | 'topGap'>
+
+export interface VideoRewardDialogOptions {
+  money: NumberLike
+  ticketCount: number
+  vipDays: number
+  /** Runs after the dialog has closed, on "暂不观看". */
+  onSkip?: (() => void) | null
+  /** Runs after the dialog has closed, on "继续观看". */
+  onContinue?: (() => void) | null
+}
+
+/** The dialog closes with true from its confirming button; anything else (back included) answers false. */
 function open(
   component: Component,
   props: Record<string, unknown>,
   barrierDismissible = false,
-): Promise<void> {
+): Promise<boolean> {
   return nav()
     .showDialog(component, { barrierDismissible, props })
-    .then(() => undefined)
+    .then((result) => result === true)
+}
+
+function confirmProps(options: ConfirmDialogOptions): Record<string, unknown> {
+  const { title = null, content = null, contentWidget, ...rest } = options
+  return { title, content, ...rest, contentWidget: contentWidget ? markRaw(contentWidget) : null }
 }
 
 /**
  * The app's centred dialogs. Each is an entry of the navigator's stack: the system back closes it
- * without running a callback, and each answers when it has closed.
+ * without running a callback. Each answers when it has closed: true when its confirming button (the
+ * message dialog's one button, the confirm dialogs' right one, "继续观看") closed it, else false.
  */
 export const Dialogs = {
-  /** A tap outside closes it only with `barrierDismissible` (and `onPressed` does not run then). */
-  showMessageDialog(
-    title: string | null,
-    content: string | null,
-    buttonText: string,
-    onPressed: () => void,
-    barrierDismissible = false,
-  ): Promise<void> {
+  showMessage(options: MessageDialogOptions): Promise<boolean> {
+    const { title = null, content = null, buttonText, onPressed = null, barrierDismissible = false } = options
     return open(MessageDialog, { title, content, buttonText, onPressed }, barrierDismissible)
   },
 
-  showConfirmDialog(
-    title: string | null,
-    content: string | null,
-    cancelText: string,
-    confirmText: string,
-    onConfirm: () => void,
-    options: ConfirmDialogOptions = {},
-  ): Promise<void> {
-    const { contentWidget, ...rest } = options
-    return open(ConfirmDialog, {
-      title,
-      content,
-      cancelText,
-      confirmText,
-      onConfirm,
-      ...rest,
-      contentWidget: contentWidget ? markRaw(contentWidget) : null,
-    })
+  /** Cancel on the left, confirm on the right. */
+  showConfirm(options: ConfirmDialogOptions): Promise<boolean> {
+    return open(ConfirmDialog, confirmProps(options))
   },
 
   /** The confirm dialog under the title "温馨提示". */
-  showTipsConfirmDialog(
-    content: string | null,
-    confirmText: string,
-    cancelText: string,
-    onCancel: (() => void) | null,
-    onConfirm: () => void,
-  ): Promise<void> {
-    return Dialogs.showConfirmDialog('温馨提示', content, cancelText, confirmText, onConfirm, { onCancel })
+  showTipsConfirm(options: TipsConfirmDialogOptions): Promise<boolean> {
+    return Dialogs.showConfirm({ ...options, title: '温馨提示' })
   },
 
   /** The compact confirm dialog of notices. */
-  showNoticeConfirmDialog(
-    title: string | null,
-    content: string | null,
-    cancelText: string,
-    confirmText: string,
-    onConfirm: () => void,
-    options: Pick<ConfirmDialogOptions, 'onCancel' | 'contentColor'> = {},
-  ): Promise<void> {
-    return open(ConfirmDialog, {
-      title,
-      content,
-      cancelText,
-      confirmText,
-      onConfirm,
-      ...options,
-      compact: true,
-    })
+  showNoticeConfirm(options: NoticeConfirmDialogOptions): Promise<boolean> {
+    return open(ConfirmDialog, { ...confirmProps(options), compact: true })
   },
 
-  /**
-   * What watching the gift video on would give; "暂不观看" runs `onSkip`, "继续观看" `onContinue`, each
-   * after the dialog has closed. A tap beside it does not close it.
-   */
-  showVideoRewardDialog(
-    onSkip: () => void,
-    onContinue: () => void,
-    money: NumberLike,
-    ticketCount: number,
-    vipDays: number,
-  ): Promise<void> {
-    return open(VideoRewardDialog, { onSkip, onContinue, money, ticketCount, vipDays })
+  /** What watching the gift video on would give. A tap beside it does not close it. */
+  showVideoReward(options: VideoRewardDialogOptions): Promise<boolean> {
+    return open(VideoRewardDialog, { ...options })
   },
 
   /** A row of the draw result dialog. */

@@ -8,7 +8,7 @@ describe('pulse scale', () => {
   it('starts breathing after its delay and hands its controller to the owner', async () => {
     let controller: PulseController | null = null
     const view = mount(PulseScale, {
-      props: { period: 500, delay: 200, onController: (c: PulseController) => (controller = c) },
+      props: { period: 500, delay: 200, onReady: (c: PulseController) => (controller = c) },
       slots: { default: '<i>指针</i>' },
     })
     expect(view.classes()).not.toContain('pulse-scale--running')

@@ -32,9 +32,12 @@ async function settle(): Promise<void> {
   await nextTick()
 }
 
-/** The pager turns its page two animation frames after it is asked to. */
+/**
+ * The pager turns its page two animation frames after it is asked to: waiting for frames, not for a
+ * time, keeps a loaded machine from running the check before the turn.
+ */
 async function pageTurn(): Promise<void> {
-  await new Promise<void>((resolve) => setTimeout(resolve, 60))
+  for (let i = 0; i < 3; i++) await new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
   await settle()
 }
 
@@ -135,7 +138,7 @@ describe('guide sheet', () => {
   it('with one picture shows "知道了" straight away, and calls back after closing', async () => {
     const navigator = await openApp()
     const onDone = vi.fn(() => expect(navigator.isSheetOpen).toBe(false))
-    void GuideOverlay.showSwiperGuide(['a.png'], ['第一步：截图'], onDone)
+    void GuideOverlay.showSwiperGuide({ pictures: ['a.png'], texts: ['第一步：截图'], onDone })
     await settle()
     const sheet = overlay('/guide/swiper')
     expect(sheet.find('.swiper-guide__text').text()).toBe('第一步：截图')
@@ -145,7 +148,11 @@ describe('guide sheet', () => {
 
   it('steps through its pictures with "下一步"', async () => {
     await openApp()
-    void GuideOverlay.showSwiperGuide(['a.png', 'b.png'], ['打开订单', '截图上传'], () => {})
+    void GuideOverlay.showSwiperGuide({
+      pictures: ['a.png', 'b.png'],
+      texts: ['打开订单', '截图上传'],
+      onDone: () => {},
+    })
     await settle()
     const sheet = overlay('/guide/swiper')
     await tapText(sheet, '下一步')

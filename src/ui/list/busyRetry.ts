@@ -1,7 +1,5 @@
 import type { BaseController } from '@/common/controllers/BaseController'
 
-/** The code of a reply that asks the client to try again shortly. */
-export const SERVER_BUSY = -99
 export const BUSY_RETRY_MS = 500
 /** Retries in a row before the reply counts as a failure. */
 export const BUSY_RETRY_LIMIT = 10

@@ -1,5 +1,5 @@
 import { ref, shallowRef } from 'vue'
-import { CANCELLED, TRANSPORT_FAILURE } from '@/common/controllers/loadState'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { reportUncaught } from '@/common/errorReport'
 import { runThrottledRefresh } from '../throttle'
 

@@ -7,7 +7,7 @@ import { showPaymentMethodSheet } from './showPaymentMethodSheet'
 async function cashier(balance: number, amount: NumberLike | null) {
   const { view, navigator } = await mountNavigator({})
   const onConfirm = vi.fn()
-  showPaymentMethodSheet(balance, amount, onConfirm)
+  showPaymentMethodSheet({ balance, amount, onConfirm })
   await settle()
   const find = (name: string) => view.find(`[data-test="${name}"]`)
   const tap = async (name: string) => {

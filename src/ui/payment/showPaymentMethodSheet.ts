@@ -3,17 +3,25 @@ import { nav } from '@/navigation/appNavigator'
 import PaymentMethodSheet from './PaymentMethodSheet.vue'
 import type { PaymentMethod } from './paymentChoice'
 
+export interface PaymentMethodSheetOptions {
+  /** The user's balance (the wallet's "accountBalance", 0 when there is none). */
+  balance: number
+  amount: NumberLike | null
+  /** The method confirmed, after the sheet has closed. */
+  onConfirm: (method: PaymentMethod) => void
+}
+
 /**
- * Opens the cashier as a bottom sheet for `amount` with the user's `balance` (the wallet's
- * "accountBalance", 0 when there is none). The choice arrives through `onConfirm`; closing the sheet
- * otherwise calls nothing.
+ * Opens the cashier as a bottom sheet for `amount` with the user's `balance`. The choice arrives
+ * through `onConfirm`, and is what the sheet answers; closing the sheet otherwise calls nothing and
+ * answers undefined.
  */
-export function showPaymentMethodSheet(
-  balance: number,
-  amount: NumberLike | null,
-  onConfirm: (method: PaymentMethod) => void,
-): void {
-  void nav().showSheet(PaymentMethodSheet, {
+export function showPaymentMethodSheet({
+  balance,
+  amount,
+  onConfirm,
+}: PaymentMethodSheetOptions): Promise<PaymentMethod | undefined> {
+  return nav().showSheet<PaymentMethod>(PaymentMethodSheet, {
     name: '/sheet/paymentMethod',
     barrierDismissible: true,
     props: { balance, amount, onConfirm },

@@ -1,5 +1,5 @@
 import { BaseController } from '@/common/controllers/BaseController'
-import { ExplanationSlot } from './explanations'
+import { ExplanationSlot, type Explanation } from './explanations'
 
 /** A page controller that can lay a permission explanation over the screen while the system asks. */
 export abstract class ExplanationController extends BaseController {
@@ -14,8 +14,8 @@ export abstract class ExplanationController extends BaseController {
     return this.explanation.explanationEntry
   }
 
-  showPermissionExplanation(title: string, text: string): void {
-    this.explanation.show(title, text)
+  showPermissionExplanation(explanation: Explanation): void {
+    this.explanation.show(explanation)
   }
 
   hidePermissionExplanation(): void {

@@ -1,5 +1,5 @@
 import type { Lifecycle } from '@/common/controllers/registry'
-import { ExplanationSlot } from './explanations'
+import { ExplanationSlot, type Explanation } from './explanations'
 
 /**
  * A controller that can lay a permission explanation over the screen while the system asks. The card
@@ -12,8 +12,8 @@ export class PermissionPromptController implements Lifecycle {
     return this.explanation.explanationEntry
   }
 
-  showPermissionExplanation(title: string, text: string): void {
-    this.explanation.show(title, text)
+  showPermissionExplanation(explanation: Explanation): void {
+    this.explanation.show(explanation)
   }
 
   hidePermissionExplanation(): void {

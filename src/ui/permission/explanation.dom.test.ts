@@ -19,8 +19,8 @@ describe('permission explanation', () => {
     const host = mount(PermissionExplanationHost)
     const c = new PermissionPromptController()
     c.hidePermissionExplanation() // nothing shows: nothing happens
-    c.showPermissionExplanation(LOCATION.title, LOCATION.text)
-    c.showPermissionExplanation('相册存储权限说明', '上传图片需要相册存储权限')
+    c.showPermissionExplanation(LOCATION)
+    c.showPermissionExplanation({ title: '相册存储权限说明', text: '上传图片需要相册存储权限' })
     await settle()
     const cards = host.findAll('.permission-card')
     expect(cards).toHaveLength(1)
@@ -40,7 +40,7 @@ describe('permission explanation', () => {
 
   it('takes the card down when its controller closes', () => {
     const tab = registry.put(new HomeTabController())
-    tab.showPermissionExplanation(LOCATION.title, LOCATION.text)
+    tab.showPermissionExplanation(LOCATION)
     expect(explanations).toHaveLength(1)
     registry.delete(HomeTabController)
     expect(explanations).toHaveLength(0)

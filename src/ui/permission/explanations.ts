@@ -1,5 +1,11 @@
 import { shallowReactive } from 'vue'
 
+/** Why the app asks for a permission: the card's title and text. */
+export interface Explanation {
+  title: string
+  text: string
+}
+
 /** A permission explanation card on screen. */
 export interface ExplanationEntry {
   readonly id: number
@@ -22,7 +28,7 @@ export class ExplanationSlot {
     return this.entry
   }
 
-  show(title: string, text: string): void {
+  show({ title, text }: Explanation): void {
     if (this.entry) return
     this.entry = { id: nextId++, title, text }
     explanations.push(this.entry)

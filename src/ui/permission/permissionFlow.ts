@@ -6,16 +6,12 @@ import {
   type PermissionStatus,
 } from '@/common/permissions'
 import { Dialogs } from '../dialogs/dialogs'
+import type { Explanation } from './explanations'
 
 /** What lays the explanation card over the screen (a `PermissionPromptController` or `ExplanationController`). */
 export interface Explainer {
-  showPermissionExplanation(title: string, text: string): void
+  showPermissionExplanation(explanation: Explanation): void
   hidePermissionExplanation(): void
-}
-
-export interface Explanation {
-  title: string
-  text: string
 }
 
 /**
@@ -29,7 +25,7 @@ export async function requestWithExplanation(
 ): Promise<PermissionStatus> {
   const status = await permissionStatus(permission)
   if (status !== 'denied') return status
-  explainer.showPermissionExplanation(explanation.title, explanation.text)
+  explainer.showPermissionExplanation(explanation)
   try {
     return await requestPermission(permission)
   } finally {
@@ -49,7 +45,13 @@ export async function ensurePermission(
 ): Promise<boolean> {
   const status = await requestWithExplanation(explainer, permission, explanation)
   if (status === 'denied' || status === 'permanentlyDenied') {
-    void Dialogs.showConfirmDialog('温馨提示', settingsText, '不了', '去设置', () => void openAppSettings())
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: settingsText,
+      cancelText: '不了',
+      confirmText: '去设置',
+      onConfirm: () => void openAppSettings(),
+    })
     return false
   }
   return true

@@ -11,12 +11,17 @@ function mountIndicator(onRefresh: () => Promise<boolean>) {
   return mount(
     defineComponent({
       render: () =>
-        h(PullRefreshIndicator, { onRefresh }, () => [
-          h(RefreshHeaderBuilder, null, {
-            default: ({ status }: { status: RefreshIndicatorStatus | null }) => h(RefreshHeader, { status }),
-          }),
-          h('p', '福利'),
-        ]),
+        h(
+          PullRefreshIndicator,
+          { onRefresh: (done: (worked: boolean) => void) => void onRefresh().then(done) },
+          () => [
+            h(RefreshHeaderBuilder, null, {
+              default: ({ status }: { status: RefreshIndicatorStatus | null }) =>
+                h(RefreshHeader, { status }),
+            }),
+            h('p', '福利'),
+          ],
+        ),
     }),
   )
 }

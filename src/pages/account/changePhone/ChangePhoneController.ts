@@ -3,7 +3,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { userController } from '@/app/globals'
 import type { UserController } from '@/app/UserController'
 import { showInfoToast, showToast } from '@/ui/toast'
-import { CodeCountdown, GET_CODE_TEXT } from '../phoneForm/CodeCountdown'
+import { CodeCountdown, GET_CODE_TEXT } from '@/ui/countdown/codeCountdown'
 import { formComplete, formProblem, phoneProblem, SMS_CODE_LENGTH } from '../phoneForm/phoneChecks'
 import { requestChangePhoneCode, submitPhoneChange, type ChangePhoneReply } from './changePhoneApi'
 
@@ -21,7 +21,7 @@ export const CODE_RESET_AFTER_FAILURE_MS = 800
 export class ChangePhoneController extends BaseController {
   readonly phone = ref('')
   readonly code = ref('')
-  readonly countdown = new CodeCountdown((seconds) => `重新获取(${seconds}秒)`)
+  readonly countdown = new CodeCountdown({ label: (seconds) => `重新获取(${seconds}秒)` })
   /** "确认" is active: a valid number and a six-character code, as typed. */
   readonly confirmEnabled = computed(() => formComplete(this.phone.value, this.code.value))
 

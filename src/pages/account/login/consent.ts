@@ -6,7 +6,11 @@ export const CONSENT_TITLE = '服务协议及隐私保护'
 
 /** The consent to the agreements: "不同意" only closes, "同意" runs `onAgree`. */
 export function showConsentDialog(onAgree: () => void): void {
-  void Dialogs.showConfirmDialog(CONSENT_TITLE, null, '不同意', '同意', onAgree, {
+  void Dialogs.showConfirm({
+    title: CONSENT_TITLE,
+    cancelText: '不同意',
+    confirmText: '同意',
+    onConfirm: onAgree,
     contentWidget: ConsentText,
   })
 }

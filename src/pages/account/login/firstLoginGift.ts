@@ -25,7 +25,7 @@ export function openCustomerActivityMiniProgram(): void {
 }
 
 /** A card of the VIP days given; a tap on it closes it and runs `onTap`, a tap beside it only closes. */
-export function showVipDaysDialog(days: number, onTap: () => void): Promise<unknown> {
+export function showVipDaysDialog({ days, onTap }: { days: number; onTap: () => void }): Promise<unknown> {
   return nav().showDialog(VipDaysDialog, { barrierDismissible: true, props: { days, onTap } })
 }
 
@@ -36,5 +36,6 @@ export function showVipDaysDialog(days: number, onTap: () => void): Promise<unkn
 export function showFirstLoginGift(giveVipDay: number, newUserSubsidy: boolean): void {
   const gift = firstLoginGiftOf(giveVipDay, newUserSubsidy)
   if (gift.kind === 'draw') void showNewUserDraw(() => eventBusOrNull()?.fireIndexToTab())
-  else if (gift.kind === 'vipDays') void showVipDaysDialog(gift.days, openCustomerActivityMiniProgram)
+  else if (gift.kind === 'vipDays')
+    void showVipDaysDialog({ days: gift.days, onTap: openCustomerActivityMiniProgram })
 }

@@ -15,7 +15,7 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
 import { PermissionPromptController } from '@/ui/permission/PermissionPromptController'
 import { showToast } from '@/ui/toast'
-import { CodeCountdown, loginCountdownLabel } from '../phoneForm/CodeCountdown'
+import { CodeCountdown, loginCountdownLabel } from '@/ui/countdown/codeCountdown'
 import {
   formComplete,
   formProblem,
@@ -54,7 +54,7 @@ export interface LoadingOverlay {
 export class PhoneLoginController extends BaseController {
   readonly phone = ref('')
   readonly code = ref('')
-  readonly countdown = new CodeCountdown(loginCountdownLabel)
+  readonly countdown = new CodeCountdown({ label: loginCountdownLabel })
   readonly loginEnabled = computed(() => formComplete(this.phone.value, this.code.value))
   /** The field the page should focus next; a new object each time it asks. */
   readonly focusRequest = ref<{ field: 'phone' | 'code' } | null>(null)
@@ -172,19 +172,19 @@ export class PhoneLoginController extends BaseController {
     this.locationAsked = true
     const status = await permissionStatus('location')
     if (this.closed) return
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      LOCATION_QUESTION,
-      '不了',
-      '开启定位',
-      () => void this.onLocationConfirm(status),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: LOCATION_QUESTION,
+      cancelText: '不了',
+      confirmText: '开启定位',
+      onConfirm: () => void this.onLocationConfirm(status),
+    })
   }
 
   async onLocationConfirm(status: PermissionStatus): Promise<void> {
     if (status === 'granted') return this.app.startLocating()
     if (status === 'permanentlyDenied') return this.openLocationSettings()
-    this.explainer.showPermissionExplanation(LOCATION_EXPLANATION.title, LOCATION_EXPLANATION.text)
+    this.explainer.showPermissionExplanation(LOCATION_EXPLANATION)
     let answer: PermissionStatus
     try {
       answer = await requestPermission('location')

@@ -4,6 +4,7 @@ import { ApiClient } from '@/net/ApiClient'
 import { appController } from '@/app/globals'
 import { NativeBridge } from '@/app/native/nativeBridge'
 import { readPackageInfo } from '@/common/packageInfo'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export const WX_LOGIN_PATH = '/api/v2/user/login/api_user_app_wx_login'
 export const ONE_TAP_VERIFY_PATH = '/api/v2/user/login/loginTokenVerify'
@@ -14,7 +15,7 @@ export const PHONE_LOGIN_PATH = '/api/v2/user/login/api_user_app_wx_phone_login'
 export const LoginCodes = {
   ok: 1,
   /** The request failed on the way. */
-  failed: -1,
+  failed: TRANSPORT_FAILURE,
   /** The WeChat account has no phone number yet: bind one. */
   needsPhone: 10002,
   /** The account may not log in. */

@@ -11,7 +11,11 @@ export const NETWORK_ERROR_TEXT = '网络错误，请稍后重试'
 /** The user is told why a reply of code 1 did not log them in. */
 export function explainRefusedLogin(result: LoginResult | null | undefined): void {
   if (loginRefusalOf(result) === 'cancelled')
-    void Dialogs.showMessageDialog(CANCELLED_TITLE, CANCELLED_TEXT, '知道了', () => {})
+    void Dialogs.showMessage({
+      title: CANCELLED_TITLE,
+      content: CANCELLED_TEXT,
+      buttonText: '知道了',
+    })
   else showToast(NO_TOKEN_TEXT)
 }
 

@@ -1,10 +1,5 @@
-// The phone-number forms share one set of checks and one countdown (../phoneForm/); the register
-// page reads them under these names.
-export {
-  CodeCountdown,
-  GET_CODE_TEXT,
-  RESEND_SECONDS as CODE_COUNTDOWN_SECONDS,
-} from '../phoneForm/CodeCountdown'
+// The phone-number forms share one set of checks (../phoneForm/); the register page reads them
+// under these names.
 export {
   formProblem as phoneFormFault,
   phoneProblem as phoneFault,

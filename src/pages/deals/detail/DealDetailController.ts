@@ -160,10 +160,10 @@ export class DealDetailController extends BaseController {
     const area = deal.shopDeliveryArea
     if (area !== undefined && metres > toDouble(area) * 1000) {
       // the expiry reminder waits for the notice: it follows either of its buttons
-      void showOutOfRangePrompt(
-        () => checkVipExpiry(),
-        () => void this.enterShop({ select: false }),
-      )
+      void showOutOfRangePrompt({
+        onDismiss: () => checkVipExpiry(),
+        onEnter: () => void this.enterShop({ select: false }),
+      })
       return
     }
     checkVipExpiry()

@@ -2,11 +2,11 @@ import { userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { storeEntryOf, type DealDetail } from '@/models/deal/DealDetail'
-import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import { copyShopName } from '@/features/storeEntry/storeApps'
 import { openStoreOnPlatform, rememberJumpTarget } from '@/features/storeEntry/openStore'
 import { showStoreEntrySheet } from '@/features/storeEntry/showStoreEntrySheet'
+import { openWebPage } from '@/app/links/linkOpen'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
 const linkOf = (deal: DealDetail) =>
@@ -26,13 +26,13 @@ export async function enterDealShop(deal: DealDetail | null, select: boolean): P
   }
   if (!deal) return
   if (deal.packageType === 1) {
-    void nav().push('/webviewPage', { url: deal.packageUrl ?? '', title: deal.packageName ?? '' })
+    void openWebPage({ url: deal.packageUrl ?? '', title: deal.packageName ?? '' })
     return
   }
   const entry = storeEntryOf(deal)
   const platform = deal.platform ?? ''
   if (PLATFORMS.has(platform) && entry && select) {
-    showStoreEntrySheet(entry, platform, nameOf(deal), { link: linkOf(deal), origin: 0 })
+    void showStoreEntrySheet({ entry, platform, shopName: nameOf(deal), link: linkOf(deal), origin: 0 })
     return
   }
   reportUserBehavior(deal.businessUserId)

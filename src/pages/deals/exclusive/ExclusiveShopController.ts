@@ -37,6 +37,7 @@ import {
   showGrabRulesDialog,
 } from './exclusiveRules'
 import ExclusiveActivitySheet from './ExclusiveActivitySheet.vue'
+import { CANCELLED } from '@/common/failureCodes'
 
 const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
@@ -137,7 +138,7 @@ export class ExclusiveShopController extends BaseController {
     const result = this.isMeituan
       ? await loadMeituanExclusiveShop(body, token)
       : await loadEleExclusiveShop(body, token)
-    if (this.closed || id !== this.businessEntityId || result.code === -12) return
+    if (this.closed || id !== this.businessEntityId || result.code === CANCELLED) return
     if (result.code !== 1) {
       this.errorText.value = result.message ?? ''
       this.loadState.value = 'error'
@@ -167,10 +168,7 @@ export class ExclusiveShopController extends BaseController {
     const area = shop?.shopDeliveryArea === undefined ? null : toDouble(shop.shopDeliveryArea)
     if (isOutOfRange(this.distance, area)) {
       // the expiry reminder follows either button of the notice ("进店查看" enters first)
-      void showOutOfRangePrompt(
-        () => checkVipExpiry(),
-        () => void this.enterShop(),
-      )
+      void showOutOfRangePrompt({ onDismiss: () => checkVipExpiry(), onEnter: () => void this.enterShop() })
       return
     }
     checkVipExpiry()
@@ -236,7 +234,10 @@ export class ExclusiveShopController extends BaseController {
       this.checkVipUpsell(activity)
       return
     }
-    showAccountPhoneConfirmDialog((number) => void this.savePhone(number, activity), this.platform.value)
+    showAccountPhoneConfirmDialog({
+      platform: this.platform.value,
+      onConfirm: (number) => void this.savePhone(number, activity),
+    })
   }
 
   private async savePhone(phone: string, activity: DealActivity): Promise<void> {

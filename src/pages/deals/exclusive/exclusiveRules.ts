@@ -13,12 +13,12 @@ export function isPastCutOff(now: number): boolean {
 
 /** "活动结束通知": its button leaves for the home page. */
 export function showCutOffNotice(platformName: string): void {
-  void Dialogs.showMessageDialog(
-    '活动结束通知',
-    `今日${platformName}专享霸王餐活动已结束，请明日再来参与活动`,
-    '我知道了',
-    popToHomePage,
-  )
+  void Dialogs.showMessage({
+    title: '活动结束通知',
+    content: `今日${platformName}专享霸王餐活动已结束，请明日再来参与活动`,
+    buttonText: '我知道了',
+    onPressed: popToHomePage,
+  })
 }
 
 /** The flag that the user has read the grab rules of a platform for good. */

@@ -181,17 +181,21 @@ export class ShopDetailController extends BaseController {
     const id = this.businessEntityId
     this.redPacket.preselect(redPacketFilter(shop), () => !this.closed && id === this.businessEntityId)
     showNewUserDetailGuide()
-    showActivityGuide(this.user.userInfo.value, activities, this.shop.value?.businessAgentPlatform)
+    showActivityGuide({
+      info: this.user.userInfo.value,
+      activities,
+      platformKey: this.shop.value?.businessAgentPlatform,
+    })
   }
 
   private checkDeliveryRange(shop: ShopDetail): void {
     const area = shop.shopDeliveryArea === undefined ? null : toDouble(shop.shopDeliveryArea)
     if (isOutOfRange(this.distance, area)) {
       // the expiry reminder waits for the notice: it follows either of its buttons
-      void showOutOfRangePrompt(
-        () => this.checkVipExpiry(),
-        () => this.enterFirstOpenPlatform(),
-      )
+      void showOutOfRangePrompt({
+        onDismiss: () => this.checkVipExpiry(),
+        onEnter: () => this.enterFirstOpenPlatform(),
+      })
       return
     }
     this.checkVipExpiry()

@@ -18,11 +18,15 @@ export function showNewUserDetailGuide(): void {
  * The daily "请选择活动" guide for a user who has not ordered yet. The day is used up before the
  * activities are looked at, so a shop without activities still counts.
  */
-export function showActivityGuide(
-  info: UserInfo | null,
-  activities: readonly DealActivity[],
-  platformKey: string | undefined,
-): void {
+export function showActivityGuide({
+  info,
+  activities,
+  platformKey,
+}: {
+  info: UserInfo | null
+  activities: readonly DealActivity[]
+  platformKey: string | undefined
+}): void {
   if (hasOrdered(info)) return
   const key = DailyKeys.shopDetailGuideShown(ports.clock.now())
   if (prefs.getBool(key)) return

@@ -13,7 +13,13 @@ import { toDouble } from '@/common/numbers'
 export function showCreditNotice(message: string | null | undefined): void {
   if (message?.includes('用餐反馈分')) {
     const confirm = message.includes('异常订单') ? '去处理' : '去学习'
-    void Dialogs.showConfirmDialog('温馨提示', message, '取消', confirm, () => void openCreditScorePage(1))
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: message,
+      cancelText: '取消',
+      confirmText: confirm,
+      onConfirm: () => void openCreditScorePage(1),
+    })
     return
   }
   if (!message?.includes('风险订单分')) {
@@ -22,7 +28,13 @@ export function showCreditNotice(message: string | null | undefined): void {
   }
   const score = userController().creditScore.value?.riskOrderScore
   if (score === undefined || score === null || toDouble(score) === 0)
-    void Dialogs.showConfirmDialog('温馨提示', message, '取消', '去处理', () => void openCreditScorePage(2))
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: message,
+      cancelText: '取消',
+      confirmText: '去处理',
+      onConfirm: () => void openCreditScorePage(2),
+    })
 }
 
 /**
@@ -34,12 +46,12 @@ export function showReviewRequiredTip(needsReview: boolean, info: UserInfo | nul
   const type = info?.monthNoFiveStarType
   if (!needsReview || (type !== 1 && type !== 2)) return false
   const learn = type === 1 ? openReviewExamplePage : openReviewTipsPage
-  void Dialogs.showMessageDialog(
-    '温馨提示',
-    '本单需要品鉴意见，必须是此订单收到餐品的真实图片和文字，否则无法参与活动哦',
-    '去学习',
-    () => void learn(),
-    true,
-  )
+  void Dialogs.showMessage({
+    title: '温馨提示',
+    content: '本单需要品鉴意见，必须是此订单收到餐品的真实图片和文字，否则无法参与活动哦',
+    buttonText: '去学习',
+    onPressed: () => void learn(),
+    barrierDismissible: true,
+  })
   return true
 }

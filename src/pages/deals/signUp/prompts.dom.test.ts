@@ -12,7 +12,7 @@ import {
 
 const ORDER_PAGE = { render: () => null }
 
-async function open(show: () => Promise<void>) {
+async function open(show: () => Promise<unknown>) {
   const t = await mountNavigator({ '/orderPage': ORDER_PAGE, '/myVipPage': { render: () => null } })
   void show()
   await settle()
@@ -68,10 +68,7 @@ describe('the sign-up prompts', () => {
   ])('the out-of-range prompt: "%s" runs %j', async (button, order) => {
     const runs: string[] = []
     const t = await open(() =>
-      showOutOfRangePrompt(
-        () => runs.push('dismiss'),
-        () => runs.push('enter'),
-      ),
+      showOutOfRangePrompt({ onDismiss: () => runs.push('dismiss'), onEnter: () => runs.push('enter') }),
     )
     await t.tap(button)
     expect(runs).toEqual(order)

@@ -17,26 +17,27 @@ import type { VipUpsellOffer } from './vipUpsellOffer'
  */
 
 /** 10004: "补单提示" on the deal page, "补单状态提示" on the shop page. */
-export function showMakeUpOrderPrompt(title: string): Promise<void> {
-  return Dialogs.showConfirmDialog(
+export function showMakeUpOrderPrompt(title: string): Promise<boolean> {
+  return Dialogs.showConfirm({
     title,
-    '您当前有待提交状态的快过期订单，请到订单列表进行提交，如果不需要请取消订单！否则无法报名',
-    '返回再看看',
-    '现在去补交',
-    openOrderList,
-  )
+    content: '您当前有待提交状态的快过期订单，请到订单列表进行提交，如果不需要请取消订单！否则无法报名',
+    cancelText: '返回再看看',
+    confirmText: '现在去补交',
+    onConfirm: openOrderList,
+  })
 }
 
 /** 10001: "继续报名第2单" sends the same sign-up again with "signUp" 1 (`repeatWithSecondPlace`). */
-export function showPendingProofPrompt(repeatWithSecondPlace: () => void): Promise<void> {
-  return Dialogs.showConfirmDialog(
-    '待上传凭证提示',
-    '您当前已有一个待上传凭证，如不点餐可取消报名，多次占用名额（指抢单超时未提交、抢单超过4小时取消报名）会被限制抢单权限哦~',
-    '继续报名第2单',
-    '取消待上传凭证并报名',
-    openOrderList,
-    { onCancel: repeatWithSecondPlace },
-  )
+export function showPendingProofPrompt(repeatWithSecondPlace: () => void): Promise<boolean> {
+  return Dialogs.showConfirm({
+    title: '待上传凭证提示',
+    content:
+      '您当前已有一个待上传凭证，如不点餐可取消报名，多次占用名额（指抢单超时未提交、抢单超过4小时取消报名）会被限制抢单权限哦~',
+    cancelText: '继续报名第2单',
+    confirmText: '取消待上传凭证并报名',
+    onConfirm: openOrderList,
+    onCancel: repeatWithSecondPlace,
+  })
 }
 
 export interface FeePrompt {
@@ -54,10 +55,14 @@ export interface FeePrompt {
  * A sign-up whose fee is due. "取消" gives the place back (when the reply named one; the answer is not
  * looked at), "支付并报名" starts the payment.
  */
-export function showSignUpFeePrompt({ result, title, page, onPay, cancelBody }: FeePrompt): Promise<void> {
+export function showSignUpFeePrompt({ result, title, page, onPay, cancelBody }: FeePrompt): Promise<boolean> {
   const text = feePromptText(result, page)
   const placeId = result.buyVizodeduId === undefined ? '' : textForm(result.buyVizodeduId)
-  return Dialogs.showConfirmDialog(title, null, '取消', '支付并报名', onPay, {
+  return Dialogs.showConfirm({
+    title,
+    cancelText: '取消',
+    confirmText: '支付并报名',
+    onConfirm: onPay,
     topGap: 23,
     contentWidget: () => h(FeePromptText, text),
     onCancel: () => {
@@ -67,18 +72,24 @@ export function showSignUpFeePrompt({ result, title, page, onPay, cancelBody }: 
 }
 
 /** After a load that finds the shop beyond its delivery range: "进店查看" enters, then dismisses. */
-export function showOutOfRangePrompt(onDismiss: () => void, onEnter: () => void): Promise<void> {
-  return Dialogs.showConfirmDialog(
-    '超出配送范围提示',
-    '该店铺可能超出配送范围,可查看能否配送后再抢名额',
-    '我知道了',
-    '进店查看',
-    () => {
+export function showOutOfRangePrompt({
+  onDismiss,
+  onEnter,
+}: {
+  onDismiss: () => void
+  onEnter: () => void
+}): Promise<boolean> {
+  return Dialogs.showConfirm({
+    title: '超出配送范围提示',
+    content: '该店铺可能超出配送范围,可查看能否配送后再抢名额',
+    cancelText: '我知道了',
+    confirmText: '进店查看',
+    onConfirm: () => {
       onEnter()
       onDismiss()
     },
-    { onCancel: onDismiss },
-  )
+    onCancel: onDismiss,
+  })
 }
 
 /**

@@ -19,7 +19,6 @@ import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import type { MealOrder } from '@/models/MealOrder'
 import { loadOrders } from '@/net/mealOrderApi'
-import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
@@ -31,6 +30,7 @@ import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
 import { tourSteps } from './signUpTour'
 import type { SignUpSuccessArgs } from './signUpSuccessArgs'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** 1 expert (老手模式), 0 novice (新手模式). */
 export type GuideMode = 0 | 1
@@ -183,12 +183,11 @@ export class SignUpSuccessController extends BaseController {
       else if (noReview && !prefs.getBool(PrefKeys.noEvaluateHint)) {
         void prefs.setBool(PrefKeys.noEvaluateHint, true)
         const word = RemoteConfig.rebateStringStyle === '0' ? '麦粒' : '返利'
-        void Dialogs.showMessageDialog(
-          '温馨提示',
-          `本单的餐品无需反馈意见，只需上传下单凭证即可。如评价将无法拿到额外${word}`,
-          '我已知晓',
-          () => {},
-        )
+        void Dialogs.showMessage({
+          title: '温馨提示',
+          content: `本单的餐品无需反馈意见，只需上传下单凭证即可。如评价将无法拿到额外${word}`,
+          buttonText: '我已知晓',
+        })
       }
     }
     if (this.dinnerType === 1 && this.platform === 'ele' && !prefs.getBool(PrefKeys.eleHint)) {
@@ -236,14 +235,14 @@ export class SignUpSuccessController extends BaseController {
     void prefs.setInt(PrefKeys.countKey, count + 1)
     const deadline = this.formatOrderDeadline
     const when = deadline === undefined ? '请尽快完成下单' : `请在${deadline}前完成下单`
-    void Dialogs.showConfirmDialog(
-      '完成下单提醒',
-      `应美团官方要求：本订单（试吃官,超级返）须30分钟内完成下单！${when}，否则会失效不返利`,
-      '我已知晓',
-      '进店下单',
-      () => this.onEnterShopTap(),
-      { contentColor: '#FF6634' },
-    )
+    void Dialogs.showConfirm({
+      title: '完成下单提醒',
+      content: `应美团官方要求：本订单（试吃官,超级返）须30分钟内完成下单！${when}，否则会失效不返利`,
+      cancelText: '我已知晓',
+      confirmText: '进店下单',
+      onConfirm: () => this.onEnterShopTap(),
+      contentColor: '#FF6634',
+    })
   }
 
   toggleGuideMode(): void {
@@ -299,7 +298,7 @@ export class SignUpSuccessController extends BaseController {
     const entry = args.platformListStr
     const link = args.meituanShopJumpUrl
     if (this.isPackageDeal) {
-      void nav().push('/webviewPage', {
+      void openWebPage({
         url: this.deal?.packageUrl ?? '',
         title: this.deal?.packageName ?? '',
       })

@@ -51,11 +51,10 @@ export const SuccessDialogs = {
 
   /** What an exclusive Ele.me order must reach to be rebated. */
   paymentRequirement(amount: string): Promise<unknown> {
-    return Dialogs.showMessageDialog(
-      '温馨提示',
-      `实付金额需达到¥${amount}\n订单实付金额未达到要求将无法获得返利`,
-      '我已知晓',
-      () => {},
-    )
+    return Dialogs.showMessage({
+      title: '温馨提示',
+      content: `实付金额需达到¥${amount}\n订单实付金额未达到要求将无法获得返利`,
+      buttonText: '我已知晓',
+    })
   },
 }

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import { CANCELLED } from '@/common/controllers/loadState'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { DealListApi, DEAL_LIST_SERVICE } from '../deals/dealListApi'
 import type { ShopItem } from '../models/ShopItem'
 import { fetchBigBrands, type BigBrand } from './bigBrands'
@@ -76,7 +76,7 @@ export class HomeBrandBlockController {
     )
     if (this.closed) return
     // a cancelled request is followed by the newer one's reply, which fills the list again
-    this.nearbyDeals.value = result.code === -1 ? [] : [...(result.data ?? [])]
+    this.nearbyDeals.value = result.code === TRANSPORT_FAILURE ? [] : [...(result.data ?? [])]
     this.updateLayoutMode()
   }
 

@@ -2,6 +2,7 @@ import { JsonReadError, readListOf, readText } from '@/common/jsonRead'
 import type { JsonObject } from '@/common/json'
 import { ApiClient } from '@/net/ApiClient'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /** A big brand of the city: its picture, its name and its platform ("mt" Meituan, else Ele.me). */
 export interface BigBrand {
@@ -31,6 +32,6 @@ export async function fetchBigBrands(
     return { ...toApiResult(reply), data }
   } catch (error) {
     if (!(error instanceof JsonReadError)) throw error
-    return { code: -1, message: '', data: [] }
+    return { code: TRANSPORT_FAILURE, message: '', data: [] }
   }
 }

@@ -1,6 +1,6 @@
 import { appController, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { nav } from '@/navigation/appNavigator'
+import { openWebPage } from '@/app/links/linkOpen'
 
 const q = (value: unknown) => encodeURIComponent(value == null ? '' : String(value))
 
@@ -17,7 +17,7 @@ export function seckillListUrl(): string {
 
 /** The seckill list web page; a guest opens it too, without a token. */
 export function openSeckillList(): void {
-  void nav().push('/webviewPage', {
+  void openWebPage({
     title: '秒杀专场',
     showbNb: false,
     showtitle: true,

@@ -8,13 +8,14 @@ import type { ShopItem, PlacementCardSource } from '../models/ShopItem'
 import type { DealPageOptions, HomeDealList } from '../homeDealList'
 import type { FilterSnapshot } from './dealListBody'
 import { homeDealListBody, placeOf } from './dealListBody'
-import { BUSY_CODE, DealListApi, DEAL_PAGE_SIZE } from './dealListApi'
+import { DealListApi, DEAL_PAGE_SIZE } from './dealListApi'
 import { reportImpressions } from './impressions'
 import { shopCount, withPlacementCards } from './placementCards'
 import { takePreloadedDeals } from './preloaded'
 import { yieldToMain } from '@/common/yieldToMain'
 import { ports } from '@/platform/ports'
 import { hasOrdered } from '@/models/UserInfo'
+import { SERVER_BUSY, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
 export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
@@ -136,7 +137,7 @@ export class HomeDeals implements HomeDealList {
     if (generation !== this.generation || token.signal.aborted) return
 
     if (
-      result.code === BUSY_CODE &&
+      result.code === SERVER_BUSY &&
       this.host.dealRetry.schedule(() => {
         if (generation === this.generation) void this.loadDealPage({ showListLoading, refresh })
       })
@@ -147,7 +148,7 @@ export class HomeDeals implements HomeDealList {
     this.dealListLoading.value = false
     this.refreshing.value = false
     if (refresh) this.firstPageError.value = result.code === 1 ? null : result.message || DEAL_LIST_ERROR_TEXT
-    if (result.code === -1 || result.code === BUSY_CODE) {
+    if (result.code === TRANSPORT_FAILURE || result.code === SERVER_BUSY) {
       if (!refresh) this.loadMore.value = 'failed'
       return
     }

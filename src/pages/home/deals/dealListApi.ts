@@ -8,10 +8,9 @@ import { ShopItem } from '../models/ShopItem'
 import { dealRebateSummary, dealRemainingRatio, dealWindowText, shopPlanStateOf } from './dealTexts'
 
 import { DEAL_LIST_PATH } from './dealListBody'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export { DEAL_LIST_PATH, DEAL_LIST_SERVICE, DEAL_PAGE_SIZE } from './dealListBody'
-/** The server is busy: the same request is asked again after 500 ms. */
-export const BUSY_CODE = -99
 
 /**
  * Completes the shops of a reply for the cards: the plan state of each shop and, for each of its deals,
@@ -54,7 +53,7 @@ export class DealListApi {
       items = reply.data === undefined ? [] : readListOf(reply.data, ShopItem.fromJson, 'skip', 'data')
     } catch (error) {
       if (!(error instanceof JsonReadError)) throw error
-      return { code: -1, message: '' }
+      return { code: TRANSPORT_FAILURE, message: '' }
     }
     completeShopItems(items)
     return { ...toApiResult(reply), data: items }

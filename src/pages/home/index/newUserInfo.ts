@@ -5,7 +5,7 @@ import { JsonReadError } from '@/common/jsonRead'
 import type { ApiResponse } from '@/models/ApiResponse'
 import { toApiResult } from '@/models/ApiResult'
 import { RedPacketList } from '@/models/RedPacketList'
-import { CANCELLED } from '@/common/controllers/loadState'
+import { CANCELLED } from '@/common/failureCodes'
 import { objectData } from '@/models/envelopes'
 import { NewUserSubsidyInfo } from '../models/NewUserSubsidyInfo'
 

@@ -112,18 +112,22 @@ describe('a tap on the location entry', () => {
     ['restricted', 'message'],
   ])('without a city and %s shows the %s dialog', async (status, kind) => {
     const { location } = await located(status)
-    const confirm = vi.spyOn(Dialogs, 'showConfirmDialog').mockResolvedValue()
-    const message = vi.spyOn(Dialogs, 'showMessageDialog').mockResolvedValue()
+    const confirm = vi.spyOn(Dialogs, 'showConfirm').mockResolvedValue(false)
+    const message = vi.spyOn(Dialogs, 'showMessage').mockResolvedValue(false)
     await location.onLocationTap()
     if (kind === 'confirm') {
-      expect(confirm.mock.calls[0]!.slice(0, 4)).toEqual([
-        '温馨提示',
-        '切换地址需要定位权限，请去手机设置里打开',
-        '不了',
-        '去设置',
-      ])
+      expect(confirm.mock.calls[0]![0]).toMatchObject({
+        title: '温馨提示',
+        content: '切换地址需要定位权限，请去手机设置里打开',
+        cancelText: '不了',
+        confirmText: '去设置',
+      })
     } else {
-      expect(message.mock.calls[0]!.slice(0, 3)).toEqual(['温馨提示', '暂未定位，请稍后尝试', '知道了'])
+      expect(message.mock.calls[0]![0]).toMatchObject({
+        title: '温馨提示',
+        content: '暂未定位，请稍后尝试',
+        buttonText: '知道了',
+      })
     }
   })
 

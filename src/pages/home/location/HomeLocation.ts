@@ -20,6 +20,7 @@ import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import type { Explainer } from '@/ui/permission/permissionFlow'
 import { showToast } from '@/ui/toast'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** While the user is in the system settings the permission is looked at this often. */
 export const PERMISSION_POLL_MS = 2000
@@ -90,7 +91,7 @@ export class HomeLocation {
   /** Asks for the location with the explanation laid over the page; answers true once it has asked. */
   async askLocationPermission(): Promise<boolean> {
     let status = await permissionStatus('location')
-    this.host.explainer.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    this.host.explainer.showPermissionExplanation(LOCATION_TIP)
     try {
       status = await requestPermission('location')
     } catch {
@@ -122,15 +123,19 @@ export class HomeLocation {
       if (answer === 'granted' || answer === 'limited') this.startLocating()
       else this.openLocationSettings()
     } else if (status === 'permanentlyDenied') {
-      void Dialogs.showConfirmDialog(
-        '温馨提示',
-        '切换地址需要定位权限，请去手机设置里打开',
-        '不了',
-        '去设置',
-        () => this.openLocationSettings(),
-      )
+      void Dialogs.showConfirm({
+        title: '温馨提示',
+        content: '切换地址需要定位权限，请去手机设置里打开',
+        cancelText: '不了',
+        confirmText: '去设置',
+        onConfirm: () => this.openLocationSettings(),
+      })
     } else {
-      void Dialogs.showMessageDialog('温馨提示', '暂未定位，请稍后尝试', '知道了', () => {})
+      void Dialogs.showMessage({
+        title: '温馨提示',
+        content: '暂未定位，请稍后尝试',
+        buttonText: '知道了',
+      })
     }
   }
 
@@ -175,7 +180,7 @@ export class HomeLocation {
 
   /** The system's question under the explanation tip; a request that fails counts as still denied. */
   private async askWithTip() {
-    this.host.explainer.showPermissionExplanation(LOCATION_TIP.title, LOCATION_TIP.text)
+    this.host.explainer.showPermissionExplanation(LOCATION_TIP)
     try {
       return await requestPermission('location').catch(() => 'denied' as const)
     } finally {
@@ -187,7 +192,7 @@ export class HomeLocation {
     const app = this.host.appController
     const lat = app.latitude.value || MAP_PAGE_LATITUDE
     const lng = app.longitude.value || MAP_PAGE_LONGITUDE
-    await nav().push('/webviewPage', {
+    await openWebPage({
       title: `${RemoteConfig.app_name}定位`,
       url: `${RemoteConfig.Map_Location_URL}?lat=${lat}&lng=${lng}`,
       showbNb: false,

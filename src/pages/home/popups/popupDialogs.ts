@@ -40,7 +40,13 @@ function showPrizeCreditedDialog(prize: LotteryPrize): Promise<unknown> {
 /** The home pop-ups as the app shows them. */
 export const PopupDialogs: PopupViews = {
   showPendingSubmissionReminder: (count, onSubmit) =>
-    Dialogs.showConfirmDialog('待提交订单提示', pendingOrdersText(count), '稍后提交', '立即提交', onSubmit),
+    Dialogs.showConfirm({
+      title: '待提交订单提示',
+      content: pendingOrdersText(count),
+      cancelText: '稍后提交',
+      confirmText: '立即提交',
+      onConfirm: onSubmit,
+    }),
   showAuditFailureNotice: (reason, deadline, onContinue) =>
     dialog(
       AuditFailureNotice,

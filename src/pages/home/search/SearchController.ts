@@ -1,20 +1,20 @@
 import { ref, shallowRef } from 'vue'
 import { trackAnalyticsEvent, trackAnalyticsEventDirect } from '@/app/analytics'
 import { appController, userController } from '@/app/globals'
-import { BusyRetry, SERVER_BUSY } from '@/ui/list/busyRetry'
+import { BusyRetry } from '@/ui/list/busyRetry'
 import { BaseController } from '@/common/controllers/BaseController'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { loading } from '@/ui/loading'
 import { DEAL_LIST_SERVICE, DEAL_PAGE_SIZE, DealListApi } from '../deals/dealListApi'
 import type { ShopItem } from '../models/ShopItem'
+import { CANCELLED, SERVER_BUSY, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /** The recommendations load 20 shops. */
 export const RECOMMENDATION_COUNT = 20
 /** The back-to-top button shows beyond this offset (design units). */
 export const BACK_TO_TOP_OFFSET = 1000
 const SEARCH_TAG = 'search'
-const CANCELLED = -12
 /** The review build searches around a fixed place. */
 const AUDIT_POSITION = { userLatitude: 22.546911, userLongitude: 113.955602 }
 
@@ -164,7 +164,7 @@ export class SearchController extends BaseController {
     const current = this.token === token && !token.signal.aborted && !this.closed
     if (!current || reply.code === CANCELLED) return
     if (refresh && loading.visible) loading.dismiss()
-    if (reply.code === -1) {
+    if (reply.code === TRANSPORT_FAILURE) {
       this.moreState.value = 'more'
       return
     }

@@ -46,7 +46,13 @@ export function checkCancelDeduction(
     ports.clock.now(),
   )
   if (points === null) return false
-  void Dialogs.showConfirmDialog('下单行为分扣分提示', deductionText(points), '暂不取消', '确认取消', cancel)
+  void Dialogs.showConfirm({
+    title: '下单行为分扣分提示',
+    content: deductionText(points),
+    cancelText: '暂不取消',
+    confirmText: '确认取消',
+    onConfirm: cancel,
+  })
   return true
 }
 
@@ -56,5 +62,11 @@ export function confirmCancelOf(
   cancel: () => void,
 ): void {
   if (checkCancelDeduction(order.signUpDateStr, order.status, cancel)) return
-  void Dialogs.showConfirmDialog('温馨提示', '确认取消报名吗？', '再想想', '确认', cancel)
+  void Dialogs.showConfirm({
+    title: '温馨提示',
+    content: '确认取消报名吗？',
+    cancelText: '再想想',
+    confirmText: '确认',
+    onConfirm: cancel,
+  })
 }

@@ -20,6 +20,7 @@ import {
   sendCancel,
 } from './orderActions'
 import { OrderFeePayment } from './orderPayment'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /**
  * The order actions of the meal order list's cards: cancel, the fee payment and its result, the shop
@@ -47,7 +48,7 @@ export class CardOrderActions implements OrderCardHooks {
   async cancelOrder(order: MealOrder, onOrderChanged: () => void): Promise<void> {
     const result = await sendCancel(cancelBodyOf(order, this.deps.user.userId.value, this.openid))
     if (this.deps.isClosed()) return
-    if (result.code === -1) {
+    if (result.code === TRANSPORT_FAILURE) {
       showToast(result.message ?? '')
       return
     }

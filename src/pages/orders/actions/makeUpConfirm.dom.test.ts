@@ -12,10 +12,10 @@ describe('the make-up confirmation', () => {
   ])('for a make-up fee of %j names %s, and "确定补交" goes on', (makeUpMoney, fee) => {
     void nav().push('/defaultPage')
     let opened = 0
-    showMakeUpConfirm(
-      { status: 'buy_expired', ...(makeUpMoney === undefined ? {} : { makeUpMoney }) },
-      () => opened++,
-    )
+    showMakeUpConfirm({
+      order: { status: 'buy_expired', ...(makeUpMoney === undefined ? {} : { makeUpMoney }) },
+      open: () => opened++,
+    })
     const props = nav().top!.props
     expect(props).toMatchObject({ title: '温馨提示', cancelText: '再想想', confirmText: '确定补交' })
     const notice = mount(props.contentWidget as Component).text()

@@ -127,9 +127,14 @@ export function submitScreenshotArgs(order: MealOrder, mode: SubmissionMode) {
 const makeUpFeeOf = (order: MealOrder) => (order.makeUpMoney ? order.makeUpMoney : '2')
 
 /** "补交": what the late submission costs and risks, then "确定补交" runs `open`. */
-export function showMakeUpConfirm(order: MealOrder, open: () => void): void {
+export function showMakeUpConfirm({ order, open }: { order: MealOrder; open: () => void }): Promise<boolean> {
   const fee = makeUpFeeOf(order)
-  void Dialogs.showConfirmDialog('温馨提示', '', '再想想', '确定补交', open, {
+  return Dialogs.showConfirm({
+    title: '温馨提示',
+    content: '',
+    cancelText: '再想想',
+    confirmText: '确定补交',
+    onConfirm: open,
     contentWidget: markRaw(defineComponent({ render: () => h(MakeUpNotice, { fee }) })),
   })
 }

@@ -5,6 +5,7 @@ import type { SignUpResult } from '@/models/deal/SignUpResult'
 import type { MealOrder } from '@/models/MealOrder'
 import { showToast } from '@/ui/toast'
 import { payBodyOf } from './orderActions'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /** What one payment of an order's fee is about, kept from the tap to WeChat's answer. */
 export interface OrderPaymentTap {
@@ -64,7 +65,7 @@ export class OrderFeePayment {
       return true
     }
     showToast(reply.message ?? '')
-    if (reply.code !== -1) this.tap?.onRefused?.()
+    if (reply.code !== TRANSPORT_FAILURE) this.tap?.onRefused?.()
     return false
   }
 

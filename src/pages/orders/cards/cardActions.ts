@@ -21,6 +21,7 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { showMakeUpConfirm } from '../actions/orderActions'
 import type { CardAction } from './cardModel'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** How the proof submission page is to be opened. */
 export interface SubmissionOptions {
@@ -102,9 +103,13 @@ export class OrderCardActions {
         return hooks.confirmCancel(order, changed)
       case 'cancelAsk':
         this.click('26')
-        void Dialogs.showConfirmDialog('温馨提示', '确认取消报名吗？', '再想想', '确认', () =>
-          hooks.cancelOrder(order, changed),
-        )
+        void Dialogs.showConfirm({
+          title: '温馨提示',
+          content: '确认取消报名吗？',
+          cancelText: '再想想',
+          confirmText: '确认',
+          onConfirm: () => hooks.cancelOrder(order, changed),
+        })
         return
       case 'platform':
         return this.enterPlatformFromCard(order)
@@ -157,7 +162,7 @@ export class OrderCardActions {
     const onChoice = (choice: number) => {
       if (choice === CONTINUE_SUBMISSION) open()
     }
-    if (makeUp) showMakeUpConfirm(order, open)
+    if (makeUp) showMakeUpConfirm({ order, open })
     else if (resubmit) void showAuditFailedRulesDialog(onChoice)
     else if (!this.deps.user.userInfo.value?.firstSubmissionDate) void showFirstUploadRulesDialog(onChoice)
     else open()
@@ -166,7 +171,7 @@ export class OrderCardActions {
   enterPlatformFromCard(order: MealOrder): void {
     reportUserBehavior(order.businessId)
     if (order.packageType === 1) {
-      void nav().push('/webviewPage', { url: order.packageUrl ?? '', title: order.packageName ?? '' })
+      void openWebPage({ url: order.packageUrl ?? '', title: order.packageName ?? '' })
       return
     }
     void ports.clipboard.writeText(order.shopName ?? '')

@@ -40,6 +40,8 @@ import {
 } from '../actions/orderActions'
 import { OrderFeePayment } from '../actions/orderPayment'
 import { deadlineText, detailProgressStep, isActivityType, type OrderTextContext } from './orderTexts'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
+import { openWebPage } from '@/app/links/linkOpen'
 
 /** Where one of the two loads stands. */
 type LoadOutcome =
@@ -176,7 +178,7 @@ export class OrderDetailController extends BaseController {
     const onChoice = (choice: number) => {
       if (choice === CONTINUE_SUBMISSION) open()
     }
-    if (makeUp) showMakeUpConfirm(order, open)
+    if (makeUp) showMakeUpConfirm({ order, open })
     else if (resubmit) void showAuditFailedRulesDialog(onChoice)
     else if (!firstUploadRulesDue(this.user.userInfo.value?.firstSubmissionDate)) open()
     else {
@@ -200,7 +202,7 @@ export class OrderDetailController extends BaseController {
   async openOrderPlatform(order: MealOrder): Promise<void> {
     reportUserBehavior(order.businessId)
     if (order.packageType === 1) {
-      void nav().push('/webviewPage', { url: order.packageUrl ?? '', title: order.packageName ?? '' })
+      void openWebPage({ url: order.packageUrl ?? '', title: order.packageName ?? '' })
       return
     }
     await copyOrderShopName(order)
@@ -241,9 +243,9 @@ export class OrderDetailController extends BaseController {
       orderId: this.order.value?.buyVizodedufoodId ?? null,
     }
     const reply = await loadOrders(body, this.newCancelToken('order'))
-    if (reply.code === -12 || this.closed) return
+    if (reply.code === CANCELLED || this.closed) return
     const first = reply.list?.[0]
-    if (reply.code === -1 && !first) this.orderOutcome = { kind: 'netError' }
+    if (reply.code === TRANSPORT_FAILURE && !first) this.orderOutcome = { kind: 'netError' }
     else if (first) {
       this.order.value = first
       this.orderOutcome = { kind: 'ok' }

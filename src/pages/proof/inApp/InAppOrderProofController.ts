@@ -36,11 +36,11 @@ import {
   type InAppPageArgs,
   type InAppPageHost,
 } from './inAppTypes'
+import { CANCELLED } from '@/common/failureCodes'
 
 export const LOGIN_STEP_TEXT = '步骤：登录下单账号 > 打开订单详情页 > 检测上传'
 const DETAIL_LIMIT_MS = 15_000
 const MINI_APP_CONTAINER = 'class="virtual-miniapp-page-container"'
-const CANCELLED_CODE = -12
 
 /** The verification passed: the order is finished, not older than the sign-up, not proved before. */
 export function orderPasses(result: PicVerifyResult | undefined): result is PicVerifyResult {
@@ -411,7 +411,7 @@ export class InAppOrderProofController extends BaseController {
       { orderPictureListStr: address },
       this.newCancelToken('recognize'),
     )
-    if (this.limitFired || this.closed || reply.code === CANCELLED_CODE) return
+    if (this.limitFired || this.closed || reply.code === CANCELLED) return
     if (reply.code !== 1) return this.failScreenshotRecognition()
     const found =
       reply.data?.picOrderNumberWhetherContain === true && reply.data.orderStatusWhetherContain === true
@@ -474,37 +474,36 @@ export class InAppOrderProofController extends BaseController {
     this.closeSheet()
     if (!this.onTop) return
     this.pageDataDialogOpen = true
-    void Dialogs.showNoticeConfirmDialog(
-      '页面数据异常提醒',
-      '系统未在当前页面检测到有关信息，是否使用【相册提交】?',
-      '否',
-      '是',
-      () => {
+    void Dialogs.showNoticeConfirm({
+      title: '页面数据异常提醒',
+      content: '系统未在当前页面检测到有关信息，是否使用【相册提交】?',
+      cancelText: '否',
+      confirmText: '是',
+      onConfirm: () => {
         this.pageDataDialogOpen = false
         this.showAlbumSubmitDialog()
       },
-      {
-        contentColor: '#FF6634',
-        onCancel: () => {
-          this.pageDataDialogOpen = false
-          this.webView?.reload()
-        },
+      contentColor: '#FF6634',
+      onCancel: () => {
+        this.pageDataDialogOpen = false
+        this.webView?.reload()
       },
-    ).then(() => {
+    }).then(() => {
       // closed by the back key: neither button ran
       this.pageDataDialogOpen = false
     })
   }
 
   showAlbumSubmitDialog(): void {
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      '您的订单将通过相册提交，需要提供视频佐证，订单将由商家核对订单详情后再审核，需要1-2个工作日，请尽量用截图提交,快速返现给您',
-      '取消',
-      '使用相册提交',
-      () => this.host.close('changeToPhoto'),
-      { onCancel: () => this.loadStart() },
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content:
+        '您的订单将通过相册提交，需要提供视频佐证，订单将由商家核对订单详情后再审核，需要1-2个工作日，请尽量用截图提交,快速返现给您',
+      cancelText: '取消',
+      confirmText: '使用相册提交',
+      onConfirm: () => this.host.close('changeToPhoto'),
+      onCancel: () => this.loadStart(),
+    })
   }
 
   private loadStart(): void {

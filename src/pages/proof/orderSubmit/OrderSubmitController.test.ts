@@ -236,14 +236,16 @@ describe('the order pictures', () => {
   it('keeps the list when the compression fails, with its dialog', async () => {
     const { controller, ports } = await open()
     fakeStorage()
-    const message = vi.spyOn(Dialogs, 'showMessageDialog').mockResolvedValue()
+    const message = vi.spyOn(Dialogs, 'showMessage').mockResolvedValue(false)
     ports.permissions.answers.set('photos', 'granted')
     ports.picturePicker.answers.push([{ path: '/phone/x.png', name: 'x.png' }])
     // a large picture goes to the encoder, which fails for it
     ports.files.put('/phone/x.png', 300_000)
     ports.pictureEncoder.failures = 6
     await controller.pickOrderScreenshots()
-    expect(message.mock.calls.map((c) => [c[1], c[2]])).toEqual([['图片压缩失败,请重新选择', '确认']])
+    expect(message.mock.calls.map(([o]) => [o.content, o.buttonText])).toEqual([
+      ['图片压缩失败,请重新选择', '确认'],
+    ])
     expect([controller.orderPictures.value, controller.unsentOrderPictures.count]).toEqual([
       [ORDER_ADD_TILE],
       0,
@@ -253,7 +255,7 @@ describe('the order pictures', () => {
   it('keeps the pictures of a failed upload, refuses the submission until they are sent, and sends them on a retry', async () => {
     const { controller, ports, calls } = await open()
     const storage = fakeStorage(true)
-    const message = vi.spyOn(Dialogs, 'showMessageDialog').mockResolvedValue()
+    const message = vi.spyOn(Dialogs, 'showMessage').mockResolvedValue(false)
     ports.permissions.answers.set('photos', 'granted')
     ports.picturePicker.answers.push([
       { path: '/phone/x.png', name: 'x.png' },
@@ -262,7 +264,7 @@ describe('the order pictures', () => {
     ports.files.put('/phone/x.png', 1000)
     ports.files.put('/phone/y.png', 1000)
     await controller.pickOrderScreenshots()
-    expect(message.mock.calls.map((c) => c[1])).toEqual(['图片上传失败,请点击图片重新上传'])
+    expect(message.mock.calls.map(([o]) => o.content)).toEqual(['图片上传失败,请点击图片重新上传'])
     expect(controller.unsentOrderPictures.files.value.map((f) => f.path.split('/').pop())).toEqual([
       'x.png',
       'y.png',
@@ -287,15 +289,15 @@ describe('the order pictures', () => {
 
   it('shows the permission dialog and picks nothing without the album permission', async () => {
     const { controller, ports } = await open()
-    const confirm = vi.spyOn(Dialogs, 'showConfirmDialog').mockResolvedValue()
+    const confirm = vi.spyOn(Dialogs, 'showConfirm').mockResolvedValue(false)
     ports.permissions.answers.set('photos', 'denied')
     await controller.pickOrderScreenshots()
-    expect(confirm.mock.calls[0]!.slice(0, 4)).toEqual([
-      '温馨提示',
-      '上传图片需要相册权限,请前往手机设置打开',
-      '不了',
-      '去设置',
-    ])
+    expect(confirm.mock.calls[0]![0]).toMatchObject({
+      title: '温馨提示',
+      content: '上传图片需要相册权限,请前往手机设置打开',
+      cancelText: '不了',
+      confirmText: '去设置',
+    })
     expect(ports.picturePicker.calls).toEqual([])
   })
 })
@@ -534,10 +536,12 @@ describe('the submission', () => {
       { orderPictureListStr: 'https://oss/o.png', commentPictureListStr: 'https://oss/r.png' },
     )
     RemoteConfig.canSubmitWithoutOrderNum = setting
-    const confirm = vi.spyOn(Dialogs, 'showConfirmDialog').mockResolvedValue()
+    const confirm = vi.spyOn(Dialogs, 'showConfirm').mockResolvedValue(false)
     controller.trySubmit()
     await settle()
-    expect(confirm.mock.calls.map((c) => [c[2], c[3]])).toEqual(dialog ? [['查看示例', '联系客服']] : [])
+    expect(confirm.mock.calls.map(([o]) => [o.cancelText, o.confirmText])).toEqual(
+      dialog ? [['查看示例', '联系客服']] : [],
+    )
     expect(submitted(calls).length).toBe(dialog ? 0 : 1)
     expect(controller.unrecognizedItems()).toBe('订单编号，订单状态')
   })

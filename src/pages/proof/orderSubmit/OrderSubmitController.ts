@@ -46,6 +46,7 @@ import ReviewSourceSheet from './ReviewSourceSheet.vue'
 import { orderRecognitionHint, reviewRecognitionHint, SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
 import { MAX_ORDER_PICTURES, storedPictures } from '../pictures/storedPictures'
 import { PICTURES_NOT_SENT, UnsentPictures } from '../pictures/unsentPictures'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 export const ORDER_SUBMIT_ROUTE = '/orderSubmitPage'
 export const ORDER_ADD_TILE = 'assets/images/submit_order.webp'
@@ -241,8 +242,8 @@ export class OrderSubmitController extends BaseController {
       },
       this.newCancelToken('auditPage'),
     )
-    if (this.closed || result.code === -12) return
-    if (result.code === -1) {
+    if (this.closed || result.code === CANCELLED) return
+    if (result.code === TRANSPORT_FAILURE) {
       this.loadState.value = 'netError'
       this.refresh()
       return
@@ -687,17 +688,14 @@ export class OrderSubmitController extends BaseController {
           ],
         ),
     })
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      null,
-      '查看示例',
-      '联系客服',
-      () => void openCustomerService(),
-      {
-        onCancel: () => this.openUnrecognizedExample(),
-        contentWidget: notice,
-      },
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      cancelText: '查看示例',
+      confirmText: '联系客服',
+      onConfirm: () => void openCustomerService(),
+      onCancel: () => this.openUnrecognizedExample(),
+      contentWidget: notice,
+    })
   }
 
   exampleAddress(): string {
@@ -770,7 +768,11 @@ export class OrderSubmitController extends BaseController {
     }
     const entry = this.platformEntry
     if ((this.platform === 'meituan' || this.platform === 'ele' || this.platform === 'jingdong') && entry) {
-      showStoreEntrySheet(storeEntryOf(entry), this.platform, this.shopName)
+      void showStoreEntrySheet({
+        entry: storeEntryOf(entry),
+        platform: this.platform,
+        shopName: this.shopName,
+      })
       return
     }
     reportUserBehavior(this.businessEntityId)

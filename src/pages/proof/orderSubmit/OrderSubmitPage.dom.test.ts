@@ -14,12 +14,12 @@ async function page(args: Record<string, unknown>) {
       ? { code: 1, data: { shopName: '老张烧烤', platformListStr: [] } }
       : { code: 1 },
   )
-  const dialog = vi.spyOn(Dialogs, 'showMessageDialog').mockResolvedValue()
+  const dialog = vi.spyOn(Dialogs, 'showMessage').mockResolvedValue(false)
   const { view, navigator } = await mountNavigator({ '/orderSubmitPage': OrderSubmitPage })
   void navigator.push('/orderSubmitPage', { platform: 'meituan', buyVizodedufoodId: '7100001', ...args })
   await settle()
   const find = (name: string) => view.find(`[data-test="${name}"]`)
-  const dialogTexts = () => dialog.mock.calls.map((c) => c[1])
+  const dialogTexts = () => dialog.mock.calls.map(([o]) => o.content)
   return { find, view, dialogTexts }
 }
 

@@ -65,8 +65,9 @@ const file = (path: string, original: string | null = path): ProofPictureFile =>
 
 function watchDialogs() {
   const shown: Array<{ content: string | null; button: string; overlay: boolean }> = []
-  vi.spyOn(Dialogs, 'showMessageDialog').mockImplementation(async (_title, content, button) => {
-    shown.push({ content, button, overlay: loading.visible })
+  vi.spyOn(Dialogs, 'showMessage').mockImplementation(async ({ content = null, buttonText }) => {
+    shown.push({ content, button: buttonText, overlay: loading.visible })
+    return false
   })
   return shown
 }
@@ -571,15 +572,15 @@ describe('the recording upload', () => {
     ])
     expect(recording.videoUrl.value).toBe('https://oss/phone/v.mp4')
 
-    const confirm = vi.spyOn(Dialogs, 'showConfirmDialog').mockResolvedValue()
+    const confirm = vi.spyOn(Dialogs, 'showConfirm').mockResolvedValue(false)
     ports.permissions.answers.set('photos', 'permanentlyDenied')
     expect(await recording.pickAndUpload()).toBe('none')
-    expect(confirm.mock.calls[0]!.slice(0, 4)).toEqual([
-      '温馨提示',
-      '选择需要相册存储权限,请前往手机设置打开',
-      '不了',
-      '去设置',
-    ])
+    expect(confirm.mock.calls[0]![0]).toMatchObject({
+      title: '温馨提示',
+      content: '选择需要相册存储权限,请前往手机设置打开',
+      cancelText: '不了',
+      confirmText: '去设置',
+    })
   })
 })
 

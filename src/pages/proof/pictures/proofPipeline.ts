@@ -18,6 +18,7 @@ import { showToast } from '@/ui/toast'
 import { ProofApi, type VerifySubject } from '../requests/proofApi'
 import { albumGridOptions, pickPictureFromSystem } from './proofPickers'
 import RecordingUploadDialog from './RecordingUploadDialog.vue'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /*
  * The proof-picture pipeline that the proof pages share: pick → edited check → compress → upload →
@@ -73,7 +74,7 @@ const defaultCompress: Compressor = (path) => compressImageBySize(path, { type: 
 const uploaderOf = (options: ProofPipelineOptions): ProofUploader => (options.uploader ?? findUploadService)()
 
 function messageDialog(content: string, button: string): void {
-  void Dialogs.showMessageDialog('温馨提示', content, button, () => {})
+  void Dialogs.showMessage({ title: '温馨提示', content, buttonText: button, onPressed: () => {} })
 }
 
 let pickedNames = 0
@@ -122,7 +123,13 @@ export async function hasEditedImage(paths: ReadonlyArray<string | null | undefi
 export async function ensureAlbumPermission(text: string, kind: 0 | 1 = 0): Promise<boolean> {
   const status = await requestPermission(await mediaPermissionForDevice(kind))
   if (status !== 'denied' && status !== 'permanentlyDenied') return true
-  void Dialogs.showConfirmDialog('温馨提示', text, '不了', '去设置', () => openSettingsForAlbumPermission())
+  void Dialogs.showConfirm({
+    title: '温馨提示',
+    content: text,
+    cancelText: '不了',
+    confirmText: '去设置',
+    onConfirm: () => openSettingsForAlbumPermission(),
+  })
   return false
 }
 
@@ -267,7 +274,7 @@ export async function recognisePictures(
   loading.dismiss()
   if (reply.code === 1 && reply.data) return { result: reply.data }
   showToast(reply.message)
-  return { failure: reply.code === -1 ? 'network' : 'refused' }
+  return { failure: reply.code === TRANSPORT_FAILURE ? 'network' : 'refused' }
 }
 
 /**

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
-import { TRANSPORT_FAILURE, CANCELLED } from '@/common/controllers/loadState'
+import { TRANSPORT_FAILURE, CANCELLED } from '@/common/failureCodes'
 import { BuildConfig } from '@/common/buildConfig'
 import { reportUncaught } from '@/common/errorReport'
 import { toDouble } from '@/common/numbers'
@@ -328,11 +328,11 @@ export class SubmitScreenshotController extends BaseController {
     const s = this.snapshot()
     const result = this.recognition.result.value
     if (orderUnrecognised(s, result, RemoteConfig.canSubmitWithoutOrderNum)) {
-      void showUnrecognisedDialog(
+      void showUnrecognisedDialog({
         result,
-        () => this.openUnrecognizedExample(),
-        () => void openCustomerService(),
-      )
+        openExample: () => this.openUnrecognizedExample(),
+        openService: () => void openCustomerService(),
+      })
       return
     }
     const missing = secondCheck(s)
@@ -610,11 +610,11 @@ export class SubmitScreenshotController extends BaseController {
     const p = this.platformEntry.value?.platform
     if (p !== 'meituan' && p !== 'ele') return false
     return openGuideOnce(PrefKeys.submitScreenOrderGuide, () => {
-      void GuideOverlay.showSwiperGuide(
-        [guideOne, guideTwo, guideThree],
-        [`登录${p === 'meituan' ? '美团' : '饿了么'}账号`, '选择对应订单', '等待上传完成'],
-        () => this.runOrderPictureAction(),
-      )
+      void GuideOverlay.showSwiperGuide({
+        pictures: [guideOne, guideTwo, guideThree],
+        texts: [`登录${p === 'meituan' ? '美团' : '饿了么'}账号`, '选择对应订单', '等待上传完成'],
+        onDone: () => this.runOrderPictureAction(),
+      })
     })
   }
 
@@ -623,15 +623,15 @@ export class SubmitScreenshotController extends BaseController {
     const p = this.platformEntry.value?.platform
     if (p !== 'meituan' && p !== 'ele') return false
     return openGuideOnce(PrefKeys.submitScreenCommentGuide, () => {
-      void GuideOverlay.showSwiperGuide(
-        [guideTwo, guideOne, guideThree],
-        [
+      void GuideOverlay.showSwiperGuide({
+        pictures: [guideTwo, guideOne, guideThree],
+        texts: [
           p === 'meituan' ? '在美团中点击我的评价' : '在饿了么中点击评价中心',
           '截图最新评价',
           '上传截图,等待审核',
         ],
-        () => void this.pickReviewScreenshot(),
-      )
+        onDone: () => void this.pickReviewScreenshot(),
+      })
     })
   }
 

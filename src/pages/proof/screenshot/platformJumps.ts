@@ -2,8 +2,8 @@ import { BuildConfig } from '@/common/buildConfig'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/proof/proofParts'
-import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
+import { openAppLink } from '@/app/links/linkOpen'
 
 /** The platforms' mini programs that this page opens (release versions). */
 export const ORDER_MINI_PROGRAMS = {
@@ -65,12 +65,11 @@ export async function openOrderList(entry: PlatformEntry, order: MealOrder | und
         return false
       }
       const link = platformAppLink(platform, path)
-      if (await ports.appLauncher.canOpen(link).catch(() => false)) {
-        await ports.appLauncher.open(link).catch(() => undefined)
-      } else if (platform === 'ele') {
-        await launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.ele.id, ORDER_MINI_PROGRAMS.ele.path)
-      } else {
-        await launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.meituan.id, MEITUAN_TAKEAWAY_H5)
+      // without the platform's app its mini program opens instead; an app that refused the link is left
+      if ((await openAppLink(link)) === 'missing') {
+        if (platform === 'ele')
+          await launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.ele.id, ORDER_MINI_PROGRAMS.ele.path)
+        else await launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.meituan.id, MEITUAN_TAKEAWAY_H5)
       }
       return false
     }

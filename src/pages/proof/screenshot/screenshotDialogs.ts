@@ -51,22 +51,35 @@ export function unrecognisedNoticeWidget(result: PicVerifyResult | undefined) {
 }
 
 /** The order screenshots lack what the configuration insists on: an example, or customer service. */
-export function showUnrecognisedDialog(
-  result: PicVerifyResult | undefined,
-  openExample: () => void,
-  openService: () => void,
-): Promise<void> {
-  return Dialogs.showConfirmDialog('温馨提示', null, '查看示例', '联系客服', openService, {
+export function showUnrecognisedDialog({
+  result,
+  openExample,
+  openService,
+}: {
+  result: PicVerifyResult | undefined
+  openExample: () => void
+  openService: () => void
+}): Promise<boolean> {
+  return Dialogs.showConfirm({
+    title: '温馨提示',
+    cancelText: '查看示例',
+    confirmText: '联系客服',
+    onConfirm: openService,
     onCancel: openExample,
     contentWidget: unrecognisedNoticeWidget(result),
   })
 }
 
 /** The deadline has passed: the order lists reload and the user goes back home. */
-export function showDeadlinePassedDialog(): Promise<void> {
-  return Dialogs.showMessageDialog('温馨提示', DEADLINE_PASSED_TEXT, '知道了', () => {
-    eventBus().notifyRefreshOrder()
-    popToHomePage()
+export function showDeadlinePassedDialog(): Promise<boolean> {
+  return Dialogs.showMessage({
+    title: '温馨提示',
+    content: DEADLINE_PASSED_TEXT,
+    buttonText: '知道了',
+    onPressed: () => {
+      eventBus().notifyRefreshOrder()
+      popToHomePage()
+    },
   })
 }
 

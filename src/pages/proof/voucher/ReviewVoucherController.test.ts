@@ -113,6 +113,40 @@ describe('the review picture', () => {
     expect([controller.submitEnabled.value, controller.showRecognitionNote.value]).toEqual([false, false])
   })
 
+  it('of a failed upload stays with its retry, then goes up and is recognised; or is removed', async () => {
+    const { controller, calls } = await open(ORDER, {}, { commentPicShopNameWhetherContain: true })
+    const service = findUploadService()
+    vi.spyOn(service, 'upload').mockResolvedValue(null)
+    const many = vi.spyOn(service, 'uploadFilesToOss').mockResolvedValue(null)
+    testPorts().files.put('/phone/r.png', 1000)
+    await controller.compressAndUploadVoucherPicture({ path: '/phone/r.png', original: '/phone/r.png' })
+    expect(controller.unsentReviewPicture.files.value.map((f) => f.path)).toEqual(['/phone/r.png'])
+    expect([controller.reviewPictures.value, controller.submitEnabled.value]).toEqual([
+      [VOUCHER_ADD_TILE],
+      false,
+    ])
+
+    // a retry that fails too keeps it
+    await controller.retryUnsentReviewPicture()
+    expect(controller.unsentReviewPicture.count).toBe(1)
+    many.mockImplementation(async (rs) => rs.map((r) => `https://oss/${r.path.split('/').pop()}`))
+    await controller.retryUnsentReviewPicture()
+    expect(controller.unsentReviewPicture.count).toBe(0)
+    expect(controller.reviewPictures.value).toEqual([expect.stringMatching(/^https:\/\/oss\/.*r/)])
+    expect(bodies(calls, 'api_review_submission_verify_pic')).toHaveLength(1)
+    expect(controller.submitEnabled.value).toBe(true)
+
+    // the picture removed, another that does not go up is kept until it is removed too
+    controller.removeReviewPicture(0)
+    await controller.compressAndUploadVoucherPicture({ path: '/phone/r.png', original: '/phone/r.png' })
+    expect(controller.unsentReviewPicture.count).toBe(1)
+    controller.removeUnsentReviewPicture()
+    expect([controller.unsentReviewPicture.count, controller.reviewPictures.value]).toEqual([
+      0,
+      [VOUCHER_ADD_TILE],
+    ])
+  })
+
   it('switches the picker for this opening only, saying which mode is on', async () => {
     const { controller } = await open()
     controller.switchPickerMode()

@@ -26,6 +26,8 @@ import {
   type ProofPictureFile,
 } from '../pictures/proofPipeline'
 import { openReviewPage } from '../pictures/reviewPages'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
+import { UnsentPictures } from '../pictures/unsentPictures'
 
 export const VOUCHER_ADD_TILE = 'assets/images/upload1.webp'
 const AUDIT_FAILED = 'buy_auditfailed'
@@ -72,6 +74,8 @@ export class ReviewVoucherController extends BaseController {
   readonly order: MealOrder | undefined
   readonly platformOrder: PlatformOrderData | undefined
   readonly reviewPictures = ref<string[]>([VOUCHER_ADD_TILE])
+  /** The review screenshot picked whose upload failed: it waits on the page for its retry. */
+  readonly unsentReviewPicture = new UnsentPictures(() => ({ dialogButton: '确定' }))
   readonly submitEnabled = ref(false)
   readonly showRecognitionNote = ref(false)
   readonly reviewHint = ref('')
@@ -111,8 +115,8 @@ export class ReviewVoucherController extends BaseController {
       },
       this.newCancelToken('auditPage'),
     )
-    if (result.code === -12 || this.closed) return
-    if (result.code === -1) {
+    if (result.code === CANCELLED || this.closed) return
+    if (result.code === TRANSPORT_FAILURE) {
       this.loadState.value = 'netError'
     } else if (result.code !== 1 || !result.data) {
       this.errorText.value = result.message ?? ''
@@ -139,7 +143,26 @@ export class ReviewVoucherController extends BaseController {
   /** One picture: compressed, uploaded (no edited-picture test on this page), then recognised. */
   async compressAndUploadVoucherPicture(file: ProofPictureFile): Promise<void> {
     const address = await uploadOnePicture(file, false, '上传失败，请稍后重试', { dialogButton: '确定' })
-    if (!address || address === UPLOAD_NOT_DONE) return
+    if (!address || this.closed) return
+    if (address === UPLOAD_NOT_DONE) {
+      this.unsentReviewPicture.clear()
+      this.unsentReviewPicture.keep([file], false)
+      return
+    }
+    await this.onReviewPictureUploaded(address)
+  }
+
+  /** The retry of the unsent review screenshot's tile. */
+  async retryUnsentReviewPicture(): Promise<void> {
+    const addresses = await this.unsentReviewPicture.retry()
+    if (addresses?.[0] && !this.closed) await this.onReviewPictureUploaded(addresses[0])
+  }
+
+  removeUnsentReviewPicture(): void {
+    this.unsentReviewPicture.clear()
+  }
+
+  private async onReviewPictureUploaded(address: string): Promise<void> {
     this.reviewPictures.value = [address]
     await this.recognizeScreenshot()
   }

@@ -90,10 +90,15 @@ export class PwdEntryController extends BaseController {
 
   async submitNewPayPassword(): Promise<void> {
     if (this.entry.value !== this.pwd) {
-      void Dialogs.showMessageDialog('设置失败', '两次密码输入不一致', '重试', () => {
-        this.closeKeypad()
-        this.entry.value = ''
-        void nav().replace('/pwdInputPage', this.type === 2 ? this.flowArgs() : {})
+      void Dialogs.showMessage({
+        title: '设置失败',
+        content: '两次密码输入不一致',
+        buttonText: '重试',
+        onPressed: () => {
+          this.closeKeypad()
+          this.entry.value = ''
+          void nav().replace('/pwdInputPage', this.type === 2 ? this.flowArgs() : {})
+        },
       })
       return
     }

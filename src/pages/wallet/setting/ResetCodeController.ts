@@ -2,15 +2,14 @@ import { computed, ref } from 'vue'
 import { userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { nav } from '@/navigation/appNavigator'
-import { ports } from '@/platform/ports'
-import type { TimerId } from '@/platform/clock'
+import { CodeCountdown } from '@/ui/countdown/codeCountdown'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { PayPasswordApi } from '@/features/payPassword/payPasswordApi'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 const COUNTING_COLOR = '#1890FF'
 const RESEND_COLOR = '#FF6634'
-const RESEND_SECONDS = 60
 
 /** The phone with its 4th to 7th characters hidden. */
 export function maskedPhone(phone: string | null | undefined): string {
@@ -24,11 +23,17 @@ export function maskedPhone(phone: string | null | undefined): string {
  */
 export class ResetCodeController extends BaseController {
   readonly code = ref('')
-  readonly seconds = ref(RESEND_SECONDS)
-  readonly resendLabel = ref('')
-  readonly resendColor = ref(COUNTING_COLOR)
-  readonly resendEnabled = ref(false)
-  private timer: TimerId | undefined
+  private readonly countdown = new CodeCountdown({
+    label: (seconds) => `${seconds}S后重发`,
+    doneText: '重发短信',
+    idleText: '',
+    showAtStart: true,
+    showZero: true,
+  })
+  readonly resendLabel = this.countdown.text
+  /** Resending is allowed only once a count is over, not before the first code. */
+  readonly resendEnabled = computed(() => this.countdown.phase.value === 'done')
+  readonly resendColor = computed(() => (this.resendEnabled.value ? RESEND_COLOR : COUNTING_COLOR))
   readonly phone = computed(() => userController().userInfo.value?.phoneNumber ?? '')
 
   override onReady(): void {
@@ -36,7 +41,7 @@ export class ResetCodeController extends BaseController {
   }
 
   override onClose(): void {
-    this.stopTimer()
+    this.countdown.cancel()
     super.onClose()
   }
 
@@ -53,36 +58,8 @@ export class ResetCodeController extends BaseController {
     const reply = await PayPasswordApi.requestResetCode(phone)
     loading.dismiss()
     if (this.closed) return
-    if (reply.code === 0 && reply.success === true) this.startResendCountdown()
+    if (reply.code === 0 && reply.success === true) this.countdown.start()
     showToast(reply.message ?? '')
-  }
-
-  private startResendCountdown(): void {
-    this.seconds.value = RESEND_SECONDS
-    this.stopTimer()
-    this.resendEnabled.value = false
-    this.showSeconds()
-    this.timer = this.every(1000, () => {
-      if (this.seconds.value !== 0) {
-        this.seconds.value -= 1
-        this.showSeconds()
-        return
-      }
-      this.resendLabel.value = '重发短信'
-      this.resendColor.value = RESEND_COLOR
-      this.resendEnabled.value = true
-      this.stopTimer()
-    })
-  }
-
-  private showSeconds(): void {
-    this.resendLabel.value = `${this.seconds.value}S后重发`
-    this.resendColor.value = COUNTING_COLOR
-  }
-
-  private stopTimer(): void {
-    if (this.timer !== undefined) ports.clock.clearInterval(this.timer)
-    this.timer = undefined
   }
 
   /** The sixth digit typed: the code is checked, and on to the new password. */
@@ -93,7 +70,7 @@ export class ResetCodeController extends BaseController {
     loading.show()
     const reply = await PayPasswordApi.verifyResetCode(code, phone)
     loading.dismiss()
-    if (this.closed || reply.code === -1) return
+    if (this.closed || reply.code === TRANSPORT_FAILURE) return
     if (reply.code === 0) void nav().replace('/pwdInputPage', { code, phone, type: 2 })
     else showToast(reply.message ?? '')
   }

@@ -1,11 +1,12 @@
 import { computed, ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
-import { formatNumber, toBig, toDouble } from '@/common/numbers'
+import { formatNumber, toDouble } from '@/common/numbers'
 import { appLogger } from '@/common/logger'
 import { appController, userController } from '@/app/globals'
 import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { failureText } from '@/models/ApiResult'
 import { toWeChatPayment } from '@/models/PayOrder'
+import { isVipSalePrice } from '@/models/VipCard'
 import { ApiService } from '@/net/ApiService'
 import { WeChatPayment } from '@/app/wechatPayment'
 import { nav } from '@/navigation/appNavigator'
@@ -16,17 +17,15 @@ import { showPaymentMethodSheet } from '@/ui/payment/showPaymentMethodSheet'
 import { BALANCE_PAYMENT, type PaymentMethod } from '@/ui/payment/paymentChoice'
 import { requestVipData } from './vipApi'
 import { VipDataResponse, type VipCardOffer } from './vipModels'
+import { CANCELLED } from '@/common/failureCodes'
 
 /** The pay-password sheet's operation of a membership bought from the balance. */
 const VIP_PURCHASE = 1
 const LOAD_FAILED_TEXT = '获取数据失败,请稍后重试'
 
-/**
- * The price of an offer as the page shows it and sends it; null when the server named none, or one of
- * nothing or less: such an offer is never sold.
- */
+/** The price of an offer as the page shows it and sends it; null when it is not for sale. */
 export const offerPrice = (offer: VipCardOffer | undefined): string | null =>
-  offer?.money === undefined || !toBig(offer.money).gt(0) ? null : formatNumber(offer.money)
+  isVipSalePrice(offer?.money) ? formatNumber(offer.money) : null
 
 /**
  * "/myVipPage": the membership state, the city's offers and their purchase from the balance (under the
@@ -116,7 +115,12 @@ export class VipPageController extends BaseController {
   private failed(text: string): void {
     if (this.closed) return
     this.refreshing.value = false
-    void Dialogs.showMessageDialog('温馨提示', text, '知道了', () => this.leave())
+    void Dialogs.showMessage({
+      title: '温馨提示',
+      content: text,
+      buttonText: '知道了',
+      onPressed: () => this.leave(),
+    })
   }
 
   select(index: number): void {
@@ -129,11 +133,11 @@ export class VipPageController extends BaseController {
     const price = offerPrice(offer)
     if (!offer || price === null || this.buying || this.awaitingWechatResult) return
     const balance = this.user.walletBalance.value?.accountBalance
-    showPaymentMethodSheet(
-      balance === undefined || balance === null ? 0 : toDouble(balance),
-      offer.money!,
-      (m) => this.onMethodChosen(offer, m),
-    )
+    showPaymentMethodSheet({
+      balance: balance === undefined || balance === null ? 0 : toDouble(balance),
+      amount: offer.money!,
+      onConfirm: (m) => this.onMethodChosen(offer, m),
+    })
   }
 
   private onMethodChosen(offer: VipCardOffer, method: PaymentMethod): void {
@@ -142,8 +146,14 @@ export class VipPageController extends BaseController {
       void this.purchase(offer)
       return
     }
-    void Dialogs.showConfirmDialog('温馨提示', '确认使用余额购买会员吗？', '我再想想', '支付', () => {
-      void this.purchase(offer)
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: '确认使用余额购买会员吗？',
+      cancelText: '我再想想',
+      confirmText: '支付',
+      onConfirm: () => {
+        void this.purchase(offer)
+      },
     })
   }
 
@@ -197,7 +207,7 @@ export class VipPageController extends BaseController {
 
   private async payByWechat(offer: VipCardOffer): Promise<void> {
     const result = await ApiService.instance.buyVip(this.body(offer))
-    if (this.closed || result.code === -12) return
+    if (this.closed || result.code === CANCELLED) return
     if (result.code !== 1) {
       showToast(failureText(result, { prefix: '服务器：' }))
       return

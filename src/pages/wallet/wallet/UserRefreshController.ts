@@ -46,13 +46,13 @@ export class UserRefreshController extends BaseController {
       toDouble(credit.creditScoreFlag) === 1 &&
       toDouble(score) <= 10
     ) {
-      void Dialogs.showConfirmDialog(
-        '温馨提示',
-        `您的风险订单分为${String(score)}分，已被禁止提现，您可通过处理异常订单来增加您的风险订单分`,
-        '取消',
-        '去处理',
-        () => void openCreditScorePage(2),
-      )
+      void Dialogs.showConfirm({
+        title: '温馨提示',
+        content: `您的风险订单分为${String(score)}分，已被禁止提现，您可通过处理异常订单来增加您的风险订单分`,
+        cancelText: '取消',
+        confirmText: '去处理',
+        onConfirm: () => void openCreditScorePage(2),
+      })
       return
     }
     void nav().push('/typeWithdrawalPage')

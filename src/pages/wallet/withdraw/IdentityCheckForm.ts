@@ -52,14 +52,23 @@ export class IdentityCheckForm {
     const result = await WithdrawApi.checkIdentity({ userId: user.userId.value, realName, idCard })
     loading.dismiss()
     if (result.code !== 0) {
-      void Dialogs.showMessageDialog('验证失败', result.message ?? '', '重新认证', () => {})
+      void Dialogs.showMessage({
+        title: '验证失败',
+        content: result.message ?? '',
+        buttonText: '重新认证',
+      })
       return
     }
     const wallet = user.walletBalance.value
     if (wallet) user.walletBalance.value = { ...wallet, identityFlag: 1, actualName: realName }
     void user.refreshWallet()
     this.host.close()
-    void Dialogs.showMessageDialog('验证通过', '您已完成实名认证', '确认', () => this.onVerified())
+    void Dialogs.showMessage({
+      title: '验证通过',
+      content: '您已完成实名认证',
+      buttonText: '确认',
+      onPressed: () => this.onVerified(),
+    })
   }
 
   dispose(): void {

@@ -8,7 +8,6 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { toBig, toDouble, type NumberLike } from '@/common/numbers'
-import { nav } from '@/navigation/appNavigator'
 import { returnToHomeFirstTab } from '@/navigation/helpers'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showInfoToast, showToast } from '@/ui/toast'
@@ -24,6 +23,7 @@ import {
 } from './amountRules'
 import { WithdrawApi, type WebLink } from './withdrawApi'
 import { paymentRequestIds, paymentSubject } from '@/features/payPassword/paymentRequestIds'
+import { openWebPage } from '@/app/links/linkOpen'
 
 export const WECHAT = 0
 export const ALIPAY = 1
@@ -162,7 +162,7 @@ export class WithdrawController extends BaseController {
 
   openContract(): void {
     const link = this.contractLink.value
-    void nav().push('/webviewPage', { title: link?.title ?? '', url: link?.url ?? '', showbNb: false })
+    void openWebPage({ title: link?.title ?? '', url: link?.url ?? '', showbNb: false })
   }
 
   async loadContractLink(): Promise<void> {
@@ -240,13 +240,13 @@ export class WithdrawController extends BaseController {
     const tail = lenient
       ? `每日最多提现10${this.pointWording ? '麦粒' : '元'}，您可通过连续完成5笔无异常订单即可增加5分风险订单分`
       : '已被禁止提现，您可通过处理异常订单来增加您的风险订单分'
-    void Dialogs.showConfirmDialog(
-      '温馨提示',
-      `您的风险订单分为${String(score)}分，${tail}`,
-      '取消',
-      lenient ? '去下单' : '去处理',
-      () => (lenient ? returnToHomeFirstTab() : void openCreditScorePage(2)),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: `您的风险订单分为${String(score)}分，${tail}`,
+      cancelText: '取消',
+      confirmText: lenient ? '去下单' : '去处理',
+      onConfirm: () => (lenient ? returnToHomeFirstTab() : void openCreditScorePage(2)),
+    })
   }
 
   /** The gate and the sheet, once per tap sequence: a tap while the gate runs starts nothing. */

@@ -32,9 +32,13 @@ const pngOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'imag
 export async function saveScreenshot(host: BridgeHost): Promise<void> {
   const status = await photoPermission()
   if (status === 'permanentlyDenied') {
-    void Dialogs.showConfirmDialog('温馨提示', ALBUM_PERMISSION_TEXT, '不了', '去打开', () =>
-      openSettingsForAlbumPermission(),
-    )
+    void Dialogs.showConfirm({
+      title: '温馨提示',
+      content: ALBUM_PERMISSION_TEXT,
+      cancelText: '不了',
+      confirmText: '去打开',
+      onConfirm: () => openSettingsForAlbumPermission(),
+    })
     return
   }
   if (status !== 'granted') return

@@ -62,7 +62,11 @@ export function selectMap(host: BridgeHost, args: readonly unknown[]): void {
     const exempt =
       info?.isAdmin === true || BuildConfig.cityChoiceExemptPhones.includes(info?.phoneNumber ?? '\0')
     if (!exempt) {
-      void Dialogs.showMessageDialog('温馨提示', OTHER_CITY_TEXT, '知道了', () => {})
+      void Dialogs.showMessage({
+        title: '温馨提示',
+        content: OTHER_CITY_TEXT,
+        buttonText: '知道了',
+      })
       return
     }
   }

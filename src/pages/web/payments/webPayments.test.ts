@@ -137,6 +137,18 @@ describe('"buyVip"', () => {
     expect([`¥${amountText(amount)}`, balance]).toEqual([shown, 100])
   })
 
+  it.each([[0], [-1], [new JsonNumber('0.00')], [new JsonNumber('-29.9')]])(
+    'sells nothing at the price %s: no cashier, no request, the page hears of the failure',
+    async (price) => {
+      const calls = fakeApi(serverAnswer())
+      const { call, view } = page()
+      await call('buyVip', 'x', 'card-1', price)
+      expect(nav().stack.map((e) => e.name)).not.toContain('/sheet/paymentMethod')
+      expect(calls).toEqual([])
+      expect(view.scripts).toEqual(['window.buyVipFailed()'])
+    },
+  )
+
   it('buys by WeChat what the server ordered, whatever price the page named', async () => {
     const calls = fakeApi(serverAnswer())
     const { call, view } = page()

@@ -2,6 +2,7 @@ import { appLogger } from '@/common/logger'
 import { jsonForLog } from '@/common/logMask'
 import { toDouble, type NumberLike } from '@/common/numbers'
 import { toWeChatPayment, type WechatPayOrder } from '@/models/PayOrder'
+import { isVipSalePrice } from '@/models/VipCard'
 import { failureText, type ApiResult } from '@/models/ApiResult'
 import { ApiService } from '@/net/ApiService'
 import { ports } from '@/platform/ports'
@@ -14,6 +15,7 @@ import { anyArg, argText, needArgs, numberArg, textArg } from '../bridge/bridgeA
 import type { BridgeHost } from '../bridge/bridgeHost'
 import { renewPaySubscription } from './paySubscription'
 import { CREDIT_SCORE_KIND, VIP_PURCHASE_KIND, payFromBalance } from './balancePayment'
+import { CANCELLED } from '@/common/failureCodes'
 
 const WHOLE = /^[+-]?\d+$/
 
@@ -37,7 +39,7 @@ async function payServerOrder(
   result: ApiResult<WechatPayOrder>,
   onPaid: (errCode: number) => void,
 ): Promise<void> {
-  if (result.code === -12) return
+  if (result.code === CANCELLED) return
   if (result.code !== 1) {
     showToast(failureText(result, { prefix: '服务器：' }))
     return
@@ -76,11 +78,19 @@ export async function wechatPay(host: BridgeHost, args: readonly unknown[]): Pro
   })
 }
 
-/** "buyVip": a VIP card, paid from the balance (after a confirmation) or by WeChat. */
+/**
+ * "buyVip": a VIP card, paid from the balance (after a confirmation) or by WeChat. A price that is not
+ * for sale (0 or less) opens no cashier and asks nothing of the server: the page hears of the failure.
+ */
 export function buyVip(host: BridgeHost, args: readonly unknown[]): void {
   needArgs(args, 3)
   const cardId = textArg(args, 1)
   const price: NumberLike = numberArg(args, 2)
+  if (!isVipSalePrice(price)) {
+    appLogger.error(`buyVip refused the price ${argText(price)}`)
+    host.evaluateScript('window.buyVipFailed()')
+    return
+  }
   const body = (payType: '1' | '2') => ({
     serviceNoStr: 'api_user_buy_vip',
     userId: host.userController.userId.value,
@@ -94,11 +104,19 @@ export function buyVip(host: BridgeHost, args: readonly unknown[]): void {
       host.evaluateScript(errCode === 0 ? 'window.buyVipSuccess()' : 'window.buyVipFailed()'),
     )
   }
-  showPaymentMethodSheet(balanceOf(host), price, (method) => {
-    if (method !== BALANCE_PAYMENT) return run(buyByWeChat)
-    void Dialogs.showConfirmDialog('温馨提示', '确认使用余额购买会员吗？', '我再想想', '支付', () =>
-      run(() => payFromBalance(host, argText(price), body('2'), VIP_PURCHASE_KIND)),
-    )
+  showPaymentMethodSheet({
+    balance: balanceOf(host),
+    amount: price,
+    onConfirm: (method) => {
+      if (method !== BALANCE_PAYMENT) return run(buyByWeChat)
+      void Dialogs.showConfirm({
+        title: '温馨提示',
+        content: '确认使用余额购买会员吗？',
+        cancelText: '我再想想',
+        confirmText: '支付',
+        onConfirm: () => run(() => payFromBalance(host, argText(price), body('2'), VIP_PURCHASE_KIND)),
+      })
+    },
   })
 }
 
@@ -120,9 +138,13 @@ export function creditScoreOrderPay(host: BridgeHost, args: readonly unknown[]):
       if (errCode === 0) host.evaluateScript('window.refreshCredit()')
     })
   }
-  showPaymentMethodSheet(balanceOf(host), amount, (method) => {
-    if (method === BALANCE_PAYMENT)
-      run(() => payFromBalance(host, argText(amount), body(2), CREDIT_SCORE_KIND))
-    else run(payByWeChat)
+  showPaymentMethodSheet({
+    balance: balanceOf(host),
+    amount,
+    onConfirm: (method) => {
+      if (method === BALANCE_PAYMENT)
+        run(() => payFromBalance(host, argText(amount), body(2), CREDIT_SCORE_KIND))
+      else run(payByWeChat)
+    },
   })
 }
