@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { NetTexts } from '@/common/netTexts'
 import { ApiResponse } from '@/models/ApiResponse'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
@@ -100,9 +101,10 @@ export const WelfareApi = {
       records = PagedList.fromJson(ApiResponse.toJson(reply), WelfareGoods.fromJson)
     } catch (error) {
       if (!(error instanceof JsonReadError)) throw error
-      return { code: -1, message: NetTexts.requestFailed }
+      return { code: TRANSPORT_FAILURE, message: NetTexts.requestFailed }
     }
-    const applied = records.list !== undefined && records.code !== -1 && records.code !== -12
+    const applied =
+      records.list !== undefined && records.code !== TRANSPORT_FAILURE && records.code !== CANCELLED
     return applied ? { ...records, code: EXCHANGE_LIST_SHOWN } : records
   },
 }

@@ -140,7 +140,12 @@ export class GoodsDetailController extends BaseController {
       }
       const { code, msg } = answer.reply
       if (code !== WelfareCodes.generateOrder) {
-        void Dialogs.showMessageDialog('温馨提示', msg ?? '', ORDER_FAILED_BUTTON, () => void this.refresh())
+        void Dialogs.showMessage({
+          title: '温馨提示',
+          content: msg ?? '',
+          buttonText: ORDER_FAILED_BUTTON,
+          onPressed: () => void this.refresh(),
+        })
         return
       }
       void this.user.refreshUserInfo()
