@@ -4,6 +4,8 @@ export interface Envelope {
   fail?: boolean
   code: number | string
   message?: unknown
+  /** The short envelope of the welfare mall writes "msg" in place of "message". */
+  msg?: unknown
   data?: unknown
   count?: number
   total?: number

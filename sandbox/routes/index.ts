@@ -33,6 +33,7 @@ import { invitationRoutes } from './invitations.ts'
 import { redPacketRoutes } from './redPackets.ts'
 import { couponRoutes } from './coupons.ts'
 import { appUpdateRoutes } from './appUpdate.ts'
+import { welfareRoutes } from './welfare.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -84,4 +85,5 @@ export const routeModules: RouteModule[] = [
   redPacketRoutes,
   couponRoutes,
   appUpdateRoutes,
+  welfareRoutes,
 ]

@@ -96,11 +96,11 @@ const AppPages: RoutePages<AppRouteName> = {
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': later('CouplePoliteStepOnePage'),
   '/taskList': later('TaskListPage'),
-  '/goodsDetail': later('GoodsDetailPage'),
+  '/goodsDetail': { page: () => import('@/pages/welfare/detail/GoodsDetailPage.vue') },
   '/orderSurePage': later('OrderSurePage'),
   '/ExchangeSuccessPage': later('ExchangeSuccessPage'),
   '/ExchangeFailurePage': later('ExchangeFailurePage'),
-  '/mealTicketDetailPage': later('MealTicketDetailPage'),
+  '/mealTicketDetailPage': { page: () => import('@/pages/welfare/tickets/MealTicketDetailPage.vue') },
   // Store visits
   '/visitStore': {
     ...later('VisitStorePage'),

@@ -170,11 +170,12 @@ export const ROUTES = {
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': NONE,
   '/taskList': NONE,
-  '/goodsDetail': NONE,
-  '/orderSurePage': NONE,
-  '/ExchangeSuccessPage': NONE,
+  '/goodsDetail': { title: 'string?', id: 'int?' },
+  // the goods detail hands over the goods record itself and the new order's id (all its digits)
+  '/orderSurePage': { goodsDetail: 'record?', orderId: 'string?' },
+  '/ExchangeSuccessPage': { orderId: 'string?' },
   '/ExchangeFailurePage': NONE,
-  '/mealTicketDetailPage': NONE,
+  '/mealTicketDetailPage': { rules: 'string?' },
   // Store visits
   '/visitStore': NONE,
   '/mealDetailPage': NONE,
@@ -219,6 +220,7 @@ export const DEV_ROUTES = {
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
   '/dev/couponQuery': NONE,
+  '/dev/welfareGoods': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES

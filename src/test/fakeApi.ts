@@ -2,7 +2,7 @@ import { onTestFinished, vi } from 'vitest'
 import { BuildConfig } from '@/common/buildConfig'
 import { ApiClient } from '@/net/ApiClient'
 import { decryptResponseText } from '@/net/cipher'
-import { cipherReply, fakeServer, type FakeAnswer } from './fakeAdapter'
+import { cipherReply, fakeServer, RawJson, type FakeAnswer } from './fakeAdapter'
 
 /** A request as a feature sent it: the service, the path after the base, the deciphered body. */
 export interface ApiCall {
@@ -22,12 +22,17 @@ export interface ApiCall {
  */
 export type ApiAnswer = Record<string, unknown> | { status: number } | { text: string }
 
+/** An answer of `fakeApi`: also a whole JSON reply as the server wrote it (`RawJson`). */
+export type FakeApiAnswer = ApiAnswer | RawJson
+
 /**
  * Answers the app's one `ApiClient` without a network, through its real interceptors: main-API bodies
  * are deciphered for the test, and replies enciphered as the server does. Answers every request with
  * code 1 unless told otherwise. The calls are recorded in order.
  */
-export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer> = () => ({ code: 1 })) {
+export function fakeApi(
+  answer: (call: ApiCall) => FakeApiAnswer | Promise<FakeApiAnswer> = () => ({ code: 1 }),
+) {
   const calls: ApiCall[] = []
   const server = fakeServer(async (raw): Promise<FakeAnswer> => {
     const [, service, ...rest] = new URL(raw.url).pathname.split('/')
@@ -47,6 +52,7 @@ export function fakeApi(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer
     }
     calls.push(call)
     const reply = await answer(call)
+    if (reply instanceof RawJson) return { body: reply.text, contentType: 'application/json;charset=UTF-8' }
     if ('status' in reply && Object.keys(reply).length === 1) return { status: reply.status as number }
     if ('text' in reply && Object.keys(reply).length === 1)
       return { body: reply.text as string, contentType: 'text/plain' }

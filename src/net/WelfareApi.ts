@@ -1,0 +1,113 @@
+import type { JsonObject } from '@/common/json'
+import { JsonReadError } from '@/common/jsonRead'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
+import { NetTexts } from '@/common/netTexts'
+import { ApiResponse } from '@/models/ApiResponse'
+import { toApiResult, type ApiResult } from '@/models/ApiResult'
+import { objectData } from '@/models/envelopes'
+import { MealTicketRecord } from '@/models/MealTicketRecord'
+import { PagedList } from '@/models/PagedList'
+import { readWelfareReply, WelfareGoods, WelfareGoodsPage, type WelfareReply } from '@/models/WelfareGoods'
+import { ApiClient } from './ApiClient'
+
+const GOODS_LIST = '/api/v2/user/queryWealGoodsList'
+const GOODS_INFO = '/api/v2/user/queryWealGoodsInfo'
+const GENERATE_ORDER = '/api/v2/user/generateOrder'
+const TICKET_RECORDS = '/api/v2/user/api_user_rice_voucher_index_data'
+const EXCHANGE_RECORDS = '/api/v2/user/queryWealExchangeList'
+
+/** The success codes of the welfare mall's endpoints. */
+export const WelfareCodes = {
+  goodsList: 0,
+  goodsInfo: 0,
+  generateOrder: 200,
+  ticketRecords: 1,
+} as const
+
+export const WELFARE_PAGE_SIZE = 20
+
+/** A reply of a callback request, or the transport failure that ended it. */
+export type WelfareAnswer<D> =
+  { kind: 'reply'; reply: WelfareReply<D> } | { kind: 'failure'; message: string }
+
+/** A callback POST to the main API as one awaited answer; a reply that cannot be read keeps its code. */
+function postForReply<D>(path: string, body: JsonObject, readData: (data: unknown) => D) {
+  return new Promise<WelfareAnswer<D>>((resolve) => {
+    void ApiClient.instance.post(
+      path,
+      body,
+      {},
+      (json) => {
+        try {
+          resolve({ kind: 'reply', reply: readWelfareReply(json, readData) })
+        } catch (error) {
+          if (!(error instanceof JsonReadError)) throw error
+          resolve({ kind: 'reply', reply: { msg: NetTexts.requestFailed } })
+        }
+      },
+      (failure) => resolve({ kind: 'failure', message: failure.message }),
+    )
+  })
+}
+
+/**
+ * The welfare mall's requests: the goods list, one goods, the order creation, and the user's two
+ * record lists. The goods replies use the short envelope {"code", "msg", "data", "success"}.
+ */
+export const WelfareApi = {
+  /** One page of goods; the body goes out as the caller built it. Success is code 0. */
+  async queryWealGoodsList(body: JsonObject): Promise<ApiResult<WelfareGoodsPage>> {
+    return toApiResult(
+      await ApiClient.instance.request(GOODS_LIST, body),
+      objectData(WelfareGoodsPage.fromJson),
+    )
+  },
+
+  /** One goods with the user's exchange count; success is code 0 with data. */
+  queryWealGoodsInfo(goodsId: number, userId: string): Promise<WelfareAnswer<WelfareGoods>> {
+    return postForReply(GOODS_INFO, { goodsId, userId }, objectData(WelfareGoods.fromJson))
+  },
+
+  /** Creates an exchange order; success is code 200 and the new order's id is the reply's "msg". */
+  generateOrder(body: JsonObject): Promise<WelfareAnswer<unknown>> {
+    return postForReply(GENERATE_ORDER, body, (data) => data)
+  },
+
+  /** One page of the meal-ticket changes: none unless the reply's code is 1. */
+  async ticketRecords(page: number, userId: string): Promise<PagedList<MealTicketRecord> | null> {
+    const reply = await ApiClient.instance.request(TICKET_RECORDS, {
+      page,
+      userId,
+      serviceNoStr: 'api_user_rice_voucher_index_data',
+      limit: WELFARE_PAGE_SIZE,
+      applicationType: 'vizodedu_two',
+    })
+    if (reply.code !== WelfareCodes.ticketRecords) return null
+    return PagedList.fromFlexibleJson(ApiResponse.toJson(reply), MealTicketRecord.fromJson)
+  },
+
+  /**
+   * One page of the user's exchange orders. A page with a list is shown whatever its code (the server
+   * sends several); a reply without one is a failure, so a failed load never reads as "no records".
+   */
+  async exchangeRecords(page: number, userId: string): Promise<PagedList<WelfareGoods>> {
+    const reply = await ApiClient.instance.request(EXCHANGE_RECORDS, {
+      pageNum: page,
+      userId,
+      pageSize: WELFARE_PAGE_SIZE,
+    })
+    let records: PagedList<WelfareGoods>
+    try {
+      records = PagedList.fromJson(ApiResponse.toJson(reply), WelfareGoods.fromJson)
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error
+      return { code: TRANSPORT_FAILURE, message: NetTexts.requestFailed }
+    }
+    const applied =
+      records.list !== undefined && records.code !== TRANSPORT_FAILURE && records.code !== CANCELLED
+    return applied ? { ...records, code: EXCHANGE_LIST_SHOWN } : records
+  },
+}
+
+/** The code a shown page of exchange records carries for the paged list. */
+export const EXCHANGE_LIST_SHOWN = 1
