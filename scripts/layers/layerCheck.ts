@@ -1,7 +1,7 @@
 /**
  * The layer rule of the source tree, checked on the import statements themselves:
  *
- *   platform ← common ← models ← net ← navigation ← ui ← app ← pages ← main
+ *   platform ← common ← models ← net ← navigation ← ui ← app ← features ← pages ← main
  *
  * A file imports only its own layer and the layers to its left. `main` is the composition root:
  * it alone imports pages, and nothing imports it. A page family (pages/<feature>) never imports
@@ -19,6 +19,7 @@ export const LAYERS = [
   'navigation',
   'ui',
   'app',
+  'features',
   'pages',
   'main',
 ] as const

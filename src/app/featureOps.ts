@@ -30,8 +30,6 @@ export interface HomeOps {
 }
 
 export interface WelfareOps {
-  /** The reward dialog of a finished task ("任务完成,获取饭票"). */
-  showTaskRewardDialog(amount: number): void
   /** Invites a guest into the new-user activity; its button runs `onConfirm`. */
   showNewUserEntryDialog(onConfirm: () => void): void
 }
@@ -69,11 +67,6 @@ export interface PayPasswordSheetRequest {
 export interface WalletOps {
   /** Opens the sheet itself; callers go through the gate (`openPayPasswordSheet`) first. */
   showPayPasswordSheet(request: PayPasswordSheetRequest): void
-}
-
-export interface InviteOps {
-  /** Opens the official user community (a mini program, or its web page). */
-  joinCommunity(): Promise<void>
 }
 
 export interface BrandOps {
@@ -115,7 +108,6 @@ export interface FeatureOps {
   welfare: WelfareOps
   settings: SettingsOps
   wallet: WalletOps
-  invite: InviteOps
   brand: BrandOps
   store: StoreOps
 }

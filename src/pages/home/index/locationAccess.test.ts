@@ -12,7 +12,6 @@ import { homeController } from '@/pages/home/testing/homeTesting'
 function invitation() {
   const shown: Array<() => void> = []
   provideFeatureOps('welfare', {
-    showTaskRewardDialog: () => {},
     showNewUserEntryDialog: (onConfirm) => shown.push(onConfirm),
   })
   return { shown, accept: () => shown[0]!() }

@@ -1,9 +1,9 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { nav } from '@/navigation/appNavigator'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps } from '@/app/featureOps'
 import { JsonNumber } from '@/common/numbers'
 import { testPorts } from '@/test/setup'
+import { settle } from '@/test/mountNavigator'
 import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
 import {
@@ -274,11 +274,11 @@ describe('the page-controlling handlers', () => {
     expect(nav().current).toBe('/kfwebpage')
   })
 
-  it('"joinGroup" opens the community through the invitation feature', async () => {
-    const joinCommunity = vi.fn(async () => {})
-    provideFeatureOps('invite', { joinCommunity })
+  it('"joinGroup" opens the community', async () => {
+    testPorts().wechat.installed = false
     await call(openWebPage().view, 'joinGroup')
-    expect(joinCommunity).toHaveBeenCalledOnce()
+    await settle()
+    expect(toasts.map((t) => t.text)).toContain('未安装微信app,无法跳转进群链接')
   })
 })
 

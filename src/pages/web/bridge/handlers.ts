@@ -7,9 +7,9 @@ import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
 import { returnToHomeFirstTab } from '@/navigation/helpers'
 import { openCustomerService } from '@/app/customerService'
-import { featureOps } from '@/app/featureOps'
 import { trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { joinCommunity } from '@/features/community/joinCommunity'
 import { showMapAppChooser } from '@/ui/mapAppChooser/showMapAppChooser'
 import { buyVip, creditScoreOrderPay, wechatPay } from '../payments/webPayments'
 import { BridgeArgError, anyArg, argText, needArgs, numberArg, optionalTextArg, textArg } from './bridgeArgs'
@@ -119,8 +119,7 @@ const HANDLERS: ReadonlyArray<readonly [string, BridgeHandler]> = [
   ['goinvite', () => void nav().push('/invitePage')],
   ['backToHome', () => returnToHomeFirstTab()],
   ['toCustomerService', () => void openCustomerService()],
-  // the invitation feature's; nothing opens without it
-  ['joinGroup', () => void featureOps('invite')?.joinCommunity()],
+  ['joinGroup', () => void joinCommunity()],
   ['toVipPager', () => void nav().push('/myVipPage')],
   [
     'backShow',
