@@ -5,6 +5,7 @@ import type { RouteModule } from './index.ts'
 import { profileChanges } from './mine.ts'
 import { walletBalanceOf } from './wallet.ts'
 import { vipProfileOf } from './vip.ts'
+import { mealTicketsOf } from './mealTickets.ts'
 
 interface UserData {
   userInfo: Record<string, unknown>
@@ -22,7 +23,12 @@ export function userInfoOf(user: SandboxUser): Record<string, unknown> {
 export const userRoutes: RouteModule = ({ main, fission, state }) => {
   main.post('/api/v2/user/api_user_info_one', ({ user, state }) =>
     user
-      ? ok({ ...userInfoOf(user), ...profileChanges(state, user), ...vipProfileOf(state, user) })
+      ? ok({
+          ...userInfoOf(user),
+          ...profileChanges(state, user),
+          ...vipProfileOf(state, user),
+          integral: mealTicketsOf(state, user).balance,
+        })
       : loginExpired(),
   )
 
