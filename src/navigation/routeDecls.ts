@@ -211,6 +211,7 @@ export const DEV_ROUTES = {
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
+  '/dev/shareFixture': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES
