@@ -83,9 +83,10 @@ test.describe('the home page painted from what the last run kept', () => {
     expect(await page.evaluate(() => (window as { carouselAtHandOver?: boolean }).carouselAtHandOver)).toBe(
       true,
     )
-    // the carousel's box (its pictures turn by themselves inside it)
-    expect(await boxOf(page, '[data-test="top-placements"]')).toEqual(earlyPicture)
-    expect(await boxOf(page, '.home-page__top-bar')).toEqual(earlyBar)
+    // the carousel's box (its pictures turn by themselves inside it), once the page has settled: a loaded
+    // machine once read a frame before the carousel stood in its place
+    await expect.poll(() => boxOf(page, '[data-test="top-placements"]')).toEqual(earlyPicture)
+    await expect.poll(() => boxOf(page, '.home-page__top-bar')).toEqual(earlyBar)
     expect(await shiftSum(page)).toBeLessThanOrEqual(0.01)
   })
 
