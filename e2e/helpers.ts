@@ -53,7 +53,7 @@ declare global {
   }
 }
 
-/** What development builds expose to the browser tests (see src/app/devHooks.ts). */
+/** What development builds expose to the browser tests (see src/main/dev/devHooks.ts). */
 export interface AppHooks {
   nav: {
     push(name: string, args?: Record<string, unknown>): Promise<unknown>
@@ -63,7 +63,7 @@ export interface AppHooks {
     isDialogOpen: boolean
   }
   showToast(text: string): void
-  /** The development fixtures (src/app/dev/fixtures.ts). */
+  /** The development fixtures (src/main/dev/fixtures.ts). */
   fixtures(): Promise<{
     showElements(price?: number, decimals?: number): void
     setPrice(price: number, decimals?: number): void

@@ -1,7 +1,7 @@
 import { canvasPictureEncoder, scaledSize } from '@/platform/pictureEncoder'
 import { compressionQuality } from '@/common/picture/compressionQuality'
 import { UPLOAD_MIN_HEIGHT, UPLOAD_MIN_WIDTH } from '@/common/picture/compressImage'
-import { drawSamplePicture } from '@/app/dev/uploadFixture/samplePicture'
+import { drawSamplePicture } from '@/main/dev/uploadFixture/samplePicture'
 import type { CompressionRun } from './compressionRun.ts'
 
 let picture: Blob | null = null

@@ -68,4 +68,26 @@ describe('the layer check', () => {
       'app/App.ts → @/net/client: folders import each other',
     ])
   })
+
+  it('puts the features between app and pages, each concept a folder of its own', () => {
+    const src = join(
+      tree({
+        'src/app/start.ts': "import { v } from '@/features/vip/vip'\nexport const s = v",
+        'src/features/vip/vip.ts': "import { h } from '@/pages/home/home'\nexport const v = h",
+        'src/features/vip/badge.ts':
+          "import { bar } from '@/features/proofBars/bar'\nexport const badge = bar",
+        'src/features/proofBars/bar.ts': "import { badge } from '../vip/badge'\nexport const bar = badge",
+        'src/features/proofBars/title.ts': "import { t } from '@/ui/title'\nexport const title = t",
+        'src/pages/home/home.ts': "import { v } from '@/features/vip/vip'\nexport const h = v",
+        'src/ui/title.ts': "export const t = 't'",
+      }),
+      'src',
+    )
+    expect(rules(src)).toEqual([
+      'app/start.ts: app may not import features',
+      'features/vip/vip.ts: features may not import pages',
+      // one circle for the group: the two concepts, and the page family that the feature reaches
+      'features/proofBars/bar.ts → ../vip/badge: folders import each other',
+    ])
+  })
 })

@@ -4,9 +4,10 @@
  *   platform ← common ← models ← net ← navigation ← ui ← app ← features ← pages ← main
  *
  * A file imports only its own layer and the layers to its left. `main` is the composition root:
- * it alone imports pages, and nothing imports it. A page family (pages/<feature>) never imports
- * another one: what two features share moves down a layer. Tests and the test helpers are free.
- * Besides, no two layers or page families may import each other, directly or round a longer circle.
+ * it alone imports pages, and nothing imports it. A page family (pages/<family>) never imports
+ * another one: what two families share moves down, into a feature (features/<concept>) or lower.
+ * A feature may use another feature. Tests and the test helpers are free. Besides, no two layers,
+ * page families or feature concepts may import each other, directly or round a longer circle.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
@@ -71,10 +72,12 @@ function resolve(src: string, from: string, spec: string): string | null {
 
 const top = (path: string) => path.split(sep)[0]!
 const layerIndex = (path: string) => (LAYERS as readonly string[]).indexOf(top(path))
-/** The folder a file belongs to for the circle check: its layer, or for pages its page family. */
+/** Layers whose second folder is a unit of its own: a page family, a feature concept. */
+const SPLIT = new Set(['pages', 'features'])
+/** The folder a file belongs to for the circle check: its layer, its page family or its feature. */
 const folderOf = (path: string) => {
   const parts = path.split(sep)
-  return parts[0] === 'pages' && parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0]!
+  return SPLIT.has(parts[0]!) && parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0]!
 }
 
 /** Every broken rule under `src`. */

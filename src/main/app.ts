@@ -3,7 +3,7 @@ import dayjs from 'dayjs'
 import 'dayjs/locale/zh-cn'
 import { installRuntimePorts } from '@/platform/install'
 import { runMainBody } from '@/app/start'
-import { exposeDevHooks } from '@/app/devHooks'
+import { exposeDevHooks } from '@/main/dev/devHooks'
 import { applyAppStyles } from '@/ui/appStyles'
 import { appComposition } from './composition'
 

@@ -2,9 +2,9 @@ import { routeTable, type RouteDef, type RoutePages } from '@/navigation/types'
 import type { DevRouteName } from '@/navigation/routeDecls'
 
 const DevPages: RoutePages<DevRouteName> = {
-  '/dev/listFixture': { page: () => import('@/app/dev/listFixture/ListFixturePage.vue') },
-  '/dev/locationFixture': { page: () => import('@/app/dev/locationFixture/LocationFixturePage.vue') },
-  '/dev/uploadFixture': { page: () => import('@/app/dev/uploadFixture/UploadFixturePage.vue') },
+  '/dev/listFixture': { page: () => import('@/main/dev/listFixture/ListFixturePage.vue') },
+  '/dev/locationFixture': { page: () => import('@/main/dev/locationFixture/LocationFixturePage.vue') },
+  '/dev/uploadFixture': { page: () => import('@/main/dev/uploadFixture/UploadFixturePage.vue') },
   '/dev/dealCards': { page: () => import('@/main/dev/dealCardsFixture/DealCardsFixturePage.vue') },
   '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
   '/dev/plainHomeList': { page: () => import('@/main/dev/plainHomeList/PlainHomeListPage.vue') },

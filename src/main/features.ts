@@ -1,21 +1,12 @@
 import { installHome } from '@/pages/home/install'
 import { installAccount } from '@/pages/account/install'
-import { installWallet } from '@/pages/wallet/install'
-import { installStoreEntry } from '@/pages/deals/storeEntry/install'
-import { installDeals } from '@/pages/deals/install'
 
 /**
- * Every feature's install module: each one hands its operations to the global controllers
- * (`provideFeatureOps`, app/featureOps.ts). Start-up runs them all once, before the app mounts.
- * A feature that completes an operation of the global controllers adds its `install` here.
+ * Every install module of a page family whose code the global controllers call (`provideFeatureOps`,
+ * app/featureOps.ts). Start-up runs them all once, before the app mounts. A family that completes an
+ * operation of the global controllers adds its `install` here, and its table leaves `AWAITING_FEATURES`.
  */
-const installs: ReadonlyArray<() => void> = [
-  installHome,
-  installAccount,
-  installWallet,
-  installStoreEntry,
-  installDeals,
-]
+const installs: ReadonlyArray<() => void> = [installHome, installAccount]
 
 export function installFeatures(): void {
   for (const install of installs) install()

@@ -6,7 +6,6 @@ export function fakeAccountOps(given: Partial<AccountOps> = {}): AccountOps {
   const ops: AccountOps = {
     showLoginDialog: vi.fn(),
     reportDevice: vi.fn(async () => {}),
-    initPushAndNotificationPermission: vi.fn(async () => {}),
     signedOut: vi.fn(),
     ...given,
   }

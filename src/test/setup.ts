@@ -20,7 +20,7 @@ import { BuildConfig } from '@/common/buildConfig'
 import { MapWebService } from '@/net/map/MapWebService'
 import { resetCompressionNamesForTest } from '@/common/picture/compressImage'
 import { PopupQueue } from '@/app/popupQueue'
-import { paymentRequestIds } from '@/pages/wallet/payPassword/paymentRequestIds'
+import { paymentRequestIds } from '@/features/payPassword/paymentRequestIds'
 
 let current: FakePorts | null = null
 

@@ -1,12 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
-import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
-import { registry } from '@/common/controllers/registry'
 import { appController, registerGlobalControllers } from '../globals'
-import { nav } from '@/navigation/appNavigator'
-import { MainTabController } from '../mainTab/MainTabController'
-import { InterstitialAd } from './interstitialAd'
 import type { AdService } from './AdService'
 
 async function ads(stored: Record<string, string> = {}) {
@@ -95,54 +90,6 @@ describe('a placement after a start that skipped advertising', () => {
     const ids = await Promise.all([service.loadInterstitial(), service.loadRewardedVideo()])
     expect(ids.every((id) => id !== '')).toBe(true)
     expect(ports.ads.callsOf('init')).toHaveLength(1)
-  })
-})
-
-describe('the interstitial of a success page', () => {
-  async function successPage() {
-    const setup = await ads()
-    await setup.service.initAdSdk()
-    void nav().offAll('/homePage')
-    void nav().push('/reviewSuccessPage')
-    return { ...setup, tab: registry.find(MainTabController) }
-  }
-
-  it('shows while the page is on top, stamps the leave time when shown, and is removed when closed', async () => {
-    const { ports, tab } = await successPage()
-    const ad = new InterstitialAd('/reviewSuccessPage', 'loadInterAd:')
-    await ad.load()
-    expect(ports.ads.callsOf('showInterstitial')).toEqual(['inter-1'])
-    expect(ports.log.text).toContain('loadInterAd:inter-1')
-    ports.clock.advance(60_000)
-    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'shown' })
-    expect(tab.leftAt).toBe(ports.clock.now())
-    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'clicked' })
-    expect(ad.id).toBe('inter-1')
-    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'closed' })
-    await settle()
-    expect([ad.id, ports.ads.callsOf('removeInterstitial')]).toEqual(['', ['inter-1']])
-  })
-
-  it('is removed when it cannot show', async () => {
-    const { ports } = await successPage()
-    const ad = new InterstitialAd('/reviewSuccessPage')
-    await ad.load()
-    ports.ads.emit({ placement: 'interstitial', id: 'inter-1', event: 'showFailed' })
-    await settle()
-    expect([ad.id, ports.ads.callsOf('removeInterstitial')]).toEqual(['', ['inter-1']])
-  })
-
-  it.each([
-    ['the user left the page before it loaded', 'inter-1', () => nav().back()],
-    ['nothing loaded', '', () => {}],
-  ])('shows nothing when %s', async (_case, loadedId, meanwhile) => {
-    const { ports } = await successPage()
-    ports.ads.interstitialId = loadedId
-    const ad = new InterstitialAd('/reviewSuccessPage')
-    const loading = ad.load()
-    meanwhile()
-    await loading
-    expect(ports.ads.callsOf('showInterstitial')).toEqual([])
   })
 })
 

@@ -3,7 +3,7 @@ import { fakeApi, settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { registerGlobalControllers, userController } from '../globals'
 import { isNewUser } from '../UserController'
-import { reportUserBehavior } from './userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 
 describe('the user predicates', () => {
   it.each([

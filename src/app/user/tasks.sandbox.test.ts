@@ -26,7 +26,8 @@ async function signedIn() {
 const finished = (key: string) => userController().findTask(key)?.taskFinishNumber
 const tickets = () => userController().userInfo.value?.integral
 
-describe('task reports on the sandbox', () => {
+// several requests in a row: a busy machine takes longer than the default
+describe('task reports on the sandbox', { timeout: 20_000 }, () => {
   it('credits a daily task once a day however often it is reported, and again the next day', async () => {
     const user = await signedIn()
     const before = tickets()!

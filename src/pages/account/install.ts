@@ -8,8 +8,6 @@ export function installAccount(): void {
   provideFeatureOps('account', {
     showLoginDialog: () => void import('./login/loginSheet').then((m) => m.showLoginDialog()),
     reportDevice: async () => (await deviceReport()).reportDevice(),
-    // the push service's own set-up ends in the device report
-    initPushAndNotificationPermission: async () => (await deviceReport()).reportDevice(),
     signedOut: () =>
       void deviceReport()
         .then((m) => m.resetPushAliasToDevice())

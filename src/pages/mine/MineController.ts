@@ -13,7 +13,7 @@ import { runThrottledRefresh } from '@/ui/throttle'
 import { showToast } from '@/ui/toast'
 import type { OrderCounts } from './models/OrderCounts'
 import { loadMeituanDealData, loadOrdersToSubmit, loadWaitSubmitCounts } from './mineApi'
-import MakeUpNotice from '@/app/orderRules/MakeUpNotice.vue'
+import MakeUpNotice from '@/features/orderRules/MakeUpNotice.vue'
 
 /** The two overlays of the tab; the page opens them, so the controller stays free of the screen. */
 export interface MineOverlays {

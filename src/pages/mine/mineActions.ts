@@ -1,7 +1,7 @@
 import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
 import { AppController } from '@/app/AppController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { openCustomerService } from '@/app/customerService'
+import { openCustomerService } from '@/features/customerService/customerService'
 import { eventBusOrNull } from '@/app/globals'
 import { followLink, openRouteFromLink, openWebLink } from '@/app/links/linkOpen'
 import { decideAppLink, decideMiniProgram, MEITUAN_APP_SCHEMES } from '@/app/links/linkRouter'

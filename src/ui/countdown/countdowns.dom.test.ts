@@ -11,7 +11,7 @@ import UnitBoxCountdown from './UnitBoxCountdown.vue'
 import DeadlineCountdown from './DeadlineCountdown.vue'
 import SubmitDeadlineCountdown from './SubmitDeadlineCountdown.vue'
 import DateCountdown from './DateCountdown.vue'
-import ExpiryCountdown from '@/app/user/ExpiryCountdown.vue'
+import ExpiryCountdown from '@/pages/home/popups/ExpiryCountdown.vue'
 
 /** The server's local date-time text of a moment `ms` from the fake clock's now. */
 const endIn = (ms: number) => formatDateTime(testPorts().clock.now() + ms)

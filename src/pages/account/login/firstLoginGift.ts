@@ -3,7 +3,7 @@ import { appController, eventBusOrNull, userController } from '@/app/globals'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { nav } from '@/navigation/appNavigator'
 import VipDaysDialog from './VipDaysDialog.vue'
-import { showNewUserDraw } from '@/app/newUserDraw/showNewUserDraw'
+import { showNewUserDraw } from '@/features/newUserDraw/showNewUserDraw'
 
 /** The gift of a first login: the new-user draw for a subsidy account, else the VIP days, else none. */
 export type FirstLoginGift = { kind: 'draw' } | { kind: 'vipDays'; days: number } | { kind: 'none' }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountNavigator, settle } from '@/test/mountNavigator'
 import LoginPage from './LoginPage.vue'
 import { testPorts } from '@/test/setup'
-import { openPrivacyPolicyPage } from '@/app/agreementLinks'
+import { openPrivacyPolicyPage } from '@/features/agreements/agreementLinks'
 
 async function openLoginPage() {
   const { navigator, view } = await mountNavigator({

@@ -1,11 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
 import { JsonNumber } from '@/common/numbers'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { fakeAccountOps } from '@/test/fakeAccountOps'
 import { mountNavigator, settle } from '@/test/mountNavigator'
-import { testPorts } from '@/test/setup'
-import { toasts } from '@/ui/toast'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import FloatingRoundIcon from '@/ui/FloatingRoundIcon.vue'
 import RedPacketChoiceRow from './RedPacketChoiceRow.vue'
@@ -14,6 +13,9 @@ import SignUpStepsStrip from './SignUpStepsStrip.vue'
 import RedPacketSignUpBar from './RedPacketSignUpBar.vue'
 import VipUpsellBar from './VipUpsellBar.vue'
 import JoinCommunityCard from './JoinCommunityCard.vue'
+
+const joinCommunity = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/features/community/joinCommunity', () => ({ joinCommunity }))
 
 const n = (t: string) => new JsonNumber(t)
 
@@ -191,13 +193,12 @@ describe('the community card', () => {
   ])('in %s reads %s and opens the community', async (city, line) => {
     registerGlobalControllers()
     appController().city.value = city
-    // on a phone without WeChat the community's toast shows that the tap ran it
-    testPorts().wechat.installed = false
+    joinCommunity.mockClear()
     const card = mount(JoinCommunityCard)
     expect(card.text()).toContain('加入官方社群')
     expect(card.get('.join-community-card__line').text()).toBe(line)
     await card.trigger('click')
-    await settle()
-    expect(toasts.map((t) => t.text)).toEqual(['未安装微信app,无法跳转进群链接'])
+    expect(joinCommunity).toHaveBeenCalledOnce()
+    await nextTick()
   })
 })

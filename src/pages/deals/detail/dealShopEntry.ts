@@ -1,15 +1,12 @@
 import { userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { storeEntryOf, type DealDetail } from '@/models/deal/DealDetail'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
-import {
-  copyShopName,
-  openStoreOnPlatform,
-  rememberJumpTarget,
-  showStoreEntrySheet,
-} from '../storeEntry/openStore'
+import { copyShopName } from '@/features/storeEntry/storeApps'
+import { openStoreOnPlatform, rememberJumpTarget } from '@/features/storeEntry/openStore'
+import { showStoreEntrySheet } from '@/features/storeEntry/showStoreEntrySheet'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
 const linkOf = (deal: DealDetail) =>

@@ -6,7 +6,7 @@ import { formatNumber, toBig, toDouble, type NumberLike } from '@/common/numbers
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { appController, userController } from '@/app/globals'
-import { checkVipExpiry } from '@/app/vip/vipReminders'
+import { checkVipExpiry } from '@/features/vip/vipReminders'
 import { requireLogin } from '@/app/session'
 import { DealActivity } from '@/models/deal/DealActivity'
 import type { ShopDetail } from '@/models/deal/ShopDetail'
@@ -27,7 +27,8 @@ import { SIGN_UP_SUCCESS_ROUTE, type SignUpSuccessArgs } from '../success/signUp
 import { showAccountPhoneConfirmDialog } from '../phone/phoneDialog'
 import { accountPhoneOf, saveAccountPhone } from '../phone/accountPhone'
 import { exclusiveShopCard, showDealSharePanel } from '../share/dealShare'
-import { copyShopNameAndOpenStore, openMiniProgram } from '../storeEntry/openStore'
+import { copyShopNameAndOpenStore } from '@/features/storeEntry/openStore'
+import { openMiniProgram } from '@/features/storeEntry/storeApps'
 import {
   grabRuleLines,
   grabRulesKey,

@@ -27,7 +27,7 @@ import {
   loadMeituanDealData,
   loadShopDetail,
 } from './dealRequests'
-import { reviewRequirementText } from '../reviewText'
+import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
 
 const place = { city: '长沙市', province: '湖南省', area: '岳麓区' }
 /** An activity whose id is beyond 2^53, read as the app reads replies. */

@@ -1,6 +1,6 @@
 import { showToast } from '@/ui/toast'
 import { Dialogs } from '@/ui/dialogs/dialogs'
-import { openCreditScorePage, openReviewExamplePage, openReviewTipsPage } from '@/app/creditPages'
+import { openCreditScorePage, openReviewExamplePage, openReviewTipsPage } from '@/features/credit/creditPages'
 import { userController } from '@/app/globals'
 import type { UserInfo } from '@/models/UserInfo'
 import { toDouble } from '@/common/numbers'

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiCall } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { registry } from '@/common/controllers/registry'
 import { parseJson, type JsonObject } from '@/common/json'
 import { eventBus, registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps, resetFeatureOpsForTest } from '@/app/featureOps'
+import { resetFeatureOpsForTest } from '@/app/featureOps'
 import { DealActivity } from '@/models/deal/DealActivity'
 import { PlatformEntry } from '@/models/deal/dealParts'
 import type { UserInfo } from '@/models/UserInfo'
@@ -14,6 +14,11 @@ import { toasts } from '@/ui/toast'
 import { SignUpSuccessController } from './SignUpSuccessController'
 import type { SignUpSuccessArgs } from './signUpSuccessArgs'
 import type { TourStep } from './signUpTour'
+
+const packets = vi.hoisted((): string[][] => [])
+vi.mock('@/features/redPackets/openPlatformRedPacket', () => ({
+  openPlatformRedPacket: (platform: string, taskEvent: string) => packets.push([platform, taskEvent]) > 0,
+}))
 
 const deal = (json: string) => DealActivity.fromJson(parseJson(json) as JsonObject)
 const entry = (json: string) => PlatformEntry.fromJson(parseJson(json) as JsonObject)
@@ -36,8 +41,7 @@ async function open(
   await prefs.open()
   registerGlobalControllers()
   resetFeatureOpsForTest()
-  const packets: string[][] = []
-  provideFeatureOps('brand', { openPlatformRedPacket: (p, key) => void packets.push([p, key]) })
+  packets.splice(0)
   const user = userController()
   user.userId.value = '42'
   user.isLogin.value = true

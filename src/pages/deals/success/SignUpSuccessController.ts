@@ -9,11 +9,11 @@ import { prefs } from '@/common/preferences'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { featureOps } from '@/app/featureOps'
+import { openPlatformRedPacket } from '@/features/redPackets/openPlatformRedPacket'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { trackEvent } from '@/app/analytics'
-import { showOrderNotification } from '@/app/native/orderNotification'
+import { showOrderNotification } from '@/features/orderNotification/orderNotification'
 import { eventBus } from '@/common/eventBus'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
@@ -23,8 +23,9 @@ import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
-import { copyShopNameAndOpenStore, openStoreOnPlatform, tryOpenAppLink } from '../storeEntry/openStore'
-import { PlatformLinks, poiIdStrOf } from '../storeEntry/platformLinks'
+import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
+import { tryOpenAppLink } from '@/features/storeEntry/storeApps'
+import { PlatformLinks, poiIdStrOf } from '@/features/storeEntry/platformLinks'
 import { decimalOf, fmt, plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
@@ -279,9 +280,8 @@ export class SignUpSuccessController extends BaseController {
   }
 
   private openRedPacket(): void {
-    const packets = featureOps('brand')
-    if (this.platform === 'ele') packets?.openPlatformRedPacket('ele', 'receive_ele_red')
-    else if (this.platform === 'meituan') packets?.openPlatformRedPacket('meituan', 'receive_meituan_red')
+    if (this.platform === 'ele') openPlatformRedPacket('ele', 'receive_ele_red')
+    else if (this.platform === 'meituan') openPlatformRedPacket('meituan', 'receive_meituan_red')
     this.redPacketStepDone.value = true
   }
 

@@ -3,7 +3,7 @@ import { formatMoneyTruncated } from '@/common/format'
 import { toBig, toDouble, type NumberLike } from '@/common/numbers'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import { buildRebateTexts, decimalOf, ratioRebateLine, type RebateTextSettings } from '../card/rebateTexts'
-import { reviewRequirementText } from '../reviewText'
+import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
 
 const big = (n: NumberLike | null | undefined, empty = 0): Big =>
   n === null || n === undefined ? new Big(empty) : toBig(n)

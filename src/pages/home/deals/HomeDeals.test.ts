@@ -10,7 +10,7 @@ import { HomeController } from '../HomeController'
 import { shopJson, shopsJson, dealJson } from '../testing/shopFixtures'
 import { DEAL_LIST_PATH } from './dealListApi'
 import { CARDS_WAIT_MS } from './HomeDeals'
-import { BUSY_RETRY_LIMIT as MAX_BUSY_RETRIES } from '@/app/busyRetry'
+import { BUSY_RETRY_LIMIT as MAX_BUSY_RETRIES } from '@/ui/list/busyRetry'
 
 type Answer = (call: ApiCall, body: Record<string, unknown>) => Record<string, unknown>
 

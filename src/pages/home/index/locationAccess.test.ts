@@ -3,17 +3,18 @@ import { settle } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
 import { appController } from '@/app/globals'
-import { provideFeatureOps } from '@/app/featureOps'
 import { nav } from '@/navigation/appNavigator'
 import type { PermissionStatus } from '@/common/permissions'
 import { homeController } from '@/pages/home/testing/homeTesting'
 
+const shown = vi.hoisted((): Array<() => void> => [])
+vi.mock('@/features/newUserEntry/showNewUserEntryDialog', () => ({
+  showNewUserEntryDialog: (onConfirm: () => void) => void shown.push(onConfirm),
+}))
+
 /** The welfare feature's invitation, recorded; `accept()` taps its button. */
 function invitation() {
-  const shown: Array<() => void> = []
-  provideFeatureOps('welfare', {
-    showNewUserEntryDialog: (onConfirm) => shown.push(onConfirm),
-  })
+  shown.splice(0)
   return { shown, accept: () => shown[0]!() }
 }
 

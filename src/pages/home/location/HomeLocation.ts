@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { AppController } from '@/app/AppController'
-import { featureOps } from '@/app/featureOps'
+import { showNewUserEntryDialog } from '@/features/newUserEntry/showNewUserEntryDialog'
 import { NativeBridge } from '@/app/native/nativeBridge'
 import { requireLogin } from '@/app/session'
 import { reportUncaught } from '@/common/errorReport'
@@ -77,7 +77,7 @@ export class HomeLocation {
     if (allowed(await permissionStatus('location'))) {
       app.startLocating()
     } else if (!this.host.isLogin() && !app.city.value && !prefs.getBool(PrefKeys.huaweiRequest)) {
-      featureOps('welfare')?.showNewUserEntryDialog(() => {
+      showNewUserEntryDialog(() => {
         this.askLocationPermission()
           .then(() => requireLogin())
           .catch(reportUncaught)

@@ -1,6 +1,5 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps } from '@/app/featureOps'
 import { PopupQueue } from '@/app/popupQueue'
 import { prefs } from '@/common/preferences'
 import { nav } from '@/navigation/appNavigator'
@@ -8,6 +7,16 @@ import { fakeApi, plainBody, settle } from '@/test/fakeServices'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { HomePlacementTaps, type PlacementTap } from './HomePlacementTaps'
+
+/** The brand feature's red packets: none opens unless a case builds them. */
+const redPackets = vi.hoisted(() => ({ built: false, opened: [] as string[] }))
+vi.mock('@/features/redPackets/openPlatformRedPacket', () => ({
+  openPlatformRedPacket: (platform: string, taskEvent: string) =>
+    redPackets.built && redPackets.opened.push(`${platform} ${taskEvent}`) > 0,
+}))
+afterEach(() => {
+  redPackets.built = false
+})
 
 async function start({ login = true, city = '深圳市' } = {}) {
   await prefs.open()
@@ -180,11 +189,11 @@ describe('an entrance tap by its skip type', () => {
     ['in Chongqing the coupons follow their link and count', true, '重庆市', 0, null, 'Ling_Coupon'],
   ])('%s', async (_case, login, city, needLogin, redPacket, event) => {
     const home = await start({ login, city })
-    const opened: string[] = []
-    provideFeatureOps('brand', { openPlatformRedPacket: (p, e) => void opened.push(`${p} ${e}`) })
+    redPackets.built = true
+    redPackets.opened.splice(0)
     const title = needLogin ? '今日霸王餐' : '美团领券'
     await home.taps.onEntryTap(entry(title, 1, 'searchPage', needLogin))
-    expect(opened).toEqual(redPacket ? [redPacket] : [])
+    expect(redPackets.opened).toEqual(redPacket ? [redPacket] : [])
     const events = testPorts().eventAnalytics.events.map((e) => [e.event, e.properties])
     expect(events).toEqual(event ? [[event, { city }]] : [])
     if (!login) expect(toasts.map((t) => t.text)).toEqual(['请先登录'])

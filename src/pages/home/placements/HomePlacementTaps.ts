@@ -1,7 +1,7 @@
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { trackEvent } from '@/app/analytics'
-import { featureOps } from '@/app/featureOps'
+import { openPlatformRedPacket } from '@/features/redPackets/openPlatformRedPacket'
 import { PopupQueue } from '@/app/popupQueue'
 import { requireLogin } from '@/app/session'
 import { currentWebLinkOptions, followLink, openRouteFromLink, openWebLink } from '@/app/links/linkOpen'
@@ -133,11 +133,13 @@ export class HomePlacementTaps {
       return
     }
     const coupon = COUPON_ENTRANCES[entry.title ?? '']
-    const redPackets = featureOps('brand')
-    if (coupon && user.isLogin.value && !this.deps.appController.isChongqing() && redPackets) {
-      redPackets.openPlatformRedPacket(coupon.platform, coupon.taskEvent)
+    if (
+      coupon &&
+      user.isLogin.value &&
+      !this.deps.appController.isChongqing() &&
+      openPlatformRedPacket(coupon.platform, coupon.taskEvent)
+    )
       return
-    }
     const link = entry.skipLink ?? ''
     switch (entry.skipType) {
       case 1:

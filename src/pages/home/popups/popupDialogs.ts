@@ -1,5 +1,5 @@
 import { markRaw } from 'vue'
-import { featureOps } from '@/app/featureOps'
+import { showAppUpdateDialog } from '@/features/appUpdate/showAppUpdateDialog'
 import { openWebLink } from '@/app/links/linkOpen'
 import { BuildConfig } from '@/common/buildConfig'
 import { PrefKeys } from '@/common/prefKeys'
@@ -56,7 +56,7 @@ export const PopupDialogs: PopupViews = {
   showNewUserGiftPopup: (picture, onPicture) =>
     dialog(PicturePopup, { picture, width: 311, height: 369, onPicture }, false),
   showPlacementPopup: (picture, onPicture) => dialog(PicturePopup, { picture, width: 300, onPicture }, false),
-  showAppUpdateDialog: (version) => featureOps('settings')?.showAppUpdateDialog?.(version) ?? null,
+  showAppUpdateDialog,
   showFirstOrderRewardDialog: (prize) => dialog(LotteryPrizeCard, { form: 'firstOrder', prize }, true),
   // the confirmation follows a successful claim before the queue moves on
   showLotteryWarning: (prize) =>

@@ -1,7 +1,7 @@
 import { ref, shallowRef } from 'vue'
 import { trackAnalyticsEvent, trackAnalyticsEventDirect } from '@/app/analytics'
 import { appController, userController } from '@/app/globals'
-import { BusyRetry, SERVER_BUSY } from '@/app/busyRetry'
+import { BusyRetry, SERVER_BUSY } from '@/ui/list/busyRetry'
 import { BaseController } from '@/common/controllers/BaseController'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'

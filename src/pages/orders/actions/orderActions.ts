@@ -3,11 +3,11 @@ import { stringifyJson, type JsonObject } from '@/common/json'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { toDouble } from '@/common/numbers'
-import { featureOps } from '@/app/featureOps'
 import type { AppController } from '@/app/AppController'
 import { trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
-import MakeUpNotice from '@/app/orderRules/MakeUpNotice.vue'
+import MakeUpNotice from '@/features/orderRules/MakeUpNotice.vue'
+import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
 import { AppJumpTarget, type PlatformEntry } from '@/models/deal/dealParts'
 import { DealActivity } from '@/models/deal/DealActivity'
 import type { SignUpResult } from '@/models/deal/SignUpResult'
@@ -158,12 +158,7 @@ export async function enterStoreOf(
     else if (entry.platform === 'meituan') trackEvent(app, 'orderDetailMtTap', { withCity: true })
   }
   const link = order.platform === 'ele' ? order.eleShopJumpUrl : order.meituanShopJumpUrl
-  const deals = featureOps('deals')
-  if (!deals) {
-    appLogger.info('store entry not installed')
-    return
-  }
-  await deals.openStoreOnPlatform(order.buyVizodedufoodId ?? '', entry, order.shopName, {
+  await openStoreOnPlatform(order.buyVizodedufoodId ?? '', entry, order.shopName, {
     link: link === undefined || link === null ? null : String(link),
     origin,
   })
@@ -175,7 +170,7 @@ export async function openActivityOrderPlatform(order: MealOrder): Promise<void>
     void launchWeChatMiniProgram(ELE_MINI_PROGRAM_ID, order.eleOrderData?.wxLink?.wxPath ?? null)
     return
   }
-  await featureOps('deals')?.copyShopNameAndOpenStore(order.meituanOrderData?.actionUrl, order.shopName)
+  await copyShopNameAndOpenStore(order.meituanOrderData?.actionUrl, order.shopName)
 }
 
 /** Copies the order's shop name, as the platform button does before it looks for the shop's entry. */

@@ -1,4 +1,4 @@
-import { SignUpFeePayment } from '@/app/signUpFee/feePayment'
+import { SignUpFeePayment } from '@/features/signUpFee/feePayment'
 import type { ApiResult } from '@/models/ApiResult'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import type { SignUpResult } from '@/models/deal/SignUpResult'

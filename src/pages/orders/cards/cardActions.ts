@@ -4,13 +4,13 @@ import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import {
   showAuditFailedRulesDialog,
   showBehaviorScoreRulesDialog,
   showFirstUploadRulesDialog,
   CONTINUE_SUBMISSION,
-} from '@/app/orderRules/ruleOpeners'
+} from '@/features/orderRules/ruleOpeners'
 import type { JsonObject } from '@/common/json'
 import type { MealOrder } from '@/models/MealOrder'
 import { PlatformOrderData, type PlatformEntry } from '@/models/mealOrder/orderParts'

@@ -8,7 +8,7 @@ import type { MealOrder } from '@/models/MealOrder'
 import type { OrderTrack } from '@/models/mealOrder/orderTrack'
 import { loadOrders, loadOrderTrack } from '@/net/mealOrderApi'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { showBehaviorScoreRulesDialog } from '@/app/orderRules/ruleOpeners'
+import { showBehaviorScoreRulesDialog } from '@/features/orderRules/ruleOpeners'
 import { toDouble } from '@/common/numbers'
 import { nav } from '@/navigation/appNavigator'
 import { ports } from '@/platform/ports'
@@ -20,8 +20,8 @@ import {
   CONTINUE_SUBMISSION,
   showAuditFailedRulesDialog,
   showFirstUploadRulesDialog,
-} from '@/app/orderRules/ruleOpeners'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+} from '@/features/orderRules/ruleOpeners'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { openOrderList, popToHomePage } from '@/navigation/helpers'
 import { confirmCancelOf } from '../actions/cancelDeduction'

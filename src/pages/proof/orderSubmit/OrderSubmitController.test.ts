@@ -5,7 +5,6 @@ import { prefs } from '@/common/preferences'
 import { registry } from '@/common/controllers/registry'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { provideFeatureOps } from '@/app/featureOps'
 import { findUploadService } from '@/net/upload/UploadService'
 import { decryptResponseText } from '@/net/cipher'
 import { BuildConfig } from '@/common/buildConfig'
@@ -22,6 +21,23 @@ import {
   type OrderSubmitArgs,
 } from './OrderSubmitController'
 import { SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
+
+/** The ways into the shop that the page took, by name; none of them opens anything here. */
+const { called, note } = vi.hoisted(() => {
+  const called: string[] = []
+  return { called, note: (name: string) => async () => void called.push(name) }
+})
+vi.mock('@/features/storeEntry/openStore', () => ({
+  openStoreOnPlatform: note('openStoreOnPlatform'),
+  copyShopNameAndOpenStore: note('copyShopNameAndOpenStore'),
+}))
+vi.mock('@/features/storeEntry/showStoreEntrySheet', () => ({
+  showStoreEntrySheet: () => void called.push('showStoreEntrySheet'),
+}))
+vi.mock('@/features/storeEntry/storeApps', async (original) => ({
+  ...(await original<object>()),
+  copyShopName: note('copyShopName'),
+}))
 
 const ALL_FOUND: PicVerifyResult = {
   picOrderNumberWhetherContain: true,
@@ -640,14 +656,7 @@ describe('the way into the shop', () => {
     const { controller } = await open({ shopName: '老张烧烤', ...args } as OrderSubmitArgs, {
       platformListStr: [{ platform: args.platform, orderJumpType: 'xcx' }],
     })
-    const called: string[] = []
-    const note = (name: string) => async () => void called.push(name)
-    provideFeatureOps('store', {
-      showStoreEntrySheet: () => void called.push('showStoreEntrySheet'),
-      openStoreOnPlatform: note('openStoreOnPlatform'),
-      copyShopNameAndOpenStore: note('copyShopNameAndOpenStore'),
-      copyShopName: note('copyShopName'),
-    })
+    called.splice(0)
     await controller.enterShop()
     expect(called.join(',')).toBe(expected)
   })

@@ -10,15 +10,18 @@ import type { PlatformEntry, RebateTier } from '@/models/proof/proofParts'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { openCustomerService } from '@/app/customerService'
-import { reportUserBehavior } from '@/app/user/userBehavior'
+import { openCustomerService } from '@/features/customerService/customerService'
+import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
+import { storeEntryOf } from '@/features/storeEntry/proofEntry'
+import { showStoreEntrySheet } from '@/features/storeEntry/showStoreEntrySheet'
+import { copyShopName } from '@/features/storeEntry/storeApps'
+import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { nav } from '@/navigation/appNavigator'
 import { openOrderList } from '@/navigation/helpers'
 import type { RouteArgs } from '@/navigation/types'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
-import { featureOps } from '@/app/featureOps'
 import { ProofApi } from '../requests/proofApi'
 import { orderSubmitSubmissionBody, ProofMode } from '../requests/proofBodies'
 import { galleryListText, isAddTile } from '../pictures/pictureLists'
@@ -759,22 +762,20 @@ export class OrderSubmitController extends BaseController {
 
   // ---- the ways out ----
 
-  /** "点击进店下单". Without the deals feature installed nothing opens. */
+  /** "点击进店下单". */
   async enterShop(): Promise<void> {
-    const store = featureOps('store')
-    if (!store) return
     if (this.orderType === 1) {
-      await store.copyShopNameAndOpenStore(this.platformOrder.value?.actionUrl, this.shopName)
+      await copyShopNameAndOpenStore(this.platformOrder.value?.actionUrl, this.shopName)
       return
     }
     const entry = this.platformEntry
     if ((this.platform === 'meituan' || this.platform === 'ele' || this.platform === 'jingdong') && entry) {
-      store.showStoreEntrySheet(entry, this.platform, this.shopName)
+      showStoreEntrySheet(storeEntryOf(entry), this.platform, this.shopName)
       return
     }
     reportUserBehavior(this.businessEntityId)
-    await store.copyShopName(this.shopName)
-    if (entry) await store.openStoreOnPlatform('', entry, this.shopName)
+    await copyShopName(this.shopName)
+    if (entry) await openStoreOnPlatform('', storeEntryOf(entry), this.shopName)
   }
 
   async fetchMeituanOrder(): Promise<void> {

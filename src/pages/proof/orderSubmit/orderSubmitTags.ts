@@ -3,7 +3,7 @@ import { toDouble, type NumberLike } from '@/common/numbers'
 import type { PlatformOrderData } from '@/models/proof/proofRecords'
 import type { RebateTier } from '@/models/proof/proofParts'
 import { formatRebateRule } from '@/app/config/rebateRules'
-import { reviewRequirementText } from '@/app/reviewText'
+import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
 
 /** An absent number counts as 0. */
 const num = (n: NumberLike | null | undefined): number => (n === undefined || n === null ? 0 : toDouble(n))

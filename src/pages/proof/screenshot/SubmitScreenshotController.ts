@@ -9,7 +9,7 @@ import { parseDateMillis } from '@/common/time'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { openCustomerService } from '@/app/customerService'
+import { openCustomerService } from '@/features/customerService/customerService'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/proof/proofParts'
 import type {

@@ -7,7 +7,7 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { DELETE_KEY, PAY_PASSWORD_LENGTH, type KeypadKeyEvent } from '@/ui/keypad/keypadKeys'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
-import { PayPasswordApi } from '../payPassword/payPasswordApi'
+import { PayPasswordApi } from '@/features/payPassword/payPasswordApi'
 import { isAcceptablePayPassword, PAY_PASSWORD_RULE_TEXT } from './payPasswordRules'
 
 /** 1 a first setting, 2 a reset after an SMS code. */

@@ -6,7 +6,7 @@ import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
-import { PayPasswordApi } from '../payPassword/payPasswordApi'
+import { PayPasswordApi } from '@/features/payPassword/payPasswordApi'
 
 const COUNTING_COLOR = '#1890FF'
 const RESEND_COLOR = '#FF6634'

@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { MAX_WRONG_ENTRIES } from '@/app/payPasswordGate'
+import { MAX_WRONG_ENTRIES } from '@/features/payPassword/payPasswordGate'
 import { userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { ApiService } from '@/net/ApiService'

@@ -3,7 +3,7 @@ import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { RawJson } from '@/test/fakeAdapter'
 import { registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOps'
+import type { PayPasswordSheetRequest } from '@/features/payPassword/payPasswordRequest'
 import { registry } from '@/common/controllers/registry'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
@@ -11,6 +11,12 @@ import { PAY_FOREGROUND_WAIT_MS } from '@/app/wechatPayment'
 import { VipPageController } from './VipPageController'
 import { VipRecordListController } from './VipRecordListController'
 import { giveDaysText } from './vipModels'
+
+/** The sheets the gate opened, in order. */
+const sheets = vi.hoisted((): PayPasswordSheetRequest[] => [])
+vi.mock('@/features/payPassword/showPayPasswordSheet', () => ({
+  showPayPasswordSheet: (request: PayPasswordSheetRequest) => void sheets.push(request),
+}))
 
 const DATA = '/api/v2/user/userGetVipData'
 const BUY = '/api/v2/user/api_user_buy_vip'
@@ -48,8 +54,7 @@ function open(vipData: ApiAnswer, answer: (call: ApiCall) => ApiAnswer | undefin
   const leave = vi.fn()
   void nav().push('/defaultPage')
   const c = registry.put(new VipPageController(leave), 'vip')
-  const sheets: PayPasswordSheetRequest[] = []
-  provideFeatureOps('wallet', { showPayPasswordSheet: (r) => sheets.push(r) })
+  sheets.splice(0)
   const bodies = (path: string) =>
     calls.filter((x) => x.path === path).map((x) => x.body as Record<string, unknown>)
   const top = () => nav().stack.at(-1)!

@@ -1,5 +1,5 @@
 import { userController } from '@/app/globals'
-import { openCreditScorePage } from '@/app/creditPages'
+import { openCreditScorePage } from '@/features/credit/creditPages'
 import { BaseController } from '@/common/controllers/BaseController'
 import { toBig, toDouble } from '@/common/numbers'
 import { nav } from '@/navigation/appNavigator'

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
-import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOps'
+import type { PayPasswordSheetRequest } from '@/features/payPassword/payPasswordRequest'
 import { JsonNumber } from '@/common/numbers'
 import { prefs } from '@/common/preferences'
 import { CreditScore } from '@/models/CreditScore'
@@ -11,10 +11,15 @@ import type { RouteDef } from '@/navigation/types'
 import { fakeApi, settle, type ApiCall } from '@/test/fakeApi'
 import { toasts } from '@/ui/toast'
 import { ALIPAY, WECHAT, WithdrawController } from './WithdrawController'
-import { paymentRequestIds, paymentSubject } from '../payPassword/paymentRequestIds'
+import { paymentRequestIds, paymentSubject } from '@/features/payPassword/paymentRequestIds'
+
+/** The sheets the gate opened, in order. */
+const sheets = vi.hoisted((): PayPasswordSheetRequest[] => [])
+vi.mock('@/features/payPassword/showPayPasswordSheet', () => ({
+  showPayPasswordSheet: (request: PayPasswordSheetRequest) => void sheets.push(request),
+}))
 
 const page = async () => ({ default: {} })
-let sheets: PayPasswordSheetRequest[]
 let identityChecks: number[]
 let calls: ApiCall[]
 
@@ -34,9 +39,8 @@ beforeEach(async () => {
   registerGlobalControllers()
   await prefs.open()
   userController().userId.value = '42'
-  sheets = []
+  sheets.splice(0)
   identityChecks = []
-  provideFeatureOps('wallet', { showPayPasswordSheet: (request) => void sheets.push(request) })
   calls = fakeApi((call) => {
     if (call.path.startsWith('/account/userIsSetPayPwd')) return { code: 0, data: true }
     if (call.path.startsWith('/account/inputPayPwdError')) return { code: 0, data: 0 }
@@ -213,4 +217,4 @@ describe('the form', () => {
   })
 })
 
-vi.mock('@/app/creditPages', () => ({ openCreditScorePage: vi.fn() }))
+vi.mock('@/features/credit/creditPages', () => ({ openCreditScorePage: vi.fn() }))

@@ -1,8 +1,8 @@
 import { ref, shallowRef } from 'vue'
 import { appController, userController } from '@/app/globals'
-import { openCreditScorePage } from '@/app/creditPages'
-import { openPayPasswordSheet } from '@/app/payPasswordGate'
-import type { PayPasswordSheetRequest } from '@/app/featureOps'
+import { openCreditScorePage } from '@/features/credit/creditPages'
+import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
+import type { PayPasswordSheetRequest } from '@/features/payPassword/payPasswordRequest'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { BaseController } from '@/common/controllers/BaseController'
 import { prefs } from '@/common/preferences'
@@ -23,7 +23,7 @@ import {
   type WithdrawWay,
 } from './amountRules'
 import { WithdrawApi, type WebLink } from './withdrawApi'
-import { paymentRequestIds, paymentSubject } from '../payPassword/paymentRequestIds'
+import { paymentRequestIds, paymentSubject } from '@/features/payPassword/paymentRequestIds'
 
 export const WECHAT = 0
 export const ALIPAY = 1

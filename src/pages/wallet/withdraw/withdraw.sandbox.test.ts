@@ -5,7 +5,7 @@ import { ApiClient } from '@/net/ApiClient'
 import { ApiService } from '@/net/ApiService'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../../sandbox/state'
-import { PayPasswordApi } from '../payPassword/payPasswordApi'
+import { PayPasswordApi } from '@/features/payPassword/payPasswordApi'
 import { WithdrawApi } from './withdrawApi'
 
 /** The wallet as the sandbox keeps it, asked through the app's own requests. */

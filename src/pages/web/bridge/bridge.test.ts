@@ -1,9 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/navigation/appNavigator'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { JsonNumber } from '@/common/numbers'
 import { testPorts } from '@/test/setup'
-import { settle } from '@/test/mountNavigator'
 import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
 import {
@@ -13,6 +12,9 @@ import {
   openWebPage,
 } from '@/pages/web/testing/webPageFixture'
 import { BRIDGE_HANDLERS } from './handlers'
+
+const joinCommunity = vi.hoisted(() => vi.fn(async () => {}))
+vi.mock('@/features/community/joinCommunity', () => ({ joinCommunity }))
 
 const answerOf = async (answer: Promise<{ result: unknown }> | null) =>
   answer ? (await answer).result : 'none'
@@ -275,10 +277,9 @@ describe('the page-controlling handlers', () => {
   })
 
   it('"joinGroup" opens the community', async () => {
-    testPorts().wechat.installed = false
+    joinCommunity.mockClear()
     await call(openWebPage().view, 'joinGroup')
-    await settle()
-    expect(toasts.map((t) => t.text)).toContain('未安装微信app,无法跳转进群链接')
+    expect(joinCommunity).toHaveBeenCalledOnce()
   })
 })
 

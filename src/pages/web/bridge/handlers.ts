@@ -6,10 +6,10 @@ import { toDouble } from '@/common/numbers'
 import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
 import { returnToHomeFirstTab } from '@/navigation/helpers'
-import { openCustomerService } from '@/app/customerService'
+import { openCustomerService } from '@/features/customerService/customerService'
+import { joinCommunity } from '@/features/community/joinCommunity'
 import { trackEvent } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
-import { joinCommunity } from '@/features/community/joinCommunity'
 import { showMapAppChooser } from '@/ui/mapAppChooser/showMapAppChooser'
 import { buyVip, creditScoreOrderPay, wechatPay } from '../payments/webPayments'
 import { BridgeArgError, anyArg, argText, needArgs, numberArg, optionalTextArg, textArg } from './bridgeArgs'
@@ -119,6 +119,7 @@ const HANDLERS: ReadonlyArray<readonly [string, BridgeHandler]> = [
   ['goinvite', () => void nav().push('/invitePage')],
   ['backToHome', () => returnToHomeFirstTab()],
   ['toCustomerService', () => void openCustomerService()],
+  // the invitation feature's; nothing opens without it
   ['joinGroup', () => void joinCommunity()],
   ['toVipPager', () => void nav().push('/myVipPage')],
   [

@@ -1,4 +1,4 @@
-import { openPayPasswordSheet } from '@/app/payPasswordGate'
+import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { appLogger } from '@/common/logger'
 import type { BridgeHost } from '../bridge/bridgeHost'
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { nav } from '@/navigation/appNavigator'
 import { userController } from '@/app/globals'
-import { provideFeatureOps, type PayPasswordSheetRequest } from '@/app/featureOps'
+import type { PayPasswordSheetRequest } from '@/features/payPassword/payPasswordRequest'
 import { JsonNumber, type NumberLike } from '@/common/numbers'
 import { amountText } from '@/ui/payment/paymentChoice'
 import { WalletBalance } from '@/models/WalletBalance'
@@ -9,6 +9,12 @@ import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { TRUSTED_ORIGIN, openWebPage } from '@/pages/web/testing/webPageFixture'
+
+/** The sheets the gate opened, in order. */
+const sheets = vi.hoisted((): PayPasswordSheetRequest[] => [])
+vi.mock('@/features/payPassword/showPayPasswordSheet', () => ({
+  showPayPasswordSheet: (request: PayPasswordSheetRequest) => void sheets.push(request),
+}))
 
 const ORDER = {
   appid: 'wx-app',
@@ -209,8 +215,7 @@ describe('"buyVip"', () => {
 describe('paying from the balance', () => {
   async function chooseBalance(answers: Partial<Record<string, ApiAnswer>> = {}) {
     const calls = fakeApi(serverAnswer(answers))
-    const sheets: PayPasswordSheetRequest[] = []
-    provideFeatureOps('wallet', { showPayPasswordSheet: (request) => sheets.push(request) })
+    sheets.splice(0)
     const opened = page()
     await opened.call('buyVip', 'x', 'card-1', new JsonNumber('29.9'))
     await choose(0)
@@ -288,8 +293,7 @@ describe('"creditScoreOrderPay"', () => {
 
   it('pays from the balance through the pay-password sheet of kind 4', async () => {
     fakeApi(serverAnswer())
-    const sheets: PayPasswordSheetRequest[] = []
-    provideFeatureOps('wallet', { showPayPasswordSheet: (request) => sheets.push(request) })
+    sheets.splice(0)
     const { call } = page()
     await call('creditScoreOrderPay', new JsonNumber('9.9'), 'r-1')
     await choose(0)
