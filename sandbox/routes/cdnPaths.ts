@@ -50,6 +50,17 @@ export const CDN_PATH_PICTURES: Record<string, string> = {
   '/prod/file/images/xcx/icon-elm-02.png': icon('饿', '#0097FF', '#FFFFFF'),
   '/prod/file/images/xcx/icon-dazhong-02.png': icon('点', '#FF6633', '#FFFFFF'),
   '/prod/file/images/xcx/icon-xcx-02.png': icon('小', '#07C160', '#FFFFFF'),
+  // the thumbnails of the invitation messages
+  '/app/invite_share.png': svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="16" fill="#FF6634"/>${label(60, 64, 36, '#FFFFFF', '邀请')}`,
+  ),
+  '/app/invite_share_new2.png': svg(
+    500,
+    400,
+    `<rect width="500" height="400" rx="24" fill="#FF8A00"/>${label(250, 200, 72, '#FFFFFF', '邀好友吃霸王餐')}`,
+  ),
   '/app/default_shop.png': svg(
     100,
     100,

@@ -46,7 +46,10 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
     notifyVipPayment(state, body.prepayId ?? '', errCode === 0)
     return { errCode }
   })
-  answer('wechat', 'share', () => ({ errCode: 0 }))
+  // a share is taken, fails ("fail", errCode -1) or the user backs out of it ("cancel", -2)
+  answer('wechat', 'share', (body: { outcome?: string }) => ({
+    errCode: body.outcome === 'cancel' ? -2 : body.outcome === 'fail' ? -1 : 0,
+  }))
   answer('wechat', 'miniProgram', () => ({ errCode: 0, extMsg: '' }))
   answer('wechat', 'customerService', () => ({ ok: true }))
 

@@ -53,6 +53,8 @@ export class UserController {
   readonly isNewAccount = ref(false)
   newUserSubsidy = false
   readonly creditScore = shallowRef<CreditScore | null>(null)
+  /** The tasks whose report is under way (until the lists after it have loaded). */
+  readonly reportingTasks = new Set<string>()
   /** The session the user's loads belong to: a reply of an earlier one changes nothing. */
   readonly session = new SessionGeneration()
 
@@ -122,7 +124,7 @@ export class UserController {
     return findTask(this.taskLists.value, taskKey)
   }
 
-  /** Reports a finished task; the reward dialog is the welfare feature's. */
+  /** Reports a finished task; a rewarded one shows the reward dialog. */
   reportTaskFinish(taskKey: string, named: { show?: boolean; token?: string } = {}): Promise<void> {
     return reportTaskFinish(this, taskKey, named)
   }

@@ -22,11 +22,6 @@ export interface HomeOps {
   preloadFirstDealPage(): Promise<void>
 }
 
-export interface WelfareOps {
-  /** The reward dialog of a finished task ("任务完成,获取饭票"). */
-  showTaskRewardDialog(amount: number): void
-}
-
 export interface SettingsOps {
   /** Asks for the newest version and offers it in the update dialog while the home page is on top. */
   checkAppUpdate(): Promise<void>
@@ -35,12 +30,11 @@ export interface SettingsOps {
 export interface FeatureOps {
   account: AccountOps
   home: HomeOps
-  welfare: WelfareOps
   settings: SettingsOps
 }
 
 /** Every table, in one list with the interface (the check below keeps the two in step). */
-export const FEATURE_TABLES = ['account', 'home', 'settings', 'welfare'] as const
+export const FEATURE_TABLES = ['account', 'home', 'settings'] as const
 const _everyTable = Object.fromEntries(FEATURE_TABLES.map((t) => [t, true])) as {
   [K in (typeof FEATURE_TABLES)[number]]: true
 } satisfies Record<keyof FeatureOps, true>
@@ -50,7 +44,7 @@ void _everyTable
  * Tables whose feature is not built yet; each call logs in development builds and does nothing.
  * The list shrinks as those features land (a test holds it to the installs).
  */
-export const AWAITING_FEATURES: readonly (keyof FeatureOps)[] = ['welfare']
+export const AWAITING_FEATURES: readonly (keyof FeatureOps)[] = []
 
 const installed: Partial<FeatureOps> = {}
 const warned = new Set<string>()

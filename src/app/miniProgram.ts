@@ -7,18 +7,18 @@ export const miniProgramType = (): 0 | 2 => (BuildConfig.channel === 'test' ? 2 
 
 /**
  * Opens a WeChat mini program: the home frame notes that the user leaves the app, then WeChat opens
- * the trial version when `testBuild` asks for it on a build of the channel "test", the release version
+ * the trial version when `useTestEnv` asks for it on a build of the channel "test", the release version
  * otherwise. Answers whether WeChat took the request.
  */
 export function launchWeChatMiniProgram(
   userName: string,
   path: string | null,
-  { testBuild = false }: { testBuild?: boolean } = {},
+  { useTestEnv = false }: { useTestEnv?: boolean } = {},
 ): Promise<boolean> {
   stampLeaveTime()
   return ports.wechat.launchMiniProgram({
     userName,
     ...(path === null ? {} : { path }),
-    miniProgramType: testBuild ? miniProgramType() : 0,
+    miniProgramType: useTestEnv ? miniProgramType() : 0,
   })
 }

@@ -3,6 +3,7 @@ import {
   addHours,
   atTimeOfDay,
   clockText,
+  digitStampText,
   compactDayText,
   formatDateTime,
   formatTimeHHmm,
@@ -98,5 +99,14 @@ describe('today', () => {
     expect(isTodayMillis(local(2025, 3, 1, 23, 59, 59))).toBe(false)
     expect(isTodayMillis(0)).toBe(false)
     expect(isTodayMillis(null)).toBe(false)
+  })
+})
+
+describe('digit stamps', () => {
+  it.each([
+    [new Date(2025, 0, 5, 8, 30, 9, 42).getTime(), '20250105083009042'],
+    [new Date(2025, 11, 31, 23, 59, 59, 999).getTime(), '20251231235959999'],
+  ])('%s reads %s', (ms, text) => {
+    expect(digitStampText(ms)).toBe(text)
   })
 })

@@ -94,6 +94,13 @@ export function compactDayText(time: number | Date, afterYear = '', afterMonth =
   return `${d.getFullYear()}${afterYear}${twoDigits(d.getMonth() + 1)}${afterMonth}${twoDigits(d.getDate())}`
 }
 
+/** The local date and time of `ms` to the millisecond, digits only: "20250105083009042". */
+export function digitStampText(ms: number): string {
+  const d = new Date(ms)
+  const clock = `${twoDigits(d.getHours())}${twoDigits(d.getMinutes())}${twoDigits(d.getSeconds())}`
+  return `${compactDayText(d)}${clock}${String(d.getMilliseconds()).padStart(3, '0')}`
+}
+
 /** The moment of a clock time on the local day of `ms` (24 as the hour rolls into the next day). */
 export function atTimeOfDay(ms: number, hour: number, minute = 0, second = 0): number {
   const d = new Date(ms)

@@ -221,6 +221,7 @@ export const DEV_ROUTES = {
   '/dev/plainHomeList': NONE,
   '/dev/couponQuery': NONE,
   '/dev/welfareGoods': NONE,
+  '/dev/shareFixture': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES

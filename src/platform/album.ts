@@ -1,9 +1,16 @@
 import { blobToBase64 } from './localFiles'
 
-/** The saved item: `file` is where the picture went, absent when it was not saved. */
+/**
+ * The saved item: `file` is where the picture went, absent when it was not saved; `refused` when the
+ * album refused it for want of the photo permission.
+ */
 export interface SavedPicture {
   file?: string
+  refused?: true
 }
+
+/** The plugin's refusals name the permission (in English); they mean the user has not allowed it. */
+const isPermissionRefusal = (error: unknown) => /permission/i.test(String(error))
 
 /** The phone's photo album: the app saves pictures into it (share posters). */
 export interface Album {
@@ -72,8 +79,8 @@ export function createNativeAlbum(load: MediaLoader = loadMedia): Album {
         })
         const file = saved.filePath ?? saved.identifier
         return file ? { file } : {}
-      } catch {
-        return {}
+      } catch (error) {
+        return isPermissionRefusal(error) ? { refused: true } : {}
       }
     },
   }
@@ -81,12 +88,17 @@ export function createNativeAlbum(load: MediaLoader = loadMedia): Album {
 
 export const nativeAlbum = createNativeAlbum()
 
-/** A recording fake: it keeps every picture; `failing` makes saves answer no file. */
+/**
+ * A recording fake: it keeps every picture; `failing` makes saves answer no file, `refusing` answer
+ * the refusal of a missing permission.
+ */
 export class FakeAlbum implements Album {
   readonly saved: Array<{ picture: Blob; title: string; fileName: string }> = []
   failing = false
+  refusing = false
 
   async savePicture(picture: Blob, title: string, fileName: string): Promise<SavedPicture> {
+    if (this.refusing) return { refused: true }
     if (this.failing) return {}
     this.saved.push({ picture, title, fileName })
     return { file: `/album/${fileName}` }

@@ -54,6 +54,13 @@ describe('the album through the media plugin', () => {
     arrange()
     await expect(createNativeAlbum().savePicture(picture, 'a.png', 'a.png')).resolves.toEqual({})
   })
+
+  it('answers a refusal for want of the photo permission as such, not as its English text', async () => {
+    media.savePhoto.mockRejectedValueOnce(new Error('Permission state error with PermissionState.denied.'))
+    await expect(createNativeAlbum().savePicture(picture, 'a.png', 'a.png')).resolves.toEqual({
+      refused: true,
+    })
+  })
 })
 
 describe('the calendar through the calendar plugin', () => {

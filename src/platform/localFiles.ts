@@ -16,6 +16,8 @@ export interface LocalFiles {
   /** Creates or replaces the file. */
   write(path: string, data: Blob): Promise<void>
   exists(path: string): Promise<boolean>
+  /** Deletes the file; a path with no file is no error. */
+  remove(path: string): Promise<void>
   /** An address an `<img>` or `<video>` element loads the file from. */
   src(path: string): string
 }
@@ -82,6 +84,10 @@ export class MemoryFiles implements LocalFiles {
   async exists(path: string): Promise<boolean> {
     return this.files.has(path)
   }
+  async remove(path: string): Promise<void> {
+    this.forgetUrl(path)
+    this.files.delete(path)
+  }
   src(path: string): string {
     const file = this.files.get(path)
     if (!file || typeof URL.createObjectURL !== 'function') return ''
@@ -137,6 +143,13 @@ export const nativeFiles: LocalFiles = {
       return true
     } catch {
       return false
+    }
+  },
+  async remove(path) {
+    try {
+      await Filesystem.deleteFile({ path })
+    } catch {
+      // no file there: nothing to delete
     }
   },
   src: (path) => Capacitor.convertFileSrc(path),

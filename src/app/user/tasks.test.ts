@@ -3,7 +3,9 @@ import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { toasts } from '@/ui/toast'
 import type { TaskItem } from '@/models/TaskLists'
-import { provideFeatureOps } from '../featureOps'
+import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
+import { nav, setNavigator } from '@/navigation/appNavigator'
+import { TASK_REWARD_DIALOG } from '@/ui/dialogs/taskRewardDialog'
 import { registerGlobalControllers, userController } from '../globals'
 
 const share: TaskItem = {
@@ -14,17 +16,28 @@ const share: TaskItem = {
   taskVipAward: 10,
 }
 
-function setUp(answer: (call: ApiCall) => ApiAnswer, userId = '42') {
+function setUp(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer>, userId = '42') {
   const calls = fakeApi(answer)
   registerGlobalControllers()
   const user = userController()
   user.userId.value = userId
   user.isLogin.value = userId !== ''
-  const dialogs: number[] = []
-  provideFeatureOps('welfare', {
-    showTaskRewardDialog: (amount) => dialogs.push(amount),
-  })
-  return { user, calls, dialogs }
+  const pages = ['/welfare', '/other'].map((name) => ({
+    name,
+    page: async () => ({ default: { render: () => null } }),
+  }))
+  const navigator = new Navigator<UntypedRoutes>(pages)
+  setNavigator(navigator)
+  void navigator.push('/welfare')
+  return { user, calls, navigator }
+}
+
+/** The amounts of the reward dialogs open now, once a dialog's module has had time to load. */
+async function rewardDialogs(): Promise<unknown[]> {
+  await new Promise((resolve) => setTimeout(resolve, 20))
+  return nav()
+    .stack.filter((entry) => entry.name === TASK_REWARD_DIALOG)
+    .map((entry) => entry.props.amount)
 }
 
 describe('the task list', () => {
@@ -75,7 +88,7 @@ describe('reporting a finished task', () => {
   ])(
     'rewarded for %s: reloads the user and the tasks, and the dialog %j a second later',
     async (_c, vipType, granted, show, shown) => {
-      const { user, calls, dialogs } = setUp((call) =>
+      const { user, calls } = setUp((call) =>
         call.path.endsWith('api_user_task_finish') ? { code: 1, data: granted } : { code: 1 },
       )
       user.userInfo.value = { vipType }
@@ -98,17 +111,79 @@ describe('reporting a finished task', () => {
           .sort(),
       ).toEqual(['/api/v2/user/api_user_info_one', '/api/v2/user/api_user_task_list'])
       testPorts().clock.advance(999)
-      expect(dialogs).toEqual([])
+      expect(await rewardDialogs()).toEqual([])
       testPorts().clock.advance(1)
-      expect(dialogs).toEqual(shown)
+      expect(await rewardDialogs()).toEqual(shown)
     },
   )
 
+  it('a task-list reply that cannot be read keeps the lists and still runs the callback', async () => {
+    const { user } = setUp(() => ({ code: 1, data: true }))
+    user.taskLists.value = { dailyTask: [share] }
+    const callback = vi.fn()
+    await user.loadTaskList(callback)
+    expect([user.taskLists.value?.dailyTask?.length, callback.mock.calls.length]).toEqual([1, 1])
+  })
+
   it('another code changes nothing and shows nothing', async () => {
-    const { user, calls, dialogs } = setUp(() => ({ code: 0, data: true }))
+    const { user, calls } = setUp(() => ({ code: 0, data: true }))
     user.taskLists.value = { dailyTask: [share] }
     await user.reportTaskFinish('daily_share')
     testPorts().clock.advance(2000)
-    expect([calls.length, dialogs]).toEqual([1, []])
+    expect([calls.length, await rewardDialogs()]).toEqual([1, []])
+  })
+
+  it('sends a task once while its report and the reload after it are under way: one request, one dialog', async () => {
+    let finishAnswers = 0
+    let releaseList!: () => void
+    const listHeld = new Promise<void>((resolve) => (releaseList = resolve))
+    const { user, calls } = setUp(async (call) => {
+      if (call.path.endsWith('api_user_task_finish')) return { code: 1, data: ++finishAnswers === 1 }
+      if (call.path.endsWith('api_user_task_list')) {
+        await listHeld
+        return { code: 1, data: { dailyTask: [{ ...share, taskFinishNumber: 1 }] } }
+      }
+      return { code: 1 }
+    })
+    user.taskLists.value = { dailyTask: [share] }
+    const first = user.reportTaskFinish('daily_share')
+    await user.reportTaskFinish('daily_share')
+    await first
+    await settle()
+    // the reply is in, the lists are still loading: a third tap sends nothing either
+    await user.reportTaskFinish('daily_share')
+    releaseList()
+    await settle()
+    await user.reportTaskFinish('daily_share')
+    testPorts().clock.advance(1000)
+    expect(calls.filter((c) => c.path.endsWith('api_user_task_finish'))).toHaveLength(1)
+    expect(await rewardDialogs()).toEqual([5])
+  })
+
+  it.each([
+    ['a refusal', { code: 0 }],
+    ['a failed request', { status: 500 }],
+  ])('after %s the task can be reported again', async (_c, refusal) => {
+    let answers = 0
+    const { user, calls } = setUp((call) =>
+      !call.path.endsWith('api_user_task_finish') ? { code: 1 } : ++answers === 1 ? refusal : { code: 1 },
+    )
+    user.taskLists.value = { dailyTask: [share] }
+    await user.reportTaskFinish('daily_share')
+    await settle()
+    await user.reportTaskFinish('daily_share')
+    expect(calls.filter((c) => c.path.endsWith('api_user_task_finish'))).toHaveLength(2)
+  })
+
+  it('shows the dialog over the page that reported the task, not over the one the user went on to', async () => {
+    const { user, navigator } = setUp((call) =>
+      call.path.endsWith('api_user_task_finish') ? { code: 1, data: true } : { code: 1 },
+    )
+    user.taskLists.value = { dailyTask: [share] }
+    await user.reportTaskFinish('daily_share')
+    await settle()
+    void navigator.push('/other')
+    testPorts().clock.advance(1000)
+    expect(await rewardDialogs()).toEqual([])
   })
 })

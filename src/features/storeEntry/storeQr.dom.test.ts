@@ -19,6 +19,11 @@ async function openSheet(answer: PermissionStatus, download: () => Promise<Respo
   const sheet = () => t.view.find('[data-test="store-qr"]')
   const save = async () => {
     await sheet().get('[data-test="store-qr-save"]').trigger('click')
+    // a picture that does not come is asked for again, 100 ms apart
+    for (let i = 0; i < 4; i++) {
+      await settle()
+      testPorts().clock.advance(100)
+    }
     await settle()
   }
   return { ...t, sheet, save, fetch }
@@ -27,12 +32,13 @@ async function openSheet(answer: PermissionStatus, download: () => Promise<Respo
 afterEach(() => vi.unstubAllGlobals())
 
 describe('saving the store QR code', () => {
-  it('downloads the picture into the album under the current second, closes the sheet and says how to go on', async () => {
+  it('downloads the picture into the album under the current millisecond, closes the sheet and says how to go on', async () => {
     const t = await openSheet('granted', async () => new Response(PNG, { status: 200 }))
     expect(t.sheet().text()).toContain('小程序进店二维码')
+    const tapped = testPorts().clock.now()
     await t.save()
     expect(t.fetch.mock.calls[0]![0]).toBe(PIC)
-    const name = `${Math.floor(testPorts().clock.now() / 1000)}.png`
+    const name = `${tapped}.png`
     const saved = testPorts().album.saved
     expect(saved.map((s) => [s.title, s.fileName])).toEqual([[name, name]])
     expect(new Uint8Array(await saved[0]!.picture.arrayBuffer())).toEqual(PNG)
@@ -50,6 +56,7 @@ describe('saving the store QR code', () => {
     await t.save()
     expect(testPorts().album.saved).toEqual([])
     expect(t.sheet().exists()).toBe(true)
+    expect(t.fetch).toHaveBeenCalledTimes(albumFails ? 1 : 4)
     expect(toasts.map((x) => x.text)).toEqual(['保存失败,请重新尝试'])
     t.view.unmount()
   })

@@ -48,6 +48,36 @@ describe('the simulated WeChat', () => {
     expect(await wechat.sendAuth('snsapi_userinfo', 's')).toBe(false)
   })
 
+  it.each([
+    ['', true, 0],
+    ['?wxShare=cancel', true, -2],
+    ['?wxShare=fail', false, -1],
+  ])('with "%s" records what a share carried and answers it', async (search, taken, errCode) => {
+    const wechat = createSimulatedWeChat(sandbox.url, testPorts().clock, pageAt(search))
+    const responses: WeChatResponse[] = []
+    wechat.onResponse((r) => responses.push(r))
+    const sent = await wechat.shareMiniProgram({
+      webPageUrl: 'https://share.test/',
+      userName: 'gh_app',
+      path: 'pages/tabBar/index?shareUserId=1',
+      title: '邀请',
+      description: '',
+      thumbnail: 'AAAA',
+      miniProgramType: 0,
+    })
+    await answered()
+    const calls = (await (await fetch(`${sandbox.url}/__sandbox/vendor/calls`)).json()) as Array<{
+      body: Record<string, unknown>
+    }>
+    expect([sent, responses]).toEqual([taken, [{ kind: 'share', errCode }]])
+    expect(calls.at(-1)?.body).toMatchObject({
+      type: 'miniProgram',
+      userName: 'gh_app',
+      path: 'pages/tabBar/index?shareUserId=1',
+      thumbnailBytes: 3,
+    })
+  })
+
   it('delivers the launch message of the page address, to a listener that comes later too', () => {
     const wechat = createSimulatedWeChat(sandbox.url, testPorts().clock, pageAt('?wxExtMsg=submitorder'))
     const heard: string[] = []

@@ -17,6 +17,16 @@ export const WECHAT_AUTH_PARAMETER = 'wxAuth'
 export const WECHAT_INSTALLED_PARAMETER = 'wxInstalled'
 /** "wxPay=fail" or "wxPay=cancel": the user's payments fail, or the user backs out of them. */
 export const WECHAT_PAY_PARAMETER = 'wxPay'
+/** "wxShare=fail": WeChat does not take the app's shares; "wxShare=cancel": the user backs out of them. */
+export const WECHAT_SHARE_PARAMETER = 'wxShare'
+
+/** How many bytes a Base64 text carries (0 for none): what the sandbox records of a picture. */
+export function base64Length(text: string | undefined): number {
+  if (!text) return 0
+  return Math.floor((text.length * 3) / 4) - (text.endsWith('==') ? 2 : text.endsWith('=') ? 1 : 0)
+}
+
+const shared = (a: { errCode: number }): WeChatResponse => ({ kind: 'share', errCode: a.errCode })
 
 /** What the sandbox answers for a request that WeChat would answer later. */
 type Answer = { errCode: number; errStr?: string; code?: string; state?: string; extMsg?: string }
@@ -36,6 +46,7 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
   const outcome = query.get(WECHAT_AUTH_PARAMETER)
   const installed = query.get(WECHAT_INSTALLED_PARAMETER) !== '0'
   const payOutcome = query.get(WECHAT_PAY_PARAMETER)
+  const shareOutcome = query.get(WECHAT_SHARE_PARAMETER)
   if (startMessage !== null) launches.deliver(startMessage)
 
   /** WeChat took the request when the sandbox answered; its response follows. */
@@ -49,6 +60,10 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
     clock.setTimeout(() => responses.emit(respond(answer)), 0)
     return true
   }
+
+  /** A share the page asked to fail is heard but not taken: the SDK refused to send it. */
+  const sendShare = async (body: Record<string, unknown>) =>
+    (await ask('/share', { ...body, outcome: shareOutcome }, shared)) && shareOutcome !== 'fail'
 
   const taken = async (path: string, body: unknown) => {
     try {
@@ -77,17 +92,27 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
         errStr: a.errStr,
       })),
     shareWebPage: (share) =>
-      ask('/share', { type: 'webPage', scene: share.scene, url: share.url }, (a) => ({
-        kind: 'share',
-        errCode: a.errCode,
-      })),
+      sendShare({
+        type: 'webPage',
+        scene: share.scene,
+        url: share.url,
+        title: share.title,
+        description: share.description,
+        thumbnailBytes: base64Length(share.thumbnail),
+      }),
     shareImage: (share) =>
-      ask('/share', { type: 'image', scene: share.scene }, (a) => ({ kind: 'share', errCode: a.errCode })),
+      sendShare({ type: 'image', scene: share.scene, imageBytes: base64Length(share.image) }),
     shareMiniProgram: (share) =>
-      ask('/share', { type: 'miniProgram', scene: 'session', path: share.path }, (a) => ({
-        kind: 'share',
-        errCode: a.errCode,
-      })),
+      sendShare({
+        type: 'miniProgram',
+        scene: 'session',
+        userName: share.userName,
+        path: share.path,
+        webPageUrl: share.webPageUrl,
+        title: share.title,
+        miniProgramType: share.miniProgramType,
+        thumbnailBytes: base64Length(share.thumbnail),
+      }),
     launchMiniProgram: (launch) =>
       ask('/miniProgram', launch, (a) => ({ kind: 'miniProgram', errCode: a.errCode, extMsg: a.extMsg })),
     openCustomerServiceChat: (corpId, url) => taken('/customerService', { corpId, url }),

@@ -1,12 +1,16 @@
-import { RemoteConfig } from '@/app/config/remoteConfig'
-import { miniProgramType } from '@/app/miniProgram'
-import { downloadImageBytesWithin } from '@/common/picture/shareImage'
 import { nav } from '@/navigation/appNavigator'
 import { closeTopRoute } from '@/navigation/helpers'
-import { base64Encode } from '@/net/base64'
 import { ports } from '@/platform/ports'
 import type { WeChatScene } from '@/platform/wechat'
-import { capturePoster, saveImageWithPermission } from '@/ui/poster/saveImageWithPermission'
+import { posterBoundaryKey } from '@/ui/poster/posterBoundary'
+import { saveImageWithPermission } from '@/ui/poster/saveImageWithPermission'
+import {
+  captureRepaintBoundary,
+  removeTempFiles,
+  shareThumbnailFromFile,
+  writeTempPicture,
+} from '@/features/share/pictureFiles'
+import { shareMiniProgramToWeChat, shareWebPageToWeChat, WECHAT_MISSING } from '@/features/share/wechatShare'
 import { showToast } from '@/ui/toast'
 import { SHARE_TITLE, type DealShareCard } from './dealShare'
 import DealSharePoster from './DealSharePoster.vue'
@@ -17,34 +21,38 @@ const describe = (card: DealShareCard) => `${card.rebateText}，${card.remaining
 
 /** "微信好友" and "朋友圈": the shop's web page, with the logo as a thumbnail of at most 32 KB. */
 export async function shareAsWebPage(card: DealShareCard, scene: WeChatScene): Promise<void> {
-  const bytes = card.logo ? await downloadImageBytesWithin(card.logo, 32) : null
-  await ports.wechat.shareWebPage({
+  await shareWebPageToWeChat({
     url: card.webLink,
+    scene,
     title: SHARE_TITLE + card.shopName,
     description: describe(card),
-    thumbnail: bytes ? base64Encode(bytes) : undefined,
-    scene,
+    thumbnailUrl: card.logo,
+    thumbnailLimitKb: 32,
   })
 }
 
-/** "小程序": a card of the app's own mini program with the poster as its picture. */
+/**
+ * "小程序": a card of the app's own mini program with the poster as its picture, kept under WeChat's
+ * 128 KB. Answers whether the card went to WeChat; the poster's temporary file goes either way.
+ */
 export async function shareAsMiniProgram(card: DealShareCard): Promise<boolean> {
-  if (!(await ports.wechat.isInstalled())) {
-    showToast('请安装微信后再操作!')
-    return false
+  const poster = await captureRepaintBoundary(posterBoundaryKey.value)
+  const file = poster ? await writeTempPicture(poster) : null
+  try {
+    if (!(await ports.wechat.isInstalled())) {
+      showToast(WECHAT_MISSING)
+      return false
+    }
+    const thumbnail = file ? await shareThumbnailFromFile(file) : null
+    await shareMiniProgramToWeChat({
+      path: card.miniProgramPath,
+      title: SHARE_TITLE + card.shopName,
+      thumbnail,
+    })
+    return true
+  } finally {
+    await removeTempFiles(file)
   }
-  const poster = await capturePoster()
-  const thumbnail = poster ? base64Encode(new Uint8Array(await poster.arrayBuffer())) : undefined
-  await ports.wechat.shareMiniProgram({
-    webPageUrl: RemoteConfig.share_url,
-    userName: RemoteConfig.shareMiniProgramId,
-    path: card.miniProgramPath,
-    title: SHARE_TITLE + card.shopName,
-    description: describe(card),
-    thumbnail,
-    miniProgramType: miniProgramType(),
-  })
-  return true
 }
 
 export const savePoster = () => saveImageWithPermission('图片已保存至系统相册')

@@ -4,7 +4,7 @@ import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { appController, userController } from '@/app/globals'
 import { homeController, indexData, placement, recordingPopups } from '@/pages/home/testing/homeTesting'
-import { groupJoinLink } from './placementSlots'
+import { communityLink } from '@/features/community/communityLink'
 
 /** The home caches and the preferences the application writes, as the journal names them. */
 const HOME_KEYS = new Set([
@@ -110,7 +110,7 @@ describe('applying the home index: what each step leaves', () => {
     expect(home.index.navigationEntries.value.map((e) => e.title)).toEqual(['今日霸王餐', '福利群'])
     expect(app.allNavigationEntries.value).toHaveLength(3)
     expect(prefs.getString('newStudy')).toBe('https://h5.test/guide')
-    expect(groupJoinLink).toBe('https://h5.test/community?addGroup=1')
+    expect(communityLink()).toBe('https://h5.test/community?addGroup=1')
     expect(home.filters.categoryOptions.value.map((o) => [o.value, o.label, o.id])).toEqual([
       ['all', '全部品类', null],
       ['2001', '快餐简餐', '2001'],

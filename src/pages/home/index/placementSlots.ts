@@ -2,6 +2,7 @@ import type { ShallowRef } from 'vue'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { Banner } from '@/models/Banner'
+import { keepCommunityLink } from '@/features/community/communityLink'
 import { PopupPlacement } from '../models/PopupPlacement'
 import { cacheListIfChanged, HomeConfigCache, type PlacementCacheKey } from './homeCache'
 
@@ -9,9 +10,6 @@ import { cacheListIfChanged, HomeConfigCache, type PlacementCacheKey } from './h
 const NEWBIE_GUIDE_TITLE = '新手指南'
 /** A link of the user community contains this. */
 const GROUP_LINK_MARK = 'addGroup'
-
-/** The link into the user community, from the last index that carried one; lives for the run. */
-export let groupJoinLink = ''
 
 /** What the picture slots and the entrance grid fill. */
 export interface PlacementTargets {
@@ -69,5 +67,5 @@ export function applyNavigationEntries(targets: PlacementTargets, list?: readonl
   const guide = list?.find((entry) => entry.title === NEWBIE_GUIDE_TITLE)
   void prefs.setString(PrefKeys.newStudy, guide?.skipLink ?? '')
   const group = list?.find((entry) => entry.skipLink?.includes(GROUP_LINK_MARK))
-  if (group?.skipLink) groupJoinLink = group.skipLink
+  if (group?.skipLink) keepCommunityLink(group.skipLink)
 }

@@ -1,3 +1,4 @@
+import { openWebPage } from '@/app/links/linkOpen'
 import { ref } from 'vue'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openInBrowser } from '@/app/links/linkOpen'
@@ -5,7 +6,6 @@ import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 import { BaseController } from '@/common/controllers/BaseController'
 import { BuildConfig } from '@/common/buildConfig'
 import { readPackageInfo } from '@/common/packageInfo'
-import { nav } from '@/navigation/appNavigator'
 import { openAppMarket } from '@/features/appUpdate/appMarket'
 
 /** The platform rules while the configuration names none: the rules page on the platform's web pages. */
@@ -44,11 +44,11 @@ export class AboutController extends BaseController {
   }
 
   openLegal(): void {
-    void nav().push('/webviewPage', { title: '法律说明', url: RemoteConfig.user_agreement_url, showbNb: 0 })
+    void openWebPage({ title: '法律说明', url: RemoteConfig.user_agreement_url, showbNb: 0 })
   }
 
   openPrivacy(): void {
-    void nav().push('/webviewPage', {
+    void openWebPage({
       title: '隐私政策',
       url: RemoteConfig.user_privacy_url,
       showbNb: 0,

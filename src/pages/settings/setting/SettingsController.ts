@@ -1,3 +1,4 @@
+import { openWebPage } from '@/app/links/linkOpen'
 import { computed, ref } from 'vue'
 import { userController } from '@/app/globals'
 import { NO_PAY_PASSWORD_TEXT } from '@/features/payPassword/payPasswordGate'
@@ -112,7 +113,7 @@ export class SettingsController extends BaseController {
   }
 
   openThirdPartySharing(): void {
-    void nav().push('/webviewPage', { title: '第三方信息共享清单', url: BuildConfig.thirdPartySharingUrl })
+    void openWebPage({ title: '第三方信息共享清单', url: BuildConfig.thirdPartySharingUrl })
   }
 
   openPersonalInformation(): void {

@@ -87,7 +87,7 @@ const HANDLERS: ReadonlyArray<readonly [string, BridgeHandler]> = [
     'toWechatMini',
     (_host, args) => {
       if (args.length < 2) return
-      return launchWeChatMiniProgram(textArg(args, 0), optionalTextArg(args, 1), { testBuild: true })
+      return launchWeChatMiniProgram(textArg(args, 0), optionalTextArg(args, 1), { useTestEnv: true })
     },
   ],
   ['refreshActivity', (host) => host.userController.loadMyActivities()],

@@ -48,6 +48,15 @@ describe('pictures to the album', () => {
     expect(toastTexts()).toEqual(['保存成功'])
   })
 
+  it('"savePic" names a picture re-encoded within its limit by its real format', async () => {
+    testPorts().clock.set(1_700_000_000_000)
+    downloads.bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 1])
+    await call('savePic', 'https://h5.test/big.png')
+    expect(album().map((s) => [s.fileName, s.picture.type])).toEqual([
+      ['savePic1700000000000.jpg', 'image/jpeg'],
+    ])
+  })
+
   it('"savePic" saves nothing when the download fails', async () => {
     downloads.bytes = null
     await call('savePic', 'https://h5.test/a.png')

@@ -8,6 +8,7 @@ import {
 } from '@/common/permissions'
 import { downloadImageBytesWithin, downloadPictureBytes } from '@/common/picture/shareImage'
 import { Dialogs } from '@/ui/dialogs/dialogs'
+import { pictureBlob, pictureFileName } from '@/features/share/pictureFiles'
 import { showToast } from '@/ui/toast'
 import { textArg } from './bridgeArgs'
 import type { BridgeHost } from './bridgeHost'
@@ -21,12 +22,13 @@ async function photoPermission(): Promise<PermissionStatus> {
   return status === 'denied' ? requestPermission(permission) : status
 }
 
-async function saveToAlbum(picture: Blob, prefix = ''): Promise<boolean> {
-  const name = `${prefix}${ports.clock.now()}.png`
-  return (await ports.album.savePicture(picture, name, name)).file !== undefined
+/** Saves the picture under the time and the extension of its real format (a re-encoded one is a JPEG). */
+async function saveToAlbum(bytes: Uint8Array, prefix = ''): Promise<boolean> {
+  const name = pictureFileName(`${prefix}${ports.clock.now()}`, bytes)
+  return (await ports.album.savePicture(pictureBlob(bytes), name, name)).file !== undefined
 }
 
-const pngOf = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'image/png' })
+const bytesOf = async (picture: Blob) => new Uint8Array(await picture.arrayBuffer())
 
 /** "SaveImg": the web view as it shows now, into the album. */
 export async function saveScreenshot(host: BridgeHost): Promise<void> {
@@ -43,7 +45,7 @@ export async function saveScreenshot(host: BridgeHost): Promise<void> {
   }
   if (status !== 'granted') return
   const picture = await host.controller?.screenshot()
-  if (picture && (await saveToAlbum(picture))) showToast('二维码已保存到相册')
+  if (picture && (await saveToAlbum(await bytesOf(picture)))) showToast('二维码已保存到相册')
 }
 
 /** "savePic": a picture of the page (at most 1 MB) into the album, without asking for a permission. */
@@ -51,7 +53,7 @@ export async function savePicture(_host: BridgeHost, args: readonly unknown[]): 
   if (args.length < 1) return
   const bytes = await downloadImageBytesWithin(textArg(args, 0), 1024)
   if (!bytes) return
-  await saveToAlbum(pngOf(bytes), 'savePic')
+  await saveToAlbum(bytes, 'savePic')
   showToast('保存成功')
 }
 
@@ -61,5 +63,5 @@ export async function savePoster(_host: BridgeHost, args: readonly unknown[]): P
   const url = textArg(args, 0)
   if ((await photoPermission()) !== 'granted') return
   const bytes = await downloadPictureBytes(url)
-  if (bytes && (await saveToAlbum(pngOf(bytes)))) showToast('海报已保存到手机相册')
+  if (bytes && (await saveToAlbum(bytes))) showToast('海报已保存到手机相册')
 }
