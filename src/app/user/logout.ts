@@ -22,7 +22,7 @@ export async function logoutFromSettings(): Promise<void> {
     return
   }
   user.signOut({ showLogin: false })
-  if (result.code === -1) showToast(LOCAL_LOGOUT_TEXT)
+  if (result.code === TRANSPORT_FAILURE) showToast(LOCAL_LOGOUT_TEXT)
   const args = result.code === 1 ? {} : { enterType: 0 }
   ports.clock.setTimeout(() => void nav().offAll('/homePage', args), HOME_AFTER_LOGOUT_MS)
 }

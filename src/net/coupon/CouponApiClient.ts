@@ -1,3 +1,4 @@
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { BuildConfig } from '@/common/buildConfig'
 import { isJsonObject } from '@/common/json'
 import { appLogger } from '@/common/logger'
@@ -61,7 +62,7 @@ export class CouponApiClient {
   ): Promise<ApiResponse> {
     if (!this.usable) {
       appLogger.error('this build has no coupon gateway settings: nothing is sent')
-      return ApiResponse.failure(-1, NetTexts.notFound)
+      return ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.notFound)
     }
     const spec: RequestSpec = {
       method: 'post',
@@ -80,11 +81,11 @@ export class CouponApiClient {
       if (!(error instanceof NetFailure)) throw error
       return responseOfFailure(error)
     }
-    if (!isJsonObject(reply.data)) return ApiResponse.failure(-1, NetTexts.requestFailed)
+    if (!isJsonObject(reply.data)) return ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.requestFailed)
     try {
       return ApiResponse.fromJson(reply.data)
     } catch {
-      return ApiResponse.failure(-1, NetTexts.requestFailed)
+      return ApiResponse.failure(TRANSPORT_FAILURE, NetTexts.requestFailed)
     }
   }
 
