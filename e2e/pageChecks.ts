@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process'
 import type { Page } from '@playwright/test'
+import { animationsDone } from './helpers'
 
 /**
  * What a page on the screen must never show, read from the page as drawn: something wider than the
@@ -26,6 +27,8 @@ const LATIN_WORDS = new Set([
   ...['VIP', 'vip', 'APP', 'App', 'ID', 'km', 'QQ', 'diz'],
   // the privacy texts name what they read of the phone
   ...['Mac', 'SD', 'WIFI', 'BSSID', 'IMEI', 'IDFA', 'OAID', 'SSID', 'IP'],
+  // the about page's filing number ("湘ICP备…号-2A")
+  ...['ICP'],
 ])
 
 const PLACEHOLDER = /\b(undefined|null|NaN|Infinity)\b|\[object Object\]|\{\{|\}\}|\$\{/
@@ -95,6 +98,8 @@ export function watchPictures(page: Page): { failed: string[]; stop(): void } {
  * under it are covered and inert).
  */
 export async function pageFaults(page: Page, failedPictures: readonly string[] = []): Promise<PageFaults> {
+  // a page read while it still slides in or out stands partly off the screen
+  await animationsDone(page)
   const drawn = await page.evaluate(() => {
     const width = document.documentElement.clientWidth
     const height = window.innerHeight

@@ -321,7 +321,7 @@ test.describe('the shop detail page', () => {
     const download = page.waitForEvent('download')
     await sheet.getByText('保存二维码').tap()
     const saved = await download
-    expect(saved.suggestedFilename()).toMatch(/^\d{10}\.png$/)
+    expect(saved.suggestedFilename()).toMatch(/^\d{13}\.png$/)
     const bytes = await readFile((await saved.path())!)
     const served = await (await request.get(`${sandboxUrl}/static/store_qr.png`)).body()
     expect(Buffer.compare(bytes, served)).toBe(0)

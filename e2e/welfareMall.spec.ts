@@ -41,6 +41,8 @@ async function openGoods(page: Page, name: string): Promise<void> {
 async function back(page: Page): Promise<void> {
   await page.evaluate(() => window.__app.nav.back())
   await expect(mall(page)).toBeVisible()
+  // the detail page is gone, not only leaving, before the next one opens
+  await expect(page.locator('[data-route="/goodsDetail"]')).toHaveCount(0)
 }
 
 /** Scrolls the mall to the end of its grid. */
