@@ -10,7 +10,8 @@ export default defineConfig({
   timeout: 30_000,
   expect: { timeout: 5_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // JOURNEY_WORKERS caps the browsers when other runs share the machine
+  workers: Number(process.env.JOURNEY_WORKERS) || (process.env.CI ? 4 : undefined),
   retries: 0,
   reporter: process.env.PLAYWRIGHT_JSON
     ? [['list'], ['json', { outputFile: process.env.PLAYWRIGHT_JSON }]]
