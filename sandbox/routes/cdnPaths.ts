@@ -66,23 +66,11 @@ export const CDN_PATH_PICTURES: Record<string, string> = {
     120,
     `<rect width="120" height="120" rx="16" fill="#FF4D2E"/>${label(60, 64, 30, '#FFFFFF', '赚现金')}`,
   ),
-  // the invitation tab under store review, and the invitation strategy
+  // the invitation tab under store review
   '/prod/file/images/bwc/20250101083535-ffced2af0d.png': svg(
     375,
     857,
     `<rect width="375" height="857" fill="#FEF3E4"/>${label(187, 380, 34, '#FE6521', '邀请好友')}${label(187, 440, 22, '#3F231D', '一起吃霸王餐')}`,
-  ),
-  '/app/cgapp/make_money_rule.webp': svg(
-    375,
-    1200,
-    `<rect width="375" height="1200" fill="#FFE9D6"/>${label(187, 150, 34, '#E5502B', '邀新攻略')}${[
-      '1. 点击「立即邀请」分享给微信好友',
-      '2. 好友注册即得奖励',
-      '3. 好友完成首单再得现金',
-      '4. 好友邀请的新用户也算你的二级奖励',
-    ]
-      .map((line, i) => label(187, 300 + i * 120, 17, '#3F231D', line))
-      .join('')}`,
   ),
   '/app/default_shop.png': svg(
     100,

@@ -31,9 +31,9 @@ function leaderboard(origin: string, type: number, city: unknown) {
   const count = type === 1 ? 12 : 8
   const names = [
     '吃货小王',
-    '橙子🍊',
+    '橙子',
     '李四',
-    'Zoe',
+    '小周同学',
     '13912345678',
     '大胃王阿强',
     '美食家',
@@ -64,9 +64,9 @@ interface Friend {
 /** The token's user's invited friends: some still to order, some done; who has been reminded. */
 function friendsOf(state: SandboxState, user: SandboxUser, origin: string): Friend[] {
   return state.bag(user, 'invitedFriends', () => {
-    const pending = ['张小花', '王大锤', '🍜面条控', '13700001111', '赵六'].map((nickName, i): Friend => ({
+    const pending = ['张小花', '王大锤', '面条控', '13700001111', '赵六'].map((nickName, i): Friend => ({
       level: i === 1 ? 2 : 1,
-      userId: i === 3 ? 'friend/7?x' : `17940000000000000${i}`,
+      userId: i === 2 ? 'friend/7?x' : `17940000000000000${i}`,
       nickName,
       status: 0,
       remindFlag: 0,
