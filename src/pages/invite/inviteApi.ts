@@ -19,10 +19,6 @@ export const INVITE_OK = 0
 export const FRIEND_PAGE_SHOWN = 1
 export const FRIEND_PAGE_SIZE = 20
 
-/** Where the user's friends are reminded: all of them, or one ("…/remind/<user>/<friend>"). */
-const REMIND_ALL = '/invitation/reward/remind/'
-const REMIND_ONE = '/invitation/reward/remindOne/'
-
 /** The last located position of the device, with the user's and the city of the request. */
 export interface FissionBody {
   latitude: number | null
@@ -109,10 +105,11 @@ export const InviteApi = {
 
   /** Asks the server to remind all the user's friends to order, or one of them; success is code 0. */
   async remind(userId: string, friendId?: string): Promise<ApiResult<never>> {
+    // all of the user's friends, or one ("…/remindOne/<user>/<friend>")
     const path =
       friendId === undefined
-        ? `${REMIND_ALL}${segment(userId)}`
-        : `${REMIND_ONE}${segment(userId)}/${segment(friendId)}`
+        ? `/invitation/reward/remind/${segment(userId)}`
+        : `/invitation/reward/remindOne/${segment(userId)}/${segment(friendId)}`
     const reply = await ApiClient.instance.request(path, undefined, {}, { method: 'get', base: FISSION })
     return toApiResult(reply)
   },
