@@ -13,7 +13,7 @@ function later(pageName: string, title: string): TabPageDef {
 export const MainTabPages: readonly TabPageDef[] = [
   { page: () => import('@/pages/home/HomeTab.vue') },
   later('BrandPage', '大牌囤券'),
-  later('MakeMoneyPage', '赚钱'),
+  { page: () => import('@/pages/invite/InvitationPrizePage.vue'), props: { flag: '0' } },
   later('WelfareTabPage', '福利'),
   { page: () => import('@/pages/mine/MineTabPage.vue') },
 ]
