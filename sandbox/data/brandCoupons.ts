@@ -97,7 +97,7 @@ export function demoCouponPacks(origin: string): DemoCouponPack[] {
   const delivery = BRANDS.flatMap(({ brand, shop, distance }, b) =>
     PACKS.map((pack, p): DemoCouponPack => {
       const skuViewId = `sku-${b + 1}-${p + 1}`
-      const name = `${brand}${pack}`
+      const name = pack
       const price = 20 + b * 5 + p * 3
       const picture = ((b + p) % 3) + 1
       const json = packJson(origin, {
@@ -112,7 +112,7 @@ export function demoCouponPacks(origin: string): DemoCouponPack[] {
         shop,
         distance,
       })
-      return { skuViewId, text: name, json, platform: 1, bizLine: (p % 4) + 1 }
+      return { skuViewId, text: `${brand}${pack}`, json, platform: 1, bizLine: (p % 4) + 1 }
     }),
   )
   const unplaced: DemoCouponPack = {
@@ -135,7 +135,7 @@ export function demoCouponPacks(origin: string): DemoCouponPack[] {
   const atShop = AT_SHOP.flatMap(({ bizLine, brand, shop, packs, distance }) =>
     packs.map((pack, p): DemoCouponPack => {
       const skuViewId = `shop-${bizLine}-${p + 1}`
-      const name = `${brand}${pack}`
+      const name = pack
       const json = packJson(origin, {
         skuViewId,
         brand,
@@ -148,7 +148,7 @@ export function demoCouponPacks(origin: string): DemoCouponPack[] {
         shop,
         distance,
       })
-      return { skuViewId, text: name, json, platform: 2, bizLine }
+      return { skuViewId, text: `${brand}${pack}`, json, platform: 2, bizLine }
     }),
   )
   return [...delivery, unplaced, ...atShop]
