@@ -1,4 +1,13 @@
-import { expect, test, LATER_START_PREFS, sandboxUrl, startOnHome, type Locator, type Page } from './helpers'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  sandboxUrl,
+  shot,
+  startOnHome,
+  type Locator,
+  type Page,
+} from './helpers'
 import { pageFaults } from './pageChecks'
 
 // 五一广场, 长沙市, where Chromium says the phone is: the city has its brand index and coupon packs
@@ -63,6 +72,7 @@ test.describe('the big-brand tab', () => {
     await expect(first.locator('[data-test="coupon-card-sell-price"]')).toHaveText('￥9.9')
     await expect(first.locator('[data-test="coupon-card-saving"]')).toHaveText('立省9.1元')
     expect((await pageFaults(page)).wide).toEqual([])
+    await shot(page, 'brand-tab')
 
     // the delivery packs, the nearest shop first, then page after page to the end
     const sent = couponQueries(page)
@@ -78,6 +88,9 @@ test.describe('the big-brand tab', () => {
     // another tab starts at its first page
     await brands.locator('[data-test="brand-tab-ms"]').tap()
     await expect(titles(brands)).toHaveText(['玉楼东|湘菜双人餐', '玉楼东|四人聚餐套餐'])
+    // the list was scrolled far down: its start comes back right under the pinned tabs
+    await expect(cards(brands).first()).toBeInViewport()
+    await expect(brands.locator('[data-test="brand-tabs"]')).toBeInViewport()
     // its first page, then the next, which brings nothing: the end of the list
     expect(sent.slice(3).map((body) => [body.pageNo, body.bizLine])).toEqual([
       [1, '1'],
@@ -137,6 +150,7 @@ test.describe('the brand search', () => {
     ])
     await expect(search.locator('[data-test="brand-search-to-top"]')).toBeVisible()
     expect((await pageFaults(page)).wide).toEqual([])
+    await shot(page, 'brand-search')
 
     // an answer that comes after a newer search's is not shown
     await page.route(`**${QUERY}`, async (route) => {

@@ -168,7 +168,7 @@ export function demoBrandIndex(city: unknown, origin: string): Record<string, un
           {
             id: 'm1',
             jumpType: 2,
-            imagesUrl: picture(1),
+            imagesUrl: `${origin}/static/home_top_1.jpg`,
             path: `${origin}/h5/activity/seckill`,
             name: '限时秒杀',
             sort: 1,
@@ -176,7 +176,7 @@ export function demoBrandIndex(city: unknown, origin: string): Record<string, un
           {
             id: 'm2',
             jumpType: 1,
-            imagesUrl: picture(2),
+            imagesUrl: `${origin}/static/home_top_2.jpg`,
             path: 'pages/index/index',
             appIdPrimitive: 'gh_sandbox000005',
             name: '大牌小程序',
