@@ -160,14 +160,15 @@ test.describe('the brand search', () => {
     })
     await input.fill('文和友')
     await input.press('Enter')
+    // the loading mask lies over the page while 文和友 is asked for; the keyboard searches again
     await input.fill('霸蛮')
-    await search.locator('.gradient-button', { hasText: '搜索' }).tap()
+    await input.press('Enter')
     await expect(titles(results)).toHaveText(Array(5).fill(/^霸蛮米粉\|/))
     await page.waitForTimeout(1800)
     await expect(titles(results)).toHaveText(Array(5).fill(/^霸蛮米粉\|/))
 
     await input.fill('麻辣烫')
-    await input.press('Enter')
+    await search.locator('.gradient-button', { hasText: '搜索' }).tap()
     await expect(search.locator('[data-test="brand-search-empty"]')).toHaveText('暂无对应商品和商铺~')
 
     // the words searched show as history the next time the page opens
