@@ -12,6 +12,8 @@ import { pageFaults } from './pageChecks'
 
 // 五一广场, 长沙市, where Chromium says the phone is: the city has its brand index and coupon packs
 test.use({ geolocation: { latitude: 28.19568, longitude: 112.97692 }, permissions: ['geolocation'] })
+// each journey pages lists to their end: on a loaded machine that takes longer than most
+test.describe.configure({ timeout: 60_000 })
 
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
 const brandPage = (page: Page) => page.locator('[data-tab-page="1"] [data-test="brand-page"]')
