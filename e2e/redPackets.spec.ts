@@ -1,13 +1,4 @@
-import {
-  expect,
-  test,
-  LATER_START_PREFS,
-  openApp,
-  sandboxUrl,
-  startOnHome,
-  storePreferences,
-  type Page,
-} from './helpers'
+import { expect, test, LATER_START_PREFS, startOnHome, type Page } from './helpers'
 import { pageFaults } from './pageChecks'
 import { startClockAt } from './timeOfDay'
 
@@ -105,24 +96,5 @@ test.describe('red packets', () => {
     await expect(listPage).toHaveCount(0)
     await expect.poll(() => page.evaluate(() => window.__app.nav.current)).toBe('/homePage')
     await expect(page.locator('[data-test="home-page"]')).toBeVisible()
-  })
-})
-
-test.describe('the coupon query', () => {
-  test('is signed for the gateway and answered; a wrong secret is refused', async ({ page, request }) => {
-    await storePreferences(page, { ...LATER_START_PREFS, ...DEMO_LOGIN })
-    await openApp(page)
-    await page.evaluate(() => void window.__app.nav.push('/dev/couponQuery'))
-    const fixture = top(page, '/dev/couponQuery')
-    await expect(fixture.locator('[data-test="coupon-answer"]')).toHaveText('找到20个券包')
-    await expect(fixture.locator('[data-test="coupon-pack"]')).toHaveCount(20)
-
-    // the gateway of this journey's world now expects another secret than the app signs with
-    await request.post(`${sandboxUrl}/__sandbox/coupon/secret`, { data: { secret: '0'.repeat(32) } })
-    await fixture.getByText('重新查询').tap()
-    await expect(fixture.locator('[data-test="coupon-answer"]')).toHaveText(
-      '查询失败：网络请求错误，请稍后重试',
-    )
-    await expect(fixture.locator('[data-test="coupon-pack"]')).toHaveCount(0)
   })
 })

@@ -23,10 +23,17 @@ export async function sendStaticFile(reply: FastifyReply, name: string): Promise
   }
 }
 
-/** Demo pictures and videos under /static/<name>, as the platform's CDN serves them. */
+/**
+ * The picture a CDN size variant stands for: "a.png.webp@300w_300h" (converted to WebP and sized) and
+ * "a.webp@300w_300h" (sized) are served as the picture itself.
+ */
+export const originalOfVariant = (name: string): string =>
+  name.replace(/@\d+w_\d+h$/, '').replace(/^([\w-]+\.(?:png|svg|jpg))\.webp$/, '$1')
+
+/** Demo pictures and videos under /static/<name>, as the platform's CDN serves them (sized variants too). */
 export function registerStatic(app: FastifyInstance): void {
   app.get<{ Params: { name: string } }>('/static/:name', (request, reply) =>
-    sendStaticFile(reply, request.params.name),
+    sendStaticFile(reply, originalOfVariant(request.params.name)),
   )
   // the icon a browser asks for when it shows one of the sandbox's pages
   app.get('/favicon.ico', (_request, reply) => sendStaticFile(reply, 'favicon.svg'))

@@ -20,48 +20,138 @@ export interface DemoCouponPack {
   json: Record<string, unknown>
   skuViewId: string
   text: string
+  /** 1 delivery packs, 2 packs used at the shop. */
+  platform: 1 | 2
+  bizLine: number
+}
+
+/** The packs used at the shop, by business line: 1 food, 2 leisure, 3 hotels, 4 tickets. */
+const AT_SHOP = [
+  {
+    bizLine: 1,
+    brand: '玉楼东',
+    shop: '玉楼东(五一店)',
+    packs: ['湘菜双人餐', '四人聚餐套餐'],
+    distance: '1.1',
+  },
+  {
+    bizLine: 2,
+    brand: '星聚会',
+    shop: '星聚会KTV(黄兴路店)',
+    packs: ['欢唱三小时', '夜场畅唱券'],
+    distance: '0.9',
+  },
+  { bizLine: 3, brand: '华天', shop: '华天大酒店', packs: ['豪华大床房一晚'], distance: '2.7' },
+  { bizLine: 4, brand: '岳麓山', shop: '岳麓山景区', packs: ['观光车往返票'], distance: '6.4' },
+] as const
+
+function packJson(
+  origin: string,
+  o: {
+    skuViewId: string
+    brand: string
+    name: string
+    price: number
+    platform: 1 | 2
+    bizLine: number
+    picture: number
+    sold: number
+    shop: string
+    distance?: string
+  },
+): Record<string, unknown> {
+  return {
+    availablePoiInfo: { availablePoiNum: 3 },
+    brandInfo: { brandName: o.brand, brandLogoUrl: `${origin}/static/brand-${o.picture}.svg` },
+    commissionInfo: { commissionPercent: '5', commission: (o.price * 0.05).toFixed(2) },
+    couponPackDetail: {
+      name: o.name,
+      skuViewId: o.skuViewId,
+      couponNum: 1,
+      validTime: 30,
+      headUrl: `${origin}/static/brand-${o.picture}.svg`,
+      saleVolume: `已售${o.sold}`,
+      startTime: null,
+      endTime: null,
+      saleStatus: true,
+      originalPrice: o.price.toFixed(2),
+      sellPrice: (o.price * 0.6).toFixed(2),
+      platform: o.platform,
+      bizLine: o.bizLine,
+      specification: null,
+    },
+    // a shop whose distance the API does not know comes without one
+    deliverablePoiInfo:
+      o.distance === undefined ? { poiName: o.shop } : { poiName: o.shop, deliveryDistance: o.distance },
+    purchaseLimitInfo: { singleDayPurchaseLimit: 2 },
+    couponValidTimeInfo: { couponValidDay: 30 },
+  }
 }
 
 /**
- * The coupon packs of the affiliate open API around the demo city: every brand's five packs, the
- * business line and the nearest shop with them, prices as texts as the API writes them.
+ * The coupon packs of the affiliate open API around the demo city: every brand's five delivery packs
+ * with the nearest shop that delivers them, one pack whose shop has no distance, and the packs used at
+ * the shops of each business line; prices as texts, as the API writes them.
  */
 export function demoCouponPacks(origin: string): DemoCouponPack[] {
-  return BRANDS.flatMap(({ brand, shop, distance }, b) =>
-    PACKS.map((pack, p) => {
+  const delivery = BRANDS.flatMap(({ brand, shop, distance }, b) =>
+    PACKS.map((pack, p): DemoCouponPack => {
       const skuViewId = `sku-${b + 1}-${p + 1}`
+      const name = pack
       const price = 20 + b * 5 + p * 3
-      const name = `${brand}${pack}`
-      return {
+      const picture = ((b + p) % 3) + 1
+      const json = packJson(origin, {
         skuViewId,
-        text: name,
-        json: {
-          availablePoiInfo: { availablePoiNum: 3 + p },
-          brandInfo: { brandName: brand, brandLogoUrl: `${origin}/static/brand-${(b % 3) + 1}.svg` },
-          commissionInfo: { commissionPercent: '5', commission: (price * 0.05).toFixed(2) },
-          couponPackDetail: {
-            name,
-            skuViewId,
-            couponNum: 1,
-            validTime: 30,
-            headUrl: `${origin}/static/brand-${((b + p) % 3) + 1}.svg`,
-            saleVolume: `已售${100 + b * 37 + p * 11}`,
-            startTime: null,
-            endTime: null,
-            saleStatus: true,
-            originalPrice: price.toFixed(2),
-            sellPrice: (price * 0.6).toFixed(2),
-            platform: 1,
-            bizLine: (p % 4) + 1,
-            specification: null,
-          },
-          deliverablePoiInfo: { poiName: shop, deliveryDistance: distance },
-          purchaseLimitInfo: { singleDayPurchaseLimit: 2 },
-          couponValidTimeInfo: { couponValidDay: 30 },
-        },
-      }
+        brand,
+        name,
+        price,
+        platform: 1,
+        bizLine: (p % 4) + 1,
+        picture,
+        sold: 100 + b * 37 + p * 11,
+        shop,
+        distance,
+      })
+      return { skuViewId, text: `${brand}${pack}`, json, platform: 1, bizLine: (p % 4) + 1 }
     }),
   )
+  const unplaced: DemoCouponPack = {
+    skuViewId: 'sku-0-1',
+    text: '全城通用外卖红包券',
+    platform: 1,
+    bizLine: 1,
+    json: packJson(origin, {
+      skuViewId: 'sku-0-1',
+      brand: '',
+      name: '全城通用外卖红包券',
+      price: 15,
+      platform: 1,
+      bizLine: 1,
+      picture: 1,
+      sold: 999,
+      shop: '全城可送',
+    }),
+  }
+  const atShop = AT_SHOP.flatMap(({ bizLine, brand, shop, packs, distance }) =>
+    packs.map((pack, p): DemoCouponPack => {
+      const skuViewId = `shop-${bizLine}-${p + 1}`
+      const name = pack
+      const json = packJson(origin, {
+        skuViewId,
+        brand,
+        name,
+        price: 60 + bizLine * 40 + p * 20,
+        platform: 2,
+        bizLine,
+        picture: ((bizLine + p) % 3) + 1,
+        sold: 50 + bizLine * 13,
+        shop,
+        distance,
+      })
+      return { skuViewId, text: `${brand}${pack}`, json, platform: 2, bizLine }
+    }),
+  )
+  return [...delivery, unplaced, ...atShop]
 }
 
 /** The brand index of a city: the demo city has a seckill list, banners and icons; other cities none. */
@@ -78,7 +168,7 @@ export function demoBrandIndex(city: unknown, origin: string): Record<string, un
           {
             id: 'm1',
             jumpType: 2,
-            imagesUrl: picture(1),
+            imagesUrl: `${origin}/static/home_top_1.jpg`,
             path: `${origin}/h5/activity/seckill`,
             name: '限时秒杀',
             sort: 1,
@@ -86,7 +176,7 @@ export function demoBrandIndex(city: unknown, origin: string): Record<string, un
           {
             id: 'm2',
             jumpType: 1,
-            imagesUrl: picture(2),
+            imagesUrl: `${origin}/static/home_top_2.jpg`,
             path: 'pages/index/index',
             appIdPrimitive: 'gh_sandbox000005',
             name: '大牌小程序',

@@ -1,6 +1,11 @@
 import { createHash, createHmac, timingSafeEqual } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { demoBrandIndex, demoCouponPacks, demoSeckillSkus } from '../data/brandCoupons.ts'
+import {
+  demoBrandIndex,
+  demoCouponPacks,
+  demoSeckillSkus,
+  type DemoCouponPack,
+} from '../data/brandCoupons.ts'
 import { ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 
@@ -18,6 +23,13 @@ const header = (request: FastifyRequest, name: string) => {
 }
 const same = (a: string, b: string) =>
   a.length === b.length && timingSafeEqual(Buffer.from(a, 'utf8'), Buffer.from(b, 'utf8'))
+/** The searchId of page `page` of a search for `words`. */
+const searchIdOf = (words: string, page: number) => `search-${words || 'all'}-${page}`
+/** The packs of a tab of the big-brand page: delivery ("platform" "1") or used at the shop of a business line. */
+const inTab = (pack: DemoCouponPack, body: Body) =>
+  body.platform === undefined ||
+  (body.platform === '1' && pack.platform === 1) ||
+  (body.platform === '2' && pack.platform === 2 && String(pack.bizLine) === body.bizLine)
 const whole = (value: unknown, fallback: number) =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : fallback
 
@@ -39,8 +51,10 @@ function refusal(request: FastifyRequest, path: string, appKey: string, secret: 
 /**
  * The delivery platform's affiliate coupon open API behind its gateway, which checks every request's
  * signature and refuses a wrong one (HTTP 400, the reason in "X-Ca-Error-Message"); and the big-brand
- * requests of the platform's own server. POST /__sandbox/coupon/secret {"secret"} makes the gateway of
- * the journey's world expect another secret (null: the build's again).
+ * requests of the platform's own server. A search pages on only with the searchId its previous page
+ * answered; a tab's query ("platform", "bizLine") lists the packs of its kind. POST
+ * /__sandbox/coupon/secret {"secret"} makes the gateway of the journey's world expect another secret
+ * (null: the build's again).
  */
 export const couponRoutes: RouteModule = ({ app, main, state, settings }) => {
   const expected = () => state.shared('couponSecret', () => ({ secret: null as string | null }))
@@ -60,16 +74,21 @@ export const couponRoutes: RouteModule = ({ app, main, state, settings }) => {
 
   gateway(QUERY, (body, request) => {
     const words = typeof body.searchText === 'string' ? body.searchText.trim() : ''
-    const packs = demoCouponPacks(origin(request)).filter((p) => words === '' || p.text.includes(words))
+    const packs = demoCouponPacks(origin(request)).filter(
+      (p) => (words === '' || p.text.includes(words)) && inTab(p, body),
+    )
     const size = whole(body.pageSize, 20)
     const page = whole(body.pageNo, 1)
-    const data = packs.slice((page - 1) * size, page * size).map((p) => p.json)
+    const searching = typeof body.searchText === 'string'
+    // a search pages on only with the searchId of its previous page, as the open API does
+    const lost = searching && page > 1 && body.searchId !== searchIdOf(words, page - 1)
+    const data = lost ? [] : packs.slice((page - 1) * size, page * size).map((p) => p.json)
     return {
       code: 0,
       message: 'success',
       data,
       total: packs.length,
-      searchId: `search-${words || 'all'}-${page}`,
+      searchId: searchIdOf(words, page),
     }
   })
 

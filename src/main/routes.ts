@@ -109,8 +109,8 @@ const AppPages: RoutePages<AppRouteName> = {
   '/mealDetailPage': later('MealDetailPage'),
   '/arriveDetail': later('ArriveDetailPage'),
   // Brands, coupons and red packets
-  '/brandPage': later('BrandPage'),
-  '/brandSearchPage': later('BrandSearchPage'),
+  '/brandPage': { page: () => import('@/pages/brand/bigBrand/BrandPage.vue'), props: { bottomInset: '0px' } },
+  '/brandSearchPage': { page: () => import('@/pages/brand/search/BrandSearchPage.vue') },
   '/redPacketListPage': { page: () => import('@/pages/brand/redPackets/RedPacketListPage.vue') },
   // Settings, agreements and business cooperation
   '/settingPage': { page: () => import('@/pages/settings/setting/SettingPage.vue') },

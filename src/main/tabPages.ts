@@ -12,7 +12,7 @@ function later(pageName: string, title: string): TabPageDef {
 
 export const MainTabPages: readonly TabPageDef[] = [
   { page: () => import('@/pages/home/HomeTab.vue') },
-  later('BrandPage', '大牌囤券'),
+  { page: () => import('@/pages/brand/bigBrand/BrandPage.vue') },
   { page: () => import('@/pages/invite/InvitationPrizePage.vue'), props: { flag: '0' } },
   later('WelfareTabPage', '福利'),
   { page: () => import('@/pages/mine/MineTabPage.vue') },

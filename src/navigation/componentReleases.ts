@@ -23,13 +23,27 @@ export function componentReleases(entry: StackEntry): PageReleases {
   return releases
 }
 
-/** Registers a page's controller under the page entry's own tag; deleted last when the page closes. */
+let instanceCount = 0
+
+/**
+ * A tag of its own for one instance of a page within its stack entry (the entry's tag and a number
+ * never given before in this run), for a page that can be shown more than once in one entry.
+ */
+export function pageInstanceTag(entry: StackEntry): string {
+  return `${entry.key}#${++instanceCount}`
+}
+
+/**
+ * Registers a page's controller under the page entry's own tag (or the one given); deleted last when
+ * the page closes.
+ */
 export function registerPageController<T extends object>(
   releases: PageReleases,
   entry: StackEntry,
   controller: T,
+  tag: string = entry.key,
 ): T {
-  registry.put(controller, entry.key)
+  registry.put(controller, tag)
   releases.add('controller', () => registry.deleteInstance(controller))
   return controller
 }

@@ -26,6 +26,11 @@ export interface PagedListOptions<T> {
   fetchPage: (page: number) => Promise<PageReply<T> | null>
   /** The endpoint's success code. */
   successCode?: number
+  /**
+   * The list ends with the first page that brings nothing, whatever the replies' totals say (lists
+   * whose server sends no usable total).
+   */
+  endsOnEmptyPage?: boolean
   /** Runs after every page that loaded. */
   afterPageLoaded?: () => void
   /** The list stops with its owner (a controller): replies that arrive later change nothing. */
@@ -129,7 +134,10 @@ export class PagedListMixin<T> {
       return
     }
     const total = result?.total ?? 0
-    this.footer.value = this.items.value.length < total ? 'idle' : 'noMore'
+    const more = this.options.endsOnEmptyPage
+      ? (result?.list?.length ?? 0) > 0
+      : this.items.value.length < total
+    this.footer.value = more ? 'idle' : 'noMore'
     this.listState.value = this.items.value.length > 0 ? 'success' : 'empty'
     this.options.afterPageLoaded?.()
   }

@@ -42,7 +42,7 @@ function scrollerOf(el: HTMLElement): HTMLElement {
     const overflow = getComputedStyle(p).overflowY
     if (overflow === 'auto' || overflow === 'scroll') return p
   }
-  return document.scrollingElement as HTMLElement
+  return (document.scrollingElement ?? document.documentElement) as HTMLElement
 }
 
 /**

@@ -8,27 +8,16 @@ import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { nav } from '@/navigation/appNavigator'
-import {
-  isPermissionGranted,
-  openAppSettings,
-  permissionStatus,
-  requestPermission,
-} from '@/common/permissions'
+import { isPermissionGranted, permissionStatus, requestPermission } from '@/common/permissions'
 import type { PermissionStatus } from '@/common/permissions'
-import type { TimerId } from '@/platform/clock'
-import { ports } from '@/platform/ports'
-import { Dialogs } from '@/ui/dialogs/dialogs'
 import type { Explainer } from '@/ui/permission/permissionFlow'
-import { showToast } from '@/ui/toast'
 import { openWebPage } from '@/app/links/linkOpen'
+import { LocationAccess, LOCATION_TIP } from '@/features/location/locationAccess'
 
-/** While the user is in the system settings the permission is looked at this often. */
-export const PERMISSION_POLL_MS = 2000
+export { PERMISSION_POLL_MS } from '@/features/location/locationAccess'
 /** The map web page's position while the app has none. */
 const MAP_PAGE_LATITUDE = 22.546911
 const MAP_PAGE_LONGITUDE = 113.955602
-
-export const LOCATION_TIP = { title: '位置权限使用说明', text: '根据您的位置信息为您推荐周边的生活服务' }
 
 const allowed = (status: PermissionStatus) => status === 'granted' || status === 'limited'
 
@@ -57,10 +46,15 @@ export function homeLocationLabel(address: string | null | undefined): string {
 export class HomeLocation {
   /** Once set the list shows, even before a city arrives. */
   readonly locationGranted = ref(false)
-  /** The poll of the permission while the user is in the system settings. */
-  private pollTimer: TimerId | null = null
+  private readonly access: LocationAccess
 
-  constructor(private readonly host: LocationDeps) {}
+  constructor(private readonly host: LocationDeps) {
+    this.access = new LocationAccess({
+      appController: host.appController,
+      explainer: host.explainer,
+      onGranted: () => (this.locationGranted.value = true),
+    })
+  }
 
   async checkLocationPermission(): Promise<void> {
     this.locationGranted.value = await isPermissionGranted('location')
@@ -107,7 +101,7 @@ export class HomeLocation {
 
   /** Ends the poll; the page has gone. */
   dispose(): void {
-    this.stopPoll()
+    this.access.dispose()
   }
 
   async onLocationTap(): Promise<void> {
@@ -117,75 +111,21 @@ export class HomeLocation {
       else void nav().push('/locationSearchPage')
       return
     }
-    const status = await permissionStatus('location')
-    if (status === 'denied') {
-      const answer = await this.askWithTip()
-      if (answer === 'granted' || answer === 'limited') this.startLocating()
-      else this.openLocationSettings()
-    } else if (status === 'permanentlyDenied') {
-      void Dialogs.showConfirm({
-        title: '温馨提示',
-        content: '切换地址需要定位权限，请去手机设置里打开',
-        cancelText: '不了',
-        confirmText: '去设置',
-        onConfirm: () => this.openLocationSettings(),
-      })
-    } else {
-      void Dialogs.showMessage({
-        title: '温馨提示',
-        content: '暂未定位，请稍后尝试',
-        buttonText: '知道了',
-      })
-    }
+    await this.access.askWithoutCity()
   }
 
   /** "去开启" and "立即开启": a limited answer leads to the settings, only a full grant to the list. */
-  async enableLocation(): Promise<void> {
-    const status = await permissionStatus('location')
-    if (status !== 'denied') return this.openLocationSettings()
-    if ((await this.askWithTip()) === 'granted') {
-      this.locationGranted.value = true
-      this.startLocating()
-    } else {
-      this.openLocationSettings()
-    }
+  enableLocation(): Promise<void> {
+    return this.access.enable()
   }
 
   /** The system settings, then a look at the permission every 2 s until it is granted. */
   openLocationSettings(): void {
-    if (this.host.appController.auditMode.value) {
-      showToast('未打开定位权限，请手动前往手机设置里打开')
-      return
-    }
-    void openAppSettings()
-    this.stopPoll()
-    this.pollTimer = ports.clock.setInterval(() => void this.pollLocationPermission(), PERMISSION_POLL_MS)
-  }
-
-  async pollLocationPermission(): Promise<void> {
-    if ((await permissionStatus('location')) !== 'granted' || this.pollTimer === null) return
-    this.locationGranted.value = true
-    this.startLocating()
-    this.stopPoll()
+    this.access.openSettings()
   }
 
   startLocating(): void {
     this.host.appController.startLocating()
-  }
-
-  private stopPoll(): void {
-    if (this.pollTimer !== null) ports.clock.clearInterval(this.pollTimer)
-    this.pollTimer = null
-  }
-
-  /** The system's question under the explanation tip; a request that fails counts as still denied. */
-  private async askWithTip() {
-    this.host.explainer.showPermissionExplanation(LOCATION_TIP)
-    try {
-      return await requestPermission('location').catch(() => 'denied' as const)
-    } finally {
-      this.host.explainer.hidePermissionExplanation()
-    }
   }
 
   private async openMapPage(): Promise<void> {
