@@ -84,8 +84,8 @@ function demoOrders(): WelfareOrder[] {
       status: 'paid',
       createTime: '2026-11-12 18:05:00',
       courierStatus: 2,
-      courierNumber: 'SF1402286601937',
-      operatorRemarks: '已由顺丰速运发出',
+      courierNumber: '773014022866019',
+      operatorRemarks: '已由中通快递发出',
     },
   ]
 }
