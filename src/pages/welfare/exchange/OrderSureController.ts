@@ -211,7 +211,13 @@ export class OrderSureController extends BaseController {
     loading.show()
     const reply = await WelfareApi.wealPay(this.buildExchangeBody({ paymentType: PayWay.wechat }))
     if (loading.visible) loading.dismiss()
-    if (reply.code !== WelfareCodes.wealPay || this.closed) {
+    if (this.closed) {
+      release()
+      // the user left before WeChat was asked: nothing has been paid
+      if (reply.code !== TRANSPORT_FAILURE && reply.code !== CANCELLED) this.cancelOrder()
+      return
+    }
+    if (reply.code !== WelfareCodes.wealPay) {
       release()
       return this.onExchangeReply(reply, () => {})
     }
