@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { registry } from '@/common/controllers/registry'
+import { JsonNumber } from '@/common/numbers'
 import { prefs } from '@/common/preferences'
 import type { PayPasswordSheetRequest } from '@/features/payPassword/payPasswordRequest'
 import type { WelfareGoods } from '@/models/WelfareGoods'
@@ -222,7 +223,7 @@ describe('which way to pay each goods and balance lead to', () => {
     expect(t.host.toFailure).toHaveBeenCalledWith(2)
   })
 
-  it.each<[string, FakeApiAnswer]>([
+  it.each<[string, { code: number }]>([
     ['paid', { code: 1 }],
     ['refused', { code: 500 }],
   ])('an empty order id, %s: no cancel is sent, and the success page gets the empty text', async (_, pay) => {
@@ -247,11 +248,14 @@ describe('a WeChat payment', () => {
 
   async function payByWechat(world: World = {}) {
     sheets.choice = 1
-    const t = await confirmation({ ...PARCEL, goodsPrice: 2.9 } as WelfareGoods, {
-      pay: { code: 1, data: PAY_ORDER },
-      address: { code: 0, data: { name: 'a', phone: '13800000000', province: '湖南省', address: 'b' } },
-      ...world,
-    })
+    const t = await confirmation(
+      { ...PARCEL, goodsPrice: new JsonNumber('2.9') },
+      {
+        pay: { code: 1, data: PAY_ORDER },
+        address: { code: 0, data: { name: 'a', phone: '13800000000', province: '湖南省', address: 'b' } },
+        ...world,
+      },
+    )
     void t.c.exchangeNow()
     await settle()
     return t

@@ -1,7 +1,6 @@
 import { BaseController } from '@/common/controllers/BaseController'
 import { userController } from '@/app/globals'
 import type { UserController } from '@/app/UserController'
-import { WeChatPayment } from '@/app/wechatPayment'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import type { JsonObject } from '@/common/json'
 import { formatDouble, JsonNumber, toDouble } from '@/common/numbers'
@@ -10,7 +9,6 @@ import { prefs } from '@/common/preferences'
 import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { WECHAT_MISSING } from '@/features/share/wechatShare'
 import type { ApiResult } from '@/models/ApiResult'
-import { toWeChatPayment, type WechatPayOrder } from '@/models/PayOrder'
 import type { WelfareGoods } from '@/models/WelfareGoods'
 import { WelfareApi, WelfareCodes } from '@/net/WelfareApi'
 import { nav } from '@/navigation/appNavigator'
@@ -23,6 +21,7 @@ import { showToast } from '@/ui/toast'
 import { groupPrice, isBalanceOnly, type GroupPrice } from '../goodsPrices'
 import { ExchangeInputs, WealType } from './exchangeInputs'
 import { OrderTimer } from './orderTimer'
+import { WechatExchange } from './wechatExchange'
 
 export const TIMEOUT_TEXT = '订单支付超时，订单已关闭，请重新发起兑换'
 export const WECHAT_FAILED_TEXT = '微信支付失败'
@@ -52,12 +51,11 @@ export class OrderSureController extends BaseController {
   readonly isVip: boolean
   readonly price: GroupPrice
   private readonly timer = new OrderTimer(() => this.onTimeout())
-  private readonly wechat = new WeChatPayment({
-    answer: (paid) => this.onWechatAnswer(paid),
-    noAnswer: () => this.onWechatNoAnswer(),
+  private readonly wechat = new WechatExchange({
+    paid: () => this.onWechatAnswer(true),
+    failed: () => this.onWechatAnswer(false),
+    unanswered: () => this.onWechatNoAnswer(),
   })
-  private stopWechat: (() => void) | null = null
-  private releaseWechatHold: (() => void) | null = null
   /** From the tap until the exchange's next step is the user's again. */
   private busy = false
   /** Paid, cancelled or handed to a result page: nothing more is sent for the order. */
@@ -86,7 +84,7 @@ export class OrderSureController extends BaseController {
   override onClose(): void {
     this.timer.stop()
     // a WeChat payment under way is followed to its end after the page has gone
-    if (!this.wechat.awaitingAnswer) this.unlistenWechat()
+    this.wechat.close()
     super.onClose()
   }
 
@@ -117,7 +115,7 @@ export class OrderSureController extends BaseController {
 
   /** "立即兑换": nothing while an exchange is under way or once the order is settled. */
   async exchangeNow(): Promise<void> {
-    if (this.busy || this.settled || this.closed || this.wechat.awaitingAnswer) return
+    if (this.busy || this.settled || this.closed || this.wechat.awaiting) return
     if (!this.inputs.canExchange.value) return
     this.busy = true
     try {
@@ -221,27 +219,12 @@ export class OrderSureController extends BaseController {
       release()
       return this.onExchangeReply(reply, () => {})
     }
-    this.listenWechat()
-    this.releaseWechatHold = release
-    await this.wechat.launch(toWeChatPayment(reply.data ?? ({} as WechatPayOrder), { fillAbsent: true }))
-  }
-
-  private listenWechat(): void {
-    this.stopWechat?.()
-    this.stopWechat = this.wechat.listen()
-  }
-
-  private unlistenWechat(): void {
-    this.stopWechat?.()
-    this.stopWechat = null
+    await this.wechat.pay(reply.data, release)
   }
 
   /** WeChat's answer: the result page, or the order cancelled; after the page has gone, the same. */
   private onWechatAnswer(paid: boolean): void {
-    this.releaseWechatHold?.()
-    this.releaseWechatHold = null
     if (this.closed) {
-      this.unlistenWechat()
       if (paid) void nav().push('/ExchangeSuccessPage', { orderId: this.orderId })
       else {
         this.cancelOrder()
@@ -257,10 +240,7 @@ export class OrderSureController extends BaseController {
 
   /** WeChat never answered: the order stays open with the time it had left (it was not paid, or is once). */
   private onWechatNoAnswer(): void {
-    this.releaseWechatHold?.()
-    this.releaseWechatHold = null
     if (this.closed) {
-      this.unlistenWechat()
       this.cancelOrder()
       return
     }
