@@ -241,7 +241,9 @@ const ROUTES: Record<string, RouteCase> = {
       'region picker': async (page) => {
         const region = top(page, '/orderSurePage').locator('[data-test="order-region"]')
         if ((await region.count()) === 0) return
-        await tapUntil(region, page.locator('[data-test="region-picker"] .van-picker'))
+        await tapUntil(region, page.locator('[data-route="/sheet/regionPicker"]'))
+        // the official table loads on first use
+        await expect(page.locator('[data-test="region-picker"] .van-picker')).toBeVisible({ timeout: 15_000 })
       },
     },
   },

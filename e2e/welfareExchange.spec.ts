@@ -132,7 +132,10 @@ test('goods sent to an address, paid from the balance: a wrong password, then th
   await expect(confirmation(page).locator('[data-test="order-region"]')).toHaveText('湖南省长沙市岳麓区')
   await confirmation(page).locator('[data-test="order-region"]').tap()
   const picker = page.locator('[data-test="region-picker"]')
-  await expect(picker.locator('.van-picker-column__item--selected').nth(2)).toHaveText('岳麓区')
+  // the official table loads on first use
+  await expect(picker.locator('.van-picker-column__item--selected').nth(2)).toHaveText('岳麓区', {
+    timeout: 15_000,
+  })
   await picker.getByRole('button', { name: '确认' }).tap()
   await expect(picker).toHaveCount(0)
   await confirmation(page).locator('[data-test="order-phone"]').fill('1380000')
