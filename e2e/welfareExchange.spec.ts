@@ -41,19 +41,26 @@ async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   }).toPass({ intervals: [600], timeout: 10_000 })
 }
 
+const CLASSIFICATION_TABS: Record<string, { title: string; id: number }> = {
+  生活好物2号: { title: '实物好礼', id: 2 },
+  会员3天卡: { title: '会员天数', id: 3 },
+}
+
 /** From the home page to the order confirmation of `name` (`search` chooses how WeChat behaves). */
 async function openConfirmation(page: Page, name: string, search = ''): Promise<void> {
   await storePreferences(page, MEMBER_PREFS)
   await openApp(page, `/${search}`)
   await expect(page.locator('[data-test="home-tab-bar"]')).toBeVisible()
   await page.evaluate(() => void window.__app.nav.push('/dev/welfareGoods'))
+  // the goods' own classification, where they lie near the top of the grid
+  const tab = CLASSIFICATION_TABS[name] ?? { title: '全部福利', id: 0 }
+  await expect(mall(page).getByRole('tab', { name: tab.title })).toBeVisible({ timeout: 15_000 })
+  await mall(page).getByRole('tab', { name: tab.title }).tap()
   const card = mall(page).locator(
-    '[data-test="goods-grid"][data-classification="0"] [data-test="goods-card"]',
-    {
-      hasText: name,
-    },
+    `[data-test="goods-grid"][data-classification="${tab.id}"] [data-test="goods-card"]`,
+    { hasText: name },
   )
-  await card.first().scrollIntoViewIfNeeded()
+  await expect(card.first()).toBeVisible({ timeout: 15_000 })
   await tapUntil(card.first(), detail(page).locator('[data-test="goods-detail"]'))
   await expect(detail(page).locator('[data-test="goods-exchange"]')).toHaveText('立即兑换')
   await tapUntil(detail(page).locator('[data-test="goods-exchange"]'), confirmation(page))
