@@ -236,6 +236,8 @@ test.describe('paid by WeChat', () => {
 test('a double tap on "立即兑换" makes one order and one payment', async ({ page }) => {
   await openConfirmation(page, '会员3天卡')
   const before = (await welfare()).orders.length
+  // past the app's guard of the tap that opened the page
+  await page.waitForTimeout(600)
   await exchangeButton(page).dblclick()
   await expect.poll(() => currentRoute(page)).toBe('/ExchangeSuccessPage')
   const { orders, tickets } = await welfare()
