@@ -211,9 +211,44 @@ const ROUTES: Record<string, RouteCase> = {
   '/couplePoliteStepOne': { later: true },
   '/taskList': { later: true },
   '/goodsDetail': { args: { title: '话费充值5元', id: 101 }, own: true },
-  '/orderSurePage': { later: true },
-  '/ExchangeSuccessPage': { later: true },
-  '/ExchangeFailurePage': { later: true },
+  '/orderSurePage': {
+    args: [
+      {
+        goodsDetail: {
+          id: '101',
+          goodsName: '话费充值5元',
+          wealType: 1,
+          exchangeType: 1,
+          ordinaryUserConsumeTicket: 50,
+        },
+        orderId: '',
+      },
+      {
+        goodsDetail: {
+          id: '1002',
+          goodsName: '生活好物2号',
+          wealType: 3,
+          exchangeType: 2,
+          ordinaryUserConsumeTicket: 30,
+          goodsPrice: 2.9,
+          paymentType: '1,2',
+        },
+        orderId: '',
+      },
+    ],
+    own: true,
+    then: {
+      'region picker': async (page) => {
+        const region = top(page, '/orderSurePage').locator('[data-test="order-region"]')
+        if ((await region.count()) === 0) return
+        await tapUntil(region, page.locator('[data-route="/sheet/regionPicker"]'))
+        // the official table loads on first use
+        await expect(page.locator('[data-test="region-picker"] .van-picker')).toBeVisible({ timeout: 15_000 })
+      },
+    },
+  },
+  '/ExchangeSuccessPage': { args: { orderId: '2790000000000000009' }, own: true },
+  '/ExchangeFailurePage': { args: [{ exchangeType: 1 }, { exchangeType: 2 }] },
   '/mealTicketDetailPage': { args: { rules: '签到可得饭票' }, own: true },
   '/visitStore': { later: true },
   '/mealDetailPage': { later: true },

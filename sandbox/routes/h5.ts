@@ -12,7 +12,7 @@ import { checkPayPassword } from './payPassword.ts'
 import { chargeOnce } from './wallet.ts'
 
 /** A WeChat order as the server makes it for a payment; its prepay id names what is charged. */
-function payOrder(amount: string, kind: string) {
+export function payOrder(amount: string, kind: string) {
   return {
     appid: 'wx-sandbox-app',
     mchId: '1900000001',

@@ -65,13 +65,7 @@ const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (bod
  * count, the setting (a first setting is refused while one exists; a reset needs the code verified for
  * the user's phone, used once), the reset code and its check, and the two withdrawals.
  */
-export const payPasswordRoutes: RouteModule = ({ main, fission, state, app }) => {
-  // a welfare exchange paid from the balance: the pay password first, as every balance payment
-  main.post('/api/v2/user/wealPay', ({ user, body }) => {
-    if (!user) return loginExpired()
-    return checkPayPassword(state, user, bodyOf(body).payPwd) ?? ok(null, { message: '购买成功' })
-  })
-
+export const payPasswordRoutes: RouteModule = ({ fission, state, app }) => {
   const ownPath = (user: SandboxUser, params: unknown) =>
     (params as { userId?: string }).userId === user.userId
 

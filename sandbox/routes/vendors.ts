@@ -2,6 +2,7 @@ import type { RouteModule } from './index.ts'
 import { oneTapTokens, WECHAT_ACCOUNTS, type WeChatAccount } from './account.ts'
 import { notifyFeePayment } from './deals.ts'
 import { notifyVipPayment } from './vip.ts'
+import { notifyWelfarePayment } from './welfareExchange.ts'
 
 /** One call a simulated vendor made, as the sandbox heard it. */
 export interface VendorCall {
@@ -38,12 +39,15 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
     if (body.outcome === 'deny') return { errCode: -4, state }
     return { errCode: 0, code: `sandbox-wechat-code-${account}-${++serial}`, state }
   })
-  // the user pays, fails ("fail", errCode -1) or backs out ("cancel", -2); a paid sign-up fee is
-  // notified to the deal routes as WeChat notifies the server
+  // the user pays, fails ("fail", errCode -1), backs out ("cancel", -2) or leaves WeChat without
+  // finishing ("none": no answer comes back); a payment is notified to the routes that made its order,
+  // as WeChat notifies the server
   answer('wechat', 'pay', (body: { prepayId?: string; outcome?: string }) => {
+    if (body.outcome === 'none') return { errCode: -2, silent: true }
     const errCode = body.outcome === 'cancel' ? -2 : body.outcome === 'fail' ? -1 : 0
     notifyFeePayment(state, body.prepayId ?? '', errCode === 0)
     notifyVipPayment(state, body.prepayId ?? '', errCode === 0)
+    notifyWelfarePayment(state, body.prepayId ?? '', errCode === 0)
     return { errCode }
   })
   // a share is taken, fails ("fail", errCode -1) or the user backs out of it ("cancel", -2)

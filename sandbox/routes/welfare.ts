@@ -14,7 +14,7 @@ import { vipProfileOf } from './vip.ts'
 import { walletOf } from './wallet.ts'
 
 type Body = Record<string, unknown>
-const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {})
+export const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {})
 
 /** An exchange order: created by the goods detail, paid (or cancelled) by the confirmation. */
 export interface WelfareOrder {
@@ -26,6 +26,25 @@ export interface WelfareOrder {
   goodsPrice: string
   status: 'created' | 'paid' | 'cancelled'
   createTime: string
+  /** What the payment settled: the number topped up, a card's code, the crediting and the shipping. */
+  exchangeNumber?: string
+  cardInfo?: string
+  /** Virtual goods: 0 in progress, 1 credited, 2 failed. */
+  receiptStatus?: number
+  /** Physical goods: 1 not shipped, 2 shipped. */
+  courierStatus?: number
+  courierNumber?: string
+  operatorRemarks?: string
+}
+
+/** The delivery address a user last sent goods to. */
+export interface DeliveryAddress {
+  name: string
+  phone: string
+  province: string
+  city: string
+  area: string
+  address: string
 }
 
 export interface TicketRecord {
@@ -40,6 +59,7 @@ export interface WelfareBag {
   tickets: number
   records: TicketRecord[]
   orders: WelfareOrder[]
+  address: DeliveryAddress | null
 }
 
 const ORDER_BASE = 2_790_000_000_000_000_000n
@@ -54,6 +74,7 @@ function demoOrders(): WelfareOrder[] {
       goodsPrice: '0',
       status: 'paid',
       createTime: '2026-11-20 12:30:00',
+      receiptStatus: 1,
     },
     {
       id: String(ORDER_BASE + 9n),
@@ -62,6 +83,9 @@ function demoOrders(): WelfareOrder[] {
       goodsPrice: '2.9',
       status: 'paid',
       createTime: '2026-11-12 18:05:00',
+      courierStatus: 2,
+      courierNumber: '773014022866019',
+      operatorRemarks: '已由中通快递发出',
     },
   ]
 }
@@ -72,6 +96,14 @@ export const welfareOf = (state: SandboxState, user: SandboxUser): WelfareBag =>
     tickets: START_TICKETS,
     records: demoTicketRecords(),
     orders: demoOrders(),
+    address: {
+      name: '橙小果',
+      phone: '13800000000',
+      province: '湖南省',
+      city: '长沙市',
+      area: '岳麓区',
+      address: '麓谷街道桐梓坡西路229号',
+    },
   }))
 
 /** What the profile says of the user's meal tickets. */
@@ -95,7 +127,7 @@ export function changeTickets(
 const goodsOf = (id: unknown) => WELFARE_CATALOGUE.find((g) => String(g.id) === String(id))
 export const welfareGoodsOf = goodsOf
 
-const isVip = (state: SandboxState, user: SandboxUser | null) =>
+export const isVip = (state: SandboxState, user: SandboxUser | null) =>
   user !== null && vipProfileOf(state, user).vipType === 'vip'
 
 /** The server's price of a goods for the user: tickets and cash by the user's membership. */
@@ -149,7 +181,7 @@ function goodsRecord(state: SandboxState, user: SandboxUser | null, goods: Catal
 }
 
 /** The welfare mall's short envelope. */
-const short = (code: number, msg: string, data: unknown = null): Envelope => ({
+export const short = (code: number, msg: string, data: unknown = null): Envelope => ({
   code,
   msg,
   data,
@@ -160,7 +192,7 @@ const short = (code: number, msg: string, data: unknown = null): Envelope => ({
  * A main-API reply whose data names its records by ids beyond 2^53 written as bare numbers, as the
  * server writes them: the data is written and enciphered here, so that no digit is rounded on the way.
  */
-function withBareIds(envelope: Record<string, unknown>, data: unknown, bodyKey: string): RawReply {
+export function withBareIds(envelope: Record<string, unknown>, data: unknown, bodyKey: string): RawReply {
   const text = JSON.stringify(data).replace(/"id":"(\d{16,})"/g, '"id":$1')
   return new RawReply(
     200,

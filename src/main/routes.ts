@@ -97,9 +97,9 @@ const AppPages: RoutePages<AppRouteName> = {
   '/couplePoliteStepOne': later('CouplePoliteStepOnePage'),
   '/taskList': later('TaskListPage'),
   '/goodsDetail': { page: () => import('@/pages/welfare/detail/GoodsDetailPage.vue') },
-  '/orderSurePage': later('OrderSurePage'),
-  '/ExchangeSuccessPage': later('ExchangeSuccessPage'),
-  '/ExchangeFailurePage': later('ExchangeFailurePage'),
+  '/orderSurePage': { page: () => import('@/pages/welfare/exchange/OrderSurePage.vue') },
+  '/ExchangeSuccessPage': { page: () => import('@/pages/welfare/result/ExchangeSuccessPage.vue') },
+  '/ExchangeFailurePage': { page: () => import('@/pages/welfare/result/ExchangeFailurePage.vue') },
   '/mealTicketDetailPage': { page: () => import('@/pages/welfare/tickets/MealTicketDetailPage.vue') },
   // Store visits
   '/visitStore': {

@@ -3,6 +3,7 @@ import { componentReleases, registerPageController } from '@/navigation/componen
 import type { BackHandler, Navigator, StackEntry } from '@/navigation/navigator'
 import type { RouteArgs } from '@/navigation/types'
 import { nav } from '@/navigation/appNavigator'
+import type { AppRouteDecls, ArgsParam, RouteName } from '@/navigation/routeDecls'
 
 const EntryKey: InjectionKey<StackEntry> = Symbol('stack-entry')
 
@@ -49,4 +50,21 @@ export function useBackHandler(handler: BackHandler): void {
 export function useCloseSelf(): (result?: unknown) => void {
   const entry = useEntry()
   return (result?: unknown) => nav().remove(entry, result)
+}
+
+/**
+ * Puts a route in place of the entry the calling component lives in: what lies over it (a sheet, a
+ * dialog) closes first. Nothing happens once the entry has gone.
+ */
+export function useReplaceSelf(): <N extends RouteName>(
+  name: N,
+  ...args: ArgsParam<AppRouteDecls[N]>
+) => void {
+  const entry = useEntry()
+  return (name, ...args) => {
+    const navigator = nav()
+    if (!navigator.stack.includes(entry)) return
+    while (navigator.top && navigator.top !== entry) navigator.remove(navigator.top)
+    void navigator.replace(name, ...args)
+  }
 }

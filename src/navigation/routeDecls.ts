@@ -174,7 +174,7 @@ export const ROUTES = {
   // the goods detail hands over the goods record itself and the new order's id (all its digits)
   '/orderSurePage': { goodsDetail: 'record?', orderId: 'string?' },
   '/ExchangeSuccessPage': { orderId: 'string?' },
-  '/ExchangeFailurePage': NONE,
+  '/ExchangeFailurePage': { exchangeType: 'int?' },
   '/mealTicketDetailPage': { rules: 'string?' },
   // Store visits
   '/visitStore': NONE,

@@ -1,4 +1,4 @@
-import type { JsonObject } from '@/common/json'
+import { isJsonObject, type JsonObject } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { NetTexts } from '@/common/netTexts'
@@ -7,6 +7,8 @@ import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import { MealTicketRecord } from '@/models/MealTicketRecord'
 import { PagedList } from '@/models/PagedList'
+import { PayOrder, type WechatPayOrder } from '@/models/PayOrder'
+import { DeliveryAddressResponse } from '@/models/UserAddress'
 import { readWelfareReply, WelfareGoods, WelfareGoodsPage, type WelfareReply } from '@/models/WelfareGoods'
 import { ApiClient } from './ApiClient'
 
@@ -15,6 +17,10 @@ const GOODS_INFO = '/api/v2/user/queryWealGoodsInfo'
 const GENERATE_ORDER = '/api/v2/user/generateOrder'
 const TICKET_RECORDS = '/api/v2/user/api_user_rice_voucher_index_data'
 const EXCHANGE_RECORDS = '/api/v2/user/queryWealExchangeList'
+const WEAL_PAY = '/api/v2/user/wealPay'
+const CANCEL_ORDER = '/api/v2/user/cancelOrder'
+const DELIVERY_ADDRESS = '/api/v2/user/queryUserDeliveryAddress'
+const EXCHANGE_INFO = '/api/v2/user/getWealExchangeInfo'
 
 /** The success codes of the welfare mall's endpoints. */
 export const WelfareCodes = {
@@ -22,6 +28,10 @@ export const WelfareCodes = {
   goodsInfo: 0,
   generateOrder: 200,
   ticketRecords: 1,
+  wealPay: 1,
+  cancelOrder: 200,
+  deliveryAddress: 0,
+  exchangeInfo: 0,
 } as const
 
 export const WELFARE_PAGE_SIZE = 20
@@ -50,9 +60,13 @@ function postForReply<D>(path: string, body: JsonObject, readData: (data: unknow
   })
 }
 
+/** The WeChat order of a paid exchange; a reply without one (tickets, the balance) has none. */
+const payOrderOf = (data: unknown): WechatPayOrder => (isJsonObject(data) ? PayOrder.fromJson(data) : {})
+
 /**
- * The welfare mall's requests: the goods list, one goods, the order creation, and the user's two
- * record lists. The goods replies use the short envelope {"code", "msg", "data", "success"}.
+ * The welfare mall's requests: the goods list, one goods, the order creation and its payment, cancel and
+ * result, the delivery address, and the user's two record lists. The goods replies use the short
+ * envelope {"code", "msg", "data", "success"}.
  */
 export const WelfareApi = {
   /** One page of goods; the body goes out as the caller built it. Success is code 0. */
@@ -71,6 +85,51 @@ export const WelfareApi = {
   /** Creates an exchange order; success is code 200 and the new order's id is the reply's "msg". */
   generateOrder(body: JsonObject): Promise<WelfareAnswer<unknown>> {
     return postForReply(GENERATE_ORDER, body, (data) => data)
+  },
+
+  /**
+   * Pays an exchange order with the exchange body: tickets only, the balance (with "payPwd" and a
+   * request id) or WeChat, whose order comes back as the data. Success is code 1; -1 a transport failure.
+   */
+  async wealPay(body: JsonObject): Promise<ApiResult<WechatPayOrder>> {
+    return toApiResult(await ApiClient.instance.request(WEAL_PAY, body), payOrderOf)
+  },
+
+  /** Cancels an open order; true only when the server says it did (code 200 and success true). */
+  async cancelOrder(orderId: string, userId: string): Promise<boolean> {
+    const answer = await postForReply(CANCEL_ORDER, { orderId, userId }, () => null)
+    return (
+      answer.kind === 'reply' &&
+      answer.reply.code === WelfareCodes.cancelOrder &&
+      answer.reply.success === true
+    )
+  },
+
+  /** The delivery address the user last used; null when it cannot be had (the fields stay empty). */
+  queryUserDeliveryAddress(userId: string): Promise<DeliveryAddressResponse | null> {
+    return new Promise((resolve) => {
+      void ApiClient.instance.post(
+        DELIVERY_ADDRESS,
+        { userId },
+        {},
+        (json) => {
+          try {
+            resolve(DeliveryAddressResponse.fromJson(json))
+          } catch (error) {
+            if (!(error instanceof JsonReadError)) throw error
+            resolve(null)
+          }
+        },
+        () => resolve(null),
+      )
+    })
+  },
+
+  /** One exchange order with its result (crediting, card code, shipping); success is code 0. */
+  getWealExchangeInfo(orderId: string): Promise<WelfareAnswer<WelfareGoods | undefined>> {
+    return postForReply(EXCHANGE_INFO, { orderId }, (data) =>
+      isJsonObject(data) ? WelfareGoods.fromJson(data) : undefined,
+    )
   },
 
   /** One page of the meal-ticket changes: none unless the reply's code is 1. */

@@ -6,8 +6,9 @@ import type { JsonObject } from '@/common/json'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { formatDateTime } from '@/common/time'
-import { failureText, toApiResult } from '@/models/ApiResult'
+import { failureText } from '@/models/ApiResult'
 import { ApiService } from '@/net/ApiService'
+import { WelfareApi } from '@/net/WelfareApi'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { DELETE_KEY, PAY_PASSWORD_LENGTH, type KeypadKeyEvent } from '@/ui/keypad/keypadKeys'
@@ -294,7 +295,7 @@ export class PayPasswordSheetState {
     if (kind === 'vip') void userController().refreshUserInfo()
     showToast(PAYMENT_UNKNOWN_TEXT)
     this.host.close()
-    if (kind === 'welfare') this.request.onFailure?.()
+    if (kind === 'welfare') (this.request.onUnanswered ?? this.request.onFailure)?.()
   }
 
   private async sendPayment(
@@ -303,7 +304,7 @@ export class PayPasswordSheetState {
   ): Promise<{ code?: number; message?: string; userTold?: boolean }> {
     if (kind === 'vip') return ApiService.instance.buyVip(body)
     if (kind === 'credit') return ApiService.instance.payCreditScoreOrder(body)
-    return toApiResult(await PayPasswordApi.wealPay(body))
+    return WelfareApi.wealPay(body)
   }
 
   /** A wrong password: retry on the emptied boxes, or reset it over the sheet. */

@@ -100,11 +100,6 @@ export const PayPasswordApi = {
     return withdrawReply(reply)
   },
 
-  /** A welfare order paid from the balance; code 1. */
-  async wealPay(body: JsonObject): Promise<ApiResponse> {
-    return ApiClient.instance.request('/api/v2/user/wealPay', body)
-  },
-
   async setPayPassword(body: JsonObject): Promise<PayPwdResponse> {
     const reply = await ApiClient.instance.request('/account/setPayPwd', body, {}, { base: FISSION })
     return {

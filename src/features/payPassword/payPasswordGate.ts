@@ -22,12 +22,12 @@ export interface GateOptions {
 /**
  * The way to the pay-password sheet: the user must have a pay password, and it must not be locked by
  * wrong entries. A user without one is offered to set it, a locked one goes to the reset; a check that
- * fails shows its message and opens nothing.
+ * fails shows its message and opens nothing. Answers whether the sheet opens.
  */
 export async function openPayPasswordSheet(
   request: PayPasswordSheetRequest,
   { holdLoading = false }: GateOptions = {},
-): Promise<void> {
+): Promise<boolean> {
   const userId = userController().userId.value
   const api = ApiService.instance
   loading.show()
@@ -35,7 +35,7 @@ export async function openPayPasswordSheet(
   if (flag.code !== 0 || !holdLoading) loading.dismiss()
   if (flag.code !== 0) {
     showToast(flag.message ?? '')
-    return
+    return false
   }
   if (flag.data !== true) {
     loading.dismiss()
@@ -47,18 +47,18 @@ export async function openPayPasswordSheet(
         void nav().push('/pwdInputPage')
       },
     })
-    return
+    return false
   }
   const errors = await api.fetchPayPasswordErrorCount(userId)
   loading.dismiss()
   // a count the server could not give is no count of 0: the sheet stays shut
   if (errors.code !== 0) {
     showToast(errors.message ?? '')
-    return
+    return false
   }
   if ((errors.data ?? 0) > MAX_WRONG_ENTRIES) {
     void nav().push('/resetPayPwdPage')
-    return
+    return false
   }
-  showPayPasswordSheet(request)
+  return showPayPasswordSheet(request)
 }

@@ -13,6 +13,13 @@ export interface PayPasswordSheetRequest {
   onSuccess?(): void
   /** A welfare payment that the server refused or that did not reach it. */
   onFailure?(): void
+  /**
+   * A welfare payment whose answer never came (it may have been paid): in place of `onFailure` when
+   * given; a retry of the same payment carries the same request id.
+   */
+  onUnanswered?(): void
+  /** The sheet has gone, whichever way. */
+  onClosed?(): void
   alipayAccount?: string | null
   alipayName?: string | null
   wechatName?: string | null

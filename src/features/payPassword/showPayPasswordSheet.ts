@@ -7,11 +7,12 @@ let opening = false
 
 /**
  * Opens the pay-password sheet itself, its code loaded on first use; callers go through the gate
- * (`openPayPasswordSheet`) first.
+ * (`openPayPasswordSheet`) first. Answers whether it opens (false: one is open already); the request's
+ * `onClosed` runs when the sheet it opened has gone.
  */
-export function showPayPasswordSheet(request: PayPasswordSheetRequest): void {
+export function showPayPasswordSheet(request: PayPasswordSheetRequest): boolean {
   // one password, one sheet: a second request while one shows is dropped
-  if (opening || nav().stack.some((entry) => entry.name === SHEET_NAME)) return
+  if (opening || nav().stack.some((entry) => entry.name === SHEET_NAME)) return false
   opening = true
   void import('./PayPasswordSheet.vue')
     .then(({ default: sheet }) => {
@@ -25,5 +26,7 @@ export function showPayPasswordSheet(request: PayPasswordSheetRequest): void {
     })
     .finally(() => {
       opening = false
+      request.onClosed?.()
     })
+  return true
 }

@@ -15,7 +15,10 @@ export const WECHAT_EXT_MSG_PARAMETER = 'wxExtMsg'
 export const WECHAT_ACCOUNT_PARAMETER = 'wxAccount'
 export const WECHAT_AUTH_PARAMETER = 'wxAuth'
 export const WECHAT_INSTALLED_PARAMETER = 'wxInstalled'
-/** "wxPay=fail" or "wxPay=cancel": the user's payments fail, or the user backs out of them. */
+/**
+ * "wxPay=fail" or "wxPay=cancel": the user's payments fail, or the user backs out of them; "wxPay=none":
+ * WeChat takes a payment and no answer ever comes back.
+ */
 export const WECHAT_PAY_PARAMETER = 'wxPay'
 /** "wxShare=fail": WeChat does not take the app's shares; "wxShare=cancel": the user backs out of them. */
 export const WECHAT_SHARE_PARAMETER = 'wxShare'
@@ -29,7 +32,15 @@ export function base64Length(text: string | undefined): number {
 const shared = (a: { errCode: number }): WeChatResponse => ({ kind: 'share', errCode: a.errCode })
 
 /** What the sandbox answers for a request that WeChat would answer later. */
-type Answer = { errCode: number; errStr?: string; code?: string; state?: string; extMsg?: string }
+type Answer = {
+  errCode: number
+  errStr?: string
+  code?: string
+  state?: string
+  extMsg?: string
+  /** No response follows. */
+  silent?: boolean
+}
 
 /**
  * WeChat as the development builds simulate it: installed (unless the address says otherwise), and
@@ -57,7 +68,7 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
     } catch {
       return false
     }
-    clock.setTimeout(() => responses.emit(respond(answer)), 0)
+    if (!answer.silent) clock.setTimeout(() => responses.emit(respond(answer)), 0)
     return true
   }
 

@@ -9,6 +9,8 @@ export interface PaymentMethodSheetOptions {
   amount: NumberLike | null
   /** The method confirmed, after the sheet has closed. */
   onConfirm: (method: PaymentMethod) => void
+  /** A tap beside the sheet closes it (as its close icon does); true by default. */
+  barrierDismissible?: boolean
 }
 
 /**
@@ -20,10 +22,11 @@ export function showPaymentMethodSheet({
   balance,
   amount,
   onConfirm,
+  barrierDismissible = true,
 }: PaymentMethodSheetOptions): Promise<PaymentMethod | undefined> {
   return nav().showSheet<PaymentMethod>(PaymentMethodSheet, {
     name: '/sheet/paymentMethod',
-    barrierDismissible: true,
+    barrierDismissible,
     props: { balance, amount, onConfirm },
   })
 }

@@ -183,8 +183,8 @@ export class VipPageController extends BaseController {
     }
   }
 
-  private payFromBalance(offer: VipCard): Promise<void> {
-    return openPayPasswordSheet(
+  private async payFromBalance(offer: VipCard): Promise<void> {
+    await openPayPasswordSheet(
       {
         title: '支付',
         amountText: offerPrice(offer) ?? '0',
