@@ -2,7 +2,7 @@ import type { AppController } from '@/app/AppController'
 import { isNewUser, type UserController } from '@/app/UserController'
 import { PopupQueue, popupEntry, type PopupShow } from '@/app/popupQueue'
 import { requireLogin } from '@/app/session'
-import { firstOrderRewardShown } from '@/app/user/predicates'
+import { newUserGiftEntryShown } from '@/app/user/predicates'
 import { readPackageInfo } from '@/common/packageInfo'
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
@@ -89,7 +89,7 @@ export class HomePopups implements IndexPopupSteps {
       this.enqueueNewUserGift(config)
       return
     }
-    if (!firstOrderRewardShown(config, user.userInfo.value, nowMillis())) return
+    if (!newUserGiftEntryShown(config, user.userInfo.value, nowMillis())) return
     const key = DailyKeys.coupleDialogShown(nowMillis())
     if (prefs.getBool(key)) return
     void prefs.setBool(key, true)
