@@ -32,7 +32,12 @@ export class ActivityApi {
   }
 
   async loadRedPacketRate(cancelToken?: AbortController): Promise<ApiResult<RedPacketList>> {
-    const reply = await this.client.request(ACTIVITY_PATHS.redPacketRate, null, {}, { method: 'get', cancelToken })
+    const reply = await this.client.request(
+      ACTIVITY_PATHS.redPacketRate,
+      null,
+      {},
+      { method: 'get', cancelToken },
+    )
     return toApiResult(reply, objectData(RedPacketList.fromJson))
   }
 
@@ -42,6 +47,8 @@ export class ActivityApi {
   }
 
   async requestActivityAward(award: AwardRequest): Promise<ApiResult<never>> {
-    return toApiResult(await this.client.request(ACTIVITY_PATHS.award, { id: award.id, userId: award.userId }))
+    return toApiResult(
+      await this.client.request(ACTIVITY_PATHS.award, { id: award.id, userId: award.userId }),
+    )
   }
 }

@@ -22,7 +22,10 @@ export interface AwardClaim {
  * claimed. A refusal toasts the server's text and changes nothing. Without a prize id or a user id
  * nothing is sent, and while a claim is under way further taps are ignored.
  */
-export async function claimActivityAward({ prize, closeDialog }: AwardClaim): Promise<Promise<unknown> | null> {
+export async function claimActivityAward({
+  prize,
+  closeDialog,
+}: AwardClaim): Promise<Promise<unknown> | null> {
   const user = userController()
   const id = prizeNumberOf(prize?.id)
   if (claiming || !prize || id === undefined || !user.userId.value) return null

@@ -43,7 +43,10 @@ export const LotteryDrawResponse = {
 }
 
 /** Asks the server to draw; null for a transport failure. */
-export function requestDraw(userId: string, activeId: number | undefined): Promise<LotteryDrawResponse | null> {
+export function requestDraw(
+  userId: string,
+  activeId: number | undefined,
+): Promise<LotteryDrawResponse | null> {
   return new Promise((resolve) => {
     void ApiClient.instance.get(
       DRAW_PATH,

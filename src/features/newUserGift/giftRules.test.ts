@@ -16,7 +16,9 @@ describe('the new-user gift entry', () => {
     ['a first proof that cannot be read (counts as long ago)', 1, 'yesterday', false],
     ['no status, a recent proof', undefined, '2025-01-15 08:00:00', true],
   ])('%s: %s', (_case, status, firstSubmissionDate, shown) => {
-    expect(newUserGiftEntryShown({ firstOrderRewardStatus: status }, { firstSubmissionDate }, NOW)).toBe(shown)
+    expect(newUserGiftEntryShown({ firstOrderRewardStatus: status }, { firstSubmissionDate }, NOW)).toBe(
+      shown,
+    )
   })
 })
 
@@ -59,7 +61,12 @@ describe('the reward bundles', () => {
       ['会员7天', '红包5元', '饭票10张'],
       '5元红包已打入您的橙果余额',
     ],
-    ['money to WeChat (pay type 0)', { money: money('2.5'), payType: 0 }, ['红包2.5元'], '2.5元红包已打入您的微信余额'],
+    [
+      'money to WeChat (pay type 0)',
+      { money: money('2.5'), payType: 0 },
+      ['红包2.5元'],
+      '2.5元红包已打入您的微信余额',
+    ],
     ['money without a pay type', { money: money('5') }, ['红包5元'], '5元红包已打入您的微信余额'],
   ])('%s', (_case, bundle, labels, line) => {
     const amounts = amountsOf(bundle)

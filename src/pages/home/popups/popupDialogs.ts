@@ -1,9 +1,6 @@
 import { markRaw } from 'vue'
 import { claimActivityAward } from '@/features/newUserAward/claimActivityAward'
-import {
-  showFirstOrderRewardDialog,
-  showUnclaimedPrizeDialog,
-} from '@/features/newUserAward/prizeDialogs'
+import { showFirstOrderRewardDialog, showUnclaimedPrizeDialog } from '@/features/newUserAward/prizeDialogs'
 import { showFreeOrderChanceDialog } from '@/features/newUserDraw/showFreeOrderChanceDialog'
 import { showAppUpdateDialog } from '@/features/appUpdate/showAppUpdateDialog'
 import { openWebLink } from '@/app/links/linkOpen'

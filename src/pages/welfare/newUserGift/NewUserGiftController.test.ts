@@ -95,7 +95,10 @@ describe('the new-user gift page', () => {
     expect([c.videoWatched.value, c.videoButton.value.label]).toEqual([false, '观看视频'])
     // the video page marks it for the user watching, and the page below hears it
     storeGiftVideoWatched('u1')
-    expect([c.videoWatched.value, c.videoButton.value]).toEqual([true, { label: '领取奖励', action: 'receive' }])
+    expect([c.videoWatched.value, c.videoButton.value]).toEqual([
+      true,
+      { label: '领取奖励', action: 'receive' },
+    ])
     c.onClose()
   })
 
