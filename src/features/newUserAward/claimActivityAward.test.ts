@@ -27,7 +27,8 @@ async function user(userId = 'u1') {
   return u
 }
 
-const awardCalls = (calls: { path: string }[]) => calls.filter((c) => c.path === ACTIVITY_PATHS.award)
+const awardCalls = <C extends { path: string }>(calls: C[]) =>
+  calls.filter((c) => c.path === ACTIVITY_PATHS.award)
 
 describe('claiming the free-order prize', () => {
   it('code 0 receives it: the status, the dialog closed by its handle, then the credited dialog', async () => {
@@ -41,7 +42,7 @@ describe('claiming the free-order prize', () => {
       closeDialog: () => order.push('closed'),
     })
     expect(shown).not.toBeNull()
-    expect(awardCalls(calls).map((c) => (c as { body: unknown }).body)).toEqual([{ id: 9, userId: 'u1' }])
+    expect(awardCalls(calls).map((c) => c.body)).toEqual([{ id: 9, userId: 'u1' }])
     expect([u.lotteryPrize.value?.status?.toNumber(), order, loading.visible]).toEqual([
       1,
       ['closed', 'credited'],
