@@ -154,10 +154,11 @@ export class HomePopups implements IndexPopupSteps {
 
   async queueLotteryPrize(record: LotteryRecordPage | undefined): Promise<void> {
     const { marks, appController: app, userController: user } = this.deps
+    // the draw of the latest index is the app's, for the mine tab's card too, whatever the pop-ups do
+    app.lotteryRecord = record ?? null
     if (marks.lotteryPrizeQueued) return
     if (!(await ports.wechat.isInstalled())) return
     marks.lotteryPrizeQueued = true
-    app.lotteryRecord = record ?? null
     if (!record || record.list.length === 0 || !isNewUser(user) || user.lotteryPrize.value) return
     const prizes: PicturedPrize[] = record.list.map((prize, position) => ({ ...prize, position }))
     try {
