@@ -4,11 +4,10 @@ import { objectData } from '@/models/envelopes'
 import { RedPacketList } from '@/models/RedPacketList'
 import { NewUserSubsidyInfo } from '@/models/NewUserSubsidyInfo'
 
-const BASE = '/api/v2/newUserSubsidyActivityUser'
 export const ACTIVITY_PATHS = {
-  userInfo: `${BASE}/getActivityUserInfo`,
-  redPacketRate: `${BASE}/showRedPackageRate`,
-  box: `${BASE}/showBox`,
+  userInfo: '/api/v2/newUserSubsidyActivityUser/getActivityUserInfo',
+  redPacketRate: '/api/v2/newUserSubsidyActivityUser/showRedPackageRate',
+  box: '/api/v2/newUserSubsidyActivityUser/showBox',
   award: '/activity/getAward',
 } as const
 
