@@ -25,8 +25,15 @@ export async function sendStaticFile(reply: FastifyReply, name: string): Promise
 
 /** Demo pictures and videos under /static/<name>, as the platform's CDN serves them. */
 export function registerStatic(app: FastifyInstance): void {
-  app.get<{ Params: { name: string } }>('/static/:name', (request, reply) =>
-    sendStaticFile(reply, request.params.name),
+  app.get<{ Params: { name: string }; Querystring: Record<string, string> }>(
+    '/static/:name',
+    (request, reply) => {
+      const { name } = request.params
+      // the storage's snapshot of a video is a picture of its frame
+      const snapshot =
+        request.query['x-oss-process']?.startsWith('video/snapshot') && /\.(mp4|webm)$/.test(name)
+      return sendStaticFile(reply, snapshot ? 'home_card_1.png' : name)
+    },
   )
   // the icon a browser asks for when it shows one of the sandbox's pages
   app.get('/favicon.ico', (_request, reply) => sendStaticFile(reply, 'favicon.svg'))

@@ -68,14 +68,14 @@ export function newUserGiftOf(state: SandboxState, user: SandboxUser, origin: st
   }
 }
 
-/** The six prizes of the free-order draw: names of two to six characters, one of each kind. */
+/** The six prizes of the free-order draw: names of two to seven characters, one of each kind. */
 const PRIZES = [
-  { id: 501, prizeName: '免单', prizeType: 5, prizeNumber: 20, prizeDegc: '20元免单券' },
-  { id: 502, prizeName: '5元', prizeType: 3, prizeNumber: 5, prizeDegc: '5元现金' },
-  { id: 503, prizeName: '会员7天', prizeType: 1, prizeNumber: 7, prizeDegc: '7天会员' },
-  { id: 504, prizeName: '饭票20张', prizeType: 2, prizeNumber: 20, prizeDegc: '20张饭票' },
+  { id: 501, prizeName: '免单券', prizeType: 5, prizeNumber: 20, prizeDegc: '20元免单券' },
+  { id: 502, prizeName: '现金', prizeType: 3, prizeNumber: 5, prizeDegc: '5元现金' },
+  { id: 503, prizeName: '会员', prizeType: 1, prizeNumber: 7, prizeDegc: '7天会员' },
+  { id: 504, prizeName: '饭票', prizeType: 2, prizeNumber: 20, prizeDegc: '20张饭票' },
   { id: 505, prizeName: '神秘礼品', prizeType: 4, prizeNumber: 1, prizeDegc: '神秘礼品一份' },
-  { id: 506, prizeName: '超级免单大奖', prizeType: 5, prizeNumber: 30, prizeDegc: '30元免单券' },
+  { id: 506, prizeName: '超级免单大礼包', prizeType: 5, prizeNumber: 30, prizeDegc: '30元免单券' },
 ].map((prize) => ({ ...prize, lotteryid: 71, status: 0 }))
 export const DRAW_ID = 71
 /** Every first-time user draws the VIP days; its draw id is the user's own. */
