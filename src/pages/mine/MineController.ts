@@ -1,5 +1,5 @@
 import { defineComponent, h, markRaw, ref, shallowRef } from 'vue'
-import { firstOrderCardOfUser } from '@/features/newUserAward/firstOrderCard'
+import { firstOrderCardOfUser } from '@/features/newUserDraw/firstOrderCard'
 import { BaseController } from '@/common/controllers/BaseController'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'

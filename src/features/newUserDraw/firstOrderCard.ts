@@ -2,9 +2,9 @@ import { eventBusOrNull, userController, appController } from '@/app/globals'
 import { isNewUser } from '@/app/UserController'
 import type { LotteryPrize } from '@/models/LotteryPrize'
 import type { LotteryRecordPage } from '@/models/LotteryRecordPage'
-import { showFreeOrderChanceDialog } from '@/features/newUserDraw/showFreeOrderChanceDialog'
-import { claimActivityAward } from './claimActivityAward'
-import { PRIZE_STATUS, prizeNumberOf, withStatus } from './prizes'
+import { showFreeOrderChanceDialog } from './showFreeOrderChanceDialog'
+import { claimActivityAward } from '@/features/newUserAward/claimActivityAward'
+import { PRIZE_STATUS, prizeNumberOf, withStatus } from '@/features/newUserAward/prizes'
 
 /** What the first-order card shows: the claim row, the pending row, the draw row, or nothing. */
 export type FirstOrderCardCase = 'claim' | 'pending' | 'draw' | 'none'

@@ -3,7 +3,7 @@ import { JsonNumber } from '@/common/numbers'
 import type { LotteryPrize } from '@/models/LotteryPrize'
 import type { LotteryRecordPage } from '@/models/LotteryRecordPage'
 import { firstOrderCardCase, firstOrderCardPlaced } from './firstOrderCard'
-import { creditedTexts, prizeUnitOf } from './prizes'
+import { creditedTexts, prizeUnitOf } from '@/features/newUserAward/prizes'
 
 const prize = (status: number): LotteryPrize => ({
   id: new JsonNumber('9'),
