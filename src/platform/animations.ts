@@ -40,9 +40,11 @@ export function createClockAnimationPlayer(
       let finish: (ended: boolean) => void = () => {}
       const done = new Promise<boolean>((resolve) => (finish = resolve))
       const frame = () => {
-        const t = ms <= 0 ? 1 : Math.min(1, (clock.now() - start) / ms)
+        const elapsed = clock.now() - start
+        const t = ms <= 0 ? 1 : Math.min(1, elapsed / ms)
         onFrame?.(t)
-        if (t < 1) timer = clock.setTimeout(frame, FRAME_MS)
+        // the last frame lands on the end
+        if (t < 1) timer = clock.setTimeout(frame, Math.min(FRAME_MS, ms - elapsed))
         else finish(true)
       }
       onFrame?.(0)
