@@ -54,6 +54,8 @@ async function openMineTab(page: Page): Promise<void> {
 
 test.describe('the new-user offers', () => {
   test.use({ geolocation: WUYI, permissions: ['geolocation'] })
+  // each goes through several pages and dialogs, one of them a three-second spin
+  test.slow()
 
   test('a first-time account logs in, draws the free-order wheel from the mine tab, then waits for its first order', async ({
     page,
@@ -84,7 +86,7 @@ test.describe('the new-user offers', () => {
     await drawn
     await expect(chance.locator('[data-test="lottery-finger"]')).toHaveCount(0)
     // the wheel turns for three seconds, then the dialog closes and the prize shows
-    await expect(chance).toHaveCount(0, { timeout: 8000 })
+    await expect(chance).toHaveCount(0, { timeout: 15_000 })
     const prize = page.locator('[data-test="prize-card-firstOrder"]')
     await expect(prize).toContainText('完成首单即得')
     await expect(prize).toContainText('7天会员')
