@@ -165,9 +165,7 @@ describe('checkAppUpdate', () => {
     if (shown) await vi.waitFor(() => expect(dialogShown()).toBe(true), { timeout: 5000 })
     else expect(dialogShown()).toBe(false)
     expect(toastTexts()).toEqual([])
-    // the first case loads the home page's code: beside a full run's other files it takes longer than
-    // the default time-out
-  }, 15_000)
+  })
 })
 
 describe('the browser download', () => {
