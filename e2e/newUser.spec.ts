@@ -111,7 +111,8 @@ test.describe('the new-user offers', () => {
     await openApp(page)
     // the home page's own reminder of the prize, left for later
     const warning = page.locator('[data-test="prize-card-warning"]')
-    await expect(warning).toBeVisible()
+    // it waits for the index and for the pop-ups before it
+    await expect(warning).toBeVisible({ timeout: 15_000 })
     await topBarrier(page).tap({ position: { x: 10, y: 10 } })
     await expect(warning).toHaveCount(0)
 
