@@ -29,10 +29,24 @@ export const worldOf = (info: TestInfo = base.info()): string =>
  * a `beforeAll` gets one of its own. Once it ends, the journey fails when the app asked its world for a
  * page, picture or endpoint that the sandbox lacks (`GET /__sandbox/missing`).
  */
-export const test = base.extend<{ world: string; worldComplete: void }>({
+export const test = base.extend<{ world: string; worldComplete: void; newUserEntry: boolean }>({
   // eslint-disable-next-line no-empty-pattern
   world: async ({}, use, testInfo) => {
     await use(worldOf(testInfo))
+  },
+  /**
+   * Whether a guest without a city is invited into the new-user activity at start, as on a phone. Off
+   * unless a journey asks (`test.use({ newUserEntry: true })`): the start stores the mark that the
+   * invitation was shown, so that its dialog does not lie over the home page of every other journey.
+   */
+  newUserEntry: [false, { option: true }],
+  context: async ({ context, newUserEntry }, use) => {
+    if (!newUserEntry)
+      await context.addInitScript(() => {
+        if (localStorage.getItem('CapacitorStorage.huaweiRequest') === null)
+          localStorage.setItem('CapacitorStorage.huaweiRequest', 'b:true')
+      })
+    await use(context)
   },
   extraHTTPHeaders: async ({ extraHTTPHeaders, world }, use) => {
     await use({ ...extraHTTPHeaders, [WORLD_HEADER]: world })

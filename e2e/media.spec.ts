@@ -159,6 +159,8 @@ test.describe('pictures and video', () => {
     page,
   }) => {
     await openApp(page)
+    // the watched mark is the signed-in user's own
+    await page.evaluate(() => window.__app.signIn('1790000000000000001', 'sandbox-demo-token'))
     const url = `${sandboxUrl}/static/guide_video.webm`
     const open = () =>
       page.evaluate((url) => void window.__app.nav.push('/videoPreViewScreen', { url, type: 0 }), url)

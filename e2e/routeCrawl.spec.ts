@@ -208,7 +208,7 @@ const ROUTES: Record<string, RouteCase> = {
   '/cityInviteAwardPage': { later: true },
   '/partner': { later: true },
   '/sharePoster': { later: true },
-  '/couplePoliteStepOne': { later: true },
+  '/couplePoliteStepOne': {},
   '/taskList': { later: true },
   '/goodsDetail': { args: { title: '话费充值5元', id: 101 }, own: true },
   '/orderSurePage': {

@@ -32,8 +32,15 @@ export const originalOfVariant = (name: string): string =>
 
 /** Demo pictures and videos under /static/<name>, as the platform's CDN serves them (sized variants too). */
 export function registerStatic(app: FastifyInstance): void {
-  app.get<{ Params: { name: string } }>('/static/:name', (request, reply) =>
-    sendStaticFile(reply, originalOfVariant(request.params.name)),
+  app.get<{ Params: { name: string }; Querystring: Record<string, string> }>(
+    '/static/:name',
+    (request, reply) => {
+      const { name } = request.params
+      // the storage's snapshot of a video is a picture of its frame
+      const snapshot =
+        request.query['x-oss-process']?.startsWith('video/snapshot') && /\.(mp4|webm)$/.test(name)
+      return sendStaticFile(reply, snapshot ? 'home_card_1.png' : originalOfVariant(name))
+    },
   )
   // the icon a browser asks for when it shows one of the sandbox's pages
   app.get('/favicon.ico', (_request, reply) => sendStaticFile(reply, 'favicon.svg'))

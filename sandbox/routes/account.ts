@@ -2,6 +2,7 @@ import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { subsidyUsers } from './homeBlocks.ts'
+import { makeFirstTimeUser } from './newUser.ts'
 import { AWAITING_PROOF, IN_REVIEW, orderBookOf } from '../mealOrders.ts'
 import { walletOf } from './wallet.ts'
 
@@ -12,11 +13,21 @@ import { walletOf } from './wallet.ts'
  * - new: no phone yet (10002); the same code then binds a phone by one-tap or SMS and makes a new user
  *   whose first login gives 7 VIP days;
  * - subsidy: as new, and the first login takes part in the new-user subsidy;
+ * - newbie: as new, a first-time user (nothing rebated yet) whom the home offers the free-order draw
+ *   and the new-user gift;
  * - blocked: refused (10004) with its phone and open id;
  * - cancelled: a cancelled account (code 1, status 2, no token);
  * - tokenless: a reply of code 1 without a token.
  */
-export const WECHAT_ACCOUNTS = ['returning', 'new', 'subsidy', 'blocked', 'cancelled', 'tokenless'] as const
+export const WECHAT_ACCOUNTS = [
+  'returning',
+  'new',
+  'subsidy',
+  'newbie',
+  'blocked',
+  'cancelled',
+  'tokenless',
+] as const
 export type WeChatAccount = (typeof WECHAT_ACCOUNTS)[number]
 
 export const BLOCKED_PHONE = '13700000004'
@@ -92,11 +103,12 @@ function bindPhone(state: SandboxState, codeState: CodeState | null, phoneNumber
   const user = newUserFor(state, phoneNumber)
   const subsidy = codeState?.account === 'subsidy'
   if (subsidy) subsidyUsers(state).add(user.userId)
+  if (codeState?.account === 'newbie') makeFirstTimeUser(state, user)
   return ok(
     loginOf(user, {
       openid: codeState ? openIdOf(codeState.account) : null,
       whetherFirstLogin: true,
-      giveVipDay: subsidy ? 0 : VIP_DAYS_OF_FIRST_LOGIN,
+      giveVipDay: subsidy || codeState?.account === 'newbie' ? 0 : VIP_DAYS_OF_FIRST_LOGIN,
       newUserSubsidy: subsidy,
     }),
   )
@@ -131,6 +143,7 @@ export const accountRoutes: RouteModule = ({ main, app, state }) => {
       }
       case 'new':
       case 'subsidy':
+      case 'newbie':
         known.needsPhone = true
         return { ...fail(10002, '请绑定手机号'), data: { openid: openIdOf(known.account) } }
       case 'blocked':

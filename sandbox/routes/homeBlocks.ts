@@ -29,23 +29,6 @@ const BRAND_NAMES: Record<string, string[]> = {
   成都市: ['蜀大侠', '钢管厂五区'],
 }
 
-/** The city's new-user gift: a first order rewarded with a red packet, a video with meal tickets. */
-const NEW_USER_GIFT = {
-  id: 1,
-  giftTitle: '新人专享礼',
-  firstOrderTitle: '首单返现',
-  firstOrderRewardStatus: 1,
-  firstOrderRewardConfig: { money: 5, payType: 1, ticketNumber: 0, vipDay: 0 },
-  viewVideoTitle: '看视频领饭票',
-  viewVideoRewardStatus: 1,
-  viewVideoRewardConfig: { money: 0, payType: 2, ticketNumber: 10, vipDay: 0 },
-  ruleDescription: RULES,
-  videoTitle: '新手教程',
-  videoUrl: '',
-  popWindowImgUrl: '',
-  floatingWindowImgUrl: '',
-}
-
 /** Other users of the draw: six, the asker among them, of whom the app shows at most four. */
 function randomUsers(user: SandboxUser | null, origin: string) {
   const others = Array.from({ length: 5 }, (_, i) => ({
@@ -78,10 +61,6 @@ export const homeBlockRoutes: RouteModule = ({ main, state }) => {
     )
     return ok(inActivity(user) && paidHere ? redPacketsOf() : null)
   })
-  // the new-user gift of the city: the first-order reward and the video reward, for every user
-  main.post('/api/v2/user/api_user_new_gift_config_get_by_city', ({ user }) =>
-    user ? ok(NEW_USER_GIFT) : loginExpired(),
-  )
   main.post('/api/v2/bigBrand/index', ({ body, request }) => {
     const city = (body as { city?: unknown } | null)?.city
     const origin = `${request.protocol}://${request.headers.host}`

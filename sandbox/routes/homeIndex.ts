@@ -1,11 +1,14 @@
 import { readFileSync } from 'node:fs'
-import { fail, loginExpired, ok } from '../protocol/envelope.ts'
+import { ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
 import { userInfoOf } from './user.ts'
 import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
 import { orderBookOf, orderCounts } from '../mealOrders.ts'
 import { publishedVersion } from './appUpdate.ts'
+import { profileChanges } from './mine.ts'
+import { demoPrizeAwarded, lotteryOf, newUserGiftOf } from './newUser.ts'
+import type { SandboxState, SandboxUser } from '../state.ts'
 
 const readData = (name: string): unknown =>
   JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8'))
@@ -22,9 +25,20 @@ const systemConfigList = (readData('homeIndex.json') as { systemConfigList: unkn
  * prize), so that the other journeys of the logged-in user meet no pop-up over the home page.
  */
 const scenes = JSON.stringify(readData('homeScenes.json'))
-const sceneOf = (name: unknown, origin: string): Record<string, unknown> => {
+const sceneOf = (name: unknown, origin: string, prizeAwarded: boolean): Record<string, unknown> => {
   const all = JSON.parse(scenes.replaceAll('${origin}', origin)) as Record<string, Record<string, unknown>>
-  return typeof name === 'string' && Object.hasOwn(all, name) ? all[name]! : {}
+  const scene = typeof name === 'string' && Object.hasOwn(all, name) ? all[name]! : {}
+  // a prize received is received in every later index
+  const drawn = (scene.lotteryPrizeVO as { acLotteryRecord?: { status?: number } } | undefined)
+    ?.acLotteryRecord
+  if (drawn && prizeAwarded) drawn.status = 1
+  return scene
+}
+
+/** A first-time user's index brings the free-order draw and the city's new-user gift. */
+function newUserIndexOf(state: SandboxState, user: SandboxUser, origin: string): Record<string, unknown> {
+  const lottery = lotteryOf(state, user)
+  return lottery ? { lotteryPrizeVO: lottery, userNewGiftConfig: newUserGiftOf(state, user, origin) } : {}
 }
 
 /**
@@ -43,23 +57,18 @@ export const homeIndexRoutes: RouteModule = ({ main, state }) => {
       ...index,
       businessClassificationList: DEMO_CATEGORIES,
       copywriterConfigurationList: configItemsFor(city, origin),
-      userInfo: user ? userInfoOf(user) : null,
+      userInfo: user ? { ...userInfoOf(user), ...profileChanges(state, user) } : null,
       unSubmittedOrderNumber: user
         ? orderCounts(orderBookOf(state, user, request.headers.host)).waitSubmitCount
         : 0,
-      ...(user ? sceneOf(request.headers['x-sandbox-scene'], origin) : {}),
+      ...(user ? newUserIndexOf(state, user, origin) : {}),
+      ...(user ? sceneOf(request.headers['x-sandbox-scene'], origin, demoPrizeAwarded(state, user)) : {}),
       // a release published for the world replaces the index's own, which no build is offered
       ...(published ? { appLastVersion: published } : {}),
     })
   })
-  // the demo user's lottery prize, claimed with code 0
-  main.post('/activity/getAward', ({ body, user }) => {
-    if (!user) return loginExpired()
-    const { id, userId } = (body ?? {}) as { id?: unknown; userId?: unknown }
-    if (userId !== user.userId || Number(id) !== 9001) return fail(-1, '奖品不存在')
-    return ok(null, { code: 0 })
-  })
   // the platform-jump configuration: the app reloads its withdrawal maxima from it at every start
   main.get('/api/v2/vizodedufood/api_platform_jump_type', () => ok(systemConfigList))
-  // the new-user activity's records are the home blocks' (homeBlocks.ts): none for the demo user
+  // the new-user activity's records are the home blocks' (homeBlocks.ts): none for the demo user; the
+  // new-user gift, the draw and the award are newUser.ts's
 }

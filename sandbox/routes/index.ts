@@ -35,6 +35,7 @@ import { couponRoutes } from './coupons.ts'
 import { appUpdateRoutes } from './appUpdate.ts'
 import { welfareRoutes } from './welfare.ts'
 import { welfareExchangeRoutes } from './welfareExchange.ts'
+import { newUserRoutes } from './newUser.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -88,4 +89,5 @@ export const routeModules: RouteModule[] = [
   appUpdateRoutes,
   welfareRoutes,
   welfareExchangeRoutes,
+  newUserRoutes,
 ]

@@ -34,7 +34,7 @@ export class UserController {
   readonly inviteIncome = shallowRef<InviteIncomeSummary | null>(null)
   readonly isLogin = ref(false)
   readonly newUserRewardConfig = shallowRef<NewUserRewardConfig | null>(null)
-  readonly showFirstOrderReward = ref(false)
+  readonly showNewUserGiftEntry = ref(false)
   /** The orders waiting for their proof, while there is at least one. */
   readonly orderReminder = shallowRef<OrderReminder | null>(null)
   readonly userId = ref('')

@@ -1,6 +1,7 @@
 import { appControllerOrNull } from './runControllers'
 import { featureOps } from './featureOps'
 import { nav } from '@/navigation/appNavigator'
+import { showToast } from '@/ui/toast'
 
 /**
  * Sends a guest to log in: the login page while the audit flag is on, the account feature's login
@@ -11,4 +12,10 @@ export function requireLogin(): void {
   const account = featureOps('account')
   if (account && !appControllerOrNull()?.auditMode.value) account.showLoginDialog()
   else nav().pushUnlessCurrent('/loginPage')
+}
+
+/** Tells a guest to log in first ("请先登录"), then sends them to log in. */
+export function promptLogin(): void {
+  showToast('请先登录')
+  requireLogin()
 }

@@ -69,7 +69,6 @@ export const PrefKeys = {
   noEvaluateHint: 'noEvaluateHint',
   showCreditScorerDialog: 'showCreditScorerDialog',
   countKey: 'countKey',
-  viewCoupleVideo: 'view_couple_video',
   remindMtDinner: 'remindMtDinnerString_2',
   remindEleDinner: 'remindEleDinnerString_2',
   // miscellaneous
@@ -89,6 +88,8 @@ export const DailyKeys = {
   orderNotification: (signUpId: string) => `android${signUpId}`,
   newUserSubsidyShown: (userId: string) => `newUserSubsidyActivityUserShowBox${userId}`,
   newUserCardEnd: (userId: string) => `${userId}nowDateStr`,
+  /** The new-user gift video watched to its end, by the user who watched it. */
+  giftVideoWatched: (userId: string) => `view_couple_video${userId}`,
   remindBuyVip: (time: number | Date) => `RemindBuyVipString${localDayText(time)}`,
   remindVipExpire: (time: number | Date) => `remindVipExpireString${localDayText(time)}`,
   shopDetailGuideShown: (time: number | Date) => `shopDetailGuideShowString${localDayText(time)}`,

@@ -94,7 +94,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/partner': later('PartnerPage'),
   '/sharePoster': later('SharePosterPage'),
   // Welfare mall, sign-in and tasks
-  '/couplePoliteStepOne': later('CouplePoliteStepOnePage'),
+  '/couplePoliteStepOne': { page: () => import('@/pages/welfare/newUserGift/CouplePoliteStepOnePage.vue') },
   '/taskList': later('TaskListPage'),
   '/goodsDetail': { page: () => import('@/pages/welfare/detail/GoodsDetailPage.vue') },
   '/orderSurePage': { page: () => import('@/pages/welfare/exchange/OrderSurePage.vue') },

@@ -30,12 +30,14 @@ import { FakeClipboard } from './clipboard'
 import { FakeExifReader } from './exifReader'
 import { FakeUpdatePackage } from './updatePackage'
 import { FakeAppCache } from './appCache'
+import { FakeAnimationPlayer } from './animations'
 
 /** Installs a recording fake for every port and hands them back for the test to drive and inspect. */
 export function installFakePorts() {
+  const clock = new FakeClock()
   const fakes = {
     wechat: new FakeWeChat(),
-    clock: new FakeClock(),
+    clock,
     crash: new FakeCrashReporter(),
     display: new FakeDisplay(),
     appInfo: new FakeAppInfo(),
@@ -66,6 +68,7 @@ export function installFakePorts() {
     exifReader: new FakeExifReader(),
     updatePackage: new FakeUpdatePackage(),
     appCache: new FakeAppCache(),
+    animations: new FakeAnimationPlayer(clock),
   }
   installPorts(fakes)
   return fakes

@@ -16,6 +16,7 @@ import { browserPermissions, nativePermissions } from './permissions'
 import { consoleLogSink, silentLogSink } from './logSink'
 import { installStartPorts } from './installStart'
 import { browserClock } from './clock'
+import { createClockAnimationPlayer } from './animations'
 import {
   createNativeClickAnalytics,
   createNativeEventAnalytics,
@@ -123,5 +124,7 @@ export function installRuntimePorts(): void {
       const { nativeAppCache, createBrowserAppCache } = await import('./appCache')
       return native ? nativeAppCache : createBrowserAppCache()
     }),
+    // the same web view draws the animations on the phone and in the browser
+    animations: createClockAnimationPlayer(browserClock),
   })
 }

@@ -29,6 +29,7 @@ import type { ClipboardPort } from './clipboard'
 import type { ExifReader } from './exifReader'
 import type { UpdatePackagePort } from './updatePackage'
 import type { AppCachePort } from './appCache'
+import type { AnimationPlayer } from './animations'
 
 /**
  * Every facility of the phone or of a vendor that the app uses, behind an interface of ours. Start-up
@@ -68,6 +69,7 @@ export interface Ports {
   exifReader: ExifReader
   updatePackage: UpdatePackagePort
   appCache: AppCachePort
+  animations: AnimationPlayer
 }
 
 const slots: Partial<Ports> = {}

@@ -24,7 +24,7 @@ export function resetFields(user: UserController): void {
     user.creditScore,
   ])
     value.value = null
-  user.showFirstOrderReward.value = false
+  user.showNewUserGiftEntry.value = false
   user.isLogin.value = false
   user.isNewAccount.value = false
   user.userId.value = ''

@@ -24,7 +24,7 @@ export function isNewAccountAt(info: UserInfo, now: number): boolean {
  * Whether the first-order reward shows: not once its status is 2; after a first proof only within 48
  * hours of it; otherwise yes.
  */
-export function firstOrderRewardShown(
+export function newUserGiftEntryShown(
   config: NewUserRewardConfig,
   info: UserInfo | null,
   now: number,

@@ -217,7 +217,7 @@ describe('the new-user gift', () => {
       path: '/api/v2/user/api_user_new_gift_config_get_by_city',
       body: { city: '长沙市' },
     })
-    expect([user.newUserRewardConfig.value?.firstOrderRewardStatus, user.showFirstOrderReward.value]).toEqual(
+    expect([user.newUserRewardConfig.value?.firstOrderRewardStatus, user.showNewUserGiftEntry.value]).toEqual(
       [status, shown],
     )
   })

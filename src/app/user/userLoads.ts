@@ -9,7 +9,7 @@ import { ApiService } from '@/net/ApiService'
 import { NativeBridge } from '../native/nativeBridge'
 import { appController } from '../runControllers'
 import type { UserController } from '../UserController'
-import { firstOrderRewardShown } from './predicates'
+import { newUserGiftEntryShown } from './predicates'
 import { setUserInfo } from './userStore'
 
 /*
@@ -77,7 +77,7 @@ export async function loadNewUserGiftConfig(user: UserController): Promise<void>
   const result = await ApiService.instance.getNewUserGiftConfig(appController().city.value)
   if (!current() || result.code !== 1 || !result.data) return
   user.newUserRewardConfig.value = result.data
-  user.showFirstOrderReward.value = firstOrderRewardShown(result.data, user.userInfo.value, nowMillis())
+  user.showNewUserGiftEntry.value = newUserGiftEntryShown(result.data, user.userInfo.value, nowMillis())
 }
 
 /** The number of unread messages (the reply's total, 0 without one). */

@@ -1,9 +1,17 @@
-import { notBuilt } from '@/app/featureOps'
+import { markRaw } from 'vue'
+import { nav } from '@/navigation/appNavigator'
+import { lazyComponent } from '@/ui/lazyComponent'
+
+const NewUserEntryDialog = lazyComponent(() => import('./NewUserEntryDialog.vue'))
 
 /**
- * Invites a guest into the new-user activity; its button runs `onConfirm`. Until the welfare pages are
- * built it shows nothing.
+ * Invites a guest into the new-user activity, which needs the location; its button closes it and runs
+ * `onConfirm`. The close picture or a tap beside it only closes it.
  */
-export function showNewUserEntryDialog(_onConfirm: () => void): void {
-  notBuilt('welfare.showNewUserEntryDialog')
+export function showNewUserEntryDialog({ onConfirm }: { onConfirm: () => void }): Promise<unknown> {
+  return nav().showDialog(markRaw(NewUserEntryDialog), {
+    name: '/dialog/newUserEntry',
+    barrierDismissible: true,
+    props: { onConfirm },
+  })
 }

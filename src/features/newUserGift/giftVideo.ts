@@ -1,6 +1,24 @@
+import { prefs } from '@/common/preferences'
+import { DailyKeys } from '@/common/prefKeys'
+
+/**
+ * Whether the user has watched the new-user gift video to its end. The mark is the watcher's own:
+ * another account on the phone has not watched it, and a guest never has.
+ */
+export function isGiftVideoWatched(userId: string): boolean {
+  return userId !== '' && prefs.getBool(DailyKeys.giftVideoWatched(userId))
+}
+
+/** Marks the video watched for the user, and tells the gift page below when it is open. */
+export function storeGiftVideoWatched(userId: string): void {
+  if (userId === '') return
+  void prefs.setBool(DailyKeys.giftVideoWatched(userId), true)
+  listener?.()
+}
+
 /**
  * The new-user gift page below the gift video learns that the video has played to its end. Its
- * controller listens while it lives (the welfare feature); nobody hears it when the page is closed.
+ * controller listens while it lives; nobody hears it when the page is closed.
  */
 let listener: (() => void) | null = null
 
@@ -10,8 +28,4 @@ export function onGiftVideoWatched(mark: () => void): () => void {
   return () => {
     if (listener === mark) listener = null
   }
-}
-
-export function markGiftVideoWatched(): void {
-  listener?.()
 }

@@ -52,9 +52,9 @@ describe("the home controller's start", () => {
 
   it('takes the new-user gift away until the index decides it again', async () => {
     await homeController()
-    userController().showFirstOrderReward.value = true
+    userController().showNewUserGiftEntry.value = true
     registry.find(HomeController).onReady()
-    expect(userController().showFirstOrderReward.value).toBe(false)
+    expect(userController().showNewUserGiftEntry.value).toBe(false)
   })
 })
 

@@ -125,7 +125,7 @@ export class HomeController extends ExplanationController {
     void this.location.checkLocationPermission()
     PopupQueue.reset()
     PopupQueue.resume()
-    this.userController.showFirstOrderReward.value = false
+    this.userController.showNewUserGiftEntry.value = false
     this.dealList.adoptPreloadedDeals()
     this.loadFirstIndex().catch(reportUncaught)
     this.location.requestLocationAccess().catch(reportUncaught)

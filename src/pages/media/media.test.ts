@@ -64,7 +64,6 @@ function preview(
     storeWatched: vi.fn(),
     rewardConfig: () =>
       options.status === undefined ? null : { viewVideoRewardStatus: options.status ?? undefined },
-    markGiftWatched: vi.fn(),
     showRewardDialog: vi.fn((_reward, onSkip, onContinue) => (dialog = { onSkip, onContinue })),
     close: vi.fn(),
   }
@@ -111,11 +110,10 @@ describe('the video preview', () => {
     expect(deps.close).toHaveBeenCalledTimes(1)
   })
 
-  it('the gift video played to its end is stored as watched, tells the gift page and closes', () => {
+  it('the gift video played to its end is stored as watched and closes', () => {
     const { state, deps } = preview(0, { completed: true })
     state.onCompleted()
     expect(deps.storeWatched).toHaveBeenCalled()
-    expect(deps.markGiftWatched).toHaveBeenCalled()
     expect(deps.close).toHaveBeenCalledTimes(1)
   })
 

@@ -20,12 +20,11 @@ export interface VideoReward {
 
 export interface VideoPreviewDeps {
   player: VideoPlayer
-  /** The stored "view_couple_video". */
+  /** The user has watched the gift video to its end before. */
   watchedBefore(): boolean
+  /** Marks it watched for the user (the gift page below, when open, learns it). */
   storeWatched(): void
   rewardConfig(): NewUserRewardConfig | null
-  /** Tells the gift page below, when it is open. */
-  markGiftWatched(): void
   showRewardDialog(reward: VideoReward, onSkip: () => void, onContinue: () => void): void
   close(): void
 }
@@ -84,7 +83,6 @@ export class VideoPreviewPageState {
     const { player } = this.deps
     if (player.completed) {
       this.deps.storeWatched()
-      this.deps.markGiftWatched()
       this.close()
       return
     }

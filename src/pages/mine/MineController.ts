@@ -1,4 +1,5 @@
 import { defineComponent, h, markRaw, ref, shallowRef } from 'vue'
+import { firstOrderCardOfUser } from '@/features/newUserDraw/firstOrderCard'
 import { BaseController } from '@/common/controllers/BaseController'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
@@ -133,7 +134,7 @@ export class MineController extends BaseController {
 
   /** Whether the new-user free-order card is on the tab. */
   freeOrderCardShown(): boolean {
-    return this.user.isLogin.value && this.user.lotteryPrize.value?.status?.toNumber() === 0
+    return firstOrderCardOfUser().placed
   }
 
   /** The guide once for a new user, then the credit introduction; without the guide the introduction at once. */

@@ -168,7 +168,7 @@ describe('applying the home index: what each step leaves', () => {
     await home.loadIndex()
     await settle()
     const user = userController()
-    expect([user.showFirstOrderReward.value, user.newUserRewardConfig.value?.firstOrderRewardStatus]).toEqual(
+    expect([user.showNewUserGiftEntry.value, user.newUserRewardConfig.value?.firstOrderRewardStatus]).toEqual(
       [float, config?.firstOrderRewardStatus],
     )
   })

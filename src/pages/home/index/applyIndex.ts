@@ -4,7 +4,7 @@ import { nowMillis } from '@/common/time'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { applySystemConfigList } from '@/app/config/systemConfig'
-import { firstOrderRewardShown } from '@/app/user/predicates'
+import { newUserGiftEntryShown } from '@/app/user/predicates'
 import type { NewUserRewardConfig } from '@/models/NewUserRewardConfig'
 import { SystemConfigItem } from '@/models/SystemConfigItem'
 import type { UserInfo } from '@/models/UserInfo'
@@ -55,9 +55,9 @@ export function applyUserInfo(user: UserController, info: UserInfo | undefined, 
  */
 export function applyNewUserGiftConfig(user: UserController, config: NewUserRewardConfig | undefined): void {
   user.newUserRewardConfig.value = config ?? null
-  user.showFirstOrderReward.value = !config
+  user.showNewUserGiftEntry.value = !config
     ? false
-    : !user.isLogin.value || firstOrderRewardShown(config, user.userInfo.value, nowMillis())
+    : !user.isLogin.value || newUserGiftEntryShown(config, user.userInfo.value, nowMillis())
 }
 
 export function applyPendingOrderCount(app: AppController, user: UserController, count: number): void {

@@ -9,7 +9,7 @@ import { homeController } from '@/pages/home/testing/homeTesting'
 
 const shown = vi.hoisted((): Array<() => void> => [])
 vi.mock('@/features/newUserEntry/showNewUserEntryDialog', () => ({
-  showNewUserEntryDialog: (onConfirm: () => void) => void shown.push(onConfirm),
+  showNewUserEntryDialog: ({ onConfirm }: { onConfirm: () => void }) => void shown.push(onConfirm),
 }))
 
 /** The welfare feature's invitation, recorded; `accept()` taps its button. */

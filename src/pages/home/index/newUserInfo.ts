@@ -1,26 +1,14 @@
 import { shallowRef } from 'vue'
-import { ApiClient } from '@/net/ApiClient'
-import type { JsonObject } from '@/common/json'
-import { JsonReadError } from '@/common/jsonRead'
-import type { ApiResponse } from '@/models/ApiResponse'
-import { toApiResult } from '@/models/ApiResult'
-import { RedPacketList } from '@/models/RedPacketList'
+import type { ApiResult } from '@/models/ApiResult'
+import type { RedPacketList } from '@/models/RedPacketList'
 import { CANCELLED } from '@/common/failureCodes'
-import { objectData } from '@/models/envelopes'
-import { NewUserSubsidyInfo } from '../models/NewUserSubsidyInfo'
+import type { NewUserSubsidyInfo } from '@/models/NewUserSubsidyInfo'
+import { ActivityApi } from '@/features/newUserAward/ActivityApi'
 
 export const RED_PACKET_RATE_TAG = 'showRedPackageRate'
 
-/** The data of a reply of code 1; none for any other code or for data of the wrong kind. */
-function successData<T>(reply: ApiResponse, read: (json: JsonObject) => T): T | null {
-  try {
-    const result = toApiResult(reply, objectData(read))
-    return result.code === 1 ? (result.data ?? null) : null
-  } catch (error) {
-    if (error instanceof JsonReadError) return null
-    throw error
-  }
-}
+/** The data of a reply of code 1; none for any other code (data of the wrong kind fails the request). */
+const successData = <T>(result: ApiResult<T>): T | null => (result.code === 1 ? (result.data ?? null) : null)
 
 export interface NewUserInfoDeps {
   isLogin(): boolean
@@ -56,14 +44,9 @@ export class HomeNewUserInfo {
       return
     }
     const current = this.deps.sessionStamp()
-    const reply = await ApiClient.instance.request(
-      '/api/v2/newUserSubsidyActivityUser/getActivityUserInfo',
-      null,
-      {},
-      { method: 'get' },
-    )
-    if (reply.code === CANCELLED || this.deps.isClosed() || !current()) return
-    this.newUserActivity.value = successData(reply, NewUserSubsidyInfo.fromJson)
+    const result = await new ActivityApi().loadActivityUserInfo()
+    if (result.code === CANCELLED || this.deps.isClosed() || !current()) return
+    this.newUserActivity.value = successData(result)
   }
 
   /**
@@ -74,13 +57,8 @@ export class HomeNewUserInfo {
     if (!this.deps.isLogin()) return
     const current = this.deps.sessionStamp()
     const cancelToken = this.deps.newCancelToken(RED_PACKET_RATE_TAG)
-    const reply = await ApiClient.instance.request(
-      '/api/v2/newUserSubsidyActivityUser/showRedPackageRate',
-      null,
-      {},
-      { method: 'get', cancelToken },
-    )
-    if (reply.code === CANCELLED || cancelToken.signal.aborted || !current()) return
-    this.redPacketRate.value = successData(reply, RedPacketList.fromJson)
+    const result = await new ActivityApi().loadRedPacketRate(cancelToken)
+    if (result.code === CANCELLED || cancelToken.signal.aborted || !current()) return
+    this.redPacketRate.value = successData(result)
   }
 }

@@ -72,10 +72,12 @@ export class HomeLocation {
     if (allowed(await permissionStatus('location'))) {
       app.startLocating()
     } else if (!this.host.isLogin() && !app.city.value && !prefs.getBool(PrefKeys.huaweiRequest)) {
-      showNewUserEntryDialog(() => {
-        this.askLocationPermission()
-          .then(() => requireLogin())
-          .catch(reportUncaught)
+      void showNewUserEntryDialog({
+        onConfirm: () => {
+          this.askLocationPermission()
+            .then(() => requireLogin())
+            .catch(reportUncaught)
+        },
       })
       if (huaweiBuild) void prefs.setBool(PrefKeys.huaweiRequest, true)
     }

@@ -1,14 +1,8 @@
 import { prefs } from '@/common/preferences'
 import { DailyKeys } from '@/common/prefKeys'
-import { JsonReadError } from '@/common/jsonRead'
-import { ApiClient } from '@/net/ApiClient'
-import { toApiResult } from '@/models/ApiResult'
-import { objectData } from '@/models/envelopes'
-import { RedPacketList } from '@/models/RedPacketList'
 import type { UserController } from '@/app/UserController'
+import { ActivityApi } from '@/features/newUserAward/ActivityApi'
 import { showFirstOrderTotalRebateDialog } from './totalRebate/showFirstOrderTotalRebateDialog'
-
-const SHOW_BOX_PATH = '/api/v2/newUserSubsidyActivityUser/showBox'
 
 /**
  * The new-user total-rebate box, once per user and device: asked whenever the page comes into view
@@ -22,19 +16,8 @@ export async function loadNewUserShowBox(
   const key = DailyKeys.newUserSubsidyShown(user.userId.value)
   if (prefs.getBool(key)) return
   const token = newCancelToken('newUserSubsidyActivityUserShowBox')
-  const reply = await ApiClient.instance.request(
-    SHOW_BOX_PATH,
-    undefined,
-    {},
-    { method: 'get', cancelToken: token },
-  )
-  let box: RedPacketList | undefined
-  try {
-    box = toApiResult(reply, objectData(RedPacketList.fromJson)).data
-  } catch (error) {
-    if (!(error instanceof JsonReadError)) throw error
-    return
-  }
+  // no code is checked: red packets in the data are what counts
+  const box = (await new ActivityApi().loadNewUserBox(token)).data
   if (!box || (box.userRedPackageList?.length ?? 0) === 0 || token.signal.aborted) return
   await prefs.setBool(key, true)
   void showFirstOrderTotalRebateDialog(box)

@@ -2,7 +2,7 @@ import type { AppController } from '@/app/AppController'
 import { isNewUser, type UserController } from '@/app/UserController'
 import { PopupQueue, popupEntry, type PopupShow } from '@/app/popupQueue'
 import { requireLogin } from '@/app/session'
-import { firstOrderRewardShown } from '@/app/user/predicates'
+import { newUserGiftEntryShown } from '@/app/user/predicates'
 import { readPackageInfo } from '@/common/packageInfo'
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
@@ -17,7 +17,8 @@ import { ports } from '@/platform/ports'
 import type { IndexPopupSteps } from '../index/indexPopups'
 import type { PopupPlacement } from '../models/PopupPlacement'
 import { placementTap, type PlacementTap } from '../placements/HomePlacementTaps'
-import { fillGapsFromSnapshot, prizeNumberOf, type PicturedPrize } from './lotteryPrizes'
+import { prizeNumberOf } from '@/features/newUserAward/prizes'
+import { fillGapsFromSnapshot, type PicturedPrize } from './lotteryPrizes'
 import { PopupDialogs } from './popupDialogs'
 import type { PopupViews } from './popupViews'
 
@@ -88,7 +89,7 @@ export class HomePopups implements IndexPopupSteps {
       this.enqueueNewUserGift(config)
       return
     }
-    if (!firstOrderRewardShown(config, user.userInfo.value, nowMillis())) return
+    if (!newUserGiftEntryShown(config, user.userInfo.value, nowMillis())) return
     const key = DailyKeys.coupleDialogShown(nowMillis())
     if (prefs.getBool(key)) return
     void prefs.setBool(key, true)
@@ -153,10 +154,11 @@ export class HomePopups implements IndexPopupSteps {
 
   async queueLotteryPrize(record: LotteryRecordPage | undefined): Promise<void> {
     const { marks, appController: app, userController: user } = this.deps
+    // the draw of the latest index is the app's, for the mine tab's card too, whatever the pop-ups do
+    app.lotteryRecord = record ?? null
     if (marks.lotteryPrizeQueued) return
     if (!(await ports.wechat.isInstalled())) return
     marks.lotteryPrizeQueued = true
-    app.lotteryRecord = record ?? null
     if (!record || record.list.length === 0 || !isNewUser(user) || user.lotteryPrize.value) return
     const prizes: PicturedPrize[] = record.list.map((prize, position) => ({ ...prize, position }))
     try {

@@ -50,9 +50,9 @@ describe('the home pop-ups on screen', () => {
     ['a claim goes on to the credited dialog', { code: 0 }, false, []],
   ])('%s', async (_case, reply, warningStays, toastTexts) => {
     fakeApi((call) => (call.path.endsWith('/activity/getAward') ? reply : { code: 1 }))
-    const t = await open(() =>
-      PopupDialogs.showLotteryWarning(prize({ id: 9, prizeType: 2, status: 0, prizeDegc: '免单券' })),
-    )
+    const won = prize({ id: 9, prizeType: 2, status: 0, prizeDegc: '免单券' })
+    const t = await open(() => PopupDialogs.showLotteryWarning(won))
+    userController().lotteryPrize.value = won
     userController().userId.value = 'u1'
     await t.tap('立即领取')
     await settle()
@@ -71,6 +71,7 @@ describe('the home pop-ups on screen', () => {
   it('the credited order prize leads to the order list', async () => {
     fakeApi(() => ({ code: 0 }))
     const t = await open(() => PopupDialogs.showLotteryWarning(prize({ id: 9, prizeType: 5, status: 0 })))
+    userController().userId.value = 'u1'
     await t.tap('立即领取')
     await t.tap('立即下单')
     expect(t.navigator.current).toBe('/orderPage')

@@ -1,21 +1,21 @@
 import { markRaw } from 'vue'
+import { claimActivityAward } from '@/features/newUserAward/claimActivityAward'
+import { showFirstOrderRewardDialog, showUnclaimedPrizeDialog } from '@/features/newUserAward/prizeDialogs'
+import { showFreeOrderChanceDialog } from '@/features/newUserDraw/showFreeOrderChanceDialog'
 import { showAppUpdateDialog } from '@/features/appUpdate/showAppUpdateDialog'
 import { openWebLink } from '@/app/links/linkOpen'
 import { BuildConfig } from '@/common/buildConfig'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
-import { appController, userController } from '@/app/globals'
+import { appController } from '@/app/globals'
 import type { LotteryPrize } from '@/models/LotteryPrize'
 import { nav } from '@/navigation/appNavigator'
-import { openOrderList } from '@/navigation/helpers'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { lazyComponent } from '@/ui/lazyComponent'
 import { pendingOrdersText, type PopupViews } from './popupViews'
-import { claimedPrize, claimLotteryPrize, loadPrizePicture } from './lotteryPrizes'
+import { loadPrizePicture } from './lotteryPrizes'
 
 const AuditFailureNotice = lazyComponent(() => import('./AuditFailureNotice.vue'))
-const FreeOrderChanceDialog = lazyComponent(() => import('./FreeOrderChanceDialog.vue'))
-const LotteryPrizeCard = lazyComponent(() => import('./LotteryPrizeCard.vue'))
 const PicturePopup = lazyComponent(() => import('./PicturePopup.vue'))
 
 const dialog = (component: object, props: Record<string, unknown>, barrierDismissible: boolean) =>
@@ -33,8 +33,14 @@ function openExclusiveServicePage(): void {
   if (base) void openWebLink(`${base}${base.includes('?') ? '&' : '?'}city=${city}`, { title: '专属客服' })
 }
 
-function showPrizeCreditedDialog(prize: LotteryPrize): Promise<unknown> {
-  return dialog(LotteryPrizeCard, { form: 'credited', prize, onOrder: openOrderList }, true)
+/** The unclaimed prize of a user whose first order is done; the queue waits for its credited dialog too. */
+async function showLotteryWarning(prize: LotteryPrize): Promise<unknown> {
+  let claim: Promise<Promise<unknown> | null> = Promise.resolve(null)
+  await showUnclaimedPrizeDialog({
+    prize,
+    onClaim: (close) => (claim = claimActivityAward({ prize, closeDialog: close })),
+  })
+  return (await claim) ?? undefined
 }
 
 /** The home pop-ups as the app shows them. */
@@ -63,14 +69,8 @@ export const PopupDialogs: PopupViews = {
     dialog(PicturePopup, { picture, width: 311, height: 369, onPicture }, false),
   showPlacementPopup: (picture, onPicture) => dialog(PicturePopup, { picture, width: 300, onPicture }, false),
   showAppUpdateDialog,
-  showFirstOrderRewardDialog: (prize) => dialog(LotteryPrizeCard, { form: 'firstOrder', prize }, true),
-  // the confirmation follows a successful claim before the queue moves on
-  showLotteryWarning: (prize) =>
-    dialog(
-      LotteryPrizeCard,
-      { form: 'warning', prize, onClaim: () => claimLotteryPrize(userController(), prize) },
-      true,
-    ).then((claimed) => (claimed === true ? showPrizeCreditedDialog(claimedPrize(prize)) : undefined)),
-  showFreeOrderChanceDialog: (record) => dialog(FreeOrderChanceDialog, { record }, true),
+  showFirstOrderRewardDialog,
+  showLotteryWarning,
+  showFreeOrderChanceDialog,
   loadPrizePicture,
 }

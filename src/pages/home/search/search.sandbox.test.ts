@@ -2,12 +2,10 @@ import { describe, expect, it, vi } from 'vitest'
 import { useSandboxApi } from '@/test/sandboxSettings'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { prefs } from '@/common/preferences'
-import { LotteryPrize } from '@/models/LotteryPrize'
-import { parseJson, type JsonObject } from '@/common/json'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../../sandbox/state'
 import { SearchController } from './SearchController'
-import { claimLotteryPrize } from '../popups/lotteryPrizes'
+import { ActivityApi } from '@/features/newUserAward/ActivityApi'
 
 const sandbox = runningSandbox()
 
@@ -40,8 +38,7 @@ describe("the sandbox's search and lottery", () => {
   it("claims the demo user's prize with code 0", async () => {
     await overSandbox()
     userController().onLoginSuccess({ userId: DEMO_USER.userId, userToken: DEMO_USER.token })
-    const prize = LotteryPrize.fromJson(parseJson('{"id": 9001, "prizeType": 2, "status": 0}') as JsonObject)
-    expect(await claimLotteryPrize(userController(), prize)).toBe(true)
-    expect(userController().lotteryPrize.value?.status?.toNumber()).toBe(1)
+    const award = { id: 9001, userId: DEMO_USER.userId }
+    expect((await new ActivityApi().requestActivityAward(award)).code).toBe(0)
   })
 })
