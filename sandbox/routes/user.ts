@@ -6,6 +6,7 @@ import { profileChanges } from './mine.ts'
 import { walletBalanceOf } from './wallet.ts'
 import { vipProfileOf } from './vip.ts'
 import { welfareProfileOf } from './welfare.ts'
+import { signInProfileOf } from './signIn.ts'
 
 interface UserData {
   userInfo: Record<string, unknown>
@@ -28,6 +29,7 @@ export const userRoutes: RouteModule = ({ main, fission, state }) => {
           ...profileChanges(state, user),
           ...vipProfileOf(state, user),
           ...welfareProfileOf(state, user),
+          ...signInProfileOf(state, user),
         })
       : loginExpired(),
   )

@@ -95,7 +95,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/sharePoster': later('SharePosterPage'),
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': later('CouplePoliteStepOnePage'),
-  '/taskList': later('TaskListPage'),
+  '/taskList': { page: () => import('@/pages/welfare/tasks/TaskListPage.vue') },
   '/goodsDetail': { page: () => import('@/pages/welfare/detail/GoodsDetailPage.vue') },
   '/orderSurePage': later('OrderSurePage'),
   '/ExchangeSuccessPage': later('ExchangeSuccessPage'),

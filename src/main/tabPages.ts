@@ -14,6 +14,6 @@ export const MainTabPages: readonly TabPageDef[] = [
   { page: () => import('@/pages/home/HomeTab.vue') },
   later('BrandPage', '大牌囤券'),
   later('MakeMoneyPage', '赚钱'),
-  later('WelfareTabPage', '福利'),
+  { page: () => import('@/pages/welfare/tab/WelfareTabPage.vue') },
   { page: () => import('@/pages/mine/MineTabPage.vue') },
 ]

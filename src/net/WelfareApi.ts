@@ -8,6 +8,7 @@ import { objectData } from '@/models/envelopes'
 import { MealTicketRecord } from '@/models/MealTicketRecord'
 import { PagedList } from '@/models/PagedList'
 import { readWelfareReply, WelfareGoods, WelfareGoodsPage, type WelfareReply } from '@/models/WelfareGoods'
+import { WelfareSystemConfig } from '@/models/WelfareSystemConfig'
 import { ApiClient } from './ApiClient'
 
 const GOODS_LIST = '/api/v2/user/queryWealGoodsList'
@@ -15,6 +16,7 @@ const GOODS_INFO = '/api/v2/user/queryWealGoodsInfo'
 const GENERATE_ORDER = '/api/v2/user/generateOrder'
 const TICKET_RECORDS = '/api/v2/user/api_user_rice_voucher_index_data'
 const EXCHANGE_RECORDS = '/api/v2/user/queryWealExchangeList'
+const SYSTEM_CONFIG = '/api/v2/user/queryWealSystemConfig'
 
 /** The success codes of the welfare mall's endpoints. */
 export const WelfareCodes = {
@@ -22,6 +24,7 @@ export const WelfareCodes = {
   goodsInfo: 0,
   generateOrder: 200,
   ticketRecords: 1,
+  systemConfig: 0,
 } as const
 
 export const WELFARE_PAGE_SIZE = 20
@@ -55,6 +58,14 @@ function postForReply<D>(path: string, body: JsonObject, readData: (data: unknow
  * record lists. The goods replies use the short envelope {"code", "msg", "data", "success"}.
  */
 export const WelfareApi = {
+  /** One item of the mall's system configuration ({"sysKey": …}); success is code 0. */
+  async queryWealSystemConfig(body: JsonObject): Promise<ApiResult<WelfareSystemConfig>> {
+    return toApiResult(
+      await ApiClient.instance.request(SYSTEM_CONFIG, body),
+      objectData(WelfareSystemConfig.fromJson),
+    )
+  },
+
   /** One page of goods; the body goes out as the caller built it. Success is code 0. */
   async queryWealGoodsList(body: JsonObject): Promise<ApiResult<WelfareGoodsPage>> {
     return toApiResult(
