@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
-import { userInfoOf } from './user.ts'
+import { profileOf } from './user.ts'
 import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
 import { orderBookOf, orderCounts } from '../mealOrders.ts'
 import { publishedVersion } from './appUpdate.ts'
@@ -43,7 +43,7 @@ export const homeIndexRoutes: RouteModule = ({ main, state }) => {
       ...index,
       businessClassificationList: DEMO_CATEGORIES,
       copywriterConfigurationList: configItemsFor(city, origin),
-      userInfo: user ? userInfoOf(user) : null,
+      userInfo: user ? profileOf(state, user) : null,
       unSubmittedOrderNumber: user
         ? orderCounts(orderBookOf(state, user, request.headers.host)).waitSubmitCount
         : 0,

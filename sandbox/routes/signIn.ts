@@ -4,6 +4,7 @@ import type { SandboxState, SandboxUser } from '../state.ts'
 import { WELFARE_CLASSIFICATIONS } from '../data/welfareGoods.ts'
 import type { RouteModule } from './index.ts'
 import { changeTickets } from './welfare.ts'
+import { userInfoOf } from './user.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {})
@@ -28,7 +29,10 @@ interface SignInBag {
 }
 
 const signInOf = (state: SandboxState, user: SandboxUser): SignInBag =>
-  state.bag(user, 'signIn', () => ({ days: new Set<string>(), messageStatus: false }))
+  state.bag(user, 'signIn', () => ({
+    days: new Set<string>(),
+    messageStatus: userInfoOf(user).messageStatus === true,
+  }))
 
 /** What the profile says of the sign-in reminder subscription. */
 export const signInProfileOf = (state: SandboxState, user: SandboxUser) => ({

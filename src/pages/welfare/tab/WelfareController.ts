@@ -1,4 +1,4 @@
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, watch } from 'vue'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { appController, userController } from '@/app/globals'
@@ -50,6 +50,11 @@ export class WelfareController extends BaseController {
   constructor(views: SignInViews) {
     super()
     this.signIn = new WelfareSignIn(this.user, this.flags, views, () => this.closed)
+  }
+
+  override onInit(): void {
+    // the switch follows the profile as it loads and reloads
+    this.own(watch(this.user.userInfo, () => this.signIn.readSubscription()))
   }
 
   override onReady(): void {
@@ -108,8 +113,9 @@ export class WelfareController extends BaseController {
     this.refresh()
   }
 
-  /** The tasks; a granted notification permission completes "open_notice" quietly. */
+  /** The user's tasks (a guest has none); a granted notification permission completes "open_notice" quietly. */
   async loadTasks(): Promise<void> {
+    if (!this.user.isLogin.value) return
     await this.user.loadTaskList(() => {}, { toast: false })
     if (this.closed) return
     if (await isPermissionGranted('notification'))

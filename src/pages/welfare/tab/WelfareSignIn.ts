@@ -49,6 +49,7 @@ export class WelfareSignIn {
   readonly subscriptionOn = ref(false)
 
   private subscriptionSeq = 0
+  private subscriptionBusy = false
   private writingCalendar = false
 
   constructor(
@@ -58,8 +59,9 @@ export class WelfareSignIn {
     private readonly isClosed: () => boolean,
   ) {}
 
-  /** The switch as the user's profile has it. */
+  /** The switch as the user's profile has it, unless a change of it is on its way to the server. */
   readSubscription(): void {
+    if (this.subscriptionBusy) return
     this.subscriptionOn.value = this.user.userInfo.value?.messageStatus ?? false
   }
 

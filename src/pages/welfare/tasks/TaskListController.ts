@@ -25,8 +25,9 @@ export class TaskListController extends BaseController {
     ]
   })
 
+  /** A guest has no tasks to load: the sections stay empty and "去完成" asks for a login. */
   override onInit(): void {
-    void this.user.loadTaskList(() => {})
+    if (this.user.isLogin.value) void this.user.loadTaskList(() => {})
   }
 
   get isVip(): boolean {
