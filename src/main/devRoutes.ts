@@ -9,7 +9,6 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
   '/dev/plainHomeList': { page: () => import('@/main/dev/plainHomeList/PlainHomeListPage.vue') },
   '/dev/couponQuery': { page: () => import('@/main/dev/couponQuery/CouponQueryFixturePage.vue') },
-  '/dev/welfareGoods': { page: () => import('@/main/dev/welfareGoods/WelfareGoodsFixturePage.vue') },
   '/dev/shareFixture': { page: () => import('@/main/dev/shareFixture/ShareFixturePage.vue') },
 }
 

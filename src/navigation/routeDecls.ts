@@ -220,7 +220,6 @@ export const DEV_ROUTES = {
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
   '/dev/couponQuery': NONE,
-  '/dev/welfareGoods': NONE,
   '/dev/shareFixture': NONE,
 } as const satisfies RouteDecls
 
