@@ -82,7 +82,7 @@ export const signInRoutes: RouteModule = ({ main, state }) => {
     if (bodyOf(body).userId !== user.userId) return fail(-1, '用户不存在')
     const bag = signInOf(state, user)
     const now = sandboxNow()
-    if (bag.days.has(dayOf(now))) return fail(-1, '今日已签到')
+    if (bag.days.has(dayOf(now))) return fail(10001, '今日已签到')
     const award = SIGN_IN_AWARDS[todayIndex(bag, now)] ?? 0
     bag.days.add(dayOf(now))
     changeTickets(state, user, award, '每日签到', '1')
