@@ -238,7 +238,7 @@ describe('the welfare tab after a failed request', () => {
 
   it('waits no more for the week of a user who logged out since', async () => {
     let fail = true
-    const t = await welfare({ answers: { [P.week]: (c) => (fail ? { status: 502 } : week('sign')) } })
+    const t = await welfare({ answers: { [P.week]: () => (fail ? { status: 502 } : week('sign')) } })
     await t.start()
     fail = false
     t.user.isLogin.value = false
