@@ -126,6 +126,8 @@ test('a task tapped twice in quick succession brings one reward dialog and one c
   page,
   request,
 }) => {
+  // it opens the community's web page and waits out two reward dialogs that must not come
+  test.setTimeout(60_000)
   await startOnHome(page, MEMBER_PREFS)
   await openTaskList(page)
   const before = await ticketsOf(page)
