@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
-import { profileOf } from './user.ts'
+import { userInfoOf } from './user.ts'
+import { welfareProfileOf } from './welfare.ts'
+import { signInProfileOf } from './signIn.ts'
 import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
 import { orderBookOf, orderCounts } from '../mealOrders.ts'
 import { publishedVersion } from './appUpdate.ts'
@@ -43,7 +45,10 @@ export const homeIndexRoutes: RouteModule = ({ main, state }) => {
       ...index,
       businessClassificationList: DEMO_CATEGORIES,
       copywriterConfigurationList: configItemsFor(city, origin),
-      userInfo: user ? profileOf(state, user) : null,
+      // the index's profile is the demo one, with the meal tickets and the reminder switch of this world
+      userInfo: user
+        ? { ...userInfoOf(user), ...welfareProfileOf(state, user), ...signInProfileOf(state, user) }
+        : null,
       unSubmittedOrderNumber: user
         ? orderCounts(orderBookOf(state, user, request.headers.host)).waitSubmitCount
         : 0,
