@@ -111,6 +111,8 @@ test('without WeChat joining the community says so, and its task is not reported
   page,
   request,
 }) => {
+  // the welfare tab and the task list open on the way
+  test.setTimeout(45_000)
   await storePreferences(page, MEMBER_PREFS)
   await openApp(page, '/?wxInstalled=0')
   await expect(page.locator('[data-test="home-tab-bar"]')).toBeVisible()

@@ -63,6 +63,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 test('a goods of the grid passes its checks, and its exchange creates the order the confirmation gets', async ({
   page,
 }) => {
+  // three goods opened one after the other
+  test.setTimeout(45_000)
   await openMall(page)
   const button = detail(page).locator('[data-test="goods-exchange"]')
 

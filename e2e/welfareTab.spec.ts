@@ -61,6 +61,8 @@ test('a logged-in user is signed in once a day, with the dialog; the week shows 
   page,
   request,
 }) => {
+  // three starts of the app, on two days
+  test.setTimeout(60_000)
   await page.clock.install({ time: shanghaiTime('10:00') })
   await startOnHome(page, MEMBER_PREFS)
   const before = await ticketsOf(request)
@@ -149,6 +151,8 @@ test('the task list runs the video task through the rewarded video and credits i
   page,
   request,
 }) => {
+  // the simulated video plays for five seconds, and the reward dialog waits a second
+  test.setTimeout(45_000)
   await startOnHome(page, MEMBER_PREFS)
   await openWelfareTab(page)
   await dialog(page).locator('[data-test="sign-in-close"]').tap()
