@@ -30,6 +30,8 @@ async function openMall(page: Page): Promise<void> {
 /** Taps `target` until `shown` appears: the app drops a tap within 500 ms of the one before. */
 async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   await expect(async () => {
+    // a page that came late counts: the tap that opened it is not repeated
+    if (await shown.isVisible()) return
     await target.tap({ timeout: 1000 })
     await expect(shown).toBeVisible({ timeout: 600 })
   }).toPass({ intervals: [600], timeout: 10_000 })
