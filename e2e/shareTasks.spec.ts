@@ -53,15 +53,17 @@ const ticketsOf = (page: Page) =>
     return Number(typeof integral === 'object' ? integral.text : integral)
   })
 
-test("the invitation goes to WeChat as a web page and as a mini-program card with its link, and the day's share is rewarded once", async ({
+test("the invitation goes to WeChat as a web page from the make-money tab and as a mini-program card with its link, and the day's share is rewarded once", async ({
   page,
   request,
 }) => {
   await startOnHome(page, MEMBER_PREFS)
-  await openShareFixture(page)
   const before = await ticketsOf(page)
 
-  await page.getByRole('button', { name: '分享邀请链接' }).tap()
+  // the link, from the make-money tab's "立即邀请"
+  await page.locator('[data-test="home-tab-bar"] [data-tab="2"]').tap()
+  const invite = page.locator('[data-tab-page="2"] [data-test="invite-rewards"]')
+  await invite.getByText('立即邀请', { exact: true }).tap()
   await expect.poll(async () => (await shares(request)).length).toBe(1)
   const origin = sandboxUrl
   expect((await shares(request))[0]).toMatchObject({
@@ -73,8 +75,10 @@ test("the invitation goes to WeChat as a web page and as a mini-program card wit
   await expect(rewardDialog(page)).toContainText('饭票+5')
   await rewardDialog(page).getByText('开心收下').tap()
   await expect(rewardDialog(page)).toHaveCount(0)
-  await expect(task(page, 'daily_share').locator('[data-test="task-progress"]')).toHaveText('1/1')
 
+  // the card, until the poster page shares it
+  await openShareFixture(page)
+  await expect(task(page, 'daily_share').locator('[data-test="task-progress"]')).toHaveText('1/1')
   await page.getByRole('button', { name: '分享小程序卡片' }).tap()
   await expect.poll(async () => (await shares(request)).length).toBe(2)
   expect((await shares(request))[1]).toMatchObject({

@@ -114,6 +114,19 @@ export const CONTENT_PICTURES: Record<string, string> = {
     100,
     `<circle cx="50" cy="50" r="50" fill="#FFD9C7"/>${label(50, 54, 44, '#FF6634', '橙')}`,
   ),
+  // the invitation strategy
+  '/app/cgapp/make_money_rule.webp': svg(
+    375,
+    1200,
+    `<rect width="375" height="1200" fill="#FFE9D6"/>${label(187, 150, 34, '#E5502B', '邀新攻略')}${[
+      '1. 点击「立即邀请」分享给微信好友',
+      '2. 好友注册即得奖励',
+      '3. 好友完成首单再得现金',
+      '4. 好友邀请的新用户也算你的二级奖励',
+    ]
+      .map((line, i) => label(187, 300 + i * 120, 17, '#3F231D', line))
+      .join('')}`,
+  ),
   '/sysdefault.png': plain(100, 100, '#E5E5E5', '图', '#B5B5B5', 40),
   '/20230731190019-42ca5a0239.png': plain(702, 200, '#FF8A3D', '霸王餐 天天抢'),
   '/20230731185939-f55c2cc686.png': plain(345, 160, '#FFB03A', '限时福利'),

@@ -61,6 +61,17 @@ export const CDN_PATH_PICTURES: Record<string, string> = {
     400,
     `<rect width="500" height="400" rx="24" fill="#FF8A00"/>${label(250, 200, 72, '#FFFFFF', '邀好友吃霸王餐')}`,
   ),
+  '/app/share_new_icon.png': svg(
+    120,
+    120,
+    `<rect width="120" height="120" rx="16" fill="#FF4D2E"/>${label(60, 64, 30, '#FFFFFF', '赚现金')}`,
+  ),
+  // the invitation tab under store review
+  '/prod/file/images/bwc/20250101083535-ffced2af0d.png': svg(
+    375,
+    857,
+    `<rect width="375" height="857" fill="#FEF3E4"/>${label(187, 380, 34, '#FE6521', '邀请好友')}${label(187, 440, 22, '#3F231D', '一起吃霸王餐')}`,
+  ),
   '/app/default_shop.png': svg(
     100,
     100,

@@ -96,7 +96,21 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
   main.post('/activity/getList', () =>
     ok(
       {
-        list: [{ id: '501', acName: '连续下单赢红包', acStatus: 1, joinedNumber: 10, applicantsNumber: 100 }],
+        list: [
+          { id: '501', acName: '连续下单赢红包', acStatus: 1, joinedNumber: 10, applicantsNumber: 100 },
+          {
+            id: '502',
+            acName: '邀请好友赢现金',
+            acStatus: 1,
+            acType: 1,
+            ruleCount: 3,
+            price: 10.9,
+            endPrice: 20,
+            awardType: '4',
+            joinedNumber: 0,
+            applicantsNumber: 0,
+          },
+        ],
       },
       { code: 0 },
     ),

@@ -95,8 +95,12 @@ export const DailyKeys = {
   updateDialogShown: (time: number | Date) => `showUpdateDialog${localDayText(time)}`,
   /** The new-user gift dialog of the day: "2025:0105showCoupleDate". */
   coupleDialogShown: (time: number | Date) => `${compactDayText(time, ':')}showCoupleDate`,
-  /** The invited friends have been reminded today: "20250105". */
-  friendsReminded: (time: number | Date) => compactDayText(time),
+  /**
+   * The user's invited friends have all been reminded today: "friendsReminded42_20250105", the user's id
+   * and the full date, so that no two days and no two accounts on the phone share it.
+   */
+  friendsReminded: (userId: string, time: number | Date) =>
+    `friendsReminded${userId}_${compactDayText(time)}`,
 } as const
 
 /**
@@ -130,6 +134,7 @@ const USER_KEY_SHAPES: readonly RegExp[] = [
   /^RemindBuyVipString\d{4}-\d{2}-\d{2}$/,
   /^remindVipExpireString\d{4}-\d{2}-\d{2}$/,
   /^\d{6,8}$/,
+  /^friendsReminded.*_\d{8}$/,
 ]
 
 /** True for a key that sign-out removes. */

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { AppRoutes } from '@/main/routes'
+import { MainTabPages } from '@/main/tabPages'
 import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import { registry } from '@/common/controllers/registry'
 import { VisitStoreTabController } from '@/pages/store_visit/VisitStoreTabController'
@@ -40,7 +41,8 @@ describe('route table', () => {
     expect(registry.countOf(VisitStoreTabController)).toBe(1)
   })
 
-  it('builds the invitation prize page in mode "1"', () => {
-    expect(AppRoutes.find((r) => r.name === '/invitationPrize')?.props).toMatchObject({ mode: '1' })
+  it('builds the invitation prize page with the flag "1", and the make-money tab with "0"', () => {
+    expect(AppRoutes.find((r) => r.name === '/invitationPrize')?.props).toEqual({ flag: '1' })
+    expect(MainTabPages[2]?.props).toEqual({ flag: '0' })
   })
 })

@@ -86,10 +86,10 @@ const AppPages: RoutePages<AppRouteName> = {
   '/resetPayPwdMsgPage': { page: () => import('@/pages/wallet/setting/ResetPayPwdMsgPage.vue') },
   // Invitations and sharing
   '/invitePage': later('InvitePage'),
-  '/inviteList': later('InviteListPage'),
-  '/invitationPrize': { page: placeholder, props: { pageName: 'InvitationPrizePage', mode: '1' } },
+  '/inviteList': { page: () => import('@/pages/invite/list/InviteListPage.vue') },
+  '/invitationPrize': { page: () => import('@/pages/invite/InvitationPrizePage.vue'), props: { flag: '1' } },
   '/inviteRulesPage': later('InviteRulesPage'),
-  '/inviteGuidelinePage': later('InviteGuidelinePage'),
+  '/inviteGuidelinePage': { page: () => import('@/pages/invite/InviteGuidelinePage.vue') },
   '/cityInviteAwardPage': later('CityInviteAwardPage'),
   '/partner': later('PartnerPage'),
   '/sharePoster': later('SharePosterPage'),

@@ -13,7 +13,7 @@ function later(pageName: string, title: string): TabPageDef {
 export const MainTabPages: readonly TabPageDef[] = [
   { page: () => import('@/pages/home/HomeTab.vue') },
   later('BrandPage', '大牌囤券'),
-  later('MakeMoneyPage', '赚钱'),
+  { page: () => import('@/pages/invite/InvitationPrizePage.vue'), props: { flag: '0' } },
   { page: () => import('@/pages/welfare/tab/WelfareTabPage.vue') },
   { page: () => import('@/pages/mine/MineTabPage.vue') },
 ]

@@ -169,7 +169,7 @@ describe('signing out', () => {
     ...[JAN_5, NOV_30].flatMap((day) => [
       [DailyKeys.remindBuyVip(day), 'removed'] as const,
       [DailyKeys.remindVipExpire(day), 'removed'] as const,
-      [DailyKeys.friendsReminded(day), 'removed'] as const,
+      [DailyKeys.friendsReminded('42', day), 'removed'] as const,
       // the phone's: the gift dialog of the day, the detail guide, the update dialog
       [DailyKeys.coupleDialogShown(day), 'kept'] as const,
       [DailyKeys.shopDetailGuideShown(day), 'kept'] as const,

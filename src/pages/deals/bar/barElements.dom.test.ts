@@ -12,7 +12,7 @@ import VipUpsellCard from './VipUpsellCard.vue'
 import SignUpStepsStrip from './SignUpStepsStrip.vue'
 import RedPacketSignUpBar from './RedPacketSignUpBar.vue'
 import VipUpsellBar from './VipUpsellBar.vue'
-import JoinCommunityCard from './JoinCommunityCard.vue'
+import JoinCommunityCard from '@/features/community/JoinCommunityCard.vue'
 
 const joinCommunity = vi.hoisted(() => vi.fn(async () => {}))
 vi.mock('@/features/community/joinCommunity', () => ({ joinCommunity }))
