@@ -110,14 +110,14 @@ test.describe('the home frame', () => {
     await laterStart(page)
     await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
     const home = '[data-test="home-page"] .home-page__list'
-    const welfare = '[data-tab-page="3"] [data-test="tab-placeholder"]'
+    const welfare = '[data-tab-page="3"] .welfare-tab__scroller'
     await expect(page.locator('[data-test="home-filter-bar"]')).toBeVisible()
     await scrollTo(page, home, 240)
     expect(await scrollTopOf(page, home)).toBe(240)
 
     await tab(page, 3).tap()
     await expect(tabPage(page, 3)).toBeVisible()
-    await expect(tabPage(page, 3)).toContainText('WelfareTabPage')
+    await expect(tabPage(page, 3).locator('[data-test="goods-card"]').first()).toBeVisible()
     await expect(tabPage(page, 0)).toBeHidden()
     await expect(tab(page, 3).locator('.tab-bar__label')).toHaveCSS('color', 'rgb(255, 102, 28)')
     await scrollTo(page, welfare, 200)

@@ -209,7 +209,7 @@ const ROUTES: Record<string, RouteCase> = {
   '/partner': { later: true },
   '/sharePoster': { later: true },
   '/couplePoliteStepOne': {},
-  '/taskList': { later: true },
+  '/taskList': {},
   '/goodsDetail': { args: { title: '话费充值5元', id: 101 }, own: true },
   '/orderSurePage': {
     args: [

@@ -95,47 +95,75 @@ test("the invitation goes to WeChat as a web page from the make-money tab and as
   await expect(rewardDialog(page)).toHaveCount(0)
 })
 
+const listTask = (page: Page, key: string) =>
+  page.locator(`[data-route="/taskList"] [data-test="task-${key}"]`)
+
+/** The task list, as a user opens it from the welfare tab (the day's sign-in dialog put away). */
+async function openTaskList(page: Page): Promise<void> {
+  await page.locator('[data-test="home-tab-bar"] [data-tab="3"]').tap()
+  const signIn = page.locator('[data-test="sign-in-dialog"]')
+  await expect(signIn).toBeVisible()
+  await signIn.locator('[data-test="sign-in-close"]').tap()
+  await expect(signIn).toHaveCount(0)
+  await page.locator('[data-test="welfare-all-tasks"]').tap()
+  await expect(page.locator('[data-route="/taskList"]:not([inert])')).toBeVisible()
+  await expect(listTask(page, 'join_group')).toBeVisible()
+  expect((await pageFaults(page)).wide).toEqual([])
+}
+
 test('without WeChat joining the community says so, and its task is not reported', async ({
   page,
   request,
 }) => {
+  // the welfare tab and the task list open on the way
+  test.setTimeout(45_000)
   await storePreferences(page, MEMBER_PREFS)
   await openApp(page, '/?wxInstalled=0')
   await expect(page.locator('[data-test="home-tab-bar"]')).toBeVisible()
-  await openShareFixture(page)
-  await task(page, 'join_group').getByRole('button', { name: '去完成' }).tap()
+  await openTaskList(page)
+  await listTask(page, 'join_group').getByRole('button', { name: '去完成' }).tap()
   await expect(page.getByText('未安装微信app,无法跳转进群链接')).toBeVisible()
-  await expect(task(page, 'join_group').locator('[data-test="task-progress"]')).toHaveText('0/1')
+  await expect(listTask(page, 'join_group').locator('[data-test="task-title"]')).toHaveText('加入福利群(0/1)')
   expect(await taskReports(request)).toBe(0)
   expect(await shares(request)).toEqual([])
 })
 
-test('a task reported twice in quick succession brings one reward dialog and one credit', async ({
+test('a task tapped twice in quick succession brings one reward dialog and one credit', async ({
   page,
   request,
 }) => {
+  // it opens the community's web page and waits out two reward dialogs that must not come
+  test.setTimeout(60_000)
   await startOnHome(page, MEMBER_PREFS)
-  await openShareFixture(page)
+  await openTaskList(page)
   const before = await ticketsOf(page)
 
-  // two taps in one go: the second comes while the first report is under way
-  await task(page, 'open_notice')
+  // two taps in one go: the second comes while the first is under way
+  await listTask(page, 'join_group')
     .getByRole('button', { name: '去完成' })
     .evaluate((button: HTMLElement) => {
       button.click()
       button.click()
     })
   await expect(rewardDialog(page)).toContainText('饭票+5')
-  await expect(task(page, 'open_notice').locator('[data-test="task-progress"]')).toHaveText('1/1')
+  await expect(listTask(page, 'join_group').locator('[data-test="task-title"]')).toHaveText('加入福利群(1/1)')
   // a second dialog would open a second after its report
   await page.waitForTimeout(1500)
   await expect(rewardDialog(page)).toHaveCount(1)
   await rewardDialog(page).getByText('开心收下').tap()
   await expect(rewardDialog(page)).toHaveCount(0)
-  expect(await page.evaluate(() => window.__app.nav.current)).toBe('/dev/shareFixture')
+  // the community's web page was opened once; back to the list
+  expect(await page.evaluate(() => window.__app.nav.stack.map((e) => e.name))).toEqual([
+    '/homePage',
+    '/taskList',
+    '/webviewPage',
+  ])
+  await page.evaluate(() => window.__app.nav.back())
+  await expect(page.locator('[data-route="/taskList"]:not([inert])')).toBeVisible()
 
-  // done for the day, a later tap sends nothing
-  await task(page, 'open_notice').getByRole('button', { name: '去完成' }).tap()
+  // done for the day: "已完成", and a later tap sends nothing
+  await expect(listTask(page, 'join_group').locator('[data-test="task-button"]')).toHaveText('已完成')
+  await listTask(page, 'join_group').locator('[data-test="task-button"]').tap()
   await page.waitForTimeout(1500)
   await expect(rewardDialog(page)).toHaveCount(0)
   expect(await taskReports(request)).toBe(1)

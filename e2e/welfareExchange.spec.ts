@@ -12,8 +12,8 @@ import {
 } from './helpers'
 import { pageFaults } from './pageChecks'
 
-/** The welfare mall's grid until the welfare tab holds it: its development page, as a user opens it. */
-const mall = (page: Page) => page.locator('[data-route="/dev/welfareGoods"]:not([inert])')
+/** The welfare mall's grid on the welfare tab of the home frame. */
+const mall = (page: Page) => page.locator('[data-route="/homePage"]:not([inert]) [data-test="welfare-tab"]')
 const detail = (page: Page) => page.locator('[data-route="/goodsDetail"]:not([inert])')
 const confirmation = (page: Page) => page.locator('[data-route="/orderSurePage"]:not([inert])')
 const success = (page: Page) => page.locator('[data-route="/ExchangeSuccessPage"]:not([inert])')
@@ -51,7 +51,12 @@ async function openConfirmation(page: Page, name: string, search = ''): Promise<
   await storePreferences(page, MEMBER_PREFS)
   await openApp(page, `/${search}`)
   await expect(page.locator('[data-test="home-tab-bar"]')).toBeVisible()
-  await page.evaluate(() => void window.__app.nav.push('/dev/welfareGoods'))
+  await page.locator('[data-test="home-tab-bar"] [data-tab="3"]').tap()
+  // the day's sign-in dialog put away
+  const signIn = page.locator('[data-test="sign-in-dialog"]')
+  await expect(signIn).toBeVisible({ timeout: 15_000 })
+  await signIn.locator('[data-test="sign-in-close"]').tap()
+  await expect(signIn).toHaveCount(0)
   // the goods' own classification, where they lie near the top of the grid
   const tab = CLASSIFICATION_TABS[name] ?? { title: '全部福利', id: 0 }
   await expect(mall(page).getByRole('tab', { name: tab.title })).toBeVisible({ timeout: 15_000 })
@@ -245,10 +250,5 @@ test('a double tap on "立即兑换" makes one order and one payment', async ({ 
   expect(orders.filter((o) => o.status === 'paid' && o.goodsId === orders[0]!.goodsId)).toHaveLength(1)
   // one payment's tickets: the card costs 35 of the 120
   expect(tickets).toBe(85)
-  expect(await stackNames(page)).toEqual([
-    '/homePage',
-    '/dev/welfareGoods',
-    '/goodsDetail',
-    '/ExchangeSuccessPage',
-  ])
+  expect(await stackNames(page)).toEqual(['/homePage', '/goodsDetail', '/ExchangeSuccessPage'])
 })

@@ -10,21 +10,28 @@ import {
 } from './helpers'
 import { pageFaults } from './pageChecks'
 
-/** The welfare mall's grid until the welfare tab holds it: its development page, as a user opens it. */
-const mall = (page: Page) => page.locator('[data-route="/dev/welfareGoods"]:not([inert])')
+/** The welfare mall's grid on the welfare tab of the home frame. */
+const mall = (page: Page) => page.locator('[data-route="/homePage"]:not([inert]) [data-test="welfare-tab"]')
 const detail = (page: Page) => page.locator('[data-route="/goodsDetail"]:not([inert])')
 const tickets = (page: Page) => page.locator('[data-route="/mealTicketDetailPage"]:not([inert])')
 const allGrid = (page: Page) => mall(page).locator('[data-test="goods-grid"][data-classification="0"]')
 
+/** The welfare tab, as a user opens it; the day's sign-in dialog put away. */
 async function openMall(page: Page): Promise<void> {
   await startOnHome(page, MEMBER_PREFS)
-  await page.evaluate(() => void window.__app.nav.push('/dev/welfareGoods'))
+  await page.locator('[data-test="home-tab-bar"] [data-tab="3"]').tap()
+  const signIn = page.locator('[data-test="sign-in-dialog"]')
+  await expect(signIn).toBeVisible()
+  await signIn.locator('[data-test="sign-in-close"]').tap()
+  await expect(signIn).toHaveCount(0)
   await expect(allGrid(page).locator('[data-test="goods-card"]').first()).toBeVisible()
 }
 
 /** Taps `target` until `shown` appears: the app drops a tap within 500 ms of the one before. */
 async function tapUntil(target: Locator, shown: Locator): Promise<void> {
   await expect(async () => {
+    // a page that came late counts: the tap that opened it is not repeated
+    if (await shown.isVisible()) return
     await target.tap({ timeout: 1000 })
     await expect(shown).toBeVisible({ timeout: 600 })
   }).toPass({ intervals: [600], timeout: 10_000 })
@@ -48,7 +55,7 @@ async function back(page: Page): Promise<void> {
 /** Scrolls the mall to the end of its grid. */
 async function scrollToEnd(page: Page): Promise<void> {
   await mall(page)
-    .locator('.welfare-fixture')
+    .locator('.welfare-tab__scroller')
     .evaluate((el) => {
       el.scrollTop = el.scrollHeight
       el.dispatchEvent(new Event('scroll'))
@@ -58,6 +65,8 @@ async function scrollToEnd(page: Page): Promise<void> {
 test('a goods of the grid passes its checks, and its exchange creates the order the confirmation gets', async ({
   page,
 }) => {
+  // three goods opened one after the other
+  test.setTimeout(45_000)
   await openMall(page)
   const button = detail(page).locator('[data-test="goods-exchange"]')
 
@@ -96,6 +105,8 @@ test('a goods of the grid passes its checks, and its exchange creates the order 
 test('a failed second page of the grid loads on the next try, and the grid ends', async ({ page }) => {
   await openMall(page)
   const cards = allGrid(page).locator('[data-test="goods-card"]')
+  // the grid under the pinned tabs: its first page is built around the view
+  await allGrid(page).evaluate((grid) => grid.scrollIntoView())
   await expect(cards).toHaveCount(20)
   await sandboxFetch('/__sandbox/faults', {
     method: 'POST',
@@ -120,12 +131,13 @@ test('a failed second page of the grid loads on the next try, and the grid ends'
 test('the meal-ticket page shows the balance, its changes and the exchanges', async ({ page }) => {
   await openMall(page)
   await tapUntil(mall(page).locator('[data-test="welfare-ticket-detail"]'), tickets(page))
-  await expect(tickets(page).locator('[data-test="ticket-balance"]')).toHaveText('120')
+  // the demo user's 120 tickets and today's sign-in
+  await expect(tickets(page).locator('[data-test="ticket-balance"]')).toHaveText('125')
   const changes = tickets(page).locator('[data-test="ticket-record"]')
   await expect(changes).toHaveCount(20)
   await expect(changes.first()).toContainText('每日签到')
   await expect(changes.first().locator('[data-test="ticket-record-number"]')).toHaveText('+5')
-  await expect(changes.nth(2).locator('[data-test="ticket-record-number"]')).toHaveText('-30')
+  await expect(changes.nth(3).locator('[data-test="ticket-record-number"]')).toHaveText('-30')
   expect((await pageFaults(page)).wide).toEqual([])
 
   await tickets(page).getByRole('tab', { name: '兑换记录' }).tap()
@@ -145,5 +157,5 @@ test('the meal-ticket page shows the balance, its changes and the exchanges', as
     tickets(page).locator('[data-test="ticket-rules"]'),
     page.locator('[data-route="/memberRulesPage"]'),
   )
-  await expect(page.locator('[data-route="/memberRulesPage"]')).toContainText('饭票可通过每日签到')
+  await expect(page.locator('[data-route="/memberRulesPage"]')).toContainText('连续签到7天可得橙果会员1天')
 })

@@ -74,6 +74,9 @@ interface ImportMetaEnv {
   readonly VITE_AD_SPLASH_UNIT?: string
   readonly VITE_AD_INTERSTITIAL_UNIT?: string
   readonly VITE_AD_REWARD_UNIT?: string
+  /** The rewarded-video units of the welfare video task and the browsing task. */
+  readonly VITE_AD_VIDEO_TASK_UNIT?: string
+  readonly VITE_AD_BROWSE_TASK_UNIT?: string
   /** Phone numbers that never see the splash advertisement, comma-separated. */
   readonly VITE_SPLASH_AD_SKIP_PHONES?: string
   /** Phone numbers that may pick a place outside their city on the map web page, comma-separated. */

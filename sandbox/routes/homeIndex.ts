@@ -3,6 +3,8 @@ import { ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
 import { userInfoOf } from './user.ts'
+import { welfareProfileOf } from './welfare.ts'
+import { signInProfileOf } from './signIn.ts'
 import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
 import { orderBookOf, orderCounts } from '../mealOrders.ts'
 import { publishedVersion } from './appUpdate.ts'
@@ -57,7 +59,15 @@ export const homeIndexRoutes: RouteModule = ({ main, state }) => {
       ...index,
       businessClassificationList: DEMO_CATEGORIES,
       copywriterConfigurationList: configItemsFor(city, origin),
-      userInfo: user ? { ...userInfoOf(user), ...profileChanges(state, user) } : null,
+      // the index's profile is the demo one, with this world's profile changes, meal tickets and reminder switch
+      userInfo: user
+        ? {
+            ...userInfoOf(user),
+            ...profileChanges(state, user),
+            ...welfareProfileOf(state, user),
+            ...signInProfileOf(state, user),
+          }
+        : null,
       unSubmittedOrderNumber: user
         ? orderCounts(orderBookOf(state, user, request.headers.host)).waitSubmitCount
         : 0,

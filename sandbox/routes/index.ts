@@ -36,6 +36,7 @@ import { appUpdateRoutes } from './appUpdate.ts'
 import { welfareRoutes } from './welfare.ts'
 import { welfareExchangeRoutes } from './welfareExchange.ts'
 import { newUserRoutes } from './newUser.ts'
+import { signInRoutes } from './signIn.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -90,4 +91,5 @@ export const routeModules: RouteModule[] = [
   welfareRoutes,
   welfareExchangeRoutes,
   newUserRoutes,
+  signInRoutes,
 ]

@@ -5,6 +5,7 @@ import type { RouteModule } from './index.ts'
 import { changeTickets } from './welfare.ts'
 import { userInfoOf } from './user.ts'
 import { vipProfileOf } from './vip.ts'
+import { videoTokensOf } from './signIn.ts'
 
 type Body = Record<string, unknown>
 
@@ -38,6 +39,8 @@ const task = (
   sort: 0,
   taskImage: '',
 })
+
+const VIDEO_TASK = 'view_video'
 
 /** The tasks of the demo world: daily ones count again each day, the new-user ones once. */
 const DAILY = [
@@ -73,7 +76,8 @@ const isVip = (state: SandboxState, user: SandboxUser) =>
  * The welfare tasks of the token's user: the lists ("usr_id", not "userId"), and the report of a
  * finished one. A report counts while the task has times left in its period, and only then is it
  * rewarded ("data" true) and its meal tickets credited; a report of a task done for its period or of
- * an unknown one answers false however often it comes.
+ * an unknown one answers false however often it comes. The video task counts only with a token the
+ * video-task request gave, each token once.
  */
 export const taskRoutes: RouteModule = ({ main, state }) => {
   main.post('/api/v2/user/api_user_task_list', ({ body, user }) => {
@@ -86,12 +90,17 @@ export const taskRoutes: RouteModule = ({ main, state }) => {
 
   main.post('/api/v2/user/api_user_task_finish', ({ body, user }) => {
     if (!user) return loginExpired()
-    const { userId, taskKey } = (body ?? {}) as Body
+    const { userId, taskKey, token } = (body ?? {}) as Body
     if (userId !== user.userId) return fail(-1, '用户不存在')
     const definition = [...NEWBIE, ...DAILY].find((t) => t.taskKey === taskKey)
     if (!definition) return ok(false)
     const done = finishedIn(state, user, definition)
     if (done >= definition.taskFrequency) return ok(false)
+    // the video task counts only with a token of this user's that was not used yet
+    if (definition.taskKey === VIDEO_TASK) {
+      if (typeof token !== 'string' || !videoTokensOf(state, user).delete(token))
+        return fail(-1, '任务校验失败')
+    }
     progressOf(state, user).set(definition.taskKey, { period: periodOf(definition), count: done + 1 })
     const amount = isVip(state, user) ? definition.taskVipAward : definition.taskAward
     changeTickets(state, user, amount, definition.taskName, '1')

@@ -1,11 +1,12 @@
 import { readFileSync } from 'node:fs'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
-import type { SandboxUser } from '../state.ts'
+import type { SandboxState, SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import { profileChanges } from './mine.ts'
 import { walletBalanceOf } from './wallet.ts'
 import { vipProfileOf } from './vip.ts'
 import { welfareProfileOf } from './welfare.ts'
+import { signInProfileOf } from './signIn.ts'
 
 interface UserData {
   userInfo: Record<string, unknown>
@@ -19,17 +20,21 @@ export function userInfoOf(user: SandboxUser): Record<string, unknown> {
   return { ...data.userInfo, id: user.userId, phoneNumber: user.phoneNumber, nickName: user.nickName }
 }
 
+/** The user's profile as the server has it now: the demo values and what this world changed. */
+export function profileOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {
+  return {
+    ...userInfoOf(user),
+    ...profileChanges(state, user),
+    ...vipProfileOf(state, user),
+    ...welfareProfileOf(state, user),
+    ...signInProfileOf(state, user),
+  }
+}
+
 /** The logged-in user's profile (code 1) and wallet balance (code 0, on the invitation service). */
 export const userRoutes: RouteModule = ({ main, fission, state }) => {
   main.post('/api/v2/user/api_user_info_one', ({ user, state }) =>
-    user
-      ? ok({
-          ...userInfoOf(user),
-          ...profileChanges(state, user),
-          ...vipProfileOf(state, user),
-          ...welfareProfileOf(state, user),
-        })
-      : loginExpired(),
+    user ? ok(profileOf(state, user)) : loginExpired(),
   )
 
   fission.get('/account/balance/:userId', ({ user, request }) => {

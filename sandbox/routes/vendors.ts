@@ -6,7 +6,7 @@ import { notifyWelfarePayment } from './welfareExchange.ts'
 
 /** One call a simulated vendor made, as the sandbox heard it. */
 export interface VendorCall {
-  service: 'wechat' | 'ads' | 'oneTap' | 'update'
+  service: 'wechat' | 'ads' | 'oneTap' | 'update' | 'calendar'
   call: string
   body: unknown
 }
@@ -56,6 +56,28 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
   }))
   answer('wechat', 'miniProgram', () => ({ errCode: 0, extMsg: '' }))
   answer('wechat', 'customerService', () => ({ ok: true }))
+
+  // the phone's calendar: one account, and the events added to it in this world
+  interface SimulatedEvent {
+    title?: string
+    start?: number
+    end?: number
+    recurrence?: unknown
+  }
+  const events = () => state.shared<SimulatedEvent[]>('calendarEvents', () => [])
+  answer('calendar', 'accounts', () => [{ id: 'sandbox-calendar', name: '本机日历' }])
+  answer('calendar', 'add', (body: SimulatedEvent) => {
+    events().push(body)
+    return { added: true }
+  })
+  answer('calendar', 'count', (query: { title?: string; from?: number; to?: number }) => ({
+    count: events().filter(
+      (e) =>
+        e.title === query.title &&
+        (e.start ?? 0) <= (query.to ?? 0) &&
+        (e.recurrence !== undefined || (e.end ?? 0) >= (query.from ?? 0)),
+    ).length,
+  }))
 
   answer('ads', 'init', () => ({ ok: true }))
   answer('ads', 'splash', () => ({ fill: true, title: '橙果霸王餐 · 模拟开屏广告', seconds: 3 }))

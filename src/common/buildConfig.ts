@@ -106,6 +106,9 @@ export const BuildConfig = {
   adSplashUnit: import.meta.env.VITE_AD_SPLASH_UNIT ?? '',
   adInterstitialUnit: import.meta.env.VITE_AD_INTERSTITIAL_UNIT ?? '',
   adRewardUnit: import.meta.env.VITE_AD_REWARD_UNIT ?? '',
+  /** The rewarded-video units of the two video tasks: the video task and the browsing task. */
+  adVideoTaskUnit: import.meta.env.VITE_AD_VIDEO_TASK_UNIT ?? '',
+  adBrowseTaskUnit: import.meta.env.VITE_AD_BROWSE_TASK_UNIT ?? '',
   /** Phone numbers whose users never see the splash advertisement (comma-separated). */
   splashAdSkipPhones: listOf(import.meta.env.VITE_SPLASH_AD_SKIP_PHONES),
   /** Phone numbers whose owners may pick a place outside their city on the map web page. */

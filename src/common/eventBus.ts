@@ -21,6 +21,8 @@ export interface AppEventPayloads {
   refreshVisitEntity: void
   storeIndexToTop: void
   brandToTopStr: void
+  /** A second tap on the welfare tab: its page goes back to the top. */
+  welfareToTopStr: void
 }
 
 export type AppEventName = keyof AppEventPayloads
@@ -44,6 +46,7 @@ export const AppEvents = {
   refreshVisitEntity: 'refreshVisitEntity',
   storeIndexToTop: 'storeIndexToTop',
   brandToTop: 'brandToTopStr',
+  welfareToTop: 'welfareToTopStr',
 } as const satisfies Record<string, AppEventName>
 
 type AnyListener = (payload: unknown) => void

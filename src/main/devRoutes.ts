@@ -8,7 +8,6 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/dealCards': { page: () => import('@/main/dev/dealCardsFixture/DealCardsFixturePage.vue') },
   '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
   '/dev/plainHomeList': { page: () => import('@/main/dev/plainHomeList/PlainHomeListPage.vue') },
-  '/dev/welfareGoods': { page: () => import('@/main/dev/welfareGoods/WelfareGoodsFixturePage.vue') },
   '/dev/shareFixture': { page: () => import('@/main/dev/shareFixture/ShareFixturePage.vue') },
 }
 

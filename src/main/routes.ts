@@ -95,7 +95,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/sharePoster': later('SharePosterPage'),
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': { page: () => import('@/pages/welfare/newUserGift/CouplePoliteStepOnePage.vue') },
-  '/taskList': later('TaskListPage'),
+  '/taskList': { page: () => import('@/pages/welfare/tasks/TaskListPage.vue') },
   '/goodsDetail': { page: () => import('@/pages/welfare/detail/GoodsDetailPage.vue') },
   '/orderSurePage': { page: () => import('@/pages/welfare/exchange/OrderSurePage.vue') },
   '/ExchangeSuccessPage': { page: () => import('@/pages/welfare/result/ExchangeSuccessPage.vue') },

@@ -219,7 +219,6 @@ export const DEV_ROUTES = {
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
-  '/dev/welfareGoods': NONE,
   '/dev/shareFixture': NONE,
 } as const satisfies RouteDecls
 

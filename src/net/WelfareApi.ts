@@ -10,6 +10,7 @@ import { PagedList } from '@/models/PagedList'
 import { PayOrder, type WechatPayOrder } from '@/models/PayOrder'
 import { DeliveryAddressResponse } from '@/models/UserAddress'
 import { readWelfareReply, WelfareGoods, WelfareGoodsPage, type WelfareReply } from '@/models/WelfareGoods'
+import { WelfareSystemConfig } from '@/models/WelfareSystemConfig'
 import { ApiClient } from './ApiClient'
 
 const GOODS_LIST = '/api/v2/user/queryWealGoodsList'
@@ -21,6 +22,7 @@ const WEAL_PAY = '/api/v2/user/wealPay'
 const CANCEL_ORDER = '/api/v2/user/cancelOrder'
 const DELIVERY_ADDRESS = '/api/v2/user/queryUserDeliveryAddress'
 const EXCHANGE_INFO = '/api/v2/user/getWealExchangeInfo'
+const SYSTEM_CONFIG = '/api/v2/user/queryWealSystemConfig'
 
 /** The success codes of the welfare mall's endpoints. */
 export const WelfareCodes = {
@@ -32,6 +34,7 @@ export const WelfareCodes = {
   cancelOrder: 200,
   deliveryAddress: 0,
   exchangeInfo: 0,
+  systemConfig: 0,
 } as const
 
 export const WELFARE_PAGE_SIZE = 20
@@ -69,6 +72,14 @@ const payOrderOf = (data: unknown): WechatPayOrder => (isJsonObject(data) ? PayO
  * envelope {"code", "msg", "data", "success"}.
  */
 export const WelfareApi = {
+  /** One item of the mall's system configuration ({"sysKey": …}); success is code 0. */
+  async queryWealSystemConfig(body: JsonObject): Promise<ApiResult<WelfareSystemConfig>> {
+    return toApiResult(
+      await ApiClient.instance.request(SYSTEM_CONFIG, body),
+      objectData(WelfareSystemConfig.fromJson),
+    )
+  },
+
   /** One page of goods; the body goes out as the caller built it. Success is code 0. */
   async queryWealGoodsList(body: JsonObject): Promise<ApiResult<WelfareGoodsPage>> {
     return toApiResult(

@@ -15,6 +15,15 @@ export interface CalendarEvent {
   location: string
   start: number
   end: number
+  /** Repeats every `interval` days without end. */
+  recurrence?: { frequency: 'daily'; interval: number }
+}
+
+/** Events of a title that have an occurrence between two moments (epoch milliseconds). */
+export interface CalendarQuery {
+  title: string
+  from: number
+  to: number
 }
 
 /** The phone's calendar: its accounts, and adding events to one. The permission is the permissions port's. */
@@ -22,6 +31,8 @@ export interface CalendarPort {
   accounts(): Promise<CalendarAccount[]>
   /** Answers whether the event was added. */
   addEvent(event: CalendarEvent): Promise<boolean>
+  /** How many events of the query's title have an occurrence in its range (0 when it cannot look). */
+  countEvents(query: CalendarQuery): Promise<number>
 }
 
 type CalendarPlugin = (typeof import('@ebarooni/capacitor-calendar'))['CapacitorCalendar']
@@ -48,6 +59,7 @@ export function createNativeCalendar(load: CalendarLoader = loadCalendar): Calen
       const { result } = await (await load()).listCalendars()
       return result.map((calendar) => ({ id: calendar.id, name: calendar.title }))
     },
+    // the plugin writes no recurrence for events: on the phone the event stands for its first day
     async addEvent(event) {
       try {
         const { id } = await (
@@ -63,6 +75,14 @@ export function createNativeCalendar(load: CalendarLoader = loadCalendar): Calen
         return id !== ''
       } catch {
         return false
+      }
+    },
+    async countEvents(query) {
+      try {
+        const { result } = await (await load()).listEventsInRange({ from: query.from, to: query.to })
+        return result.filter((event) => event.title === query.title).length
+      } catch {
+        return 0
       }
     },
     async fullAccess() {
@@ -85,6 +105,7 @@ export const nativeCalendar = createNativeCalendar()
 export const browserCalendar: CalendarPort = {
   accounts: async () => [],
   addEvent: async () => false,
+  countEvents: async () => 0,
 }
 
 /** A recording fake with one account until the test says otherwise. */
@@ -95,8 +116,18 @@ export class FakeCalendar implements CalendarPort {
   async accounts(): Promise<CalendarAccount[]> {
     return [...this.calendars]
   }
+  /** What the next `addEvent` answers. */
+  addWorks = true
+
   async addEvent(event: CalendarEvent): Promise<boolean> {
+    if (!this.addWorks) return false
     this.added.push(event)
     return true
+  }
+  async countEvents(query: CalendarQuery): Promise<number> {
+    return this.added.filter(
+      (e) =>
+        e.title === query.title && e.start <= query.to && (e.recurrence !== undefined || e.end >= query.from),
+    ).length
   }
 }

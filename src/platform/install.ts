@@ -38,6 +38,7 @@ import { createSimulatedAds } from './sim/simulatedAds'
 import { createSimulatedOneTapLogin } from './sim/simulatedOneTapLogin'
 import { createSimulatedPush } from './sim/simulatedPush'
 import { lazyWebViewPort } from './lazyWebView'
+import { withSimulatedCalendarAccess } from './sim/simulatedCalendarAccess'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -58,7 +59,11 @@ export function installRuntimePorts(): void {
         : createSimulatedWeChat(sandbox, browserClock),
     display: native ? nativeDisplay : browserDisplay,
     lifecycle: native ? createNativeLifecycle() : createBrowserLifecycle(),
-    permissions: native ? nativePermissions : browserPermissions,
+    permissions: native
+      ? nativePermissions
+      : release
+        ? browserPermissions
+        : withSimulatedCalendarAccess(browserPermissions),
     clickAnalytics: native ? createNativeClickAnalytics() : silentClickAnalytics,
     eventAnalytics: native ? createNativeEventAnalytics() : silentEventAnalytics,
     liveActivities: noLiveActivities,
@@ -92,7 +97,9 @@ export function installRuntimePorts(): void {
         ? (await import('./webViewNative')).createNativeWebView()
         : (await import('./webViewFrame')).createBrowserWebView(release ? silentLogSink : consoleLogSink),
     ),
-    calendar: lazyPort<CalendarPort>({ accounts: true, addEvent: true }, async () => {
+    calendar: lazyPort<CalendarPort>({ accounts: true, addEvent: true, countEvents: true }, async () => {
+      if (!native && !release)
+        return (await import('./sim/simulatedCalendar')).createSimulatedCalendar(sandbox)
       const { nativeCalendar, browserCalendar } = await import('./calendar')
       return native ? nativeCalendar : browserCalendar
     }),

@@ -60,6 +60,7 @@ export class HomeShell {
     if (index === HOME_TAB && current === HOME_TAB) this.bus?.fire(AppEvents.indexToTop)
     if (index === BRAND_TAB && current === BRAND_TAB && !this.visitTabShown)
       this.bus?.fire(AppEvents.brandToTop)
+    if (index === WELFARE_TAB && current === WELFARE_TAB) this.bus?.fire(AppEvents.welfareToTop)
     if (index === BRAND_TAB && this.visitTabShown) {
       this.onTabChanged(BRAND_TAB)
       return

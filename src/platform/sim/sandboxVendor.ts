@@ -4,7 +4,10 @@
  */
 export type VendorCall = <T>(path: string, body?: unknown) => Promise<T>
 
-export function sandboxVendor(origin: string, service: 'wechat' | 'ads' | 'oneTap' | 'update'): VendorCall {
+export function sandboxVendor(
+  origin: string,
+  service: 'wechat' | 'ads' | 'oneTap' | 'update' | 'calendar',
+): VendorCall {
   return async <T>(path: string, body: unknown = {}): Promise<T> => {
     const response = await fetch(`${origin}/__sandbox/vendor/${service}${path}`, {
       method: 'POST',
