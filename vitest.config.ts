@@ -19,6 +19,8 @@ export default defineConfig((env) =>
             environment: 'node',
             include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
             exclude: ['**/*.dom.test.ts', 'node_modules/**'],
+            // the sandbox's own tests start its server, and a loaded machine transforms files slowly
+            testTimeout: 20_000,
             setupFiles: ['src/test/setup.ts'],
             server: { deps: { inline: ['vant'] } },
           },

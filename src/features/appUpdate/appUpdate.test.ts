@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 import { testPorts } from '@/test/setup'
@@ -141,6 +141,9 @@ describe('the market opener', () => {
 })
 
 describe('checkAppUpdate', () => {
+  // the dialog's code loads with the first dialog: loaded ahead, so that the wait below is the app's own
+  beforeAll(() => import('./AppUpdateDialog.vue'), 60_000)
+
   it.each([
     [
       'a newer release on the home page shows the dialog',
