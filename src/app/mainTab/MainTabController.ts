@@ -8,6 +8,7 @@ import { appController, userController } from '../runControllers'
 import { eventBusOrNull } from '@/common/eventBus'
 import { featureOps } from '../featureOps'
 import { reportUncaught } from '@/common/errorReport'
+import { afterFirstContent } from '../firstContent'
 import { RemoteConfig } from '../config/remoteConfig'
 import { NativeBridge } from '../native/nativeBridge'
 import { HOME_ROUTE } from '@/navigation/helpers'
@@ -52,8 +53,9 @@ export class MainTabController {
     this.loadTasksIfLoggedIn()
     this.appController.position.locatedCity.value = ''
     this.appController.position.startLocationService()
-    this.appController.startSdks()
     this.appController.position.manualLocation.value = false
+    // the outside services start once the first page shows its content
+    afterFirstContent(() => this.appController.startSdks())
     this.stopObserving = [
       ports.lifecycle.onPause(() => {
         this.pausedAt = ports.clock.now()
