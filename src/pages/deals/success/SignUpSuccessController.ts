@@ -280,8 +280,8 @@ export class SignUpSuccessController extends BaseController {
   }
 
   private openRedPacket(): void {
-    if (this.platform === 'ele') openPlatformRedPacket('ele', 'receive_ele_red')
-    else if (this.platform === 'meituan') openPlatformRedPacket('meituan', 'receive_meituan_red')
+    if (this.platform === 'ele') void openPlatformRedPacket('ele', 'receive_ele_red')
+    else if (this.platform === 'meituan') void openPlatformRedPacket('meituan', 'receive_meituan_red')
     this.redPacketStepDone.value = true
   }
 

@@ -133,13 +133,10 @@ export class HomePlacementTaps {
       return
     }
     const coupon = COUPON_ENTRANCES[entry.title ?? '']
-    if (
-      coupon &&
-      user.isLogin.value &&
-      !this.deps.appController.isChongqing() &&
-      openPlatformRedPacket(coupon.platform, coupon.taskEvent)
-    )
+    if (coupon && user.isLogin.value && !this.deps.appController.isChongqing()) {
+      void openPlatformRedPacket(coupon.platform, coupon.taskEvent)
       return
+    }
     const link = entry.skipLink ?? ''
     switch (entry.skipType) {
       case 1:
