@@ -30,7 +30,7 @@ const options = (over: Partial<BrandEntryOptions> = {}): BrandEntryOptions => ({
 
 const urlOf = (link: string, over?: Partial<BrandEntryOptions>) => {
   const decision = decideBrandEntryLink(link, options(over))
-  return decision.kind === 'web' ? decision.args.url : decision.kind
+  return decision.kind === 'web' ? (decision.args.url ?? '') : decision.kind
 }
 
 const signOf = (shareCode: string, timestamp: string) =>
