@@ -34,6 +34,7 @@ import { redPacketRoutes } from './redPackets.ts'
 import { couponRoutes } from './coupons.ts'
 import { appUpdateRoutes } from './appUpdate.ts'
 import { welfareRoutes } from './welfare.ts'
+import { externalLinkRoutes } from './externalLinks.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -86,4 +87,5 @@ export const routeModules: RouteModule[] = [
   couponRoutes,
   appUpdateRoutes,
   welfareRoutes,
+  externalLinkRoutes,
 ]
