@@ -69,7 +69,8 @@ test.describe('the app update', () => {
 
     // later the same day: nothing
     await page.clock.setSystemTime(Date.parse('2026-12-27T21:00:00+08:00'))
-    await page.reload()
+    // a start of its own: a reload before it would start the app twice, the first one writing the
+    // day's mark of a dialog that the second start then never shows
     await startAndWaitForIndex(page)
     await expect(tabBar(page)).toBeVisible()
     await page.waitForTimeout(800)
@@ -77,7 +78,6 @@ test.describe('the app update', () => {
 
     // the next day it is offered again, and "立即更新" opens the app's page in the web store
     await page.clock.setSystemTime(Date.parse('2026-12-27T21:00:00+08:00') + DAY)
-    await page.reload()
     await startAndWaitForIndex(page)
     await expect(updateDialog(page)).toBeVisible()
     const store = page.context().waitForEvent('page')

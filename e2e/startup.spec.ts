@@ -116,8 +116,10 @@ test.describe('the start of a later run', () => {
           if (name && !(name in seen.sent)) seen.sent[name] = e.startTime
         }
       }).observe({ type: 'resource', buffered: true })
-      const frame = (now: number) => {
-        if (document.querySelector('[data-test="home-page"]')) seen.homeFrame = now
+      // the frame's own time stamp is its start, which can come before the tasks that ran just ahead
+      // of it: the time the home page is found in a frame, before that frame paints, is the measure
+      const frame = () => {
+        if (document.querySelector('[data-test="home-page"]')) seen.homeFrame = performance.now()
         else requestAnimationFrame(frame)
       }
       requestAnimationFrame(frame)
