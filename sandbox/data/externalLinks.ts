@@ -1,7 +1,7 @@
 /**
  * The demo world's red-packet links. Meituan opens its app (a browser has none, so its mini program);
- * Ele.me opens its web page. Each user has links of their own that name them, so that a page opened
- * for one user is never another's.
+ * Ele.me opens its web page. Each user has Meituan links of their own that name them, so that a page
+ * opened for one user is never another's; their Ele.me links are the platform's.
  */
 export function platformLinkConfig(platform: string, origin: string): Record<string, unknown> | null {
   const stamps = {
@@ -42,7 +42,7 @@ export function userLinkConfig(userId: string): Record<string, unknown> {
     updateDate: '2025-01-01 00:00:00',
     appJumpMtUrl: `imeituan://www.meituan.com/web?uid=${userId}`,
     h5JumpEleUrl: null,
-    miniAppJumpEleUrl: `pages/coupon/index?uid=${userId}`,
+    miniAppJumpEleUrl: null,
     appJumpEleUrl: null,
     miniAppJumpMtUrl: `pages/redpacket/index?uid=${userId}`,
     h5JumpMtUrl: null,

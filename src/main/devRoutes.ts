@@ -11,6 +11,7 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/couponQuery': { page: () => import('@/main/dev/couponQuery/CouponQueryFixturePage.vue') },
   '/dev/welfareGoods': { page: () => import('@/main/dev/welfareGoods/WelfareGoodsFixturePage.vue') },
   '/dev/shareFixture': { page: () => import('@/main/dev/shareFixture/ShareFixturePage.vue') },
+  '/dev/redPacketFixture': { page: () => import('@/main/dev/redPacketFixture/RedPacketFixturePage.vue') },
 }
 
 /**

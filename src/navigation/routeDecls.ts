@@ -222,6 +222,7 @@ export const DEV_ROUTES = {
   '/dev/couponQuery': NONE,
   '/dev/welfareGoods': NONE,
   '/dev/shareFixture': NONE,
+  '/dev/redPacketFixture': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES
