@@ -144,8 +144,8 @@ export const BuildConfig = {
   shareLogoUrl: import.meta.env.VITE_SHARE_LOGO_URL ?? '',
   /** The delivery platforms' red-packet WeChat mini programs (account names "gh_…"). */
   redPacketMiniPrograms: {
-    meituan: import.meta.env.VITE_MT_RED_PACKET_MINI_PROGRAM_ID ?? '',
-    ele: import.meta.env.VITE_ELE_RED_PACKET_MINI_PROGRAM_ID ?? '',
+    meituan: import.meta.env.VITE_MT_RED_MINI_PROGRAM ?? '',
+    ele: import.meta.env.VITE_ELE_RED_MINI_PROGRAM ?? '',
   },
   /**
    * The partner site of the brand page's entries: each pair names an origin the entries link to and
