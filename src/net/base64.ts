@@ -6,7 +6,19 @@ for (let i = 0; i < ALPHABET.length; i++) DECODE[ALPHABET.charCodeAt(i)] = i
 const CODES = new Uint8Array(64).map((_, i) => ALPHABET.charCodeAt(i))
 const latin1 = new TextDecoder('latin1')
 
+/** The engine's own Base64 (newer WebViews and browsers have it; Node 20 does not). */
+interface NativeBase64 {
+  toBase64?: (this: Uint8Array) => string
+}
+interface NativeFromBase64 {
+  fromBase64?: (text: string, options: { lastChunkHandling: 'strict' }) => Uint8Array
+}
+const nativeTo = (Uint8Array.prototype as NativeBase64).toBase64
+const nativeFrom = (Uint8Array as NativeFromBase64).fromBase64
+const WHITESPACE = /\s/
+
 export function base64Encode(bytes: Uint8Array): string {
+  if (nativeTo) return nativeTo.call(bytes)
   const n = bytes.length
   const out = new Uint8Array(Math.ceil(n / 3) * 4)
   let o = 0
@@ -36,6 +48,8 @@ const sextet = (code: number) => (code < 128 ? DECODE[code]! : 255)
 export function base64Decode(text: string): Uint8Array {
   const length = text.length
   if (length % 4 !== 0) throw new SyntaxError('invalid Base64 length')
+  // the engine's decoder would skip white space, which this one refuses
+  if (nativeFrom && !WHITESPACE.test(text)) return nativeFrom(text, { lastChunkHandling: 'strict' })
   const padding = !text.endsWith('=') ? 0 : text.endsWith('==') ? 2 : 1
   const out = new Uint8Array((length / 4) * 3 - padding)
   let o = 0
