@@ -66,6 +66,7 @@ describe('the layer check', () => {
       'pages/home/HomePage.vue: a page family does not import another one',
       'pages/web/web.ts: only tests import the test helpers',
       'app/App.ts → @/net/client: folders import each other',
+      'app/App.ts: files import each other',
     ])
   })
 
@@ -88,6 +89,39 @@ describe('the layer check', () => {
       'features/vip/vip.ts: features may not import pages',
       // one circle for the group: the two concepts, and the page family that the feature reaches
       'features/proofBars/bar.ts → ../vip/badge: folders import each other',
+      'features/vip/vip.ts: files import each other',
+      'features/proofBars/bar.ts: files import each other',
+    ])
+  })
+
+  it('refuses two files of one folder that import each other at run time, round any circle; types alone do not count', () => {
+    const src = join(
+      tree({
+        // a → b → c → a: values all the way round
+        'src/app/a.ts': "import { b } from './b'\nexport const a = b",
+        'src/app/b.ts': "import { c } from './c'\nexport const b = c",
+        'src/app/c.ts': "import { a } from './a'\nexport const c = a",
+        // a dialog and its opener: the dialog takes a type back, which leaves nothing at run time
+        'src/ui/Dialog.vue': '<script setup lang="ts">\nimport type { Line } from \'./open\'\n</script>',
+        'src/ui/open.ts':
+          "import Dialog from './Dialog.vue'\nexport type Line = string\nexport const d = Dialog",
+        // every name marked as a type, and a type re-export
+        'src/ui/x.ts':
+          "import { type Y, type Z } from './y'\nexport type { W } from './y'\nexport const x = 1",
+        'src/ui/y.ts': "import { x } from './x'\nexport type Y = 1\nexport type Z = 2\nexport type W = 3",
+        // one value among the types is a value import
+        'src/net/p.ts': "import { type Q, q } from './q'\nexport const p = q",
+        'src/net/q.ts': "import { p } from './p'\nexport type Q = 1\nexport const q = p",
+        // a load on demand counts: it runs
+        'src/net/r.ts': "export const r = () => import('./s')",
+        'src/net/s.ts': "import { r } from './r'\nexport const s = r",
+      }),
+      'src',
+    )
+    expect(checkLayers(src).map((v) => `${v.rule}: ${v.imports}`)).toEqual([
+      'files import each other: app/a.ts → app/b.ts → app/c.ts → app/a.ts',
+      'files import each other: net/p.ts → net/q.ts → net/p.ts',
+      'files import each other: net/r.ts → net/s.ts → net/r.ts',
     ])
   })
 })

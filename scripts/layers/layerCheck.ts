@@ -7,7 +7,9 @@
  * it alone imports pages, and nothing imports it. A page family (pages/<family>) never imports
  * another one: what two families share moves down, into a feature (features/<concept>) or lower.
  * A feature may use another feature. Tests and the test helpers are free. Besides, no two layers,
- * page families or feature concepts may import each other, directly or round a longer circle.
+ * page families or feature concepts may import each other, directly or round a longer circle, and
+ * no two files may import each other at run time (imports of types alone are left out: they leave no
+ * trace in the built code).
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
@@ -52,8 +54,26 @@ function listSources(dir: string, base = dir): string[] {
 
 /** The imports of a source text, as written. */
 export function importsOf(text: string): string[] {
-  const out: string[] = []
-  for (const m of text.matchAll(IMPORT)) out.push((m[1] ?? m[2])!)
+  return importStatementsOf(text).map((i) => i.spec)
+}
+
+/** Each import with whether it brings in types alone ("import type", or every name marked "type"). */
+export function importStatementsOf(text: string): { spec: string; typesOnly: boolean }[] {
+  const out: { spec: string; typesOnly: boolean }[] = []
+  for (const m of text.matchAll(IMPORT)) {
+    const statement = m[0].trim()
+    const names = /\{([^}]*)\}/.exec(statement)?.[1]
+    const typesOnly =
+      /^(?:import|export)\s+type\s/.test(statement) ||
+      (names !== undefined &&
+        !/\sfrom\s[^{]*,|^(?:import|export)\s+\w+\s*,/.test(statement) &&
+        names
+          .split(',')
+          .map((n) => n.trim())
+          .filter(Boolean)
+          .every((n) => n.startsWith('type ')))
+    out.push({ spec: (m[1] ?? m[2])!, typesOnly })
+  }
   return out
 }
 
@@ -84,9 +104,10 @@ const folderOf = (path: string) => {
 export function checkLayers(src: string): Violation[] {
   const violations: Violation[] = []
   const folderEdges = new Map<string, Map<string, string>>()
+  const fileEdges = new Map<string, Map<string, string>>()
   for (const file of listSources(src)) {
     const test = isTestFile(file)
-    for (const spec of importsOf(readFileSync(join(src, file), 'utf8'))) {
+    for (const { spec, typesOnly } of importStatementsOf(readFileSync(join(src, file), 'utf8'))) {
       const target = resolve(src, file, spec)
       if (target === null) continue
       const add = (rule: string) => violations.push({ file, imports: spec, rule })
@@ -99,6 +120,11 @@ export function checkLayers(src: string): Violation[] {
       else if (to > from) add(`${top(file)} may not import ${top(target)}`)
       else if (top(file) === 'pages' && to === from && folderOf(file) !== folderOf(target))
         add('a page family does not import another one')
+      if (!typesOnly && target !== file) {
+        const own = fileEdges.get(file) ?? new Map<string, string>()
+        fileEdges.set(file, own)
+        if (!own.has(target)) own.set(target, spec)
+      }
       const a = folderOf(file)
       const b = folderOf(target)
       if (a !== b) {
@@ -116,6 +142,8 @@ export function checkLayers(src: string): Violation[] {
       rule: 'folders import each other',
     })
   }
+  for (const circle of circlesOf(fileEdges))
+    violations.push({ file: circle[0]!, imports: circle.join(' → '), rule: 'files import each other' })
   return violations
 }
 

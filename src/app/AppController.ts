@@ -11,7 +11,8 @@ import type { Banner } from '@/models/Banner'
 import { NativeBridge } from './native/nativeBridge'
 import { Positioning } from './location/positioning'
 import type { CityFlags } from './location/cityFlags'
-import { eventBusOrNull, userController } from './globals'
+import { nameRunController, userController } from './runControllers'
+import { eventBusOrNull } from '@/common/eventBus'
 import { registerAnalyticsSuperProperties } from './analytics'
 import { reportUncaught } from '@/common/errorReport'
 import { featureOps } from './featureOps'
@@ -313,3 +314,5 @@ export class AppController {
     return loadCityActivities(this.city.value, onLoaded)
   }
 }
+
+nameRunController('app', AppController)

@@ -10,8 +10,7 @@ import type { TaskItem, TaskLists } from '@/models/TaskLists'
 import type { UserInfo } from '@/models/UserInfo'
 import type { WalletBalance } from '@/models/WalletBalance'
 import { reportUncaught } from '@/common/errorReport'
-import { registry } from '@/common/controllers/registry'
-import { AppController } from './AppController'
+import { appControllerOrNull, nameRunController } from './runControllers'
 import { isVipInfo, isNewUserOf, onlyGrabbableActive } from './user/predicates'
 import { restoreLogin, setUserInfo } from './user/userStore'
 import * as loads from './user/userLoads'
@@ -166,9 +165,11 @@ export class UserController {
   }
 
   private city(): string | null {
-    return registry.findOrNull(AppController)?.city.value ?? null
+    return appControllerOrNull()?.city.value ?? null
   }
 }
+
+nameRunController('user', UserController)
 
 /** A guest, or a logged-in user with no rebated order yet. */
 export function isNewUser(user: UserController): boolean {

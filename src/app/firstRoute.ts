@@ -6,7 +6,7 @@ import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
 import { dropConsentPrePaint, dropPrePaint } from '@/ui/prePaint'
 import { ports } from '@/platform/ports'
-import { appController, userController } from './globals'
+import { appController, userController } from './runControllers'
 import { afterFirstContent, markFirstContent } from './firstContent'
 
 /**

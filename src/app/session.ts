@@ -1,5 +1,4 @@
-import { registry } from '@/common/controllers/registry'
-import { AppController } from './AppController'
+import { appControllerOrNull } from './runControllers'
 import { featureOps } from './featureOps'
 import { nav } from '@/navigation/appNavigator'
 
@@ -10,6 +9,6 @@ import { nav } from '@/navigation/appNavigator'
  */
 export function requireLogin(): void {
   const account = featureOps('account')
-  if (account && !registry.findOrNull(AppController)?.auditMode.value) account.showLoginDialog()
+  if (account && !appControllerOrNull()?.auditMode.value) account.showLoginDialog()
   else nav().pushUnlessCurrent('/loginPage')
 }

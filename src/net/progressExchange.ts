@@ -1,4 +1,4 @@
-import type { Deadline, FetchInit, RawReply } from './transport'
+import type { Deadline, FetchInit, RawReply } from './exchange'
 import type { RequestSpec } from './types'
 
 function headerRecord(all: string): Record<string, string> {

@@ -1,30 +1,16 @@
 import Big from 'big.js'
-import { ports } from '@/platform/ports'
-import type { TimerId } from '@/platform/clock'
 import { isJsonObject, parseJson, stringifyJson } from '@/common/json'
 import { JsonNumber } from '@/common/numbers'
 import { NetFailure, type FailureKind, type Reply, type RequestSpec } from './types'
+import { Deadline, type Exchange, type FetchInit, type RawReply } from './exchange'
+
+export { Deadline, type FetchInit, type RawReply } from './exchange'
 
 /** Carries one request over HTTP and answers the decoded reply or throws a `NetFailure`. */
 export type Transport = (request: RequestSpec) => Promise<Reply>
 
-/** What the transport hands to `fetch`: the headers as a plain record, in the case they were given. */
-export interface FetchInit {
-  method: string
-  headers: Record<string, string>
-  body?: BodyInit
-  signal: AbortSignal
-}
-
 /** `fetch`, or something that answers in its place (tests, the bench). */
 export type FetchLike = (url: string, init: FetchInit) => Promise<Response>
-
-/** What came back before it is judged: the status, the headers (lower-case names) and the text. */
-export interface RawReply {
-  status: number
-  headers: Record<string, string>
-  text: string
-}
 
 const ACCEPT = 'application/json, text/plain, */*'
 
@@ -115,51 +101,6 @@ function sizeOf(body: BodyInit | undefined): number {
   return -1
 }
 
-/**
- * The two time-outs, on the clock port. The connection phase lasts until the reply begins to arrive
- * (a browser cannot see the TCP connection itself; bytes still going up keep it open); from then on
- * the receive time-out is the longest pause between two pieces of the reply.
- */
-export class Deadline {
-  expired: FailureKind | null = null
-  receiving = false
-  private timer: TimerId | undefined
-
-  constructor(
-    private readonly request: RequestSpec,
-    private readonly abort: AbortController,
-  ) {
-    this.arm('connectTimeout', request.connectTimeoutMs)
-  }
-
-  /** Bytes went up: the connection phase goes on. */
-  sending(): void {
-    if (!this.receiving) this.arm('connectTimeout', this.request.connectTimeoutMs)
-  }
-
-  /** The reply began, or another piece of it came. */
-  received(): void {
-    this.receiving = true
-    this.arm('receiveTimeout', this.request.receiveTimeoutMs)
-  }
-
-  clear(): void {
-    ports.clock.clearTimeout(this.timer)
-    this.timer = undefined
-  }
-
-  private arm(kind: FailureKind, ms: number): void {
-    ports.clock.clearTimeout(this.timer)
-    this.timer =
-      ms > 0
-        ? ports.clock.setTimeout(() => {
-            this.expired = kind
-            this.abort.abort()
-          }, ms)
-        : undefined
-  }
-}
-
 /** The reply's headers as a record with lower-case names. */
 export function headerRecord(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -205,8 +146,6 @@ async function readText(response: Response, deadline: Deadline, signal: AbortSig
     signal.removeEventListener('abort', stop)
   }
 }
-
-type Exchange = (url: string, init: FetchInit, request: RequestSpec, deadline: Deadline) => Promise<RawReply>
 
 function fetchExchange(fetchFn: FetchLike): Exchange {
   return async (url, init, request, deadline) => {

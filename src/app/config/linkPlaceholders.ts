@@ -1,6 +1,6 @@
 import { formatDouble } from '@/common/numbers'
 import { isTrustedH5Link } from '@/common/trustedLinks'
-import { appController, userController } from '../globals'
+import { appController, userController } from '../runControllers'
 
 /** What a configured or server link may ask to be filled in. */
 export interface LinkValues {

@@ -1,7 +1,7 @@
 import { AppEvents } from '@/common/eventBus'
 import { registry } from '@/common/controllers/registry'
 import { UserController } from '../UserController'
-import { eventBusOrNull } from '../globals'
+import { eventBusOrNull } from '@/common/eventBus'
 import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
 import { openOutsideRoute } from '@/navigation/outsideOpen'

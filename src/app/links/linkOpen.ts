@@ -7,7 +7,7 @@ import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
 import { currentLinkValues } from '../config/linkPlaceholders'
 import { appTitle } from '../config/remoteConfig'
-import { eventBusOrNull } from '../globals'
+import { eventBusOrNull } from '@/common/eventBus'
 import { launchWeChatMiniProgram } from '../miniProgram'
 import {
   decideRouteLink,

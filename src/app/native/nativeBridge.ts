@@ -1,7 +1,6 @@
 import { ports } from '@/platform/ports'
 import type { OrderNotificationRequest } from '@/platform/nativeChannel'
-import { registry } from '@/common/controllers/registry'
-import { AppController } from '../AppController'
+import { appControllerOrNull } from '../runControllers'
 
 /**
  * The app's side of its native channel. Every call yields the native answer or null; a failing call
@@ -14,7 +13,7 @@ export const NativeBridge = {
   getImei: () => ports.nativeChannel.getImei(),
   /** Null at once under store review; otherwise the native answer. */
   async getOaid(): Promise<string | null> {
-    if (registry.findOrNull(AppController)?.storeReviewMode.value) return null
+    if (appControllerOrNull()?.storeReviewMode.value) return null
     return readOaid()
   },
   createOrderNotification: (request: OrderNotificationRequest) =>

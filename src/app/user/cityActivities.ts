@@ -1,7 +1,7 @@
 import type { Activity } from '@/models/Activity'
 import { ActivityListResponse } from '@/models/Activity'
 import { ApiClient } from '@/net/ApiClient'
-import { userController } from '../globals'
+import { userController } from '../runControllers'
 
 /** Places are left, or the activity takes any number of people. */
 const hasPlacesLeft = (activity: Activity) =>

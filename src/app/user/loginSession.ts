@@ -1,9 +1,8 @@
 import { prefs } from '@/common/preferences'
 import { isUserKey, PrefKeys } from '@/common/prefKeys'
 import { ports } from '@/platform/ports'
-import { registry } from '@/common/controllers/registry'
-import { AppController } from '../AppController'
-import { eventBusOrNull } from '../globals'
+import { appController, appControllerOrNull } from '../runControllers'
+import { eventBusOrNull } from '@/common/eventBus'
 import { requireLogin } from '../session'
 import { announceLoginToAnalytics, announceLogoutToAnalytics } from '../analytics'
 import type { UserController } from '../UserController'
@@ -67,7 +66,7 @@ export function onLoginSuccess(user: UserController, result: LoginResult | null 
   void user.loadInviteIncome()
   void user.loadCreditScore()
   ports.eventAnalytics.signIn(user.userId.value)
-  void registry.find(AppController).reportDevice()
+  void appController().reportDevice()
   eventBusOrNull()?.fireIndexRefresh()
   eventBusOrNull()?.fireLoginIn()
   eventBusOrNull()?.notifyRefreshOrder()
@@ -87,7 +86,7 @@ export function signOut(user: UserController, showLogin: boolean): void {
   resetFields(user)
   featureOps('account')?.signedOut()
   for (const key of prefs.keys()) if (isUserKey(key)) void prefs.remove(key)
-  const app = registry.findOrNull(AppController)
+  const app = appControllerOrNull()
   app?.resetOrderCount()
   app?.externalLinks.forgetUser()
   if (showLogin) requireLogin()

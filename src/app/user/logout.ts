@@ -1,5 +1,5 @@
 import { ports } from '@/platform/ports'
-import { userController } from '../globals'
+import { userController } from '../runControllers'
 import { logoutApi } from './accountRequests'
 import { showToast } from '@/ui/toast'
 import { nav } from '@/navigation/appNavigator'

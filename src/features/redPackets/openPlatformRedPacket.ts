@@ -1,8 +1,6 @@
-import { appController, userController } from '@/app/globals'
+import { appController, appControllerOrNull, userController } from '@/app/runControllers'
 import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 import type { ExternalLinkUserConfig } from '@/models/links/ExternalLinkUserConfig'
-import { registry } from '@/common/controllers/registry'
-import { AppController } from '@/app/AppController'
 import { showToast } from '@/ui/toast'
 import { searchPlatformLinks, searchUserLinks } from './linkRequests'
 import {
@@ -34,7 +32,7 @@ function reportWhenOpened(opened: boolean, taskKey: string): boolean {
  */
 export async function openByPlatformLinkConfig(platform: string, taskKey: string): Promise<boolean> {
   stampLeaveTime()
-  const cache = registry.findOrNull(AppController)?.externalLinks.platform
+  const cache = appControllerOrNull()?.externalLinks.platform
   let response = cache?.get(platform)
   if (!response) {
     const reply = await searchPlatformLinks(platform)

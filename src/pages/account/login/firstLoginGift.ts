@@ -26,7 +26,10 @@ export function openCustomerActivityMiniProgram(): void {
 
 /** A card of the VIP days given; a tap on it closes it and runs `onTap`, a tap beside it only closes. */
 export function showVipDaysDialog({ days, onTap }: { days: number; onTap: () => void }): Promise<unknown> {
-  return nav().showDialog(VipDaysDialog, { barrierDismissible: true, props: { days, onTap } })
+  return nav().showDialog(VipDaysDialog, {
+    barrierDismissible: true,
+    props: { days, picture: vipDaysPicture(), onTap },
+  })
 }
 
 /**

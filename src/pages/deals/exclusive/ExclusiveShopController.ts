@@ -1,6 +1,7 @@
 import Big from 'big.js'
 import { bigOrZero } from '@/common/money'
 import { ref, shallowRef } from 'vue'
+import { liveProps } from '@/navigation/liveProps'
 import { BaseController } from '@/common/controllers/BaseController'
 import { textForm } from '@/common/jsonRead'
 import { formatNumber, toBig, toDouble } from '@/common/numbers'
@@ -218,7 +219,7 @@ export class ExclusiveShopController extends BaseController {
     void nav().showSheet(ExclusiveActivitySheet, {
       name: '/sheet/exclusiveActivities',
       barrierDismissible: true,
-      props: { controller: this },
+      props: activitySheetProps(this),
     })
   }
 
@@ -392,4 +393,19 @@ export class ExclusiveShopController extends BaseController {
     if (shop)
       showDealSharePanel(exclusiveShopCard(shop, this.platform.value, this.businessEntityId, this.distance))
   }
+}
+
+/** The deal sheet's data, read while it draws (so that it follows a reload of the shop), and its answers. */
+function activitySheetProps(page: ExclusiveShopController) {
+  return liveProps({
+    get deals() {
+      return page.shop.value?.vizodedufoodList ?? []
+    },
+    get meituan() {
+      return page.isMeituan
+    },
+    chosenRedPacket: page.chosenRedPacket,
+    onSignUp: (deal: DealActivity) => page.signUpFromSheet(deal),
+    onVipReturn: () => void page.reloadShop(),
+  })
 }

@@ -9,25 +9,9 @@ import { ownPlatformEntry, type DealDetail } from '@/models/deal/DealDetail'
 import type { RebateTier } from '@/models/deal/dealParts'
 import type { ShopDetail } from '@/models/deal/ShopDetail'
 import { plainFullRebate } from '../card/rebateTexts'
+import { ELE_ICON, MEITUAN_ICON, type DealShareCard } from './shareCard'
 
-/** What the share panel shows and sends for one shop and one of its deals. */
-export interface DealShareCard {
-  logo: string
-  /** A picture address, or an app asset when `iconIsAsset`. */
-  platformIcon: string
-  iconIsAsset: boolean
-  shopName: string
-  rebateText: string
-  remainingText: string
-  /** The shop's share web page: the poster's QR code and the shared web page. */
-  webLink: string
-  miniProgramPath: string
-  address: string | null
-}
-
-export const SHARE_TITLE = '好友邀您一起吃霸王餐！'
-export const MEITUAN_ICON = 'assets/images/mt_logo.webp'
-export const ELE_ICON = 'assets/images/index/ele_icon.webp'
+export { SHARE_TITLE, type DealShareCard } from './shareCard'
 
 const printed = (n: NumberLike | undefined) => (n === undefined ? '' : formatNumber(n))
 

@@ -1,4 +1,5 @@
 import { ref, shallowRef } from 'vue'
+import { liveProps } from '@/navigation/liveProps'
 import { BaseController } from '@/common/controllers/BaseController'
 import { toDouble } from '@/common/numbers'
 import { appController, userController } from '@/app/globals'
@@ -231,7 +232,7 @@ export class ShopDetailController extends BaseController {
     void nav().showSheet(ActivitySheet, {
       name: '/sheet/activities',
       barrierDismissible: true,
-      props: { controller: this },
+      props: activitySheetProps(this),
     })
   }
 
@@ -267,4 +268,19 @@ export class ShopDetailController extends BaseController {
     this.grabWindows.cancel()
     super.onClose()
   }
+}
+
+/** The activity sheet's data, read while it draws (so that it follows a reload of the shop), and its answers. */
+function activitySheetProps(page: ShopDetailController) {
+  return liveProps({
+    get activities() {
+      return page.activities.value
+    },
+    get platformKey() {
+      return page.shop.value?.businessAgentPlatform
+    },
+    chosenRedPacket: page.selectedRedPacket,
+    onSignUp: (activity: DealActivity) => page.signUpForActivity(activity),
+    onVipReturn: () => void page.loadShopDetail(),
+  })
 }

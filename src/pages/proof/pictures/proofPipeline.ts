@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { liveProps } from '@/navigation/liveProps'
 import { ports } from '@/platform/ports'
 import { AlbumGridUnavailable, type PickedPicture } from '@/platform/picturePicker'
 import { appLogger } from '@/common/logger'
@@ -369,7 +370,7 @@ export class RecordingUpload {
     this.token = token
     this.progress.value = 0
     this.uploading.value = true
-    void nav().showDialog(RecordingUploadDialog, { barrierDismissible: false, props: { recording: this } })
+    void nav().showDialog(RecordingUploadDialog, { barrierDismissible: false, props: dialogProps(this) })
     const result = await uploaderOf(this.options).upload(
       { path, onProgress: (sent, total) => this.onProgress(sent, total) },
       token,
@@ -401,4 +402,17 @@ export class RecordingUpload {
   clear(): void {
     this.videoUrl.value = ''
   }
+}
+
+/** The upload dialog's data, read while it draws, and its cancel. */
+function dialogProps(recording: RecordingUpload) {
+  return liveProps({
+    get progress() {
+      return recording.progress.value
+    },
+    get uploading() {
+      return recording.uploading.value
+    },
+    onCancel: () => recording.cancel(),
+  })
 }
