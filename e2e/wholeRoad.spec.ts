@@ -138,6 +138,19 @@ test('the whole road: a guest logs in, signs up for a deal of the home list with
   await expect(page.getByText('支付成功')).toBeVisible()
   const success = topOf(page, '/signupSuccessPage')
   await expect(success.locator('[data-test="upload-step"]')).toBeVisible()
+  // a sign-up that went through a red packet leads to the platform's own red packet first: its web
+  // page (the user comes back from it) or its mini program
+  const miniPrograms = async () =>
+    (
+      (await (await request.get(`${sandboxUrl}/__sandbox/vendor/calls`)).json()) as Array<{ call: string }>
+    ).filter((c) => c.call === 'miniProgram').length
+  await expect
+    .poll(async () => (await currentRoute(page)) === '/webviewPage' || (await miniPrograms()) > 0, {
+      timeout: 10_000,
+    })
+    .toBe(true)
+  if ((await currentRoute(page)) === '/webviewPage') await page.goBack()
+  await expect(success.locator('[data-test="upload-step"]')).toBeVisible()
   const [place] = (await (await request.get(`${sandboxUrl}/__sandbox/dealPlaces`)).json()) as Array<{
     id: string
     state: string

@@ -11,6 +11,8 @@ export interface SandboxSettings {
   storage: { bucket: string; region: string }
   /** The operator's credentials at the affiliate coupon open API's gateway. */
   couponGateway: { appKey: string; secret: string }
+  /** The key the brand entries' partner site checks the "sign" of its links with. */
+  brandPartner: { signKey: string }
 }
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -31,5 +33,6 @@ export function sandboxSettings(): SandboxSettings {
     appKey: env.VITE_COUPON_GATEWAY_APP ?? '',
     secret: env.VITE_COUPON_GATEWAY_SECRET ?? '',
   }
-  return { bodyKey, signKey, mapKeys, storage, couponGateway }
+  const brandPartner = { signKey: env.VITE_BRAND_PARTNER_SIGN_KEY ?? '' }
+  return { bodyKey, signKey, mapKeys, storage, couponGateway, brandPartner }
 }

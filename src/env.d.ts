@@ -101,6 +101,12 @@ interface ImportMetaEnv {
   readonly VITE_MT_SOURCE?: string
   /** The picture of the brand-collection share card. */
   readonly VITE_SHARE_LOGO_URL?: string
+  /** The delivery platforms' red-packet WeChat mini programs ("gh_…"). */
+  readonly VITE_MT_RED_MINI_PROGRAM?: string
+  readonly VITE_ELE_RED_MINI_PROGRAM?: string
+  /** The brand page's partner site: "entry-origin opened-origin" pairs, comma-separated; its signing key (32 hex). */
+  readonly VITE_BRAND_PARTNER_HOSTS?: string
+  readonly VITE_BRAND_PARTNER_SIGN_KEY?: string
   /** Built-in customer service: mode ("1" the WeChat chat), web page, enterprise id and WeChat account link. */
   readonly VITE_KF_TYPE?: string
   readonly VITE_KF_URL?: string

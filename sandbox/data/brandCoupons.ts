@@ -182,6 +182,15 @@ export function demoBrandIndex(city: unknown, origin: string): Record<string, un
             name: '大牌小程序',
             sort: 2,
           },
+          {
+            id: 'm3',
+            jumpType: 2,
+            imagesUrl: picture(3),
+            // the partner site: its links are signed for the user (VITE_BRAND_PARTNER_HOSTS)
+            path: `${origin.replace('127.0.0.1', 'localhost')}/h5/partner/brand?share_code=CG2025&title=%E5%93%81%E7%89%8C%E5%90%88%E4%BD%9C`,
+            name: '品牌合作',
+            sort: 3,
+          },
         ]
       : [],
     navigationList: BRANDS.slice(0, demo ? 5 : 0).map(({ brand }, i) => ({

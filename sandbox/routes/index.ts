@@ -37,6 +37,7 @@ import { welfareRoutes } from './welfare.ts'
 import { welfareExchangeRoutes } from './welfareExchange.ts'
 import { newUserRoutes } from './newUser.ts'
 import { signInRoutes } from './signIn.ts'
+import { externalLinkRoutes } from './externalLinks.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -92,4 +93,5 @@ export const routeModules: RouteModule[] = [
   welfareExchangeRoutes,
   newUserRoutes,
   signInRoutes,
+  externalLinkRoutes,
 ]

@@ -48,6 +48,8 @@ const DAILY = [
   task('daily', 'join_group', '加入福利群', '加入官方社群领饭票'),
   task('daily', 'view_video', '观看视频', '观看完整视频领饭票', 3),
   task('daily', 'open_notice', '开启通知', '开启消息通知不错过活动'),
+  task('daily', 'receive_meituan_red', '领美团红包', '领取美团外卖官方红包'),
+  task('daily', 'receive_ele_red', '领饿了么红包', '领取饿了么外卖官方红包'),
 ]
 const NEWBIE = [task('newbie', 'finish_guide', '新手教程', '学习霸王餐下单流程', 10)]
 

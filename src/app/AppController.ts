@@ -37,6 +37,7 @@ import { AdService } from './ads/AdService'
 import { setUpOneTapLogin } from './vendors/vendorSteps'
 import { VendorStart } from './vendors/vendorStart'
 import { PushNotifications } from './notifications/pushNotifications'
+import { ExternalLinkCaches } from './links/linkCaches'
 
 /** The city's configuration is reloaded this often while the app runs. */
 export const CONFIG_RELOAD_MS = 7_200_000
@@ -101,6 +102,8 @@ export class AppController {
   readonly ads = new AdService()
   /** The push service's side in the app: its one subscription and what its events do. */
   readonly push = new PushNotifications()
+  /** The red-packet link configurations: the platforms' and the logged-in user's. */
+  readonly externalLinks = new ExternalLinkCaches()
 
   /**
    * Where the user is: the position in effect, the latest fix and the location service. Most pages

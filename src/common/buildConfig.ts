@@ -145,6 +145,23 @@ export const BuildConfig = {
   },
   /** The picture of the brand-collection share card. */
   shareLogoUrl: import.meta.env.VITE_SHARE_LOGO_URL ?? '',
+  /** The delivery platforms' red-packet WeChat mini programs (account names "gh_…"). */
+  redPacketMiniPrograms: {
+    meituan: import.meta.env.VITE_MT_RED_MINI_PROGRAM ?? '',
+    ele: import.meta.env.VITE_ELE_RED_MINI_PROGRAM ?? '',
+  },
+  /**
+   * The partner site of the brand page's entries: each pair names an origin the entries link to and
+   * the origin such a link opens at ("entry opened", each written as a trusted web origin is), and the
+   * key (32 lowercase hexadecimal characters) its links are signed with.
+   */
+  brandPartner: {
+    hosts: listOf(import.meta.env.VITE_BRAND_PARTNER_HOSTS).flatMap((pair) => {
+      const [entry = '', opened = ''] = pair.split(/\s+/)
+      return entry && opened ? [{ entry: entry.toLowerCase(), opened: opened.toLowerCase() }] : []
+    }),
+    signKey: import.meta.env.VITE_BRAND_PARTNER_SIGN_KEY ?? '',
+  },
   /** Customer service until the configuration says otherwise (see app/customerService.ts). */
   customerService: {
     type: import.meta.env.VITE_KF_TYPE ?? '',

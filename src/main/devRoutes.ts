@@ -9,6 +9,7 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
   '/dev/plainHomeList': { page: () => import('@/main/dev/plainHomeList/PlainHomeListPage.vue') },
   '/dev/shareFixture': { page: () => import('@/main/dev/shareFixture/ShareFixturePage.vue') },
+  '/dev/redPacketFixture': { page: () => import('@/main/dev/redPacketFixture/RedPacketFixturePage.vue') },
 }
 
 /**

@@ -33,6 +33,6 @@ describe('the feature installs', () => {
         [...readFileSync(file, 'utf8').matchAll(/\bnotBuilt\('([^']+)'\)/g)].map((m) => m[1]),
       )
       .sort()
-    expect(names).toEqual(['brand.openPlatformRedPacket'])
+    expect(names).toEqual([])
   })
 })

@@ -220,6 +220,7 @@ export const DEV_ROUTES = {
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
   '/dev/shareFixture': NONE,
+  '/dev/redPacketFixture': NONE,
 } as const satisfies RouteDecls
 
 export type AppRouteName = keyof typeof ROUTES

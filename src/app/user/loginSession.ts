@@ -78,7 +78,7 @@ export function onLoginSuccess(user: UserController, result: LoginResult | null 
 /**
  * Ends the session on the device: the user's data and the stored keys of the user go (the login, their
  * entries and choices, their daily notices of any day), the replies of their loads still on the way
- * are dropped, no order waits any more, the push alias goes back to the device, and with `showLogin`
+ * are dropped, no order waits any more, their own red-packet links are forgotten, the push alias goes back to the device, and with `showLogin`
  * the login entry opens.
  */
 export function signOut(user: UserController, showLogin: boolean): void {
@@ -86,7 +86,9 @@ export function signOut(user: UserController, showLogin: boolean): void {
   resetFields(user)
   featureOps('account')?.signedOut()
   for (const key of prefs.keys()) if (isUserKey(key)) void prefs.remove(key)
-  appControllerOrNull()?.resetOrderCount()
+  const app = appControllerOrNull()
+  app?.resetOrderCount()
+  app?.externalLinks.forgetUser()
   if (showLogin) requireLogin()
   void announceLogoutToAnalytics(user.userId.value)
 }

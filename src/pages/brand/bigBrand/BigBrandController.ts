@@ -20,7 +20,7 @@ import {
   tabAfterReload,
   type BrandTab,
 } from './brandTabs'
-import { openBrandEntry } from './openBrandEntry'
+import { openBrandEntryLink } from '@/features/brandEntry/openBrandEntryLink'
 import { openCouponCard } from './openCouponCard'
 
 /** Beyond this scroll offset (design units) the bottom bar's brand item turns into "置顶". */
@@ -166,7 +166,7 @@ export class BigBrandController extends ExplanationController {
   }
 
   openEntry(entry: BigBrandEntry): void {
-    void openBrandEntry(entry)
+    void openBrandEntryLink(entry)
   }
 
   openCard(item: CouponSku): void {

@@ -256,7 +256,7 @@ describe('the way into the shop', () => {
     const { controller, packets } = await open({ platform: 'meituan' })
     controller.guideMode.value = 0
     controller.receiveRedPacket()
-    expect(topName()).toBe('/dialog/platformRedPacketGuide')
+    expect(topName()).toBe('/dialog/exclusiveRedPacketGuide')
     expect(nav().top!.props.name).toBe('美团')
     ;(nav().top!.props.onGo as () => void)()
     expect(packets).toEqual([['meituan', 'receive_meituan_red']])

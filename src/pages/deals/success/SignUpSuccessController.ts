@@ -10,6 +10,7 @@ import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openPlatformRedPacket } from '@/features/redPackets/openPlatformRedPacket'
+import { showExclusiveRedPacketGuide } from '@/features/redPackets/showExclusiveRedPacketGuide'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { trackEvent } from '@/app/analytics'
@@ -271,17 +272,18 @@ export class SignUpSuccessController extends BaseController {
   /** The red-packet step: through the exclusive guide in novice mode, at once in expert mode. */
   receiveRedPacket(): void {
     if (this.guideMode.value === 0) {
-      void SuccessDialogs.platformRedPacketGuide(this.platform === 'meituan' ? '美团' : '饿了么', () =>
-        this.openRedPacket(),
-      )
+      void showExclusiveRedPacketGuide({
+        platformName: this.platform === 'meituan' ? '美团' : '饿了么',
+        onGo: () => this.openRedPacket(),
+      })
       return
     }
     this.openRedPacket()
   }
 
   private openRedPacket(): void {
-    if (this.platform === 'ele') openPlatformRedPacket('ele', 'receive_ele_red')
-    else if (this.platform === 'meituan') openPlatformRedPacket('meituan', 'receive_meituan_red')
+    if (this.platform === 'ele') void openPlatformRedPacket('ele', 'receive_ele_red')
+    else if (this.platform === 'meituan') void openPlatformRedPacket('meituan', 'receive_meituan_red')
     this.redPacketStepDone.value = true
   }
 

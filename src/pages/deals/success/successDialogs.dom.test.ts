@@ -28,32 +28,6 @@ async function open(show: () => Promise<unknown>) {
 }
 
 describe('the sign-up success dialogs', () => {
-  it('the exclusive red-packet guide leads on only once its 3 seconds have run', async () => {
-    let went = 0
-    const t = await open(() => SuccessDialogs.platformRedPacketGuide('美团', () => void went++))
-    expect(t.dialog().text()).toContain('前往美团领券（3）')
-    await t.tapText('前往美团领券')
-    expect([went, t.dialog().exists()]).toEqual([0, true])
-    t.ports.clock.advance(2000)
-    await settle()
-    expect(t.dialog().text()).toContain('前往美团领券（1）')
-    t.ports.clock.advance(1000)
-    await settle()
-    expect(t.dialog().text()).not.toContain('（')
-    await t.tapText('前往美团领券')
-    expect([went, t.dialog().exists()]).toEqual([1, false])
-    t.view.unmount()
-  })
-
-  it('its close icon goes nowhere', async () => {
-    let went = 0
-    const t = await open(() => SuccessDialogs.platformRedPacketGuide('饿了么', () => void went++))
-    await t.tap('[data-test="platform-red-packet-guide-close"]')
-    t.ports.clock.advance(5000)
-    expect([went, t.dialog().exists()]).toEqual([0, false])
-    t.view.unmount()
-  })
-
   it.each([
     ['开始新人引导', 0],
     ['我是老手，跳过教程', 1],

@@ -3,7 +3,6 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { GUIDE_BARRIER } from '@/ui/guide/GuideOverlay'
 import NewUserGuideDialog from './dialogs/NewUserGuideDialog.vue'
 import OrderingGuideDialog from './dialogs/OrderingGuideDialog.vue'
-import PlatformRedPacketGuide from './dialogs/PlatformRedPacketGuide.vue'
 import SnapUpOrderTipsDialog from './dialogs/SnapUpOrderTipsDialog.vue'
 import TourStepDialog from './dialogs/TourStepDialog.vue'
 import type { TourStep } from './signUpTour'
@@ -39,13 +38,6 @@ export const SuccessDialogs = {
       name: `/guide/signUp/${step.key}`,
       barrierColor: GUIDE_BARRIER,
       props: { step, onNext },
-    })
-  },
-
-  platformRedPacketGuide(name: string, onGo: () => void): Promise<unknown> {
-    return nav().showDialog(PlatformRedPacketGuide, {
-      name: '/dialog/platformRedPacketGuide',
-      props: { name, onGo },
     })
   },
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { PopupQueue } from '@/app/popupQueue'
 import { prefs } from '@/common/preferences'
@@ -8,15 +8,12 @@ import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { HomePlacementTaps, type PlacementTap } from './HomePlacementTaps'
 
-/** The brand feature's red packets: none opens unless a case builds them. */
-const redPackets = vi.hoisted(() => ({ built: false, opened: [] as string[] }))
+/** The platforms' red packets, as the entrances open them. */
+const redPackets = vi.hoisted(() => ({ opened: [] as string[] }))
 vi.mock('@/features/redPackets/openPlatformRedPacket', () => ({
-  openPlatformRedPacket: (platform: string, taskEvent: string) =>
-    redPackets.built && redPackets.opened.push(`${platform} ${taskEvent}`) > 0,
+  openPlatformRedPacket: async (platform: string, taskEvent: string) =>
+    redPackets.opened.push(`${platform} ${taskEvent}`) > 0,
 }))
-afterEach(() => {
-  redPackets.built = false
-})
 
 async function start({ login = true, city = '深圳市' } = {}) {
   await prefs.open()
@@ -189,7 +186,6 @@ describe('an entrance tap by its skip type', () => {
     ['in Chongqing the coupons follow their link and count', true, '重庆市', 0, null, 'Ling_Coupon'],
   ])('%s', async (_case, login, city, needLogin, redPacket, event) => {
     const home = await start({ login, city })
-    redPackets.built = true
     redPackets.opened.splice(0)
     const title = needLogin ? '今日霸王餐' : '美团领券'
     await home.taps.onEntryTap(entry(title, 1, 'searchPage', needLogin))

@@ -16,8 +16,8 @@ import type { Banner } from '@/models/Banner'
 import type { PopupPlacement } from '../models/PopupPlacement'
 import { ApiService } from '@/net/ApiService'
 import { nav } from '@/navigation/appNavigator'
-import { ports } from '@/platform/ports'
 import { showToast } from '@/ui/toast'
+import { applyTransparentStatusBar } from '@/ui/systemBars'
 
 /** What a tap on a placement carries. */
 export interface PlacementTap {
@@ -102,7 +102,7 @@ export class HomePlacementTaps {
         const decision = decideWebLink(link, options)
         const hidesTitle = decision.kind === 'web' && decision.args.showtitle === false
         await followLink(decision, {
-          onWebPageClosed: hidesTitle ? () => void restoreDarkStatusBar() : undefined,
+          onWebPageClosed: hidesTitle ? () => void applyTransparentStatusBar() : undefined,
         })
         return
       }
@@ -133,13 +133,10 @@ export class HomePlacementTaps {
       return
     }
     const coupon = COUPON_ENTRANCES[entry.title ?? '']
-    if (
-      coupon &&
-      user.isLogin.value &&
-      !this.deps.appController.isChongqing() &&
-      openPlatformRedPacket(coupon.platform, coupon.taskEvent)
-    )
+    if (coupon && user.isLogin.value && !this.deps.appController.isChongqing()) {
+      void openPlatformRedPacket(coupon.platform, coupon.taskEvent)
       return
+    }
     const link = entry.skipLink ?? ''
     switch (entry.skipType) {
       case 1:
@@ -179,13 +176,4 @@ export class HomePlacementTaps {
 /** A link into the Meituan app, only by its own schemes; without the app the user is told. */
 export function openMeituanAppLink(link: string): Promise<boolean> {
   return followLink(decideAppLink(link, MEITUAN_APP_SCHEMES), { missingAppToast: MEITUAN_APP_MISSING })
-}
-
-/** A page without a title bar may have changed the status bar's icons. */
-function restoreDarkStatusBar(): Promise<void> {
-  return ports.display.setBarStyle({
-    statusBarColor: '#00000000',
-    navigationBarColor: '#00000000',
-    darkStatusIcons: true,
-  })
 }

@@ -6,6 +6,7 @@ import {
   mealCardModel,
   platformCardModel,
   platformDealStep,
+  showsPlatformRedPacket,
   type CardLine,
   type CardModel,
 } from './cardModel'
@@ -397,5 +398,28 @@ describe('the platform-deal card by state', () => {
       lines: ['订单状态： / 订单编号：'],
       buttons: ['刷新订单'],
     })
+  })
+})
+
+describe('the platform red packet of a card', () => {
+  it.each([
+    ['a signed-up Meituan order', { status: 'buy_signup', platform: 'meituan' }, false, true],
+    ['a signed-up Ele.me order', { status: 'buy_signup', platform: 'ele' }, false, true],
+    ['a signed-up JD order', { status: 'buy_signup', platform: 'jingdong' }, false, false],
+    ['an order under review', { status: 'buy_underreview', platform: 'meituan' }, false, false],
+    [
+      'a platform deal at its first step',
+      { status: 'buy_signup', type: 'meituan_vizodedu_food' },
+      true,
+      true,
+    ],
+    [
+      'a platform deal under review',
+      { status: 'buy_underreview', type: 'meituan_vizodedu_food', platform: 'meituan' },
+      true,
+      false,
+    ],
+  ])('%s: %s', (_case, fields, platformDeal, shows) => {
+    expect(showsPlatformRedPacket(order(fields), platformDeal)).toBe(shows)
   })
 })

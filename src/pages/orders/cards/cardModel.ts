@@ -250,6 +250,15 @@ export function platformDealStep(order: MealOrder): number {
   return progressStep(order, stepRecord(order) ?? {})
 }
 
+/**
+ * Whether the card offers the platform's own red packet, before a signed-up order is placed: an
+ * ordinary order while it is signed up on Meituan or Ele.me, a platform deal at its first step.
+ */
+export function showsPlatformRedPacket(order: MealOrder, platformDeal: boolean): boolean {
+  if (platformDeal) return platformDealStep(order) === 0
+  return order.status === 'buy_signup' && (order.platform === 'ele' || order.platform === 'meituan')
+}
+
 /** The block of the synchronised platform order. */
 export function platformOrderBlock(order: MealOrder, ctx: OrderTextContext): CardLine {
   const data = stepRecord(order)
