@@ -112,7 +112,8 @@ test('a top-up for tickets alone: the number checked, confirmed, and the success
   await expect(rows.nth(4)).toContainText('13812345678')
   expect((await pageFaults(page)).wide).toEqual([])
   const { tickets, orders } = await welfare()
-  expect(tickets).toBe(70)
+  // 120, and 5 of the first day's sign-in on the welfare tab, less the top-up's 50
+  expect(tickets).toBe(75)
   expect(orders[0]).toMatchObject({ goodsId: 101, status: 'paid', exchangeNumber: '13812345678' })
 })
 
@@ -248,7 +249,7 @@ test('a double tap on "立即兑换" makes one order and one payment', async ({ 
   const { orders, tickets } = await welfare()
   expect(orders.length).toBe(before)
   expect(orders.filter((o) => o.status === 'paid' && o.goodsId === orders[0]!.goodsId)).toHaveLength(1)
-  // one payment's tickets: the card costs 35 of the 120
-  expect(tickets).toBe(85)
+  // one payment's tickets: the card costs 35 of the 120 and the first day's sign-in's 5
+  expect(tickets).toBe(90)
   expect(await stackNames(page)).toEqual(['/homePage', '/goodsDetail', '/ExchangeSuccessPage'])
 })
