@@ -3,37 +3,14 @@ import { fail, loginExpired, ok, type Envelope } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import { applyWithdrawal } from './wallet.ts'
+import { bagOf, type PayPasswordBag } from './payPasswordStore.ts'
+
+export { givePayPassword } from './payPasswordStore.ts'
 
 export const WRONG_PASSWORD = 100008
 export const PASSWORD_LOCKED = 10022
 /** Wrong entries after which the password is locked until it is reset. */
 export const LOCK_AFTER = 5
-
-interface ResetCode {
-  code: string
-  phone: string
-  verified: boolean
-}
-
-/** A user's pay password, the wrong entries counted since the last right one, the reset code sent. */
-interface PayPasswordBag {
-  password: string | null
-  wrongEntries: number
-  resetCode: ResetCode | null
-}
-
-/** The world's pay passwords outlive a reset of the world (each journey sets its own starting point). */
-function bagOf(state: SandboxState, user: SandboxUser): PayPasswordBag {
-  const bags = state.lasting('payPasswords', () => new Map<string, PayPasswordBag>())
-  let bag = bags.get(user.userId)
-  if (!bag) bags.set(user.userId, (bag = { password: null, wrongEntries: 0, resetCode: null }))
-  return bag
-}
-
-/** A test's starting point for a user: this password set, no wrong entries. */
-export function givePayPassword(state: SandboxState, user: SandboxUser, password: string): void {
-  Object.assign(bagOf(state, user), { password, wrongEntries: 0, resetCode: null })
-}
 
 const SIX_DIGITS = /^\d{6}$/
 

@@ -4,7 +4,7 @@ import type { SandboxState, SandboxUser } from '../state.ts'
 import { WELFARE_CLASSIFICATIONS } from '../data/welfareGoods.ts'
 import type { RouteModule } from './index.ts'
 import { changeTickets } from './welfare.ts'
-import { userInfoOf } from './user.ts'
+import { userInfoOf } from '../data/demoUser.ts'
 
 type Body = Record<string, unknown>
 const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {})

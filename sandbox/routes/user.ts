@@ -1,4 +1,3 @@
-import { readFileSync } from 'node:fs'
 import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { SandboxState, SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
@@ -7,18 +6,9 @@ import { walletBalanceOf } from './wallet.ts'
 import { vipProfileOf } from './vip.ts'
 import { welfareProfileOf } from './welfare.ts'
 import { signInProfileOf } from './signIn.ts'
+import { userInfoOf } from '../data/demoUser.ts'
 
-interface UserData {
-  userInfo: Record<string, unknown>
-  walletBalance: Record<string, unknown>
-}
-
-const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as UserData
-
-/** The demo values with the user's own identity. */
-export function userInfoOf(user: SandboxUser): Record<string, unknown> {
-  return { ...data.userInfo, id: user.userId, phoneNumber: user.phoneNumber, nickName: user.nickName }
-}
+export { userInfoOf }
 
 /** The user's profile as the server has it now: the demo values and what this world changed. */
 export function profileOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {

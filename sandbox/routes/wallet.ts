@@ -3,7 +3,7 @@ import Big from 'big.js'
 import { fail, loginExpired, ok, RawReply, type Envelope } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
-import { givePayPassword } from './payPassword.ts'
+import { givePayPassword } from './payPasswordStore.ts'
 
 const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as {
   walletBalance: Record<string, unknown>
