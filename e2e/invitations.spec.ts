@@ -1,5 +1,6 @@
 import {
   expect,
+  animationsDone,
   test,
   currentRoute,
   DEMO_USER,
@@ -149,6 +150,10 @@ test("a member follows the income, shares the invitation for the day's task, and
     token: DEMO_USER.token,
   })
   await page.evaluate(() => window.__app.nav.back())
+  // the tab takes taps again once the web page has slid away
+  await expect.poll(() => currentRoute(page)).toBe('/homePage')
+  await expect(page.locator('[data-route="/webviewPage"]')).toHaveCount(0)
+  await animationsDone(page)
   await p.getByText('海报邀请', { exact: true }).tap()
   await expect.poll(() => currentRoute(page)).toBe('/invitePage')
 })
