@@ -109,6 +109,8 @@ async function openTaskList(page: Page): Promise<void> {
   await expect(page.locator('[data-route="/taskList"]:not([inert])')).toBeVisible()
   await expect(listTask(page, 'join_group')).toBeVisible()
   expect((await pageFaults(page)).wide).toEqual([])
+  // the next tap as a user makes it: the app drops a tap within 500 ms of the one before
+  await page.waitForTimeout(600)
 }
 
 test('without WeChat joining the community says so, and its task is not reported', async ({

@@ -164,6 +164,8 @@ test('the task list runs the video task through the rewarded video and credits i
   const video = list.locator('[data-test="task-view_video"]')
   await expect(video.locator('[data-test="task-title"]')).toHaveText('观看视频(0/1)')
   expect((await pageFaults(page)).wide).toEqual([])
+  // the next tap as a user makes it: the app drops a tap within 500 ms of the one before
+  await page.waitForTimeout(600)
   await video.locator('[data-test="task-button"]').tap()
   await expect(page.getByText('模拟激励视频')).toBeVisible()
   await expect(page.locator('[data-test="task-reward-dialog"]')).toContainText('饭票+3', { timeout: 15_000 })
