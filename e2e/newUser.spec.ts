@@ -81,6 +81,8 @@ test.describe('the new-user offers', () => {
     await expect(chance.locator('[data-test="lottery-wheel"]')).toHaveAttribute('data-sectors', '6')
     await expect(chance.locator('[data-test="lottery-finger"]')).toBeVisible()
     await shot(page, 'new-user-free-order-wheel')
+    // the next tap as a user makes it: the app drops a tap within 500 ms of the one before
+    await page.waitForTimeout(600)
     const drawn = page.waitForResponse('**/activity/acLottery**')
     await chance.locator('[data-test="lottery-pointer"]').tap()
     await drawn
