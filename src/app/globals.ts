@@ -27,6 +27,5 @@ export function resetGlobalControllersForTest(): void {
   registered = false
 }
 
-export const appController = (): AppController => registry.find(AppController)
-export const userController = (): UserController => registry.find(UserController)
+export { appController, userController } from './runControllers'
 export { eventBus, eventBusOrNull } from '@/common/eventBus'
