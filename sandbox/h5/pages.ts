@@ -72,6 +72,18 @@ document.getElementById('pay').onclick = function () {
 export const plainPage = (title: string, lines: readonly string[] = []) =>
   page(title, [`<h1>${title}</h1>`, ...lines.map((line) => `<p>${line}</p>`)].join('\n'))
 
+/**
+ * The user agreement of the platform: its demo text and a button that opens the app's own legal notes
+ * ("/lawPage") through the bridge's "router".
+ */
+export const userAgreementPage = page(
+  '用户协议',
+  `<h1>用户协议</h1>
+<p>本协议为演示文本，仅用于本地开发与测试。</p>
+<button id="open-law">查看法律声明</button>`,
+  `document.getElementById('open-law').onclick = function () { bridge.callHandler('router', 'lawPage', 0, {}); };`,
+)
+
 /** Data written into a page's script: JSON with "<" escaped, so no text can close the script. */
 const scriptData = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 

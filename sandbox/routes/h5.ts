@@ -3,7 +3,7 @@ import type { FastifyReply } from 'fastify'
 import { appPort } from '../../scripts/ports.ts'
 import { bridgeShim } from '../../src/platform/webViewShim.ts'
 import { loginExpired, ok } from '../protocol/envelope.ts'
-import { activityPage, plainPage, proofOpenerPage } from '../h5/pages.ts'
+import { activityPage, plainPage, proofOpenerPage, userAgreementPage } from '../h5/pages.ts'
 import { proofSignUps } from '../data/proofOrders.ts'
 import { serverTime } from '../clock.ts'
 import type { RouteModule } from './index.ts'
@@ -36,7 +36,6 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/kf/wechat': ['微信客服'],
   '/h5': ['橙果霸王餐', '好友邀请你一起吃霸王餐，下单最高全额返。'],
   '/h5/shopDetail': ['店铺详情', '演示店铺的分享页。'],
-  '/h5/agreement/user': ['用户协议', '本协议为演示文本，仅用于本地开发与测试。'],
   '/h5/agreement/privacy': ['隐私政策', '本政策为演示文本，仅用于本地开发与测试。'],
   '/h5/qhfz-xy/vip_xy.html': ['橙果会员服务协议', '本协议为演示文本，仅用于本地开发与测试。'],
   '/h5/agreement/platform-rule': ['平台规则', '请通过本平台跳转下单，并在次日9点前提交凭证。'],
@@ -135,6 +134,7 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
   const shim = bridgeShim([`http://127.0.0.1:${appPort()}`])
   app.get('/h5/bridge.js', (_request, reply) => reply.type('text/javascript; charset=utf-8').send(shim))
   app.get('/h5/activity', (_request, reply) => html(reply, activityPage))
+  app.get('/h5/agreement/user', (_request, reply) => html(reply, userAgreementPage))
   app.get('/h5/proof', (_request, reply) => html(reply, proofOpenerPage(proofOpeners())))
   for (const [path, [title, ...lines]] of Object.entries(PLAIN_PAGES)) {
     const text = plainPage(title, lines)

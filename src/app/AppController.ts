@@ -141,6 +141,11 @@ export class AppController {
     return this.position.city
   }
 
+  /** The province of the position in effect; null until known. */
+  get province() {
+    return this.position.province
+  }
+
   /** The district of the position in effect; null until known. */
   get area() {
     return this.position.area

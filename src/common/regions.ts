@@ -50,3 +50,64 @@ export function regionOfCode(table: RegionTable, code: string): RegionChoice {
     area: table.county_list[code] ?? '',
   }
 }
+
+/** The catch-all entry that heads the city and district columns where a picker offers one. */
+export const ALL_ENTRY = '全部'
+
+/** One entry of a picker column: a name, its code (unique in its column) and the next column's entries. */
+export interface RegionOption {
+  text: string
+  value: string
+  children?: RegionOption[]
+}
+
+export interface RegionColumnsOptions {
+  /** A third column with the districts of the chosen city. */
+  districts: boolean
+  /** The city and district columns each begin with "全部". */
+  catchAll: boolean
+}
+
+/**
+ * The cascading columns of a region picker: the provinces, the cities of the chosen province and, with
+ * `districts`, the districts of the chosen city, each column in code order.
+ */
+export function regionColumns(
+  table: RegionTable,
+  { districts, catchAll }: RegionColumnsOptions,
+): RegionOption[] {
+  const sorted = (list: Record<string, string>) => Object.keys(list).sort()
+  const all = (parent: string, children?: RegionOption[]): RegionOption[] =>
+    catchAll ? [{ text: ALL_ENTRY, value: `${parent}-all`, ...(children ? { children } : {}) }] : []
+  const cities = new Map<string, RegionOption[]>()
+  const areas = new Map<string, RegionOption[]>()
+  const provinces = sorted(table.province_list).map((code): RegionOption => {
+    const list = all(code, districts ? all(`${code}-all`) : undefined)
+    cities.set(code.slice(0, 2), list)
+    return { text: table.province_list[code]!, value: code, children: list }
+  })
+  for (const code of sorted(table.city_list)) {
+    const option: RegionOption = { text: table.city_list[code]!, value: code }
+    if (districts) areas.set(code.slice(0, 4), (option.children = all(code)))
+    cities.get(code.slice(0, 2))?.push(option)
+  }
+  if (districts)
+    for (const code of sorted(table.county_list))
+      areas.get(code.slice(0, 4))?.push({ text: table.county_list[code]!, value: code })
+  return provinces
+}
+
+/**
+ * The values a picker over `columns` starts on: in each column the entry named as in `names`, else the
+ * first entry.
+ */
+export function regionPathOf(columns: RegionOption[], names: readonly string[]): string[] {
+  const path: string[] = []
+  let column: RegionOption[] | undefined = columns
+  for (let level = 0; column && column.length > 0; level++) {
+    const option: RegionOption = column.find((o) => o.text === names[level]) ?? column[0]!
+    path.push(option.value)
+    column = option.children
+  }
+  return path
+}

@@ -203,7 +203,8 @@ export const ROUTES = {
   '/businessComPage': NONE,
   '/businessLeaguePage': NONE,
   '/businessOtherPage': NONE,
-  '/submitSuccessPage': NONE,
+  /** The title: the name of the form that was sent. */
+  '/submitSuccessPage': { title: 'string?' },
   '/errorPage': NONE,
   '/systemPreServePage': { message: 'string?' },
 } as const satisfies RouteDecls

@@ -2,6 +2,8 @@ import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import type { ApiClient } from '../ApiClient'
 import { OssCredentials } from './OssCredentials'
 
+export const BUSINESS_COOPERATION_PATH = '/api/v2/business/api_business_cooperation_submit'
+
 export type RequestSender = Pick<ApiClient, 'request'>
 
 /** Requests of the foundation that belong to no feature. */
@@ -12,5 +14,16 @@ export const CommonApi = {
    */
   async getOssProof(api: RequestSender): Promise<ApiResult<OssCredentials>> {
     return toApiResult(await api.request('/api/v2/index/getOssProof'), OssCredentials.fromJson)
+  },
+
+  /** A business cooperation request of one of the settings' forms; success is code 1, no data is read. */
+  async submitBusinessCooperation(
+    api: RequestSender,
+    body: Record<string, unknown>,
+    cancelToken: AbortController,
+  ): Promise<ApiResult<never>> {
+    return toApiResult(
+      await api.request(BUSINESS_COOPERATION_PATH, body, {}, { method: 'post', cancelToken }),
+    )
   },
 }

@@ -1,0 +1,41 @@
+import { ref } from 'vue'
+import { userController } from '@/app/globals'
+import { requireLogin } from '@/app/session'
+import { BaseController } from '@/common/controllers/BaseController'
+import { showToast } from '@/ui/toast'
+import { CooperationSubmission } from './cooperationSubmission'
+import { otherBody, otherFailure, trimmed, type OtherInputs } from './cooperationRules'
+
+export type OtherField = keyof OtherInputs
+
+/** "/businessOtherPage": any other cooperation, from a logged-in user. */
+export class OtherCooperationController extends BaseController {
+  readonly inputs = ref<OtherInputs>({ name: '', phone: '', companyName: '', matters: '' })
+  readonly submission = new CooperationSubmission(this)
+
+  type(field: OtherField, text: string): void {
+    this.inputs.value = { ...this.inputs.value, [field]: text }
+  }
+
+  /** "提交": a guest is sent to log in, nothing else. */
+  onSubmitTap(): Promise<void> | void {
+    if (!userController().isLogin.value) return requireLogin()
+    return this.submitOtherCooperation()
+  }
+
+  async submitOtherCooperation(): Promise<void> {
+    const inputs = trimmed(this.inputs.value)
+    const failure = otherFailure(inputs)
+    if (failure) return showToast(failure)
+    await this.submission.send({
+      body: otherBody(userController().userId.value, inputs),
+      title: '其他合作',
+      clear: () => this.clearForm(),
+    })
+  }
+
+  /** Name, phone and company name go; the matters stay. */
+  clearForm(): void {
+    this.inputs.value = { ...this.inputs.value, name: '', phone: '', companyName: '' }
+  }
+}
