@@ -256,18 +256,28 @@ const ROUTES: Record<string, RouteCase> = {
   '/brandPage': {},
   '/brandSearchPage': {},
   '/redPacketListPage': { own: true, args: [{ type: 0 }, { type: 1, city: '长沙市' }] },
-  '/PersonalInformationPage': { later: true },
+  '/PersonalInformationPage': {},
   '/settingPage': {},
   '/aboutChengguoPage': {},
   '/phoneNumberPage': {},
   '/privacyPage': {},
-  '/lawPage': { later: true },
-  '/feedbackPage': { later: true },
-  '/businessPage': { later: true },
-  '/businessComPage': { later: true },
-  '/businessLeaguePage': { later: true },
-  '/businessOtherPage': { later: true },
-  '/submitSuccessPage': { later: true },
+  '/lawPage': {},
+  '/feedbackPage': {},
+  '/businessPage': {},
+  '/businessComPage': {
+    then: {
+      'region picker': async (page) => {
+        await tapUntil(
+          top(page, '/businessComPage').locator('[data-test="region-box"]'),
+          page.locator('[data-route="/sheet/regionPicker"]'),
+        )
+        await expect(page.locator('[data-test="region-picker"] .van-picker')).toBeVisible({ timeout: 15_000 })
+      },
+    },
+  },
+  '/businessLeaguePage': {},
+  '/businessOtherPage': {},
+  '/submitSuccessPage': { args: [{ title: '商户上线合作' }, {}] },
   '/errorPage': {},
   '/systemPreServePage': {
     args: { message: JSON.stringify({ explain: '系统升级中，请稍后再来', start: '02:00', end: '04:00' }) },

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { areaCodeOf, loadRegionTable, regionOfCode } from './regions'
+import {
+  areaCodeOf,
+  loadRegionTable,
+  regionColumns,
+  regionOfCode,
+  regionPathOf,
+  type RegionOption,
+} from './regions'
 
 describe('the region table', () => {
   it('holds the official codes of every level', async () => {
@@ -29,5 +36,41 @@ describe('the region table', () => {
     const table = await loadRegionTable()
     expect(regionOfCode(table, '430104')).toEqual({ province: '湖南省', city: '长沙市', area: '岳麓区' })
     expect(regionOfCode(table, '999999')).toEqual({ province: '', city: '', area: '' })
+  })
+})
+
+describe('the picker columns', () => {
+  const texts = (column: RegionOption[] | undefined) => (column ?? []).map((o) => o.text)
+  const hunan = (columns: RegionOption[]) => columns.find((o) => o.text === '湖南省')!
+
+  it('lead the city and district columns with "全部" where asked, and end at the cities without districts', async () => {
+    const table = await loadRegionTable()
+    const three = regionColumns(table, { districts: true, catchAll: true })
+    expect(texts(three).slice(0, 2)).toEqual(['北京市', '天津市'])
+    expect(texts(hunan(three).children).slice(0, 2)).toEqual(['全部', '长沙市'])
+    expect(texts(hunan(three).children![0]!.children)).toEqual(['全部'])
+    expect(texts(hunan(three).children![1]!.children).slice(0, 2)).toEqual(['全部', '芙蓉区'])
+
+    const two = regionColumns(table, { districts: false, catchAll: true })
+    expect(hunan(two).children!.every((city) => city.children === undefined)).toBe(true)
+    const plain = regionColumns(table, { districts: true, catchAll: false })
+    expect(texts(hunan(plain).children![0]!.children)[0]).toBe('芙蓉区')
+  })
+
+  it.each([
+    ['three known names', ['湖南省', '长沙市', '岳麓区'], ['湖南省', '长沙市', '岳麓区']],
+    ['"全部" chosen before', ['湖南省', '全部', '全部'], ['湖南省', '全部', '全部']],
+    ['an empty district: the first entry', ['广东省', '深圳市', ''], ['广东省', '深圳市', '全部']],
+    ['nothing known: the first of each column', ['', '', ''], ['北京市', '全部', '全部']],
+  ])('start on %s', async (_, names, shown) => {
+    const table = await loadRegionTable()
+    const columns = regionColumns(table, { districts: true, catchAll: true })
+    const path = regionPathOf(columns, names)
+    const named = path.map((value, level) => {
+      let column: RegionOption[] | undefined = columns
+      for (let i = 0; i < level; i++) column = column!.find((o) => o.value === path[i])!.children
+      return column!.find((o) => o.value === value)!.text
+    })
+    expect(named).toEqual(shown)
   })
 })
