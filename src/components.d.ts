@@ -11,7 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    VanArea: typeof import('vant/es/area')['Area']
     VanButton: typeof import('vant/es/button')['Button']
     VanIcon: typeof import('vant/es/icon')['Icon']
     VanImagePreview: typeof import('vant/es/image-preview')['ImagePreview']
@@ -19,8 +18,11 @@ declare module 'vue' {
     VanLoading: typeof import('vant/es/loading')['Loading']
     VanNavBar: typeof import('vant/es/nav-bar')['NavBar']
     VanPasswordInput: typeof import('vant/es/password-input')['PasswordInput']
+    VanPicker: typeof import('vant/es/picker')['Picker']
     VanPopover: typeof import('vant/es/popover')['Popover']
     VanPullRefresh: typeof import('vant/es/pull-refresh')['PullRefresh']
+    VanRadio: typeof import('vant/es/radio')['Radio']
+    VanRadioGroup: typeof import('vant/es/radio-group')['RadioGroup']
     VanSwipe: typeof import('vant/es/swipe')['Swipe']
     VanSwipeCell: typeof import('vant/es/swipe-cell')['SwipeCell']
     VanSwipeItem: typeof import('vant/es/swipe-item')['SwipeItem']

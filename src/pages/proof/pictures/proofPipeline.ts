@@ -1,4 +1,5 @@
 import { ref, type Ref } from 'vue'
+import { pickedFilePath } from '@/common/picture/pickedFile'
 import { liveProps } from '@/navigation/liveProps'
 import { ports } from '@/platform/ports'
 import { AlbumGridUnavailable, type PickedPicture } from '@/platform/picturePicker'
@@ -78,20 +79,6 @@ function messageDialog(content: string, button: string): void {
   void Dialogs.showMessage({ title: '温馨提示', content, buttonText: button, onPressed: () => {} })
 }
 
-let pickedNames = 0
-
-/**
- * A picked picture as a file the files port reads: a browser's pick is a `File` in memory, which is
- * written into the temporary directory; the phone's pick is already a file at its path.
- */
-export async function toProofFile(picked: PickedPicture): Promise<string> {
-  if (!picked.file) return picked.path
-  const name = picked.name.replace(/[^\w.-]/g, '_') || 'picture'
-  const path = `${await ports.files.tempDir()}/picked_${++pickedNames}_${name}`
-  await ports.files.write(path, picked.file)
-  return path
-}
-
 const EDITORS_IN_EXIF = ['meitu', 'adobe photoshop']
 
 /**
@@ -140,7 +127,7 @@ export async function pickOnePicture(): Promise<ProofPictureFile | null> {
     try {
       const picked = await pickPictureFromSystem()
       if (!picked || picked.path === '') return null
-      const path = await toProofFile(picked)
+      const path = await pickedFilePath(picked)
       return { path, original: path }
     } catch (error) {
       appLogger.error(`system picker: ${String(error)}`)
@@ -159,7 +146,7 @@ export async function pickPictures(maxAssets: number): Promise<ProofPictureFile[
     if (!picked || picked.length === 0) return null
     const files: ProofPictureFile[] = []
     for (const p of picked) {
-      const path = await toProofFile(p)
+      const path = await pickedFilePath(p)
       files.push({ path, original: path })
     }
     return files
@@ -360,7 +347,7 @@ export class RecordingUpload {
         return null
       })
     if (!picked) return 'none'
-    return this.upload(await toProofFile(picked))
+    return this.upload(await pickedFilePath(picked))
   }
 
   /** Uploads the recording at `path` with the progress dialog. */

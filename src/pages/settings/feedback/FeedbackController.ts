@@ -2,6 +2,7 @@ import { ref, watch } from 'vue'
 import { userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { CANCELLED } from '@/common/failureCodes'
+import { pickedFilePath } from '@/common/picture/pickedFile'
 import { failureText } from '@/models/ApiResult'
 import { closeTopRoute } from '@/navigation/helpers'
 import { ports } from '@/platform/ports'
@@ -47,7 +48,9 @@ export class FeedbackController extends BaseController {
     if (room <= 0) return
     const picked = await this.pick(room)
     if (this.closed || !picked || picked.length === 0) return
-    this.pictures.add(picked)
+    const paths = await Promise.all(picked.slice(0, room).map(pickedFilePath))
+    if (this.closed) return
+    this.pictures.add(paths)
     if (picked.length > room) showToast(TOO_MANY_PICTURES_TEXT)
   }
 

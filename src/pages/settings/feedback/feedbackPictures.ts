@@ -1,6 +1,5 @@
 import { computed, ref } from 'vue'
 import { pickedImage, UploadState, type PickedImage } from '@/models/PickedImage'
-import type { PickedPicture } from '@/platform/picturePicker'
 
 /** At most this many pictures go with a feedback. */
 export const MAX_FEEDBACK_PICTURES = 2
@@ -34,11 +33,11 @@ export class FeedbackPictures {
   }
 
   /** Takes picked files (those with a path) in front of the pictures already there; answers how many were taken. */
-  add(picked: readonly PickedPicture[]): number {
-    const fresh = picked
-      .filter((p) => p.path !== '')
+  add(paths: readonly string[]): number {
+    const fresh = paths
+      .filter((path) => path !== '')
       .slice(0, this.room)
-      .map((p): FeedbackPicture => ({ kind: 1, key: ++keys, upload: pickedImage(p.path) }))
+      .map((path): FeedbackPicture => ({ kind: 1, key: ++keys, upload: pickedImage(path) }))
     if (fresh.length === 0) return 0
     const before = this.items.value
     const rest =
