@@ -113,7 +113,9 @@ test.describe('feedback', () => {
     await expect(tiles).toHaveCount(2)
     await expect(feedback.locator('[data-test="feedback-add"]')).toHaveCount(0)
     await expect.poll(() => puts).toBe(2)
-    await expect(tiles.nth(1).locator('.picture-tile')).toHaveAttribute('data-status', '1')
+    // one is up, the other still uploading
+    await expect(feedback.locator('.picture-tile[data-status="2"]')).toHaveCount(1)
+    await expect(feedback.locator('.picture-tile[data-status="1"]')).toHaveCount(1)
     expect((await pageFaults(page)).wide).toEqual([])
     await shot(page, 'feedback-uploading')
 
