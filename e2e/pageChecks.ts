@@ -27,6 +27,8 @@ const LATIN_WORDS = new Set([
   ...['VIP', 'vip', 'APP', 'App', 'ID', 'km', 'QQ', 'diz'],
   // the privacy texts name what they read of the phone
   ...['Mac', 'SD', 'WIFI', 'BSSID', 'IMEI', 'IDFA', 'OAID', 'SSID', 'IP'],
+  // and the personal-information list the device identifiers it names
+  ...['IMSI', 'AndroidId', 'IDFV', 'DeviceID', 'ICCID', 'openUDID', 'WLAN'],
   // the about page's filing number ("湘ICP备…号-2A")
   ...['ICP'],
 ])
