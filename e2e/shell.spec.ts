@@ -34,7 +34,9 @@ test.describe('application shell', () => {
     await page.evaluate(() => {
       window.__result = window.__app.nav.push('/cityInviteAwardPage', { id: 5 })
     })
-    await expect(page.locator('[data-route="/cityInviteAwardPage"] [data-test="route-args"]')).toContainText('"id": 5')
+    await expect(page.locator('[data-route="/cityInviteAwardPage"] [data-test="route-args"]')).toContainText(
+      '"id": 5',
+    )
     await page.goBack()
     await expect(page.locator('[data-route="/cityInviteAwardPage"]')).toHaveCount(0)
     expect(await page.evaluate(() => window.__result)).toBeUndefined()

@@ -2,7 +2,7 @@ import { ref, type Ref } from 'vue'
 import { pickedFilePath } from '@/common/picture/pickedFile'
 import { liveProps } from '@/navigation/liveProps'
 import { ports } from '@/platform/ports'
-import { AlbumGridUnavailable, type PickedPicture } from '@/platform/picturePicker'
+import { AlbumGridUnavailable } from '@/platform/picturePicker'
 import { appLogger } from '@/common/logger'
 import { compressImageBySize } from '@/common/picture/compressImage'
 import {

@@ -2,6 +2,7 @@ import { ref, watch } from 'vue'
 import { userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { CANCELLED } from '@/common/failureCodes'
+import { appLogger } from '@/common/logger'
 import { pickedFilePath } from '@/common/picture/pickedFile'
 import { failureText } from '@/models/ApiResult'
 import { closeTopRoute } from '@/navigation/helpers'
@@ -19,6 +20,7 @@ export const EMPTY_FEEDBACK_TEXT = '意见不能为空'
 export const UPLOADING_TEXT = '图片上传中...'
 export const TOO_MANY_PICTURES_TEXT = '最多上传2张图片'
 export const FEEDBACK_FAILED_TEXT = '提交失败,请稍后重试'
+export const PICKER_FAILED_TEXT = '无法打开相册,请稍后重试'
 
 /** What a failed upload tells the user: which picture, and what to do. */
 export const failedPicturesText = (places: readonly number[]) =>
@@ -58,14 +60,25 @@ export class FeedbackController extends BaseController {
     try {
       return await ports.picturePicker.pickFromAlbumGrid({ maxAssets: room, kind: 'image' })
     } catch (error) {
-      if (!(error instanceof AlbumGridUnavailable)) throw error
+      if (!(error instanceof AlbumGridUnavailable)) return this.pickFailed(error)
+    }
+    try {
       const one = await ports.picturePicker.pickFromSystem({
         quality: 100,
         preferRearCamera: true,
         fullMetadata: true,
       })
       return one ? [one] : null
+    } catch (error) {
+      return this.pickFailed(error)
     }
+  }
+
+  /** The album refused (a permission, a busy picker): the user hears of it, nothing is added. */
+  private pickFailed(error: unknown): null {
+    appLogger.error(`feedback picture picker: ${String(error)}`)
+    showToast(PICKER_FAILED_TEXT)
+    return null
   }
 
   removePicture(key: number): void {

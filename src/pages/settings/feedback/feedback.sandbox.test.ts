@@ -24,7 +24,7 @@ describe('the feedback on the server', () => {
     registerGlobalControllers()
     userController().userId.value = DEMO_USER.userId
     userController().userToken.value = DEMO_USER.token
-    const body = { phoneNumber: null, describeInfo: '', userId: DEMO_USER.userId, ...change }
+    const body = { phoneNumber: null, userId: DEMO_USER.userId, ...change }
     expect(await saveFeedback(body, new AbortController())).toMatchObject({ code })
     expect(await stored()).toHaveLength(code === 200 ? 1 : 0)
   })

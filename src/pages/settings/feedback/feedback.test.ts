@@ -12,6 +12,7 @@ import { loading, loadingState } from '@/ui/loading'
 import { SAVE_FEEDBACK_PATH } from './feedbackApi'
 import {
   EMPTY_FEEDBACK_TEXT,
+  PICKER_FAILED_TEXT,
   FeedbackController,
   TOO_MANY_PICTURES_TEXT,
   UPLOADING_TEXT,
@@ -75,6 +76,13 @@ describe('the feedback pictures', () => {
     await pick(c, 'a', 'b')
     c.removePicture(c.pictures.items.value[0]!.key)
     expect(strip(c)).toEqual(['b', '+'])
+  })
+
+  it('says so when the album cannot open, and adds nothing', async () => {
+    const c = new FeedbackController()
+    testPorts().picturePicker.answers.push(new Error('no permission'))
+    await c.pickPictures()
+    expect([strip(c), toastTexts()]).toEqual([['+'], [PICKER_FAILED_TEXT]])
   })
 
   it('says so when more were picked than there is room for, and keeps the first ones', async () => {
