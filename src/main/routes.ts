@@ -91,7 +91,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/inviteRulesPage': later('InviteRulesPage'),
   '/inviteGuidelinePage': { page: () => import('@/pages/invite/InviteGuidelinePage.vue') },
   '/cityInviteAwardPage': later('CityInviteAwardPage'),
-  '/partner': later('PartnerPage'),
+  '/partner': { page: () => import('@/pages/invite/partner/PartnerPage.vue') },
   '/sharePoster': later('SharePosterPage'),
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': { page: () => import('@/pages/welfare/newUserGift/CouplePoliteStepOnePage.vue') },

@@ -27,6 +27,14 @@ export interface FissionBody {
   city: string | null
 }
 
+/** The partner form as sent: the trimmed texts, keys in this order. */
+export interface PartnerApplication {
+  name: string
+  phone: string
+  remarks: string
+  userId: string
+}
+
 /** Each id is one path segment: a "/" or "?" in it never reaches another path. */
 const segment = (id: string) => encodeURIComponent(id)
 
@@ -101,6 +109,12 @@ export const InviteApi = {
       message: friends.message,
       code: FRIEND_PAGE_SHOWN,
     }
+  },
+
+  /** A partner application (anyone may apply; the user id is empty without a login); success is code 0. */
+  async addPartner(body: PartnerApplication): Promise<ApiResult<never>> {
+    const reply = await ApiClient.instance.request('/partner/addPartner', body, {}, { base: FISSION })
+    return toApiResult(reply)
   },
 
   /** Asks the server to remind all the user's friends to order, or one of them; success is code 0. */
