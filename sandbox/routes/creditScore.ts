@@ -39,7 +39,8 @@ export const creditScoreRoutes: RouteModule = ({ main, state, app }) => {
     const record = creditRecordsOf(state, user).find((r) => r.id === String(request.creditScoreRecordId))
     if (!record) return fail(0, '信用分记录不存在')
     const paymentType = Number(request.paymentType)
-    if (paymentType === 1) return record.paid ? fail(0, '该记录已缴纳') : ok(payOrder(record.amount, 'credit'))
+    if (paymentType === 1)
+      return record.paid ? fail(0, '该记录已缴纳') : ok(payOrder(record.amount, 'credit'))
     if (paymentType !== 2) return fail(0, '支付方式有误')
     return (
       checkPayPassword(state, user, request.payPwd) ??

@@ -93,7 +93,9 @@ describe('the activity detail page', () => {
       ['loclng', '112.97'],
       ['acId', '7&token=x'],
     ])
-    expect(new URL(activityDetailLink({ id: '8', acType: 2 })).pathname.endsWith('/activityDetail1')).toBe(true)
+    expect(new URL(activityDetailLink({ id: '8', acType: 2 })).pathname.endsWith('/activityDetail1')).toBe(
+      true,
+    )
   })
 
   it.each([
@@ -123,6 +125,11 @@ describe('the activity detail page', () => {
       event: 'my_activity_tap',
       properties: { city: '长沙市' },
     })
-    expect(testPorts().log.lines.slice(logged).map((l) => l.line).join('\n')).not.toContain('SECRET')
+    expect(
+      testPorts()
+        .log.lines.slice(logged)
+        .map((l) => l.line)
+        .join('\n'),
+    ).not.toContain('SECRET')
   })
 })

@@ -26,7 +26,8 @@ export function stepCount(activity: Activity): number {
  */
 export function buildActivityMilestones(activity: Activity): ActivityMilestone[] {
   const n = stepCount(activity)
-  if (n <= 5) return Array.from({ length: Math.max(0, n) }, (_, i) => ({ start: i + 1, end: i + 1, position: i + 1 }))
+  if (n <= 5)
+    return Array.from({ length: Math.max(0, n) }, (_, i) => ({ start: i + 1, end: i + 1, position: i + 1 }))
   const h = Math.ceil(n / 2)
   const spans: Array<[number, number]> = [
     [1, 1],
