@@ -52,9 +52,11 @@ describe('the home activity panel', () => {
     const panel = mounted([days])
     await nextTick()
     expect(panel.emitted('expired')).toHaveLength(1)
-    // the same list again, as a reload answers it: no second reload
-    await panel.setProps({ activities: [{ ...days }] })
+    // the reload's answer holds the same expiry among others, and the carousel is built anew: no
+    // second reload
+    await panel.setProps({ activities: [{ ...days }, orders] })
     await nextTick()
+    expect(panel.findAll('[data-test="activity-page"]')).toHaveLength(2)
     expect(panel.emitted('expired')).toHaveLength(1)
     await panel.find('[data-test="activity-progress"]').trigger('click')
     expect(panel.emitted('detail')).toEqual([[days]])
