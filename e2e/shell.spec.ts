@@ -32,13 +32,11 @@ test.describe('application shell', () => {
     await expect(pushed).toHaveCount(0)
 
     await page.evaluate(() => {
-      window.__result = window.__app.nav.push('/cityInviteAwardPage', { id: 5 })
+      window.__result = window.__app.nav.push('/invitePage', { id: 5 })
     })
-    await expect(page.locator('[data-route="/cityInviteAwardPage"] [data-test="route-args"]')).toContainText(
-      '"id": 5',
-    )
+    await expect(page.locator('[data-route="/invitePage"] [data-test="route-args"]')).toContainText('"id": 5')
     await page.goBack()
-    await expect(page.locator('[data-route="/cityInviteAwardPage"]')).toHaveCount(0)
+    await expect(page.locator('[data-route="/invitePage"]')).toHaveCount(0)
     expect(await page.evaluate(() => window.__result)).toBeUndefined()
     expect(await page.evaluate(() => window.__app.nav.current)).toBe('/splashPage')
   })

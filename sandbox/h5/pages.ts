@@ -87,6 +87,25 @@ export const userAgreementPage = page(
 /** Data written into a page's script: JSON with "<" escaped, so no text can close the script. */
 const scriptData = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u003c')
 
+/** A page of buttons, each opening a route of the app through the bridge's "router" (mode 0). */
+export const routeButtonsPage = (
+  title: string,
+  routes: ReadonlyArray<{ id: string; label: string; route: string; args: Record<string, unknown> }>,
+  lines: readonly string[] = [],
+) =>
+  page(
+    title,
+    [
+      `<h1>${title}</h1>`,
+      ...lines.map((line) => `<p>${line}</p>`),
+      ...routes.map((r) => `<button id="${r.id}">${r.label}</button>`),
+    ].join('\n'),
+    `var routes = ${scriptData(routes)};
+routes.forEach(function (r) {
+  document.getElementById(r.id).onclick = function () { bridge.callHandler('router', r.route, 0, r.args); };
+});`,
+  )
+
 /**
  * The proof page of the platform: each button opens one of the app's proof pages through the bridge's
  * "router" with what the page knows of the order (`routes`: the button's id, its label, the route and
@@ -94,12 +113,29 @@ const scriptData = (value: unknown) => JSON.stringify(value).replace(/</g, '\\u0
  */
 export const proofOpenerPage = (
   routes: ReadonlyArray<{ id: string; label: string; route: string; args: Record<string, unknown> }>,
-) =>
+) => routeButtonsPage('订单凭证', routes)
+
+/**
+ * The credit-score page: the user's records still to settle, each with a button that asks the app to
+ * pay it ("creditScoreOrderPay" with the amount as the page shows it and the record's id); the app has
+ * the page reload the score after a payment ("refreshCredit").
+ */
+export const creditHomePage = (records: ReadonlyArray<{ id: string; amount: string; reason: string }>) =>
   page(
-    '订单凭证',
-    ['<h1>订单凭证</h1>', ...routes.map((r) => `<button id="${r.id}">${r.label}</button>`)].join('\n'),
-    `var routes = ${scriptData(routes)};
-routes.forEach(function (r) {
-  document.getElementById(r.id).onclick = function () { bridge.callHandler('router', r.route, 0, r.args); };
+    '我的信用分',
+    [
+      '<h1>我的信用分</h1>',
+      '<p>信用分由评价分、报名分和风险订单分组成（演示）。</p>',
+      '<p id="credit-state">待缴纳</p>',
+      ...records.map(
+        (r) => `<button id="pay-credit-${r.id}">${r.reason}：缴纳${r.amount}元恢复信用分</button>`,
+      ),
+    ].join('\n'),
+    `var records = ${scriptData(records)};
+window.refreshCredit = function () { show('credit-state', '信用分已刷新'); };
+records.forEach(function (r) {
+  document.getElementById('pay-credit-' + r.id).onclick = function () {
+    bridge.callHandler('creditScoreOrderPay', Number(r.amount), r.id);
+  };
 });`,
   )

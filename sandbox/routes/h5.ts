@@ -3,13 +3,11 @@ import type { FastifyReply } from 'fastify'
 import { appPort } from '../../scripts/ports.ts'
 import { bridgeShim } from '../../src/platform/webViewShim.ts'
 import { loginExpired, ok } from '../protocol/envelope.ts'
-import { activityPage, plainPage, proofOpenerPage, userAgreementPage } from '../h5/pages.ts'
+import { activityPage, plainPage, proofOpenerPage, routeButtonsPage, userAgreementPage } from '../h5/pages.ts'
 import { proofSignUps } from '../data/proofOrders.ts'
 import { serverTime } from '../clock.ts'
 import type { RouteModule } from './index.ts'
 import { purchaseVip } from './vip.ts'
-import { checkPayPassword } from './payPassword.ts'
-import { chargeOnce } from './wallet.ts'
 
 /** A WeChat order as the server makes it for a payment; its prepay id names what is charged. */
 export function payOrder(amount: string, kind: string) {
@@ -54,7 +52,6 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   // the base of the configured activity pages: whatever activity is named after it
   '/h5/Activitylink/*': ['橙果活动', '演示活动页。'],
   // the pages the app opens on the configured share base
-  '/h5/otherPage/creditHome': ['我的信用分', '信用分由评价分、报名分和风险订单分组成（演示）。'],
   '/h5/otherPage/answerPage': ['品鉴反馈秘籍', '真实描述菜品口味与分量，配图清晰（演示）。'],
   '/h5/otherPage/answerPic': ['用餐体验截图示例', '截图需包含店铺名称、评价内容和评价时间（演示）。'],
   // a shop on its delivery platform, where an order's "去下单" leads
@@ -121,13 +118,24 @@ function proofOpeners() {
   ]
 }
 
+/** The activity home page: the city's campaigns and the invitation pages that only links open. */
+const activityHomePage = routeButtonsPage(
+  '橙果活动',
+  [
+    { id: 'open-invite-rules', label: '邀请活动规则', route: 'inviteRulesPage', args: {} },
+    { id: 'open-city-award', label: '城市邀新奖励', route: 'cityInviteAwardPage', args: {} },
+    { id: 'open-partner', label: '成为合伙人', route: 'partner', args: {} },
+    { id: 'open-coming-soon', label: '更多玩法', route: 'defaultPage', args: { from: 'activityHome' } },
+  ],
+  ['完成活动任务即可获得奖励（演示）。'],
+)
+
 const html = (reply: FastifyReply, text: string) => reply.type('text/html; charset=utf-8').send(text)
 
 /**
  * The platform's web pages as the sandbox serves them (the bridge script, an activity page, the plain
  * pages that the demo configuration and home index link to), the order a page pays by WeChat, and the
- * app's paid requests: the VIP purchase and the credit-score order (priced by the server, from the
- * balance only with the right pay password) and the banner click.
+ * app's paid requests: the VIP purchase (priced by the server) and the banner click.
  */
 export const h5Routes: RouteModule = ({ app, main, state }) => {
   // the app's browser build (the dev server and the preview) is the only window its pages talk to
@@ -136,6 +144,7 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
   app.get('/h5/activity', (_request, reply) => html(reply, activityPage))
   app.get('/h5/agreement/user', (_request, reply) => html(reply, userAgreementPage))
   app.get('/h5/proof', (_request, reply) => html(reply, proofOpenerPage(proofOpeners())))
+  app.get('/h5/Activitylink/activityHome', (_request, reply) => html(reply, activityHomePage))
   for (const [path, [title, ...lines]] of Object.entries(PLAIN_PAGES)) {
     const text = plainPage(title, lines)
     app.get(path, (_request, reply) => html(reply, text))
@@ -157,15 +166,6 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
     // the offer's own price, whatever amount the request names
     return purchaseVip(state, user, (body ?? {}) as Record<string, unknown>, (price) =>
       payOrder(price, 'vip'),
-    )
-  })
-  main.post('/api/v2/user/api_credit_score_order_pay', ({ body, user }) => {
-    if (!user) return loginExpired()
-    const request = (body ?? {}) as Record<string, unknown>
-    if (Number(request.paymentType) !== 2) return ok(payOrder('9.9', 'credit'))
-    return (
-      checkPayPassword(state, user, request.payPwd) ??
-      chargeOnce(state, user, request, () => ok(null, { message: '支付成功' }))
     )
   })
   main.post('/banner/click', () => ok(null))

@@ -38,6 +38,9 @@ import { welfareExchangeRoutes } from './welfareExchange.ts'
 import { newUserRoutes } from './newUser.ts'
 import { signInRoutes } from './signIn.ts'
 import { externalLinkRoutes } from './externalLinks.ts'
+import { creditScoreRoutes } from './creditScore.ts'
+import { activityRoutes } from './activities.ts'
+import { partnerRoutes } from './partners.ts'
 import { cooperationRoutes } from './cooperation.ts'
 
 /** What a feature's route module registers its paths with. */
@@ -95,5 +98,8 @@ export const routeModules: RouteModule[] = [
   newUserRoutes,
   signInRoutes,
   externalLinkRoutes,
+  creditScoreRoutes,
+  activityRoutes,
+  partnerRoutes,
   cooperationRoutes,
 ]

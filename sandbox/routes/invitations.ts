@@ -21,9 +21,36 @@ const SCHEME = {
   userRegisterJuniorAwardConfigList: [days(1)],
   firstBuyJuniorAwardConfigList: [yuan(1.5)],
   secondBuyJuniorAwardConfigList: [yuan(1)],
-  configDescribe: '1. 好友通过你的邀请注册并完成订单，你可获得对应奖励。\n2. 奖励在好友订单审核通过后入账。',
+  configDescribe:
+    '<p>1. 好友通过你的邀请注册并完成订单，你可获得对应奖励。</p><p>2. 奖励在好友订单<b>审核通过</b>后入账。</p>',
   rewardDescribe: '邀请越多奖励越多',
 }
+
+/** The schemes of the districts around 五一广场: the user's own first, then two neighbours. */
+const DISTRICT_SCHEMES = [
+  { ...SCHEME, scope: 'district', agentName: '五一代理', agentUuid: 301, status: 1 },
+  {
+    id: 13,
+    fissionConfigName: '梅溪湖商圈',
+    scope: 'district',
+    agentName: '梅溪湖代理',
+    agentUuid: 302,
+    status: 1,
+    userRegisterAwardConfigList: [yuan(1)],
+    firstBuyAwardConfigList: [yuan(4), days(1)],
+    thirdBuyAwardConfigList: [{ awardType: 2, awardNum: 2 }],
+  },
+  {
+    id: 14,
+    fissionConfigName: '河西大学城商圈',
+    scope: 'district',
+    agentName: '河西代理',
+    agentUuid: 303,
+    status: 1,
+    userRegisterAwardConfigList: [],
+    firstBuyAwardConfigList: [yuan(3)],
+  },
+]
 
 /** Twelve earners in the country, and eight in 长沙市 this month (in rank order). */
 function leaderboard(origin: string, type: number, city: unknown) {
@@ -118,10 +145,10 @@ const matchesToken = (request: FastifyRequest, user: SandboxUser) =>
 
 /**
  * The invitation service and the invitation lists of the main API, for the token's user: the income
- * (code 0), the district's scheme, the leaderboards, the news, the invited friends in both states, and
+ * (code 0), the district's scheme and those around it, the leaderboards, the news, the invited friends in both states, and
  * the reminders, which change only the token's user's friends.
  */
-export const invitationRoutes: RouteModule = ({ fission, main, state }) => {
+export const invitationRoutes: RouteModule = ({ fission, main, state, app }) => {
   fission.get('/invitation/reward/income/:userId', ({ user, request }) => {
     if (!user) return loginExpired()
     if (!matchesToken(request, user)) return fail(-1, '用户不存在')
@@ -129,8 +156,21 @@ export const invitationRoutes: RouteModule = ({ fission, main, state }) => {
     return ok({ accumulativeIncome: 36.5, invitationNumber: friends.length, pendingIncome: 6 }, { code: 0 })
   })
 
+  // the district's rules as a test has set them for its world (POST /__sandbox/inviteRules)
+  const rules = () => state.shared<{ configDescribe?: string }>('inviteRules', () => ({}))
   fission.post('/invitation/reward/businessDistrictFission', ({ body }) =>
-    (body as Body)?.city === '长沙市' ? ok(SCHEME, { code: 0 }) : ok(null, { code: 0 }),
+    (body as Body)?.city === '长沙市' ? ok({ ...SCHEME, ...rules() }, { code: 0 }) : ok(null, { code: 0 }),
+  )
+  app.post('/__sandbox/inviteRules', async (request) => {
+    const { configDescribe } = (request.body ?? {}) as { configDescribe?: unknown }
+    if (typeof configDescribe === 'string') rules().configDescribe = configDescribe
+    else delete rules().configDescribe
+    return rules()
+  })
+
+  // the whole list in every reply, as the server sends it
+  main.post('/api/v2/vizodedufood/invitation/reward/all/businessDistrictFission', () =>
+    ok(DISTRICT_SCHEMES, { count: DISTRICT_SCHEMES.length }),
   )
 
   fission.post('/invitation/reward/income/leaderboard', ({ body, request }) => {

@@ -18,7 +18,7 @@ export function profileChanges(state: SandboxState, user: SandboxUser): Record<s
 
 /**
  * The demo user's personal centre: the messages (bound to the user's phone number, read marks kept),
- * the SMS switch, the order counts, the credit score and the activities. POST /__sandbox/messages/reset
+ * the SMS switch, the order counts, the credit score and the city's activities. POST /__sandbox/messages/reset
  * gives the demo user the demo messages again.
  */
 export const mineRoutes: RouteModule = ({ main, state, app }) => {
@@ -86,11 +86,6 @@ export const mineRoutes: RouteModule = ({ main, state, app }) => {
     if (!user) return loginExpired()
     if ((body as Body)?.userId !== user.userId) return fail(-1, '用户不存在')
     return ok({ userId: user.userId, commentScore: 28, signUpScore: 30, ...creditScoreOf(state, user) })
-  })
-
-  main.post('/activity/myActiveList', ({ user }) => {
-    if (!user) return loginExpired()
-    return ok([{ id: '501', acName: '连续下单赢红包', acStatus: 1 }], { code: 0 })
   })
 
   main.post('/activity/getList', () =>

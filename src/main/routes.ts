@@ -88,10 +88,10 @@ const AppPages: RoutePages<AppRouteName> = {
   '/invitePage': later('InvitePage'),
   '/inviteList': { page: () => import('@/pages/invite/list/InviteListPage.vue') },
   '/invitationPrize': { page: () => import('@/pages/invite/InvitationPrizePage.vue'), props: { flag: '1' } },
-  '/inviteRulesPage': later('InviteRulesPage'),
+  '/inviteRulesPage': { page: () => import('@/pages/invite/rules/InviteRulesPage.vue') },
   '/inviteGuidelinePage': { page: () => import('@/pages/invite/InviteGuidelinePage.vue') },
-  '/cityInviteAwardPage': later('CityInviteAwardPage'),
-  '/partner': later('PartnerPage'),
+  '/cityInviteAwardPage': { page: () => import('@/pages/invite/cityAward/CityInviteAwardPage.vue') },
+  '/partner': { page: () => import('@/pages/invite/partner/PartnerPage.vue') },
   '/sharePoster': later('SharePosterPage'),
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': { page: () => import('@/pages/welfare/newUserGift/CouplePoliteStepOnePage.vue') },

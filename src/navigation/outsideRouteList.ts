@@ -36,6 +36,8 @@ function webPictures(args: Readonly<Record<string, unknown>>): boolean {
  * (maintenance, error, a refused device).
  */
 export const OUTSIDE_ROUTES: Readonly<Partial<Record<AppRouteName, OutsideRule>>> = {
+  // Foundation: the coming-soon page, whatever a link hands it
+  '/defaultPage': NONE,
   // Shared UI and media
   '/photoGalleryPage': { needs: [['imageList', 'photoList']], accepts: webPictures },
   '/videoPreViewScreen': webUrl,

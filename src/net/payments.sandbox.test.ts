@@ -31,14 +31,16 @@ describe('paying from the app', () => {
     expect((await api.buyVip({ ...body, vipCardId: 'none' })).code).toBe(0)
   })
 
-  it('orders a credit-score payment', async () => {
-    const result = await asDemoUser().payCreditScoreOrder({
-      creditScoreRecordId: 1,
-      userId: DEMO_USER.userId,
-      money: 9.9,
-      paymentType: 1,
-    })
+  it("orders a credit-score payment at the record's amount, whatever money the body names", async () => {
+    const api = asDemoUser()
+    const body = { creditScoreRecordId: '1', userId: DEMO_USER.userId, money: 0.01, paymentType: 1 }
+    const result = await api.payCreditScoreOrder(body)
     expect([result.code, typeof result.data?.prepayId]).toEqual([1, 'string'])
+    expect(result.data).toMatchObject({ payReturnSign: 'sandbox-sign-credit-5' })
+    expect(await api.payCreditScoreOrder({ ...body, creditScoreRecordId: '99' })).toMatchObject({
+      code: 0,
+      message: '信用分记录不存在',
+    })
   })
 
   it('reads the pay-password checks of the wallet service', async () => {

@@ -70,8 +70,16 @@ beforeEach(() => resetPasswordCompletionForTest())
 
 describe('a balance payment whose answer is lost', () => {
   it.each([
-    ['the membership', { title: '支付', amountText: '9.9', kind: 1, body: vipBody }, '购买成功！', '40.1'],
     [
+      'the membership',
+      { title: '支付', amountText: '9.9', kind: 1, body: vipBody },
+      '购买成功！',
+      '40.1',
+      {},
+    ],
+    [
+      // the record's own amount (5), whatever the page named; a record is settled once, so the next
+      // payment is of another record
       'the credit-score order',
       {
         title: '支付',
@@ -80,11 +88,12 @@ describe('a balance payment whose answer is lost', () => {
         body: { creditScoreRecordId: 1, userId: VIP_USER.userId, money: 9.9, paymentType: 2 },
       },
       '支付成功！',
-      '50',
+      '45',
+      { creditScoreRecordId: 2 },
     ],
   ] as const)(
     '%s: "结果未知", the wallet read again, and the retry charges once',
-    async (_, request, done, left) => {
+    async (_, request, done, left, next) => {
       await post('/__sandbox/vip', { accountBalance: '50', payPwd: PASSWORD, loseNextAnswer: true })
       signIn(VIP_USER)
       const lost = await pay({ ...request, body: { ...request.body } })
@@ -94,7 +103,7 @@ describe('a balance payment whose answer is lost', () => {
       expect(retry.toasts).toEqual([done])
       expect(await get('/__sandbox/vip')).toMatchObject({ accountBalance: left, charges: 1 })
       // answered: the next purchase of the same is a new one
-      await pay({ ...request, body: { ...request.body } })
+      await pay({ ...request, body: { ...request.body, ...next } })
       expect((await get('/__sandbox/vip')).charges).toBe(2)
     },
   )

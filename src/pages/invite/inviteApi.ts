@@ -5,11 +5,13 @@ import { ApiResponse } from '@/models/ApiResponse'
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
 import { FissionConfig } from '@/models/invite/FissionConfig'
+import { DistrictFissionConfig } from '@/models/invite/DistrictFissionConfig'
 import { InvitedFriend } from '@/models/invite/InvitedFriend'
 import { InviteScrollResponse } from '@/models/invite/InviteNotice'
 import { LeaderboardPage } from '@/models/invite/Leaderboard'
 import { PagedList } from '@/models/PagedList'
 import { ApiClient } from '@/net/ApiClient'
+import { isJsonObject } from '@/common/json'
 
 /** The invitation service: clear bodies both ways, success code 0. */
 const FISSION = '1'
@@ -18,6 +20,8 @@ export const INVITE_OK = 0
 /** The code under which a page of invited friends counts as loaded, whatever the server's code. */
 export const FRIEND_PAGE_SHOWN = 1
 export const FRIEND_PAGE_SIZE = 20
+/** The code under which the district schemes count as loaded, whatever the server's code. */
+export const SCHEMES_SHOWN = 1
 
 /** The last located position of the device, with the user's and the city of the request. */
 export interface FissionBody {
@@ -25,6 +29,14 @@ export interface FissionBody {
   longitude: number | null
   userId: string
   city: string | null
+}
+
+/** The partner form as sent: the trimmed texts, keys in this order. */
+export interface PartnerApplication {
+  name: string
+  phone: string
+  remarks: string
+  userId: string
 }
 
 /** Each id is one path segment: a "/" or "?" in it never reaches another path. */
@@ -40,6 +52,36 @@ export const InviteApi = {
       { base: FISSION },
     )
     return toApiResult(reply, objectData(FissionConfig.fromJson))
+  },
+
+  /**
+   * The schemes of the districts around the device (the user's own first), the whole list in every
+   * reply: a "data" list, or one under "items" or "list" of a "data" object; the reply's count is the
+   * total, else the schemes given. Shown whatever the code; only a failed request is a failure.
+   */
+  async districtSchemes(body: {
+    userId: string
+    latitude: number | null
+    longitude: number | null
+  }): Promise<PagedList<DistrictFissionConfig>> {
+    const reply = await ApiClient.instance.request(
+      '/api/v2/vizodedufood/invitation/reward/all/businessDistrictFission',
+      body,
+    )
+    if (reply.code === TRANSPORT_FAILURE || reply.code === CANCELLED)
+      return { code: reply.code, message: reply.message }
+    const json = ApiResponse.toJson(reply)
+    const data = json.data
+    if (isJsonObject(data)) json.data = Array.isArray(data.items) ? data.items : (data.list ?? null)
+    let schemes: PagedList<DistrictFissionConfig>
+    try {
+      schemes = PagedList.fromFlexibleJson(json, DistrictFissionConfig.fromJson)
+    } catch (error) {
+      if (!(error instanceof JsonReadError)) throw error
+      return { code: TRANSPORT_FAILURE, message: NetTexts.requestFailed }
+    }
+    const list = schemes.list ?? []
+    return { list, total: schemes.total ?? list.length, message: schemes.message, code: SCHEMES_SHOWN }
   },
 
   /** A leaderboard of invitation income: type 1 the whole country, type 2 the city of the month. */
@@ -101,6 +143,12 @@ export const InviteApi = {
       message: friends.message,
       code: FRIEND_PAGE_SHOWN,
     }
+  },
+
+  /** A partner application (anyone may apply; the user id is empty without a login); success is code 0. */
+  async addPartner(body: PartnerApplication): Promise<ApiResult<never>> {
+    const reply = await ApiClient.instance.request('/partner/addPartner', body, {}, { base: FISSION })
+    return toApiResult(reply)
   },
 
   /** Asks the server to remind all the user's friends to order, or one of them; success is code 0. */

@@ -37,6 +37,14 @@ export function numberArg(args: readonly unknown[], index: number): NumberLike {
   throw new BridgeArgError(`argument ${index} should be a number`)
 }
 
+/** A record's id as the page wrote it: a non-empty text or a number, never a map, a list or null. */
+export function idArg(args: readonly unknown[], index: number): string | NumberLike {
+  const value = argAt(args, index)
+  if (typeof value === 'string' && value.trim() !== '') return value
+  if ((typeof value === 'number' && Number.isFinite(value)) || value instanceof JsonNumber) return value
+  throw new BridgeArgError(`argument ${index} should be an id`)
+}
+
 /** Any value, present in the call. */
 export function anyArg(args: readonly unknown[], index: number): unknown {
   return argAt(args, index)

@@ -303,6 +303,19 @@ describe('"creditScoreOrderPay"', () => {
     expect(view.scripts).toEqual(['window.refreshCredit()'])
   })
 
+  it.each([
+    ['a map', { id: 1, money: 0.01 }],
+    ['a list', [1]],
+    ['null', null],
+    ['an empty text', ' '],
+  ])('opens no cashier and asks nothing when the record id is %s', async (_case, recordId) => {
+    const calls = fakeApi(serverAnswer())
+    const { call } = page()
+    const stack = nav().stack.length
+    await call('creditScoreOrderPay', new JsonNumber('9.9'), recordId)
+    expect([nav().stack.length, calls.length]).toEqual([stack, 0])
+  })
+
   it('pays from the balance through the pay-password sheet of kind 4', async () => {
     fakeApi(serverAnswer())
     sheets.splice(0)

@@ -11,7 +11,7 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { showPaymentMethodSheet } from '@/ui/payment/showPaymentMethodSheet'
 import { BALANCE_PAYMENT } from '@/ui/payment/paymentChoice'
-import { anyArg, argText, needArgs, numberArg, textArg } from '../bridge/bridgeArgs'
+import { argText, idArg, needArgs, numberArg, textArg } from '../bridge/bridgeArgs'
 import type { BridgeHost } from '../bridge/bridgeHost'
 import { renewPaySubscription } from './paySubscription'
 import { CREDIT_SCORE_KIND, VIP_PURCHASE_KIND, payFromBalance } from './balancePayment'
@@ -120,11 +120,16 @@ export function buyVip(host: BridgeHost, args: readonly unknown[]): void {
   })
 }
 
-/** "creditScoreOrderPay": a credit-score order, paid from the balance or by WeChat. */
+/**
+ * "creditScoreOrderPay": a credit-score record, paid from the balance or by WeChat. The server prices
+ * the order by the record: the page's amount is what the cashier shows and is passed on as the page
+ * gave it, and what else the page sends reaches the request only as the record's id (a text or a
+ * number; anything else opens no cashier).
+ */
 export function creditScoreOrderPay(host: BridgeHost, args: readonly unknown[]): void {
   needArgs(args, 2)
   const amount = numberArg(args, 0)
-  const recordId = anyArg(args, 1)
+  const recordId = idArg(args, 1)
   const body = (paymentType: 1 | 2) => ({
     creditScoreRecordId: recordId,
     userId: host.userController.userId.value,
