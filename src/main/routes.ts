@@ -85,7 +85,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/resetPayPwdPage': { page: () => import('@/pages/wallet/setting/ResetPayPwdPage.vue') },
   '/resetPayPwdMsgPage': { page: () => import('@/pages/wallet/setting/ResetPayPwdMsgPage.vue') },
   // Invitations and sharing
-  '/invitePage': later('InvitePage'),
+  '/invitePage': { page: () => import('@/pages/invite/poster/InvitePage.vue') },
   '/inviteList': { page: () => import('@/pages/invite/list/InviteListPage.vue') },
   '/invitationPrize': { page: () => import('@/pages/invite/InvitationPrizePage.vue'), props: { flag: '1' } },
   '/inviteRulesPage': later('InviteRulesPage'),
