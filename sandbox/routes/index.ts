@@ -38,6 +38,7 @@ import { welfareExchangeRoutes } from './welfareExchange.ts'
 import { newUserRoutes } from './newUser.ts'
 import { signInRoutes } from './signIn.ts'
 import { externalLinkRoutes } from './externalLinks.ts'
+import { sharePosterRoutes } from './sharePosters.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -94,4 +95,5 @@ export const routeModules: RouteModule[] = [
   newUserRoutes,
   signInRoutes,
   externalLinkRoutes,
+  sharePosterRoutes,
 ]

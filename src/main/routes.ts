@@ -92,7 +92,7 @@ const AppPages: RoutePages<AppRouteName> = {
   '/inviteGuidelinePage': { page: () => import('@/pages/invite/InviteGuidelinePage.vue') },
   '/cityInviteAwardPage': later('CityInviteAwardPage'),
   '/partner': later('PartnerPage'),
-  '/sharePoster': later('SharePosterPage'),
+  '/sharePoster': { page: () => import('@/pages/invite/sharePoster/SharePosterPage.vue') },
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': { page: () => import('@/pages/welfare/newUserGift/CouplePoliteStepOnePage.vue') },
   '/taskList': { page: () => import('@/pages/welfare/tasks/TaskListPage.vue') },
