@@ -72,23 +72,6 @@ export const CDN_PATH_PICTURES: Record<string, string> = {
     857,
     `<rect width="375" height="857" fill="#FEF3E4"/>${label(187, 380, 34, '#FE6521', '邀请好友')}${label(187, 440, 22, '#3F231D', '一起吃霸王餐')}`,
   ),
-  // the demo store-visit package of the development fixture
-  '/app/store_visit_package.png': svg(
-    400,
-    420,
-    `<rect width="400" height="420" fill="#F5A623"/><circle cx="200" cy="190" r="120" fill="#FFFFFF" opacity=".85"/>${label(200, 195, 54, '#D0021B', '双人套餐')}`,
-  ),
-  // the head and the price strip of a shop's share poster
-  '/app/poster_top.png': svg(
-    375,
-    70,
-    `<rect width="375" height="70" fill="#FF6634"/>${label(187, 36, 26, '#FFFFFF', '橙果霸王餐 · 好店推荐')}`,
-  ),
-  '/app/poster_pricebg.png': svg(
-    160,
-    25,
-    `<rect width="160" height="25" rx="4" fill="#FFE8DE"/><rect x="96" width="64" height="25" rx="4" fill="#FF6634"/>`,
-  ),
   '/app/default_shop.png': svg(
     100,
     100,

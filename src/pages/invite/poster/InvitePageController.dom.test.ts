@@ -43,7 +43,7 @@ describe('the invitation posters', () => {
 
   it('codes the download link with the user and the place', () => {
     const { c } = page()
-    expect(c.link).toBe(
+    expect(c.link.value).toBe(
       'https://h5.test/h5?plantformType=p_wechat&shareUserId=42&lat=null&lng=null&app=cgapp',
     )
   })

@@ -23,8 +23,8 @@ export class InvitePageController extends ExplanationController {
   private readonly user = userController()
   private readonly sending = new OneAtATime()
   readonly currentIndex = ref(0)
-  /** The download link, built once the page opens (the invitation base as first read in the run). */
-  readonly link = invitationDownloadLink()
+  /** The download link on the invitation base as first read in the run (once the configuration has it). */
+  readonly link = computed(() => invitationDownloadLink())
   readonly texts = computed(() => {
     const info = this.user.userInfo.value
     return posterTexts(info?.nickName, info?.rebateMoney, RemoteConfig.rebateStringStyle)

@@ -26,7 +26,7 @@ describe('the share poster page', () => {
     [{ businessId: '88&x=1' }, 'https://h5.test/h5/orderdetail?business=88%26x%3D1'],
   ])('codes the order page of %o', (args, link) => {
     fakeApi(() => ({ code: 1, data: {} }))
-    expect(open(args).qrLink).toBe(link)
+    expect(open(args).qrLink.value).toBe(link)
   })
 
   it.each([

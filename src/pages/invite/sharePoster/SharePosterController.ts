@@ -1,5 +1,5 @@
 import Big from 'big.js'
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
@@ -24,13 +24,15 @@ export class SharePosterController extends BaseController {
   readonly data = ref<SharePosterData | null>(null)
   readonly pricePerHead = ref(new Big(0))
   readonly returnAmount = ref(new Big(0))
-  readonly qrLink: string
+  /** The shop's web order page, on the invitation base once the configuration has named it. */
+  readonly qrLink = computed(() => {
+    const pairs: Array<[string, string | number]> = [['business', this.args.businessId ?? '']]
+    if (this.args.type !== undefined) pairs.push(['shopPlatformType', this.args.type])
+    return withQuery(`${invitationBase()}/orderdetail`, pairs)
+  })
 
   constructor(private readonly args: SharePosterArgs) {
     super()
-    const pairs: Array<[string, string | number]> = [['business', args.businessId ?? '']]
-    if (args.type !== undefined) pairs.push(['shopPlatformType', args.type])
-    this.qrLink = withQuery(`${invitationBase()}/orderdetail`, pairs)
   }
 
   override onInit(): void {
