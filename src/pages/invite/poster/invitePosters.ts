@@ -1,4 +1,5 @@
 import { formatNumber, type NumberLike } from '@/common/numbers'
+import { PRIMARY_HEX } from '@/ui/theme'
 
 /** The posters' size in design units in the carousel, and the scale of their thumbnails. */
 export const POSTER_WIDTH = 252
@@ -142,7 +143,7 @@ export function invitePosterLayout(
         maxWidth: 0.7 * W,
         runs: [
           run(nameLine, 12, 700, '#000000', s),
-          run(amount, 12, 500, '#FF6634', s),
+          run(amount, 12, 500, PRIMARY_HEX, s),
           run(unit, 12, 500, '#000000', s),
         ],
       }
