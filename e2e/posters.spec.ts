@@ -61,7 +61,8 @@ test.describe('the invitation posters', () => {
   test('open from the make-money tab; the carousel turns by hand and by thumbnail; the poster goes to a chat as a PNG and the card to a friend', async ({
     page,
   }) => {
-    test.setTimeout(45_000)
+    // it draws ten posters and waits out the app's tap window five times
+    test.setTimeout(90_000)
     await startOnHome(page, MEMBER_PREFS)
     await page.locator('[data-test="home-tab-bar"] [data-tab="2"]').tap()
     const invite = page.locator('[data-tab-page="2"] [data-test="invite-rewards"]')
