@@ -97,6 +97,12 @@ test.describe('the invitation posters', () => {
     expect((await shares(page)).at(-1)).toMatchObject({ type: 'image', scene: 'session', imageFormat: 'png' })
     expect((await shares(page)).at(-1)!.imageBytes as number).toBeGreaterThan(1000)
 
+    // the day's share is rewarded once
+    const reward = page.locator('[data-test="task-reward-dialog"]')
+    await expect(reward).toContainText('饭票+5')
+    await reward.getByText('开心收下').tap()
+    await expect(reward).toHaveCount(0)
+
     // "微信好友" sends the card of the mini program, as the city's configuration says
     await page.waitForTimeout(600)
     await posters.locator('[data-test="share-option-0"]').tap()
