@@ -8,6 +8,7 @@ import {
   storePreferences,
   type Page,
 } from './helpers'
+import { pageFaults } from './pageChecks'
 import { demoShops } from '../sandbox/data/homeShops'
 import { exclusiveShops } from '../sandbox/routes/exclusiveShops'
 
@@ -37,7 +38,9 @@ async function start(page: Page) {
   await openApp(page, '/')
 }
 
-const panel = (page: Page) => page.locator('[data-test="share-panel"]')
+const panel = (page: Page) => page.locator('[data-test="deal-share-sheet"]')
+const option = (page: Page, label: string) =>
+  panel(page).locator('[data-test="share-options"]').getByText(label, { exact: true })
 
 /** A tiered deal with places left: its card names its first tier. */
 const tiered = (() => {
@@ -61,23 +64,41 @@ test.describe('sharing a deal', () => {
     await share.tap()
     await expect(panel(page)).toBeVisible()
     for (const choice of ['微信好友', '朋友圈', '小程序', '保存图片'])
-      await expect(panel(page).getByText(choice, { exact: true })).toBeVisible()
+      await expect(option(page, choice)).toBeVisible()
     await expect(panel(page).locator('[data-test="share-shop-name"]')).toHaveText(shop.shopName)
     await expect(panel(page).locator('[data-test="share-rebate"]')).toHaveText(
       `实付满${rule.fullMoney}返${rule.rebateMoney}`,
     )
     const left = Math.max(1, Math.trunc((deal.surplusNumber / deal.releaseNumber) * 100))
     await expect(panel(page).locator('[data-test="share-remaining"]')).toHaveText(`仅剩${left}%`)
-    await expect(panel(page)).toContainText('长按识别二维码抢霸王餐')
+    await expect(panel(page).locator('[data-test="share-poster"]')).toContainText('长按识别二维码抢霸王餐')
+    await expect(panel(page).locator('[data-test="share-poster-title"]')).toHaveText('演示用户邀您吃霸王餐')
+    expect((await pageFaults(page)).wide).toEqual([])
 
-    await panel(page).getByText('微信好友', { exact: true }).tap()
+    // "保存图片" saves the poster once and leaves the sheet open; the browser's album is a download
+    const downloads: string[] = []
+    page.on('download', (d) => downloads.push(d.suggestedFilename()))
+    await page.waitForTimeout(600)
+    await option(page, '保存图片').tap()
+    await expect(page.locator('.toast', { hasText: '图片已保存至系统相册' })).toBeVisible()
+    await expect.poll(() => downloads.length).toBe(1)
+    expect(downloads[0]).toMatch(/^\d{13}\.(png|jpg)$/)
+    await expect(panel(page)).toBeVisible()
+
+    await page.waitForTimeout(600)
+    await option(page, '微信好友').tap()
     await expect(panel(page)).toHaveCount(0)
     await share.tap()
-    await panel(page).getByText('朋友圈', { exact: true }).tap()
+    await option(page, '朋友圈').tap()
     await expect(panel(page)).toHaveCount(0)
     await share.tap()
-    await panel(page).getByText('小程序', { exact: true }).tap()
+    await option(page, '小程序').tap()
     await expect(panel(page)).toHaveCount(0)
+    // a tap on the poster closes the sheet
+    await share.tap()
+    await panel(page).locator('[data-test="share-poster"]').tap()
+    await expect(panel(page)).toHaveCount(0)
+    expect(downloads).toHaveLength(1)
 
     await expect.poll(async () => (await sharesOf(page, shop.id)).length).toBeGreaterThanOrEqual(3)
     const shares = await sharesOf(page, shop.id)
@@ -108,16 +129,7 @@ test.describe('sharing a deal', () => {
     await page.locator('[data-route="/shopDetailPage"] [data-test="shop-share"]').tap()
     await expect(panel(page).locator('[data-test="share-shop-name"]')).toHaveText(shop.shopName)
     await expect(panel(page).locator('[data-test="share-remaining"]')).toHaveText(/^仅剩\d+%$/)
-    // the poster's white head texts stand on its orange head, whatever the poster's height
-    const head = (await panel(page).locator('[data-test="share-poster-head"]').boundingBox())!
-    for (const text of ['share-remaining', 'share-poster-head'].map((t) => `[data-test="${t}"]`)) {
-      const box = (await panel(page).locator(text).first().boundingBox())!
-      expect(box.y + box.height).toBeLessThanOrEqual(head.y + head.height)
-    }
-    await expect(panel(page).locator('[data-test="share-poster-head"]')).toHaveCSS(
-      'background-image',
-      /linear-gradient/,
-    )
+    await expect(panel(page).locator('[data-test="share-rebate"]')).not.toHaveText('')
   })
 
   test('the exclusive page shares a mini program of its own path', async ({ page }) => {
@@ -134,7 +146,7 @@ test.describe('sharing a deal', () => {
     ).toBeVisible()
     await page.locator('[data-route="/mtMealDetailPage"] [data-test="exclusive-share"]').tap()
     await expect(panel(page).locator('[data-test="share-rebate"]')).toHaveText(/^按实付\d+(\.\d+)?%返$/)
-    await panel(page).getByText('小程序', { exact: true }).tap()
+    await option(page, '小程序').tap()
     await expect
       .poll(async () => (await sharesOf(page, shop.id)).map((s) => s.path?.split('=')[0]))
       .toContain('/pages/shop/infos?query')

@@ -37,14 +37,6 @@ async function taskReports(request: APIRequestContext): Promise<number> {
 }
 
 const rewardDialog = (page: Page) => page.locator('[data-test="task-reward-dialog"]')
-const task = (page: Page, key: string) => page.locator(`[data-test="task-${key}"]`)
-
-/** The development page of the shares and the daily tasks, its tasks loaded. */
-async function openShareFixture(page: Page): Promise<void> {
-  await page.evaluate(() => void window.__app.nav.push('/dev/shareFixture'))
-  await expect(task(page, 'daily_share')).toBeVisible()
-  expect((await pageFaults(page)).wide).toEqual([])
-}
 
 const ticketsOf = (page: Page) =>
   page.evaluate(async () => {
@@ -76,10 +68,14 @@ test("the invitation goes to WeChat as a web page from the make-money tab and as
   await rewardDialog(page).getByText('开心收下').tap()
   await expect(rewardDialog(page)).toHaveCount(0)
 
-  // the card, until the poster page shares it
-  await openShareFixture(page)
-  await expect(task(page, 'daily_share').locator('[data-test="task-progress"]')).toHaveText('1/1')
-  await page.getByRole('button', { name: '分享小程序卡片' }).tap()
+  // the card, from the poster page's "小程序"
+  // the next tap as a user makes it: the app drops a tap within 500 ms of the one before
+  await page.waitForTimeout(600)
+  await invite.getByText('海报邀请', { exact: true }).tap()
+  await expect(page.locator('[data-route="/invitePage"] [data-test="invite-page"]')).toBeVisible()
+  expect((await pageFaults(page)).wide).toEqual([])
+  await page.waitForTimeout(600)
+  await page.locator('[data-route="/invitePage"] [data-test="share-option-2"]').tap()
   await expect.poll(async () => (await shares(request)).length).toBe(2)
   expect((await shares(request))[1]).toMatchObject({
     type: 'miniProgram',

@@ -61,6 +61,7 @@ interface ImportMetaEnv {
   readonly VITE_WECHAT_UNIVERSAL_LINK?: string
   /** The maker's own WeChat mini program (its account, "gh_…"): the customer-activity page. */
   readonly VITE_MAKER_MINI_PROGRAM_ID?: string
+  readonly VITE_STORE_VISIT_MINI_PROGRAM_ID?: string
   readonly VITE_HOME_BLOCK4_LINK?: string
   readonly VITE_HOME_BLOCK5_MINI_PROGRAM_ID?: string
   readonly VITE_HOME_BLOCK5_SCENE?: string

@@ -34,6 +34,8 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/kf/wechat': ['微信客服'],
   '/h5': ['橙果霸王餐', '好友邀请你一起吃霸王餐，下单最高全额返。'],
   '/h5/shopDetail': ['店铺详情', '演示店铺的分享页。'],
+  // where a shop poster's QR code leads
+  '/h5/orderdetail': ['霸王餐详情', '扫码进入演示店铺的霸王餐下单页。'],
   '/h5/agreement/privacy': ['隐私政策', '本政策为演示文本，仅用于本地开发与测试。'],
   '/h5/qhfz-xy/vip_xy.html': ['橙果会员服务协议', '本协议为演示文本，仅用于本地开发与测试。'],
   '/h5/agreement/platform-rule': ['平台规则', '请通过本平台跳转下单，并在次日9点前提交凭证。'],

@@ -42,6 +42,7 @@ import { creditScoreRoutes } from './creditScore.ts'
 import { activityRoutes } from './activities.ts'
 import { partnerRoutes } from './partners.ts'
 import { cooperationRoutes } from './cooperation.ts'
+import { sharePosterRoutes } from './sharePosters.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -102,4 +103,5 @@ export const routeModules: RouteModule[] = [
   activityRoutes,
   partnerRoutes,
   cooperationRoutes,
+  sharePosterRoutes,
 ]

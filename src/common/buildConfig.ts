@@ -94,6 +94,8 @@ export const BuildConfig = {
   weChatUniversalLink: import.meta.env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   /** The maker's own WeChat mini program (its account name). */
   makerMiniProgramId: import.meta.env.VITE_MAKER_MINI_PROGRAM_ID ?? '',
+  /** The maker's store-visit mini program (its account name), where shared packages open. */
+  storeVisitMiniProgramId: import.meta.env.VITE_STORE_VISIT_MINI_PROGRAM_ID ?? '',
   /** The home's picture block 4 while the index brings none: a promotion page. */
   homeBlock4Link: import.meta.env.VITE_HOME_BLOCK4_LINK ?? '',
   /** The home's picture block 5 while the index brings none: a mini program and its scene. */

@@ -85,14 +85,14 @@ const AppPages: RoutePages<AppRouteName> = {
   '/resetPayPwdPage': { page: () => import('@/pages/wallet/setting/ResetPayPwdPage.vue') },
   '/resetPayPwdMsgPage': { page: () => import('@/pages/wallet/setting/ResetPayPwdMsgPage.vue') },
   // Invitations and sharing
-  '/invitePage': later('InvitePage'),
+  '/invitePage': { page: () => import('@/pages/invite/poster/InvitePage.vue') },
   '/inviteList': { page: () => import('@/pages/invite/list/InviteListPage.vue') },
   '/invitationPrize': { page: () => import('@/pages/invite/InvitationPrizePage.vue'), props: { flag: '1' } },
   '/inviteRulesPage': { page: () => import('@/pages/invite/rules/InviteRulesPage.vue') },
   '/inviteGuidelinePage': { page: () => import('@/pages/invite/InviteGuidelinePage.vue') },
   '/cityInviteAwardPage': { page: () => import('@/pages/invite/cityAward/CityInviteAwardPage.vue') },
   '/partner': { page: () => import('@/pages/invite/partner/PartnerPage.vue') },
-  '/sharePoster': later('SharePosterPage'),
+  '/sharePoster': { page: () => import('@/pages/invite/sharePoster/SharePosterPage.vue') },
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': { page: () => import('@/pages/welfare/newUserGift/CouplePoliteStepOnePage.vue') },
   '/taskList': { page: () => import('@/pages/welfare/tasks/TaskListPage.vue') },

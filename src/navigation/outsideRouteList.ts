@@ -79,7 +79,8 @@ export const OUTSIDE_ROUTES: Readonly<Partial<Record<AppRouteName, OutsideRule>>
   '/inviteGuidelinePage': NONE,
   '/cityInviteAwardPage': NONE,
   '/partner': NONE,
-  '/sharePoster': NONE,
+  // a web page names the shop by its id alone: digits, never a path or a query of its own
+  '/sharePoster': { needs: ['businessId'], accepts: (args) => /^\d{1,32}$/.test(String(args.businessId)) },
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': NONE,
   '/taskList': NONE,

@@ -166,7 +166,7 @@ export const ROUTES = {
   '/inviteGuidelinePage': NONE,
   '/cityInviteAwardPage': NONE,
   '/partner': NONE,
-  '/sharePoster': NONE,
+  '/sharePoster': { businessId: 'string?', type: 'int?' },
   // Welfare mall, sign-in and tasks
   '/couplePoliteStepOne': NONE,
   '/taskList': NONE,
@@ -220,7 +220,7 @@ export const DEV_ROUTES = {
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
-  '/dev/shareFixture': NONE,
+  '/dev/storeShareFixture': NONE,
   '/dev/redPacketFixture': NONE,
 } as const satisfies RouteDecls
 

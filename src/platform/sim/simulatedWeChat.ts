@@ -23,6 +23,13 @@ export const WECHAT_PAY_PARAMETER = 'wxPay'
 /** "wxShare=fail": WeChat does not take the app's shares; "wxShare=cancel": the user backs out of them. */
 export const WECHAT_SHARE_PARAMETER = 'wxShare'
 
+/** The format a Base64 picture is written in, by its first bytes: "png", "jpg" or "other". */
+export function pictureFormatOfBase64(text: string): string {
+  if (text.startsWith('iVBORw0KGgo')) return 'png'
+  if (text.startsWith('/9j/')) return 'jpg'
+  return 'other'
+}
+
 /** How many bytes a Base64 text carries (0 for none): what the sandbox records of a picture. */
 export function base64Length(text: string | undefined): number {
   if (!text) return 0
@@ -112,7 +119,12 @@ export function createSimulatedWeChat(origin: string, clock: Clock, win: Window 
         thumbnailBytes: base64Length(share.thumbnail),
       }),
     shareImage: (share) =>
-      sendShare({ type: 'image', scene: share.scene, imageBytes: base64Length(share.image) }),
+      sendShare({
+        type: 'image',
+        scene: share.scene,
+        imageBytes: base64Length(share.image),
+        imageFormat: pictureFormatOfBase64(share.image),
+      }),
     shareMiniProgram: (share) =>
       sendShare({
         type: 'miniProgram',

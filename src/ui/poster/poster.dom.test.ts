@@ -55,7 +55,7 @@ describe('saving the poster', () => {
   it.each([
     ['no poster is on screen', () => undefined],
     ['the poster cannot be rendered', () => (testPorts().screenCapture.failing = true)],
-  ])('when %s shows and hides the indicator, and nothing else', async (_case, spoil) => {
+  ])('when %s shows and hides the indicator and says the save failed', async (_case, spoil) => {
     granted()
     const view = _case.startsWith('no') ? null : poster()
     spoil()
@@ -63,17 +63,28 @@ describe('saving the poster', () => {
     await saveImageWithPermission()
     expect(show).toHaveBeenCalled()
     expect(loading.visible).toBe(false)
-    expect(toasts).toEqual([])
+    expect(toasts.map((t) => t.text)).toEqual(['保存失败，请重新保存'])
     expect(testPorts().album.saved).toEqual([])
     view?.unmount()
   })
 
-  it('a save the album refuses says "保存失败，请重新保存"', async () => {
+  it.each([
+    ['does not keep', 'failing', '保存失败，请重新保存'],
+    ['refuses for want of the permission', 'refusing', '未打开相册权限'],
+  ] as const)('a save the album %s says so', async (_case, spoil, text) => {
     granted()
-    testPorts().album.failing = true
+    testPorts().album[spoil] = true
     const view = poster()
     await saveImageWithPermission()
-    expect(toasts.map((t) => t.text)).toEqual(['保存失败，请重新保存'])
+    expect(toasts.map((t) => t.text)).toEqual([text])
+    view.unmount()
+  })
+
+  it('saves once however often it is tapped while saving', async () => {
+    granted()
+    const view = poster()
+    await Promise.all([saveImageWithPermission(), saveImageWithPermission()])
+    expect(testPorts().album.saved).toHaveLength(1)
     view.unmount()
   })
 })

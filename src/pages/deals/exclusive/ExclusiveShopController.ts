@@ -28,7 +28,7 @@ import { showCreditNotice, showReviewRequiredTip } from '../signUp/notices'
 import { SIGN_UP_SUCCESS_ROUTE, type SignUpSuccessArgs } from '../success/signUpSuccessArgs'
 import { showAccountPhoneConfirmDialog } from '../phone/phoneDialog'
 import { accountPhoneOf, saveAccountPhone } from '../phone/accountPhone'
-import { exclusiveShopCard, showDealSharePanel } from '../share/dealShare'
+import { exclusiveShopCard, showDealShareSheet } from '../share/dealShare'
 import { copyShopNameAndOpenStore } from '@/features/storeEntry/openStore'
 import { openMiniProgram } from '@/features/storeEntry/storeApps'
 import {
@@ -379,7 +379,7 @@ export class ExclusiveShopController extends BaseController {
   shareShop(): void {
     const shop = this.shop.value
     if (shop)
-      showDealSharePanel(exclusiveShopCard(shop, this.platform.value, this.businessEntityId, this.distance))
+      showDealShareSheet(exclusiveShopCard(shop, this.platform.value, this.businessEntityId, this.distance))
   }
 }
 

@@ -196,11 +196,11 @@ export function exclusiveShopCard(
   }
 }
 
-/** Shows the share panel with a card; nothing when there is none. */
-export function showDealSharePanel(card: DealShareCard | null): void {
+/** Shows the share sheet with a card; nothing when there is none. */
+export function showDealShareSheet(card: DealShareCard | null): void {
   if (!card) return
-  void import('./sharePanel').then((m) => m.openSharePanel(card))
+  void import('./dealShareSheet').then((m) => m.openDealShareSheet(card))
 }
 
 export const shareDealDetail = (deal: DealDetail, distance: string) =>
-  showDealSharePanel(dealDetailCard(deal, distance))
+  showDealShareSheet(dealDetailCard(deal, distance))

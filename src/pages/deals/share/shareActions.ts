@@ -1,53 +1,109 @@
 import { ports } from '@/platform/ports'
 import type { WeChatScene } from '@/platform/wechat'
-import { posterBoundaryKey } from '@/ui/poster/posterBoundary'
-import { saveImageWithPermission } from '@/ui/poster/saveImageWithPermission'
+import { ExplanationSlot, type Explanation } from '@/ui/permission/explanations'
+import type { Explainer } from '@/ui/permission/permissionFlow'
+import { showToast } from '@/ui/toast'
+import { ensureAlbumPermission } from '@/features/share/albumSaves'
 import {
   captureRepaintBoundary,
   removeTempFiles,
   shareThumbnailFromFile,
   writeTempPicture,
 } from '@/features/share/pictureFiles'
+import { OneAtATime, savePosterToAlbum } from '@/features/share/posterSave'
 import { shareMiniProgramToWeChat, shareWebPageToWeChat, WECHAT_MISSING } from '@/features/share/wechatShare'
-import { showToast } from '@/ui/toast'
-import { SHARE_TITLE, type DealShareCard } from './shareCard'
+import { SHARE_TITLE, type DealShareCard, type DealSharePictures } from './shareCard'
 
 const describe = (card: DealShareCard) => `${card.rebateText}，${card.remainingText}`
 
-/** "微信好友" and "朋友圈": the shop's web page, with the logo as a thumbnail of at most 32 KB. */
-export async function shareAsWebPage(card: DealShareCard, scene: WeChatScene): Promise<void> {
-  await shareWebPageToWeChat({
-    url: card.webLink,
-    scene,
-    title: SHARE_TITLE + card.shopName,
-    description: describe(card),
-    thumbnailUrl: card.logo,
-    thumbnailLimitKb: 32,
-  })
+async function wechatInstalled(): Promise<boolean> {
+  if (await ports.wechat.isInstalled()) return true
+  showToast(WECHAT_MISSING)
+  return false
 }
 
 /**
- * "小程序": a card of the app's own mini program with the poster as its picture, kept under WeChat's
- * 128 KB. Answers whether the card went to WeChat; the poster's temporary file goes either way.
+ * What the choices of a deal's share sheet do. Each answers whether the sheet closes: the web pages
+ * and a sent card close it, a saved poster leaves it open. The sheet owns one of these while it is
+ * open; `close` takes down an explanation still on screen.
  */
-export async function shareAsMiniProgram(card: DealShareCard): Promise<boolean> {
-  const poster = await captureRepaintBoundary(posterBoundaryKey.value)
-  const file = poster ? await writeTempPicture(poster) : null
-  try {
-    if (!(await ports.wechat.isInstalled())) {
-      showToast(WECHAT_MISSING)
-      return false
+export class DealShareActions implements Explainer {
+  private readonly explanation = new ExplanationSlot()
+  private readonly saving = new OneAtATime()
+
+  constructor(private readonly card: DealShareCard) {}
+
+  showPermissionExplanation(explanation: Explanation): void {
+    this.explanation.show(explanation)
+  }
+
+  hidePermissionExplanation(): void {
+    this.explanation.hide()
+  }
+
+  close(): void {
+    this.explanation.hide()
+  }
+
+  /** The choice at `index` (0 "微信好友", 1 "朋友圈", 2 "小程序", 3 "保存图片"). */
+  async choose(index: number, pictures: DealSharePictures): Promise<boolean> {
+    switch (index) {
+      case 0:
+        return this.shareWebPage('session')
+      case 1:
+        return this.shareWebPage('timeline')
+      case 2:
+        return this.shareMiniProgram(pictures.card)
+      case 3:
+        await this.savePoster(pictures.poster)
+        return false
+      default:
+        return false
     }
-    const thumbnail = file ? await shareThumbnailFromFile(file) : null
-    await shareMiniProgramToWeChat({
-      path: card.miniProgramPath,
-      title: SHARE_TITLE + card.shopName,
-      thumbnail,
+  }
+
+  /** The shop's web page into a chat or Moments, its picture as a thumbnail within 32 KB. */
+  async shareWebPage(scene: WeChatScene): Promise<boolean> {
+    if (!(await wechatInstalled())) return false
+    await shareWebPageToWeChat({
+      url: this.card.webLink,
+      scene,
+      title: SHARE_TITLE + this.card.shopName,
+      description: describe(this.card),
+      thumbnailUrl: this.card.logo,
+      thumbnailLimitKb: 32,
     })
     return true
-  } finally {
-    await removeTempFiles(file)
+  }
+
+  /**
+   * A card of the app's mini program with the hidden card's picture, kept under 128 KB. Answers
+   * whether it went to WeChat; the picture's temporary file goes either way.
+   */
+  async shareMiniProgram(card: HTMLElement | null): Promise<boolean> {
+    let sent = false
+    await ensureAlbumPermission(this, async () => {
+      const png = await captureRepaintBoundary(card)
+      const file = png ? await writeTempPicture(png) : null
+      try {
+        if (!(await wechatInstalled())) return
+        await shareMiniProgramToWeChat({
+          path: this.card.miniProgramPath,
+          title: SHARE_TITLE + this.card.shopName,
+          thumbnail: file ? await shareThumbnailFromFile(file) : null,
+        })
+        sent = true
+      } finally {
+        await removeTempFiles(file)
+      }
+    })
+    return sent
+  }
+
+  /** The poster into the album, once per tap: a tap while a save runs is dropped. */
+  async savePoster(poster: HTMLElement | null): Promise<void> {
+    await this.saving.run(() =>
+      ensureAlbumPermission(this, async () => void (await savePosterToAlbum(poster, { compress: true }))),
+    )
   }
 }
-
-export const savePoster = () => saveImageWithPermission('图片已保存至系统相册')

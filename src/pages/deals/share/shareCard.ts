@@ -13,6 +13,12 @@ export interface DealShareCard {
   address: string | null
 }
 
+/** The two pictures a share sheet draws, as they stand on the screen, for the choice that captures one. */
+export interface DealSharePictures {
+  poster: HTMLElement | null
+  card: HTMLElement | null
+}
+
 export const SHARE_TITLE = '好友邀您一起吃霸王餐！'
 export const MEITUAN_ICON = 'assets/images/mt_logo.webp'
 export const ELE_ICON = 'assets/images/index/ele_icon.webp'

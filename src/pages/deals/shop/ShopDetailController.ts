@@ -21,7 +21,7 @@ import { signUpSuccessArgs } from './successArgs'
 import { showActivityGuide, showNewUserDetailGuide } from './shopGuides'
 import SetMealPackageDialog from '../setMeal/SetMealPackageDialog.vue'
 import ActivitySheet from './ActivitySheet.vue'
-import { shopDetailCard, showDealSharePanel } from '../share/dealShare'
+import { shopDetailCard, showDealShareSheet } from '../share/dealShare'
 
 /**
  * The controller of one shop page: the shop and its activities, the red packet for the next sign-up,
@@ -261,7 +261,7 @@ export class ShopDetailController extends BaseController {
   /** The share panel of the shop's cheapest open deal; nothing while no deal is open. */
   shareShop(): void {
     const shop = this.shop.value
-    if (shop) showDealSharePanel(shopDetailCard(shop, this.businessEntityId, this.distance))
+    if (shop) showDealShareSheet(shopDetailCard(shop, this.businessEntityId, this.distance))
   }
 
   override onClose(): void {
