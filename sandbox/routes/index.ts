@@ -38,6 +38,8 @@ import { welfareExchangeRoutes } from './welfareExchange.ts'
 import { newUserRoutes } from './newUser.ts'
 import { signInRoutes } from './signIn.ts'
 import { externalLinkRoutes } from './externalLinks.ts'
+import { storeVisitRoutes } from './storeVisits.ts'
+import { storeVisitOrderRoutes } from './storeVisitOrders.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -94,4 +96,6 @@ export const routeModules: RouteModule[] = [
   newUserRoutes,
   signInRoutes,
   externalLinkRoutes,
+  storeVisitRoutes,
+  storeVisitOrderRoutes,
 ]
