@@ -2,7 +2,7 @@ import { appLogger } from '@/common/logger'
 import { ports } from '@/platform/ports'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
+import { trackEvent, trackElementClick } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import {
@@ -145,7 +145,7 @@ export class OrderCardActions {
   }
 
   private click(mark: string): void {
-    void trackAnalyticsEvent('$AppClick', buildClickProperties(mark))
+    trackElementClick(mark)
   }
 
   submitProofFromCard(
