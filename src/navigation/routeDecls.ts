@@ -178,7 +178,7 @@ export const ROUTES = {
   '/mealTicketDetailPage': { rules: 'string?' },
   // Store visits
   '/visitStore': NONE,
-  '/mealDetailPage': NONE,
+  '/mealDetailPage': { id: 'string?' },
   '/arriveDetail': NONE,
   // Brands, coupons and red packets
   '/brandPage': NONE,
