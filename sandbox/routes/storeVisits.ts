@@ -2,6 +2,7 @@ import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { demoPackage, discountOf } from '../data/storeVisitPackages.ts'
 import type { RouteModule } from './index.ts'
 import { placeStoreVisitOrder } from './storeVisitOrders.ts'
+import { storeVisitListRoutes } from './storeVisitList.ts'
 import {
   bargainedPrice,
   originOf,
@@ -18,7 +19,9 @@ type Body = Record<string, unknown>
  * untouched), one bargain per user and package down to the floor price, the follow mark and the
  * order. Each request names its user, which must be the token's.
  */
-export const storeVisitRoutes: RouteModule = ({ main, state }) => {
+export const storeVisitRoutes: RouteModule = (services) => {
+  const { main, state } = services
+  storeVisitListRoutes(services)
   main.post('/api/v2/probedStore/packageDetail', ({ user, body, request }) => {
     const b = (body ?? {}) as Body
     if (user && b.userId !== user.userId) return fail(-1, '用户不存在')
