@@ -218,9 +218,12 @@ export class OrderCardActions {
     this.deps.onOrderChanged()
   }
 
-  openShop(order: MealOrder, step?: number): void {
+  openShop(order: MealOrder, step?: number, from: 'picture' | 'name' = 'picture'): void {
     if (order.type === 'meituan_vizodedu_food' || order.type === 'ele_vizodedu_food') {
-      if (step === undefined || ![0, 2, 3].includes(step)) return
+      // a platform deal's picture opens its page while the order is still to be placed or synced, its
+      // name only before the order is placed
+      const steps = from === 'name' ? [0] : [0, 2, 3]
+      if (step === undefined || !steps.includes(step)) return
       void nav().push('/mtMealDetailPage', {
         businessEntityId: order.businessId ?? '',
         distance: '',
