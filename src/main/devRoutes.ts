@@ -8,6 +8,9 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/dealCards': { page: () => import('@/main/dev/dealCardsFixture/DealCardsFixturePage.vue') },
   '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
   '/dev/plainHomeList': { page: () => import('@/main/dev/plainHomeList/PlainHomeListPage.vue') },
+  '/dev/plainStoreVisitList': {
+    page: () => import('@/main/dev/plainStoreVisitList/PlainStoreVisitListPage.vue'),
+  },
   '/dev/shareFixture': { page: () => import('@/main/dev/shareFixture/ShareFixturePage.vue') },
   '/dev/redPacketFixture': { page: () => import('@/main/dev/redPacketFixture/RedPacketFixturePage.vue') },
 }

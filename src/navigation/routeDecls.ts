@@ -219,6 +219,7 @@ export const DEV_ROUTES = {
   '/dev/dealCards': { count: 'int?', style: 'int?', plain: 'int?' },
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
+  '/dev/plainStoreVisitList': NONE,
   '/dev/shareFixture': NONE,
   '/dev/redPacketFixture': NONE,
 } as const satisfies RouteDecls

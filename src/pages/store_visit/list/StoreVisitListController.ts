@@ -218,9 +218,9 @@ export class StoreVisitListController extends BaseController {
     void this.loadPackages({ showLoading: true })
   }
 
-  /** The list's scroll offset, in design units. */
-  onScroll(offset: number): void {
-    this.app.storeListBackToTop.value = offset > STORE_LIST_TO_TOP_OFFSET
+  /** The list has been scrolled beyond `STORE_LIST_TO_TOP_OFFSET`, or back above it. */
+  onScrolledPastToTop(past: boolean): void {
+    this.app.storeListBackToTop.value = past
   }
 
   // the cards
