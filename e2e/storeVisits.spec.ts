@@ -1,4 +1,13 @@
-import { expect, test, LATER_START_PREFS, sandboxUrl, shot, startOnHome, type Locator, type Page } from './helpers'
+import {
+  expect,
+  test,
+  LATER_START_PREFS,
+  sandboxUrl,
+  shot,
+  startOnHome,
+  type Locator,
+  type Page,
+} from './helpers'
 import { pageFaults } from './pageChecks'
 
 // each journey pages and filters a list of a few hundred packages: on a loaded machine that takes a while
@@ -33,7 +42,9 @@ async function openStoreVisits(page: Page): Promise<Locator> {
 test.describe('the store visits, where the city has them', () => {
   test.use({ geolocation: { latitude: 28.19568, longitude: 112.97692 }, permissions: ['geolocation'] })
 
-  test('opens from the home frame, filters by type and area and pages the list to its end', async ({ page }) => {
+  test('opens from the home frame, filters by type and area and pages the list to its end', async ({
+    page,
+  }) => {
     const frame = await openStoreVisits(page)
     await expect(frame.locator('[data-test="visit-location"]')).toHaveText(/^.{1,5}(\.\.\.)?$/)
     await expect(frame.locator('[data-test="hot-package-card"]').first()).toBeVisible()
