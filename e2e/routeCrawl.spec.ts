@@ -250,7 +250,7 @@ const ROUTES: Record<string, RouteCase> = {
   '/ExchangeSuccessPage': { args: { orderId: '2790000000000000009' }, own: true },
   '/ExchangeFailurePage': { args: [{ exchangeType: 1 }, { exchangeType: 2 }] },
   '/mealTicketDetailPage': { args: { rules: '签到可得饭票' }, own: true },
-  '/visitStore': { later: true },
+  '/visitStore': {},
   '/mealDetailPage': { later: true },
   '/arriveDetail': { later: true },
   '/brandPage': {},

@@ -1,5 +1,5 @@
 /**
- * `npm run bench`: the start, the home list's scrolling, page opens and the request path, each figure
+ * `npm run bench`: the start, the home and store-visit lists' scrolling, page opens and the request path, each figure
  * beside the reference it is held against (measured in the same run) and its verdict on the limit:
  * printed, never a failing check. Each measurement lives in scripts/bench/. The builds and servers use
  * APP_PORT and SANDBOX_PORT.
@@ -10,6 +10,7 @@ import { startBenchServers } from './bench/benchServers.ts'
 import { startRounds } from './bench/startRounds.ts'
 import { throttledStarts } from './bench/throttledStarts.ts'
 import { homeScroll } from './bench/homeScroll.ts'
+import { storeVisitScroll } from './bench/storeVisitScroll.ts'
 import { pageOpens } from './bench/pageOpens.ts'
 import { note, printFigures } from './bench/figures.ts'
 
@@ -37,8 +38,13 @@ try {
       await startRounds(servers),
     )
   }
-  if (wanted('scroll'))
+  if (wanted('scroll')) {
     printFigures('home list with every shop loaded, scrolled, CPU throttled 4×', await homeScroll(servers))
+    printFigures(
+      'store-visit list with every package loaded, scrolled, CPU throttled 4×',
+      await storeVisitScroll(servers),
+    )
+  }
   if (wanted('pages')) printFigures('page opens, CPU throttled 4×', await pageOpens(servers))
 } finally {
   await servers.close()

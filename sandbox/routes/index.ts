@@ -43,6 +43,8 @@ import { activityRoutes } from './activities.ts'
 import { partnerRoutes } from './partners.ts'
 import { cooperationRoutes } from './cooperation.ts'
 import { sharePosterRoutes } from './sharePosters.ts'
+import { storeVisitRoutes } from './storeVisits.ts'
+import { storeVisitOrderRoutes } from './storeVisitOrders.ts'
 
 /** What a feature's route module registers its paths with. */
 export interface RouteServices {
@@ -104,4 +106,6 @@ export const routeModules: RouteModule[] = [
   partnerRoutes,
   cooperationRoutes,
   sharePosterRoutes,
+  storeVisitRoutes,
+  storeVisitOrderRoutes,
 ]

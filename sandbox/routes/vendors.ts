@@ -3,6 +3,7 @@ import { oneTapTokens, WECHAT_ACCOUNTS, type WeChatAccount } from './account.ts'
 import { notifyFeePayment } from './deals.ts'
 import { notifyVipPayment } from './vip.ts'
 import { notifyWelfarePayment } from './welfareExchange.ts'
+import { notifyStoreVisitPayment } from './storeVisitOrders.ts'
 
 /** One call a simulated vendor made, as the sandbox heard it. */
 export interface VendorCall {
@@ -48,6 +49,7 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
     notifyFeePayment(state, body.prepayId ?? '', errCode === 0)
     notifyVipPayment(state, body.prepayId ?? '', errCode === 0)
     notifyWelfarePayment(state, body.prepayId ?? '', errCode === 0)
+    notifyStoreVisitPayment(state, body.prepayId ?? '', errCode === 0)
     return { errCode }
   })
   // a share is taken, fails ("fail", errCode -1) or the user backs out of it ("cancel", -2)

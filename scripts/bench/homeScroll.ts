@@ -6,9 +6,9 @@ import { median, ms, note, percentile, ratioFigure, spread, type Figure } from '
 /** The list scrolls from its top to its end at this speed, in CSS pixels a second (a brisk finger). */
 const SCROLL_SPEED = Number(process.env.SCROLL_SPEED ?? 1500)
 /** Main-thread time is given for this much scroll. */
-const PER_PX = 10_000
+export const PER_PX = 10_000
 /** Scrolls of each list, taken plain, home, home, plain, … (SCROLL_ROUNDS sets another number). */
-const ROUNDS = Math.max(1, Number(process.env.SCROLL_ROUNDS ?? 2))
+export const ROUNDS = Math.max(1, Number(process.env.SCROLL_ROUNDS ?? 2))
 
 /** Records the time between animation frames into `window.__frames` until that is taken away. */
 const FRAME_RECORDER = `(() => {
@@ -23,7 +23,7 @@ const FRAME_RECORDER = `(() => {
   requestAnimationFrame(tick)
 })()`
 
-interface Scroll {
+export interface Scroll {
   scrolled: number
   frames: number[]
   /** Main-thread busy time during the scroll, in ms. */
@@ -33,11 +33,8 @@ interface Scroll {
 export const HOME_LIST = '[data-test="home-page"] .home-page__list'
 const PLAIN_LIST = '[data-test="plain-home-list"]'
 
-/**
- * The home page of a later start with every shop of the sandbox loaded: its list is scrolled to its
- * end until the list says there is no more, then back to its top.
- */
-export async function homeWithEveryShop(
+/** A phone-sized page of a later start of the app (consent given, no splash), once the app runs. */
+export async function laterStart(
   browser: Browser,
   app: string,
 ): Promise<{ context: BrowserContext; page: Page }> {
@@ -55,6 +52,18 @@ export async function homeWithEveryShop(
   const page = await context.newPage()
   await page.goto(app)
   await page.waitForFunction(() => '__app' in window)
+  return { context, page }
+}
+
+/**
+ * The home page of a later start with every shop of the sandbox loaded: its list is scrolled to its
+ * end until the list says there is no more, then back to its top.
+ */
+export async function homeWithEveryShop(
+  browser: Browser,
+  app: string,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await laterStart(browser, app)
   await page.locator('[data-test="home-page"] [data-test="shop-card"]').first().waitFor({ timeout: 60_000 })
   const list = page.locator(HOME_LIST)
   const end = page.locator('[data-test="home-page"] .list-end-text')
@@ -104,8 +113,8 @@ export async function scrollOnce(page: Page, selector: string): Promise<Scroll> 
   }
 }
 
-const mainThread = (s: Scroll) => (s.busy * PER_PX) / Math.max(1, s.scrolled)
-const p95 = (s: Scroll) => percentile(s.frames, 0.95)
+export const mainThread = (s: Scroll) => (s.busy * PER_PX) / Math.max(1, s.scrolled)
+export const p95 = (s: Scroll) => percentile(s.frames, 0.95)
 
 /**
  * The real home page, in the sandbox build (its test hooks open the reference page), with every shop of

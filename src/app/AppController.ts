@@ -64,6 +64,8 @@ export class AppController {
   readonly homeBackToTop = ref(false)
   /** The big-brand list is scrolled more than 800 units. */
   readonly brandBackToTop = ref(false)
+  /** The store-visit list is scrolled more than 800 units: its frame's first item reads "置顶". */
+  readonly storeListBackToTop = ref(false)
   /** Every navigation entry of the last home index (the home grid shows those of site 1). */
   readonly allNavigationEntries = shallowRef<Banner[]>([])
 

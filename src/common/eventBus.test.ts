@@ -70,4 +70,13 @@ describe('EventBus', () => {
     bus[method]()
     expect(fired).toEqual([name])
   })
+
+  it('keeps the package of "refreshVisitEntity" before its listeners hear it', () => {
+    const bus = new EventBus()
+    const seen: unknown[] = []
+    bus.listen('refreshVisitEntity', (entity) => seen.push([entity.id, bus.visitEntity?.id]))
+    expect(bus.visitEntity).toBeNull()
+    bus.fireRefreshVisitEntity({ id: 'p1', status: 'in_progress' })
+    expect(seen).toEqual([['p1', 'p1']])
+  })
 })

@@ -1,4 +1,18 @@
 import { registry } from '@/common/controllers/registry'
+import type { JsonNumber } from './numbers'
+
+/**
+ * What the store-visit list takes over from a package that an open package page has just loaded (the
+ * page hands on its whole package record, of which these are the fields the list copies).
+ */
+export interface VisitEntity {
+  id?: string
+  bargainStatus?: JsonNumber
+  discount?: JsonNumber
+  nowPrice?: JsonNumber
+  status?: string
+  bargainNumber?: JsonNumber
+}
 
 /**
  * Named events between pages that do not know each other. A page listens when it starts and removes
@@ -18,7 +32,8 @@ export interface AppEventPayloads {
   locationRefresh: { reload: boolean; firstCity: boolean }
   /** The shop an open shop detail page shows from now on. */
   refreshShopDetail: { businessEntityId: string }
-  refreshVisitEntity: void
+  /** A package page loaded its package; the bus keeps it as `visitEntity` as well. */
+  refreshVisitEntity: VisitEntity
   storeIndexToTop: void
   brandToTopStr: void
   /** A second tap on the welfare tab: its page goes back to the top. */
@@ -59,6 +74,9 @@ export class EventBus {
    * "locationRefresh" and the home page sets it back once its list has scrolled to the filter bar.
    */
   locationFirstCity = false
+
+  /** The package of the last "refreshVisitEntity"; null until the first one. */
+  visitEntity: VisitEntity | null = null
 
   /** Registers `cb` under `name`; the result removes this registration. */
   listen<N extends AppEventName>(name: N, cb: EventListener<N>): () => void {
@@ -132,6 +150,12 @@ export class EventBus {
   fireLocationRefresh(reload: boolean, firstCity: boolean): void {
     this.locationFirstCity = firstCity
     this.emit('locationRefresh', { reload, firstCity })
+  }
+
+  /** Keeps the freshly loaded package as `visitEntity`, then tells the listeners of "refreshVisitEntity". */
+  fireRefreshVisitEntity(entity: VisitEntity): void {
+    this.visitEntity = entity
+    this.emit('refreshVisitEntity', entity)
   }
 
   private removeOne(name: AppEventName, cb: AnyListener): void {

@@ -9,6 +9,9 @@ const DevPages: RoutePages<DevRouteName> = {
   '/dev/proofFixture': { page: () => import('@/main/dev/proofFixture/ProofFixturePage.vue') },
   '/dev/plainHomeList': { page: () => import('@/main/dev/plainHomeList/PlainHomeListPage.vue') },
   '/dev/storeShareFixture': { page: () => import('@/main/dev/storeShareFixture/StoreShareFixturePage.vue') },
+  '/dev/plainStoreVisitList': {
+    page: () => import('@/main/dev/plainStoreVisitList/PlainStoreVisitListPage.vue'),
+  },
   '/dev/redPacketFixture': { page: () => import('@/main/dev/redPacketFixture/RedPacketFixturePage.vue') },
 }
 

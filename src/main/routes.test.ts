@@ -3,7 +3,7 @@ import { AppRoutes } from '@/main/routes'
 import { MainTabPages } from '@/main/tabPages'
 import { Navigator, type UntypedRoutes } from '@/navigation/navigator'
 import { registry } from '@/common/controllers/registry'
-import { VisitStoreTabController } from '@/pages/store_visit/VisitStoreTabController'
+import { VisitStoreController } from '@/pages/store_visit/VisitStoreController'
 import { registerGlobalControllers } from '@/app/globals'
 
 describe('route table', () => {
@@ -34,11 +34,11 @@ describe('route table', () => {
     const nav = new Navigator(AppRoutes)
     void nav.push('/homePage')
     void nav.push('/visitStore')
-    registry.find(VisitStoreTabController).tabIndex.value = 2
+    registry.find(VisitStoreController).selectedTab.value = 2
     nav.back()
     void nav.push('/visitStore')
-    expect(registry.find(VisitStoreTabController).tabIndex.value).toBe(0)
-    expect(registry.countOf(VisitStoreTabController)).toBe(1)
+    expect(registry.find(VisitStoreController).selectedTab.value).toBe(0)
+    expect(registry.countOf(VisitStoreController)).toBe(1)
   })
 
   it('builds the invitation prize page with the flag "1", and the make-money tab with "0"', () => {

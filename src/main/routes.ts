@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
 import { routeTable, type RouteDef, type RoutePage, type RoutePages } from '@/navigation/types'
 import type { AppRouteName } from '@/navigation/routeDecls'
-import { VisitStoreTabController } from '@/pages/store_visit/VisitStoreTabController'
+import { VisitStoreController } from '@/pages/store_visit/VisitStoreController'
 import { MainTabController } from '@/app/mainTab/MainTabController'
 
 /**
@@ -103,8 +103,10 @@ const AppPages: RoutePages<AppRouteName> = {
   '/mealTicketDetailPage': { page: () => import('@/pages/welfare/tickets/MealTicketDetailPage.vue') },
   // Store visits
   '/visitStore': {
-    ...later('VisitStorePage'),
-    binding: (scope) => void scope.put(new VisitStoreTabController()),
+    page: () => import('@/pages/store_visit/VisitStorePage.vue'),
+    // the frame's second page is the big-brand page, which belongs to its own family
+    props: { brandPage: () => import('@/pages/brand/bigBrand/BrandPage.vue') },
+    binding: (scope) => void scope.put(new VisitStoreController()),
   },
   '/mealDetailPage': later('MealDetailPage'),
   '/arriveDetail': later('ArriveDetailPage'),

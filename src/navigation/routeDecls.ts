@@ -178,7 +178,7 @@ export const ROUTES = {
   '/mealTicketDetailPage': { rules: 'string?' },
   // Store visits
   '/visitStore': NONE,
-  '/mealDetailPage': NONE,
+  '/mealDetailPage': { id: 'string?' },
   '/arriveDetail': NONE,
   // Brands, coupons and red packets
   '/brandPage': NONE,
@@ -221,6 +221,7 @@ export const DEV_ROUTES = {
   '/dev/proofFixture': NONE,
   '/dev/plainHomeList': NONE,
   '/dev/storeShareFixture': NONE,
+  '/dev/plainStoreVisitList': NONE,
   '/dev/redPacketFixture': NONE,
 } as const satisfies RouteDecls
 

@@ -5,12 +5,30 @@ import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import type { ApiResponse } from '@/models/ApiResponse'
 import { objectData } from '@/models/envelopes'
 import { SignUpResult } from '@/models/deal/SignUpResult'
+import { PagedList } from '@/models/PagedList'
+import { StoreVisitOrder, StoreVisitOrderItem } from '@/models/storeVisit/StoreVisitOrder'
+import type { WechatPayParams } from '@/models/storeVisit/WechatPayParams'
 import { ApiClient } from './ApiClient'
+import { placeStoreVisitOrder, type PackageRequest } from './StoreVisitApi'
 
 const SIGN_UP = '/api/v2/vizodedufood/api_vizodedu_sign_up'
 const SIGN_UP_PAY = '/api/v2/vizodedufood/api_vizodedu_sign_up_pay'
 const CANCEL_SIGN_UP = '/api/v2/vizodedufood/api_vizodedu_cancel_sign_up'
 const MEITUAN_ORDER_DATA = '/api/v2/vizodedufood/api_meituan_vizodedu_get_data'
+export const STORE_VISIT_ORDERS_PATH = '/api/v2/probedStore/orderList'
+export const STORE_VISIT_ORDER_DETAIL_PATH = '/api/v2/probedStore/orderDetail'
+
+/** The body of one page of the store-visit orders; `status` is a filter value, or "" for every order. */
+export interface StoreVisitOrdersRequest {
+  userId: string
+  pageNum: number
+  pageSize: number
+  status: string
+}
+
+/** The rows of a store-visit order page ("data"."list") and its total ("data"."total", 0 when absent). */
+const storeVisitOrderPage = (data: unknown): PagedList<StoreVisitOrderItem> =>
+  PagedList.fromJson({ data }, StoreVisitOrderItem.fromJson)
 
 /**
  * A sign-up answer as the caller needs it. With code 1 the server has given the place (or made the
@@ -59,5 +77,43 @@ export class MealApi {
       await this.client.request(MEITUAN_ORDER_DATA, body),
       objectData((d) => d),
     )
+  }
+
+  /**
+   * One page of the user's store-visit orders in the server's order. A row that cannot be read is left
+   * out; a failed request keeps its code and message and has no rows.
+   */
+  async loadStoreVisitOrders(
+    body: StoreVisitOrdersRequest,
+    cancelToken?: AbortController,
+  ): Promise<PagedList<StoreVisitOrderItem>> {
+    const { userId, pageNum, pageSize, status } = body
+    const reply = await this.client.request(
+      STORE_VISIT_ORDERS_PATH,
+      { userId, pageNum, pageSize, status },
+      {},
+      { cancelToken },
+    )
+    const result = toApiResult(reply, storeVisitOrderPage)
+    return { list: [], total: 0, ...result.data, code: result.code, message: result.message }
+  }
+
+  /** The detail of one of the user's store-visit orders; data only when the reply carries an object. */
+  async loadStoreVisitOrderDetail(
+    body: PackageRequest,
+    cancelToken?: AbortController,
+  ): Promise<ApiResult<StoreVisitOrder>> {
+    const reply = await this.client.request(
+      STORE_VISIT_ORDER_DETAIL_PATH,
+      { id: body.id, userId: body.userId },
+      {},
+      { cancelToken },
+    )
+    return toApiResult(reply, objectData(StoreVisitOrder.fromJson))
+  }
+
+  /** Pays an order that waits for its payment: `id` is the order's `bargainPackageId`; code 1. */
+  async placeStoreVisitOrder(body: PackageRequest): Promise<ApiResult<WechatPayParams>> {
+    return placeStoreVisitOrder(this.client, body)
   }
 }

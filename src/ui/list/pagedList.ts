@@ -19,14 +19,19 @@ export interface PageReply<T> {
   total?: number | null
   code?: number | null
   message?: string | null
+  /** For a list paged by a cursor: the cursor that asks for the next page. */
+  cursor?: string | null
 }
 
 export const LIST_ERROR_TEXT = '数据加载出问题啦~'
 const FAILURE_TEXT = '数据加载出问题啦'
 
 export interface PagedListOptions<T> {
-  /** Sends the request of one page (pages count from 1); the page size is the list's own. */
-  fetchPage: (page: number) => Promise<PageReply<T> | null>
+  /**
+   * Sends the request of one page (pages count from 1); the page size is the list's own. A list paged by
+   * a cursor gets the cursor of the last page that loaded (null for the first page).
+   */
+  fetchPage: (page: number, cursor: string | null) => Promise<PageReply<T> | null>
   /** The endpoint's success code. */
   successCode?: number
   /**
@@ -34,6 +39,8 @@ export interface PagedListOptions<T> {
    * whose server sends no usable total).
    */
   endsOnEmptyPage?: boolean
+  /** Whether a page that loaded offers another one (in place of the totals and `endsOnEmptyPage`). */
+  morePages?: (reply: PageReply<T>) => boolean
   /** Runs after every page that loaded. */
   afterPageLoaded?: () => void
   /** The list stops with its owner (a controller): replies that arrive later change nothing. */
@@ -49,6 +56,8 @@ export interface PagedListOptions<T> {
 export class PagedListMixin<T> {
   /** The last page that loaded (or failed); 1 before the first. */
   page = 1
+  /** The cursor of the next page, as the last page that loaded gave it. */
+  cursor: string | null = null
   readonly items = shallowRef<readonly T[]>([])
   readonly listState = ref<ListLoadState>('loading')
   readonly errorText = ref(LIST_ERROR_TEXT)
@@ -68,6 +77,7 @@ export class PagedListMixin<T> {
     this.seq++
     this.inFlight = null
     this.page = 1
+    this.cursor = null
     this.items.value = []
     this.listState.value = 'loading'
     this.errorText.value = LIST_ERROR_TEXT
@@ -113,7 +123,7 @@ export class PagedListMixin<T> {
 
     let result: PageReply<T> | null
     try {
-      result = await this.options.fetchPage(page)
+      result = await this.options.fetchPage(page, page === 1 ? null : this.cursor)
     } catch (error) {
       reportUncaught(error)
       result = null
@@ -127,6 +137,7 @@ export class PagedListMixin<T> {
     }
 
     this.page = page
+    this.cursor = result?.cursor ?? null
     const failure = this.failureOf(result)
     if (page === 1) this.items.value = []
     if (failure === null && result?.list) this.items.value = [...this.items.value, ...result.list]
@@ -137,9 +148,11 @@ export class PagedListMixin<T> {
       return
     }
     const total = result?.total ?? 0
-    const more = this.options.endsOnEmptyPage
-      ? (result?.list?.length ?? 0) > 0
-      : this.items.value.length < total
+    const more = this.options.morePages
+      ? this.options.morePages(result!)
+      : this.options.endsOnEmptyPage
+        ? (result?.list?.length ?? 0) > 0
+        : this.items.value.length < total
     this.footer.value = more ? 'idle' : 'noMore'
     this.listState.value = this.items.value.length > 0 ? 'success' : 'empty'
     this.options.afterPageLoaded?.()
