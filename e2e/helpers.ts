@@ -29,7 +29,24 @@ export const worldOf = (info: TestInfo = base.info()): string =>
  * a `beforeAll` gets one of its own. Once it ends, the journey fails when the app asked its world for a
  * page, picture or endpoint that the sandbox lacks (`GET /__sandbox/missing`).
  */
-export const test = base.extend<{ world: string; worldComplete: void; newUserEntry: boolean }>({
+/** The once-only guides of a new user, marked as shown unless a journey asks for them. */
+const GUIDE_FLAGS = [
+  'detailGuide',
+  'detailGuide2',
+  'mineGuide',
+  'orderListGuide',
+  'submitOrderGuide',
+  'submitOrderGuideNeedComment',
+  'submitScreenCommentGuide',
+  'submitScreenOrderGuide',
+]
+
+export const test = base.extend<{
+  world: string
+  worldComplete: void
+  newUserEntry: boolean
+  newUserGuides: boolean
+}>({
   // eslint-disable-next-line no-empty-pattern
   world: async ({}, use, testInfo) => {
     await use(worldOf(testInfo))
@@ -40,12 +57,24 @@ export const test = base.extend<{ world: string; worldComplete: void; newUserEnt
    * invitation was shown, so that its dialog does not lie over the home page of every other journey.
    */
   newUserEntry: [false, { option: true }],
-  context: async ({ context, newUserEntry }, use) => {
+  /**
+   * Whether a new user's once-only guides lie over the pages (`test.use({ newUserGuides: true })`).
+   * Off by default: the start stores each as shown, so that a journey of a user without an order yet
+   * is not covered by guides it is not about.
+   */
+  newUserGuides: [false, { option: true }],
+  context: async ({ context, newUserEntry, newUserGuides }, use) => {
     if (!newUserEntry)
       await context.addInitScript(() => {
         if (localStorage.getItem('CapacitorStorage.huaweiRequest') === null)
           localStorage.setItem('CapacitorStorage.huaweiRequest', 'b:true')
       })
+    if (!newUserGuides)
+      await context.addInitScript((flags) => {
+        for (const flag of flags)
+          if (localStorage.getItem(`CapacitorStorage.${flag}`) === null)
+            localStorage.setItem(`CapacitorStorage.${flag}`, 'b:true')
+      }, GUIDE_FLAGS)
     await use(context)
   },
   extraHTTPHeaders: async ({ extraHTTPHeaders, world }, use) => {

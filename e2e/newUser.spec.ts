@@ -208,3 +208,44 @@ test.describe('the new-user invitation', () => {
     await expect(sheet(page)).toBeVisible()
   })
 })
+
+test.describe("a new user's guides", () => {
+  test.use({ geolocation: WUYI, permissions: ['geolocation'], newUserGuides: true })
+
+  test('a user without a rebated order is shown the mine guide and the order list guide, each once', async ({
+    page,
+  }) => {
+    await storePreferences(page, { ...LATER_START_PREFS, showCreditScorerDialog: 'b:true' })
+    await openApp(page, `/?wxAccount=newbie&oneTapPhone=${freshPhone()}`)
+    await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
+    await page.locator('[data-test="new-user-login-banner"]').getByText('立即登录').tap()
+    await sheet(page).locator('[data-test="agreement-box"]').tap()
+    await sheet(page).getByText('微信授权登录').tap()
+    const oneTap = page.locator('[data-test="sim-one-tap"]')
+    await oneTap.locator('[data-test="sim-one-tap-privacy"]').check()
+    await oneTap.locator('[data-test="sim-one-tap-login"]').tap()
+    await expect(page.locator('[data-test="new-user-login-banner"]')).toHaveCount(0)
+    // the profile of the login says whether the user is new
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.newPersonFlg')))
+      .toBe('b:true')
+    await openMineTab(page)
+    const mineGuide = page.locator('[data-test="mine-guide"]')
+    await expect(mineGuide).toBeVisible()
+    await mineGuide.getByText('知道了').tap()
+    await expect(mineGuide).toHaveCount(0)
+
+    await mineTab(page).locator('[data-test="mine-order-1"]').tap()
+    const orderGuide = page.locator('[data-test="order-guide"]')
+    await expect(orderGuide).toBeVisible()
+    await orderGuide.getByText('下一步').tap()
+    await orderGuide.getByText('知道了').tap()
+    await expect(orderGuide).toHaveCount(0)
+    await page.evaluate(() => window.__app.nav.back())
+    await expect(page.locator('[data-test="order-page"]')).toHaveCount(0)
+    await mineTab(page).locator('[data-test="mine-order-1"]').tap()
+    await expect(page.locator('[data-test="order-page"]')).toBeVisible()
+    await expect(page.locator('[data-test="order-row"], [data-test="order-empty"]').first()).toBeVisible()
+    await expect(orderGuide).toHaveCount(0)
+  })
+})

@@ -53,6 +53,33 @@ test.describe('the meal order list', () => {
     }
   })
 
+  test('a swipe turns between the meal and the store-visit orders; a row keeps its own swipe', async ({
+    page,
+  }) => {
+    await startOnHome(page, MEMBER_PREFS)
+    await page.locator('[data-test="home-tab-bar"] [data-tab="4"]').tap()
+    const mine = page.locator('[data-tab-page="4"] [data-test="mine-tab"]')
+    if (await page.evaluate(() => window.__app.nav.isDialogOpen))
+      await page.evaluate(() => window.__app.nav.back())
+    await mine.locator('[data-test="mine-order-1"]').tap()
+    await expect(rows(page).first()).toBeVisible()
+    const outer = (i: number) => orderPage(page).locator(`[data-test="order-tab-${i}"]`)
+
+    // a row swiped left opens its "删除" and leaves the tab where it is
+    await swipeOpen(page, rows(page).first())
+    await expect(outer(0)).toHaveAttribute('aria-selected', 'true')
+
+    // the sub-tab strip is no row: a swipe there turns to the store-visit orders and back
+    const strip = (await subTab(page, 0).boundingBox())!
+    const y = strip.y + strip.height / 2
+    await drag(page, { x: 330, y }, { x: 60, y })
+    await expect(outer(1)).toHaveAttribute('aria-selected', 'true')
+    await expect(orderPage(page).locator('[data-test="store-visit-orders"]')).toBeInViewport()
+    await drag(page, { x: 60, y: 400 }, { x: 330, y: 400 })
+    await expect(outer(0)).toHaveAttribute('aria-selected', 'true')
+    await expect(rows(page).first()).toBeInViewport()
+  })
+
   test('pages by ten, switches sub-tabs, refreshes by pulling down and opens an order', async ({ page }) => {
     let sent = 0
     page.on('request', (request) => {

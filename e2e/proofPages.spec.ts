@@ -160,8 +160,18 @@ test('the review voucher page uploads the review picture, shows its recognition 
   await expect(root.locator('[data-test="voucher-time-left"]')).toBeVisible()
   await expect(root.locator('[data-test="voucher-submit"]')).toHaveAttribute('data-enabled', 'false')
 
-  // the album grid cannot open in a browser: the system picker takes its place
-  await pickPicture(page, () => root.locator('[data-test="voucher-add-tile"]').tap(), 'review.png')
+  // the album grid cannot open in a browser: the system picker takes its place; the first time the
+  // album is asked for, with the tip over the page while the system asks
+  await pickPicture(
+    page,
+    async () => {
+      await root.locator('[data-test="voucher-add-tile"]').tap()
+      await expect(page.getByText('相册存储权限说明')).toBeVisible()
+      await expect(page.getByText('上传图片需要相册存储权限', { exact: true })).toBeVisible()
+    },
+    'review.png',
+  )
+  await expect(page.getByText('相册存储权限说明')).toHaveCount(0)
   const picture = root.locator('[data-test="voucher-picture"] img')
   await expect(picture).toHaveAttribute('data-address', new RegExp(`^${sandboxUrl}/`))
   await expect(root.locator('[data-test="voucher-add-tile"]')).toHaveCount(0)

@@ -87,6 +87,14 @@ test('a full withdrawal: identity check, contract, password and the success page
   await openWallet(page)
   await expect(field(page, 'wallet-balance')).toHaveText('300')
   await openForm(page)
+  // the gift picture stands at the right of the strip above the ways, not an empty band
+  const gift = page.locator('[data-test="withdraw-gift"] img')
+  await expect(gift).toBeVisible()
+  await expect
+    .poll(() => gift.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+    .toBe(true)
+  const box = (await gift.boundingBox())!
+  expect([Math.round(box.x + box.width), Math.round(box.width)]).toEqual([375 - 30, 48])
 
   const identity = page.locator('[data-test="identity-dialog"]')
   await tapUntil(field(page, 'withdraw-submit'), identity)

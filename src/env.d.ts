@@ -30,6 +30,8 @@ interface ImportMetaEnv {
   /** Hosts of the platform's own web pages, comma-separated: links carry the user's id and token only there. */
   readonly VITE_TRUSTED_H5_HOSTS?: string
   readonly VITE_UPDATE_HOSTS?: string
+  /** Advertisers' monitor hosts, comma-separated: the only hosts impression and click reports reach. */
+  readonly VITE_AD_MONITOR_HOSTS?: string
   readonly VITE_THIRD_PARTY_SHARING_URL?: string
   readonly VITE_FILING_NUMBER?: string
   readonly VITE_TELECOM_LICENCE?: string

@@ -101,6 +101,11 @@ export async function trackAnalyticsEvent(
   }
 }
 
+/** A tap on an element with its mark, told to the click-log service as its automatic click event. */
+export function trackElementClick(mark: string): void {
+  void trackAnalyticsEvent('$AppClick', buildClickProperties(mark))
+}
+
 /** A named event to the click-log service whatever the configuration says; a failure is only logged. */
 export async function trackAnalyticsEventDirect(
   event: string,

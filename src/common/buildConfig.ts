@@ -47,6 +47,11 @@ export const BuildConfig = {
    * alone means https on its default port.
    */
   updateHosts: listOf(import.meta.env.VITE_UPDATE_HOSTS).map((entry) => entry.toLowerCase()),
+  /**
+   * The advertisers' monitor hosts that impression and click reports may reach, written as the trusted
+   * web origins are. A monitor link of the server to any other host is not requested.
+   */
+  adMonitorHosts: listOf(import.meta.env.VITE_AD_MONITOR_HOSTS).map((entry) => entry.toLowerCase()),
   /** The list of the data shared with outside partners, a page of the platform's privacy site. */
   thirdPartySharingUrl: import.meta.env.VITE_THIRD_PARTY_SHARING_URL ?? '',
   /** The about page's footer: the website filing, the telecom licence, the government's filing lookup. */

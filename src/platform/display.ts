@@ -19,7 +19,15 @@ export interface Display {
   lockPortrait(): Promise<void>
   /** Keeps the phone's font-size setting from changing the app's text. */
   fixTextScale(): Promise<void>
+  /**
+   * Hears taps on the status bar; answers the call that stops hearing. Only iOS reports them (there
+   * a tap on the status bar means "to the top"); elsewhere the listener is never called.
+   */
+  onStatusBarTap(listener: () => void): () => void
 }
+
+/** The event the iOS shell dispatches on the window when the status bar is tapped. */
+const STATUS_TAP_EVENT = 'statusTap'
 
 export const nativeDisplay: Display = {
   async setBarStyle(style) {
@@ -37,6 +45,11 @@ export const nativeDisplay: Display = {
   async fixTextScale() {
     if (Capacitor.isPluginAvailable('TextZoom')) await TextZoom.set({ value: 1 })
   },
+  onStatusBarTap(listener) {
+    if (Capacitor.getPlatform() !== 'ios') return () => {}
+    window.addEventListener(STATUS_TAP_EVENT, listener)
+    return () => window.removeEventListener(STATUS_TAP_EVENT, listener)
+  },
 }
 
 /** A browser window has no system bars to style and cannot be locked: every call resolves and does nothing. */
@@ -45,6 +58,7 @@ export const browserDisplay: Display = {
   setOverlays: async () => {},
   lockPortrait: async () => {},
   fixTextScale: async () => {},
+  onStatusBarTap: () => () => {},
 }
 
 export class FakeDisplay implements Display {
@@ -67,5 +81,14 @@ export class FakeDisplay implements Display {
   }
   async fixTextScale(): Promise<void> {
     this.calls.push('fixTextScale')
+  }
+  private readonly statusBarListeners = new Set<() => void>()
+  onStatusBarTap(listener: () => void): () => void {
+    this.statusBarListeners.add(listener)
+    return () => this.statusBarListeners.delete(listener)
+  }
+  /** A tap on the status bar, as iOS reports it. */
+  tapStatusBar(): void {
+    for (const listener of [...this.statusBarListeners]) listener()
   }
 }

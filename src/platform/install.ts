@@ -38,7 +38,7 @@ import { createSimulatedAds } from './sim/simulatedAds'
 import { createSimulatedOneTapLogin } from './sim/simulatedOneTapLogin'
 import { createSimulatedPush } from './sim/simulatedPush'
 import { lazyWebViewPort } from './lazyWebView'
-import { withSimulatedCalendarAccess } from './sim/simulatedCalendarAccess'
+import { withSimulatedAccess } from './sim/simulatedAccess'
 
 /**
  * Picks the implementation of every port for the platform the app runs on. In a browser, development
@@ -63,7 +63,7 @@ export function installRuntimePorts(): void {
       ? nativePermissions
       : release
         ? browserPermissions
-        : withSimulatedCalendarAccess(browserPermissions),
+        : withSimulatedAccess(browserPermissions),
     clickAnalytics: native ? createNativeClickAnalytics() : silentClickAnalytics,
     eventAnalytics: native ? createNativeEventAnalytics() : silentEventAnalytics,
     liveActivities: noLiveActivities,

@@ -18,6 +18,18 @@ async function loggedIn(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer
 }
 
 describe('reloading the user information', () => {
+  it.each<[string, Record<string, unknown>, boolean, boolean]>([
+    ['a user without a rebated order turns the new-user guides on', { rebateOrder: 0 }, false, true],
+    ['a rebated order turns them off', { rebateOrder: 2 }, true, false],
+    ['a profile that does not say leaves them on', {}, true, true],
+    ['a profile that does not say leaves them off', {}, false, false],
+  ])('%s', async (_case, data, before, after) => {
+    const { user } = await loggedIn(() => ({ code: 1, data }))
+    await prefs.setBool('newPersonFlg', before)
+    await user.refreshUserInfo()
+    expect(prefs.getBool('newPersonFlg')).toBe(after)
+  })
+
   it('code 1 stores the record, the phone number and the only-grabbable default, then calls back', async () => {
     const { user, calls, app } = await loggedIn(() => ({
       code: 1,

@@ -30,8 +30,18 @@ export async function refreshUserInfo(user: UserController, onDone?: () => void)
     user.phoneNumber.value = user.userInfo.value?.phoneNumber ?? ''
     void prefs.setString(PrefKeys.phoneNumber, user.phoneNumber.value)
     void prefs.setInt(PrefKeys.onlyLookToRob, user.userInfo.value?.onlyLookToRob ?? 0)
+    markNewPerson(user.userInfo.value?.rebateOrder)
   }
   onDone?.()
+}
+
+/**
+ * The new-user guides' gate follows the profile: on while the user has no rebated order yet, off once
+ * one is rebated. A profile that does not say leaves it as it was.
+ */
+function markNewPerson(rebateOrder: number | undefined): void {
+  if (rebateOrder === undefined) return
+  void prefs.setBool(PrefKeys.newPersonFlg, rebateOrder === 0)
 }
 
 /** Reloads the wallet (success is code 0); `callback` gets the balance in force afterwards. */

@@ -69,14 +69,15 @@ export const QR_SETTINGS_TEXT = '保存二维码需要存储权限,请去手机�
 
 /**
  * "保存二维码": the QR picture at `url` into the album. Asks for the permission when the system can
- * still ask; refused for good, offers the system settings. A saved picture runs `onSaved` (the dialog
+ * still ask, and once more after a first refusal; refused for good, offers the system settings. A saved picture runs `onSaved` (the dialog
  * closes itself) and says so in the middle of the screen; a picture that could not be had or kept
  * says "保存失败,请重新尝试".
  */
 export async function saveQrCodeToAlbum(url: string, onSaved: () => void): Promise<void> {
   const permission = await mediaPermissionForDevice()
   let status = await permissionStatus(permission)
-  if (status === 'denied') status = await requestPermission(permission)
+  // a first no is asked once more; a second one ends the tap without a word
+  for (let ask = 0; ask < 2 && status === 'denied'; ask++) status = await requestPermission(permission)
   if (status === 'permanentlyDenied') {
     void Dialogs.showConfirm({
       title: '温馨提示',

@@ -7,6 +7,7 @@ import { showToast } from '@/ui/toast'
 import { copyShopName } from './storeApps'
 import { openStoreOnPlatform, rememberJumpTarget } from './openStore'
 import { showStoreEntrySheet } from './showStoreEntrySheet'
+import { reportUserBehavior } from './userBehavior'
 
 const PLATFORMS = new Set(['meituan', 'ele', 'jingdong'])
 const shopLinkFor = (shop: ShopDetail | null, platform: string) =>
@@ -37,7 +38,7 @@ export async function enterShopFromShopPage(
     })
     return
   }
-  void businessEntityId
+  reportUserBehavior(businessEntityId)
   await copyShopName(name)
   await openShopDirect(shop, platform, entry.appJump, entry)
 }

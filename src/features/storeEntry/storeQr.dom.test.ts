@@ -76,9 +76,25 @@ describe('saving the store QR code', () => {
     t.view.unmount()
   })
 
-  it('with the permission still to be granted ends the tap without a word', async () => {
+  it('asks once more after a first refusal, and saves on the second yes', async () => {
+    const t = await openSheet('denied', async () => new Response(PNG, { status: 200 }))
+    const permissions = testPorts().permissions
+    const request = permissions.request.bind(permissions)
+    vi.spyOn(permissions, 'request').mockImplementation(async (asked) => {
+      if (permissions.requests.length === 1) permissions.answers.set('photos', 'granted')
+      return request(asked)
+    })
+    await t.save()
+    expect(permissions.requests).toHaveLength(2)
+    expect(testPorts().album.saved).toHaveLength(1)
+    expect(t.sheet().exists()).toBe(false)
+    t.view.unmount()
+  })
+
+  it('refused twice, ends the tap without a word', async () => {
     const t = await openSheet('denied', async () => new Response(PNG))
     await t.save()
+    expect(testPorts().permissions.requests).toHaveLength(2)
     expect(t.fetch).not.toHaveBeenCalled()
     expect(toasts).toEqual([])
     expect(t.sheet().exists()).toBe(true)

@@ -2,7 +2,7 @@ import { ref, shallowReactive } from 'vue'
 import type { AppController } from '@/app/AppController'
 import type { MainTabController } from '@/app/mainTab/MainTabController'
 import { nav } from '@/navigation/appNavigator'
-import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
+import { trackEvent, trackElementClick } from '@/app/analytics'
 import { AppEvents, type EventBus } from '@/common/eventBus'
 import { ports } from '@/platform/ports'
 import { reportUncaught } from '@/common/errorReport'
@@ -55,7 +55,7 @@ export class HomeShell {
 
   /** A tap on the bar. */
   onTabTap(index: number): void {
-    void trackAnalyticsEvent('$AppClick', buildClickProperties(this.markOf(index)))
+    trackElementClick(this.markOf(index))
     const current = this.tabs.currentTab.value
     if (index === HOME_TAB && current === HOME_TAB) this.bus?.fire(AppEvents.indexToTop)
     if (index === BRAND_TAB && current === BRAND_TAB && !this.visitTabShown)

@@ -13,9 +13,7 @@ import type { RouteArgs } from '@/navigation/types'
 import { showToast } from '@/ui/toast'
 import { isAuditMode, mayChooseCity } from './cityRule'
 import { clearHistory, readHistory, rememberPlace } from './locationHistory'
-
-/** The list's end: more can be loaded, a page is loading, nothing more, or the last load failed. */
-export type SearchFooter = 'idle' | 'loading' | 'noMore' | 'failed'
+import type { FooterState } from '@/ui/list/pagedList'
 
 /** What the page hands back to a caller that asked for a place ("type" other than 0). */
 export interface PickedPlace {
@@ -39,7 +37,7 @@ export class LocationSearchController extends BaseController {
   readonly results = shallowRef<readonly PlaceItem[]>([])
   readonly historyShown = ref(false)
   readonly keyword = ref('')
-  readonly footer = ref<SearchFooter>('idle')
+  readonly footer = ref<FooterState>('idle')
   readonly permissionGranted = ref(true)
   page = 1
   keyList: string[] = []

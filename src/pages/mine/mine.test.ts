@@ -1,7 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { prefs } from '@/common/preferences'
 import { JsonNumber } from '@/common/numbers'
-import { registerGlobalControllers, userController } from '@/app/globals'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
+import type { LotteryPrize } from '@/models/LotteryPrize'
+import type { UserInfo } from '@/models/UserInfo'
 import { creditLevelText } from '@/features/credit/creditPages'
 import { nav } from '@/navigation/appNavigator'
 import type { MealOrder } from '@/models/MealOrder'
@@ -170,6 +172,31 @@ describe('the guide and the credit introduction', () => {
     overlays.showMineGuide.mock.calls[0]![0].onClose()
     await settle()
     expect(overlays.showCreditIntro).toHaveBeenCalledOnce()
+  })
+
+  const PRIZE: LotteryPrize = { id: n(9), prizeName: '免单' }
+  it.each<[string, boolean, number | null, UserInfo, LotteryPrize[], number]>([
+    ['a guest', false, null, {}, [PRIZE], 156],
+    ['a prize still open', true, 0, { rebateOrder: 1 }, [], 220],
+    ['a prize received', true, 1, { rebateOrder: 1 }, [PRIZE], 156],
+    ['no prize, a new user, a draw with prizes', true, null, { rebateOrder: 0 }, [PRIZE], 220],
+    ['no prize, a new user, a draw without prizes', true, null, { rebateOrder: 0 }, [], 156],
+    [
+      'no prize, a user past the first order, a draw with prizes',
+      true,
+      null,
+      { rebateOrder: 1 },
+      [PRIZE],
+      156,
+    ],
+  ])('the guide for %s stands %i units down', async (_case, login, status, info, prizes, offset) => {
+    const { controller, overlays, user } = await mine(undefined, login)
+    await prefs.setBool('newPersonFlg', true)
+    user.userInfo.value = info
+    user.lotteryPrize.value = status === null ? null : { ...PRIZE, status: n(status) }
+    appController().lotteryRecord = { list: prizes }
+    controller.showMineGuide()
+    expect(overlays.showMineGuide).toHaveBeenCalledWith({ offset, onClose: expect.any(Function) })
   })
 
   it.each([

@@ -1,4 +1,4 @@
-import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
+import { trackEvent, trackElementClick } from '@/app/analytics'
 import { AppController } from '@/app/AppController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCustomerService } from '@/features/customerService/customerService'
@@ -28,7 +28,7 @@ export const MineMarks = {
   orders: '9',
 } as const
 
-const reportClick = (mark: string) => void trackAnalyticsEvent('$AppClick', buildClickProperties(mark))
+const reportClick = trackElementClick
 
 /**
  * What the mine tab's controls do. A control that needs a user sends a guest to the login first; the

@@ -7,8 +7,11 @@ import { runThrottledRefresh } from '../throttle'
 export type ListLoadState = 'success' | 'error' | 'loading' | 'empty'
 /** Why a list loads: the first load (or a retry), a pull-down, a pull-up. */
 export type ListLoadMode = 'start' | 'refresh' | 'loadMore'
-/** The footer: ready to load more, loading, or at the end ("没有更多数据了!"). */
-export type FooterState = 'idle' | 'loading' | 'noMore'
+/**
+ * The load-more footer of every paged list: ready to load more, loading, the last load failed (a tap
+ * asks again), or at the end ("没有更多数据了!").
+ */
+export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore'
 
 /** One page of a list reply, as the list readers give it. */
 export interface PageReply<T> {

@@ -40,23 +40,11 @@ import {
 } from './exclusiveRules'
 import ExclusiveActivitySheet from './ExclusiveActivitySheet.vue'
 import { CANCELLED } from '@/common/failureCodes'
+import { pingAdMonitor } from '@/net/adMonitor'
 
 const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
 export const NO_STORE_LINK_TEXT = '暂无进店链接，请自行搜索'
-
-/** The click report of a promoted shop: a bare GET, nobody waits for it and a failure is dropped. */
-export function reportClick(link: string | undefined): void {
-  if (!link) return
-  let url: URL
-  try {
-    url = new URL(`https:${link}`)
-  } catch {
-    return
-  }
-  if (url.protocol !== 'https:') return
-  fetch(url.href, { mode: 'no-cors', credentials: 'omit', cache: 'no-store' }).catch(() => {})
-}
 
 /**
  * The controller of one exclusive shop page (a shop of the Meituan or Ele.me programme): the shop, the
@@ -150,7 +138,7 @@ export class ExclusiveShopController extends BaseController {
     this.vipExtraText.value = this.memberExtra(shop) ?? this.vipExtraText.value
     this.shop.value = shop
     this.checkDeliveryRange(shop)
-    reportClick(shop?.actionUrl ? (shop.actionUrl.clickMonitorUrl ?? undefined) : undefined)
+    pingAdMonitor(shop?.actionUrl?.clickMonitorUrl)
     this.redPacket.preselect(this.redPacketFilter, () => !this.closed && id === this.businessEntityId)
   }
 

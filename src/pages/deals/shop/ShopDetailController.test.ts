@@ -360,3 +360,22 @@ describe('the sign-up', () => {
     expect((nav().top!.props as { title?: string }).title).toBe(title)
   })
 })
+
+describe('entering the shop on a platform of its own', () => {
+  it('tells the server the user left for the shop, copies the name and says so', async () => {
+    const { c, calls } = await openShop()
+    await c.enterShop({ platform: 'kfc', platformName: '肯德基', status: true })
+    await settle()
+    expect(bodies(calls, '/api/v2/user/api_user_behavior_data')).toEqual([
+      {
+        applicationType: 'app',
+        businessId: '7',
+        extensionType: 'vizodedu_food',
+        serviceNoStr: 'api_user_behavior_data',
+        type: 'toAppletDet',
+      },
+    ])
+    expect(testPorts().clipboard.text).toBe('美团店7')
+    expect(toasts.map((t) => t.text)).toContain('已复制店名到剪切板')
+  })
+})

@@ -6,7 +6,7 @@ import { prefs } from '@/common/preferences'
 import { eventBus } from '@/common/eventBus'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import { buildClickProperties, trackAnalyticsEvent } from '@/app/analytics'
+import { trackElementClick } from '@/app/analytics'
 import { requireLogin } from '@/app/session'
 import { PAY_ANSWER_GRACE_MS, SignUpFeePayment, type PayOrder } from '@/features/signUpFee/feePayment'
 import type { ApiResult } from '@/models/ApiResult'
@@ -256,7 +256,7 @@ export class SignUpFlow {
   async paySignUpFee(dealId: string | undefined): Promise<void> {
     if (this.payment.busy) return
     this.onPaid = () => this.onFeePaid()
-    void trackAnalyticsEvent('$AppClick', buildClickProperties('28'))
+    trackElementClick('28')
     await this.payment.pay(signUpPayBody(this.user.userId.value, dealId, this.host.businessEntityId))
   }
 

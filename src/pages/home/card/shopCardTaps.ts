@@ -1,6 +1,6 @@
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
+import { trackEvent, trackElementClick } from '@/app/analytics'
 import { nav } from '@/navigation/appNavigator'
 import { EXCLUSIVE_SHOP_ROUTE, SHOP_DETAIL_ROUTE } from '@/navigation/helpers'
 import { requireLogin } from '@/app/session'
@@ -15,7 +15,7 @@ const CARD_MARK = '16'
  * its places; a sold-out shop only says so; any other opens the shop's detail page.
  */
 export function openShopCard(item: ShopItem, user: UserController): void {
-  void trackAnalyticsEvent('$AppClick', buildClickProperties(CARD_MARK))
+  trackElementClick(CARD_MARK)
   if (!user.isLogin.value) {
     requireLogin()
     return

@@ -4,6 +4,7 @@ import type { UserController } from '@/app/UserController'
 import type { EventBus } from '@/common/eventBus'
 import { trackEvent } from '@/app/analytics'
 import type { BusyRetry } from '@/ui/list/busyRetry'
+import type { FooterState } from '@/ui/list/pagedList'
 import type { ShopItem, PlacementCardSource } from '../models/ShopItem'
 import type { DealPageOptions, HomeDealList } from '../homeDealList'
 import type { FilterSnapshot } from './dealListBody'
@@ -16,9 +17,6 @@ import { yieldToMain } from '@/common/yieldToMain'
 import { ports } from '@/platform/ports'
 import { hasOrdered } from '@/models/UserInfo'
 import { SERVER_BUSY, TRANSPORT_FAILURE } from '@/common/failureCodes'
-
-/** What the load-more footer shows: more can load, loading, the last load failed, or the end. */
-export type LoadMoreState = 'idle' | 'loading' | 'failed' | 'noMore'
 
 /** The list error view's text until a failure brings a message of its own. */
 export const DEAL_LIST_ERROR_TEXT = '数据加载出问题啦~'
@@ -59,7 +57,7 @@ export class HomeDeals implements HomeDealList {
   readonly dealListLoading = ref(true)
   /** The pull-to-refresh header is open. */
   readonly refreshing = ref(false)
-  readonly loadMore = ref<LoadMoreState>('idle')
+  readonly loadMore = ref<FooterState>('idle')
   /**
    * The text of the list error view: set when the last first page failed (a transport failure, a busy
    * server that never came back, any code but success), cleared when a first page succeeds or is asked

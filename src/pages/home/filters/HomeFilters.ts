@@ -2,7 +2,7 @@ import { ref, shallowRef } from 'vue'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import type { AppController } from '@/app/AppController'
-import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
+import { trackEvent, trackElementClick } from '@/app/analytics'
 import {
   allCategoriesOption,
   classicSortOptions,
@@ -253,6 +253,6 @@ export class HomeFilters {
   }
 
   private clickEvent(): void {
-    void trackAnalyticsEvent('$AppClick', buildClickProperties(CLICK_MARK))
+    trackElementClick(CLICK_MARK)
   }
 }

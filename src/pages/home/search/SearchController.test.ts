@@ -98,12 +98,12 @@ describe('the search page', () => {
     )
     c.text.value = 'a'
     await c.search()
-    expect(c.moreState.value).toBe('more')
+    expect(c.moreState.value).toBe('idle')
     failNext = true
     await c.searchPage()
-    expect([c.results.value.length, c.moreState.value]).toEqual([15, 'more'])
+    expect([c.results.value.length, c.moreState.value]).toEqual([15, 'idle'])
     await c.searchPage()
-    expect([c.results.value.length, c.moreState.value]).toEqual([20, 'ended'])
+    expect([c.results.value.length, c.moreState.value]).toEqual([20, 'noMore'])
     expect(
       bodies()
         .slice(2)

@@ -9,6 +9,7 @@ import { loading } from '@/ui/loading'
 import { DEAL_LIST_SERVICE, DEAL_PAGE_SIZE, DealListApi } from '../deals/dealListApi'
 import type { ShopItem } from '../models/ShopItem'
 import { CANCELLED, SERVER_BUSY, TRANSPORT_FAILURE } from '@/common/failureCodes'
+import type { FooterState } from '@/ui/list/pagedList'
 
 /** The recommendations load 20 shops. */
 export const RECOMMENDATION_COUNT = 20
@@ -17,9 +18,6 @@ export const BACK_TO_TOP_OFFSET = 1000
 const SEARCH_TAG = 'search'
 /** The review build searches around a fixed place. */
 const AUDIT_POSITION = { userLatitude: 22.546911, userLongitude: 113.955602 }
-
-/** How the load-more footer ends: still more to load, or the list has ended. */
-export type MoreState = 'idle' | 'loading' | 'more' | 'ended'
 
 /** What the page does for the controller: the keyboard and the scroll position of its list. */
 export interface SearchView {
@@ -43,7 +41,7 @@ export class SearchController extends BaseController {
   readonly showBackToTop = ref(false)
   readonly recommendations = shallowRef<ShopItem[]>([])
   readonly noResult = ref(false)
-  readonly moreState = ref<MoreState>('idle')
+  readonly moreState = ref<FooterState>('idle')
   page = 1
   total = 0
   pagePvId: string | null = null
@@ -108,7 +106,7 @@ export class SearchController extends BaseController {
     const stored = prefs.getStringList(PrefKeys.searchList)
     const text = this.text.value.trim()
     if (text === '') {
-      this.moreState.value = this.moreState.value === 'loading' ? 'more' : this.moreState.value
+      this.moreState.value = this.moreState.value === 'loading' ? 'idle' : this.moreState.value
       return
     }
     const next = [...new Set(stored.includes(text) ? stored : [...stored, text])]
@@ -148,8 +146,8 @@ export class SearchController extends BaseController {
       this.pagePvId = null
     }
     const pages = Math.ceil(this.total / DEAL_PAGE_SIZE)
-    if (!refresh && !(pages >= this.page || this.total < 1) && this.moreState.value !== 'ended') {
-      this.moreState.value = 'ended'
+    if (!refresh && !(pages >= this.page || this.total < 1) && this.moreState.value !== 'noMore') {
+      this.moreState.value = 'noMore'
       return
     }
     const token = this.newCancelToken(SEARCH_TAG)
@@ -165,7 +163,7 @@ export class SearchController extends BaseController {
     if (!current || reply.code === CANCELLED) return
     if (refresh && loading.visible) loading.dismiss()
     if (reply.code === TRANSPORT_FAILURE) {
-      this.moreState.value = 'more'
+      this.moreState.value = 'idle'
       return
     }
     if (reply.code === SERVER_BUSY && this.busyRetry.schedule(() => void this.searchPage({ refresh }))) return
@@ -185,6 +183,6 @@ export class SearchController extends BaseController {
     this.page++
     this.total = Math.trunc(Number(reply.count ?? 0)) || 0
     const shops = this.results.value.filter((item) => item.type === 0).length
-    this.moreState.value = list.length > 0 && shops < this.total ? 'more' : 'ended'
+    this.moreState.value = list.length > 0 && shops < this.total ? 'idle' : 'noMore'
   }
 }

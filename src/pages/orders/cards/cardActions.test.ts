@@ -114,3 +114,30 @@ describe('the proof buttons', () => {
     }
   })
 })
+
+describe("a platform deal card's shop", () => {
+  it.each<[number, boolean, boolean]>([
+    [0, true, true],
+    [2, true, false],
+    [3, true, false],
+    [4, false, false],
+    [9, false, false],
+  ])('at step %i the picture opens it: %s, the name: %s', async (step, byPicture, byName) => {
+    const { controller } = await list(() => undefined)
+    const opened = (from: 'picture' | 'name') => {
+      const before = nav().stack.length
+      controller.cards.openShop({ ...MEITUAN, businessId: '88' }, step, from)
+      const top = nav().stack.at(-1)!
+      const pushed = nav().stack.length > before
+      if (pushed) {
+        expect([top.name, top.args]).toEqual([
+          '/mtMealDetailPage',
+          { businessEntityId: '88', distance: '', platform: 'meituan' },
+        ])
+        nav().back()
+      }
+      return pushed
+    }
+    expect([opened('picture'), opened('name')]).toEqual([byPicture, byName])
+  })
+})

@@ -2,7 +2,7 @@ import { appLogger } from '@/common/logger'
 import { ports } from '@/platform/ports'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
-import { buildClickProperties, trackAnalyticsEvent, trackEvent } from '@/app/analytics'
+import { trackEvent, trackElementClick } from '@/app/analytics'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import {
@@ -145,7 +145,7 @@ export class OrderCardActions {
   }
 
   private click(mark: string): void {
-    void trackAnalyticsEvent('$AppClick', buildClickProperties(mark))
+    trackElementClick(mark)
   }
 
   submitProofFromCard(
@@ -218,9 +218,12 @@ export class OrderCardActions {
     this.deps.onOrderChanged()
   }
 
-  openShop(order: MealOrder, step?: number): void {
+  openShop(order: MealOrder, step?: number, from: 'picture' | 'name' = 'picture'): void {
     if (order.type === 'meituan_vizodedu_food' || order.type === 'ele_vizodedu_food') {
-      if (step === undefined || ![0, 2, 3].includes(step)) return
+      // a platform deal's picture opens its page while the order is still to be placed or synced, its
+      // name only before the order is placed
+      const steps = from === 'name' ? [0] : [0, 2, 3]
+      if (step === undefined || !steps.includes(step)) return
       void nav().push('/mtMealDetailPage', {
         businessEntityId: order.businessId ?? '',
         distance: '',

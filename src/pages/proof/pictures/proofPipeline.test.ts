@@ -10,6 +10,7 @@ import { UPLOAD_CANCELLED, type UploadRequest } from '@/net/upload/UploadService
 import { UnsentPictures } from './unsentPictures'
 import {
   COMPRESSION_FAILED,
+  ensureAlbumPermission,
   hasEditedImage,
   ORIGINAL_MISSING,
   pickOnePicture,
@@ -27,6 +28,8 @@ import {
   type ProofUploader,
 } from './proofPipeline'
 import { AlbumGridUnavailable } from '@/platform/picturePicker'
+import type { PermissionStatus } from '@/common/permissions'
+import { explanations } from '@/ui/permission/explanations'
 
 const toastTexts = () => toasts.map((t) => t.text)
 
@@ -600,5 +603,29 @@ describe('the pictures of a failed upload', () => {
     expect(await second).toBeNull()
     expect(await first).toEqual(['https://oss/a.jpg.small', 'https://oss/c.jpg.small'])
     expect([unsent.count, unsent.retrying.value]).toEqual([0, false])
+  })
+})
+
+describe('the album permission for pictures', () => {
+  it.each<[string, PermissionStatus, PermissionStatus | null, boolean, boolean]>([
+    ['not asked yet, then granted', 'denied', 'granted', true, true],
+    ['not asked yet, then refused', 'denied', 'denied', true, false],
+    ['granted before', 'granted', null, false, true],
+    ['refused for good before', 'permanentlyDenied', null, false, false],
+  ])('%s', async (_case, before, answer, tipWhileAsking, allowed) => {
+    const ports = testPorts()
+    ports.permissions.statuses.set('photos', before)
+    if (answer) ports.permissions.answers.set('photos', answer)
+    const tipsWhileAsking: string[][] = []
+    const request = ports.permissions.request.bind(ports.permissions)
+    vi.spyOn(ports.permissions, 'request').mockImplementation((permissions) => {
+      tipsWhileAsking.push(explanations.map((e) => `${e.title}|${e.text}`))
+      return request(permissions)
+    })
+    const confirm = vi.spyOn(Dialogs, 'showConfirm').mockResolvedValue(false)
+    expect(await ensureAlbumPermission('上传图片需要相册存储权限,请前往手机设置打开')).toBe(allowed)
+    expect(tipsWhileAsking).toEqual(tipWhileAsking ? [['相册存储权限说明|上传图片需要相册存储权限']] : [])
+    expect(explanations).toEqual([])
+    expect(confirm).toHaveBeenCalledTimes(allowed ? 0 : 1)
   })
 })

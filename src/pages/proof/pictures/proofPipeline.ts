@@ -14,6 +14,8 @@ import type { PicVerifyResult } from '@/models/proof/proofRecords'
 import { findUploadService, UPLOAD_CANCELLED, type UploadRequest } from '@/net/upload/UploadService'
 import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
+import { ExplanationSlot, type Explanation } from '@/ui/permission/explanations'
+import { requestWithExplanation } from '@/ui/permission/permissionFlow'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { ProofApi, type VerifySubject } from '../requests/proofApi'
@@ -117,12 +119,28 @@ export async function hasEditedImage(paths: ReadonlyArray<string | null | undefi
   return false
 }
 
+/** The tip laid over the page while the system asks for the album to upload pictures. */
+export const PICTURE_ALBUM_EXPLANATION = { title: '相册存储权限说明', text: '上传图片需要相册存储权限' }
+
 /**
- * Asks for the album permission (videos with `kind` 1); a refusal shows the dialog that leads to the
- * settings with `text` and answers false.
+ * Asks for the album permission (videos with `kind` 1), with the tip over the page while the system
+ * asks (none for `null`); a refusal shows the dialog that leads to the settings with `text` and
+ * answers false.
  */
-export async function ensureAlbumPermission(text: string, kind: 0 | 1 = 0): Promise<boolean> {
-  const status = await requestPermission(await mediaPermissionForDevice(kind))
+export async function ensureAlbumPermission(
+  text: string,
+  kind: 0 | 1 = 0,
+  explanation: Explanation | null = PICTURE_ALBUM_EXPLANATION,
+): Promise<boolean> {
+  const permission = await mediaPermissionForDevice(kind)
+  const tip = new ExplanationSlot()
+  const status = explanation
+    ? await requestWithExplanation(
+        { showPermissionExplanation: (e) => tip.show(e), hidePermissionExplanation: () => tip.hide() },
+        permission,
+        explanation,
+      )
+    : await requestPermission(permission)
   if (status !== 'denied' && status !== 'permanentlyDenied') return true
   void Dialogs.showConfirm({
     title: '温馨提示',
@@ -352,7 +370,7 @@ export class RecordingUpload {
   /** Permission, the video picker (rear camera, 30 s), then the upload. */
   async pickAndUpload(permissionKind: 0 | 1 = 0): Promise<RecordingOutcome> {
     if (this.uploading.value) return 'none'
-    if (!(await ensureAlbumPermission(ALBUM_PERMISSION_TEXT.recording, permissionKind))) return 'none'
+    if (!(await ensureAlbumPermission(ALBUM_PERMISSION_TEXT.recording, permissionKind, null))) return 'none'
     const picked = await ports.picturePicker
       .pickVideo({ preferRearCamera: true, maxDurationSeconds: RECORDING_MAX_SECONDS })
       .catch((error: unknown) => {

@@ -98,10 +98,12 @@ describe('the review picture', () => {
     testPorts().files.put('/tmp/tiny.png', 1000)
     await controller.compressAndUploadVoucherPicture({ path: '/tmp/tiny.png', original: '/tmp/tiny.png' })
     expect(controller.reviewPictures.value).toEqual(['https://oss/new.png'])
-    expect(bodies(calls, 'api_review_submission_verify_pic')[0]).toMatchObject({
+    expect(bodies(calls, 'api_review_submission_verify_pic')[0]).toEqual({
       buyVizodeduId: '7100004',
       shopName: '老张烧烤',
+      orderPictureListStr: '',
       commentPictureListStr: 'https://oss/new.png',
+      serviceNoStr: 'api_review_submission_verify_pic',
     })
     expect(controller.reviewHint.value).toBe('您上传的品鉴截图中,未识别到品鉴时间')
     expect([controller.submitEnabled.value, controller.showRecognitionNote.value]).toEqual([true, true])

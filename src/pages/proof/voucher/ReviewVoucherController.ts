@@ -170,6 +170,7 @@ export class ReviewVoucherController extends BaseController {
   async recognizeScreenshot(): Promise<void> {
     const picture = this.reviewPictures.value.find((e) => !isAddTile(e)) ?? ''
     const outcome = await recognisePictures(this.order?.buyVizodedufoodId ?? '', this.order?.shopName ?? '', {
+      orderPictureListStr: '',
       commentPictureListStr: picture,
     })
     if ('failure' in outcome && outcome.failure === 'network') return

@@ -3,6 +3,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { formatNumber, toDouble } from '@/common/numbers'
 import { appLogger } from '@/common/logger'
 import { appController, userController } from '@/app/globals'
+import { trackElementClick } from '@/app/analytics'
 import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { failureText } from '@/models/ApiResult'
 import { toWeChatPayment } from '@/models/PayOrder'
@@ -131,7 +132,9 @@ export class VipPageController extends BaseController {
   onPayTap(): void {
     const offer = this.selected.value
     const price = offerPrice(offer)
-    if (!offer || price === null || this.buying || this.awaitingWechatResult) return
+    if (!offer || price === null) return
+    trackElementClick('15')
+    if (this.buying || this.awaitingWechatResult) return
     const balance = this.user.walletBalance.value?.accountBalance
     showPaymentMethodSheet({
       balance: balance === undefined || balance === null ? 0 : toDouble(balance),

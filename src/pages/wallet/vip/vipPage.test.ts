@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { RawJson } from '@/test/fakeAdapter'
-import { registerGlobalControllers, userController } from '@/app/globals'
+import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import type { PayPasswordSheetRequest } from '@/features/payPassword/payPasswordRequest'
 import { registry } from '@/common/controllers/registry'
 import { nav } from '@/navigation/appNavigator'
@@ -83,6 +83,18 @@ describe('the VIP page', () => {
     await t.choose(1)
     expect(t.bodies(BUY)).toEqual([
       { serviceNoStr: 'api_user_buy_vip', userId: '42', payType: '1', vipCardId: 'vip-quarter', money: 26.8 },
+    ])
+  })
+
+  it('tells the click log of each tap on a pay button that can pay, with mark "15"', async () => {
+    const t = open({ code: 1, data: [MONTH] })
+    await settle()
+    appController().analyticsEnabled.value = true
+    t.c.onPayTap()
+    await settle()
+    const tracked = testPorts().clickAnalytics.tracked
+    expect(tracked.map((x) => [x.event, (x.properties as { element_mark?: string }).element_mark])).toEqual([
+      ['$AppClick', '15'],
     ])
   })
 

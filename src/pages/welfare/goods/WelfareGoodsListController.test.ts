@@ -56,7 +56,7 @@ describe('the goods grid of a classification', () => {
     await t.answer(LIST, page([1, 2], 3))
     void t.c.loadGoods()
     await t.answer(LIST, { status: 500 })
-    expect(t.c.footer.value).toBe('error')
+    expect(t.c.footer.value).toBe('failed')
     t.c.retryPage()
     await t.answer(LIST, page([3], 3))
     expect(t.sent(LIST).map((b) => (b as { pageNum: number }).pageNum)).toEqual([1, 2, 2])

@@ -10,15 +10,13 @@ import { WELFARE_PAGE_SIZE, WelfareApi, WelfareCodes } from '@/net/WelfareApi'
 import { requireLogin } from '@/app/session'
 import { nav } from '@/navigation/appNavigator'
 import { goodsRouteId } from './goodsCard'
+import type { FooterState } from '@/ui/list/pagedList'
 
 /** The classification of every goods. */
 export const ALL_CLASSIFICATIONS = '0'
 
 /** The grid's first page: loading, shown, empty, or failed (the error view with its retry). */
 export type GoodsGridState = 'loading' | 'success' | 'empty' | 'error'
-/** The end of the grid: ready for the next page, loading it, at the end, or the last page failed. */
-export type GoodsFooter = 'idle' | 'loading' | 'noMore' | 'error'
-
 /**
  * The goods of one classification of the welfare tab, page after page. The tab registers one per
  * classification under its id. A page that fails is asked for again by the next load, never skipped;
@@ -32,7 +30,7 @@ export class WelfareGoodsListController implements Lifecycle {
   pages = 1
   readonly goods = shallowRef<readonly WelfareGoods[]>([])
   readonly gridState = ref<GoodsGridState>('loading')
-  readonly footer = ref<GoodsFooter>('idle')
+  readonly footer = ref<FooterState>('idle')
 
   private readonly app: AppController = appController()
   private readonly user: UserController = userController()
@@ -67,7 +65,7 @@ export class WelfareGoodsListController implements Lifecycle {
 
   /** The footer's retry, and the next scroll after a failed page: that page again. */
   retryPage(): void {
-    if (this.footer.value !== 'error') return
+    if (this.footer.value !== 'failed') return
     this.footer.value = 'idle'
     void this.loadGoods(false)
   }
@@ -119,7 +117,7 @@ export class WelfareGoodsListController implements Lifecycle {
         this.gridState.value = 'error'
         this.footer.value = 'idle'
       } else {
-        this.footer.value = 'error'
+        this.footer.value = 'failed'
       }
       return
     }
