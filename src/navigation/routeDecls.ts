@@ -178,8 +178,8 @@ export const ROUTES = {
   '/mealTicketDetailPage': { rules: 'string?' },
   // Store visits
   '/visitStore': NONE,
-  '/mealDetailPage': NONE,
-  '/arriveDetail': NONE,
+  '/mealDetailPage': { id: 'string?' },
+  '/arriveDetail': { id: 'string?' },
   // Brands, coupons and red packets
   '/brandPage': NONE,
   '/brandSearchPage': NONE,
