@@ -4,7 +4,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SwipeCell } from 'vant'
 import type { MealOrder } from '@/models/MealOrder'
 import MealOrderRows from './MealOrderRows.vue'
-import type { SignupOrderController } from './SignupOrderController'
+import type { OrderTextContext } from './detail/orderTexts'
 import { appController, registerGlobalControllers } from '@/app/globals'
 import EmptyOrderView from './EmptyOrderView.vue'
 import OrderListNotice from './OrderListNotice.vue'
@@ -38,17 +38,17 @@ describe('the order rows', () => {
   /** The rows of `items`, each card a stub; errors of the app's render are collected, not thrown. */
   async function rowsOf(items: MealOrder[]) {
     const errors: unknown[] = []
-    const controller = { openDetail: vi.fn(), deleteOrder: vi.fn() } as unknown as SignupOrderController
+    const onDelete = vi.fn()
     const scroller = document.createElement('div')
     scroller.style.overflowY = 'auto'
     document.body.append(scroller)
     const rows = mount(MealOrderRows, {
-      props: { controller, items },
+      props: { items, texts: {} as OrderTextContext, onDelete },
       attachTo: scroller,
       global: { stubs: { OrderCard: true }, config: { errorHandler: (error) => void errors.push(error) } },
     })
     await flushPromises()
-    return { rows, errors, controller }
+    return { rows, errors, onDelete }
   }
   const ids = (rows: VueWrapper) => rows.findAll('[data-test="order-row"]').length
 
@@ -67,7 +67,7 @@ describe('the order rows', () => {
   })
 
   it("keeps the neighbour's swipe pane when a row before it goes", async () => {
-    const { rows, errors, controller } = await rowsOf([a, b, c])
+    const { rows, errors, onDelete } = await rowsOf([a, b, c])
     await rows.setProps({ items: [a, c] })
     await flushPromises()
     const cells = rows.findAllComponents(SwipeCell)
@@ -77,7 +77,7 @@ describe('the order rows', () => {
     close.mockClear()
     await rows.findAll('[data-test="order-delete"]')[1]!.trigger('click')
     expect(close).toHaveBeenCalled()
-    expect(controller.deleteOrder).toHaveBeenCalledWith(c)
+    expect(onDelete).toHaveBeenCalledWith(c)
     expect(errors).toEqual([])
     rows.unmount()
   })

@@ -21,7 +21,7 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { showMakeUpConfirm } from '../actions/orderActions'
-import type { CardAction } from './cardModel'
+import type { CardAction, CardLine } from './cardModel'
 import { openWebPage } from '@/app/links/linkOpen'
 
 /** How the proof submission page is to be opened. */
@@ -81,6 +81,15 @@ const ownEntry = (order: MealOrder) =>
  * What the order cards do themselves: their proof, shop, payment and sync buttons, their links, and
  * the hand-over of the rest to `orderCardHooks`.
  */
+/** What the user did on an order's card, as the card tells it. */
+export type OrderCardTap =
+  | { kind: 'shop'; step: number | undefined; from: 'picture' | 'name' }
+  | { kind: 'line'; line: CardLine }
+  | { kind: 'uploadRewardRules' }
+  | { kind: 'button'; action: CardAction }
+  /** A countdown of the card ran out: the order has changed on the server. */
+  | { kind: 'countdownEnded' }
+
 export class OrderCardActions {
   constructor(
     private readonly deps: {
@@ -92,6 +101,25 @@ export class OrderCardActions {
       isClosed: () => boolean
     },
   ) {}
+
+  /** A tap on a card, as the card tells it. */
+  handleTap(order: MealOrder, tap: OrderCardTap): void {
+    switch (tap.kind) {
+      case 'shop':
+        return this.openShop(order, tap.step, tap.from)
+      case 'line':
+        if (tap.line.kind === 'orderNumber') void this.copyOrderNumber(tap.line.number)
+        if (tap.line.kind === 'rebate') this.openRebateDetail(tap.line.orderId, tap.line.argument)
+        if (tap.line.kind === 'credit') this.showCreditRules()
+        return
+      case 'uploadRewardRules':
+        return this.openUploadRewardRules()
+      case 'button':
+        return this.run(tap.action, order)
+      case 'countdownEnded':
+        return this.deps.onOrderChanged()
+    }
+  }
 
   run(action: CardAction, order: MealOrder): void {
     const hooks = orderCardHooks.current

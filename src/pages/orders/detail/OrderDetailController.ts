@@ -42,6 +42,7 @@ import { OrderFeePayment } from '../actions/orderPayment'
 import { deadlineText, detailProgressStep, isActivityType, type OrderTextContext } from './orderTexts'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { openWebPage } from '@/app/links/linkOpen'
+import type { TrackLineTap } from './timeline'
 
 /** Where one of the two loads stands. */
 type LoadOutcome =
@@ -111,6 +112,15 @@ export class OrderDetailController extends BaseController {
       appName: RemoteConfig.app_name,
       ...(flag === undefined ? {} : { creditScoreFlag: toDouble(flag) }),
     }
+  }
+
+  /** A tap on a line of the timeline. */
+  onTrackTap(tap: TrackLineTap): void {
+    if (tap.kind === 'copyNumber') void this.copyOrderNumber(tap.number)
+    if (tap.kind === 'gallery') this.openGallery(tap.pictures, tap.index)
+    if (tap.kind === 'video') this.openVideo(tap.url)
+    if (tap.kind === 'rebate') this.openRebateDetail(tap.orderId, tap.amount)
+    if (tap.kind === 'creditRules') this.showCreditRules()
   }
 
   openGallery(pictures: readonly string[], index: number): void {

@@ -4,7 +4,7 @@ import { testPorts } from '@/test/setup'
 import { appController, registerGlobalControllers } from '@/app/globals'
 import type { MealOrder } from '@/models/MealOrder'
 import OrderDetailActionBar from './OrderDetailActionBar.vue'
-import type { OrderDetailController } from './OrderDetailController'
+import { runBarAction, type BarActionTarget } from './actionBar'
 
 /** A controller that records what the bar asks of it. */
 function recorder(activityMode: 0 | 1, step = 0) {
@@ -22,13 +22,15 @@ function recorder(activityMode: 0 | 1, step = 0) {
     openOrderPlatform: record('openOrderPlatform'),
     openActivityOrderPlatform: record('openActivityOrderPlatform'),
   }
-  return { controller: controller as unknown as OrderDetailController, calls }
+  return { controller: controller as BarActionTarget, calls }
 }
 
 const barOf = (order: MealOrder, activityMode: 0 | 1 = 0, step = 0) => {
   registerGlobalControllers()
   const { controller, calls } = recorder(activityMode, step)
-  const bar = mount(OrderDetailActionBar, { props: { controller, order } })
+  const bar = mount(OrderDetailActionBar, {
+    props: { order, activityMode, step, onAction: (action) => runBarAction(controller, action, order) },
+  })
   const tap = (test: string) => bar.get(`[data-test="bar-${test}"]`).trigger('click')
   return { bar, calls, tap }
 }

@@ -1,4 +1,6 @@
 import type { MealOrder } from '@/models/MealOrder'
+import type { AppController } from '@/app/AppController'
+import { trackEvent } from '@/app/analytics'
 
 /** What a button of the detail's action bar runs. */
 export type BarAction =
@@ -90,5 +92,41 @@ export function actionBarModel(order: MealOrder, activityMode: 0 | 1, step: numb
       return { buttons: [CANCEL, orange('pay', '立即支付')], trailing: 10 }
     default:
       return { buttons: [], trailing: 0 }
+  }
+}
+
+/** What the bar's buttons ask of the detail page's controller. */
+export interface BarActionTarget {
+  readonly app: AppController
+  confirmCancel(order: MealOrder): void
+  payForSignUp(): void
+  openOrderPlatform(order: MealOrder): unknown
+  openActivityOrderPlatform(order: MealOrder): unknown
+  submitProof(order: MealOrder, flags?: { resubmit?: boolean; makeUp?: boolean }): void
+  openEditSubmission(order: MealOrder): void
+}
+
+/** A button of the bar, carried out for the order it was drawn for. */
+export function runBarAction(target: BarActionTarget, action: BarAction, order: MealOrder): void {
+  switch (action) {
+    case 'activityCancel':
+      trackEvent(target.app, 'orderDetailCancelTap', { withCity: true })
+      return target.confirmCancel(order)
+    case 'cancel':
+      return target.confirmCancel(order)
+    case 'pay':
+      return target.payForSignUp()
+    case 'platform':
+      return void target.openOrderPlatform(order)
+    case 'activityPlatform':
+      return void target.openActivityOrderPlatform(order)
+    case 'upload':
+      return target.submitProof(order)
+    case 'resubmit':
+      return target.submitProof(order, { resubmit: true })
+    case 'makeUp':
+      return target.submitProof(order, { makeUp: true })
+    case 'edit':
+      return target.openEditSubmission(order)
   }
 }

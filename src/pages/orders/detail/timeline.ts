@@ -25,6 +25,14 @@ export interface Piece {
   bold?: boolean
 }
 
+/** What the user tapped on a line of the timeline. */
+export type TrackLineTap =
+  | { kind: 'copyNumber'; number: string }
+  | { kind: 'gallery'; pictures: readonly string[]; index: number }
+  | { kind: 'video'; url: string }
+  | { kind: 'rebate'; orderId: string | undefined; amount: string }
+  | { kind: 'creditRules' }
+
 /** One line under a row's title. */
 export type Line =
   | { kind: 'text'; pieces: Piece[]; test?: string }
