@@ -47,6 +47,19 @@ async function closeGiftPopup(page: Page): Promise<void> {
   await expect(popup(page)).toHaveCount(0)
 }
 
+/** A phone never seen before logs in from the home page's banner, through WeChat and the one-tap login. */
+async function logInAsNewAccount(page: Page): Promise<void> {
+  await openApp(page, `/?wxAccount=newbie&oneTapPhone=${freshPhone()}`)
+  await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
+  await page.locator('[data-test="new-user-login-banner"]').getByText('立即登录').tap()
+  await sheet(page).locator('[data-test="agreement-box"]').tap()
+  await sheet(page).getByText('微信授权登录').tap()
+  const oneTap = page.locator('[data-test="sim-one-tap"]')
+  await oneTap.locator('[data-test="sim-one-tap-privacy"]').check()
+  await oneTap.locator('[data-test="sim-one-tap-login"]').tap()
+  await expect(page.locator('[data-test="new-user-login-banner"]')).toHaveCount(0)
+}
+
 async function openMineTab(page: Page): Promise<void> {
   await page.locator('[data-test="home-tab-bar"] [data-tab="4"]').tap()
   await expect(mineTab(page)).toBeVisible()
@@ -61,15 +74,7 @@ test.describe('the new-user offers', () => {
     page,
   }) => {
     await storePreferences(page, { ...LATER_START_PREFS, ...GUIDES_SEEN })
-    await openApp(page, `/?wxAccount=newbie&oneTapPhone=${freshPhone()}`)
-    await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
-    await page.locator('[data-test="new-user-login-banner"]').getByText('立即登录').tap()
-    await sheet(page).locator('[data-test="agreement-box"]').tap()
-    await sheet(page).getByText('微信授权登录').tap()
-    const oneTap = page.locator('[data-test="sim-one-tap"]')
-    await oneTap.locator('[data-test="sim-one-tap-privacy"]').check()
-    await oneTap.locator('[data-test="sim-one-tap-login"]').tap()
-    await expect(page.locator('[data-test="new-user-login-banner"]')).toHaveCount(0)
+    await logInAsNewAccount(page)
 
     await openMineTab(page)
     await expect(rewardCard(page)).toHaveAttribute('data-case', 'draw')
@@ -216,15 +221,7 @@ test.describe("a new user's guides", () => {
     page,
   }) => {
     await storePreferences(page, { ...LATER_START_PREFS, showCreditScorerDialog: 'b:true' })
-    await openApp(page, `/?wxAccount=newbie&oneTapPhone=${freshPhone()}`)
-    await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
-    await page.locator('[data-test="new-user-login-banner"]').getByText('立即登录').tap()
-    await sheet(page).locator('[data-test="agreement-box"]').tap()
-    await sheet(page).getByText('微信授权登录').tap()
-    const oneTap = page.locator('[data-test="sim-one-tap"]')
-    await oneTap.locator('[data-test="sim-one-tap-privacy"]').check()
-    await oneTap.locator('[data-test="sim-one-tap-login"]').tap()
-    await expect(page.locator('[data-test="new-user-login-banner"]')).toHaveCount(0)
+    await logInAsNewAccount(page)
     // the profile of the login says whether the user is new
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.newPersonFlg')))

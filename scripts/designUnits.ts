@@ -4,7 +4,7 @@ import type { Plugin } from 'postcss'
  * Rewrites lengths written in px into design units, so that a stylesheet written against the
  * 375-wide design (ours and Vant's alike) scales with the screen width:
  *   16px  ->  calc(16 * var(--u))
- * `--u` is one design unit (see src/ui/scale.css). Hairlines (1px and below) stay as they are, and so
+ * `--u` is one design unit (set in src/app/theme.css and index.html). Hairlines (1px and below) stay as they are, and so
  * does anything inside a declaration marked with a trailing `/* px *\/` comment.
  */
 const PX = /(-?(?:\d+\.\d+|\.\d+|\d+))px\b/g

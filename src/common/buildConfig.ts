@@ -169,7 +169,7 @@ export const BuildConfig = {
     }),
     signKey: import.meta.env.VITE_BRAND_PARTNER_SIGN_KEY ?? '',
   },
-  /** Customer service until the configuration says otherwise (see app/customerService.ts). */
+  /** Customer service until the configuration says otherwise (see features/customerService/customerService.ts). */
   customerService: {
     type: import.meta.env.VITE_KF_TYPE ?? '',
     url: import.meta.env.VITE_KF_URL ?? '',

@@ -1,9 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { ref } from 'vue'
-import { registerGlobalControllers, appController, userController } from '@/app/globals'
 import { testPorts } from '@/test/setup'
-import type { HomeController } from '../HomeController'
+import { listItemTap } from '../placements/HomePlacementTaps'
 import type { PopupPlacement } from '../models/PopupPlacement'
 import type { ShopItem } from '../models/ShopItem'
 import PictureBannerBlock from './PictureBannerBlock.vue'
@@ -70,16 +69,12 @@ describe('the picture block', () => {
 
 describe('the list insert card', () => {
   function card(item: ShopItem, city: string | null, area: string | null) {
-    registerGlobalControllers()
-    appController().city.value = city
-    appController().area.value = area
-    const onPlacementTap = vi.fn(() => Promise.resolve())
-    const controller = {
-      appController: appController(),
-      userController: userController(),
+    const onPlacementTap = vi.fn()
+    const onPlacement = (tapped: ShopItem) => onPlacementTap(listItemTap(tapped))
+    return {
+      wrapper: mount(HomeListInsertCard, { props: { item, city, area, onPlacement } }),
       onPlacementTap,
-    } as unknown as HomeController
-    return { wrapper: mount(HomeListInsertCard, { props: { item, controller } }), onPlacementTap }
+    }
   }
 
   it.each([

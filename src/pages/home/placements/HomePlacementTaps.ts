@@ -14,6 +14,7 @@ import {
 } from '@/app/links/linkRouter'
 import type { Banner } from '@/models/Banner'
 import type { PopupPlacement } from '../models/PopupPlacement'
+import type { ShopItem } from '../models/ShopItem'
 import { ApiService } from '@/net/ApiService'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
@@ -27,6 +28,14 @@ export interface PlacementTap {
   businessId?: string
   bannerId?: number
 }
+
+/** The tap of a placement card in the home list: its jump, without a banner id. */
+export const listItemTap = (item: ShopItem): PlacementTap => ({
+  jumpPlatform: item.jumpPlatform,
+  jumpAppId: item.jumpAppId,
+  skipLink: item.skipLink ?? '',
+  businessId: item.businessId,
+})
 
 /** The tap of a placement picture: its jump, and its id as the banner id. */
 export const placementTap = (placement: PopupPlacement): PlacementTap => ({
