@@ -138,6 +138,17 @@ describe('the store-visit order page', () => {
     expect([failed.c.loadState.value, failed.c.errorText.value]).toEqual(['error', '订单不存在'])
   })
 
+  it('reloads in place when the app comes back, the later load winning', async () => {
+    const t = await open(withOrder(ORDER))
+    t.c.onAppResumed()
+    expect(t.c.loadState.value).toBe('success')
+    void t.c.loadDetail()
+    expect(t.c.loadState.value).toBe('loading')
+    await settle()
+    // the silent load was cancelled by the later one before it went out
+    expect([t.c.loadState.value, t.sent(STORE_VISIT_ORDER_DETAIL_PATH).length]).toEqual(['success', 2])
+  })
+
   it('closes a waiting order locally, without a request, until the next load', async () => {
     const t = await open(withOrder(ORDER))
     t.c.closeLocally()
