@@ -251,8 +251,20 @@ const ROUTES: Record<string, RouteCase> = {
   '/ExchangeFailurePage': { args: [{ exchangeType: 1 }, { exchangeType: 2 }] },
   '/mealTicketDetailPage': { args: { rules: '签到可得饭票' }, own: true },
   '/visitStore': {},
-  '/mealDetailPage': { later: true },
-  '/arriveDetail': { later: true },
+  // a package on sale in 长沙: a guest sees it as well
+  '/mealDetailPage': { args: { id: '1880000000000000001' } },
+  '/arriveDetail': {
+    own: true,
+    reach: async (page) => {
+      await page.evaluate(() => void window.__app.nav.push('/orderPage', { initialIndex: 1 }))
+      const card = top(page, '/orderPage').locator('[data-test="store-visit-order"]').first()
+      // a guest has no store-visit orders: the tab says so
+      if (await card.isVisible({ timeout: 5000 }).catch(() => false)) {
+        await card.tap()
+        await expect(top(page, '/arriveDetail')).toBeVisible()
+      }
+    },
+  },
   '/brandPage': {},
   '/brandSearchPage': {},
   '/redPacketListPage': { own: true, args: [{ type: 0 }, { type: 1, city: '长沙市' }] },

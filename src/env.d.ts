@@ -65,6 +65,7 @@ interface ImportMetaEnv {
   readonly VITE_HOME_BLOCK4_LINK?: string
   readonly VITE_HOME_BLOCK5_MINI_PROGRAM_ID?: string
   readonly VITE_HOME_BLOCK5_SCENE?: string
+  readonly VITE_STORE_VISIT_GROUP_MINI_PROGRAM_ID?: string
   /** The event analytics service's app keys (24 hexadecimal digits each). */
   readonly VITE_EVENT_ANALYTICS_ANDROID_KEY?: string
   readonly VITE_EVENT_ANALYTICS_IOS_KEY?: string

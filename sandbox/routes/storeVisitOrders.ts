@@ -64,7 +64,7 @@ function newOrder(
   const id = String(FIRST_ORDER_ID + BigInt(book.made++) + BigInt(Number(user.userId.slice(-4)) * 1000))
   const order: StoreVisitOrderRecord = {
     id,
-    orderCode: `SV${serverDateTime(createMs).replace(/\D/g, '')}${String(book.made).padStart(4, '0')}`,
+    orderCode: `${serverDateTime(createMs).replace(/\D/g, '')}${String(book.made).padStart(4, '0')}`,
     packageId: p.id,
     ownerId: user.userId,
     status: 'wait_pay',

@@ -101,6 +101,8 @@ export const BuildConfig = {
   /** The home's picture block 5 while the index brings none: a mini program and its scene. */
   homeBlock5MiniProgramId: import.meta.env.VITE_HOME_BLOCK5_MINI_PROGRAM_ID ?? '',
   homeBlock5Scene: import.meta.env.VITE_HOME_BLOCK5_SCENE ?? '',
+  /** The store visits' local group-buying group: its WeChat mini program ("gh_…"). */
+  storeVisitGroupMiniProgramId: import.meta.env.VITE_STORE_VISIT_GROUP_MINI_PROGRAM_ID ?? '',
   /** The event analytics service's app keys, one per mobile platform. */
   eventAnalyticsAndroidKey: import.meta.env.VITE_EVENT_ANALYTICS_ANDROID_KEY ?? '',
   eventAnalyticsIosKey: import.meta.env.VITE_EVENT_ANALYTICS_IOS_KEY ?? '',

@@ -108,8 +108,8 @@ const AppPages: RoutePages<AppRouteName> = {
     props: { brandPage: () => import('@/pages/brand/bigBrand/BrandPage.vue') },
     binding: (scope) => void scope.put(new VisitStoreController()),
   },
-  '/mealDetailPage': later('MealDetailPage'),
-  '/arriveDetail': later('ArriveDetailPage'),
+  '/mealDetailPage': { page: () => import('@/pages/store_visit/detail/MealDetailPage.vue') },
+  '/arriveDetail': { page: () => import('@/pages/store_visit/order/ArriveDetailPage.vue') },
   // Brands, coupons and red packets
   '/brandPage': { page: () => import('@/pages/brand/bigBrand/BrandPage.vue'), props: { bottomInset: '0px' } },
   '/brandSearchPage': { page: () => import('@/pages/brand/search/BrandSearchPage.vue') },

@@ -179,7 +179,7 @@ export const ROUTES = {
   // Store visits
   '/visitStore': NONE,
   '/mealDetailPage': { id: 'string?' },
-  '/arriveDetail': NONE,
+  '/arriveDetail': { id: 'string?' },
   // Brands, coupons and red packets
   '/brandPage': NONE,
   '/brandSearchPage': NONE,

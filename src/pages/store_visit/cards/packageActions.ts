@@ -1,14 +1,11 @@
 import Big from 'big.js'
-import { formatNumber, JsonNumber, toBig } from '@/common/numbers'
+import { JsonNumber, toBig } from '@/common/numbers'
 import type { StoreVisitPackage } from '@/models/storeVisit/StoreVisitPackage'
 import { StoreVisitApi } from '@/net/StoreVisitApi'
 import { showToast, type ToastPosition } from '@/ui/toast'
+import { bargainText } from '../detail/packageTexts'
 
 const CENTRE: ToastPosition = { align: 'center', offset: 0 }
-
-/** The bargain toast: "已优惠" and the amount taken off. */
-export const bargainText = (amount: JsonNumber | undefined) =>
-  `已优惠${amount === undefined ? '0' : formatNumber(amount)}元，还不赶紧下单`
 
 /**
  * The two actions of a package card, which change its record in place: a bargain lowers the price by

@@ -1,8 +1,9 @@
 import { formatNumber } from '@/common/numbers'
 import type { StoreVisitPackage } from '@/models/storeVisit/StoreVisitPackage'
+import type { StoreSharePackage } from '../share/storeShareTarget'
 
 /** What the share sheet shows of a package: its texts, the prices as the screens print them. */
-export const sharedPackageOf = (pkg: StoreVisitPackage) => ({
+export const sharedPackageOf = (pkg: StoreVisitPackage): StoreSharePackage => ({
   id: pkg.id ?? '',
   packageName: pkg.packageName ?? '',
   packageImage: pkg.packageImage ?? '',
@@ -10,12 +11,8 @@ export const sharedPackageOf = (pkg: StoreVisitPackage) => ({
   strikethroughPrice: pkg.strikethroughPrice === undefined ? '' : formatNumber(pkg.strikethroughPrice),
 })
 
-type ShareSheetModule = { showStoreShareSheet(pkg: ReturnType<typeof sharedPackageOf>): Promise<unknown> }
-const sheetModules = import.meta.glob<ShareSheetModule>('../share/showStoreShareSheet.ts')
-
-/** Opens the store-visit share sheet for a package; answers when it has closed. */
+/** Opens the store-visit share sheet for a package (its code loads with the first share); answers when it has closed. */
 export async function shareStoreVisitPackage(pkg: StoreVisitPackage): Promise<unknown> {
-  const load = Object.values(sheetModules)[0]
-  if (!load) return undefined
-  return (await load()).showStoreShareSheet(sharedPackageOf(pkg))
+  const { showStoreShareSheet } = await import('../share/showStoreShareSheet')
+  return showStoreShareSheet(sharedPackageOf(pkg))
 }
