@@ -1,17 +1,7 @@
-import type { Component } from 'vue'
-import { routeTable, type RouteDef, type RoutePage, type RoutePages } from '@/navigation/types'
+import { routeTable, type RouteDef, type RoutePages } from '@/navigation/types'
 import type { AppRouteName } from '@/navigation/routeDecls'
 import { VisitStoreController } from '@/pages/store_visit/VisitStoreController'
 import { MainTabController } from '@/app/mainTab/MainTabController'
-
-/**
- * The app's named routes. A route whose page is not built yet opens a plain page that shows the route's
- * name and arguments; `later` names the page class that will take its place.
- */
-const placeholder = (): Promise<{ default: Component }> => import('@/app/PlaceholderPage.vue')
-function later(pageName: string): Pick<RoutePage, 'page' | 'props'> {
-  return { page: placeholder, props: { pageName } }
-}
 
 /** The page of every declared route: a name without a page, or a page without a name, does not compile. */
 const AppPages: RoutePages<AppRouteName> = {
