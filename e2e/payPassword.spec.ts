@@ -121,11 +121,15 @@ test('a wrong password shows the count, locks at five, and is reset by an SMS co
 
   // the fifth wrong entry locks the password: the sheet gives way to the reset page
   await expect
-    .poll(async () => {
-      // a completion within a second of the last one is dropped and empties the boxes: type again
-      if ((await filledBoxes(page, SHEET).catch(() => -1)) === 0) await typeDigits(page, SHEET, '000000')
-      return currentRoute(page)
-    })
+    .poll(
+      async () => {
+        // a completion within a second of the last one is dropped and empties the boxes: type again
+        if ((await filledBoxes(page, SHEET).catch(() => -1)) === 0) await typeDigits(page, SHEET, '000000')
+        return currentRoute(page)
+      },
+      // each round types six digits and may wait out the second: a loaded machine needs a few rounds
+      { timeout: 15_000 },
+    )
     .toBe('/resetPayPwdPage')
   await expect(page.locator('[data-test="reset-notice"]')).toHaveText('密码输入错误超过5次，已被锁定')
   await page.locator('[data-test="reset-pay-pwd"]').tap()
