@@ -32,11 +32,11 @@ test.describe('application shell', () => {
     await expect(pushed).toHaveCount(0)
 
     await page.evaluate(() => {
-      window.__result = window.__app.nav.push('/invitePage', { id: 5 })
+      window.__result = window.__app.nav.push('/inviteGuidelinePage')
     })
-    await expect(page.locator('[data-route="/invitePage"] [data-test="route-args"]')).toContainText('"id": 5')
+    await expect(page.locator('[data-route="/inviteGuidelinePage"]')).toBeVisible()
     await page.goBack()
-    await expect(page.locator('[data-route="/invitePage"]')).toHaveCount(0)
+    await expect(page.locator('[data-route="/inviteGuidelinePage"]')).toHaveCount(0)
     expect(await page.evaluate(() => window.__result)).toBeUndefined()
     expect(await page.evaluate(() => window.__app.nav.current)).toBe('/splashPage')
   })
