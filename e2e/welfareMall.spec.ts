@@ -114,8 +114,13 @@ test('a failed second page of the grid loads on the next try, and the grid ends'
     body: JSON.stringify({ path: '/api/v2/user/queryWealGoodsList', fault: 'status:500', times: 1 }),
   })
   const failed = allGrid(page).getByText('加载失败，点击重新加载')
+  // scrolled until the page fails, then left alone: the next scroll would ask for it again at once
+  let pageFailed = false
+  page.on('response', (r) => {
+    if (r.url().includes('queryWealGoodsList') && r.status() === 500) pageFailed = true
+  })
   await expect(async () => {
-    await scrollToEnd(page)
+    if (!pageFailed) await scrollToEnd(page)
     await expect(failed).toBeVisible({ timeout: 500 })
   }).toPass({ timeout: 10_000 })
   // the next scroll asks for the page again
