@@ -123,8 +123,12 @@ test('a wrong password shows the count, locks at five, and is reset by an SMS co
   await expect
     .poll(
       async () => {
-        // a completion within a second of the last one is dropped and empties the boxes: type again
-        if ((await filledBoxes(page, SHEET).catch(() => -1)) === 0) await typeDigits(page, SHEET, '000000')
+        // a completion within a second of the last one is dropped and empties the boxes: type again,
+        // more than a second after
+        if ((await filledBoxes(page, SHEET).catch(() => -1)) === 0) {
+          await page.waitForTimeout(1100)
+          await typeDigits(page, SHEET, '000000')
+        }
         return currentRoute(page)
       },
       // each round types six digits and may wait out the second: a loaded machine needs a few rounds
