@@ -116,6 +116,8 @@ test('self verification is confirmed once and completes the order', async ({ pag
   await expect(dialog).toHaveCount(0)
   expect(verified).toBe(0)
 
+  // the app drops a tap of its buttons within 500 ms of the one before, and the journey is faster
+  await page.waitForTimeout(600)
   await detail(page).locator('[data-test="verify-self"]').tap()
   await dialog.locator('[data-test="verify-confirm"]').dblclick()
   await expect(toast(page, '核销成功！')).toBeVisible()

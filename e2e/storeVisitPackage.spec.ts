@@ -80,7 +80,9 @@ test('a package is bargained, confirmed and paid once, and its order page shows 
   expect(placed).toBe(1)
   expect((await ordersOf(page, id)).map((o) => o.status)).toEqual(['buy_signup'])
 
-  // back on the package, only the order's state is left: the sale is held by the user
+  // back on the package, only the order's state is left: the sale is held by the user (once the
+  // replaced package page has slid out)
+  await expect(detail(page)).toHaveCount(0)
   await page.evaluate((packageId) => void window.__app.nav.push('/mealDetailPage', { id: packageId }), id)
   await expect(action(page)).toHaveAttribute('data-state', '2')
 })
