@@ -33,13 +33,13 @@ import {
   pickOnePicture,
   pickPictures,
   recognisePictures,
-  RecordingUpload,
-  ReviewScreenshotWatch,
   uploadOnePicture,
   uploadPictures,
   UPLOAD_NOT_DONE,
   type ProofPictureFile,
 } from '../pictures/proofPipeline'
+import { RecordingUpload } from '../pictures/recordingUpload'
+import { ReviewScreenshotWatch } from '../pictures/reviewScreenshotWatch'
 import { openReviewPage } from '../pictures/reviewPages'
 import { showReviewScreenshotTutorial } from '../pictures/reviewTutorial'
 import ReviewSourceSheet from './ReviewSourceSheet.vue'

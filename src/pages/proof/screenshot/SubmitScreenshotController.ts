@@ -48,13 +48,13 @@ import {
   pickOnePicture,
   pickPictures,
   recognisePictures,
-  ReviewScreenshotWatch,
   uploadOnePicture,
   uploadPictures,
   UPLOAD_NOT_DONE,
   type ProofPictureFile,
   type ProofPipelineOptions,
 } from '../pictures/proofPipeline'
+import { ReviewScreenshotWatch } from '../pictures/reviewScreenshotWatch'
 import { ProofApi } from '../requests/proofApi'
 import { ProofMode, screenshotSubmissionBody, SubmissionType } from '../requests/proofBodies'
 import { OrderNumberCheck } from './orderNumberCheck'
