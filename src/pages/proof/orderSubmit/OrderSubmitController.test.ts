@@ -13,13 +13,13 @@ import { Dialogs } from '@/ui/dialogs/dialogs'
 import { toasts } from '@/ui/toast'
 import { UploadState } from '@/models/PickedImage'
 import type { PicVerifyResult } from '@/models/proof/proofRecords'
+import { OrderSubmitController } from './OrderSubmitController'
 import {
-  OrderSubmitController,
   ORDER_ADD_TILE,
   REVIEW_ADD_TILE,
   type InAppProofResult,
   type OrderSubmitArgs,
-} from './OrderSubmitController'
+} from './orderSubmitTypes'
 import { SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
 
 /** The ways into the shop that the page took, by name; none of them opens anything here. */
@@ -147,10 +147,10 @@ describe('the in-app page results', () => {
   ])('$case', async ({ value, order, hint, toast, inApp, enabled }) => {
     const { controller } = await open({ mealType: 'vizodedu_food_no_evaluate' })
     controller.onInAppPageResult(value)
-    expect(controller.orderPictures.value).toEqual(order)
-    expect(controller.orderHint.value).toBe(hint)
+    expect(controller.pictures.orderPictures.value).toEqual(order)
+    expect(controller.pictures.orderHint.value).toBe(hint)
     expect(toastTexts()).toEqual(toast ? [toast] : [])
-    if (inApp !== undefined) expect(controller.inAppPicture?.localPath ?? null).toBe(inApp)
+    if (inApp !== undefined) expect(controller.pictures.inAppPicture?.localPath ?? null).toBe(inApp)
     if (enabled !== undefined) expect(controller.submitEnabled.value).toBe(enabled)
   })
 
@@ -166,12 +166,12 @@ describe('the in-app page results', () => {
     async (need, platform, required) => {
       const { controller } = await open({ platform })
       RemoteConfig.needScreenRecording = need
-      controller.inAppPicture = { localPath: '/old.png', uploadState: 0, url: null }
+      controller.pictures.inAppPicture = { localPath: '/old.png', uploadState: 0, url: null }
       controller.onInAppPageResult('changeToPhoto')
       expect(controller.recordingRequired.value).toBe(required)
       expect(controller.proofMode.value).toBe(2)
-      expect(controller.orderPictures.value).toEqual([ORDER_ADD_TILE])
-      expect(controller.inAppPicture).toBeUndefined()
+      expect(controller.pictures.orderPictures.value).toEqual([ORDER_ADD_TILE])
+      expect(controller.pictures.inAppPicture).toBeUndefined()
     },
   )
 
@@ -196,8 +196,8 @@ describe('the in-app page results', () => {
       shopName: '老张烧烤(美团)',
       signUpDate: '2026-12-27 10:00:00',
     })
-    expect(controller.orderPictures.value).toEqual(['/cache/shot.png'])
-    expect(controller.orderHint.value).toBe(SHOP_NAME_MISMATCH_HINT)
+    expect(controller.pictures.orderPictures.value).toEqual(['/cache/shot.png'])
+    expect(controller.pictures.orderHint.value).toBe(SHOP_NAME_MISMATCH_HINT)
   })
 })
 
@@ -207,7 +207,11 @@ describe('the order pictures', () => {
       {},
       { orderPictureListStr: 'https://oss/1.png,https://oss/2.png' },
     )
-    expect(controller.orderPictures.value).toEqual(['https://oss/1.png', 'https://oss/2.png', ORDER_ADD_TILE])
+    expect(controller.pictures.orderPictures.value).toEqual([
+      'https://oss/1.png',
+      'https://oss/2.png',
+      ORDER_ADD_TILE,
+    ])
     fakeStorage()
     ports.permissions.answers.set('photos', 'granted')
     ports.picturePicker.answers.push([{ path: '/phone/3.png', name: '3.png' }])
@@ -218,7 +222,7 @@ describe('the order pictures', () => {
       method: 'grid',
       options: { maxAssets: 1, kind: 'image' },
     })
-    expect(controller.orderPictures.value).toEqual([
+    expect(controller.pictures.orderPictures.value).toEqual([
       'https://oss/3.png',
       'https://oss/1.png',
       'https://oss/2.png',
@@ -228,9 +232,13 @@ describe('the order pictures', () => {
       orderPictureListStr: 'https://oss/3.png,https://oss/1.png,https://oss/2.png',
       shopName: '老张烧烤',
     })
-    controller.removeOrderPicture(1)
-    expect(controller.orderPictures.value).toEqual(['https://oss/3.png', 'https://oss/2.png', ORDER_ADD_TILE])
-    expect(controller.addTileInitial.value).toBe(false)
+    controller.pictures.removeOrderPicture(1)
+    expect(controller.pictures.orderPictures.value).toEqual([
+      'https://oss/3.png',
+      'https://oss/2.png',
+      ORDER_ADD_TILE,
+    ])
+    expect(controller.pictures.addTileInitial.value).toBe(false)
   })
 
   it('keeps the list when the compression fails, with its dialog', async () => {
@@ -242,11 +250,11 @@ describe('the order pictures', () => {
     // a large picture goes to the encoder, which fails for it
     ports.files.put('/phone/x.png', 300_000)
     ports.pictureEncoder.failures = 6
-    await controller.pickOrderScreenshots()
+    await controller.pictures.pickOrderScreenshots()
     expect(message.mock.calls.map(([o]) => [o.content, o.buttonText])).toEqual([
       ['图片压缩失败,请重新选择', '确认'],
     ])
-    expect([controller.orderPictures.value, controller.unsentOrderPictures.count]).toEqual([
+    expect([controller.pictures.orderPictures.value, controller.pictures.unsentOrderPictures.count]).toEqual([
       [ORDER_ADD_TILE],
       0,
     ])
@@ -263,23 +271,23 @@ describe('the order pictures', () => {
     ])
     ports.files.put('/phone/x.png', 1000)
     ports.files.put('/phone/y.png', 1000)
-    await controller.pickOrderScreenshots()
+    await controller.pictures.pickOrderScreenshots()
     expect(message.mock.calls.map(([o]) => o.content)).toEqual(['图片上传失败,请点击图片重新上传'])
-    expect(controller.unsentOrderPictures.files.value.map((f) => f.path.split('/').pop())).toEqual([
+    expect(controller.pictures.unsentOrderPictures.files.value.map((f) => f.path.split('/').pop())).toEqual([
       'x.png',
       'y.png',
     ])
     // room is left for one more only, and the proof waits for them
-    expect(controller.orderPicturesLeft).toBe(1)
-    controller.onSubmitTap()
+    expect(controller.pictures.orderPicturesLeft).toBe(1)
+    controller.submission.onSubmitTap()
     expect(toasts.map((t) => t.text)).toEqual(['图片未上传完成,请点击图片重新上传或删除'])
     // the network still fails: they stay
-    await controller.retryUnsentOrderPictures()
-    expect(controller.unsentOrderPictures.count).toBe(2)
+    await controller.pictures.retryUnsentOrderPictures()
+    expect(controller.pictures.unsentOrderPictures.count).toBe(2)
     storage.many.mockImplementation(async (rs) => rs.map((r) => `https://oss/${r.path.split('/').pop()}`))
-    await controller.retryUnsentOrderPictures()
-    expect(controller.unsentOrderPictures.count).toBe(0)
-    expect(controller.orderPictures.value).toEqual([
+    await controller.pictures.retryUnsentOrderPictures()
+    expect(controller.pictures.unsentOrderPictures.count).toBe(0)
+    expect(controller.pictures.orderPictures.value).toEqual([
       expect.stringMatching(/^https:\/\/oss\/.*x/),
       expect.stringMatching(/^https:\/\/oss\/.*y/),
       ORDER_ADD_TILE,
@@ -291,7 +299,7 @@ describe('the order pictures', () => {
     const { controller, ports } = await open()
     const confirm = vi.spyOn(Dialogs, 'showConfirm').mockResolvedValue(false)
     ports.permissions.answers.set('photos', 'denied')
-    await controller.pickOrderScreenshots()
+    await controller.pictures.pickOrderScreenshots()
     expect(confirm.mock.calls[0]![0]).toMatchObject({
       title: '温馨提示',
       content: '上传图片需要相册权限,请前往手机设置打开',
@@ -307,15 +315,18 @@ describe('the review picture', () => {
     const { controller, ports } = await open()
     const storage = fakeStorage(true)
     ports.files.put('/phone/r.png', 1000)
-    await controller.compressAndUploadScreenshot({ path: '/phone/r.png', original: '/phone/r.png' }, false)
-    expect(controller.unsentReviewPicture.files.value.map((f) => f.path)).toEqual(['/phone/r.png'])
-    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
-    controller.onSubmitTap()
+    await controller.pictures.compressAndUploadScreenshot(
+      { path: '/phone/r.png', original: '/phone/r.png' },
+      false,
+    )
+    expect(controller.pictures.unsentReviewPicture.files.value.map((f) => f.path)).toEqual(['/phone/r.png'])
+    expect(controller.pictures.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+    controller.submission.onSubmitTap()
     expect(toasts.map((t) => t.text)).toContain('图片未上传完成,请点击图片重新上传或删除')
     storage.many.mockImplementation(async (rs) => rs.map((r) => `https://oss/${r.path.split('/').pop()}`))
-    await controller.retryUnsentReviewPicture()
-    expect(controller.unsentReviewPicture.count).toBe(0)
-    expect(controller.reviewPictures.value).toEqual([expect.stringMatching(/^https:\/\/oss\/.*r/)])
+    await controller.pictures.retryUnsentReviewPicture()
+    expect(controller.pictures.unsentReviewPicture.count).toBe(0)
+    expect(controller.pictures.reviewPictures.value).toEqual([expect.stringMatching(/^https:\/\/oss\/.*r/)])
   })
 
   it.each([
@@ -344,8 +355,8 @@ describe('the review picture', () => {
   ])('"前往截图" on %s arms the automatic pick: %s', async (platform, armed, toast, launch) => {
     vi.spyOn(BuildConfig, 'kfcReviewQuery', 'get').mockReturnValue('from=review')
     const { controller, ports } = await open({ platform })
-    controller.goToReviewScreenshot()
-    expect(controller.awaitingReviewScreenshot).toBe(armed)
+    controller.reviewSource.goToReviewScreenshot()
+    expect(controller.reviewSource.awaitingReviewScreenshot).toBe(armed)
     expect(toastTexts()).toEqual(toast ? [toast] : [])
     const launches = ports.wechat.calls.filter((c) => c.method === 'launchMiniProgram').map((c) => c.args[0])
     expect(launches).toEqual(launch ? [{ ...launch, miniProgramType: 0 }] : [])
@@ -361,12 +372,12 @@ describe('the review picture', () => {
       originalPath: '/album/shot.png',
       modifiedAt: ports.clock.now() - 3000,
     }
-    controller.goToReviewScreenshot()
+    controller.reviewSource.goToReviewScreenshot()
     ports.lifecycle.fireResume()
     ports.lifecycle.fireResume()
     await settle()
-    expect(controller.reviewPictures.value).toEqual(['https://oss/shot.png'])
-    expect(controller.awaitingReviewScreenshot).toBe(false)
+    expect(controller.pictures.reviewPictures.value).toEqual(['https://oss/shot.png'])
+    expect(controller.reviewSource.awaitingReviewScreenshot).toBe(false)
     expect(calls.filter((c) => c.path.endsWith('verify_pic')).map((c) => c.body)).toEqual([
       expect.objectContaining({ commentPictureListStr: 'https://oss/shot.png' }),
     ])
@@ -374,9 +385,9 @@ describe('the review picture', () => {
 
   it('removing the only review picture leaves the add tile alone', async () => {
     const { controller } = await open({}, { commentPictureListStr: 'https://oss/r.png' })
-    expect(controller.reviewPictures.value).toEqual(['https://oss/r.png'])
-    controller.removeReviewPicture(0)
-    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+    expect(controller.pictures.reviewPictures.value).toEqual(['https://oss/r.png'])
+    controller.pictures.removeReviewPicture(0)
+    expect(controller.pictures.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
   })
 
   it.each([
@@ -392,9 +403,9 @@ describe('the review picture', () => {
       {},
       { api_review_submission_verify_pic: () => ({ code: 1, data: result }) },
     )
-    controller.reviewPictures.value = ['https://oss/r.png']
-    await controller.recognizeScreenshots(false)
-    expect(controller.reviewHint.value).toBe(hint)
+    controller.pictures.reviewPictures.value = ['https://oss/r.png']
+    await controller.pictures.recognizeScreenshots(false)
+    expect(controller.pictures.reviewHint.value).toBe(hint)
   })
 })
 
@@ -412,8 +423,8 @@ describe('the stored submission', () => {
         commentPictureListStr: 'https://oss/r.png',
       },
     )
-    expect(controller.orderPictures.value).toEqual(order)
-    expect(controller.reviewPictures.value).toEqual(review)
+    expect(controller.pictures.orderPictures.value).toEqual(order)
+    expect(controller.pictures.reviewPictures.value).toEqual(review)
   })
 })
 
@@ -427,22 +438,22 @@ describe('a list left without its pictures', () => {
         commentPictureListStr: 'not-an-address',
       },
     )
-    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+    expect(controller.pictures.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
   })
 
   it.each([
-    ['the order', 'orderHint', (c: OrderSubmitController) => c.removeOrderPicture(0)],
-    ['the review', 'reviewHint', (c: OrderSubmitController) => c.removeReviewPicture(0)],
+    ['the order', 'orderHint', (c: OrderSubmitController) => c.pictures.removeOrderPicture(0)],
+    ['the review', 'reviewHint', (c: OrderSubmitController) => c.pictures.removeReviewPicture(0)],
   ] as const)('drops %s picture\'s hint with it, also under flag "0"', async (_, hint, remove) => {
     const { controller } = await open(
       { flag: '0' },
       { orderPictureListStr: 'https://oss/o.png', commentPictureListStr: 'https://oss/r.png' },
       { api_review_submission_verify_pic: () => ({ code: 1, data: {} }) },
     )
-    await controller.recognizeScreenshots(hint === 'orderHint')
-    expect(controller[hint].value).not.toBe('')
+    await controller.pictures.recognizeScreenshots(hint === 'orderHint')
+    expect(controller.pictures[hint].value).not.toBe('')
     remove(controller)
-    expect(controller[hint].value).toBe('')
+    expect(controller.pictures[hint].value).toBe('')
   })
 })
 
@@ -468,8 +479,8 @@ describe('the submit button', () => {
     ['screenshots with both', {}, { ...ORDER, ...REVIEW }, null],
   ])('%s', async (_, args, stored, refusal) => {
     const { controller } = await open(args, stored)
-    const trySubmit = vi.spyOn(controller, 'trySubmit').mockImplementation(() => {})
-    controller.onSubmitTap()
+    const trySubmit = vi.spyOn(controller.submission, 'trySubmit').mockImplementation(() => {})
+    controller.submission.onSubmitTap()
     expect(toastTexts().at(-1) ?? null).toBe(refusal)
     expect(trySubmit).toHaveBeenCalledTimes(refusal ? 0 : 1)
   })
@@ -479,8 +490,8 @@ describe('the submit button', () => {
     controller.recordingRequired.value = true
     const show = vi.fn()
     controller.showRecordingBlock = show
-    const trySubmit = vi.spyOn(controller, 'trySubmit')
-    controller.onSubmitTap()
+    const trySubmit = vi.spyOn(controller.submission, 'trySubmit')
+    controller.submission.onSubmitTap()
     expect(toastTexts().at(-1)).toBe('请上传录屏视频')
     expect(show).toHaveBeenCalledOnce()
     expect(trySubmit).not.toHaveBeenCalled()
@@ -500,9 +511,12 @@ describe('the submission', () => {
       { orderSource: 'html_uploaded', orderPictureListStr: 'https://oss/a.png,https://oss/b.png' },
       { api_vizodedu_review_submission: () => ({ code: 1, data: { reviewId: 'r1' } }) },
     )
-    expect(controller.orderPictures.value).toEqual(['https://oss/a.png,https://oss/b.png', ORDER_ADD_TILE])
+    expect(controller.pictures.orderPictures.value).toEqual([
+      'https://oss/a.png,https://oss/b.png',
+      ORDER_ADD_TILE,
+    ])
     const replace = vi.spyOn(nav(), 'replace').mockResolvedValue(undefined)
-    controller.trySubmit()
+    controller.submission.trySubmit()
     await settle()
     expect(plain(submitted(calls)[0]!.orderPictureListStr!)).toBe('https://oss/a.png,https://oss/b.png')
     expect(replace).toHaveBeenCalledWith(
@@ -518,8 +532,8 @@ describe('the submission', () => {
   ])('an in-app screenshot in upload state %s', async (uploadState, url, refusal) => {
     const { controller, calls } = await open({ mealType: 'vizodedu_food_no_evaluate' })
     controller.onInAppPageResult({ img: '/cache/x.png,/cache/y.png' })
-    controller.inAppPicture = { ...controller.inAppPicture!, uploadState, url }
-    await controller.submit()
+    controller.pictures.inAppPicture = { ...controller.pictures.inAppPicture!, uploadState, url }
+    await controller.submission.submit()
     expect(toastTexts().includes(refusal ?? '')).toBe(refusal !== null)
     const sent = submitted(calls)
     expect(sent.map((b) => plain(b.orderPictureListStr!))).toEqual(
@@ -537,13 +551,13 @@ describe('the submission', () => {
     )
     RemoteConfig.canSubmitWithoutOrderNum = setting
     const confirm = vi.spyOn(Dialogs, 'showConfirm').mockResolvedValue(false)
-    controller.trySubmit()
+    controller.submission.trySubmit()
     await settle()
     expect(confirm.mock.calls.map(([o]) => [o.cancelText, o.confirmText])).toEqual(
       dialog ? [['查看示例', '联系客服']] : [],
     )
     expect(submitted(calls).length).toBe(dialog ? 0 : 1)
-    expect(controller.unrecognizedItems()).toBe('订单编号，订单状态')
+    expect(controller.submission.unrecognizedItems()).toBe('订单编号，订单状态')
   })
 
   it.each([
@@ -608,8 +622,11 @@ describe('the start and the Meituan order', () => {
     ['a pulled order found', { type: 1, meituanOrderData: { orderCode: 100 } }, false, true, undefined],
   ] as const)('%s', async (_, args, stepOne, stepTwo, deadline) => {
     const { controller } = await open(args as OrderSubmitArgs)
-    expect([controller.stepOneExpanded.value, controller.stepTwoExpanded.value]).toEqual([stepOne, stepTwo])
-    expect(controller.orderDeadline).toBe(deadline)
+    expect([controller.steps.stepOneExpanded.value, controller.steps.stepTwoExpanded.value]).toEqual([
+      stepOne,
+      stepTwo,
+    ])
+    expect(controller.steps.orderDeadline).toBe(deadline)
   })
 
   it.each([
@@ -623,8 +640,8 @@ describe('the start and the Meituan order', () => {
     )
     const replace = vi.spyOn(nav(), 'replace').mockResolvedValue(undefined)
     const push = vi.spyOn(nav(), 'push').mockResolvedValue(undefined)
-    await controller.fetchMeituanOrder()
-    expect(controller.stepTwoExpanded.value).toBe(leaves)
+    await controller.steps.fetchMeituanOrder()
+    expect(controller.steps.stepTwoExpanded.value).toBe(leaves)
     expect(controller.submitEnabled.value).toBe(leaves)
     expect(toastTexts()).toEqual(leaves ? ['订单拉取成功，已提交审核'] : [])
     expect([...replace.mock.calls, ...push.mock.calls].some((c) => c[0] === '/orderPage')).toBe(leaves)
@@ -639,11 +656,11 @@ describe('the start and the Meituan order', () => {
       originalPath: '/album/shot.png',
       modifiedAt: ports.clock.now(),
     }
-    controller.goToReviewScreenshot()
+    controller.reviewSource.goToReviewScreenshot()
     ports.lifecycle.fireResume()
     await settle()
     expect(ports.picturePicker.newestReads).toBe(0)
-    expect(controller.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
+    expect(controller.pictures.reviewPictures.value).toEqual([REVIEW_ADD_TILE])
   })
 })
 
