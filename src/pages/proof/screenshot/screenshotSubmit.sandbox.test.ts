@@ -89,7 +89,7 @@ function lastSubmission(): Record<string, unknown> {
 
 async function submitted(
   controller: SubmitScreenshotController,
-  run: () => unknown = () => controller.onSubmitTap(),
+  run: () => unknown = () => controller.submission.onSubmitTap(),
 ) {
   const before = sandbox.log.entries.length
   run()
@@ -283,7 +283,7 @@ describe('the recognition and the order-number check', () => {
   it('recognises new order pictures and says what it missed', async () => {
     const c = await open('7100001')
     await scenario('unfinished')
-    c.onOrderPicturesUploaded([O1])
+    c.uploads.onOrderPicturesUploaded([O1])
     await vi.waitFor(() => expect(c.recognition.result.value).toBeDefined())
     expect(c.recognition.orderHint.value).toBe(
       '您上传的订单截图中,系统未识别到订单状态\n识别结果仅供参考，如确认无误提交即可',
@@ -297,7 +297,7 @@ describe('the recognition and the order-number check', () => {
 
   it('keeps the pictures and the last result when a recognition is refused', async () => {
     const c = await open('7100001')
-    c.onOrderPicturesUploaded([O1])
+    c.uploads.onOrderPicturesUploaded([O1])
     await vi.waitFor(() => expect(c.recognition.result.value).toBeDefined())
     const first = c.recognition.result.value
     await scenario('otherCode')
@@ -388,7 +388,7 @@ describe('the order of the checks and their dialogs', () => {
     c.scrollToEnd = () => void (scrolled = true)
     await setup(c)
     const before = sandbox.log.entries.length
-    c.onSubmitTap()
+    c.submission.onSubmitTap()
     if (outcome === 'submitted') {
       await vi.waitFor(() => expect(nav().current).toBe('/reviewSuccessPage'))
       return
@@ -408,7 +408,7 @@ describe('the order of the checks and their dialogs', () => {
     await stored('7100002', { orderSubmitType: 1, platformListStr: XCX('ele') })
     const c = await open('7100002')
     RemoteConfig.canSubmitWithoutOrderNum = 'false'
-    c.onSubmitTap()
+    c.submission.onSubmitTap()
     expect(lastToast()).toBe('请输入订单号拉取订单')
     await c.verifyEleOrderNumber('501234567890')
     expect(c.recognition.result.value).toBeUndefined()
@@ -421,7 +421,7 @@ describe('the order of the checks and their dialogs', () => {
     RemoteConfig.canSubmitWithoutOrderNum = 'false'
     c.pictures.addOrderPictures([O1])
     c.pictures.setReviewPicture(R1)
-    c.onSubmitTap()
+    c.submission.onSubmitTap()
     const top = nav().top!
     expect(top.props).toMatchObject({ title: '温馨提示', cancelText: '查看示例', confirmText: '联系客服' })
     ;(top.props.onCancel as () => void)()
@@ -437,7 +437,7 @@ describe('the order of the checks and their dialogs', () => {
     c.pictures.addOrderPictures([O1])
     c.pictures.setReviewPicture(R1)
     await c.recognizeScreenshots(false)
-    c.onSubmitTap()
+    c.submission.onSubmitTap()
     const dialog = nav().top!
     expect(dialog.props).toMatchObject({ noText: false, noPicture: true, pictureUrl: R1 })
     expect(dialog.barrierDismissible).toBe(true)
@@ -449,7 +449,7 @@ describe('the order of the checks and their dialogs', () => {
     const c = await open('7100001')
     c.pictures.addOrderPictures(['not-an-address'])
     c.pictures.setReviewPicture(R1)
-    await c.submit()
+    await c.submission.submit()
     expect(lastToast()).toBe('参数错误')
     expect(nav().current).toBe('/submitScreenshotPage')
     expect(c.pictures.orderPictures.value[0]).toBe('not-an-address')
@@ -505,7 +505,7 @@ describe('the submission bodies by mode', () => {
     expect(c.proofMode.value).toBe(ProofMode.photos)
     expect(c.pictures.orderPictures.value).toEqual(['assets/images/upload3_1.webp'])
     c.pictures.addOrderPictures([O1])
-    c.onSubmitTap()
+    c.submission.onSubmitTap()
     expect(lastToast()).toBe('请上传录屏视频')
     c.recording.upload.videoUrl.value = 'https://oss.example/v.mp4'
     c.refreshSubmitEnabled()
