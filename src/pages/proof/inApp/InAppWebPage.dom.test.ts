@@ -146,12 +146,12 @@ describe('the in-app order page on screen', () => {
     expect(title()).toBe('正在上传…')
     expect(document.querySelector('[data-test="upload-sheet-close"]')).toBeNull()
     const controller = registry.find(InAppOrderProofController)
-    controller.sheetState.value = UploadSheetState.failed
+    controller.detail.sheetState.value = UploadSheetState.failed
     await settle()
     expect(title()).toBe('上传失败')
     expect(document.querySelector('[data-test="retry-upload"]')?.textContent).toBe('重新上传订单凭证')
     expect(document.querySelector('[data-test="switch-to-album"]')?.textContent).toBe('相册提交')
-    controller.sheetState.value = UploadSheetState.orderAbnormal
+    controller.detail.sheetState.value = UploadSheetState.orderAbnormal
     await settle()
     expect(title()).toBe('订单异常，原因如下')
     expect(document.querySelector('[data-test="upload-sheet-reasons"]')?.children).toHaveLength(0)

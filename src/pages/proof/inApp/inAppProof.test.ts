@@ -13,13 +13,8 @@ import { RemoteConfig } from '@/app/config/remoteConfig'
 import { nav } from '@/navigation/appNavigator'
 import { UploadService } from '@/net/upload/UploadService'
 import type { FakeScriptedWebView } from '@/platform/webView'
-import {
-  InAppOrderProofController,
-  abnormalReasons,
-  orderPasses,
-  rewriteDatesForTest,
-  screenshotQuality,
-} from './InAppOrderProofController'
+import { InAppOrderProofController } from './InAppOrderProofController'
+import { abnormalReasons, orderPasses, rewriteDatesForTest, screenshotQuality } from './inAppVerdicts'
 import { InAppPageStatus, UploadSheetState, type InAppPageArgs, type InAppProofResult } from './inAppTypes'
 import { pageNavigation, statusOfAddress, statusOfTitle } from './pageRecognition'
 import { JD_CONFIG_DEFAULTS, readInAppSettings, SCRIPT_CONFIG_DEFAULTS, settingOf } from './inAppConfig'
@@ -52,7 +47,7 @@ async function open(
   })
   registry.put(controller)
   const view = ports.webView.createScripted(document(), null, {}) as FakeScriptedWebView
-  controller.webView = view
+  controller.capture.webView = view
   /** Moves the clock in small steps, letting the page's async steps run between them. */
   const run = async (ms: number) => {
     for (let t = 0; t < ms; t += 100) {
@@ -245,7 +240,7 @@ describe('the order detail', () => {
     controller.changePageStatus(InAppPageStatus.orderDetail)
     view.html = MT_DETAIL
     await run(1000)
-    expect(controller.sheetState.value).toBe(UploadSheetState.uploading)
+    expect(controller.detail.sheetState.value).toBe(UploadSheetState.uploading)
   })
 
   it('a Meituan detail with "查看更多" hands two pictures only for more than five dishes, the first before the click', async () => {
@@ -280,8 +275,8 @@ describe('the order detail', () => {
     view.html = MT_DETAIL
     controller.changePageStatus(InAppPageStatus.orderDetail)
     await run(1000)
-    expect(controller.sheetState.value).toBe(state)
-    expect(abnormalReasons(controller.verifyResult.value)).toEqual(reasons)
+    expect(controller.detail.sheetState.value).toBe(state)
+    expect(abnormalReasons(controller.detail.verifyResult.value)).toEqual(reasons)
     expect(results).toEqual([])
   })
 
@@ -319,7 +314,7 @@ describe('the Meituan list watch', () => {
     controller.changePageStatus(InAppPageStatus.orderList)
     await run(500)
     expect(view.scripts.filter((s) => s.includes('name__spmR_'))).toEqual([])
-    expect(controller.guideTwoVisible.value).toBe(true)
+    expect(controller.guides.guideTwoVisible.value).toBe(true)
   })
 
   it('runs one watch at a time and stops once the list is left', async () => {
@@ -392,10 +387,10 @@ describe('guides, the Ele.me pop-ups and the close', () => {
   it('shows guide one on the login page until stored, guide two on the list', async () => {
     const { controller } = await open({ platform: 'ele' }, { stored: { [PrefKeys.submitGuideOne]: true } })
     controller.changePageStatus(InAppPageStatus.login)
-    expect(controller.guideOneVisible.value).toBe(false)
-    expect(controller.stepText.value).toBe('步骤：登录下单账号 > 打开订单详情页 > 检测上传')
+    expect(controller.guides.guideOneVisible.value).toBe(false)
+    expect(controller.guides.stepText.value).toBe('步骤：登录下单账号 > 打开订单详情页 > 检测上传')
     controller.changePageStatus(InAppPageStatus.orderList)
-    expect(controller.guideTwoVisible.value).toBe(true)
+    expect(controller.guides.guideTwoVisible.value).toBe(true)
     controller.dismissGuides()
     expect(prefs.getBool(PrefKeys.submitGuideTwo)).toBe(true)
   })
@@ -430,15 +425,12 @@ describe('the test channel', () => {
   })
 
   it("is dropped from the code of every build but the test channel's", async () => {
-    const source = readFileSync(
-      fileURLToPath(new URL('./InAppOrderProofController.ts', import.meta.url)),
-      'utf8',
-    )
+    const source = readFileSync(fileURLToPath(new URL('./inAppVerdicts.ts', import.meta.url)), 'utf8')
     // the build puts the channel in as a constant, and its minifier drops what the constant rules out
     const built = async (channel: string) => {
       const fixed = source.replaceAll('import.meta.env.VITE_APP_CHANNEL', JSON.stringify(channel))
-      const js = (await transformWithOxc(fixed, 'controller.ts', { lang: 'ts' })).code
-      return (await minify('controller.js', js, { compress: true, mangle: false })).code.includes(
+      const js = (await transformWithOxc(fixed, 'verdicts.ts', { lang: 'ts' })).code
+      return (await minify('verdicts.js', js, { compress: true, mangle: false })).code.includes(
         '\\d{4}-\\d{2}-\\d{2}',
       )
     }

@@ -2,7 +2,7 @@ import { PlatformOrderData } from '@/models/proof/proofRecords'
 import { PlatformEntry, RebateTier } from '@/models/deal/dealParts'
 import { readNested, readRecordList } from '@/models/proof/proofParts'
 import type { RouteArgsOf } from '@/navigation/routeDecls'
-import type { OrderSubmitArgs } from './OrderSubmitController'
+import type { OrderSubmitArgs } from './orderSubmitTypes'
 
 /**
  * The route's arguments as the controller takes them. The nested records may come from a web page as

@@ -1,6 +1,4 @@
-import { ref, type Ref } from 'vue'
 import { pickedFilePath } from '@/common/picture/pickedFile'
-import { liveProps } from '@/navigation/liveProps'
 import { ports } from '@/platform/ports'
 import { AlbumGridUnavailable } from '@/platform/picturePicker'
 import { appLogger } from '@/common/logger'
@@ -8,12 +6,10 @@ import { compressImageBySize } from '@/common/picture/compressImage'
 import {
   mediaPermissionForDevice,
   openSettingsForAlbumPermission,
-  permissionStatus,
   requestPermission,
 } from '@/common/permissions'
 import type { PicVerifyResult } from '@/models/proof/proofRecords'
 import { findUploadService, UPLOAD_CANCELLED, type UploadRequest } from '@/net/upload/UploadService'
-import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { ExplanationSlot, type Explanation } from '@/ui/permission/explanations'
 import { requestWithExplanation } from '@/ui/permission/permissionFlow'
@@ -21,14 +17,13 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { ProofApi, type VerifySubject } from '../requests/proofApi'
 import { albumGridOptions, pickPictureFromSystem } from './proofPickers'
-import RecordingUploadDialog from './RecordingUploadDialog.vue'
 import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /*
  * The proof-picture pipeline that the proof pages share: pick → edited check → compress → upload →
- * recognise, the automatic pick of the screenshot taken on a platform's review page, and the
- * recording upload with its progress and cancel. Each step shows its own overlay, dialog or toast and
- * answers what came of it; the page keeps its lists and hints.
+ * recognise. Each step shows its own overlay, dialog or toast and answers what came of it; the page
+ * keeps its lists and hints. The automatic pick of a review screenshot is `reviewScreenshotWatch.ts`,
+ * the recording's upload `recordingUpload.ts`.
  */
 
 /** One picked picture: the file to compress and, where the album gives it, the unprocessed original. */
@@ -51,10 +46,6 @@ export const COMPRESSION_FAILED = '图片压缩失败,请重新选择'
 export const UPLOAD_FAILED = '图片上传失败,请点击图片重新上传'
 export const ORIGINAL_MISSING = '未能读取原图,请重新选择'
 export const BUSY_TEXT = '正在处理中，请等待...'
-/** A screenshot saved at most this many whole seconds before the return to the app is picked. */
-export const RECENT_SCREENSHOT_SECONDS = 5
-/** The longest recording the video picker offers. */
-export const RECORDING_MAX_SECONDS = 30
 
 /** Compresses one picture: a path to upload, or null when it cannot. */
 export type Compressor = (path: string) => Promise<string | null>
@@ -75,7 +66,8 @@ export interface ProofPipelineOptions {
 }
 
 const defaultCompress: Compressor = (path) => compressImageBySize(path, { type: 0 })
-const uploaderOf = (options: ProofPipelineOptions): ProofUploader => (options.uploader ?? findUploadService)()
+export const uploaderOf = (options: ProofPipelineOptions): ProofUploader =>
+  (options.uploader ?? findUploadService)()
 
 function messageDialog(content: string, button: string): void {
   void Dialogs.showMessage({ title: '温馨提示', content, buttonText: button, onPressed: () => {} })
@@ -281,143 +273,4 @@ export async function recognisePictures(
   if (reply.code === 1 && reply.data) return { result: reply.data }
   showToast(reply.message)
   return { failure: reply.code === TRANSPORT_FAILURE ? 'network' : 'refused' }
-}
-
-/**
- * The newest screenshot when it was saved at most five whole seconds ago, with whether it was edited;
- * none without the album permission (never asked for here), without a picture or its original.
- */
-export async function recentScreenshot(): Promise<{ file: ProofPictureFile; edited: boolean } | null> {
-  if ((await permissionStatus(await mediaPermissionForDevice())) !== 'granted') return null
-  const newest = await ports.picturePicker.newestPicture()
-  if (!newest?.originalPath || !(await ports.files.exists(newest.originalPath))) return null
-  const ageSeconds = Math.trunc((ports.clock.now() - newest.modifiedAt) / 1000)
-  if (ageSeconds > RECENT_SCREENSHOT_SECONDS) return null
-  const edited = await hasEditedImage([newest.originalPath])
-  return { file: { path: newest.path, original: newest.originalPath }, edited }
-}
-
-/**
- * The automatic pick: armed when the user leaves for a platform's review page, it takes the newest
- * screenshot on the next return to the app (while `gate` holds) and disarms itself at once, so one
- * trip yields at most one automatic upload.
- */
-export class ReviewScreenshotWatch {
-  private armed = false
-
-  get awaiting(): boolean {
-    return this.armed
-  }
-  arm(): void {
-    this.armed = true
-  }
-  disarm(): void {
-    this.armed = false
-  }
-
-  /** Runs `take` with the recent screenshot when armed and `gate()` holds; disarms in every case. */
-  async onAppResumed(
-    gate: () => boolean,
-    take: (file: ProofPictureFile, edited: boolean) => Promise<void>,
-  ): Promise<void> {
-    const armed = this.armed
-    this.armed = false
-    if (!armed || !gate()) return
-    const recent = await recentScreenshot().catch(() => null)
-    if (recent) await take(recent.file, recent.edited)
-  }
-
-  /** Watches the app's returns to the foreground; answers the unsubscribe. */
-  watch(gate: () => boolean, take: (file: ProofPictureFile, edited: boolean) => Promise<void>): () => void {
-    return ports.lifecycle.onResume(() => void this.onAppResumed(gate, take))
-  }
-}
-
-/** Progress as a share from 0 to 1 with two decimals; no total known yet leaves it where it was. */
-export function progressShare(sent: number, total: number, previous: number): number {
-  if (!(total > 0) || !Number.isFinite(sent)) return previous
-  return Number(Math.min(1, Math.max(0, sent / total)).toFixed(2))
-}
-
-export type RecordingOutcome = 'uploaded' | 'cancelled' | 'failed' | 'none'
-
-/**
- * The screen recording: one upload at a time in a dialog with its progress and "取消". The address
- * already uploaded stays until a new recording has uploaded: a cancelled or failed one keeps it.
- */
-export class RecordingUpload {
-  readonly progress: Ref<number> = ref(0)
-  readonly videoUrl: Ref<string> = ref('')
-  /** True while an upload runs (its dialog shows). */
-  readonly uploading: Ref<boolean> = ref(false)
-  private token: AbortController | null = null
-
-  constructor(private readonly options: ProofPipelineOptions & { failureToast: string }) {}
-
-  /** Permission, the video picker (rear camera, 30 s), then the upload. */
-  async pickAndUpload(permissionKind: 0 | 1 = 0): Promise<RecordingOutcome> {
-    if (this.uploading.value) return 'none'
-    if (!(await ensureAlbumPermission(ALBUM_PERMISSION_TEXT.recording, permissionKind, null))) return 'none'
-    const picked = await ports.picturePicker
-      .pickVideo({ preferRearCamera: true, maxDurationSeconds: RECORDING_MAX_SECONDS })
-      .catch((error: unknown) => {
-        appLogger.error(`video picker: ${String(error)}`)
-        return null
-      })
-    if (!picked) return 'none'
-    return this.upload(await pickedFilePath(picked))
-  }
-
-  /** Uploads the recording at `path` with the progress dialog. */
-  async upload(path: string): Promise<RecordingOutcome> {
-    if (this.uploading.value) return 'none'
-    const token = new AbortController()
-    this.token = token
-    this.progress.value = 0
-    this.uploading.value = true
-    void nav().showDialog(RecordingUploadDialog, { barrierDismissible: false, props: dialogProps(this) })
-    const result = await uploaderOf(this.options).upload(
-      { path, onProgress: (sent, total) => this.onProgress(sent, total) },
-      token,
-    )
-    appLogger.info(`ossUpload: ${result}`)
-    if (this.token === token) this.token = null
-    this.uploading.value = false
-    if (result === UPLOAD_CANCELLED) return 'cancelled'
-    if (!result) {
-      showToast(this.options.failureToast)
-      return 'failed'
-    }
-    this.videoUrl.value = result
-    return 'uploaded'
-  }
-
-  onProgress(sent: number, total: number): void {
-    this.progress.value = progressShare(sent, total, this.progress.value)
-  }
-
-  /** "取消": ends the running upload; its dialog closes. */
-  cancel(): void {
-    this.token?.abort()
-    this.token = null
-    this.uploading.value = false
-  }
-
-  /** The page's delete mark of the recording. */
-  clear(): void {
-    this.videoUrl.value = ''
-  }
-}
-
-/** The upload dialog's data, read while it draws, and its cancel. */
-function dialogProps(recording: RecordingUpload) {
-  return liveProps({
-    get progress() {
-      return recording.progress.value
-    },
-    get uploading() {
-      return recording.uploading.value
-    },
-    onCancel: () => recording.cancel(),
-  })
 }

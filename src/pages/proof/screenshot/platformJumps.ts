@@ -2,6 +2,7 @@ import { BuildConfig } from '@/common/buildConfig'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
+import { RemoteConfig } from '@/app/config/remoteConfig'
 import { showToast } from '@/ui/toast'
 import { openAppLink } from '@/app/links/linkOpen'
 
@@ -124,3 +125,14 @@ export function reviewExampleOf(platform: string | undefined): string {
 
 /** The JD recording's example video. */
 export const JD_RECORDING_EXAMPLE = '/app/jdsp.mp4'
+
+/** Album photos in place of screenshots come with a recording on JD, and where the configuration asks. */
+export function recordingWantedWithPhotos(platform: string | undefined): boolean {
+  const wanted = RemoteConfig.needScreenRecording
+  return (
+    platform === 'jingdong' ||
+    wanted === '3' ||
+    (wanted === '1' && platform === 'meituan') ||
+    (wanted === '2' && platform === 'ele')
+  )
+}

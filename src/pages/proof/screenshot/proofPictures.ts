@@ -39,6 +39,12 @@ export class ProofPictures {
     const first = this.reviewPictures.value[0]
     return first !== undefined && this.hasReviewPicture ? first : ''
   }
+  /** What the recognition is asked about: the uploaded order pictures, or the review picture. */
+  recognitionSubject(isOrder: boolean): { orderPictureListStr: string } | { commentPictureListStr: string } {
+    return isOrder
+      ? { orderPictureListStr: this.orderPictures.value.filter((p) => !isAddTile(p)).join(',') }
+      : { commentPictureListStr: this.firstReviewPicture }
+  }
 
   restore(restored: RestoredSubmission, addTile: string): void {
     this.orderAddTile.value = addTile

@@ -1,5 +1,6 @@
 import { ref } from 'vue'
-import { RecordingUpload, type ProofPipelineOptions } from '../pictures/proofPipeline'
+import type { ProofPipelineOptions } from '../pictures/proofPipeline'
+import { RecordingUpload } from '../pictures/recordingUpload'
 
 export const RECORDING_UPLOAD_FAILED = '上传失败，请稍后重试'
 

@@ -16,7 +16,8 @@ import {
   NO_REVIEW_PATH_TOAST,
   openOrderList,
 } from './platformJumps'
-import { BUSY_TOAST, SubmitScreenshotController } from './SubmitScreenshotController'
+import { SubmitScreenshotController } from './SubmitScreenshotController'
+import { BUSY_TOAST } from './screenshotUploads'
 
 const toastTexts = () => toasts.map((t) => t.text)
 const miniPrograms = () =>
@@ -146,17 +147,17 @@ describe("the ways to the platform's order list", () => {
 function controllerFor(order: Partial<MealOrder>, entry?: PlatformEntry) {
   const c = new SubmitScreenshotController({ vizodeduOrdersListData: order as MealOrder, flag: '1' })
   c.platformEntry.value = entry
-  c.pickerMode = 1
+  c.uploads.pickerMode = 1
   return c
 }
 
 describe('the page’s own switches and links', () => {
   it('the picker switch toggles from the start mode and names the new one', () => {
     const c = controllerFor({ platform: 'meituan' })
-    c.switchPickerMode()
-    c.switchPickerMode()
+    c.uploads.switchPickerMode()
+    c.uploads.switchPickerMode()
     expect(toastTexts()).toEqual(['已切换为模式一,请重新尝试', '已切换为模式二,请重新尝试'])
-    expect(c.pickerMode).toBe(1)
+    expect(c.uploads.pickerMode).toBe(1)
   })
 
   it.each([
@@ -167,32 +168,35 @@ describe('the page’s own switches and links', () => {
     'the review link of %s arms the automatic pick and opens the review page',
     (platform, armed, launched) => {
       const c = controllerFor({ platform })
-      c.goToReviewScreenshot()
-      expect(c.reviewWatch.awaiting).toBe(armed)
+      c.ways.goToReviewScreenshot()
+      expect(c.ways.reviewWatch.awaiting).toBe(armed)
       expect(miniPrograms()).toEqual(launched)
     },
   )
 
   it('KFC opens its review page without arming; an unknown platform disarms with a toast', () => {
     const kfc = controllerFor({ platform: 'kfc' })
-    kfc.goToReviewScreenshot()
-    expect(kfc.reviewWatch.awaiting).toBe(false)
+    kfc.ways.goToReviewScreenshot()
+    expect(kfc.ways.reviewWatch.awaiting).toBe(false)
     expect(miniPrograms()[0]?.[0]).toBe('gh_65bf39e2d81e')
     const other = controllerFor({ platform: 'maipin' })
-    other.reviewWatch.arm()
-    other.goToReviewScreenshot()
-    expect(other.reviewWatch.awaiting).toBe(false)
+    other.ways.reviewWatch.arm()
+    other.ways.goToReviewScreenshot()
+    expect(other.ways.reviewWatch.awaiting).toBe(false)
     expect(toastTexts()).toEqual([NO_REVIEW_PATH_TOAST])
   })
 
   it('the order add tile answers a busy page with a toast, but a web-page entry opens the in-app page anyway', () => {
     loading.show('图片上传中...')
-    controllerFor({ platform: 'ele' }, { platform: 'ele', orderJumpType: 'xcx' }).runOrderPictureAction()
+    controllerFor(
+      { platform: 'ele' },
+      { platform: 'ele', orderJumpType: 'xcx' },
+    ).uploads.runOrderPictureAction()
     expect(toastTexts()).toEqual([BUSY_TOAST])
     controllerFor(
       { platform: 'ele' },
       { platform: 'ele', orderJumpType: 'h5', orderJumpPath: 'https://a' },
-    ).runOrderPictureAction()
+    ).uploads.runOrderPictureAction()
     expect(nav().current).toBe('/inappWebPage')
     expect(nav().stack.at(-1)?.args).toMatchObject({ url: 'https://a', platform: 'ele', type: '0' })
   })
