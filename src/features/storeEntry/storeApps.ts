@@ -7,6 +7,8 @@ import { showToast } from '@/ui/toast'
 import { isPlatformAppLink } from './platformLinks'
 
 export const COPIED_TEXT = '已复制店名到剪切板'
+/** Said where a shop has no way in that the app could open. */
+export const NO_STORE_LINK_TEXT = '暂无进店链接，请自行搜索'
 
 export async function copyShopName(name: string | null | undefined, toast = COPIED_TEXT): Promise<void> {
   await ports.clipboard.writeText(name ?? '')

@@ -18,14 +18,12 @@ import { isOutOfRange } from '../shop/deliveryRange'
 import { ShopRedPacket, type RedPacketFilter } from '../shop/shopRedPacket'
 import { exclusiveShopCard, showDealShareSheet } from '../share/dealShare'
 import { copyShopNameAndOpenStore } from '@/features/storeEntry/openStore'
-import { openMiniProgram } from '@/features/storeEntry/storeApps'
+import { NO_STORE_LINK_TEXT, openMiniProgram } from '@/features/storeEntry/storeApps'
+import { ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
 import { ExclusiveSignUp } from './exclusiveSignUp'
 import ExclusiveActivitySheet from './ExclusiveActivitySheet.vue'
 import { CANCELLED } from '@/common/failureCodes'
 import { pingAdMonitor } from '@/net/adMonitor'
-
-const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
-export const NO_STORE_LINK_TEXT = '暂无进店链接，请自行搜索'
 
 /**
  * The controller of one exclusive shop page (a shop of the Meituan or Ele.me programme): the shop, the
@@ -181,7 +179,7 @@ export class ExclusiveShopController extends BaseController {
       showToast(NO_STORE_LINK_TEXT)
       return
     }
-    openMiniProgram(ELE_MINI_PROGRAM, shop.eleShopWxLink.wxPath ?? null)
+    openMiniProgram(ORDER_MINI_PROGRAMS.ele.id, shop.eleShopWxLink.wxPath ?? null)
   }
 
   shareShop(): void {

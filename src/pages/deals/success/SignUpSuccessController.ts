@@ -11,7 +11,7 @@ import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openPlatformRedPacket } from '@/features/redPackets/openPlatformRedPacket'
 import { showExclusiveRedPacketGuide } from '@/features/redPackets/showExclusiveRedPacketGuide'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { launchWeChatMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { trackEvent } from '@/app/analytics'
 import { showOrderNotification } from '@/features/orderNotification/orderNotification'
@@ -24,7 +24,7 @@ import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
 import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
-import { tryOpenAppLink } from '@/features/storeEntry/storeApps'
+import { NO_STORE_LINK_TEXT, tryOpenAppLink } from '@/features/storeEntry/storeApps'
 import { PlatformLinks, poiIdStrOf } from '@/features/storeEntry/platformLinks'
 import { plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
@@ -39,8 +39,6 @@ export type GuideMode = 0 | 1
 
 const NO_REVIEW_TYPES = new Set(['return_money_food', 'vizodedu_food_no_evaluate'])
 const ARRIVAL_TOAST_MS = 1500
-export const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
-export const NO_SHOP_LINK_TEXT = '暂无进店链接，请自行搜索'
 
 const present = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
 
@@ -293,8 +291,8 @@ export class SignUpSuccessController extends BaseController {
     const shopName = args.shopName ?? ''
     if (this.dinnerType === 1) {
       if (this.platform === 'meituan') void copyShopNameAndOpenStore(args.mtInfo?.actionUrl, shopName)
-      else if (!args.eleShopWxLink) showToast(NO_SHOP_LINK_TEXT)
-      else void launchWeChatMiniProgram(ELE_MINI_PROGRAM, args.eleShopWxLink.wxPath ?? '')
+      else if (!args.eleShopWxLink) showToast(NO_STORE_LINK_TEXT)
+      else void launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.ele.id, args.eleShopWxLink.wxPath ?? '')
       return
     }
     reportUserBehavior(args.businessEntityId)

@@ -5,7 +5,7 @@ import { prefs } from '@/common/preferences'
 import { toDouble } from '@/common/numbers'
 import type { AppController } from '@/app/AppController'
 import { trackEvent } from '@/app/analytics'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { launchWeChatMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
 import MakeUpNotice from '@/features/orderRules/MakeUpNotice.vue'
 import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
 import { AppJumpTarget, type PlatformEntry } from '@/models/deal/dealParts'
@@ -22,7 +22,6 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { appLogger } from '@/common/logger'
 
-export const ELE_MINI_PROGRAM_ID = 'gh_6506303a12bb'
 export const SUCCESS_ROUTE = '/signupSuccessPage' satisfies RouteName
 
 /** The entry of the shop's platform list for the order's own platform (none when it has no such entry). */
@@ -172,7 +171,7 @@ export async function enterStoreOf(
 /** The platform order button of an activity order: Ele.me's mini program, else the promoted shop's links. */
 export async function openActivityOrderPlatform(order: MealOrder): Promise<void> {
   if (order.platform === 'ele') {
-    void launchWeChatMiniProgram(ELE_MINI_PROGRAM_ID, order.eleOrderData?.wxLink?.wxPath ?? null)
+    void launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.ele.id, order.eleOrderData?.wxLink?.wxPath ?? null)
     return
   }
   await copyShopNameAndOpenStore(order.meituanOrderData?.actionUrl, order.shopName)

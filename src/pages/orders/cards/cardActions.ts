@@ -3,7 +3,7 @@ import { ports } from '@/platform/ports'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { trackEvent, trackElementClick } from '@/app/analytics'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { launchWeChatMiniProgram, openOrderMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import {
   showAuditFailedRulesDialog,
@@ -70,8 +70,6 @@ export const orderCardHooks: { current: OrderCardHooks } = {
 }
 
 export const SYNCED_TEXT = '同步完成'
-export const ELE_MINI_PROGRAM = 'gh_6506303a12bb'
-export const MEITUAN_MINI_PROGRAM = 'gh_72a4eb2d4324'
 
 /** The entry of the shop's platform list for the order's own platform. */
 const ownEntry = (order: MealOrder) =>
@@ -159,12 +157,10 @@ export class OrderCardActions {
         return hooks.openSubmission(order, { flag: '0', isjudge: String(order.arbitrationFlag ?? 0) })
       case 'activityOrder':
         if (order.platform === 'meituan') return hooks.openActivityStore(order)
-        void launchWeChatMiniProgram(ELE_MINI_PROGRAM, order.eleOrderData?.wxLink?.wxPath ?? null)
+        void launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.ele.id, order.eleOrderData?.wxLink?.wxPath ?? null)
         return
       case 'feedback':
-        void (order.platform === 'meituan'
-          ? launchWeChatMiniProgram(MEITUAN_MINI_PROGRAM, 'pages/orders/orders')
-          : launchWeChatMiniProgram(ELE_MINI_PROGRAM, 'pages/orderlist/pages/index/index'))
+        void openOrderMiniProgram(order.platform === 'meituan' ? 'meituan' : 'ele')
         return
       case 'sync':
         void this.sync(order)

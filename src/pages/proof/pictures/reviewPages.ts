@@ -1,10 +1,13 @@
 import { BuildConfig } from '@/common/buildConfig'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { launchWeChatMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
 
 /** The mini programs where an order's review is written, by platform (release versions). */
 export const REVIEW_MINI_PROGRAMS = {
-  ele: { id: 'gh_6506303a12bb', path: 'ele-evaluate-order/pages/ele-evaluate-center/ele-evaluate-center' },
-  meituan: { id: 'gh_72a4eb2d4324', path: 'sub_inner_pages/evaluate-list/evaluate-list' },
+  ele: {
+    id: ORDER_MINI_PROGRAMS.ele.id,
+    path: 'ele-evaluate-order/pages/ele-evaluate-center/ele-evaluate-center',
+  },
+  meituan: { id: ORDER_MINI_PROGRAMS.meituan.id, path: 'sub_inner_pages/evaluate-list/evaluate-list' },
   kfc: { id: 'gh_65bf39e2d81e', path: 'menu/pages/kfcDeliveryMenu/menu/indexEntry.html' },
 } as const
 

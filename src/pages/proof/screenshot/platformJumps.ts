@@ -1,17 +1,12 @@
 import { BuildConfig } from '@/common/buildConfig'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { launchWeChatMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { showToast } from '@/ui/toast'
 import { openAppLink } from '@/app/links/linkOpen'
 
-/** The platforms' mini programs that this page opens (release versions). */
-export const ORDER_MINI_PROGRAMS = {
-  ele: { id: 'gh_6506303a12bb', path: 'pages/orderlist/pages/index/index' },
-  meituan: { id: 'gh_72a4eb2d4324', path: 'pages/orders/orders' },
-  jingdong: { id: 'gh_45b306365c3d', path: 'pages/order/list/index.html' },
-} as const
+export { ORDER_MINI_PROGRAMS }
 
 /** Meituan's takeaway home as a web page: its mini program shows it when the app is missing. */
 export const MEITUAN_TAKEAWAY_H5 = 'https://h5.waimai.meituan.com/waimai/mindex/home'
