@@ -84,11 +84,6 @@ export class LocationSearchController extends BaseController {
     }
   }
 
-  /** The page asked for next. */
-  get page(): number {
-    return this.pages.page
-  }
-
   /** Every change of the search text. */
   onKeywordChanged(text: string): void {
     this.keyword.value = text

@@ -81,15 +81,6 @@ export class HomeDeals implements HomeDealList {
     return this.pages.page
   }
 
-  /** The shop total of the last reply. */
-  get total(): number {
-    return this.pages.total
-  }
-
-  get pagePvId(): string | null {
-    return this.pages.cursor
-  }
-
   get isEmpty(): boolean {
     return this.dealItems.value.length === 0
   }

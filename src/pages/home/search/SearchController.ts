@@ -52,20 +52,6 @@ export class SearchController extends BaseController {
   private token: AbortController | null = null
   view: SearchView = { blurInput: () => {}, jumpToTop: () => {} }
 
-  /** The page asked for next. */
-  get page(): number {
-    return this.pages.page
-  }
-
-  /** The shop total of the last reply. */
-  get total(): number {
-    return this.pages.total
-  }
-
-  get pagePvId(): string | null {
-    return this.pages.cursor
-  }
-
   override onReady(): void {
     this.history.value = prefs.getStringList(PrefKeys.searchList)
     void this.loadRecommendations()
