@@ -85,18 +85,40 @@ export interface JsonScan {
   exact: number[]
 }
 
-/** Whether a double prints this number text back unchanged. */
+/**
+ * Whether a double prints this number text back unchanged. A false answer costs the parse a little (the
+ * number is handed over as text and comes back with the same digits), so a whole number too long for
+ * a double to print (more than 17 digits) is answered false without asking; the usual ids and prices are
+ * answered by their form, and only the rest by printing the double.
+ */
 function doubleKeeps(text: string, start: number, end: number): boolean {
   let i = start
   if (text.charCodeAt(i) === 0x2d) i++
-  let plain = end - i <= 15 && !(end - i === 1 && text.charCodeAt(i) === 0x30 && i > start)
-  for (let j = i; plain && j < end; j++) {
+  let dot = -1
+  let plain = true
+  for (let j = i; j < end; j++) {
     const c = text.charCodeAt(j)
-    plain = c >= 0x30 && c <= 0x39
+    if (c === 0x2e && dot < 0) dot = j
+    else if (c < 0x30 || c > 0x39) plain = false
   }
-  if (plain) return true
-  const digits = text.slice(start, end)
-  return String(Number(digits)) === digits
+  const digits = end - i - (dot < 0 ? 0 : 1)
+  if (plain && dot < 0) {
+    if (digits > 17) return false
+    if (digits <= 15) return !(digits === 1 && text.charCodeAt(i) === 0x30 && i > start)
+  }
+  if (plain && dot > 0 && digits <= 15 && decimalKeeps(text, i, dot, end)) return true
+  const written = text.slice(start, end)
+  return String(Number(written)) === written
+}
+
+/**
+ * A decimal of at most 15 digits that is written as a double prints: no leading zero but a lone one,
+ * a last digit that is not zero, and not so small that it prints with an exponent (below 10^-6).
+ */
+function decimalKeeps(text: string, from: number, dot: number, end: number): boolean {
+  if (dot === from || dot === end - 1 || text.charCodeAt(end - 1) === 0x30) return false
+  if (text.charCodeAt(from) !== 0x30) return true
+  return dot === from + 1 && !text.startsWith('000000', dot + 1)
 }
 
 /**
