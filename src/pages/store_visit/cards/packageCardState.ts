@@ -1,10 +1,6 @@
 import Big from 'big.js'
 import { toBig } from '@/common/numbers'
 import { PackageStatus, type StoreVisitPackage } from '@/models/storeVisit/StoreVisitPackage'
-import bargainPicture from '@/assets/images/visit/list_item_bargin_bg.svg'
-import againPicture from '@/assets/images/visit/list_item_bargin_again.svg'
-import orderPicture from '@/assets/images/visit/list_item_order.svg'
-import soldOutPicture from '@/assets/images/visit/list_item_bargin_sale_out.svg'
 
 /**
  * What a package card offers: 0 a first bargain, 1 sharing after a bargain, 2 nothing (sale over or
@@ -27,12 +23,4 @@ export function packageCardCode(pkg: StoreVisitPackage): PackageCardCode {
     default:
       return 0
   }
-}
-
-/** The picture behind the card's price row, by its code. */
-export const PRICE_ROW_PICTURES: Record<PackageCardCode, string> = {
-  0: bargainPicture,
-  1: againPicture,
-  2: soldOutPicture,
-  4: orderPicture,
 }
