@@ -2,6 +2,7 @@ import { nav } from '@/navigation/appNavigator'
 import type { ArgsParam, AppRouteDecls, RouteName } from '@/navigation/routeDecls'
 import { ports } from '@/platform/ports'
 import { eventBus, eventBusOrNull } from '@/common/eventBus'
+import { HOME_TAB } from './homeTabs'
 
 export const HOME_ROUTE = '/homePage' satisfies RouteName
 export const SPLASH_ROUTE = '/splashPage' satisfies RouteName
@@ -38,7 +39,7 @@ export function popToHomePage(): void {
 
 /** Switches the home frame to its first tab, then pops back to it. */
 export function returnToHomeFirstTab(): void {
-  eventBusOrNull()?.setHomeTabIndex(0)
+  eventBusOrNull()?.setHomeTabIndex(HOME_TAB)
   popToHomePage()
 }
 

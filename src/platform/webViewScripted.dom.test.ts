@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordingAppWebView, stubResizeObserver } from './testing/recordingAppWebView'
 import { createNativeWebView } from './webViewNative'
-import { createBrowserWebView, PLATFORM_FIXTURE_PATH } from './webViewFrame'
+import { createBrowserWebView } from './webViewFrame'
+import { PLATFORM_FIXTURE_PATH } from './webViewScriptedFrame'
 import { FakeLogSink } from './logSink'
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0))

@@ -1,6 +1,7 @@
 import { eventBusOrNull, userController, appController } from '@/app/globals'
 import { isNewUser } from '@/app/UserController'
 import type { LotteryPrize } from '@/models/LotteryPrize'
+import { HOME_TAB } from '@/navigation/homeTabs'
 import type { LotteryRecordPage } from '@/models/LotteryRecordPage'
 import { showFreeOrderChanceDialog } from './showFreeOrderChanceDialog'
 import { claimActivityAward } from '@/features/newUserAward/claimActivityAward'
@@ -59,7 +60,7 @@ export function firstOrderCardOfUser(): { placed: boolean; case: FirstOrderCardC
 
 /** The card's actions: to the home tab to order, the claim, the draw, the prize's expiry. */
 export const FirstOrderCardActions = {
-  order: (): void => eventBusOrNull()?.setHomeTabIndex(0),
+  order: (): void => eventBusOrNull()?.setHomeTabIndex(HOME_TAB),
   claim: (): void => void claimActivityAward({ prize: userController().lotteryPrize.value }),
   draw: (): void => {
     const record = appController().lotteryRecord

@@ -5,13 +5,11 @@ import { isPermissionGranted, openAppSettings } from '@/common/permissions'
 import type { TaskItem } from '@/models/TaskLists'
 import { nav } from '@/navigation/appNavigator'
 import { openOrderList, popToHomePage } from '@/navigation/helpers'
+import { MINE_TAB } from '@/navigation/homeTabs'
 import { joinCommunity } from '../community/joinCommunity'
 import { openNewbieGuidePage } from '../orderRules/ruleOpeners'
 import { openPlatformRedPacket } from '../redPackets/openPlatformRedPacket'
 import { watchBrowseAdTask, watchRewardVideoTask } from './videoTasks'
-
-/** The home frame's "我的/订单" tab. */
-const MINE_TAB = 4
 
 /**
  * The task "join_group": opens the community, and reports the task only when it was opened (a phone

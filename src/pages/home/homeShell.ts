@@ -6,13 +6,7 @@ import { trackEvent, trackElementClick } from '@/app/analytics'
 import { AppEvents, type EventBus } from '@/common/eventBus'
 import { ports } from '@/platform/ports'
 import { reportUncaught } from '@/common/errorReport'
-
-export const HOME_TAB = 0
-export const BRAND_TAB = 1
-export const MAKE_MONEY_TAB = 2
-export const WELFARE_TAB = 3
-export const MINE_TAB = 4
-export const TAB_COUNT = 5
+import { BRAND_TAB, HOME_TAB, MAKE_MONEY_TAB, MINE_TAB, TAB_COUNT, WELFARE_TAB } from '@/navigation/homeTabs'
 
 export const VISIT_STORE_ROUTE = '/visitStore'
 

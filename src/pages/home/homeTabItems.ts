@@ -9,7 +9,7 @@ import welfareActive from '@/assets/images/home/tab_icon_welfare_active.svg'
 import mineInactive from '@/assets/images/home/tab_icon_my_inactive.svg'
 import mineActive from '@/assets/images/home/tab_icon_my_active.svg'
 import toTop from '@/assets/images/home/home_tab_to_top.svg'
-import { BRAND_TAB, HOME_TAB, MINE_TAB, WELFARE_TAB } from './homeShell'
+import { BRAND_TAB, HOME_TAB, MINE_TAB, WELFARE_TAB } from '@/navigation/homeTabs'
 
 export const ACTIVE_COLOR = '#FF661C'
 export const INACTIVE_COLOR = '#898A8B'

@@ -3,8 +3,6 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import { formatDateTime } from '@/common/time'
 import { testPorts } from '@/test/setup'
-import { registry } from '@/common/controllers/registry'
-import { UserController } from '@/app/UserController'
 import CountdownText from './CountdownText.vue'
 import ClockCountdownText from './ClockCountdownText.vue'
 import UnitBoxCountdown from './UnitBoxCountdown.vue'
@@ -119,18 +117,15 @@ describe('countdown elements', () => {
     expect(testPorts().clock.pendingTimers).toBe(0)
   })
 
-  it('the reminder countdown is empty without a reminder and reloads the reminder when it runs out', async () => {
-    registry.put(new UserController())
-    const user = registry.find(UserController)
-    const load = vi.spyOn(user, 'loadOrderReminder')
-    const none = mount(ExpiryCountdown)
-    user.orderReminder.value = { orderNumber: 1, invalidDate: endIn(1000) }
-    const running = mount(ExpiryCountdown)
+  it('the reminder countdown is empty without a deadline and says when it runs out', async () => {
+    const onEnd = vi.fn()
+    const none = mount(ExpiryCountdown, { props: { endTime: '' } })
+    const running = mount(ExpiryCountdown, { props: { endTime: endIn(1000), onEnd } })
     await nextTick()
     expect(none.text()).toBe('')
     expect(running.text()).toBe('00:00:01')
     await tick(2000)
-    expect(load).toHaveBeenCalledTimes(1)
+    expect(onEnd).toHaveBeenCalledTimes(1)
   })
 })
 

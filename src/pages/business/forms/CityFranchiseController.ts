@@ -4,6 +4,7 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { showToast } from '@/ui/toast'
 import { CooperationRegion, type RegionPick } from './cooperationRegion'
 import { CooperationSubmission } from './cooperationSubmission'
+import { CooperationTexts } from './cooperationTexts'
 import { franchiseBody, franchiseFailure, trimmed } from './cooperationRules'
 
 export type FranchiseField = 'companyName' | 'contactName' | 'contactPhone'
@@ -15,7 +16,8 @@ const EMPTY: FranchiseTexts = { companyName: '', contactName: '', contactPhone: 
 export class CityFranchiseController extends BaseController {
   private readonly user = userController()
   private readonly app = appController()
-  readonly inputs = ref<FranchiseTexts>({ ...EMPTY })
+  private readonly texts = new CooperationTexts<FranchiseField>(EMPTY)
+  readonly inputs = this.texts.values
   /** "是" or "否"; a choice without a value is kept as the empty text. */
   readonly registered = ref('是')
   readonly showsCompany = computed(() => this.registered.value === '是')
@@ -44,7 +46,7 @@ export class CityFranchiseController extends BaseController {
   }
 
   type(field: FranchiseField, text: string): void {
-    this.inputs.value = { ...this.inputs.value, [field]: text }
+    this.texts.type(field, text)
   }
 
   async submitCityFranchise(): Promise<void> {
@@ -61,7 +63,7 @@ export class CityFranchiseController extends BaseController {
 
   /** The typed texts go and the choice is "是" again; the region stays. */
   clearForm(): void {
-    this.inputs.value = { ...EMPTY }
+    this.texts.clear()
     this.registered.value = '是'
   }
 }

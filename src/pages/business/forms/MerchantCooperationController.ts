@@ -1,9 +1,9 @@
-import { ref } from 'vue'
 import { appController, userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { showToast } from '@/ui/toast'
 import { CooperationRegion, type RegionPick } from './cooperationRegion'
 import { CooperationSubmission } from './cooperationSubmission'
+import { CooperationTexts } from './cooperationTexts'
 import { merchantBody, merchantFailure, trimmed, type MerchantInputs } from './cooperationRules'
 
 export type MerchantField = keyof MerchantInputs
@@ -12,7 +12,13 @@ export type MerchantField = keyof MerchantInputs
 export class MerchantCooperationController extends BaseController {
   private readonly user = userController()
   private readonly app = appController()
-  readonly inputs = ref<MerchantInputs>({ shopName: '', name: '', phone: '', address: '' })
+  private readonly texts = new CooperationTexts<MerchantField>({
+    shopName: '',
+    name: '',
+    phone: '',
+    address: '',
+  })
+  readonly inputs = this.texts.values
   readonly region: CooperationRegion
   readonly submission = new CooperationSubmission(this)
 
@@ -34,7 +40,7 @@ export class MerchantCooperationController extends BaseController {
   }
 
   type(field: MerchantField, text: string): void {
-    this.inputs.value = { ...this.inputs.value, [field]: text }
+    this.texts.type(field, text)
   }
 
   async submitMerchantCooperation(): Promise<void> {
@@ -55,6 +61,6 @@ export class MerchantCooperationController extends BaseController {
 
   /** The typed texts go; the region stays. */
   clearForm(): void {
-    this.inputs.value = { shopName: '', name: '', phone: '', address: '' }
+    this.texts.clear()
   }
 }

@@ -1,20 +1,26 @@
-import { ref } from 'vue'
 import { userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
 import { BaseController } from '@/common/controllers/BaseController'
 import { showToast } from '@/ui/toast'
 import { CooperationSubmission } from './cooperationSubmission'
+import { CooperationTexts } from './cooperationTexts'
 import { otherBody, otherFailure, trimmed, type OtherInputs } from './cooperationRules'
 
 export type OtherField = keyof OtherInputs
 
 /** "/businessOtherPage": any other cooperation, from a logged-in user. */
 export class OtherCooperationController extends BaseController {
-  readonly inputs = ref<OtherInputs>({ name: '', phone: '', companyName: '', matters: '' })
+  private readonly texts = new CooperationTexts<OtherField>({
+    name: '',
+    phone: '',
+    companyName: '',
+    matters: '',
+  })
+  readonly inputs = this.texts.values
   readonly submission = new CooperationSubmission(this)
 
   type(field: OtherField, text: string): void {
-    this.inputs.value = { ...this.inputs.value, [field]: text }
+    this.texts.type(field, text)
   }
 
   /** "提交": a guest is sent to log in, nothing else. */
@@ -36,6 +42,6 @@ export class OtherCooperationController extends BaseController {
 
   /** Name, phone and company name go; the matters stay. */
   clearForm(): void {
-    this.inputs.value = { ...this.inputs.value, name: '', phone: '', companyName: '' }
+    this.texts.clear(['name', 'phone', 'companyName'])
   }
 }
