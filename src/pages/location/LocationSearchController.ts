@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, type ShallowRef } from 'vue'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
 import { appLogger } from '@/common/logger'
@@ -13,7 +13,7 @@ import type { RouteArgs } from '@/navigation/types'
 import { showToast } from '@/ui/toast'
 import { isAuditMode, mayChooseCity } from './cityRule'
 import { clearHistory, readHistory, rememberPlace } from './locationHistory'
-import type { FooterState } from '@/ui/list/pagedList'
+import { PageLoader } from '@/ui/list/pageLoader'
 
 /** What the page hands back to a caller that asked for a place ("type" other than 0). */
 export interface PickedPlace {
@@ -34,12 +34,16 @@ const SEARCH_TAG = 'placeSuggestion'
  * rotate: a key the service refuses is skipped for the rest of the visit.
  */
 export class LocationSearchController extends BaseController {
-  readonly results = shallowRef<readonly PlaceItem[]>([])
+  /** The places found, page by page: a page without places, or the count reached, ends them. */
+  private readonly pages = new PageLoader<PlaceItem>({
+    morePages: (page, found, count) => page.length > 0 && found < count,
+  })
+  /** The places found, or the history while it shows. */
+  readonly results: ShallowRef<readonly PlaceItem[]> = this.pages.items
   readonly historyShown = ref(false)
   readonly keyword = ref('')
-  readonly footer = ref<FooterState>('idle')
+  readonly footer = this.pages.footer
   readonly permissionGranted = ref(true)
-  page = 1
   keyList: string[] = []
   keyIndex = 0
   readonly type: number
@@ -99,7 +103,6 @@ export class LocationSearchController extends BaseController {
       this.footer.value = 'noMore'
       return
     }
-    this.page++
     void this.searchPlaces(this.keyword.value)
   }
 
@@ -112,7 +115,7 @@ export class LocationSearchController extends BaseController {
 
   async searchPlaces(keyword: string, { refresh = false } = {}): Promise<void> {
     const cancel = this.newCancelToken(SEARCH_TAG)
-    if (refresh) this.page = 1
+    const ticket = this.pages.begin(refresh)
     this.footer.value = 'loading'
     let reply
     try {
@@ -120,7 +123,7 @@ export class LocationSearchController extends BaseController {
         {
           key: this.keyList[this.keyIndex] ?? '',
           region: this.app.city.value ?? '',
-          pageIndex: this.page,
+          pageIndex: ticket.page,
           keyword,
         },
         cancel,
@@ -141,14 +144,7 @@ export class LocationSearchController extends BaseController {
       this.footer.value = 'noMore'
       return
     }
-    if (refresh) this.results.value = []
-    const found = reply.data ?? []
-    if (found.length === 0) {
-      this.footer.value = 'noMore'
-      return
-    }
-    this.results.value = [...this.results.value, ...found]
-    this.footer.value = this.results.value.length < (reply.count ?? 0) ? 'idle' : 'noMore'
+    this.pages.accept(ticket, reply.data ?? [], { total: reply.count ?? 0 })
   }
 
   /** "清除历史记录". */

@@ -1,17 +1,15 @@
-import { ref, shallowRef } from 'vue'
+import { ref, type Ref, type ShallowRef } from 'vue'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { reportUncaught } from '@/common/errorReport'
 import { runThrottledRefresh } from '../throttle'
+import { PageLoader, type FooterState } from './pageLoader'
+
+export type { FooterState } from './pageLoader'
 
 /** Which view a paged list shows. */
 export type ListLoadState = 'success' | 'error' | 'loading' | 'empty'
 /** Why a list loads: the first load (or a retry), a pull-down, a pull-up. */
 export type ListLoadMode = 'start' | 'refresh' | 'loadMore'
-/**
- * The load-more footer of every paged list: ready to load more, loading, the last load failed (a tap
- * asks again), or at the end ("没有更多数据了!").
- */
-export type FooterState = 'idle' | 'loading' | 'failed' | 'noMore'
 
 /** One page of a list reply, as the list readers give it. */
 export interface PageReply<T> {
@@ -56,28 +54,37 @@ export interface PagedListOptions<T> {
 export class PagedListMixin<T> {
   /** The last page that loaded (or failed); 1 before the first. */
   page = 1
-  /** The cursor of the next page, as the last page that loaded gave it. */
-  cursor: string | null = null
-  readonly items = shallowRef<readonly T[]>([])
+  /** The rows, the cursor, the footer and which load is the newest. */
+  private readonly pages: PageLoader<T>
+  readonly items: ShallowRef<readonly T[]>
   readonly listState = ref<ListLoadState>('loading')
   readonly errorText = ref(LIST_ERROR_TEXT)
   /** The pull-down header is running. */
   readonly refreshing = ref(false)
-  readonly footer = ref<FooterState>('idle')
+  readonly footer: Ref<FooterState>
 
-  private seq = 0
   private inFlight: ListLoadMode | null = null
   private closed = false
 
   constructor(private readonly options: PagedListOptions<T>) {
+    this.pages = new PageLoader<T>({
+      morePages: (page, loaded, total) => (options.endsOnEmptyPage ? page.length > 0 : loaded < total),
+    })
+    this.items = this.pages.items
+    this.footer = this.pages.footer
     options.owner?.own(() => this.close())
   }
 
+  /** The cursor of the next page, as the last page that loaded gave it. */
+  get cursor(): string | null {
+    return this.pages.cursor
+  }
+
   initPagedList(): void {
-    this.seq++
+    // a new first run: every load under way is stale, and the page and cursor start again
+    this.pages.begin(true)
     this.inFlight = null
     this.page = 1
-    this.cursor = null
     this.items.value = []
     this.listState.value = 'loading'
     this.errorText.value = LIST_ERROR_TEXT
@@ -114,21 +121,21 @@ export class PagedListMixin<T> {
   async loadPage(mode: ListLoadMode = 'start'): Promise<void> {
     if (this.closed) return
     if (mode === 'loadMore' && (this.inFlight !== null || this.footer.value !== 'idle')) return
-    const seq = ++this.seq
+    const ticket = this.pages.begin(mode !== 'loadMore', mode === 'loadMore' ? this.page + 1 : 1)
     this.inFlight = mode
     if (mode === 'start') this.listState.value = 'loading'
     if (mode === 'loadMore') this.footer.value = 'loading'
     if (mode === 'refresh') this.refreshing.value = true
-    const page = mode === 'loadMore' ? this.page + 1 : 1
+    const page = ticket.page
 
     let result: PageReply<T> | null
     try {
-      result = await this.options.fetchPage(page, page === 1 ? null : this.cursor)
+      result = await this.options.fetchPage(page, ticket.cursor)
     } catch (error) {
       reportUncaught(error)
       result = null
     }
-    if (this.closed || seq !== this.seq) return
+    if (this.closed || !this.pages.isCurrent(ticket)) return
     this.inFlight = null
     if (result?.code === CANCELLED) {
       // the page was not loaded: the next pull-up asks for it again
@@ -137,23 +144,18 @@ export class PagedListMixin<T> {
     }
 
     this.page = page
-    this.cursor = result?.cursor ?? null
     const failure = this.failureOf(result)
-    if (page === 1) this.items.value = []
-    if (failure === null && result?.list) this.items.value = [...this.items.value, ...result.list]
     this.finishIndicator(mode)
     if (failure !== null) {
+      this.pages.cursor = result?.cursor ?? null
+      if (page === 1) this.items.value = []
       if (failure !== undefined) this.errorText.value = failure
       this.showError()
       return
     }
-    const total = result?.total ?? 0
-    const more = this.options.morePages
-      ? this.options.morePages(result!)
-      : this.options.endsOnEmptyPage
-        ? (result?.list?.length ?? 0) > 0
-        : this.items.value.length < total
-    this.footer.value = more ? 'idle' : 'noMore'
+    const cursor = result?.cursor ?? null
+    this.pages.accept(ticket, result?.list ?? [], { total: result?.total ?? 0, cursor })
+    if (this.options.morePages) this.footer.value = this.options.morePages(result!) ? 'idle' : 'noMore'
     this.listState.value = this.items.value.length > 0 ? 'success' : 'empty'
     this.options.afterPageLoaded?.()
   }

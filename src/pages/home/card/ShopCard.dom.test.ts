@@ -9,6 +9,7 @@ import { dealJson, shopJson } from '../testing/shopFixtures'
 import { ShopItem, ShopPlanState } from '../models/ShopItem'
 import ShopCard from './ShopCard.vue'
 import { DEFAULT_SHOP_LOGO } from './shopCardModel'
+import { openShopCard, tapGrabButton } from './shopCardTaps'
 
 const at = (h: number, m = 0, s = 0) => new Date(2025, 0, 15, h, m, s).getTime()
 const shopOf = (deals: Array<Record<string, unknown>>, extra: Record<string, unknown> = {}) => {
@@ -20,8 +21,16 @@ const shopWith = (window: string) => shopOf([dealJson({ releaseTimeQuantum: wind
 
 function mountCard(item: ShopItem, style = 0) {
   appController().indexShopStyle.value = style
+  const user = userController()
+  // the taps wired as the home list wires them
   return mount(ShopCard, {
-    props: { item, user: userController(), tapEvent: 'indexBuyTap', background: '#EEF0F4' },
+    props: {
+      item,
+      viewer: { info: user.userInfo.value, vip: user.isVip(), redPackets: user.redPackets.value },
+      background: '#EEF0F4',
+      onOpen: () => openShopCard(item, user),
+      onGrab: () => tapGrabButton(item, user, appController(), 'indexBuyTap'),
+    },
   })
 }
 

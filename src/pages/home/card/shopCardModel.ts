@@ -1,4 +1,8 @@
+import { computed, type ComputedRef } from 'vue'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
+import type { UserController } from '@/app/UserController'
+import { bestRedPacketFor } from '@/app/user/redPacketChoice'
+import { moneyText } from '@/common/money'
 import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import { BuildConfig } from '@/common/buildConfig'
 import { listGrabButtonLabel } from '@/common/grabLabel'
@@ -57,23 +61,57 @@ export function hasSeckill(deals: readonly (ShopDeal | undefined)[]): boolean {
 export const activityKind = (deal: ShopDeal): 'no-review' | 'review' =>
   deal.type === NO_REVIEW_TYPE ? 'no-review' : 'review'
 
-/** The red packet the user holds for the shop's activity. */
-export interface PacketSource {
-  bestRedPacketFor(
-    platform: string | null | undefined,
-    categoryId: string | null | undefined,
-    city: string | null | undefined,
-    takeoutType: string | null | undefined,
-  ): ChoosableRedPacket | null | undefined
+/** What a shop card draws of the user: the profile, the member flag and the red packets held. */
+export interface CardViewer {
+  info: UserInfo | null
+  vip: boolean
+  redPackets: readonly ChoosableRedPacket[]
 }
 
+/** The card viewer of the signed-in user, following the user's refs. */
+export function useCardViewer(user: UserController): ComputedRef<CardViewer> {
+  return computed(() => ({ info: user.userInfo.value, vip: user.isVip(), redPackets: user.redPackets.value }))
+}
+
+/** The red packet the user holds for the shop's activity. */
 export function bestPacketFor(
-  user: PacketSource,
+  redPackets: readonly ChoosableRedPacket[],
   item: ShopItem,
   deal: ShopDeal | undefined,
   city: string | null,
 ): ChoosableRedPacket | null {
-  return user.bestRedPacketFor(deal?.agentPlatform, item.categoryId, city, item.takeoutType) ?? null
+  const wanted = {
+    platformStr: deal?.agentPlatform,
+    classId: item.categoryId,
+    city,
+    takeoutType: item.takeoutType,
+  }
+  return bestRedPacketFor(redPackets, wanted, city) ?? null
+}
+
+/** The chip colour and amount of the red packet a card shows. */
+export const packetLook = (packet: ChoosableRedPacket | null) => ({
+  style: packet && { '--packet': packetColour(packet.colorConfig) },
+  money: packet?.money === undefined ? '' : moneyText(packet.money),
+})
+
+/** The name a card shows. */
+export const shopName = (item: ShopItem): string => (item.shopName ?? '').trim()
+
+/** The classes of a card's logo box: its size, "优选" and "秒杀". */
+export const logoClass = (item: ShopItem, size: number, seckill: boolean) => [
+  'shop-logo',
+  `shop-logo--${size}`,
+  { 'shop-logo--preferred': item.optimizationStatus === 1, 'shop-logo--seckill': seckill },
+]
+
+/** The style of a bar of places left, its share held between 0 and 1. */
+export const placesBar = (ratio: number) => ({ '--ratio': Math.max(0, Math.min(1, ratio)) })
+
+/** A logo that cannot be loaded gives way to the default one. */
+export function showDefaultLogo(event: Event): void {
+  const img = event.target as HTMLImageElement
+  if (img.src !== DEFAULT_SHOP_LOGO) img.src = DEFAULT_SHOP_LOGO
 }
 
 const PACKET_COLOURS: Record<string, string> = { hong: '#F44336', lv: '#4CAF50', lan: '#2196F3' }

@@ -1,10 +1,10 @@
-import { ref, shallowRef } from 'vue'
+import { ref, type Ref, type ShallowRef } from 'vue'
 import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import type { EventBus } from '@/common/eventBus'
 import { trackEvent } from '@/app/analytics'
 import type { BusyRetry } from '@/ui/list/busyRetry'
-import type { FooterState } from '@/ui/list/pagedList'
+import { PageLoader, type FooterState } from '@/ui/list/pageLoader'
 import type { ShopItem, PlacementCardSource } from '../models/ShopItem'
 import type { DealPageOptions, HomeDealList } from '../homeDealList'
 import type { FilterSnapshot } from './dealListBody'
@@ -14,7 +14,6 @@ import { reportImpressions } from './impressions'
 import { shopCount, withPlacementCards } from './placementCards'
 import { takePreloadedDeals } from './preloaded'
 import { yieldToMain } from '@/common/yieldToMain'
-import { ports } from '@/platform/ports'
 import { hasOrdered } from '@/models/UserInfo'
 import { SERVER_BUSY, TRANSPORT_FAILURE } from '@/common/failureCodes'
 
@@ -44,12 +43,9 @@ export interface DealListHost {
  * reply changes the list.
  */
 export class HomeDeals implements HomeDealList {
-  /** The next page. */
-  page = 1
-  /** The shop total of the last reply. */
-  total = 0
-  pagePvId: string | null = null
-  readonly dealItems = shallowRef<ShopItem[]>([])
+  /** The pages of shops, with the cards arranged between them. */
+  private readonly pages: PageLoader<ShopItem>
+  readonly dealItems: ShallowRef<ShopItem[]>
   /**
    * The list shows its loading row during a refresh, and from the start until its first page has
    * answered: an empty list before any reply is one still loading, not one without deals.
@@ -57,7 +53,7 @@ export class HomeDeals implements HomeDealList {
   readonly dealListLoading = ref(true)
   /** The pull-to-refresh header is open. */
   readonly refreshing = ref(false)
-  readonly loadMore = ref<FooterState>('idle')
+  readonly loadMore: Ref<FooterState>
   /**
    * The text of the list error view: set when the last first page failed (a transport failure, a busy
    * server that never came back, any code but success), cleared when a first page succeeds or is asked
@@ -66,13 +62,24 @@ export class HomeDeals implements HomeDealList {
   readonly firstPageError = ref<string | null>(null)
   /** The index's "indexBannerList". */
   placementCards: readonly PlacementCardSource[] | null = null
-  /** The index's list cards are on their way: a first page waits for them (see `expectCards`). */
-  private cardsDue: Promise<void> | null = null
-  private generation = 0
   /** A first page is under way: a load-more waits for it. */
   private refreshInFlight = false
 
-  constructor(private readonly host: DealListHost) {}
+  constructor(private readonly host: DealListHost) {
+    this.pages = new PageLoader<ShopItem>({
+      pageSize: DEAL_PAGE_SIZE,
+      counted: shopCount,
+      arrange: (rows) => withPlacementCards(rows, this.placementCards),
+      busyRetry: host.dealRetry,
+    })
+    this.dealItems = this.pages.items
+    this.loadMore = this.pages.footer
+  }
+
+  /** The next page. */
+  get page(): number {
+    return this.pages.page
+  }
 
   get isEmpty(): boolean {
     return this.dealItems.value.length === 0
@@ -90,15 +97,7 @@ export class HomeDeals implements HomeDealList {
    * them down. Answers the function that says the index has been applied or has ended without cards.
    */
   expectCards(): () => void {
-    let settle = () => {}
-    const due = new Promise<void>((resolve) => (settle = resolve))
-    const timer = ports.clock.setTimeout(settle, CARDS_WAIT_MS)
-    this.cardsDue = due
-    return () => {
-      ports.clock.clearTimeout(timer)
-      settle()
-      if (this.cardsDue === due) this.cardsDue = null
-    }
+    return this.pages.holdFirstPage(CARDS_WAIT_MS)
   }
 
   /** Page 1 (`refresh`) or the next page. */
@@ -106,42 +105,30 @@ export class HomeDeals implements HomeDealList {
     // after a failed first page the error view's retry asks again, not the end of the list
     if (!refresh && (this.refreshInFlight || this.firstPageError.value !== null)) return
     if (refresh) {
-      this.page = 1
-      this.pagePvId = null
       this.dealListLoading.value = showListLoading
       this.refreshInFlight = true
-    }
-    if (!refresh && this.total >= 1 && Math.ceil(this.total / DEAL_PAGE_SIZE) < this.page) {
+    } else if (this.pages.pastLastPage) {
       this.loadMore.value = 'noMore'
       return
     }
-    const generation = ++this.generation
+    const ticket = this.pages.begin(refresh)
     if (!refresh) this.loadMore.value = 'loading'
     const token = this.host.newCancelToken('takeAwayIndexList')
-    this.reportRequest()
+    this.reportRequest(ticket.page)
     const body = homeDealListBody(
       this.host.filterSnapshot(),
       placeOf(this.host.appController, this.host.userController),
-      {
-        page: this.page,
-        pagePvId: this.pagePvId,
-      },
+      { page: ticket.page, pagePvId: ticket.cursor },
     )
     const result = await DealListApi.instance.takeAwayIndexListApi(body, { cancelToken: token })
     // the reply was read in the task it came in; the list and its rows follow in one of their own
     await yieldToMain()
-    if (refresh && this.cardsDue) await this.cardsDue
+    await this.pages.ready(ticket)
     // a newer request decides the list; a cancelled one leaves everything to it
-    if (generation !== this.generation || token.signal.aborted) return
+    if (!this.pages.isCurrent(ticket) || token.signal.aborted) return
 
-    if (
-      result.code === SERVER_BUSY &&
-      this.host.dealRetry.schedule(() => {
-        if (generation === this.generation) void this.loadDealPage({ showListLoading, refresh })
-      })
-    )
-      return
-    this.host.dealRetry.reset()
+    const again = () => void this.loadDealPage({ showListLoading, refresh })
+    if (this.pages.retryBusy(ticket, result.code === SERVER_BUSY, again)) return
     this.refreshInFlight = false
     this.dealListLoading.value = false
     this.refreshing.value = false
@@ -151,20 +138,19 @@ export class HomeDeals implements HomeDealList {
       return
     }
 
-    let items = refresh ? [] : this.dealItems.value
     if (result.code === 1) {
       const page = result.data ?? []
-      items = [...items, ...page]
-      this.page++
-      this.total = Math.trunc(result.count ?? 0)
       reportImpressions(page)
-      this.pagePvId = result.pagePvId ?? null
+      this.pages.accept(ticket, page, {
+        total: Math.trunc(result.count ?? 0),
+        cursor: result.pagePvId ?? null,
+      })
+    } else {
+      // an error code empties the list of a first page; a following page waits for a tap on the footer
+      // instead of asking again at once
+      this.pages.setRows(refresh ? [] : this.dealItems.value)
+      this.loadMore.value = this.pages.hasMore() ? (refresh ? 'idle' : 'failed') : 'noMore'
     }
-    items = withPlacementCards(items, this.placementCards)
-    this.dealItems.value = items
-    const more = shopCount(items) < this.total
-    // an error reply of a following page waits for a tap on the footer instead of asking again at once
-    this.loadMore.value = more ? (result.code === 1 || refresh ? 'idle' : 'failed') : 'noMore'
     if (refresh) this.host.pinFilterBar(this.host.eventBus?.locationFirstCity ?? false)
   }
 
@@ -192,15 +178,15 @@ export class HomeDeals implements HomeDealList {
   /** Places the index's cards and the group card into the list as it stands. */
   insertPlacementCards(cards: readonly PlacementCardSource[] | null): void {
     this.placementCards = cards
-    this.dealItems.value = withPlacementCards(this.dealItems.value, cards)
+    this.pages.setRows(this.dealItems.value)
   }
 
   /** The page asked for, the city and whether the user is new; never the user's phone number. */
-  private reportRequest(): void {
+  private reportRequest(page: number): void {
     const info = this.host.userController.userInfo.value
     trackEvent(this.host.appController, 'request_shop_list', {
       properties: {
-        page: this.page,
+        page,
         city: this.host.appController.city.value ?? '',
         newUser: !hasOrdered(info),
       },

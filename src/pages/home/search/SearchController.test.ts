@@ -163,4 +163,25 @@ describe('the search page', () => {
     ).toEqual([1, 1, 1])
     expect(c.results.value).toHaveLength(1)
   })
+
+  it('drops the busy retry of a search that a newer one replaced', async () => {
+    const { c, bodies } = await searchPage(
+      byName((name) => (name === 'a' ? { code: -99 } : { code: 1, data: shops(1, 2), count: 2 })),
+    )
+    c.text.value = 'a'
+    await c.search()
+    c.text.value = 'b'
+    await c.search()
+    testPorts().clock.advance(500)
+    await settle()
+    expect(
+      bodies()
+        .slice(1)
+        .map((b) => [b.shopName, b.page]),
+    ).toEqual([
+      ['a', 1],
+      ['b', 1],
+    ])
+    expect([c.results.value.length, c.moreState.value]).toEqual([2, 'noMore'])
+  })
 })

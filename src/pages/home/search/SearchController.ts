@@ -9,7 +9,7 @@ import { loading } from '@/ui/loading'
 import { DEAL_LIST_SERVICE, DEAL_PAGE_SIZE, DealListApi } from '../deals/dealListApi'
 import type { ShopItem } from '../models/ShopItem'
 import { CANCELLED, SERVER_BUSY, TRANSPORT_FAILURE } from '@/common/failureCodes'
-import type { FooterState } from '@/ui/list/pagedList'
+import { PageLoader } from '@/ui/list/pageLoader'
 
 /** The recommendations load 20 shops. */
 export const RECOMMENDATION_COUNT = 20
@@ -34,19 +34,22 @@ export interface SearchView {
 export class SearchController extends BaseController {
   readonly appController = appController()
   readonly userController = userController()
-  readonly results = shallowRef<ShopItem[]>([])
+  /** The pages of the results: a page without shops, or the total reached, ends them. */
+  private readonly pages: PageLoader<ShopItem> = new PageLoader<ShopItem>({
+    pageSize: DEAL_PAGE_SIZE,
+    counted: (rows) => rows.filter((item) => item.type === 0).length,
+    morePages: (page, shops, total) => page.length > 0 && shops < total,
+    busyRetry: new BusyRetry(this),
+  })
+  readonly results = this.pages.items
   readonly text = ref('')
   readonly history = ref<string[]>([])
   keyword: string | null = null
   readonly showBackToTop = ref(false)
   readonly recommendations = shallowRef<ShopItem[]>([])
   readonly noResult = ref(false)
-  readonly moreState = ref<FooterState>('idle')
-  page = 1
-  total = 0
-  pagePvId: string | null = null
+  readonly moreState = this.pages.footer
   private token: AbortController | null = null
-  private readonly busyRetry = new BusyRetry(this)
   view: SearchView = { blurInput: () => {}, jumpToTop: () => {} }
 
   override onReady(): void {
@@ -141,48 +144,37 @@ export class SearchController extends BaseController {
   /** Page 1 of the keyword (`refresh`) or its next page. */
   async searchPage({ refresh = false } = {}): Promise<void> {
     this.view.blurInput()
-    if (refresh) {
-      this.page = 1
-      this.pagePvId = null
-    }
-    const pages = Math.ceil(this.total / DEAL_PAGE_SIZE)
-    if (!refresh && !(pages >= this.page || this.total < 1) && this.moreState.value !== 'noMore') {
+    if (!refresh && this.pages.pastLastPage && this.moreState.value !== 'noMore') {
       this.moreState.value = 'noMore'
       return
     }
+    const ticket = this.pages.begin(refresh)
     const token = this.newCancelToken(SEARCH_TAG)
     this.token = token
     const audit = this.appController.auditMode.value
-    const body = this.body(DEAL_PAGE_SIZE, this.page, audit ? AUDIT_POSITION : this.position())
-    if (!refresh && this.pagePvId) body.pagePvId = this.pagePvId
+    const body = this.body(DEAL_PAGE_SIZE, ticket.page, audit ? AUDIT_POSITION : this.position())
+    if (ticket.cursor) body.pagePvId = ticket.cursor
     if (refresh) loading.show('查询中...')
     this.moreState.value = 'loading'
     const reply = await DealListApi.instance.takeAwayIndexListApi(body, { cancelToken: token })
     // a request that a newer one replaced leaves the page, and the newer one's loading view, alone
-    const current = this.token === token && !token.signal.aborted && !this.closed
+    const current = this.pages.isCurrent(ticket) && !token.signal.aborted && !this.closed
     if (!current || reply.code === CANCELLED) return
     if (refresh && loading.visible) loading.dismiss()
     if (reply.code === TRANSPORT_FAILURE) {
       this.moreState.value = 'idle'
       return
     }
-    if (reply.code === SERVER_BUSY && this.busyRetry.schedule(() => void this.searchPage({ refresh }))) return
-    this.busyRetry.reset()
+    if (this.pages.retryBusy(ticket, reply.code === SERVER_BUSY, () => void this.searchPage({ refresh })))
+      return
     const list = reply.code === 1 ? (reply.data ?? []) : []
-    if (refresh) {
-      this.view.jumpToTop()
-      this.results.value = []
-    }
-    if (list.length > 0) {
-      this.noResult.value = false
-      this.results.value = [...this.results.value, ...list]
-      this.pagePvId = reply.pagePvId ?? this.pagePvId
-    } else if (refresh) {
-      this.noResult.value = true
-    }
-    this.page++
-    this.total = Math.trunc(Number(reply.count ?? 0)) || 0
-    const shops = this.results.value.filter((item) => item.type === 0).length
-    this.moreState.value = list.length > 0 && shops < this.total ? 'idle' : 'noMore'
+    if (refresh) this.view.jumpToTop()
+    if (list.length > 0) this.noResult.value = false
+    else if (refresh) this.noResult.value = true
+    this.pages.accept(ticket, list, {
+      total: Math.trunc(Number(reply.count ?? 0)) || 0,
+      // a page without shops keeps the page-view id of the pages before it
+      cursor: list.length > 0 ? (reply.pagePvId ?? undefined) : undefined,
+    })
   }
 }
