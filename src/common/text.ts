@@ -5,6 +5,10 @@ export function isBlankText(value: unknown): boolean {
   return typeof value === 'string' && value.trim() === ''
 }
 
+/** A text that is there and not empty. */
+export const isPresentText = (t: string | null | undefined): t is string =>
+  t !== null && t !== undefined && t !== ''
+
 export const isRxTextEmpty = (text: Readonly<Ref<string>>): boolean => text.value === ''
 export const isRxTextNotEmpty = (text: Readonly<Ref<string>>): boolean => text.value !== ''
 

@@ -1,4 +1,5 @@
 import type { PlatformEntry } from '@/models/deal/dealParts'
+import { isPresentText } from '@/common/text'
 import { closeTopRoute } from '@/navigation/helpers'
 import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 import { copyShopName, openMiniProgram, reportCity, tryOpenAppLink } from './storeApps'
@@ -13,21 +14,19 @@ export interface EntryContext {
   origin: number
 }
 
-const present = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
-
 /** "APP进店" (Meituan): the configured app link or the app's search, else the mini program. */
 export async function copyNameAndSearchInApp(c: EntryContext): Promise<void> {
   await copyShopName(c.shopName)
   const target = c.entry.appJump ?? {}
   const configured = target.appPath ?? target.path
-  const appLink = present(configured) ? configured : PlatformLinks.meituanAppSearch(c.shopName)
+  const appLink = isPresentText(configured) ? configured : PlatformLinks.meituanAppSearch(c.shopName)
   const value = target.poiId === '-100' ? poiIdStrOf(c.link) : null
   if (value) {
     if (!(await tryOpenAppLink(PlatformLinks.meituanShopByPoiIdStr(value))))
       if (!(await tryOpenAppLink(PlatformLinks.meituanMenuByPoiIdStr(value))))
         openMiniProgram(target.appidOriginal, PlatformLinks.meituanMiniShop(value))
   } else if (!(await tryOpenAppLink(appLink))) {
-    if (present(target.poiId)) {
+    if (isPresentText(target.poiId)) {
       if (!(await tryOpenAppLink(PlatformLinks.meituanShopByPoiId(target.poiId))))
         openMiniProgram(target.appidOriginal, target.xcxPath ?? c.entry.path ?? null)
     } else openMiniProgram(target.appidOriginal, null)
@@ -38,7 +37,7 @@ export async function copyNameAndSearchInApp(c: EntryContext): Promise<void> {
 /** "小程序进店": the shop's mini-program page, or the mini program's home with the name copied. */
 export async function copyNameAndOpenMiniProgram(c: EntryContext): Promise<void> {
   const id = c.entry.appJump?.appidOriginal
-  if (present(c.link)) openMiniProgram(id, c.link)
+  if (isPresentText(c.link)) openMiniProgram(id, c.link)
   else {
     await copyShopName(c.shopName)
     openMiniProgram(id, null)

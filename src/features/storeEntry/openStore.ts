@@ -1,4 +1,5 @@
 import { stringifyJson } from '@/common/json'
+import { isPresentText } from '@/common/text'
 import { appLogger } from '@/common/logger'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
@@ -11,8 +12,6 @@ import { copyShopName, openMiniProgram, tryOpenAppLink } from './storeApps'
 import { openWebPage } from '@/app/links/linkOpen'
 
 const NO_LINK_TEXT = '该店暂无跳转链接'
-
-const present = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
 
 /** The Meituan shop named by its "poi_id_str": the app's shop page, its menu, else the mini program. */
 async function openMeituanByPoiIdStr(value: string, appidOriginal: string | undefined): Promise<void> {
@@ -60,8 +59,8 @@ export async function openStoreOnPlatform(
     void showStoreEntrySheet({ entry, platform, shopName: name, link, origin })
     return
   }
-  if (platform === 'meituan' && present(target.poiId) && present(target.appPath)) {
-    const value = target.poiId === '-100' && present(link) ? poiIdStrOf(link) : undefined
+  if (platform === 'meituan' && isPresentText(target.poiId) && isPresentText(target.appPath)) {
+    const value = target.poiId === '-100' && isPresentText(link) ? poiIdStrOf(link) : undefined
     if (value) return openMeituanByPoiIdStr(value, target.appidOriginal)
     if (value === undefined) {
       if (await tryOpenAppLink(target.appPath)) return
@@ -91,17 +90,17 @@ export async function openStoreOnPlatform(
       return
     case 'app_index':
     case 'app_shop': {
-      let appLink: string | undefined = present(target.appPath) ? target.appPath : target.path
+      let appLink: string | undefined = isPresentText(target.appPath) ? target.appPath : target.path
       if (target.jumpType === 'app_index' && platform === 'meituan')
         appLink = PlatformLinks.meituanAppSearch(name)
-      if (!present(appLink))
+      if (!isPresentText(appLink))
         appLink =
           platform === 'meituan' ? PlatformLinks.meituanAppSearch(name) : PlatformLinks.eleAppSearch(name)
       if (await tryOpenAppLink(appLink)) return
       if (platform === 'meituan')
         openMiniProgram(
           target.appidOriginal,
-          present(target.poiId) ? (target.xcxPath ?? null) : PlatformLinks.meituanMiniSearch(name),
+          isPresentText(target.poiId) ? (target.xcxPath ?? null) : PlatformLinks.meituanMiniSearch(name),
         )
       else openMiniProgram(target.appidOriginal, target.xcxPath ?? null)
       return
@@ -121,12 +120,12 @@ export async function copyShopNameAndOpenStore(
     showToast(NO_LINK_TEXT)
     return
   }
-  if (present(links.wxPath) && present(links.wxAppOrgid)) {
+  if (isPresentText(links.wxPath) && isPresentText(links.wxAppOrgid)) {
     openMiniProgram(links.wxAppOrgid, links.wxPath)
     return
   }
-  if (present(links.dpUrl) && (await tryOpenAppLink(links.dpUrl))) return
-  if (present(links.lpUrl)) {
+  if (isPresentText(links.dpUrl) && (await tryOpenAppLink(links.dpUrl))) return
+  if (isPresentText(links.lpUrl)) {
     void openWebPage({
       title: shopName ?? '',
       url: links.lpUrl,

@@ -1,4 +1,5 @@
 import { decimalOrZero, moneyText } from '@/common/money'
+import { isPresentText } from '@/common/text'
 import { ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
@@ -11,8 +12,6 @@ import { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openPlatformRedPacket } from '@/features/redPackets/openPlatformRedPacket'
 import { showExclusiveRedPacketGuide } from '@/features/redPackets/showExclusiveRedPacketGuide'
-import { launchWeChatMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
-import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { trackEvent } from '@/app/analytics'
 import { showOrderNotification } from '@/features/orderNotification/orderNotification'
 import { eventBus } from '@/common/eventBus'
@@ -23,15 +22,12 @@ import { loadOrders } from '@/net/mealOrderApi'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
-import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeEntry/openStore'
-import { NO_STORE_LINK_TEXT, tryOpenAppLink } from '@/features/storeEntry/storeApps'
-import { PlatformLinks, poiIdStrOf } from '@/features/storeEntry/platformLinks'
 import { plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
 import { tourSteps } from './signUpTour'
 import type { SignUpSuccessArgs } from './signUpSuccessArgs'
-import { openWebPage } from '@/app/links/linkOpen'
+import { enterShopAfterGuide, enterShopFromSuccess, openShopOnPlatform } from './successShopEntry'
 import { themeColor } from '@/ui/theme'
 
 /** 1 expert (老手模式), 0 novice (新手模式). */
@@ -39,8 +35,6 @@ export type GuideMode = 0 | 1
 
 const NO_REVIEW_TYPES = new Set(['return_money_food', 'vizodedu_food_no_evaluate'])
 const ARRIVAL_TOAST_MS = 1500
-
-const present = (t: string | null | undefined): t is string => t !== null && t !== undefined && t !== ''
 
 /**
  * The sign-up success page's state: the order deadline, the guide mode, the marks of the red-packet
@@ -83,7 +77,7 @@ export class SignUpSuccessController extends BaseController {
 
   setOrderDeadline(text: string | undefined): void {
     this.orderDeadlineText = text
-    if (present(text)) this.updateOrderDeadlineLabel()
+    if (isPresentText(text)) this.updateOrderDeadlineLabel()
   }
 
   updateOrderDeadlineLabel(): void {
@@ -287,74 +281,16 @@ export class SignUpSuccessController extends BaseController {
 
   /** The enter-shop button and the 30-minute notice's "进店下单". */
   onEnterShopTap(): void {
-    const args = this.args
-    const shopName = args.shopName ?? ''
-    if (this.dinnerType === 1) {
-      if (this.platform === 'meituan') void copyShopNameAndOpenStore(args.mtInfo?.actionUrl, shopName)
-      else if (!args.eleShopWxLink) showToast(NO_STORE_LINK_TEXT)
-      else void launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.ele.id, args.eleShopWxLink.wxPath ?? '')
-      return
-    }
-    reportUserBehavior(args.businessEntityId)
-    const entry = args.platformListStr
-    const link = args.meituanShopJumpUrl
-    if (this.isPackageDeal) {
-      void openWebPage({
-        url: this.deal?.packageUrl ?? '',
-        title: this.deal?.packageName ?? '',
-      })
-      return
-    }
-    if (this.guideMode.value === 0 && ['ele', 'meituan', 'jingdong'].includes(this.platform ?? '')) {
-      void SuccessDialogs.orderingGuide(
-        this.platform!,
-        this.rebateThresholdText(),
-        () => void this.enterShop(entry, link, shopName),
-      )
-      return
-    }
-    this.openShopApp(entry, shopName, link)
+    enterShopFromSuccess(this)
   }
 
   /** The expert way in: the shop on its platform by the server's jump settings. */
   openShopApp(entry: PlatformEntry | undefined, shopName: string, link: string | undefined): void {
-    if (!entry) return
-    void openStoreOnPlatform(this.signUpId ?? '', entry, shopName, { link: link ?? null })
-    this.enterShopStepDone.value = true
+    openShopOnPlatform(this, entry, shopName, link)
   }
 
   /** The novice way in, after the ordering guide. */
-  async enterShop(
-    entry: PlatformEntry | undefined,
-    link: string | undefined,
-    shopName: string,
-  ): Promise<void> {
-    const platform = entry?.platform
-    const jump = entry?.appJump
-    const poiId = jump?.poiId
-    const done = () => void (this.enterShopStepDone.value = true)
-    if (platform === 'meituan' && present(poiId) && present(jump?.appPath)) {
-      if (poiId === '-100' && present(link)) {
-        const value = poiIdStrOf(link.trim())
-        if (value === null) return done()
-        if (await tryOpenAppLink(PlatformLinks.meituanShopByPoiIdStr(value))) return
-        if (await tryOpenAppLink(PlatformLinks.meituanMenuByPoiIdStr(value))) return
-        void launchWeChatMiniProgram(jump.appidOriginal ?? '', PlatformLinks.meituanMiniShop(value))
-        return
-      }
-      if (await tryOpenAppLink(jump.appPath)) return
-      if (await tryOpenAppLink(PlatformLinks.meituanShopByPoiId(poiId))) return
-      return done()
-    }
-    if (platform === 'meituan') {
-      void launchWeChatMiniProgram(jump?.appidOriginal ?? '', null)
-      return done()
-    }
-    if (platform === 'ele' || platform === 'jingdong') {
-      void launchWeChatMiniProgram(jump?.appidOriginal ?? '', link ?? '')
-      return done()
-    }
-    this.openShopApp(entry, shopName, link)
-    done()
+  enterShop(entry: PlatformEntry | undefined, link: string | undefined, shopName: string): Promise<void> {
+    return enterShopAfterGuide(this, entry, link, shopName)
   }
 }
