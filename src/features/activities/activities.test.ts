@@ -1,10 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { signedIn, trustedActivityBase } from './testing/signedIn'
 import { JsonNumber } from '@/common/numbers'
-import { BuildConfig } from '@/common/buildConfig'
-import { prefs } from '@/common/preferences'
 import { nav } from '@/navigation/appNavigator'
-import { RemoteConfig, resetRemoteConfigForTest } from '@/app/config/remoteConfig'
-import { appController, registerGlobalControllers, userController } from '@/app/globals'
+import { RemoteConfig } from '@/app/config/remoteConfig'
 import type { Activity } from '@/models/Activity'
 import { testPorts } from '@/test/setup'
 import { activityProgress, buildActivityMilestones, PROGRESS_BAR_WIDTH } from './milestones'
@@ -60,25 +58,11 @@ describe('the milestone bar', () => {
   })
 })
 
-async function signedIn(city = '长沙市') {
-  await prefs.open()
-  registerGlobalControllers()
-  resetRemoteConfigForTest()
-  const user = userController()
-  user.userId.value = '42'
-  user.userToken.value = 'SECRET-tok&x=1'
-  user.isLogin.value = true
-  const app = appController()
-  app.city.value = city
-  app.latitude.value = 28.19
-  app.longitude.value = 112.97
-}
-
-const trustedBase = `${BuildConfig.trustedH5Hosts[0]}/h5/Activitylink/`
+const trustedBase = trustedActivityBase
 
 describe('the activity detail page', () => {
   it('opens the people page or the other one, naming the user to the platform, every value encoded', async () => {
-    await signedIn('长沙市&userId=1')
+    await signedIn('长沙市&userId=1', 'SECRET-tok&x=1')
     RemoteConfig.activityUrl = trustedBase
     const people = new URL(activityDetailLink({ id: '7&token=x', acType: 1 }))
     expect(`${people.origin}${people.pathname}`).toBe(`${trustedBase}activityDetail`)
@@ -103,7 +87,7 @@ describe('the activity detail page', () => {
     ['a lookalike host', trustedBase.replace('127.0.0.1', '127.0.0.1.example.com')],
     ['another scheme of the same host', trustedBase.replace('http:', 'https:')],
   ])("goes to %s without the user's id and token", async (_case, base) => {
-    await signedIn()
+    await signedIn('长沙市', 'SECRET-tok&x=1')
     RemoteConfig.activityUrl = base
     const link = activityDetailLink({ id: '9', acType: 3 })
     expect(link.startsWith(`${base}activityDetail1?`)).toBe(true)
@@ -112,7 +96,7 @@ describe('the activity detail page', () => {
   })
 
   it('pushes the web view with the click event and logs nothing of the token', async () => {
-    await signedIn()
+    await signedIn('长沙市', 'SECRET-tok&x=1')
     RemoteConfig.activityUrl = trustedBase
     const logged = testPorts().log.lines.length
     void openActivityDetail({ id: '9', acType: 3 })

@@ -1,25 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { prefs } from '@/common/preferences'
-import { BuildConfig } from '@/common/buildConfig'
-import { RemoteConfig, resetRemoteConfigForTest } from '@/app/config/remoteConfig'
-import { appController, registerGlobalControllers, userController } from '@/app/globals'
+import { signedIn, trustedActivityBase } from './testing/signedIn'
+import { RemoteConfig } from '@/app/config/remoteConfig'
 import { activityHomeLink } from './openActivityHome'
 
-async function signedIn(city: string) {
-  await prefs.open()
-  registerGlobalControllers()
-  resetRemoteConfigForTest()
-  const user = userController()
-  user.userId.value = '42'
-  user.userToken.value = 'SECRET-token&x=1'
-  user.isLogin.value = true
-  const app = appController()
-  app.city.value = city
-  app.latitude.value = 28.19
-  app.longitude.value = 112.97
-}
-
-const trustedBase = `${BuildConfig.trustedH5Hosts[0]}/h5/Activitylink/`
+const trustedBase = trustedActivityBase
 
 describe('the activity home link', () => {
   it("carries the user to the platform's own pages, every value encoded", async () => {
