@@ -1,12 +1,10 @@
 import { BuildConfig } from '@/common/buildConfig'
-import { launchWeChatMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
+import { launchWeChatMiniProgram, openOrderMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { showToast } from '@/ui/toast'
 import { openAppLink } from '@/app/links/linkOpen'
-
-export { ORDER_MINI_PROGRAMS }
 
 /** Meituan's takeaway home as a web page: its mini program shows it when the app is missing. */
 export const MEITUAN_TAKEAWAY_H5 = 'https://h5.waimai.meituan.com/waimai/mindex/home'
@@ -63,8 +61,7 @@ export async function openOrderList(entry: PlatformEntry, order: MealOrder | und
       const link = platformAppLink(platform, path)
       // without the platform's app its mini program opens instead; an app that refused the link is left
       if ((await openAppLink(link)) === 'missing') {
-        if (platform === 'ele')
-          await launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.ele.id, ORDER_MINI_PROGRAMS.ele.path)
+        if (platform === 'ele') await openOrderMiniProgram('ele')
         else await launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.meituan.id, MEITUAN_TAKEAWAY_H5)
       }
       return false

@@ -1,7 +1,7 @@
 import type { ShallowRef } from 'vue'
 import { BuildConfig } from '@/common/buildConfig'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { launchWeChatMiniProgram } from '@/app/miniProgram'
+import { openOrderMiniProgram } from '@/app/miniProgram'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import type { ReviewSubmissionData } from '@/models/proof/proofRecords'
@@ -14,7 +14,6 @@ import { ReviewScreenshotWatch } from '../pictures/reviewScreenshotWatch'
 import {
   JD_RECORDING_EXAMPLE,
   NO_REVIEW_PATH_TOAST,
-  ORDER_MINI_PROGRAMS,
   openOrderList,
   openRecordingOrderList,
   orderExampleOf,
@@ -85,7 +84,7 @@ export class ScreenshotWays {
       void openReviewPage('kfc')
     } else if (platform === 'jingdong') {
       this.reviewWatch.arm()
-      void launchWeChatMiniProgram(ORDER_MINI_PROGRAMS.jingdong.id, ORDER_MINI_PROGRAMS.jingdong.path)
+      void openOrderMiniProgram('jingdong')
     } else {
       this.reviewWatch.disarm()
       showToast(NO_REVIEW_PATH_TOAST)
