@@ -83,7 +83,9 @@ export function useWindowedRows(
           for (const entry of entries) {
             const index = observed.get(entry.target)
             if (index === undefined) continue
-            const height = (entry.target as HTMLElement).offsetHeight
+            // the height as laid out, fractions included: rounded heights would move the rows below a
+            // row taken down by a fraction of a pixel, which draws every one of them again (and jitters)
+            const height = entry.borderBoxSize?.[0]?.blockSize ?? entry.target.getBoundingClientRect().height
             if ((changed ?? heights.value)[index] === height) continue
             changed ??= [...heights.value]
             changed[index] = height
@@ -178,17 +180,23 @@ export function useWindowedRows(
   const idleWork = () => {
     if (!idleCall) idleCall = requestIdleCallback(buildOneMore)
   }
-  /** One step towards the overscan when the page is idle: a row built beside the view, else a few far ones taken down. */
+  /**
+   * One step towards the overscan when the page is idle: a row built beside the view, and a few of those
+   * the view has left behind taken down in the same step (one layout covers both), so that the rows built
+   * stay near the view through a long scroll, where the overscan ahead never stops moving.
+   */
   function buildOneMore(): void {
     idleCall = 0
     const [farStart, farEnd] = far.value
-    const below = end.value < farEnd
-    const above = start.value > farStart
-    if (below && (downward || !above)) end.value += 1
-    else if (above) start.value -= 1
-    else if (start.value < farStart) start.value = Math.min(farStart, start.value + TAKEN_DOWN_AT_ONCE)
-    else if (end.value > farEnd) end.value = Math.max(farEnd, end.value - TAKEN_DOWN_AT_ONCE)
-    if (start.value !== farStart || end.value !== farEnd) idleWork()
+    let first = start.value
+    let last = end.value
+    if (last < farEnd && (downward || first <= farStart)) last += 1
+    else if (first > farStart) first -= 1
+    if (first < farStart) first = Math.min(farStart, first + TAKEN_DOWN_AT_ONCE)
+    if (last > farEnd) last = Math.max(farEnd, last - TAKEN_DOWN_AT_ONCE)
+    start.value = first
+    end.value = last
+    if (first !== farStart || last !== farEnd) idleWork()
     else nearMargin.value = NEAR_PX
   }
   watch([far, near], settle, { immediate: true, flush: 'sync' })
