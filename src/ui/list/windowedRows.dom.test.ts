@@ -17,6 +17,14 @@ function stubIdle() {
     get pending() {
       return queue.size
     },
+    /** The page is idle once: the first callback due runs. */
+    async runOne() {
+      const first = queue.entries().next().value
+      if (!first) return
+      queue.delete(first[0])
+      first[1]()
+      await Promise.resolve()
+    },
     async runAll() {
       while (queue.size > 0) {
         const [id, run] = queue.entries().next().value!
@@ -126,6 +134,27 @@ describe('the rows of a long list', () => {
     // idle, the list comes back to the view and its 900 px margins: rows 21 to 47
     await idle.runAll()
     expect([rows().start.value, rows().end.value]).toEqual([21, 47])
+    list.unmount()
+  })
+
+  it('keeps to the view and its margins through a long scroll, idle only between its frames', async () => {
+    const idle = stubIdle()
+    const { list, rows, built } = mountRows()
+    await afterFirstFrame()
+    await idle.runAll()
+    let most = 0
+    // a brisk scroll down the whole list, the page idle once between two of its frames: the margin
+    // ahead keeps moving, and the rows the view has left must still go
+    for (let top = 100; top <= 9000; top += 100) {
+      Object.defineProperty(list.element, 'scrollTop', { value: top, configurable: true })
+      list.element.dispatchEvent(new Event('scroll'))
+      await afterFirstFrame()
+      await idle.runOne()
+      most = Math.max(most, built())
+    }
+    // the view's 8 rows and 9 on either side, and the few that go at a time
+    expect(most).toBeLessThanOrEqual(30)
+    expect(rows().end.value).toBe(100)
     list.unmount()
   })
 
