@@ -171,11 +171,6 @@ export class ApiClient {
     this.ahead.keep(spec, senderNow(), sent, sent.then(this.transport))
   }
 
-  /** Requests sent ahead are waiting for their page (a later start's first requests). */
-  get hasRequestsAhead(): boolean {
-    return this.ahead.size > 0
-  }
-
   /** Callback form of a GET; the map becomes the query. */
   get(
     path: string,

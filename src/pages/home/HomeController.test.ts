@@ -50,18 +50,6 @@ describe("the home controller's start", () => {
     expect(paths).toContain('/account/balance/u1')
   })
 
-  it.each([
-    ['a later start, its first requests sent ahead: as soon as the page exists', true, 1],
-    ['any other start: after the first frame', false, 0],
-  ])('takes its first index on %s, once', async (_case, sentAhead, beforeFrame) => {
-    const { indexCalls, ports } = await homeController({ city: '长沙市', sentAhead })
-    await settle()
-    expect(indexCalls()).toHaveLength(beforeFrame)
-    ports.clock.flushFrames()
-    await settle()
-    expect(indexCalls()).toHaveLength(1)
-  })
-
   it('takes the new-user gift away until the index decides it again', async () => {
     await homeController()
     userController().showNewUserGiftEntry.value = true

@@ -1,4 +1,3 @@
-import { ApiClient } from '@/net/ApiClient'
 import { ref, watch } from 'vue'
 import { appController, eventBusOrNull, userController } from '@/app/globals'
 import { PopupQueue } from '@/app/popupQueue'
@@ -112,9 +111,6 @@ export class HomeController extends ExplanationController {
   override onInit(): void {
     this.index.restoreCache()
     this.filters.restoreChoices()
-    // on a later start the first index and deal page are on their way already (startRequests.ts): the
-    // page takes them as soon as it exists, not a frame later, and the list fills as they come
-    if (ApiClient.instance.hasRequestsAhead) this.startFirstLoads()
     // a sign-out (or another sign-in) takes the last user's new-user blocks off the page
     this.own(
       watch(
@@ -127,21 +123,12 @@ export class HomeController extends ExplanationController {
 
   override onReady(): void {
     void this.location.checkLocationPermission()
-    this.startFirstLoads()
-    this.location.requestLocationAccess().catch(reportUncaught)
-  }
-
-  private firstLoadsStarted = false
-
-  /** The pop-up queue, the gift entry and the first loads of the page's life, once. */
-  private startFirstLoads(): void {
-    if (this.firstLoadsStarted) return
-    this.firstLoadsStarted = true
     PopupQueue.reset()
     PopupQueue.resume()
     this.userController.showNewUserGiftEntry.value = false
     this.dealList.adoptPreloadedDeals()
     this.loadFirstIndex().catch(reportUncaught)
+    this.location.requestLocationAccess().catch(reportUncaught)
   }
 
   override onClose(): void {

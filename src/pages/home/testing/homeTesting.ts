@@ -1,4 +1,3 @@
-import { ApiClient } from '@/net/ApiClient'
 import { prefs } from '@/common/preferences'
 import { appController, registerGlobalControllers, userController } from '@/app/globals'
 import { registry } from '@/common/controllers/registry'
@@ -92,8 +91,6 @@ export interface HomeStart {
   /** Also run the controller's first-frame start. */
   start?: boolean
   dealListEmpty?: boolean
-  /** A request was sent ahead before the page, as a later start's entry sends its first ones. */
-  sentAhead?: boolean
 }
 
 /**
@@ -122,7 +119,6 @@ export async function homeController(options: HomeStart = {}) {
       options.answer?.(call) ??
       (call.path === '/api/v2/index' ? { code: 1, message: '成功', data: indexData() } : { code: 1 }),
   )
-  if (options.sentAhead) ApiClient.instance.sendAhead('/api/v2/sentAhead', {})
   const home = new HomeController()
   const dealList = recordingDealList(options.dealListEmpty ?? true)
   const popups = recordingPopups()
