@@ -28,6 +28,10 @@ describe('writing request bodies', () => {
     ],
     ['a value with its own toJSON', { at: new Date(Date.UTC(2025, 0, 2)), n: new JsonNumber('3') }],
     ['texts that need escaping, and keys', { 'a"b': 'line\nbreak "quoted" \u2028', n: new JsonNumber('4') }],
+    [
+      'texts with a backslash, control characters, paired and lone surrogates',
+      { t: ['C:\\x', 'bell\u0007 del\u007f', '长沙 😀', 'lone \ud800 and \udfff'], n: new JsonNumber('4') },
+    ],
     ['a text that starts like a mark', { t: '\u0000#5', n: new JsonNumber('5') }],
     ['a key that starts like a mark', { '\u0000#6': new JsonNumber('6') }],
     ['no exact number at all', { a: [1, 2, { b: 'c' }] }],

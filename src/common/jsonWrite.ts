@@ -56,9 +56,14 @@ const writtenKey = (name: string) => {
   return text
 }
 
+/** What JSON text cannot hold as it is: a quote, a backslash, a control character, a surrogate. */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/
+
 /** The JSON text of one value, or undefined for what JSON leaves out (undefined, a function, a symbol). */
 function writeJson(value: unknown, key: string, depth: number): string | undefined {
-  if (typeof value === 'string') return JSON.stringify(value)
+  // most texts need no escape, and quoting them is several times faster than asking the platform
+  if (typeof value === 'string') return ESCAPED.test(value) ? JSON.stringify(value) : `"${value}"`
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null'
   if (typeof value !== 'object' || value === null) {
     if (value === null) return 'null'

@@ -15,7 +15,6 @@ interface NativeFromBase64 {
 }
 const nativeTo = (Uint8Array.prototype as NativeBase64).toBase64
 const nativeFrom = (Uint8Array as NativeFromBase64).fromBase64
-const WHITESPACE = /\s/
 
 export function base64Encode(bytes: Uint8Array): string {
   if (nativeTo) return nativeTo.call(bytes)
@@ -48,10 +47,15 @@ const sextet = (code: number) => (code < 128 ? DECODE[code]! : 255)
 export function base64Decode(text: string): Uint8Array {
   const length = text.length
   if (length % 4 !== 0) throw new SyntaxError('invalid Base64 length')
-  // the engine's decoder would skip white space, which this one refuses
-  if (nativeFrom && !WHITESPACE.test(text)) return nativeFrom(text, { lastChunkHandling: 'strict' })
   const padding = !text.endsWith('=') ? 0 : text.endsWith('==') ? 2 : 1
-  const out = new Uint8Array((length / 4) * 3 - padding)
+  const size = (length / 4) * 3 - padding
+  if (nativeFrom) {
+    const decoded = nativeFrom(text, { lastChunkHandling: 'strict' })
+    // the engine's decoder skips white space, which this one refuses: then fewer bytes come out
+    if (decoded.length !== size) throw new SyntaxError('invalid Base64 character')
+    return decoded
+  }
+  const out = new Uint8Array(size)
   let o = 0
   let invalid = 0
   for (let i = 0; i < length; i += 4) {
