@@ -40,6 +40,26 @@ describe('writing request bodies', () => {
     expect(JSON.parse(stringifyJson(value))).toBeDefined()
   })
 
+  it.each<[string, string[]]>([
+    ['numbers', ['0', '-0', '7', '10.50', '-0.001', '1e5', '1E+21', '-2.5e-7', '12345678901234567890']],
+    [
+      'no numbers',
+      ['', '-', '+1', '01', '-01', '1.', '.5', '1e', '1e+', '1.2.3', '1e5.5', 'NaN', ' 1', '1 ', '0x1f'],
+    ],
+  ])('judges texts that are %s as the lossless writer does', (_case, texts) => {
+    for (const text of texts) {
+      const value = { n: new JsonNumber(text) }
+      const written = (write: (v: unknown) => string) => {
+        try {
+          return write(value)
+        } catch {
+          return 'refused'
+        }
+      }
+      expect([text, written(stringifyJson)]).toEqual([text, written(lossless)])
+    }
+  })
+
   it('refuses a number text that is no JSON number, as the lossless writer does', () => {
     const value = { n: new JsonNumber('1,"admin":true') }
     expect(() => lossless(value)).toThrow(/Invalid JSON number/)

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { base64Decode, base64Encode } from './base64'
 import { decryptResponseText, encryptText, signTimestampNonce } from './cipher'
 
@@ -72,6 +72,22 @@ describe('the text cipher against Node crypto', () => {
 })
 
 describe('Base64', () => {
+  it('refuses white space where the engine has a decoder of its own, which would skip it', async () => {
+    const engine = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }
+    // as the engine's decoder reads: ASCII white space left out
+    engine.fromBase64 = (text) => new Uint8Array(Buffer.from(text.replace(/[\t\n\f\r ]/g, ''), 'base64'))
+    vi.resetModules()
+    try {
+      const { base64Decode: decode } = await import('./base64')
+      expect(Array.from(decode('QUJDRA=='))).toEqual([65, 66, 67, 68])
+      for (const text of ['QUJD    ', 'QU\nJDRA==  ', ' QUJDRA='])
+        expect(() => decode(text), text).toThrow(SyntaxError)
+    } finally {
+      delete engine.fromBase64
+      vi.resetModules()
+    }
+  })
+
   it.each([0, 1, 2, 3, 4, 5, 255])('round-trips %s bytes like Node', (n) => {
     const bytes = new Uint8Array(Array.from({ length: n }, (_, i) => (i * 37) % 256))
     const text = base64Encode(bytes)
