@@ -96,6 +96,25 @@ export interface JsonScan {
 
 const isDigit = (c: number) => c >= 0x30 && c <= 0x39
 
+/** What the scan does at a character outside strings (one table read instead of a chain of tests). */
+const enum Mark {
+  none,
+  quote,
+  colon,
+  number,
+  open,
+  close,
+}
+const MARKS = new Uint8Array(128)
+MARKS[0x22] = Mark.quote
+MARKS[0x3a] = Mark.colon
+for (const c of '-0123456789') MARKS[c.charCodeAt(0)] = Mark.number
+for (const c of '{[') MARKS[c.charCodeAt(0)] = Mark.open
+for (const c of '}]') MARKS[c.charCodeAt(0)] = Mark.close
+/** The characters a number is written with. */
+const IN_NUMBER = new Uint8Array(128)
+for (const c of '0123456789.eE+-') IN_NUMBER[c.charCodeAt(0)] = 1
+
 /**
  * One pass over the text, outside its strings: the nesting, the members, the numbers and whether any
  * key starts with a digit. Text that is not JSON scans to anything; the parse that follows refuses it.
@@ -111,26 +130,28 @@ export function scanJson(text: string): JsonScan {
   const n = text.length
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i)
-    if (c === 0x22) {
+    const mark = c < 128 ? MARKS[c]! : Mark.none
+    if (mark === Mark.none) continue
+    if (mark === Mark.quote) {
       string = i
       i = stringEnd(text, i)
-    } else if (c === 0x3a) {
+    } else if (mark === Mark.colon) {
       members++
       if (string >= 0 && isDigit(text.charCodeAt(string + 1))) digitKeys = true
-    } else if (c === 0x2d || isDigit(c)) {
+    } else if (mark === Mark.number) {
       let end = i + 1
       for (; end < n; end++) {
         const d = text.charCodeAt(end)
-        if (!(isDigit(d) || d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d)) break
+        if (d >= 128 || IN_NUMBER[d] === 0) break
       }
       numbers.push(i, end)
       i = end - 1
-    } else if (c === 0x7b || c === 0x5b) {
+    } else if (mark === Mark.open) {
       if (++depth > deepest) {
         deepest = depth
         if (depth > MAX_JSON_DEPTH) break
       }
-    } else if (c === 0x7d || c === 0x5d) depth--
+    } else depth--
   }
   return { depth: deepest, members, numbers, digitKeys }
 }

@@ -16,9 +16,14 @@ interface NativeFromBase64 {
 const nativeTo = (Uint8Array.prototype as NativeBase64).toBase64
 const nativeFrom = (Uint8Array as NativeFromBase64).fromBase64
 
-export function base64Encode(bytes: Uint8Array): string {
-  if (nativeTo) return nativeTo.call(bytes)
-  const n = bytes.length
+/** Up to this many bytes are written here even where the engine has its own: calling it costs more. */
+const SHORT = 48
+
+/** The Base64 of the first `length` bytes (all of them by default). */
+export function base64Encode(bytes: Uint8Array, length = bytes.length): string {
+  if (length <= SHORT) return shortBase64(bytes, length)
+  if (nativeTo) return nativeTo.call(length === bytes.length ? bytes : bytes.subarray(0, length))
+  const n = length
   const out = new Uint8Array(Math.ceil(n / 3) * 4)
   let o = 0
   let i = 0
@@ -38,6 +43,20 @@ export function base64Encode(bytes: Uint8Array): string {
     out[o++] = 61 // "="
   }
   return latin1.decode(out)
+}
+
+/** A few bytes' Base64, written as a text directly. */
+function shortBase64(bytes: Uint8Array, n: number): string {
+  let out = ''
+  let i = 0
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!
+    out += ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + ALPHABET[(v >> 6) & 63]! + ALPHABET[v & 63]!
+  }
+  if (i === n) return out
+  const v = (bytes[i]! << 16) | (n - i === 2 ? bytes[i + 1]! << 8 : 0)
+  const third = n - i === 2 ? ALPHABET[(v >> 6) & 63]! : '='
+  return `${out}${ALPHABET[v >> 18]!}${ALPHABET[(v >> 12) & 63]!}${third}=`
 }
 
 /** The 6-bit value of a character; 255 for one outside the alphabet. */

@@ -88,7 +88,7 @@ describe('Base64', () => {
     }
   })
 
-  it.each([0, 1, 2, 3, 4, 5, 255])('round-trips %s bytes like Node', (n) => {
+  it.each([0, 1, 2, 3, 4, 5, 47, 48, 49, 50, 255])('round-trips %s bytes like Node', (n) => {
     const bytes = new Uint8Array(Array.from({ length: n }, (_, i) => (i * 37) % 256))
     const text = base64Encode(bytes)
     expect(text).toBe(Buffer.from(bytes).toString('base64'))

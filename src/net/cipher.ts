@@ -34,42 +34,42 @@ function keyOf(key: string): Key {
   return known
 }
 
-/** A buffer the texts are written into before they are enciphered; it grows with the longest text. */
-let scratch = new Uint8Array(4096)
-let scratchWords = new Uint32Array(scratch.buffer)
-
-/** The text's UTF-8 bytes, in the scratch buffer (writing into a buffer is faster than a fresh one). */
-function utf8Of(text: string): Uint8Array {
-  // at most three bytes for each UTF-16 unit, and a block of padding
-  if (text.length * 3 + BLOCK > scratch.length) {
-    scratch = new Uint8Array(text.length * 3 + BLOCK)
-    scratchWords = new Uint32Array(scratch.buffer)
-  }
-  const { written } = encoder.encodeInto(text, scratch)
-  return scratch.subarray(0, written)
-}
+/**
+ * The buffers a text is written into and enciphered into; they grow with the longest text (writing into
+ * a buffer is faster than making a fresh one, which costs a short text more than its blocks do).
+ */
+let plain = new Uint8Array(4096)
+let plainWords = new Uint32Array(plain.buffer)
+let sealed = new Uint8Array(4096)
+let sealedWords = new Uint32Array(sealed.buffer)
 
 /** Enciphers a text; the key defaults to the sign key. */
 export function encryptText(text: string, key: string = BuildConfig.signKey): string {
   const known = keyOf(key)
-  const plain = utf8Of(text)
-  if (!littleEndian) return base64Encode(ecb(known.bytes).encrypt(plain))
+  // at most three bytes for each UTF-16 unit, and a block of padding
+  if (text.length * 3 + BLOCK > plain.length) {
+    plain = new Uint8Array(text.length * 3 + BLOCK)
+    plainWords = new Uint32Array(plain.buffer)
+    sealed = new Uint8Array(plain.length)
+    sealedWords = new Uint32Array(sealed.buffer)
+  }
+  const { written } = encoder.encodeInto(text, plain)
+  if (!littleEndian) return base64Encode(ecb(known.bytes).encrypt(plain.subarray(0, written)))
   const schedule = (known.encrypting ??= unsafe.expandKeyLE(known.bytes))
   // PKCS#7: 1 to 16 bytes, each the count of them
-  const padding = BLOCK - (plain.length % BLOCK)
-  const length = plain.length + padding
-  scratch.fill(padding, plain.length, length)
-  const out = new Uint8Array(length)
-  const words = new Uint32Array(out.buffer)
-  const from = scratchWords
+  const padding = BLOCK - (written % BLOCK)
+  const length = written + padding
+  plain.fill(padding, written, length)
+  const from = plainWords
+  const to = sealedWords
   for (let i = 0; i < length >> 2; i += 4) {
     const b = unsafe.encrypt(schedule, from[i]!, from[i + 1]!, from[i + 2]!, from[i + 3]!)
-    words[i] = b.s0
-    words[i + 1] = b.s1
-    words[i + 2] = b.s2
-    words[i + 3] = b.s3
+    to[i] = b.s0
+    to[i + 1] = b.s1
+    to[i + 2] = b.s2
+    to[i + 3] = b.s3
   }
-  return base64Encode(out)
+  return base64Encode(sealed, length)
 }
 
 /**
