@@ -24,6 +24,8 @@ export class HeaderInterceptor implements Interceptor {
   /** The app information as the context `appFrom` answered it (a context answers it once for the run). */
   private app: AppInfo | null = null
   private appFrom: RequestContext | null = null
+  private city = ''
+  private cityEncoded = ''
 
   constructor(private readonly signKey: string) {}
 
@@ -68,12 +70,21 @@ export class HeaderInterceptor implements Interceptor {
       application: 'app',
       system: 'Android',
       traceid: traceId(),
-      city: encodeURIComponent(context.city() ?? ''),
-      ...device,
-      'x-longitude': coordinate(located.longitude),
-      'x-latitude': coordinate(located.latitude),
+      city: this.cityHeader(context.city() ?? ''),
     }
+    Object.assign(headers, device)
+    headers['x-longitude'] = coordinate(located.longitude)
+    headers['x-latitude'] = coordinate(located.latitude)
     return { ...request, headers }
+  }
+
+  /** The "city" header: the city percent-encoded, the last one kept (a run has few cities). */
+  private cityHeader(city: string): string {
+    if (city !== this.city) {
+      this.city = city
+      this.cityEncoded = encodeURIComponent(city)
+    }
+    return this.cityEncoded
   }
 
   /**
