@@ -51,7 +51,8 @@ export default defineConfig(({ mode, command, isSsrBuild }) => {
     base: './',
     plugins: [
       vantIconFontAsFile(fileURLToPath(new URL('./node_modules/.cache/vant-icon-font', import.meta.url))),
-      vue(),
+      // no component of the app or of Vant is written with the options API
+      vue({ features: { optionsAPI: false } }),
       startGroups.plugin,
       Components({
         resolvers: [vantByModule()],

@@ -1,6 +1,7 @@
 import { createServer } from 'node:http'
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import { registerCors } from './cors.ts'
+import { registerCompression } from './compression.ts'
 import { type FaultBoard, registerFaults } from './faults.ts'
 import { registerAdmin } from './admin.ts'
 import { registerStatic } from './static.ts'
@@ -70,6 +71,7 @@ export async function buildSandbox(settings: SandboxSettings = sandboxSettings()
   })
   registerMultipart(app)
   registerCors(app)
+  registerCompression(app)
   app.addHook('onRequest', async (request) => {
     const path = request.url.split('?')[0]!
     // the platforms' fixture pages are web pages, not API requests
