@@ -49,7 +49,7 @@ describe('writing request bodies', () => {
   ])('judges texts that are %s as the lossless writer does', (_case, texts) => {
     for (const text of texts) {
       const value = { n: new JsonNumber(text) }
-      const written = (write: (v: unknown) => string) => {
+      const written = (write: (v: unknown) => string | undefined) => {
         try {
           return write(value)
         } catch {

@@ -29,6 +29,12 @@ describe('the text cipher against Node crypto', () => {
     expect(base64Decode(ours).length % 16).toBe(0)
   })
 
+  it.each([4999, 5000, 5001, 5002])('a text of %s characters, longer than any before it', (n) => {
+    const text = '长'.repeat(n % 7) + 'y'.repeat(n - (n % 7))
+    expect(encryptText(text, KEY)).toBe(nodeEncrypt(text))
+    expect(encryptText('short again', KEY)).toBe(nodeEncrypt('short again'))
+  })
+
   it('signs the timestamp and nonce with the sign key', () => {
     expect(signTimestampNonce('173690000000042', KEY)).toBe(nodeEncrypt('173690000000042'))
   })

@@ -46,9 +46,9 @@ let sealedWords = new Uint32Array(sealed.buffer)
 /** Enciphers a text; the key defaults to the sign key. */
 export function encryptText(text: string, key: string = BuildConfig.signKey): string {
   const known = keyOf(key)
-  // at most three bytes for each UTF-16 unit, and a block of padding
+  // at most three bytes for each UTF-16 unit, and a block of padding; whole blocks, read as words
   if (text.length * 3 + BLOCK > plain.length) {
-    plain = new Uint8Array(text.length * 3 + BLOCK)
+    plain = new Uint8Array((Math.ceil((text.length * 3) / BLOCK) + 1) * BLOCK)
     plainWords = new Uint32Array(plain.buffer)
     sealed = new Uint8Array(plain.length)
     sealedWords = new Uint32Array(sealed.buffer)
