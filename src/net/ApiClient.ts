@@ -337,8 +337,9 @@ export class ApiClient {
         request = await ahead.sent
         reply = await ahead.answer
       } else {
-        const staged = throughStages(this.interceptors, requestStage, spec)
-        request = staged instanceof Promise ? await staged : staged
+        // a request leaves a turn after it was made at the soonest: one cancelled in the same turn
+        // (a page that replaces its load at once) never goes out
+        request = await throughStages(this.interceptors, requestStage, spec)
         reply = await this.transport(request)
       }
       const checked = throughStages(this.interceptors, replyStage, reply)
