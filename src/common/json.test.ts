@@ -63,31 +63,37 @@ describe('parsing replies', () => {
   })
 })
 
-describe('the fast parse, decided by a scan of the text', () => {
+describe('the fast parse, its numbers taken from the text by a scan', () => {
   /** What the lossless reader alone builds. */
   const lossless = (text: string) => parse(text, null, (digits) => new JsonNumber(digits))
 
   it.each([
-    ['an id beyond 2^53', '{"id":12345678901234567890}', true],
-    ['16 digits a double rounds', '{"id":9007199254740993}', true],
-    ['15 digits', '{"id":123456789012345,"n":-17,"z":0}', false],
-    ['a short decimal', '{"price":19.9,"list":[0.5,-3.25]}', false],
-    ['the shortest form of a double', '{"x":0.30000000000000004}', false],
-    ['a decimal with a trailing zero', '{"price":19.90}', true],
-    ['a whole value written as a decimal', '{"d":10.0}', true],
-    ['more digits than a double keeps', '{"pi":3.141592653589793238}', true],
-    ['an exponent', '{"e":1e3}', true],
-    ['a large exponent', '{"e":1E+21}', true],
-    ['an exponent a double prints the same way', '{"e":-2.5e-7}', false],
-    ['minus zero', '{"z":-0}', true],
-    ['a number inside a string', '{"t":"12345678901234567890","u":"10.0"}', false],
-    ['an escaped quote before a colon and a decimal in the string', '{"t":"a\\"b:1.0"}', false],
-    ['an escaped backslash that ends a string', '{"t":"a\\\\","n":1.0}', true],
-    ['a list at the top', '[1,2,{"a":[3]}]', false],
-    ['a number at the top', '5', false],
-    ['a decimal at the top', '5.0', true],
-  ])('%s', (_case, text, needsLossless) => {
-    expect(scanJson(text).lossless).toBe(needsLossless)
+    ['an id beyond 2^53', '{"id":12345678901234567890}'],
+    ['16 digits a double rounds', '{"id":9007199254740993}'],
+    ['15 digits', '{"id":123456789012345,"n":-17,"z":0}'],
+    ['a short decimal', '{"price":19.9,"list":[0.5,-3.25]}'],
+    ['the shortest form of a double', '{"x":0.30000000000000004}'],
+    ['a decimal with a trailing zero', '{"price":19.90}'],
+    ['a whole value written as a decimal', '{"d":10.0}'],
+    ['more digits than a double keeps', '{"pi":3.141592653589793238}'],
+    ['an exponent', '{"e":1e3}'],
+    ['a large exponent', '{"e":1E+21}'],
+    ['an exponent a double prints the same way', '{"e":-2.5e-7}'],
+    ['minus zero', '{"z":-0}'],
+    ['a number inside a string', '{"t":"12345678901234567890","u":"10.0"}'],
+    ['an escaped quote before a colon and a decimal in the string', '{"t":"a\\"b:1.0"}'],
+    ['an escaped backslash that ends a string', '{"t":"a\\\\","n":1.0}'],
+    ['a list at the top', '[1,2,{"a":[3]}]'],
+    ['a number at the top', '5'],
+    ['a decimal at the top', '5.0'],
+    [
+      'keys that start with a digit, which objects list first',
+      '{"b":1.0,"2":10.0,"1":[12345678901234567890,-0]}',
+    ],
+    ['such keys deep inside, beside other numbers', '[0.10,{"x":{"10":1,"9":2.50},"y":3}]'],
+    ['a key that only starts with a digit', '{"z":1.0,"1a":2,"a1":30.0}'],
+    ['numbers beside literals and empty containers', '{"a":[],"b":{},"c":[true,1.0,null,-2E-3,false]}'],
+  ])('%s', (_case, text) => {
     expect(parseJson(text)).toStrictEqual(lossless(text))
   })
 
@@ -107,6 +113,15 @@ describe('the fast parse, decided by a scan of the text', () => {
     ],
   ])('a key given twice, by the members the scan counted: %s', (_case, text, check) => {
     check(parseJson(text) as JsonObject)
+  })
+
+  it('finds the numbers outside strings, in the order of the text, and the keys that start with a digit', () => {
+    const text = '{"t":"1:2","n":-1.5e3,"l":[7,"8"],"9":0}'
+    const scan = scanJson(text)
+    const spans = scan.numbers.flatMap((at, k) => (k % 2 === 0 ? [text.slice(at, scan.numbers[k + 1])] : []))
+    expect(spans).toEqual(['-1.5e3', '7', '0'])
+    expect(scan.digitKeys).toBe(true)
+    expect(scanJson('{"t":"9:1","u":["1"],"v":1}').digitKeys).toBe(false)
   })
 
   it('counts the nesting and the members outside strings, and stops beyond the limit', () => {

@@ -26,42 +26,49 @@ const toJsonNumber = (digits: string) => new JsonNumber(digits)
  * in place of that value instead of failing the whole text. Throws a SyntaxError for text that is not
  * JSON.
  *
- * The platform's own `JSON.parse` builds the value and its numbers are wrapped afterwards, which is
- * several times faster than a reader of its own. A number that a double would not print back as
- * written (an id beyond 2^53, "10.0", an exponent) is handed to it as a marked text (`EXACT`) that
- * the wrapping turns back into the number with its digits; a text that could hold such a marker of its
- * own (an escaped NUL) is read by the lossless reader instead.
+ * The platform's own `JSON.parse` builds the value, which is several times faster than a reader of
+ * its own, and one scan of the text finds where its numbers are written. The value's numbers then come
+ * in the order of the text, so each is replaced by a `JsonNumber` of its own digits, as written, not
+ * as the double prints them. Where the order of an object's keys may differ from the text's (a key
+ * that starts with a digit, which objects put first) the numbers are handed to `JSON.parse` as marked
+ * texts (`EXACT`) instead; a text that could hold such a marker of its own (an escaped NUL) is read
+ * by the lossless reader.
  */
 export function parseJson(text: string): unknown {
   const scan = scanJson(text)
   if (scan.depth > MAX_JSON_DEPTH) return parseGuarded(text)
-  const marked = scan.exact.length === 0 ? text : markExactNumbers(text, scan.exact)
-  if (marked !== null) {
-    const value = JSON.parse(marked) as unknown
-    const members = { count: 0 }
-    const wrapped = wrapNumbers(value, members, marked !== text)
+  if (!scan.digitKeys) {
+    const built = { text, numbers: scan.numbers, next: 0, members: 0 }
+    const value = wrapInOrder(JSON.parse(text) as unknown, built)
     // fewer members built than the text gives: a key came twice, which the careful readers judge
-    if (members.count === scan.members) return wrapped
+    if (built.members === scan.members && 2 * built.next === scan.numbers.length) return value
+  } else {
+    const marked = markNumbers(text, scan.numbers)
+    if (marked !== null) {
+      const members = { count: 0 }
+      const value = wrapMarked(JSON.parse(marked) as unknown, members)
+      if (members.count === scan.members) return value
+    }
   }
   return parseLossless(text)
 }
 
-/** A number that a double would not keep is handed to `JSON.parse` as a text that starts with this. */
+/** A number is handed to `JSON.parse` as a text that starts with this. */
 const EXACT = '\u0000#'
 /** `EXACT` as JSON text writes it. */
 const EXACT_IN_JSON = '\\u0000#'
 
 /**
- * The text with every span of `exact` (start and end of a number, in pairs) written as a string of
+ * The text with every span of `numbers` (start and end of a number, in pairs) written as a string of
  * `EXACT` and its digits; null when the text may hold such a string already.
  */
-function markExactNumbers(text: string, exact: readonly number[]): string | null {
+function markNumbers(text: string, numbers: readonly number[]): string | null {
   if (text.includes('\\u0000')) return null
   let out = ''
   let from = 0
-  for (let i = 0; i < exact.length; i += 2) {
-    out += `${text.slice(from, exact[i])}"${EXACT_IN_JSON}${text.slice(exact[i], exact[i + 1])}"`
-    from = exact[i + 1]!
+  for (let i = 0; i < numbers.length; i += 2) {
+    out += `${text.slice(from, numbers[i])}"${EXACT_IN_JSON}${text.slice(numbers[i], numbers[i + 1])}"`
+    from = numbers[i + 1]!
   }
   return out + text.slice(from)
 }
@@ -81,81 +88,72 @@ export interface JsonScan {
   depth: number
   /** Object members, counted by their ":" outside strings. */
   members: number
-  /** A number that a double would not print back as written. */
-  lossless: boolean
-  /** Where such numbers start and end, in pairs. */
-  exact: number[]
+  /** Where the numbers start and end, in pairs, in the order of the text. */
+  numbers: number[]
+  /** Whether a key starts with a digit (as the index keys do that objects list first). */
+  digitKeys: boolean
 }
 
-/**
- * Whether a double prints this number text back unchanged. A false answer costs the parse a little (the
- * number is handed over as text and comes back with the same digits), so a whole number too long for
- * a double to print (more than 17 digits) is answered false without asking; the usual ids and prices are
- * answered by their form, and only the rest by printing the double.
- */
-function doubleKeeps(text: string, start: number, end: number): boolean {
-  let i = start
-  if (text.charCodeAt(i) === 0x2d) i++
-  let dot = -1
-  let plain = true
-  for (let j = i; j < end; j++) {
-    const c = text.charCodeAt(j)
-    if (c === 0x2e && dot < 0) dot = j
-    else if (c < 0x30 || c > 0x39) plain = false
-  }
-  const digits = end - i - (dot < 0 ? 0 : 1)
-  if (plain && dot < 0) {
-    if (digits > 17) return false
-    if (digits <= 15) return !(digits === 1 && text.charCodeAt(i) === 0x30 && i > start)
-  }
-  if (plain && dot > 0 && digits <= 15 && decimalKeeps(text, i, dot, end)) return true
-  const written = text.slice(start, end)
-  return String(Number(written)) === written
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39
+
+/** What the scan does at a character outside strings (one table read instead of a chain of tests). */
+const enum Mark {
+  none,
+  quote,
+  colon,
+  number,
+  open,
+  close,
 }
+const MARKS = new Uint8Array(128)
+MARKS[0x22] = Mark.quote
+MARKS[0x3a] = Mark.colon
+for (const c of '-0123456789') MARKS[c.charCodeAt(0)] = Mark.number
+for (const c of '{[') MARKS[c.charCodeAt(0)] = Mark.open
+for (const c of '}]') MARKS[c.charCodeAt(0)] = Mark.close
+/** The characters a number is written with. */
+const IN_NUMBER = new Uint8Array(128)
+for (const c of '0123456789.eE+-') IN_NUMBER[c.charCodeAt(0)] = 1
 
 /**
- * A decimal of at most 15 digits that is written as a double prints: no leading zero but a lone one,
- * a last digit that is not zero, and not so small that it prints with an exponent (below 10^-6).
- */
-function decimalKeeps(text: string, from: number, dot: number, end: number): boolean {
-  if (dot === from || dot === end - 1 || text.charCodeAt(end - 1) === 0x30) return false
-  if (text.charCodeAt(from) !== 0x30) return true
-  return dot === from + 1 && !text.startsWith('000000', dot + 1)
-}
-
-/**
- * One pass over the text, outside its strings: the nesting, the members and whether any number needs
- * the lossless reader. Text that is not JSON scans to anything; the parse that follows refuses it.
+ * One pass over the text, outside its strings: the nesting, the members, the numbers and whether any
+ * key starts with a digit. Text that is not JSON scans to anything; the parse that follows refuses it.
  */
 export function scanJson(text: string): JsonScan {
   let depth = 0
   let deepest = 0
   let members = 0
-  const exact: number[] = []
+  let digitKeys = false
+  /** Where the last string began. */
+  let string = -1
+  const numbers: number[] = []
   const n = text.length
   for (let i = 0; i < n; i++) {
     const c = text.charCodeAt(i)
-    if (c === 0x22) {
+    const mark = c < 128 ? MARKS[c]! : Mark.none
+    if (mark === Mark.none) continue
+    if (mark === Mark.quote) {
+      string = i
       i = stringEnd(text, i)
-    } else if (c === 0x7b || c === 0x5b) {
+    } else if (mark === Mark.colon) {
+      members++
+      if (string >= 0 && isDigit(text.charCodeAt(string + 1))) digitKeys = true
+    } else if (mark === Mark.number) {
+      let end = i + 1
+      for (; end < n; end++) {
+        const d = text.charCodeAt(end)
+        if (d >= 128 || IN_NUMBER[d] === 0) break
+      }
+      numbers.push(i, end)
+      i = end - 1
+    } else if (mark === Mark.open) {
       if (++depth > deepest) {
         deepest = depth
         if (depth > MAX_JSON_DEPTH) break
       }
-    } else if (c === 0x7d || c === 0x5d) depth--
-    else if (c === 0x3a) members++
-    else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
-      let end = i + 1
-      for (; end < n; end++) {
-        const d = text.charCodeAt(end)
-        if (!((d >= 0x30 && d <= 0x39) || d === 0x2e || d === 0x65 || d === 0x45 || d === 0x2b || d === 0x2d))
-          break
-      }
-      if (!doubleKeeps(text, i, end)) exact.push(i, end)
-      i = end - 1
-    }
+    } else depth--
   }
-  return { depth: deepest, members, lossless: exact.length > 0, exact }
+  return { depth: deepest, members, numbers, digitKeys }
 }
 
 /** The index of the quote that closes the string opening at `open` (the text's length when none does). */
@@ -170,20 +168,68 @@ function stringEnd(text: string, open: number): number {
   }
 }
 
+/** A freshly parsed value, the text it came from and the numbers the scan found in it. */
+interface InOrder {
+  text: string
+  numbers: readonly number[]
+  /** The numbers replaced so far. */
+  next: number
+  /** Object members built so far. */
+  members: number
+}
+
+/** The `JsonNumber` of the next number of the text. */
+function nextNumber(built: InOrder): JsonNumber {
+  const at = 2 * built.next++
+  return new JsonNumber(built.text.slice(built.numbers[at], built.numbers[at + 1]))
+}
+
 /**
- * Puts a `JsonNumber` in place of every number of a freshly parsed value (and, with `marked`, of every
- * text that `markExactNumbers` made of one), counting object members.
+ * Puts a `JsonNumber` of the next number's digits in place of every number of a freshly parsed value,
+ * in the order of the text, counting object members.
  */
-function wrapNumbers(value: unknown, members: { count: number }, marked: boolean): unknown {
-  const wrapped = wrapOne(value, marked)
-  if (wrapped !== undefined) return wrapped
+function wrapInOrder(value: unknown, built: InOrder): unknown {
+  if (typeof value === 'number') return nextNumber(built)
   if (typeof value !== 'object' || value === null) return value
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item: unknown = value[i]
-      const number = wrapOne(item, marked)
-      if (number !== undefined) value[i] = number
-      else if (typeof item === 'object' && item !== null) wrapNumbers(item, members, marked)
+      if (typeof item === 'number') value[i] = nextNumber(built)
+      else if (typeof item === 'object' && item !== null) wrapInOrder(item, built)
+    }
+    return value
+  }
+  const object = value as JsonObject
+  for (const key in object) {
+    if (!Object.hasOwn(object, key)) continue
+    built.members++
+    const item = object[key]
+    if (typeof item === 'number') setMember(object, key, nextNumber(built))
+    else if (typeof item === 'object' && item !== null) wrapInOrder(item, built)
+  }
+  return object
+}
+
+function setMember(object: JsonObject, key: string, number: JsonNumber): void {
+  // an own "__proto__" must stay a plain key: assigning it would set the prototype
+  if (key === '__proto__') Object.defineProperty(object, key, { value: number })
+  else object[key] = number
+}
+
+/**
+ * Puts a `JsonNumber` in place of every text that `markNumbers` made of a number in a freshly parsed
+ * value, counting object members.
+ */
+function wrapMarked(value: unknown, members: { count: number }): unknown {
+  const number = markedNumber(value)
+  if (number !== undefined) return number
+  if (typeof value !== 'object' || value === null) return value
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item: unknown = value[i]
+      const marked = markedNumber(item)
+      if (marked !== undefined) value[i] = marked
+      else if (typeof item === 'object' && item !== null) wrapMarked(item, members)
     }
     return value
   }
@@ -192,21 +238,16 @@ function wrapNumbers(value: unknown, members: { count: number }, marked: boolean
     if (!Object.hasOwn(object, key)) continue
     members.count++
     const item = object[key]
-    const number = wrapOne(item, marked)
-    if (number !== undefined) {
-      // an own "__proto__" must stay a plain key: assigning it would set the prototype
-      if (key === '__proto__') Object.defineProperty(object, key, { value: number })
-      else object[key] = number
-    } else if (typeof item === 'object' && item !== null) wrapNumbers(item, members, marked)
+    const marked = markedNumber(item)
+    if (marked !== undefined) setMember(object, key, marked)
+    else if (typeof item === 'object' && item !== null) wrapMarked(item, members)
   }
   return object
 }
 
-/** The `JsonNumber` of a parsed number or marked text; undefined for anything else. */
-function wrapOne(item: unknown, marked: boolean): JsonNumber | undefined {
-  if (typeof item === 'number') return new JsonNumber(String(item))
-  if (marked && typeof item === 'string' && item.startsWith(EXACT))
-    return new JsonNumber(item.slice(EXACT.length))
+/** The `JsonNumber` of a marked text; undefined for anything else. */
+function markedNumber(item: unknown): JsonNumber | undefined {
+  if (typeof item === 'string' && item.startsWith(EXACT)) return new JsonNumber(item.slice(EXACT.length))
   return undefined
 }
 

@@ -7,7 +7,40 @@ const numberStringifiers = [
   { test: (v: unknown) => v instanceof Big, stringify: (v: unknown) => (v as Big).toFixed() },
 ]
 
-const JSON_NUMBER = /^-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?$/
+const isDigit = (c: number) => c >= 0x30 && c <= 0x39
+
+/** The end of the digits of `text` from `from` on. */
+function digitsEnd(text: string, from: number): number {
+  let i = from
+  while (i < text.length && isDigit(text.charCodeAt(i))) i++
+  return i
+}
+
+/**
+ * Whether a text is a JSON number (`-?(0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?`), read by hand: every
+ * number of a body is asked, and this is faster than a regular expression.
+ */
+function isNumberText(text: string): boolean {
+  const n = text.length
+  let i = text.charCodeAt(0) === 0x2d ? 1 : 0
+  const first = text.charCodeAt(i)
+  if (first === 0x30) i++
+  else if (isDigit(first)) i = digitsEnd(text, i + 1)
+  else return false
+  if (text.charCodeAt(i) === 0x2e) {
+    const end = digitsEnd(text, i + 1)
+    if (end === i + 1) return false
+    i = end
+  }
+  const e = text.charCodeAt(i)
+  if (e === 0x65 || e === 0x45) {
+    const sign = text.charCodeAt(i + 1)
+    const from = sign === 0x2b || sign === 0x2d ? i + 2 : i + 1
+    i = digitsEnd(text, from)
+    if (i === from) return false
+  }
+  return i === n
+}
 
 /** A `JsonNumber` whose text is no JSON number: the lossless writer decides what it writes. */
 class NotANumberText extends Error {}
@@ -56,9 +89,14 @@ const writtenKey = (name: string) => {
   return text
 }
 
+/** What JSON text cannot hold as it is: a quote, a backslash, a control character, a surrogate. */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const ESCAPED = /["\\\u0000-\u001f\ud800-\udfff]/
+
 /** The JSON text of one value, or undefined for what JSON leaves out (undefined, a function, a symbol). */
-function writeJson(value: unknown, key: string, depth: number): string | undefined {
-  if (typeof value === 'string') return JSON.stringify(value)
+function writeJson(value: unknown, key: string | number, depth: number): string | undefined {
+  // most texts need no escape, and quoting them is several times faster than asking the platform
+  if (typeof value === 'string') return ESCAPED.test(value) ? JSON.stringify(value) : `"${value}"`
   if (typeof value === 'number') return Number.isFinite(value) ? String(value) : 'null'
   if (typeof value !== 'object' || value === null) {
     if (value === null) return 'null'
@@ -68,27 +106,28 @@ function writeJson(value: unknown, key: string, depth: number): string | undefin
     return undefined
   }
   if (value instanceof JsonNumber) {
-    if (!JSON_NUMBER.test(value.text)) throw new NotANumberText(value.text)
+    if (!isNumberText(value.text)) throw new NotANumberText(value.text)
     return value.text
   }
   if (value instanceof Big) return value.toFixed()
   if (typeof (value as { toJSON?: unknown }).toJSON === 'function')
-    return writeJson((value as { toJSON: (key: string) => unknown }).toJSON(key), key, depth)
+    return writeJson((value as { toJSON: (key: string) => unknown }).toJSON(String(key)), key, depth)
   if (depth > MAX_WRITE_DEPTH) throw new TypeError('Converting circular structure to JSON')
   if (Array.isArray(value)) {
     let out = '['
     for (let i = 0; i < value.length; i++) {
       if (i > 0) out += ','
-      out += writeJson(value[i], String(i), depth + 1) ?? 'null'
+      out += writeJson(value[i], i, depth + 1) ?? 'null'
     }
     return `${out}]`
   }
-  let out = '{'
-  for (const name in value) {
-    if (!Object.hasOwn(value, name)) continue
+  let out = ''
+  const names = Object.keys(value)
+  for (let k = 0; k < names.length; k++) {
+    const name = names[k]!
     const item = writeJson((value as Record<string, unknown>)[name], name, depth + 1)
     if (item === undefined) continue
-    out += `${out.length > 1 ? ',' : ''}${writtenKey(name)}:${item}`
+    out += `${out === '' ? '{' : ','}${writtenKey(name)}:${item}`
   }
-  return `${out}}`
+  return out === '' ? '{}' : `${out}}`
 }

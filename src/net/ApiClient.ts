@@ -73,6 +73,30 @@ function senderNow(): AheadSender {
 }
 const hasData = (data: unknown) => data !== undefined && data !== null && data !== ''
 
+type Stage<T> = (interceptor: Interceptor, value: T) => T | Promise<T> | undefined
+const requestStage: Stage<RequestSpec> = (i, request) => i.onRequest?.(request)
+const replyStage: Stage<Reply> = (i, reply) => i.onResponse?.(reply)
+const failureStage: Stage<NetFailure> = (i, failure) => i.onError?.(failure)
+
+/**
+ * `value` through one stage of the interceptors, from the `from`th on, in order. A stage that answers
+ * at once is not waited for, so a value whose stages all do is handed on in the same turn.
+ */
+function throughStages<T>(
+  interceptors: readonly Interceptor[],
+  stage: Stage<T>,
+  value: T,
+  from = 0,
+): T | Promise<T> {
+  let current = value
+  for (let k = from; k < interceptors.length; k++) {
+    const next = stage(interceptors[k]!, current)
+    if (next instanceof Promise) return next.then((v) => throughStages(interceptors, stage, v, k + 1))
+    if (next !== undefined) current = next
+  }
+  return current
+}
+
 /**
  * The one HTTP client through which every feature talks to the platform's server. Every request runs
  * through four interceptors, in this order for the request, the reply and the failure alike: the body
@@ -167,7 +191,7 @@ export class ApiClient {
   sendAhead(path: string, data: unknown, options: RequestOptions = {}): void {
     if (!this.usable) return
     const spec = this.specFor({ url: this.baseFor('request', '') + path, data, options, method: 'post' })!
-    const sent = this.requestStages(spec)
+    const sent = (async () => throughStages(this.interceptors, requestStage, spec))()
     this.ahead.keep(spec, senderNow(), sent, sent.then(this.transport))
   }
 
@@ -300,13 +324,6 @@ export class ApiClient {
     return spec
   }
 
-  /** The interceptors' request stages, in order. */
-  private async requestStages(spec: RequestSpec): Promise<RequestSpec> {
-    let request = spec
-    for (const i of this.interceptors) if (i.onRequest) request = await i.onRequest(request)
-    return request
-  }
-
   /**
    * The interceptors' request stages and the transport (or the answer of the same request sent ahead),
    * then their reply or failure stages, in order.
@@ -314,17 +331,19 @@ export class ApiClient {
   private async execute(spec: RequestSpec): Promise<Reply> {
     let request = spec
     try {
-      const ahead = this.ahead.take(spec, senderNow())
+      const ahead = this.ahead.size === 0 ? null : this.ahead.take(spec, senderNow())
       let reply: Reply
       if (ahead) {
         request = await ahead.sent
         reply = await ahead.answer
       } else {
-        request = await this.requestStages(spec)
+        // a request leaves a turn after it was made at the soonest: one cancelled in the same turn
+        // (a page that replaces its load at once) never goes out
+        request = await throughStages(this.interceptors, requestStage, spec)
         reply = await this.transport(request)
       }
-      for (const i of this.interceptors) if (i.onResponse) reply = await i.onResponse(reply)
-      return reply
+      const checked = throughStages(this.interceptors, replyStage, reply)
+      return checked instanceof Promise ? await checked : checked
     } catch (error) {
       let failure =
         error instanceof NetFailure
@@ -336,7 +355,8 @@ export class ApiClient {
               undefined,
               error,
             )
-      for (const i of this.interceptors) if (i.onError) failure = await i.onError(failure)
+      const worded = throughStages(this.interceptors, failureStage, failure)
+      failure = worded instanceof Promise ? await worded : worded
       throw failure
     }
   }

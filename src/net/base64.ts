@@ -15,11 +15,15 @@ interface NativeFromBase64 {
 }
 const nativeTo = (Uint8Array.prototype as NativeBase64).toBase64
 const nativeFrom = (Uint8Array as NativeFromBase64).fromBase64
-const WHITESPACE = /\s/
 
-export function base64Encode(bytes: Uint8Array): string {
-  if (nativeTo) return nativeTo.call(bytes)
-  const n = bytes.length
+/** Up to this many bytes are written here even where the engine has its own: calling it costs more. */
+const SHORT = 48
+
+/** The Base64 of the first `length` bytes (all of them by default). */
+export function base64Encode(bytes: Uint8Array, length = bytes.length): string {
+  if (length <= SHORT) return shortBase64(bytes, length)
+  if (nativeTo) return nativeTo.call(length === bytes.length ? bytes : bytes.subarray(0, length))
+  const n = length
   const out = new Uint8Array(Math.ceil(n / 3) * 4)
   let o = 0
   let i = 0
@@ -41,6 +45,20 @@ export function base64Encode(bytes: Uint8Array): string {
   return latin1.decode(out)
 }
 
+/** A few bytes' Base64, written as a text directly. */
+function shortBase64(bytes: Uint8Array, n: number): string {
+  let out = ''
+  let i = 0
+  for (; i + 2 < n; i += 3) {
+    const v = (bytes[i]! << 16) | (bytes[i + 1]! << 8) | bytes[i + 2]!
+    out += ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + ALPHABET[(v >> 6) & 63]! + ALPHABET[v & 63]!
+  }
+  if (i === n) return out
+  const v = (bytes[i]! << 16) | (n - i === 2 ? bytes[i + 1]! << 8 : 0)
+  const third = n - i === 2 ? ALPHABET[(v >> 6) & 63]! : '='
+  return `${out}${ALPHABET[v >> 18]!}${ALPHABET[(v >> 12) & 63]!}${third}=`
+}
+
 /** The 6-bit value of a character; 255 for one outside the alphabet. */
 const sextet = (code: number) => (code < 128 ? DECODE[code]! : 255)
 
@@ -48,10 +66,15 @@ const sextet = (code: number) => (code < 128 ? DECODE[code]! : 255)
 export function base64Decode(text: string): Uint8Array {
   const length = text.length
   if (length % 4 !== 0) throw new SyntaxError('invalid Base64 length')
-  // the engine's decoder would skip white space, which this one refuses
-  if (nativeFrom && !WHITESPACE.test(text)) return nativeFrom(text, { lastChunkHandling: 'strict' })
   const padding = !text.endsWith('=') ? 0 : text.endsWith('==') ? 2 : 1
-  const out = new Uint8Array((length / 4) * 3 - padding)
+  const size = (length / 4) * 3 - padding
+  if (nativeFrom) {
+    const decoded = nativeFrom(text, { lastChunkHandling: 'strict' })
+    // the engine's decoder skips white space, which this one refuses: then fewer bytes come out
+    if (decoded.length !== size) throw new SyntaxError('invalid Base64 character')
+    return decoded
+  }
+  const out = new Uint8Array(size)
   let o = 0
   let invalid = 0
   for (let i = 0; i < length; i += 4) {

@@ -1,5 +1,5 @@
 import { createCipheriv, createDecipheriv } from 'node:crypto'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { base64Decode, base64Encode } from './base64'
 import { decryptResponseText, encryptText, signTimestampNonce } from './cipher'
 
@@ -27,6 +27,12 @@ describe('the text cipher against Node crypto', () => {
     expect(nodeDecrypt(ours)).toBe(text)
     expect(decryptResponseText(nodeEncrypt(text), KEY)).toBe(text)
     expect(base64Decode(ours).length % 16).toBe(0)
+  })
+
+  it.each([4999, 5000, 5001, 5002])('a text of %s characters, longer than any before it', (n) => {
+    const text = '长'.repeat(n % 7) + 'y'.repeat(n - (n % 7))
+    expect(encryptText(text, KEY)).toBe(nodeEncrypt(text))
+    expect(encryptText('short again', KEY)).toBe(nodeEncrypt('short again'))
   })
 
   it('signs the timestamp and nonce with the sign key', () => {
@@ -72,7 +78,23 @@ describe('the text cipher against Node crypto', () => {
 })
 
 describe('Base64', () => {
-  it.each([0, 1, 2, 3, 4, 5, 255])('round-trips %s bytes like Node', (n) => {
+  it('refuses white space where the engine has a decoder of its own, which would skip it', async () => {
+    const engine = Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }
+    // as the engine's decoder reads: ASCII white space left out
+    engine.fromBase64 = (text) => new Uint8Array(Buffer.from(text.replace(/[\t\n\f\r ]/g, ''), 'base64'))
+    vi.resetModules()
+    try {
+      const { base64Decode: decode } = await import('./base64')
+      expect(Array.from(decode('QUJDRA=='))).toEqual([65, 66, 67, 68])
+      for (const text of ['QUJD    ', 'QU\nJDRA==  ', ' QUJDRA='])
+        expect(() => decode(text), text).toThrow(SyntaxError)
+    } finally {
+      delete engine.fromBase64
+      vi.resetModules()
+    }
+  })
+
+  it.each([0, 1, 2, 3, 4, 5, 47, 48, 49, 50, 255])('round-trips %s bytes like Node', (n) => {
     const bytes = new Uint8Array(Array.from({ length: n }, (_, i) => (i * 37) % 256))
     const text = base64Encode(bytes)
     expect(text).toBe(Buffer.from(bytes).toString('base64'))

@@ -45,9 +45,11 @@ export function progressExchange(
     xhr.onprogress = () => deadline.received()
     xhr.onload = () => {
       done()
+      const headers = headerRecord(xhr.getAllResponseHeaders())
       resolve({
         status: xhr.status,
-        headers: headerRecord(xhr.getAllResponseHeaders()),
+        headers,
+        contentType: headers['content-type'] ?? '',
         text: xhr.responseText,
       })
     }

@@ -12,8 +12,9 @@ export interface DeviceIds {
 
 /**
  * What the request layer reads of the app for every request. The values are read when a request
- * leaves; the two promises are awaited by it (the app information once per request, the device ids
- * once per run), so a request sent early waits for them instead of going out without them.
+ * leaves; the two promises are awaited by it (the app information until a context has answered it
+ * once, the device ids once per run), so a request sent early waits for them instead of going out
+ * without them. A context's app information is final once it has answered.
  */
 export interface RequestContext {
   /** The login token; the empty text when logged out. */

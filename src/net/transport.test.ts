@@ -134,6 +134,17 @@ describe('what comes back', () => {
     expect(reply.data).toEqual(data)
   })
 
+  it("gives the reply's headers as a record with lower-case names, whole however it is read", async () => {
+    const answer = () =>
+      new Response('{}', { headers: { 'Content-Type': 'application/json', 'X-Trace-Id': 't-1' } })
+    const transport = fetchTransport(recording(answer).fetchFn)
+    const expected = { 'content-type': 'application/json', 'x-trace-id': 't-1' }
+    expect((await transport(spec())).headers['x-trace-id']).toBe('t-1')
+    expect({ ...(await transport(spec())).headers }).toEqual(expected)
+    expect(Object.keys((await transport(spec())).headers)).toEqual(Object.keys(expected))
+    expect('content-type' in (await transport(spec())).headers).toBe(true)
+  })
+
   it('decodes UTF-8 across the pieces, a character split between two of them kept whole', async () => {
     const { response, push, close } = pipe(200, 'text/plain;charset=UTF-8')
     const pending = fetchTransport(async () => response)(spec())

@@ -14,11 +14,14 @@ export type FetchLike = (url: string, init: FetchInit) => Promise<Response>
 
 const ACCEPT = 'application/json, text/plain, */*'
 
+const JSON_TYPE = /json/i
+const namesJson = (contentType: string) => contentType.includes('json') || JSON_TYPE.test(contentType)
+
 /** A JSON reply is parsed losslessly, any other reply stays text, an empty one is no data. */
 export function decodeBody(body: unknown, contentType: string): unknown {
   if (body === undefined || body === null || body === '') return null
   if (typeof body !== 'string') return body
-  return /json/i.test(contentType) ? parseJson(body) : body
+  return namesJson(contentType) ? parseJson(body) : body
 }
 
 const isForm = (data: unknown): data is FormData =>
@@ -80,8 +83,9 @@ export function urlOf(request: RequestSpec): string {
 }
 
 function headersOf(request: RequestSpec, body: BodyInit | undefined): Record<string, string> {
-  const headers: Record<string, string> = { Accept: ACCEPT }
-  for (const key in request.headers) headers[key] = String(request.headers[key])
+  // copied whole (the faster way), then the numbers written as texts
+  const headers = { Accept: ACCEPT, ...request.headers } as Record<string, string>
+  for (const key in headers) if (typeof headers[key] !== 'string') headers[key] = String(headers[key])
   // a form's content type carries the boundary the browser writes; a request without body has none
   if (body !== undefined && !isForm(body)) headers['Content-Type'] = request.contentType
   return headers
@@ -101,11 +105,38 @@ function sizeOf(body: BodyInit | undefined): number {
   return -1
 }
 
-/** The reply's headers as a record with lower-case names. */
+/** Header records not built yet, with the headers they are built from. */
+const unbuilt = new WeakMap<Record<string, string>, Headers>()
+
+/** The record itself, filled from its headers on first use. */
+function built(record: Record<string, string>): Record<string, string> {
+  const headers = unbuilt.get(record)
+  if (headers) {
+    unbuilt.delete(record)
+    headers.forEach((value, name) => (record[name] = value))
+  }
+  return record
+}
+
+/** Every operation on a header record fills it first, then acts on it as on a plain object. */
+const fillFirst: ProxyHandler<Record<string, string>> = {
+  get: (record, key, receiver) => Reflect.get(built(record), key, receiver),
+  set: (record, key, value, receiver) => Reflect.set(built(record), key, value, receiver),
+  has: (record, key) => Reflect.has(built(record), key),
+  deleteProperty: (record, key) => Reflect.deleteProperty(built(record), key),
+  ownKeys: (record) => Reflect.ownKeys(built(record)),
+  getOwnPropertyDescriptor: (record, key) => Reflect.getOwnPropertyDescriptor(built(record), key),
+  defineProperty: (record, key, descriptor) => Reflect.defineProperty(built(record), key, descriptor),
+}
+
+/**
+ * The reply's headers as a record with lower-case names. It is built when first read: a reply is
+ * most often read for its content type alone, which the exchange takes from the headers directly.
+ */
 export function headerRecord(headers: Headers): Record<string, string> {
-  const out: Record<string, string> = {}
-  headers.forEach((value, name) => (out[name] = value))
-  return out
+  const record: Record<string, string> = {}
+  unbuilt.set(record, headers)
+  return new Proxy(record, fillFirst)
 }
 
 const utf8 = new TextDecoder()
@@ -119,8 +150,7 @@ const abortError = () => new DOMException('The operation was aborted.', 'AbortEr
 async function readText(response: Response, deadline: Deadline, signal: AbortSignal): Promise<string> {
   const reader = response.body?.getReader()
   if (!reader) return ''
-  const stop = () => void reader.cancel().catch(() => {})
-  signal.addEventListener('abort', stop)
+  deadline.onAbort = () => void reader.cancel().catch(() => {})
   try {
     // most replies come in one piece, which decodes faster without a streaming decoder
     let first: Uint8Array | null = null
@@ -143,7 +173,7 @@ async function readText(response: Response, deadline: Deadline, signal: AbortSig
     if (first) return utf8.decode(first)
     return decoder ? text + decoder.decode() : ''
   } finally {
-    signal.removeEventListener('abort', stop)
+    deadline.onAbort = null
   }
 }
 
@@ -157,7 +187,12 @@ function fetchExchange(fetchFn: FetchLike): Exchange {
       request.onSendProgress(size, size)
     }
     const text = await readText(response, deadline, init.signal)
-    return { status: response.status, headers: headerRecord(response.headers), text }
+    return {
+      status: response.status,
+      headers: headerRecord(response.headers),
+      contentType: response.headers.get('content-type') ?? '',
+      text,
+    }
   }
 }
 
@@ -182,10 +217,11 @@ export function fetchTransport(fetchFn?: FetchLike): Transport {
   const plain = fetchExchange(fetchFn ?? ((url, init) => fetch(url, init)))
   return async (request) => {
     const abort = new AbortController()
-    const onCancel = () => abort.abort()
-    request.signal?.addEventListener('abort', onCancel)
-    if (request.signal?.aborted) abort.abort()
     const deadline = new Deadline(request, abort)
+    const cancel = request.signal
+    const onCancel = () => deadline.abort()
+    if (cancel?.aborted) deadline.abort()
+    else cancel?.addEventListener('abort', onCancel)
     let raw: RawReply
     try {
       const body = bodyOf(request.data)
@@ -202,7 +238,7 @@ export function fetchTransport(fetchFn?: FetchLike): Transport {
       throw failureOf(error, request, abort.signal.aborted ? (deadline.expired ?? 'cancel') : null)
     } finally {
       deadline.clear()
-      request.signal?.removeEventListener('abort', onCancel)
+      cancel?.removeEventListener('abort', onCancel)
     }
     return judge(raw, request)
   }
@@ -210,7 +246,7 @@ export function fetchTransport(fetchFn?: FetchLike): Transport {
 
 /** A status from 200 to 299 is a reply, decoded by its content type; any other a failure with it. */
 function judge(raw: RawReply, request: RequestSpec): Reply {
-  const contentType = raw.headers['content-type'] ?? ''
+  const contentType = raw.contentType
   if (raw.status >= 200 && raw.status < 300) {
     let data: unknown
     try {

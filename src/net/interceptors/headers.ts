@@ -3,7 +3,7 @@ import { formatDouble } from '@/common/numbers'
 import { signTimestampNonce } from '../cipher'
 import { drawNonce } from '../ids/randomDraws'
 import { traceId } from '../ids/traceId'
-import { requestContext, type RequestContext } from '../session'
+import { requestContext, type AppInfo, type RequestContext } from '../session'
 import type { HeaderValue, Interceptor, RequestSpec } from '../types'
 
 type Headers = Record<string, HeaderValue>
@@ -12,23 +12,52 @@ const coordinate = (value: number | null) => (value === null ? '' : formatDouble
 
 /**
  * Stamps every request with the common headers and the "sign" header, from the request context the
- * app gave. A request waits for the app information (version and channel); the device-identity
- * headers are built by the first request that may carry them and kept for the run; a request whose
- * headers hold "noOAID": 1 (the requests before the privacy consent) carries neither.
+ * app gave. A request waits for the app information (version and channel) until the context has given
+ * it once; the device-identity headers are built by the first request that may carry them and kept
+ * for the run; a request whose headers hold "noOAID": 1 (the requests before the privacy consent)
+ * carries neither. Once both are known a request is stamped at once, without waiting a turn.
  */
 export class HeaderInterceptor implements Interceptor {
   private device: Promise<Headers> | null = null
+  /** The device headers once their reading has succeeded. */
+  private deviceKnown: Headers | null = null
+  /** The app information as the context `appFrom` answered it (a context answers it once for the run). */
+  private app: AppInfo | null = null
+  private appFrom: RequestContext | null = null
+  private city = ''
+  private cityEncoded = ''
 
   constructor(private readonly signKey: string) {}
 
-  async onRequest(request: RequestSpec): Promise<RequestSpec> {
+  onRequest(request: RequestSpec): RequestSpec | Promise<RequestSpec> {
     const context = requestContext()
+    const app = this.appFrom === context ? this.app : null
+    const bare = request.headers.noOAID === 1
+    const device = bare ? {} : this.deviceKnown
+    if (app && device) return this.stamped(request, context, app, device)
+    return this.stampedOnceKnown(request, context, bare)
+  }
+
+  private async stampedOnceKnown(
+    request: RequestSpec,
+    context: RequestContext,
+    bare: boolean,
+  ): Promise<RequestSpec> {
     const app = await context.appInfo()
-    const device = request.headers.noOAID === 1 ? {} : await this.deviceHeaders(context)
+    if (requestContext() === context) {
+      this.app = app
+      this.appFrom = context
+    }
+    const device = bare ? {} : await this.deviceHeaders(context)
+    return this.stamped(request, context, app, device)
+  }
+
+  private stamped(request: RequestSpec, context: RequestContext, app: AppInfo, device: Headers): RequestSpec {
     const nonce = drawNonce()
     const timestamp = String(ports.clock.now())
     const located = context.located()
-    const common: Headers = {
+    const headers: Headers = {
+      ...request.headers,
       nonce,
       timestamp,
       'x-fetch-ts': timestamp,
@@ -41,16 +70,21 @@ export class HeaderInterceptor implements Interceptor {
       application: 'app',
       system: 'Android',
       traceid: traceId(),
-      city: encodeURIComponent(context.city() ?? ''),
+      city: this.cityHeader(context.city() ?? ''),
     }
-    const headers: Headers = {
-      ...request.headers,
-      ...common,
-      ...device,
-      'x-longitude': coordinate(located.longitude),
-      'x-latitude': coordinate(located.latitude),
-    }
+    Object.assign(headers, device)
+    headers['x-longitude'] = coordinate(located.longitude)
+    headers['x-latitude'] = coordinate(located.latitude)
     return { ...request, headers }
+  }
+
+  /** The "city" header: the city percent-encoded, the last one kept (a run has few cities). */
+  private cityHeader(city: string): string {
+    if (city !== this.city) {
+      this.city = city
+      this.cityEncoded = encodeURIComponent(city)
+    }
+    return this.cityEncoded
   }
 
   /**
@@ -62,9 +96,14 @@ export class HeaderInterceptor implements Interceptor {
     if (!this.device) {
       const reading = readDeviceHeaders(context)
       this.device = reading
-      reading.catch(() => {
-        if (this.device === reading) this.device = null
-      })
+      reading.then(
+        (headers) => {
+          if (this.device === reading) this.deviceKnown = headers
+        },
+        () => {
+          if (this.device === reading) this.device = null
+        },
+      )
     }
     return this.device
   }
