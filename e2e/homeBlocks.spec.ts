@@ -24,8 +24,13 @@ async function guestHome(page: Page, where = WUYI, query = ''): Promise<void> {
 /** The guest logs in as the demo user (who has a first order) from the login banner. */
 async function logInFromBanner(page: Page): Promise<void> {
   await loginBanner(page).getByText('立即登录').tap()
-  await sheet(page).locator('[data-test="agreement-box"]').tap()
+  await expect(sheet(page).getByText('微信授权登录')).toBeVisible()
+  const box = sheet(page).locator('[data-test="agreement-box"]')
+  await box.tap()
+  // the sheet may still be coming up: the login goes only with the box ticked
+  await expect(box).toHaveAttribute('aria-checked', 'true')
   await sheet(page).getByText('微信授权登录').tap()
+  await expect(sheet(page)).toBeHidden()
   await expect(loginBanner(page)).toHaveCount(0)
 }
 
