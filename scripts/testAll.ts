@@ -7,6 +7,7 @@
 import { spawnSync } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { relative } from 'node:path'
 
 process.env.TZ = 'Asia/Shanghai'
 mkdirSync('reports', { recursive: true })
@@ -35,6 +36,24 @@ function readJson(path: string): Record<string, unknown> | null {
   }
 }
 
+type JourneySuite = {
+  title?: string
+  suites?: JourneySuite[]
+  specs?: Array<{ title?: string; file?: string; line?: number; tests?: Array<{ status?: string }> }>
+}
+/** Journeys whose outcome was unexpected, as "file:line › describe › title" (a file is a top suite). */
+function collectJourneyFailures(suites: unknown, titles: string[] | null): void {
+  for (const suite of (suites ?? []) as JourneySuite[]) {
+    const path = titles === null ? [] : [...titles, suite.title ?? '']
+    for (const spec of suite.specs ?? [])
+      if ((spec.tests ?? []).some((t) => t.status === 'unexpected'))
+        failedNames.push(
+          `e2e/${spec.file ?? ''}:${spec.line ?? 0} › ${[...path, spec.title ?? ''].join(' › ')}`,
+        )
+    collectJourneyFailures(suite.suites, path)
+  }
+}
+
 function check(label: string, command: string, args: string[], env: Record<string, string> = {}): boolean {
   const ok = run(label, command, args, env)
   if (!ok) failed++
@@ -47,6 +66,13 @@ check('type check', 'npm', ['run', '--silent', 'typecheck'])
 
 const unitOk = run('unit and component tests', 'npx', ['vitest', 'run'], { VITEST_JSON })
 const unit = readJson(VITEST_JSON)
+/** The names of the failed tests, repeated at the end where a short log still shows them. */
+const failedNames: string[] = []
+type UnitFile = { name?: string; assertionResults?: Array<{ status?: string; fullName?: string }> }
+for (const file of (unit?.testResults ?? []) as UnitFile[])
+  for (const test of file.assertionResults ?? [])
+    if (test.status === 'failed')
+      failedNames.push(`${relative(process.cwd(), file.name ?? '')} › ${test.fullName}`)
 if (unit) {
   passed += Number(unit.numPassedTests ?? 0)
   failed += Number(unit.numFailedTests ?? 0)
@@ -72,8 +98,10 @@ if (sandboxBuilt) {
     failed += stats.unexpected ?? 0
     if (!e2eOk && (stats.unexpected ?? 0) === 0) failed++
   } else if (!e2eOk) failed++
+  collectJourneyFailures(e2e?.suites, null)
 }
 
+if (failedNames.length > 0) console.log(`\nfailed tests:\n${failedNames.map((n) => `  ${n}`).join('\n')}`)
 const line = `${passed} passed, ${failed} failed`
 writeFileSync('reports/summary.txt', `${line}\n`)
 if (failures.length > 0) console.log(`\nfailed: ${failures.join(', ')}`)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { useSandboxApi } from '@/test/sandboxSettings'
 import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
@@ -25,6 +25,9 @@ async function signedIn() {
 
 const finished = (key: string) => userController().findTask(key)?.taskFinishNumber
 const tickets = () => userController().userInfo.value?.integral
+/** A rewarded report reloads the user and the lists over the wire, each in its own time. */
+const creditedTo = (count: number, total: number) =>
+  vi.waitFor(() => expect([finished('daily_share'), tickets()]).toEqual([count, total]), { timeout: 5_000 })
 
 // several requests in a row: a busy machine takes longer than the default
 describe('task reports on the sandbox', { timeout: 20_000 }, () => {
@@ -35,7 +38,7 @@ describe('task reports on the sandbox', { timeout: 20_000 }, () => {
     await settle()
     await user.reportTaskFinish('daily_share')
     await settle()
-    expect([finished('daily_share'), tickets()]).toEqual([1, before + 5])
+    await creditedTo(1, before + 5)
     // the server holds the rule itself: a report that slips past the app is not rewarded again
     const again = await ApiClient.instance.request('/api/v2/user/api_user_task_finish', {
       serviceNoStr: 'api_user_task_finish',
@@ -49,14 +52,13 @@ describe('task reports on the sandbox', { timeout: 20_000 }, () => {
     await user.loadTaskList(() => {})
     expect(finished('daily_share')).toBe(0)
     await user.reportTaskFinish('daily_share')
-    await settle()
-    expect([finished('daily_share'), tickets()]).toEqual([1, before + 10])
+    await creditedTo(1, before + 10)
   })
 
   it('counts a new-user task once for the account, on any day', async () => {
     const user = await signedIn()
     await user.reportTaskFinish('finish_guide')
-    await settle()
+    await vi.waitFor(() => expect(finished('finish_guide')).toBe(1))
     testPorts().clock.advance(24 * 3_600_000)
     await user.loadTaskList(() => {})
     expect(finished('finish_guide')).toBe(1)
