@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { extname, join, normalize } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { loadEnv } from 'vite'
 import { startSandbox } from '../../sandbox/server.ts'
 import { appPort, sandboxPort } from '../ports.ts'
@@ -41,12 +41,21 @@ const listen = (server: Server, port: number) =>
     server.listen(port, '127.0.0.1', () => done((server.address() as AddressInfo).port)),
   )
 
+/** A text file as a web host keeps it packed: Brotli at its best for a client that takes it, else gzip. */
+function packed(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
+  if (encoding === 'gzip') return gzipSync(body, { level: 9 })
+  return brotliCompressSync(body, {
+    params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length },
+  })
+}
+
 /**
- * A built app as a web host serves it: its files gzipped where they are text (vite preview sends
- * them as they are, which no real host does), every other path answered by index.html.
+ * A built app as a web host serves it: its text files compressed ahead, with Brotli where the
+ * browser accepts it, else gzip (vite preview sends them as they are, which no real host does), every
+ * other path answered by index.html.
  */
 function serveBuild(dir: string): Server {
-  const gzipped = new Map<string, Buffer>()
+  const compressed = new Map<string, Buffer>()
   return createServer((request, reply) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname))
     let file = join(dir, path)
@@ -55,9 +64,13 @@ function serveBuild(dir: string): Server {
     const type = extname(file)
     let body: Buffer = readFileSync(file)
     const headers: Record<string, string> = { 'content-type': TYPES[type] ?? 'application/octet-stream' }
-    if (COMPRESSED.has(type) && /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? ''))) {
-      body = gzipped.get(file) ?? gzipped.set(file, gzipSync(body)).get(file)!
-      headers['content-encoding'] = 'gzip'
+    const accepted = String(request.headers['accept-encoding'] ?? '')
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : null
+    if (COMPRESSED.has(type) && encoding) {
+      const key = `${encoding} ${file}`
+      body = compressed.get(key) ?? compressed.set(key, packed(body, encoding)).get(key)!
+      headers['content-encoding'] = encoding
+      headers.vary = 'Accept-Encoding'
     }
     reply.writeHead(200, headers)
     reply.end(body)
