@@ -139,6 +139,41 @@ test.describe('the start of a later run', () => {
     // the home page took their answers: it asked for neither again
     expect(requests.sort()).toEqual(['api_vizodedu_business_take_away_index_list', 'index'])
   })
+
+  test("keeps the start's side requests until the frame that draws the first deal card", async ({ page }) => {
+    await storePreferences(page, { ...LATER_START_PREFS, ...KEPT_PLACE })
+    const SIDE = ['searchProbedStorePermissions', 'queryVipCompensationMoneyConfig', 'queryCopywriter']
+    await page.addInitScript((side) => {
+      const seen: { sent: Record<string, number>; cardFrame: number | null } = { sent: {}, cardFrame: null }
+      ;(window as unknown as { __sideSeen: typeof seen }).__sideSeen = seen
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) {
+          const name = side.find((s) => new URL(e.name).pathname.endsWith(`/${s}`))
+          if (name && !(name in seen.sent)) seen.sent[name] = e.startTime
+        }
+      }).observe({ type: 'resource', buffered: true })
+      // the first frame that finds a card on the home page, before it paints
+      const frame = () => {
+        if (document.querySelector('[data-test="home-page"] [data-test="shop-card"]'))
+          seen.cardFrame = performance.now()
+        else requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    }, SIDE)
+    await openApp(page)
+    await expect(page.locator('[data-test="home-page"] [data-test="shop-card"]').first()).toBeVisible()
+    const seen = () =>
+      page.evaluate(
+        () =>
+          (window as unknown as { __sideSeen: { sent: Record<string, number>; cardFrame: number | null } })
+            .__sideSeen,
+      )
+    // the city's flags and the analytics switch still come, once the list is on the screen
+    await expect.poll(async () => Object.keys((await seen()).sent).sort()).toEqual([...SIDE].sort())
+    const { sent, cardFrame } = await seen()
+    expect(cardFrame).not.toBeNull()
+    for (const name of SIDE) expect(sent[name], name).toBeGreaterThan(cardFrame!)
+  })
 })
 
 test.describe('deep links', () => {

@@ -7,6 +7,7 @@ import { provideFeatureOps } from '@/app/featureOps'
 import { nav } from '@/navigation/appNavigator'
 import type { SplashAdRequest } from '@/platform/ads'
 import { AD_ON_SCREEN_MS, AD_WAIT_MS, SplashController } from './SplashController'
+import { holdUntilFirstContent, markFirstContent } from '@/app/firstContent'
 
 /** A later start (the consent stored) at the splash page, its controller ready after the first frame. */
 async function laterStart(stored: Record<string, string> = {}) {
@@ -179,5 +180,20 @@ describe('the analytics switch on the way to the home frame', () => {
     ])
     expect(appController().analyticsEnabled.value).toBe(enabled)
     expect(ports.clickAnalytics.started !== null).toBe(enabled)
+  })
+
+  it('waits in a held start until the first page shows its content', async () => {
+    const calls = fakeApi(() => reply({ sensorEnable: '1' }))
+    const { splash } = await laterStart({ show_ad_flag: 's:0' })
+    appController().analyticsConfigLoaded = false
+    holdUntilFirstContent()
+    try {
+      splash.goHomeFromSplash()
+      await settle()
+      expect(calls.map((c) => c.path)).not.toContain('/banner/queryCopywriter')
+    } finally {
+      markFirstContent()
+    }
+    await vi.waitFor(() => expect(calls.map((c) => c.path)).toContain('/banner/queryCopywriter'))
   })
 })

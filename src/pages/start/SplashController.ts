@@ -7,6 +7,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import { BaseController } from '@/common/controllers/BaseController'
 import { appController, userController } from '@/app/globals'
 import { splashAdSkipped } from '@/app/firstRoute'
+import { afterFirstContent } from '@/app/firstContent'
 import { reportUncaught } from '@/common/errorReport'
 import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
@@ -111,7 +112,7 @@ export class SplashController extends BaseController {
 
   /** Starts the analytics switch and leaves the splash page, once, whichever path comes first. */
   goHomeFromSplash(): void {
-    this.app.initAnalyticsConfig().catch(reportUncaught)
+    afterFirstContent(() => void this.app.initAnalyticsConfig().catch(reportUncaught))
     if (nav().current === SPLASH_ROUTE) offAllToHome()
   }
 
