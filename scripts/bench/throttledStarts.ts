@@ -24,7 +24,8 @@ async function throttle(page: Page): Promise<void> {
 
 /**
  * Watches a start (`window.__startWatch`): when the empty list's text first shows, and when the first
- * deal-list reply has come in.
+ * deal-list reply has come in. Only what each change brings is read (the nodes it adds, the text it
+ * changes), never the whole page again: the watch must not slow the start it watches.
  */
 const WATCH = `(() => {
   const seen = { emptyAt: null, replyAt: null }
@@ -33,9 +34,16 @@ const WATCH = `(() => {
     for (const e of list.getEntries())
       if (seen.replyAt === null && e.name.includes('take_away_index_list')) seen.replyAt = e.responseEnd
   }).observe({ type: 'resource', buffered: true })
-  const look = () => {
-    if (seen.emptyAt === null && (document.body?.textContent ?? '').includes(${JSON.stringify(EMPTY_TEXT)}))
-      seen.emptyAt = performance.now()
+  const text = ${JSON.stringify(EMPTY_TEXT)}
+  const look = (records, observer) => {
+    for (const r of records) {
+      const nodes = r.type === 'characterData' ? [r.target] : r.addedNodes
+      for (const node of nodes)
+        if ((node.textContent ?? '').includes(text)) {
+          seen.emptyAt = performance.now()
+          return observer.disconnect()
+        }
+    }
   }
   new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true })
 })()`
