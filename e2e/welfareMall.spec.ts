@@ -62,6 +62,48 @@ async function scrollToEnd(page: Page): Promise<void> {
     })
 }
 
+/**
+ * Holds the next request of a grid's page until the answer is released, so that the page answers when
+ * the test says: not in the middle of the scroll that asked for it.
+ */
+async function holdNextPage(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let held = false
+  await page.route('**/queryWealGoodsList', async (route) => {
+    if (!held) {
+      held = true
+      await released
+    }
+    await route.fallback()
+  })
+  return release
+}
+
+/**
+ * Waits until nothing scrolls any more: the grid builds and measures its rows after a scroll and when
+ * the page is idle, and a change of their heights at the end of the content moves the scroll position.
+ */
+async function scrollAtRest(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+    const idle = () => new Promise((resolve) => requestIdleCallback(resolve))
+    let scrolled = true
+    const onScroll = () => (scrolled = true)
+    document.addEventListener('scroll', onScroll, { capture: true, passive: true })
+    try {
+      while (scrolled) {
+        scrolled = false
+        await idle()
+        await frame()
+        await frame()
+      }
+    } finally {
+      document.removeEventListener('scroll', onScroll, { capture: true })
+    }
+  })
+}
+
 test('a goods of the grid passes its checks, and its exchange creates the order the confirmation gets', async ({
   page,
 }) => {
@@ -114,15 +156,15 @@ test('a failed second page of the grid loads on the next try, and the grid ends'
     body: JSON.stringify({ path: '/api/v2/user/queryWealGoodsList', fault: 'status:500', times: 1 }),
   })
   const failed = allGrid(page).getByText('加载失败，点击重新加载')
-  // scrolled until the page fails, then left alone: the next scroll would ask for it again at once
-  let pageFailed = false
-  page.on('response', (r) => {
-    if (r.url().includes('queryWealGoodsList') && r.status() === 500) pageFailed = true
-  })
+  // the grid retries a failed page on its next scroll: the failure answers once the scroll is at rest
+  const release = await holdNextPage(page)
   await expect(async () => {
-    if (!pageFailed) await scrollToEnd(page)
-    await expect(failed).toBeVisible({ timeout: 500 })
+    await scrollToEnd(page)
+    await expect(allGrid(page).getByText('加载中...')).toBeVisible({ timeout: 500 })
   }).toPass({ timeout: 10_000 })
+  await scrollAtRest(page)
+  release()
+  await expect(failed).toBeVisible()
   // the next scroll asks for the page again
   await expect(async () => {
     await scrollToEnd(page)
