@@ -216,6 +216,8 @@ test.describe('the new-user invitation', () => {
 
 test.describe("a new user's guides", () => {
   test.use({ geolocation: WUYI, permissions: ['geolocation'], newUserGuides: true })
+  // the whole login of a new account, then the mine tab and the order list twice, each with its guide
+  test.slow()
 
   test('a user without a rebated order is shown the mine guide and the order list guide, each once', async ({
     page,
