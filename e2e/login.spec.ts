@@ -2,6 +2,7 @@ import {
   expect,
   test,
   LATER_START_PREFS,
+  animationsDone,
   openApp,
   sandboxUrl,
   storePreferences,
@@ -157,15 +158,25 @@ test.describe('logging in from the login sheet', () => {
   })
 
   test('the sign-out returns to a guest home', async ({ page }) => {
+    // the mine tab's credit introduction is not what this journey is about
+    await storePreferences(page, { showCreditScorerDialog: 'b:true' })
     await guestHome(page)
     await openSheet(page)
     await weChatLogin(page)
     await expect.poll(() => storedUserId(page)).toBe('s:1790000000000000001')
 
-    await page.evaluate(() => window.__app.logout())
+    // "退出登录" of the settings page, from the mine tab
+    await expect(sheet(page)).toBeHidden()
+    await page.locator('[data-test="home-tab-bar"] [data-tab="4"]').tap()
+    await page.locator('[data-tab-page="4"] [data-test="mine-settings"]').tap()
+    await page.locator('[data-test="setting-page"] [data-test="logout"]').tap()
+    await dialog(page).getByText('确定', { exact: true }).tap()
 
     await expect.poll(() => storedUserId(page)).toBeNull()
+    // a new home frame slides in over the pages of the session that ended
     await expect.poll(() => stackNames(page)).toEqual(['/homePage'])
+    await animationsDone(page)
+    await expect(page.locator('[data-route]')).toHaveCount(1)
     await expect(cards(page).first()).toBeVisible()
     await openSheet(page)
   })
