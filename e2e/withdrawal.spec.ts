@@ -1,4 +1,5 @@
 import {
+  animationsDone,
   expect,
   test,
   currentRoute,
@@ -93,8 +94,11 @@ test('a full withdrawal: identity check, contract, password and the success page
   await expect
     .poll(() => gift.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
     .toBe(true)
+  // measured once the form's page has come to rest, to the pixel (its edges may fall between pixels)
+  await animationsDone(page)
   const box = (await gift.boundingBox())!
-  expect([Math.round(box.x + box.width), Math.round(box.width)]).toEqual([375 - 30, 48])
+  expect(Math.abs(box.x + box.width - (375 - 30))).toBeLessThanOrEqual(1)
+  expect(Math.abs(box.width - 48)).toBeLessThanOrEqual(1)
 
   const identity = page.locator('[data-test="identity-dialog"]')
   await tapUntil(field(page, 'withdraw-submit'), identity)
