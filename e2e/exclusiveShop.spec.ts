@@ -186,8 +186,8 @@ test.describe('the Ele.me exclusive shop', () => {
     await expect(rules.locator('[data-test="grab-rules-picture"]')).toBeVisible()
     await rules.getByText('暂不报名').tap()
     await expect(rules).toHaveCount(0)
-    await signUp(page)
-    await expect(rules).toBeVisible()
+    // the sign-up before the rules was a guarded tap a moment ago
+    await signUpUntil(page, rules)
     expect(posts).toEqual([])
   })
 

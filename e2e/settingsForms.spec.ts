@@ -103,9 +103,11 @@ test.describe('feedback', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await feedback.locator('[data-test="feedback-add"]').tap()
-    await (
-      await chooser
-    ).setFiles([
+    const album = await chooser
+    // a user spends a moment in the album: a tap on "提交" within 500 ms of the add tile's would be a
+    // repeat to the app-wide tap guard, and dropped
+    await page.waitForTimeout(600)
+    await album.setFiles([
       { name: 'cold.png', mimeType: 'image/png', buffer: png(0xee) },
       { name: 'late.png', mimeType: 'image/png', buffer: png(0x88) },
     ])
