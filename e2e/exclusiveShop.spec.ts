@@ -8,8 +8,8 @@ import {
   stackNames,
   storePreferences,
   SUCCESS_NOTICES_SEEN,
-  type Locator,
   type Page,
+  tapUntil,
 } from './helpers'
 import type { DemoShop } from '../sandbox/data/homeShops'
 import { CLICK_MONITOR_HOST, EXCLUSIVE_USER, exclusiveShops } from '../sandbox/routes/exclusiveShops'
@@ -92,19 +92,6 @@ const signUpButton = (page: Page) =>
   top(page).locator('[data-test="exclusive-bar"]').getByText('报名并领红包')
 const signUp = (page: Page) => signUpButton(page).tap()
 
-/**
- * Signs up until `shows` is visible, for a sign-up that follows another guarded button: the app drops a
- * guarded tap within 500 ms of the one before anywhere in the app, and the journey taps faster than a
- * person. A later tap is made only while nothing has come, so it never lands on what the first opened.
- */
-async function signUpUntil(page: Page, shows: Locator) {
-  await expect(async () => {
-    if (await shows.isVisible()) return
-    await signUpButton(page).tap({ timeout: 300 })
-    await expect(shows).toBeVisible({ timeout: 300 })
-  }).toPass({ intervals: [600] })
-}
-
 // one user of their own signs up in every test, one test after another, each from no places and no phones
 test.describe.configure({ mode: 'serial' })
 test.beforeEach(async ({ request }) => {
@@ -178,7 +165,7 @@ test.describe('the Ele.me exclusive shop', () => {
       if (r.url().includes('api_ele_vizodedu_sign_up')) posts.push(r.url())
     })
     // "知道了" is a guarded button too
-    await signUpUntil(page, page.locator('[data-test="phone-dialog"]'))
+    await tapUntil(signUpButton(page), page.locator('[data-test="phone-dialog"]'))
     await givePhone(page)
     await pastMembershipOffer(page, shop, 'ele')
     const rules = page.locator('[data-test="grab-rules"]')
@@ -187,7 +174,7 @@ test.describe('the Ele.me exclusive shop', () => {
     await rules.getByText('暂不报名').tap()
     await expect(rules).toHaveCount(0)
     // the sign-up before the rules was a guarded tap a moment ago
-    await signUpUntil(page, rules)
+    await tapUntil(signUpButton(page), rules)
     expect(posts).toEqual([])
   })
 

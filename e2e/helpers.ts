@@ -199,6 +199,19 @@ export async function storePreferences(page: Page, values: Record<string, string
 }
 
 /**
+ * Taps `target` until `shown` is visible. The app drops a guarded tap within 500 ms of the one before,
+ * anywhere in the app, and a journey taps faster than a person. A later tap is made only while nothing
+ * has come, so it never lands on what the first one opened.
+ */
+export async function tapUntil(target: Locator, shown: Locator): Promise<void> {
+  await expect(async () => {
+    if (await shown.isVisible()) return
+    await target.tap({ timeout: 1000 })
+    await expect(shown).toBeVisible({ timeout: 600 })
+  }).toPass({ intervals: [600], timeout: 15_000 })
+}
+
+/**
  * Waits until every finite animation and transition in `scope` (the whole document without one) has
  * finished: a slide, a fade or a roll that a picture or a tap must not catch halfway. Endless ones, such
  * as spinners, are left alone.

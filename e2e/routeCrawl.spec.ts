@@ -8,9 +8,9 @@ import {
   sandboxUrl,
   shot,
   startOnHome,
-  type Locator,
   type Page,
   type Request,
+  tapUntil,
 } from './helpers'
 import { pageFaults, watchPictures, type PageFaults } from './pageChecks'
 import { proofSignUps } from '../sandbox/data/proofOrders'
@@ -45,14 +45,6 @@ const EXCLUSIVE = { meituan: exclusiveShops('meituan')[0]!.id, ele: exclusiveSho
 /** Whether a dialog or a sheet lies over the top page. */
 const overlayOnTop = (page: Page) =>
   page.evaluate(() => (window.__app.nav as unknown as { top?: { kind: string } }).top?.kind !== 'page')
-
-/** Taps `target` until `shown` appears: the app drops a tap within 500 ms of the one before. */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    await target.tap({ timeout: 1000 })
-    await expect(shown).toBeVisible({ timeout: 600 })
-  }).toPass({ intervals: [600], timeout: 10_000 })
-}
 
 const ROUTES: Record<string, RouteCase> = {
   '/splashPage': {},

@@ -7,8 +7,8 @@ import {
   sandboxFetch,
   stackNames,
   storePreferences,
-  type Locator,
   type Page,
+  tapUntil,
 } from './helpers'
 import { pageFaults } from './pageChecks'
 
@@ -32,14 +32,6 @@ const welfare = async () =>
   (await (await sandboxFetch('/__sandbox/welfare')).json()) as { tickets: number; orders: SandboxOrder[] }
 const wallet = async () =>
   (await (await sandboxFetch('/__sandbox/wallet')).json()) as { accountBalance: number; charges: number }
-
-/** Taps `target` until `shown` appears: the app drops a tap within 500 ms of the one before. */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    await target.tap({ timeout: 1000 })
-    await expect(shown).toBeVisible({ timeout: 600 })
-  }).toPass({ intervals: [600], timeout: 10_000 })
-}
 
 const CLASSIFICATION_TABS: Record<string, { title: string; id: number }> = {
   生活好物2号: { title: '实物好礼', id: 2 },

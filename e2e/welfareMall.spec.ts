@@ -5,8 +5,8 @@ import {
   currentRoute,
   sandboxFetch,
   startOnHome,
-  type Locator,
   type Page,
+  tapUntil,
 } from './helpers'
 import { pageFaults } from './pageChecks'
 
@@ -25,16 +25,6 @@ async function openMall(page: Page): Promise<void> {
   await signIn.locator('[data-test="sign-in-close"]').tap()
   await expect(signIn).toHaveCount(0)
   await expect(allGrid(page).locator('[data-test="goods-card"]').first()).toBeVisible()
-}
-
-/** Taps `target` until `shown` appears: the app drops a tap within 500 ms of the one before. */
-async function tapUntil(target: Locator, shown: Locator): Promise<void> {
-  await expect(async () => {
-    // a page that came late counts: the tap that opened it is not repeated
-    if (await shown.isVisible()) return
-    await target.tap({ timeout: 1000 })
-    await expect(shown).toBeVisible({ timeout: 600 })
-  }).toPass({ intervals: [600], timeout: 10_000 })
 }
 
 async function openGoods(page: Page, name: string): Promise<void> {

@@ -9,6 +9,7 @@ import {
   SUCCESS_NOTICES_SEEN,
   type Locator,
   type Page,
+  tapUntil,
 } from './helpers'
 import { dealRebate, demoShops, type DemoShop } from '../sandbox/data/homeShops'
 import { windowOpen } from '../sandbox/data/dealDetails'
@@ -55,14 +56,6 @@ function feeDeal() {
 
 const topOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
 const tabBar = (page: Page) => page.locator('[data-test="home-tab-bar"]')
-
-/** Taps until `shows` is visible: the app drops a tap within 500 ms of the one before. */
-async function tapUntil(target: Locator, shows: Locator) {
-  await expect(async () => {
-    await target.tap()
-    await expect(shows).toBeVisible({ timeout: 400 })
-  }).toPass({ intervals: [600] })
-}
 
 /** Hands the album's pictures to the tile's picker. */
 async function pickPictures(page: Page, tile: Locator, count: number) {

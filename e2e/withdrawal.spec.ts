@@ -8,8 +8,8 @@ import {
   sandboxUrl,
   storePreferences,
   type APIRequestContext,
-  type Locator,
   type Page,
+  tapUntil,
 } from './helpers'
 
 /** The journeys share their user's wallet and pay password on the sandbox: one after another. */
@@ -37,17 +37,6 @@ const requestsTo = async (request: APIRequestContext, path: string) =>
   ((await (await request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as Array<{ path: string }>).filter(
     (r) => r.path.includes(`${path}/${USER.userId}`),
   ).length
-
-/**
- * Taps until `shows` is visible: the app drops a tap that comes within 500 ms of the previous one, and
- * the journey's taps come faster than a person's.
- */
-async function tapUntil(target: Locator, shows: Locator) {
-  await expect(async () => {
-    await target.tap()
-    await expect(shows).toBeVisible({ timeout: 300 })
-  }).toPass({ intervals: [600] })
-}
 
 /** Signed in as the journeys' user, on the wallet page. */
 async function openWallet(page: Page) {
@@ -215,6 +204,7 @@ test('the whole balance withdrawn, its answer lost, then sent again from the for
   await expect(field(page, 'wechat-amount')).toHaveValue('12.34')
   await tapUntil(field(page, 'withdraw-submit'), page.locator(SHEET))
   await typePassword(page, () => toast(page, '网络异常，提现结果未知，请先查看余额再重试').isVisible())
+  await expect(page.locator(SHEET)).toBeHidden()
   await expect(field(page, 'balance-text')).toHaveText('当前余额：0.005')
   // what the user typed is still there; sent again it is the same withdrawal, which the server answers for
   await expect(field(page, 'wechat-amount')).toHaveValue('12.34')
