@@ -12,6 +12,7 @@ import {
   type APIRequestContext,
   type Locator,
   type Page,
+  tapUntil,
 } from './helpers'
 import { pageFaults } from './pageChecks'
 import { rgbPng } from '../sandbox/data/pngFile'
@@ -103,11 +104,9 @@ test.describe('feedback', () => {
 
     const chooser = page.waitForEvent('filechooser')
     await feedback.locator('[data-test="feedback-add"]').tap()
-    const album = await chooser
-    // a user spends a moment in the album: a tap on "提交" within 500 ms of the add tile's would be a
-    // repeat to the app-wide tap guard, and dropped
-    await page.waitForTimeout(600)
-    await album.setFiles([
+    await (
+      await chooser
+    ).setFiles([
       { name: 'cold.png', mimeType: 'image/png', buffer: png(0xee) },
       { name: 'late.png', mimeType: 'image/png', buffer: png(0x88) },
     ])
@@ -121,8 +120,11 @@ test.describe('feedback', () => {
     expect((await pageFaults(page)).wide).toEqual([])
     await shot(page, 'feedback-uploading')
 
-    await feedback.locator('[data-test="feedback-submit"]').getByText('提交').tap()
-    await expect(page.getByText('图片上传中...')).toBeVisible()
+    // the add tile's tap was a guarded one a moment ago
+    await tapUntil(
+      feedback.locator('[data-test="feedback-submit"]').getByText('提交'),
+      page.getByText('图片上传中...'),
+    )
     await page.waitForTimeout(500)
     expect(saved).toEqual([])
     release()
