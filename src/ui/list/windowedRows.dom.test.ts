@@ -203,3 +203,93 @@ describe('the rows of a long list', () => {
     list.unmount()
   })
 })
+
+/** An IntersectionObserver whose rows cross its band when the test says so. */
+function stubCrossings() {
+  const made: Crossings[] = []
+  class Crossings {
+    readonly watched = new Set<Element>()
+    disconnected = false
+    constructor(
+      private readonly callback: IntersectionObserverCallback,
+      readonly options: IntersectionObserverInit,
+    ) {
+      made.push(this)
+    }
+    observe(el: Element) {
+      this.watched.add(el)
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el)
+    }
+    disconnect() {
+      this.watched.clear()
+      this.disconnected = true
+    }
+    /** A row came into the band or left it. */
+    cross() {
+      this.callback([], this as unknown as IntersectionObserver)
+    }
+  }
+  vi.stubGlobal('IntersectionObserver', Crossings)
+  return made
+}
+
+/** `mountRows` with an element for each built row, which the rows measure. */
+function mountRowElements() {
+  applyWindowSize(375, 768)
+  let rows!: ReturnType<typeof useWindowedRows>
+  const List = defineComponent(() => {
+    const box = ref<HTMLElement | null>(null)
+    rows = useWindowedRows(
+      box,
+      computed(() => 100),
+      100,
+    )
+    return () =>
+      h('div', { style: 'overflow-y: auto' }, [
+        h(
+          'div',
+          { ref: box },
+          Array.from({ length: rows.end.value - rows.start.value }, (_, k) => {
+            const i = rows.start.value + k
+            return h('div', { key: i, 'data-row': i, ref: (el) => rows.measure(i, el as Element | null) })
+          }),
+        ),
+      ])
+  })
+  const list = mount(List, { attachTo: document.body })
+  const shown = () => [...list.element.querySelectorAll('[data-row]')]
+  return { list, rows: () => rows, shown }
+}
+
+describe('the rows of a long list, where the browser tells when rows cross the band around the view', () => {
+  it('reads the view when a built row comes into the band or leaves it, never on a scroll frame', async () => {
+    stubIdle()
+    const made = stubCrossings()
+    const { list, rows, shown } = mountRowElements()
+    await afterFirstFrame()
+    // one watcher, the scroller its root and the band 270 px beyond the view, on every built row
+    expect(made).toHaveLength(1)
+    const crossings = made[0]!
+    expect(crossings.options).toEqual({ root: list.element, rootMargin: '270px 0px' })
+    expect(crossings.watched).toEqual(new Set(shown()))
+    expect(shown()).toHaveLength(8)
+    // a scroll frame alone reads nothing
+    Object.defineProperty(list.element, 'scrollTop', { value: 3000, configurable: true })
+    list.element.dispatchEvent(new Event('scroll'))
+    await afterFirstFrame()
+    expect([rows().start.value, rows().end.value]).toEqual([0, 8])
+    // the rows left the band: the view's rows and 270 px on either side, rows 27 to 40, watched in
+    // place of those taken down
+    crossings.cross()
+    expect([rows().start.value, rows().end.value]).toEqual([27, 41])
+    await nextTick()
+    expect(shown().map((el) => el.getAttribute('data-row'))).toEqual(
+      Array.from({ length: 14 }, (_, k) => String(27 + k)),
+    )
+    expect(crossings.watched).toEqual(new Set(shown()))
+    list.unmount()
+    expect(crossings.disconnected).toBe(true)
+  })
+})

@@ -75,6 +75,11 @@ export function useWindowedRows(
   /** Cancels the look for the scroller after the first frame (below) while it is due. */
   let cancelAttach: (() => void) | null = null
   const observed = new Map<Element, number>()
+  /**
+   * Tells when a built row comes within `NEAR_PX` of the view or leaves that band; made with the
+   * scroller (it is the band's root). Where the browser has none, every scroll frame reads the view.
+   */
+  let crossing: IntersectionObserver | null = null
   const resize =
     typeof ResizeObserver === 'undefined'
       ? null
@@ -230,9 +235,20 @@ export function useWindowedRows(
   const readNextFrame = () => {
     cancelRead ??= afterNextFrame(readView)
   }
+  /** Where the browser cannot tell when rows cross the band around the view: every scroll frame. */
   const onScroll = () => {
     scrolled = true
     readNextFrame()
+  }
+  /**
+   * A built row came into the band around the view or left it: the view has moved by about a row since
+   * it was last read, or more. Reading it only then, instead of after every scroll frame, is enough to
+   * keep the rows ahead: the band is wider than the view moves before the rows it needs are built. The
+   * browser tells this after a frame, where the layout is known already.
+   */
+  const onCrossing = () => {
+    scrolled = true
+    readView()
   }
   // the content around the list changed size: the list may have moved within it
   const moved =
@@ -247,7 +263,11 @@ export function useWindowedRows(
     cancelAttach?.()
     cancelAttach = null
     scroller = scrollerOf(box)
-    scroller.addEventListener('scroll', onScroll, { passive: true })
+    if (typeof IntersectionObserver === 'function') {
+      const root = scroller === document.scrollingElement ? null : scroller
+      crossing = new IntersectionObserver(onCrossing, { root, rootMargin: `${NEAR_PX}px 0px` })
+      for (const row of observed.keys()) crossing.observe(row)
+    } else scroller.addEventListener('scroll', onScroll, { passive: true })
     const content = scroller === document.scrollingElement ? document.body : scroller.firstElementChild
     if (content) moved?.observe(content)
     moved?.observe(box)
@@ -286,6 +306,7 @@ export function useWindowedRows(
     if (idleCall) cancelIdleCallback(idleCall)
     resize?.disconnect()
     moved?.disconnect()
+    crossing?.disconnect()
   })
   // a new list (a refresh, another filter) forgets the measured heights
   watch(count, (now, was) => {
@@ -294,16 +315,17 @@ export function useWindowedRows(
   })
 
   function measure(index: number, el: Element | null): void {
-    if (!resize) return
     for (const [node, i] of observed) {
       if (i === index && node !== el) {
-        resize.unobserve(node)
+        resize?.unobserve(node)
+        crossing?.unobserve(node)
         observed.delete(node)
       }
     }
     if (el && observed.get(el) !== index) {
       observed.set(el, index)
-      resize.observe(el)
+      resize?.observe(el)
+      crossing?.observe(el)
     }
   }
 
