@@ -39,10 +39,18 @@ function stubIdle() {
 /** The list has looked at its scroller: the first frame is drawn and the task after it has run. */
 const afterFirstFrame = () => new Promise((done) => requestAnimationFrame(() => setTimeout(done)))
 
-/** 100 rows (or `count`) of 100 px at the top of a list whose view is 768 px high. */
-function mountRows(options?: WindowedRowsOptions, count = ref(100)) {
+/**
+ * 100 rows (or `count`) of 100 px at the top of a list whose view is 768 px high; with `elements`, an
+ * element for each built row, which the rows measure.
+ */
+function mountRows(options?: WindowedRowsOptions, count = ref(100), elements = false) {
   applyWindowSize(375, 768)
   let rows!: ReturnType<typeof useWindowedRows>
+  const rowElements = () =>
+    Array.from({ length: rows.end.value - rows.start.value }, (_, k) => {
+      const i = rows.start.value + k
+      return h('div', { key: i, 'data-row': i, ref: (el) => rows.measure(i, el as Element | null) })
+    })
   const List = defineComponent(() => {
     const box = ref<HTMLElement | null>(null)
     rows = useWindowedRows(
@@ -51,7 +59,8 @@ function mountRows(options?: WindowedRowsOptions, count = ref(100)) {
       100,
       options,
     )
-    return () => h('div', { style: 'overflow-y: auto' }, [h('div', { ref: box })])
+    return () =>
+      h('div', { style: 'overflow-y: auto' }, [h('div', { ref: box }, elements ? rowElements() : [])])
   })
   const list = mount(List, { attachTo: document.body })
   return {
@@ -59,6 +68,7 @@ function mountRows(options?: WindowedRowsOptions, count = ref(100)) {
     built: () => rows.end.value - rows.start.value,
     rows: () => rows,
     box: () => list.element.firstElementChild as HTMLElement,
+    shown: () => [...list.element.querySelectorAll('[data-row]')],
   }
 }
 
@@ -235,39 +245,11 @@ function stubCrossings() {
   return made
 }
 
-/** `mountRows` with an element for each built row, which the rows measure. */
-function mountRowElements() {
-  applyWindowSize(375, 768)
-  let rows!: ReturnType<typeof useWindowedRows>
-  const List = defineComponent(() => {
-    const box = ref<HTMLElement | null>(null)
-    rows = useWindowedRows(
-      box,
-      computed(() => 100),
-      100,
-    )
-    return () =>
-      h('div', { style: 'overflow-y: auto' }, [
-        h(
-          'div',
-          { ref: box },
-          Array.from({ length: rows.end.value - rows.start.value }, (_, k) => {
-            const i = rows.start.value + k
-            return h('div', { key: i, 'data-row': i, ref: (el) => rows.measure(i, el as Element | null) })
-          }),
-        ),
-      ])
-  })
-  const list = mount(List, { attachTo: document.body })
-  const shown = () => [...list.element.querySelectorAll('[data-row]')]
-  return { list, rows: () => rows, shown }
-}
-
 describe('the rows of a long list, where the browser tells when rows cross the band around the view', () => {
   it('reads the view when a built row comes into the band or leaves it, never on a scroll frame', async () => {
     stubIdle()
     const made = stubCrossings()
-    const { list, rows, shown } = mountRowElements()
+    const { list, rows, shown } = mountRows(undefined, ref(100), true)
     await afterFirstFrame()
     // one watcher, the scroller its root and the band 270 px beyond the view, on every built row
     expect(made).toHaveLength(1)
