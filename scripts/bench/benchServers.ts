@@ -92,7 +92,8 @@ export const RELEASE_DIR = 'dist-bench'
  * Builds the release bundle with the sandbox's own settings (its server origins and keys, nothing else
  * changed) and the sandbox bundle, and serves both beside the sandbox (on APP_PORT and SANDBOX_PORT)
  * and a blank page, all on this machine. The sandbox keeps its own configuration: its advertising
- * switch is on, as it is configured.
+ * switch is on, as it is configured. BENCH_MAPS writes both builds' source maps beside them, so that a
+ * profile of a start or a scroll can be read by module.
  */
 export async function startBenchServers(): Promise<BenchServers> {
   const settings = loadEnv('sandbox', process.cwd(), 'VITE_')
@@ -106,6 +107,7 @@ export async function startBenchServers(): Promise<BenchServers> {
       '--outDir',
       RELEASE_DIR,
       '--emptyOutDir',
+      ...(process.env.BENCH_MAPS ? ['--sourcemap'] : []),
       '--logLevel',
       'error',
     ],
