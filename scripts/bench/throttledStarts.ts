@@ -110,15 +110,22 @@ export async function throttledStarts(servers: BenchServers): Promise<Figure[]> 
         await context.addInitScript(WATCH)
         await throttle(page)
         await page.goto(servers.release)
-        await page
-          .locator('[data-test="home-page"] [data-test="shop-card"]')
-          .first()
-          .waitFor({ timeout: 60_000 })
-        await page.waitForFunction((name) => performance.getEntriesByName(name).length > 0, FIRST_CARD_MARK)
+        // waited for in the page without polling: a wait that looks at the page every frame (as a
+        // locator's does) takes the main thread from the start it measures
         const card = await page.evaluate(
-          (name) => performance.getEntriesByName(name)[0]!.startTime,
+          (name) =>
+            new Promise<number>((done, fail) => {
+              setTimeout(() => fail(new Error(`no ${name} mark within 60 s`)), 60_000)
+              new PerformanceObserver((list, observer) => {
+                const mark = list.getEntriesByName(name)[0]
+                if (!mark) return
+                observer.disconnect()
+                done(mark.startTime)
+              }).observe({ type: 'mark', buffered: true })
+            }),
           FIRST_CARD_MARK,
         )
+        await page.locator('[data-test="home-page"] [data-test="shop-card"]').first().waitFor()
         const seen = await page.evaluate(
           () =>
             (window as unknown as { __startWatch: { emptyAt: number | null; replyAt: number | null } })
