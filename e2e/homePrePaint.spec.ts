@@ -40,7 +40,9 @@ test.describe('the home page painted from what the last run kept', () => {
     // a first run keeps the home index
     await openApp(page)
     await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
-    await page.evaluate(
+    // kept as the next document starts: the first run keeps its own record once the carousel's picture
+    // has been read, which can be after its first card
+    await page.addInitScript(
       ({ picture, prefs }) => {
         for (const [key, value] of Object.entries(prefs))
           localStorage.setItem(`CapacitorStorage.${key}`, value)
