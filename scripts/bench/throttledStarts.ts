@@ -56,6 +56,28 @@ const mobile = (browser: Browser) =>
     hasTouch: true,
   })
 
+/**
+ * When the page's first performance entry of `type` named `name` came (ms after its navigation),
+ * waited for inside the page by an observer: a wait that looks at the page every frame (as a
+ * locator's does) would take the main thread from the start it measures.
+ */
+function entryTime(page: Page, type: 'paint' | 'mark', name: string): Promise<number> {
+  return page.evaluate(
+    ({ type, name }) =>
+      new Promise<number>((done, fail) => {
+        const late = setTimeout(() => fail(new Error(`no ${type} ${name} within 60 s`)), 60_000)
+        new PerformanceObserver((list, observer) => {
+          const entry = list.getEntriesByName(name)[0]
+          if (!entry) return
+          observer.disconnect()
+          clearTimeout(late)
+          done(entry.startTime)
+        }).observe({ type, buffered: true })
+      }),
+    { type, name },
+  )
+}
+
 /** The blank page's first contentful paint, throttled. */
 async function blankFcp(browser: Browser, url: string): Promise<number> {
   const context = await mobile(browser)
@@ -63,12 +85,7 @@ async function blankFcp(browser: Browser, url: string): Promise<number> {
     const page = await context.newPage()
     await throttle(page)
     await page.goto(url)
-    return await page.evaluate<number>(
-      `new Promise((done) => new PerformanceObserver((list) => {
-        const fcp = list.getEntries().find((e) => e.name === 'first-contentful-paint')
-        if (fcp) done(fcp.startTime)
-      }).observe({ type: 'paint', buffered: true }))`,
-    )
+    return await entryTime(page, 'paint', 'first-contentful-paint')
   } finally {
     await context.close()
   }
@@ -110,21 +127,7 @@ export async function throttledStarts(servers: BenchServers): Promise<Figure[]> 
         await context.addInitScript(WATCH)
         await throttle(page)
         await page.goto(servers.release)
-        // waited for in the page without polling: a wait that looks at the page every frame (as a
-        // locator's does) takes the main thread from the start it measures
-        const card = await page.evaluate(
-          (name) =>
-            new Promise<number>((done, fail) => {
-              setTimeout(() => fail(new Error(`no ${name} mark within 60 s`)), 60_000)
-              new PerformanceObserver((list, observer) => {
-                const mark = list.getEntriesByName(name)[0]
-                if (!mark) return
-                observer.disconnect()
-                done(mark.startTime)
-              }).observe({ type: 'mark', buffered: true })
-            }),
-          FIRST_CARD_MARK,
-        )
+        const card = await entryTime(page, 'mark', FIRST_CARD_MARK)
         await page.locator('[data-test="home-page"] [data-test="shop-card"]').first().waitFor()
         const seen = await page.evaluate(
           () =>
