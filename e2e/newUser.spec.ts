@@ -1,11 +1,13 @@
 import {
   expect,
   test,
+  animationsDone,
   currentRoute,
   openApp,
   sandboxUrl,
   shot,
   storePreferences,
+  tapUntil,
   LATER_START_PREFS,
   MEMBER_PREFS,
   type APIRequestContext,
@@ -53,8 +55,9 @@ async function logInAsNewAccount(page: Page): Promise<void> {
   await expect(page.locator('[data-test="shop-card"]').first()).toBeVisible()
   await page.locator('[data-test="new-user-login-banner"]').getByText('立即登录').tap()
   await sheet(page).locator('[data-test="agreement-box"]').tap()
-  await sheet(page).getByText('微信授权登录').tap()
   const oneTap = page.locator('[data-test="sim-one-tap"]')
+  // the agreement's box and the login button are guarded taps one after the other
+  await tapUntil(sheet(page).getByText('微信授权登录'), oneTap)
   await oneTap.locator('[data-test="sim-one-tap-privacy"]').check()
   await oneTap.locator('[data-test="sim-one-tap-login"]').tap()
   await expect(page.locator('[data-test="new-user-login-banner"]')).toHaveCount(0)
@@ -76,13 +79,31 @@ test.describe('the new-user offers', () => {
     await storePreferences(page, { ...LATER_START_PREFS, ...GUIDES_SEEN })
     await logInAsNewAccount(page)
 
+    // the home page's float offers the draw too, at the right above the tab bar
+    const float = page.locator('[data-test="free-order-entry"]')
+    await expect(float).toBeVisible()
+    // it steps aside while the list moves, and comes back once it rests
+    await expect(float).not.toHaveClass(/home-float--aside/)
+    await animationsDone(page)
+    const [box, bar] = [
+      (await float.boundingBox())!,
+      (await page.locator('[data-test="home-tab-bar"]').boundingBox())!,
+    ]
+    expect([Math.round(375 - box.x - box.width), Math.round(box.width)]).toEqual([10, 45])
+    expect(bar.y - (box.y + box.height)).toBeGreaterThanOrEqual(90)
+    await shot(page, 'new-user-free-order-float')
+    await float.tap()
+    const chance = page.locator('[data-test="free-order-chance"]')
+    await expect(chance.locator('[data-test="lottery-wheel"]')).toHaveAttribute('data-sectors', '6')
+    await topBarrier(page).tap({ position: { x: 10, y: 10 } })
+    await expect(chance).toHaveCount(0)
+
     await openMineTab(page)
     await expect(rewardCard(page)).toHaveAttribute('data-case', 'draw')
     await expect(rewardCard(page)).toContainText('恭喜获得新人免单机会')
     await shot(page, 'new-user-card-draw')
-    await rewardCard(page).getByText('立即抽奖').tap()
+    await tapUntil(rewardCard(page).getByText('立即抽奖'), chance.locator('[data-test="lottery-wheel"]'))
 
-    const chance = page.locator('[data-test="free-order-chance"]')
     await expect(chance.locator('[data-test="lottery-wheel"]')).toHaveAttribute('data-sectors', '6')
     await expect(chance.locator('[data-test="lottery-finger"]')).toBeVisible()
     await shot(page, 'new-user-free-order-wheel')
@@ -105,9 +126,10 @@ test.describe('the new-user offers', () => {
     await expect(rewardCard(page)).toContainText('完成首单即可获得')
     await expect(rewardCard(page).locator('[data-test="first-order-countdown"]')).toHaveText(/^距失效：2天/)
     await shot(page, 'new-user-card-pending')
-    // the row sends the user to the home tab to order
+    // the row sends the user to the home tab to order, where the drawn prize took the float away
     await rewardCard(page).getByText('立即下单').tap()
     await expect(page.locator('[data-tab-page="0"] [data-test="home-page"]')).toBeVisible()
+    await expect(float).toHaveCount(0)
   })
 
   test('the prize of a user whose first order is done waits on the mine tab until it is received, once', async ({

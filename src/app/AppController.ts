@@ -58,7 +58,7 @@ export class AppController {
   /** Orders waiting for their proof. */
   readonly pendingOrderCount = ref(0)
   /** The lottery of the last home index (its prizes, with their pictures once loaded). */
-  lotteryRecord: LotteryRecordPage | null = null
+  readonly lotteryRecord = shallowRef<LotteryRecordPage | null>(null)
   // what the home frame's tab bar shows beside the tabs
   /** The home deal list is scrolled more than 800 units: its tab reads "置顶". */
   readonly homeBackToTop = ref(false)

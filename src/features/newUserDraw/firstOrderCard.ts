@@ -49,7 +49,7 @@ export function firstOrderCardPlaced(
 /** The card as the mine tab reads it from the two global controllers. */
 export function firstOrderCardOfUser(): { placed: boolean; case: FirstOrderCardCase } {
   const user = userController()
-  const record = appController().lotteryRecord
+  const record = appController().lotteryRecord.value
   const prize = user.lotteryPrize.value
   const isNew = isNewUser(user)
   return {
@@ -63,7 +63,7 @@ export const FirstOrderCardActions = {
   order: (): void => eventBusOrNull()?.setHomeTabIndex(HOME_TAB),
   claim: (): void => void claimActivityAward({ prize: userController().lotteryPrize.value }),
   draw: (): void => {
-    const record = appController().lotteryRecord
+    const record = appController().lotteryRecord.value
     if (record) void showFreeOrderChanceDialog(record)
   },
   /** The countdown ran out: the prize is expired on the client until the next load replaces it. */

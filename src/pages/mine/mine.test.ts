@@ -194,7 +194,7 @@ describe('the guide and the credit introduction', () => {
     await prefs.setBool('newPersonFlg', true)
     user.userInfo.value = info
     user.lotteryPrize.value = status === null ? null : { ...PRIZE, status: n(status) }
-    appController().lotteryRecord = { list: prizes }
+    appController().lotteryRecord.value = { list: prizes }
     controller.showMineGuide()
     expect(overlays.showMineGuide).toHaveBeenCalledWith({ offset, onClose: expect.any(Function) })
   })

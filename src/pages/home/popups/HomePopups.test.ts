@@ -238,7 +238,10 @@ describe('the lottery pop-ups', () => {
     await home.popups.queueLotteryPrize(draw)
     expect(await drain(home)).toEqual(['draw 2'])
     expect(
-      appController().lotteryRecord?.list.map((p) => [p.id?.toNumber(), (p as { picture?: string }).picture]),
+      appController().lotteryRecord.value?.list.map((p) => [
+        p.id?.toNumber(),
+        (p as { picture?: string }).picture,
+      ]),
     ).toEqual([
       [1, 'loaded:x'],
       [2, undefined],

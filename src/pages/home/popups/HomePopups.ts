@@ -155,7 +155,7 @@ export class HomePopups implements IndexPopupSteps {
   async queueLotteryPrize(record: LotteryRecordPage | undefined): Promise<void> {
     const { marks, appController: app, userController: user } = this.deps
     // the draw of the latest index is the app's, for the mine tab's card too, whatever the pop-ups do
-    app.lotteryRecord = record ?? null
+    app.lotteryRecord.value = record ?? null
     if (marks.lotteryPrizeQueued) return
     if (!(await ports.wechat.isInstalled())) return
     marks.lotteryPrizeQueued = true
