@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { animationsDone } from './helpers'
 
 /**
@@ -201,4 +201,18 @@ export async function pageFaults(page: Page, failedPictures: readonly string[] =
     placeholders,
     failures: drawn.failures,
   }
+}
+
+/** The selectors that match inside `scope`, in the order their first elements stand on the page. */
+export function inPageOrder(scope: Locator, selectors: readonly string[]): Promise<string[]> {
+  return scope.evaluate((root, wanted) => {
+    const found = wanted.flatMap((selector) => {
+      const element = root.querySelector(selector)
+      return element ? [{ selector, element }] : []
+    })
+    found.sort((a, b) =>
+      a.element.compareDocumentPosition(b.element) & Node.DOCUMENT_POSITION_FOLLOWING ? -1 : 1,
+    )
+    return found.map((f) => f.selector)
+  }, selectors)
 }

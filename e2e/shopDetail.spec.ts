@@ -5,6 +5,7 @@ import {
   LATER_START_PREFS,
   openApp,
   sandboxUrl,
+  shot,
   stackNames,
   storePreferences,
   SUCCESS_NOTICES_SEEN,
@@ -13,6 +14,7 @@ import {
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
 import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
 import { DEAL_TIME, shanghaiTime, startClockAt } from './timeOfDay'
+import { inPageOrder, pageFaults } from './pageChecks'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 
@@ -251,6 +253,35 @@ test.describe('the shop detail page', () => {
     }
   })
 
+  test('its buttons carry their icons; the invite banner stands under the red-packet row, before the notes', async ({
+    page,
+  }) => {
+    const shop = demoShops().find((s) => s.deals.length > 0)!
+    await openShop(page, shop)
+    const icon = (button: string) => topShop(page).locator(`[data-test="${button}"] img`)
+    await expect(icon('copy-shop-name')).toBeVisible()
+    const entries = topShop(page).locator('[data-test="enter-shop"]')
+    await expect(entries.first()).toBeVisible()
+    await expect(icon('enter-shop')).toHaveCount(await entries.count())
+    for (const picture of await icon('enter-shop').all())
+      await expect(picture).toHaveAttribute('src', /\/app\/cgapp\//)
+    await shot(page, 'shop-detail-buttons')
+    expect(
+      await inPageOrder(topShop(page), [
+        '[data-test="sign-up-notes"]',
+        '[data-test="invite-banner"]',
+        '.red-packet-row',
+        '[data-test="deal-card"]',
+      ]),
+    ).toEqual([
+      '[data-test="deal-card"]',
+      '.red-packet-row',
+      '[data-test="invite-banner"]',
+      '[data-test="sign-up-notes"]',
+    ])
+    expect(await pageFaults(page)).toMatchObject({ wide: [], pictures: [] })
+  })
+
   test('the store-entry dialog offers the ways into a Meituan shop', async ({ page }) => {
     const shop = demoShops().find(
       (s) => s.deals.length > 0 && s.deals.every((d) => d.agentPlatform === 'meituan'),
@@ -334,6 +365,7 @@ test.describe('the shop detail page', () => {
     await expect(page.locator('[data-route="/shopDetailPage"] [data-test="deal-card"]')).toHaveCount(
       shop.deals.length,
     )
+    await expect(page.locator('[data-test="set-meals"] img')).toBeVisible()
     await page.locator('[data-test="set-meals"]').tap()
     const dialog = page.locator('[data-test="set-meal-dialog"]')
     await expect(dialog.locator('[data-test="set-meal-package"]')).toHaveCount(1)
