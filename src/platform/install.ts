@@ -104,7 +104,13 @@ export function installRuntimePorts(): void {
       return native ? nativeCalendar : browserCalendar
     }),
     picturePicker: lazyPort<PicturePicker>(
-      { pickFromSystem: true, pickFromAlbumGrid: true, pickVideo: true, newestPicture: true },
+      {
+        pickFromSystem: true,
+        pickSeveralFromSystem: true,
+        pickFromAlbumGrid: true,
+        pickVideo: true,
+        newestPicture: true,
+      },
       async () => {
         const { createNativePicturePicker, createBrowserPicturePicker } = await import('./picturePicker')
         return native ? createNativePicturePicker() : createBrowserPicturePicker()

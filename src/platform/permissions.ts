@@ -2,6 +2,7 @@ import { Capacitor, registerPlugin, type PermissionState } from '@capacitor/core
 import { Geolocation } from '@capacitor/geolocation'
 import { LocalNotifications } from '@capacitor/local-notifications'
 import { AppWebView } from './appWebViewPlugin'
+import { RecentPictures, type AlbumAlias, type RecentPicturesPlugin } from './recentPicturesPlugin'
 
 /** The runtime permissions the app asks for. */
 export type Permission =
@@ -47,77 +48,98 @@ function fromCapacitor(state: PermissionState | 'limited'): PermissionStatus {
 /** The camera plugin is loaded when a permission of its own is first asked about, not with the app. */
 const camera = () => import('@capacitor/camera').then((m) => m.Camera)
 
+/**
+ * The album permission is our album plugin's (android/…/RecentPicturesPlugin.java): reading the
+ * album's newest picture needs the system's own permission, which the camera plugin's "photos" (the
+ * system's photo picker, for which no permission is asked) never grants.
+ */
+const albumAlias = (permission: 'photos' | 'storage'): AlbumAlias =>
+  permission === 'storage' ? 'storage' : 'images'
+
 /** Our own small Android plugin (android/…/AppSettingsPlugin.java). */
 const AppSettings = registerPlugin<{ open(): Promise<void> }>('AppSettings')
 
 /**
- * On the phone: the geolocation, camera (camera and album), notification and calendar plugins, and our
- * web-view plugin for the microphone (it declares it, for the pages it shows); nothing asks for the rest.
+ * On the phone: the geolocation, camera (camera and videos), notification and calendar plugins, our
+ * album plugin for the pictures and our web-view plugin for the microphone (it declares it, for the
+ * pages it shows); nothing asks for the rest.
  */
-export const nativePermissions: PermissionsPort = {
-  async status(permission) {
-    switch (permission) {
-      case 'location':
-        return fromCapacitor((await Geolocation.checkPermissions()).location)
-      case 'camera':
-        return fromCapacitor((await (await camera()).checkPermissions()).camera)
-      case 'microphone':
-        return fromCapacitor((await AppWebView.checkPermissions()).microphone)
-      case 'calendarFullAccess':
-        return fromCapacitor(await (await import('./calendar')).nativeCalendar.fullAccess())
-      case 'notification':
-        return fromCapacitor((await LocalNotifications.checkPermissions()).display)
-      case 'photos':
-      case 'videos':
-      case 'storage':
-        return fromCapacitor((await (await camera()).checkPermissions()).photos)
-      default:
-        return 'denied'
-    }
-  },
-  async request(permissions) {
-    const reply: PermissionReply = {}
-    for (const permission of permissions) {
-      try {
-        if (permission === 'location') {
-          reply.location = fromCapacitor(
-            (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
-          )
-        } else if (permission === 'notification') {
-          reply.notification = fromCapacitor((await LocalNotifications.requestPermissions()).display)
-        } else if (permission === 'photos' || permission === 'videos' || permission === 'storage') {
-          reply[permission] = fromCapacitor(
-            (await (await camera()).requestPermissions({ permissions: ['photos'] })).photos,
-          )
-        } else if (permission === 'camera') {
-          reply.camera = fromCapacitor(
-            (await (await camera()).requestPermissions({ permissions: ['camera'] })).camera,
-          )
-        } else if (permission === 'microphone') {
-          reply.microphone = fromCapacitor(
-            (await AppWebView.requestPermissions({ permissions: ['microphone'] })).microphone,
-          )
-        } else if (permission === 'calendarFullAccess') {
-          reply.calendarFullAccess = fromCapacitor(
-            await (await import('./calendar')).nativeCalendar.requestFullAccess(),
-          )
-        }
-      } catch {
-        // the plugin refused to ask (location services off, say): left out of the reply
+export function createNativePermissions(
+  album: Pick<RecentPicturesPlugin, 'checkPermissions' | 'requestPermissions'> = RecentPictures,
+): PermissionsPort {
+  return {
+    async status(permission) {
+      switch (permission) {
+        case 'location':
+          return fromCapacitor((await Geolocation.checkPermissions()).location)
+        case 'camera':
+          return fromCapacitor((await (await camera()).checkPermissions()).camera)
+        case 'microphone':
+          return fromCapacitor((await AppWebView.checkPermissions()).microphone)
+        case 'calendarFullAccess':
+          return fromCapacitor(await (await import('./calendar')).nativeCalendar.fullAccess())
+        case 'notification':
+          return fromCapacitor((await LocalNotifications.checkPermissions()).display)
+        case 'photos':
+        case 'storage':
+          return fromCapacitor((await album.checkPermissions())[albumAlias(permission)])
+        case 'videos':
+          return fromCapacitor((await (await camera()).checkPermissions()).photos)
+        default:
+          return 'denied'
       }
-    }
-    return reply
-  },
-  async openAppSettings() {
-    if (!Capacitor.isPluginAvailable('AppSettings')) return false
-    try {
-      await AppSettings.open()
-      return true
-    } catch {
-      return false
-    }
-  },
+    },
+    async request(permissions) {
+      const reply: PermissionReply = {}
+      for (const permission of permissions) {
+        try {
+          if (permission === 'location') {
+            reply.location = fromCapacitor(
+              (await Geolocation.requestPermissions({ permissions: ['location'] })).location,
+            )
+          } else if (permission === 'notification') {
+            reply.notification = fromCapacitor((await LocalNotifications.requestPermissions()).display)
+          } else if (permission === 'photos' || permission === 'storage') {
+            const alias = albumAlias(permission)
+            reply[permission] = fromCapacitor(
+              (await album.requestPermissions({ permissions: [alias] }))[alias],
+            )
+          } else if (permission === 'videos') {
+            reply.videos = fromCapacitor(
+              (await (await camera()).requestPermissions({ permissions: ['photos'] })).photos,
+            )
+          } else if (permission === 'camera') {
+            reply.camera = fromCapacitor(
+              (await (await camera()).requestPermissions({ permissions: ['camera'] })).camera,
+            )
+          } else if (permission === 'microphone') {
+            reply.microphone = fromCapacitor(
+              (await AppWebView.requestPermissions({ permissions: ['microphone'] })).microphone,
+            )
+          } else if (permission === 'calendarFullAccess') {
+            reply.calendarFullAccess = fromCapacitor(
+              await (await import('./calendar')).nativeCalendar.requestFullAccess(),
+            )
+          }
+        } catch {
+          // the plugin refused to ask (location services off, say): left out of the reply
+        }
+      }
+      return reply
+    },
+    async openAppSettings() {
+      if (!Capacitor.isPluginAvailable('AppSettings')) return false
+      try {
+        await AppSettings.open()
+        return true
+      } catch {
+        return false
+      }
+    },
+  }
 }
+
+export const nativePermissions = createNativePermissions()
 
 type BrowserState = 'granted' | 'denied' | 'prompt'
 

@@ -1,4 +1,6 @@
-import type { CameraPlugin } from '@capacitor/camera'
+import type { CameraPlugin, GalleryImageOptions } from '@capacitor/camera'
+import { Capacitor } from '@capacitor/core'
+import { RECENT_PICTURES, RecentPictures, type RecentPicturesPlugin } from './recentPicturesPlugin'
 
 /** A picked picture: where it is (a file path on the phone, an object address in a browser) and its bytes. */
 export interface PickedPicture {
@@ -16,6 +18,15 @@ export interface SystemPickOptions {
   fullMetadata: boolean
 }
 
+/** The options of the system picker for several pictures from the gallery. */
+export interface SystemMultiPickOptions {
+  /** At most this many; the system's picker takes no limit below 2. */
+  limit: number
+  /** 0 to 100. */
+  quality: number
+  fullMetadata: boolean
+}
+
 /** The options of the in-app album grid. */
 export interface AlbumGridOptions {
   maxAssets: number
@@ -30,6 +41,12 @@ export interface AlbumGridOptions {
 export interface VideoPickOptions {
   preferRearCamera: boolean
   maxDurationSeconds: number
+}
+
+/** How recent the album's newest picture must be to be handed over. */
+export interface NewestPictureOptions {
+  /** Whole seconds between its last modification and now, at most. */
+  maxAgeSeconds: number
 }
 
 /** The newest picture of the phone's all-pictures album. */
@@ -51,12 +68,18 @@ export class AlbumGridUnavailable extends Error {
 export interface PicturePicker {
   /** None when the user cancels. */
   pickFromSystem(options: SystemPickOptions): Promise<PickedPicture | null>
+  /** Several pictures from the system picker; none when the user cancels. */
+  pickSeveralFromSystem(options: SystemMultiPickOptions): Promise<PickedPicture[] | null>
   /** None when the user cancels; throws `AlbumGridUnavailable` when no grid can open. */
   pickFromAlbumGrid(options: AlbumGridOptions): Promise<PickedPicture[] | null>
   /** One video from the gallery; none when the user cancels. */
   pickVideo(options: VideoPickOptions): Promise<PickedPicture | null>
-  /** The newest picture of the album; none where the album cannot be read or holds none. */
-  newestPicture(): Promise<RecentPicture | null>
+  /**
+   * The newest picture of the album, when it is at most `maxAgeSeconds` old; none where it is older,
+   * where the album holds none and where the album cannot be read (without its permission, and in a
+   * browser, which has no album to read).
+   */
+  newestPicture(options: NewestPictureOptions): Promise<RecentPicture | null>
 }
 
 type CameraLoader = () => Promise<CameraPlugin>
@@ -70,8 +93,37 @@ function cancelled(error: unknown): boolean {
   return /cancel/i.test(message)
 }
 
-/** On the phone: Capacitor's camera plugin, the gallery as source; its grid is the system's multi-picker. */
-export function createNativePicturePicker(load: CameraLoader = loadCamera): PicturePicker {
+/** The system's multi-picker of the camera plugin; a cancel answers none, a failure is the caller's. */
+async function pickImages(
+  load: CameraLoader,
+  options: GalleryImageOptions & { limit: number },
+): Promise<PickedPicture[] | null> {
+  const camera = await load()
+  try {
+    const { photos } = await camera.pickImages(options)
+    const picked = photos
+      .map((p) => p.path ?? p.webPath)
+      .filter((path): path is string => !!path)
+      .slice(0, options.limit)
+      .map((path, i) => ({ path, name: nameOf(path, `picture-${i}`) }))
+    return picked.length === 0 ? null : picked
+  } catch (error) {
+    if (cancelled(error)) return null
+    throw error
+  }
+}
+
+/** Our album plugin where the phone's app has it (a native shell built before it has not). */
+const recentPicturesOnPhone = () => (Capacitor.isPluginAvailable(RECENT_PICTURES) ? RecentPictures : null)
+
+/**
+ * On the phone: Capacitor's camera plugin, the gallery as source; its grid is the system's multi-picker.
+ * The album's newest picture comes from our own plugin.
+ */
+export function createNativePicturePicker(
+  load: CameraLoader = loadCamera,
+  recent: () => RecentPicturesPlugin | null = recentPicturesOnPhone,
+): PicturePicker {
   return {
     async pickFromSystem(options) {
       const camera = await load()
@@ -91,25 +143,25 @@ export function createNativePicturePicker(load: CameraLoader = loadCamera): Pict
         throw error
       }
     },
+    async pickSeveralFromSystem(options) {
+      const { limit, quality, fullMetadata } = options
+      return pickImages(load, { limit, quality, correctOrientation: !fullMetadata })
+    },
     async pickFromAlbumGrid(options) {
-      const camera = await load()
       try {
-        const { photos } = await camera.pickImages({ limit: options.maxAssets, quality: 100 })
-        const picked = photos
-          .map((p) => p.path ?? p.webPath)
-          .filter((path): path is string => !!path)
-          .slice(0, options.maxAssets)
-          .map((path, i) => ({ path, name: nameOf(path, `picture-${i}`) }))
-        return picked.length === 0 ? null : picked
+        return await pickImages(load, { limit: options.maxAssets, quality: 100 })
       } catch (error) {
-        if (cancelled(error)) return null
         throw new AlbumGridUnavailable(error instanceof Error ? error.message : String(error))
       }
     },
     // the camera plugin picks no videos: the web view's own file chooser does
     pickVideo: (options) => createBrowserPicturePicker().pickVideo(options),
-    // no maintained plugin lists the Android album's newest picture
-    newestPicture: async () => null,
+    async newestPicture(options) {
+      const plugin = recent()
+      if (!plugin) return null
+      const { picture } = await plugin.newest({ maxAgeSeconds: options.maxAgeSeconds })
+      return picture ? { ...picture } : null
+    },
   }
 }
 
@@ -145,6 +197,10 @@ export function createBrowserPicturePicker(doc: Document = document): PicturePic
       const [file] = await choose(false)
       return file ? picked(file) : null
     },
+    async pickSeveralFromSystem(options) {
+      const files = (await choose(true)).slice(0, options.limit)
+      return files.length === 0 ? null : files.map(picked)
+    },
     async pickFromAlbumGrid(options) {
       const files = (await choose(true)).slice(0, options.maxAssets)
       return files.length === 0 ? null : files.map(picked)
@@ -153,7 +209,8 @@ export function createBrowserPicturePicker(doc: Document = document): PicturePic
       const [file] = await choose(false, 'video/*')
       return file ? picked(file) : null
     },
-    // a page cannot read the phone's album
+    // A page cannot read the phone's album: in a browser the newest screenshot is never picked by
+    // itself, and the user picks it from the album instead.
     newestPicture: async () => null,
   }
 }
@@ -162,6 +219,7 @@ export function createBrowserPicturePicker(doc: Document = document): PicturePic
 export class FakePicturePicker implements PicturePicker {
   readonly calls: Array<
     | { method: 'system'; options: SystemPickOptions }
+    | { method: 'systemSeveral'; options: SystemMultiPickOptions }
     | { method: 'grid'; options: AlbumGridOptions }
     | { method: 'video'; options: VideoPickOptions }
   > = []
@@ -180,6 +238,11 @@ export class FakePicturePicker implements PicturePicker {
     return this.next()?.[0] ?? null
   }
 
+  async pickSeveralFromSystem(options: SystemMultiPickOptions): Promise<PickedPicture[] | null> {
+    this.calls.push({ method: 'systemSeveral', options })
+    return this.next()
+  }
+
   async pickFromAlbumGrid(options: AlbumGridOptions): Promise<PickedPicture[] | null> {
     this.calls.push({ method: 'grid', options })
     if (this.gridUnavailable) throw new AlbumGridUnavailable('no album grid')
@@ -191,12 +254,17 @@ export class FakePicturePicker implements PicturePicker {
     return this.next()?.[0] ?? null
   }
 
-  /** What the album's newest picture is (none by default). */
+  /** What the album's newest picture is (none by default), whatever its age. */
   newest: RecentPicture | null = null
-  newestReads = 0
+  /** The options of each read of the newest picture. */
+  readonly newestReadOptions: NewestPictureOptions[] = []
 
-  async newestPicture(): Promise<RecentPicture | null> {
-    this.newestReads++
+  get newestReads(): number {
+    return this.newestReadOptions.length
+  }
+
+  async newestPicture(options: NewestPictureOptions): Promise<RecentPicture | null> {
+    this.newestReadOptions.push(options)
     return this.newest
   }
 }

@@ -6,6 +6,11 @@ export function pickPictureFromSystem(): Promise<PickedPicture | null> {
   return ports.picturePicker.pickFromSystem({ quality: 50, preferRearCamera: true, fullMetadata: true })
 }
 
+/** The system picker for up to `limit` proof pictures (2 or more): quality 50, full metadata. */
+export function pickPicturesFromSystem(limit: number): Promise<PickedPicture[] | null> {
+  return ports.picturePicker.pickSeveralFromSystem({ limit, quality: 50, fullMetadata: true })
+}
+
 /** The in-app album grid for up to `maxAssets` pictures, with the grid's own defaults for the rest. */
 export function albumGridOptions(maxAssets: number): AlbumGridOptions {
   return { maxAssets, kind: 'image', pageSize: 80, columns: 4, gridThumbnail: 200, albumThumbnail: 80 }

@@ -1,6 +1,6 @@
 import { pickedFilePath } from '@/common/picture/pickedFile'
 import { ports } from '@/platform/ports'
-import { AlbumGridUnavailable } from '@/platform/picturePicker'
+import { AlbumGridUnavailable, type PickedPicture } from '@/platform/picturePicker'
 import { appLogger } from '@/common/logger'
 import { compressImageBySize } from '@/common/picture/compressImage'
 import {
@@ -16,7 +16,7 @@ import { requestWithExplanation } from '@/ui/permission/permissionFlow'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { ProofApi, type VerifySubject } from '../requests/proofApi'
-import { albumGridOptions, pickPictureFromSystem } from './proofPickers'
+import { albumGridOptions, pickPictureFromSystem, pickPicturesFromSystem } from './proofPickers'
 import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /*
@@ -146,6 +146,28 @@ export async function pickOnePicture(): Promise<ProofPictureFile | null> {
   return null
 }
 
+/** Up to `limit` pictures (2 or more) from the system picker. None on a cancel or a failure. */
+export async function pickSeveralPictures(limit: number): Promise<ProofPictureFile[] | null> {
+  try {
+    const picked = await pickPicturesFromSystem(limit)
+    if (!picked || picked.length === 0) return null
+    return await picturesAsFiles(picked)
+  } catch (error) {
+    appLogger.error(`system picker: ${String(error)}`)
+    return null
+  }
+}
+
+/** Picked pictures as the files of the pipeline, each its own unprocessed file. */
+async function picturesAsFiles(picked: readonly PickedPicture[]): Promise<ProofPictureFile[]> {
+  const files: ProofPictureFile[] = []
+  for (const p of picked) {
+    const path = await pickedFilePath(p)
+    files.push({ path, original: path })
+  }
+  return files
+}
+
 /**
  * Up to `maxAssets` pictures from the album grid, where it cannot open one from the system picker.
  * None on a cancel or another failure.
@@ -154,12 +176,7 @@ export async function pickPictures(maxAssets: number): Promise<ProofPictureFile[
   try {
     const picked = await ports.picturePicker.pickFromAlbumGrid(albumGridOptions(maxAssets))
     if (!picked || picked.length === 0) return null
-    const files: ProofPictureFile[] = []
-    for (const p of picked) {
-      const path = await pickedFilePath(p)
-      files.push({ path, original: path })
-    }
-    return files
+    return await picturesAsFiles(picked)
   } catch (error) {
     if (!(error instanceof AlbumGridUnavailable)) {
       appLogger.error(`album grid: ${String(error)}`)

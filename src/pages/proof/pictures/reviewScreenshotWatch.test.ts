@@ -105,5 +105,8 @@ describe('the automatic pick on return to the app', () => {
       taken ? [[{ path: '/album/shown.png', original: '/album/original.png' }, true]] : [],
     )
     expect(ports.permissions.requests).toEqual([])
+    // the album is read once, for a picture no older than the pick takes
+    const read = armed && gate && permission === 'granted'
+    expect(ports.picturePicker.newestReadOptions).toEqual(read ? [{ maxAgeSeconds: 5 }] : [])
   })
 })

@@ -11,7 +11,7 @@ export const RECENT_SCREENSHOT_SECONDS = 5
  */
 export async function recentScreenshot(): Promise<{ file: ProofPictureFile; edited: boolean } | null> {
   if ((await permissionStatus(await mediaPermissionForDevice())) !== 'granted') return null
-  const newest = await ports.picturePicker.newestPicture()
+  const newest = await ports.picturePicker.newestPicture({ maxAgeSeconds: RECENT_SCREENSHOT_SECONDS })
   if (!newest?.originalPath || !(await ports.files.exists(newest.originalPath))) return null
   const ageSeconds = Math.trunc((ports.clock.now() - newest.modifiedAt) / 1000)
   if (ageSeconds > RECENT_SCREENSHOT_SECONDS) return null

@@ -202,6 +202,23 @@ describe('the page’s own switches and links', () => {
   })
 })
 
+describe('the order pictures’ pickers', () => {
+  it.each([
+    // picker mode, order pictures held → the picker and its options
+    [0, 0, { method: 'grid', options: expect.objectContaining({ maxAssets: 3, kind: 'image' }) }],
+    [1, 0, { method: 'systemSeveral', options: { limit: 3, quality: 50, fullMetadata: true } }],
+    [1, 1, { method: 'systemSeveral', options: { limit: 2, quality: 50, fullMetadata: true } }],
+    [1, 2, { method: 'system', options: { quality: 50, preferRearCamera: true, fullMetadata: true } }],
+  ] as const)('in mode %i with %i pictures held open %o', async (mode, held, picker) => {
+    testPorts().permissions.answers.set('photos', 'granted')
+    const c = controllerFor({ platform: 'meituan' })
+    c.uploads.pickerMode = mode
+    c.pictures.addOrderPictures(['https://oss/1.png', 'https://oss/2.png'].slice(0, held))
+    await c.uploads.pickOrderScreenshots()
+    expect(testPorts().picturePicker.calls).toEqual([picker])
+  })
+})
+
 describe('the order-number entry', () => {
   const found = { orderNo: '501' }
 

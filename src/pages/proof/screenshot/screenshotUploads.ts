@@ -15,6 +15,7 @@ import {
   hasEditedImage,
   pickOnePicture,
   pickPictures,
+  pickSeveralPictures,
   uploadOnePicture,
   uploadPictures,
   UPLOAD_NOT_DONE,
@@ -75,11 +76,14 @@ export class ScreenshotUploads {
     const free = this.orderPicturesLeft
     if (free <= 0) return
     let files: ProofPictureFile[] | null
-    if (this.pickerMode === 1 && free === 1) {
+    if (this.pickerMode === 0) {
+      files = await pickPictures(free)
+    } else if (free === 1) {
+      // the system's multi-picker takes no limit below 2
       const one = await pickOnePicture()
       files = one ? [one] : null
     } else {
-      files = await pickPictures(free)
+      files = await pickSeveralPictures(free)
     }
     if (!files || this.page.closed) return
     const edited = await hasEditedImage(files.map((f) => f.original))

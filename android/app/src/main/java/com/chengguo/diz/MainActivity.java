@@ -11,6 +11,7 @@ public class MainActivity extends BridgeActivity {
         registerPlugin(AppSettingsPlugin.class);
         registerPlugin(AppWebViewPlugin.class);
         registerPlugin(UpdatePackagePlugin.class);
+        registerPlugin(RecentPicturesPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }
