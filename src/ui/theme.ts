@@ -14,3 +14,9 @@ export const PRIMARY_HEX = '#FF6634'
 
 /** The orange gradient of the app's main buttons, left to right. */
 export const PRIMARY_GRADIENT: readonly string[] = ['#FD9929', themeColor.primary]
+
+/** The app's colours beside the primary. */
+export const AppColors = {
+  /** The app's primary gradient, deep orange to amber, left to right. */
+  primaryGradient: ['#F54800', '#FF9900'] as readonly string[],
+} as const

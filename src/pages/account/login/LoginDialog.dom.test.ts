@@ -26,6 +26,15 @@ describe('the login sheet', () => {
     view.unmount()
   })
 
+  it("draws its WeChat button in the app's primary gradient, left to right", async () => {
+    const { view } = await openSheet(375, 857)
+    const button = view.find<HTMLElement>('.login-sheet__wechat')
+    expect(button.element.style.backgroundImage).toBe(
+      'linear-gradient(90deg, rgb(245, 72, 0), rgb(255, 153, 0))',
+    )
+    view.unmount()
+  })
+
   it('opens once however often it is asked, and its box and close icon work', async () => {
     const { view, navigator } = await openSheet(375, 857)
     showLoginDialog()
