@@ -4,9 +4,11 @@ import {
   LATER_START_PREFS,
   MEMBER_PREFS,
   currentRoute,
+  drag,
   openApp,
   sandboxFetch,
   sandboxUrl,
+  shot,
   startOnHome,
   storePreferences,
   type APIRequestContext,
@@ -55,6 +57,22 @@ test('a guest sees the welfare tab with its goods, and its sign-in asks for a lo
 
   await welfare(page).locator('[data-test="welfare-sign-in"]').tap()
   await expect(page.locator('[data-route="/loginDialog"]')).toBeVisible()
+})
+
+test("a pull refreshes the welfare tab, its header telling the last refresh's time", async ({ page }) => {
+  await storePreferences(page, LATER_START_PREFS)
+  await openApp(page)
+  await openWelfareTab(page)
+  await expect(welfare(page).locator('[data-test="goods-card"]').first()).toBeVisible()
+  // the refresh asks again for the recommended column's name, among others
+  const refreshed = page.waitForRequest((r) => r.url().endsWith('/queryWealSystemConfig'))
+  await drag(page, { x: 180, y: 200 }, { x: 180, y: 520 })
+  const header = welfare(page).locator('.refresh-header')
+  await expect(header.locator('.refresh-header__text')).toHaveText('刷新中...')
+  await expect(header.locator('[data-test="refresh-header-time"]')).toHaveText(/^最后更新：\d\d:\d\d$/)
+  await shot(page, 'welfare-refresh-header')
+  await refreshed
+  await expect(header.locator('.refresh-header__text')).toHaveCount(0)
 })
 
 test('a logged-in user is signed in once a day, with the dialog; the week shows the day signed', async ({

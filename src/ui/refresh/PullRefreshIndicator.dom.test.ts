@@ -62,6 +62,19 @@ describe('pull refresh indicator', () => {
     expect(view.find('.refresh-header').attributes('style')).toContain('height: calc(0 * var(--u))')
   })
 
+  it('tells the time of the last refresh under its text, when given one', async () => {
+    const status = (mode: RefreshIndicatorStatus['mode']) =>
+      ({ mode, dragOffset: 50, indicator: null }) as unknown as RefreshIndicatorStatus
+    const at = new Date(2025, 0, 5, 9, 5).getTime()
+    const header = mount(RefreshHeader, { props: { status: status('refresh'), lastRefresh: at } })
+    expect(header.find('.refresh-header__text').text()).toBe('刷新中...')
+    expect(header.find('[data-test="refresh-header-time"]').text()).toBe('最后更新：09:05')
+    await header.setProps({ status: status('done'), lastRefresh: at + 3_600_000 })
+    expect(header.find('[data-test="refresh-header-time"]').text()).toBe('最后更新：10:05')
+    await header.setProps({ lastRefresh: null })
+    expect(header.find('[data-test="refresh-header-time"]').exists()).toBe(false)
+  })
+
   it('refreshes nothing on a short pull, nor on a sideways swipe', async () => {
     const onRefresh = vi.fn(async () => true)
     const view = mountIndicator(onRefresh)
