@@ -14,28 +14,14 @@ import {
   type Page,
 } from './helpers'
 import { pageFaults } from './pageChecks'
+import { activityPanel, homeWithActivities, openActivityHome, webFrame } from './activityHome'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 test.use({ geolocation: { latitude: 28.19568, longitude: 112.97692 }, permissions: ['geolocation'] })
 
-const panel = (page: Page) => page.locator('[data-test="home-activity-panel"]')
-const webFrame = (page: Page) => page.frameLocator('[data-route="/webviewPage"]:not([inert]) iframe')
+const panel = activityPanel
 const topRoute = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
 const webUrl = (page: Page) => page.evaluate(() => String(window.__app.nav.stack.at(-1)?.args.url ?? ''))
-
-/** The home page of the signed-in demo user, with its activity panel in view. */
-async function homeWithActivities(page: Page): Promise<void> {
-  await startOnHome(page, MEMBER_PREFS)
-  await expect(panel(page)).toBeVisible()
-  await panel(page).scrollIntoViewIfNeeded()
-}
-
-/** "更多活动>": the platform's activity home page, whose buttons open the app's invitation pages. */
-async function openActivityHome(page: Page): Promise<void> {
-  await panel(page).locator('[data-test="activity-more"]').tap()
-  await expect(webFrame(page).locator('h1')).toHaveText('橙果活动')
-  await framesMessagesHandled(page, webFrame(page))
-}
 
 test("the home panel shows the user's activities and opens one's detail page in the web view", async ({
   page,

@@ -15,6 +15,7 @@ import {
   type Page,
 } from './helpers'
 import { pageFaults } from './pageChecks'
+import { homeWithActivities, openActivityHome, webFrame } from './activityHome'
 import { demoShops } from '../sandbox/data/homeShops'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
@@ -116,9 +117,9 @@ test.describe('the invitation posters', () => {
 
 test.describe('the share poster page', () => {
   const shop = demoShops().find((s) => s.deals.length > 0)!
-  const frame = (page: Page) => page.frameLocator('[data-test="web-view"] iframe')
+  /** A call of the bridge's "router" as a hostile script of the same trusted page would make it. */
   const route = (page: Page, args: Record<string, unknown>) =>
-    frame(page)
+    webFrame(page)
       .locator('body')
       .evaluate((_body, args) => {
         const bridge = (window as unknown as { ChengguoBridge: { callHandler(...a: unknown[]): unknown } })
@@ -126,16 +127,12 @@ test.describe('the share poster page', () => {
         void bridge.callHandler('router', 'sharePoster', 0, args)
       }, args)
 
-  test("opened by a trusted page it draws the server's poster with the shop's code and saves it; a bad id opens nothing", async ({
+  test("the activity page opens it: the server's poster with the shop's code, saved to the album; a bad id opens nothing", async ({
     page,
   }) => {
-    // a started app, its city's configuration loaded, shows one of the platform's pages
-    await startOnHome(page, MEMBER_PREFS)
-    await page.evaluate(
-      (address) => void window.__app.nav.push('/webviewPage', { url: address, title: '活动' }),
-      `${sandboxUrl}/h5/activity`,
-    )
-    await expect(frame(page).locator('#is-app')).toHaveText('isApp: true')
+    // the signed-in user's home page, its activity panel's "更多活动>" and the platform's page
+    await homeWithActivities(page)
+    await openActivityHome(page)
     const before = await stackNames(page)
     for (const bad of [
       { businessId: '8801/../x' },
@@ -144,11 +141,11 @@ test.describe('the share poster page', () => {
       { businessId: shop.id, type: 'x' },
     ])
       await route(page, bad)
-    await framesMessagesHandled(page, frame(page))
+    await framesMessagesHandled(page, webFrame(page))
     await animationsDone(page)
     expect(await stackNames(page)).toEqual(before)
 
-    await route(page, { businessId: shop.id, type: 2 })
+    await webFrame(page).locator('#open-share-poster').tap()
     await expect.poll(() => currentRoute(page)).toBe('/sharePoster')
     const poster = page.locator('[data-test="share-poster-page"]')
     await expect(poster.locator('[data-test="share-poster-shop"]')).toHaveText(shop.shopName)
@@ -156,7 +153,7 @@ test.describe('the share poster page', () => {
     await expect(poster.locator('[data-test="share-poster-return"]')).toHaveText(/^￥\d+\.\d+$/)
     expect((await pageFaults(page)).wide).toEqual([])
     expect(await qrTextOf(poster.locator('[data-test="share-poster-qr"]'))).toBe(
-      `${sandboxUrl}/h5/orderdetail?business=${shop.id}&shopPlatformType=2`,
+      `${sandboxUrl}/h5/orderdetail?business=${shop.id}&shopPlatformType=${shop.shopPlatformType}`,
     )
 
     // the browser's album is the download of the picture

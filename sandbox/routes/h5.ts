@@ -5,6 +5,7 @@ import { bridgeShim } from '../../src/platform/webViewShim.ts'
 import { loginExpired, ok } from '../protocol/envelope.ts'
 import { activityPage, plainPage, proofOpenerPage, routeButtonsPage, userAgreementPage } from '../h5/pages.ts'
 import { proofSignUps } from '../data/proofOrders.ts'
+import { demoShops } from '../data/homeShops.ts'
 import { serverTime } from '../clock.ts'
 import type { RouteModule } from './index.ts'
 import { purchaseVip } from './vip.ts'
@@ -120,17 +121,29 @@ function proofOpeners() {
   ]
 }
 
-/** The activity home page: the city's campaigns and the invitation pages that only links open. */
-const activityHomePage = routeButtonsPage(
-  '橙果活动',
-  [
-    { id: 'open-invite-rules', label: '邀请活动规则', route: 'inviteRulesPage', args: {} },
-    { id: 'open-city-award', label: '城市邀新奖励', route: 'cityInviteAwardPage', args: {} },
-    { id: 'open-partner', label: '成为合伙人', route: 'partner', args: {} },
-    { id: 'open-coming-soon', label: '更多玩法', route: 'defaultPage', args: { from: 'activityHome' } },
-  ],
-  ['完成活动任务即可获得奖励（演示）。'],
-)
+/**
+ * The activity home page: the city's campaigns and the pages that only links open, the invitation
+ * pages and the share poster of the first demo shop with deals.
+ */
+function activityHomePage(): string {
+  const shop = demoShops().find((s) => s.deals.length > 0)!
+  return routeButtonsPage(
+    '橙果活动',
+    [
+      { id: 'open-invite-rules', label: '邀请活动规则', route: 'inviteRulesPage', args: {} },
+      { id: 'open-city-award', label: '城市邀新奖励', route: 'cityInviteAwardPage', args: {} },
+      { id: 'open-partner', label: '成为合伙人', route: 'partner', args: {} },
+      {
+        id: 'open-share-poster',
+        label: '分享店铺海报',
+        route: 'sharePoster',
+        args: { businessId: shop.id, type: shop.shopPlatformType },
+      },
+      { id: 'open-coming-soon', label: '更多玩法', route: 'defaultPage', args: { from: 'activityHome' } },
+    ],
+    ['完成活动任务即可获得奖励（演示）。'],
+  )
+}
 
 const html = (reply: FastifyReply, text: string) => reply.type('text/html; charset=utf-8').send(text)
 
@@ -146,7 +159,7 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
   app.get('/h5/activity', (_request, reply) => html(reply, activityPage))
   app.get('/h5/agreement/user', (_request, reply) => html(reply, userAgreementPage))
   app.get('/h5/proof', (_request, reply) => html(reply, proofOpenerPage(proofOpeners())))
-  app.get('/h5/Activitylink/activityHome', (_request, reply) => html(reply, activityHomePage))
+  app.get('/h5/Activitylink/activityHome', (_request, reply) => html(reply, activityHomePage()))
   for (const [path, [title, ...lines]] of Object.entries(PLAIN_PAGES)) {
     const text = plainPage(title, lines)
     app.get(path, (_request, reply) => html(reply, text))
