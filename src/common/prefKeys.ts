@@ -110,7 +110,8 @@ export const DailyKeys = {
  * so that the next person on the phone finds none of it. The consents, the position in effect, the
  * configuration and caches, the home sort, the guides and the permission requests belong to the phone
  * and stay, and so do the marks that are the phone's by their own rules: the credit-score introduction
- * (once per installation), the gift video watched, the search histories, each user's own new-user
+ * (once per installation), the gift video watched, the search histories (the place search's
+ * "locationSearchNew" among them, which only its own clear button removes), each user's own new-user
  * countdown ("<id>nowDateStr") and the gift dialog of the day.
  */
 const USER_KEYS: ReadonlySet<string> = new Set([
@@ -123,7 +124,6 @@ const USER_KEYS: ReadonlySet<string> = new Set([
   PrefKeys.wxRealName,
   PrefKeys.agreeWithdrawContract,
   PrefKeys.openid,
-  PrefKeys.locationSearchNew,
   PrefKeys.remindMtDinner,
   PrefKeys.remindEleDinner,
   PrefKeys.appJump,

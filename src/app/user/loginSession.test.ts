@@ -157,7 +157,6 @@ describe('signing out', () => {
         'wxRealName',
         'agreeWithdrawContract',
         'openid',
-        'locationSearchNew',
         'remindMtDinnerString_2',
         'remindEleDinnerString_2',
         'appJump',
@@ -181,6 +180,7 @@ describe('signing out', () => {
     ['view_couple_video', 'kept'],
     ['searchList', 'kept'],
     ['brandSearchList', 'kept'],
+    ['locationSearchNew', 'kept'],
     [DailyKeys.newUserCardEnd('42'), 'kept'],
     // the phone's: consent and review mode, the position in effect, the configuration and the home
     // caches, the sort of the home list, permission requests asked once, the guides and teaching
