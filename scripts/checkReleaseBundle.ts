@@ -12,10 +12,15 @@
  * variables meant for other tools, and a bundle that takes in the whole environment ships them all.
  * The release build is made with VITE_UNNAMED_PROBE set (see testAll.ts), whose value must not appear.
  *
+ * And the settings the app names that it does carry are exactly those of `BUNDLED_SETTINGS`
+ * (releaseSettings.ts): the release build is made with a probe value for each of them, so that a new
+ * one in the bundle, a signing key among them, is seen and named before it ships.
+ *
  * Run after both builds; exits 1 on a finding.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join } from 'node:path'
+import { BUNDLED_SETTINGS, namedSettings, settingFindings, SIGNING_KEYS } from './releaseSettings.ts'
 
 const PROBE_NAME = 'VITE_UNNAMED_PROBE'
 
@@ -68,9 +73,15 @@ if (!probe.startsWith('probe-value-'))
   problems.push(`${PROBE_NAME} is not set: build the release with it and run this check with the same value`)
 else if (release.includes(probe))
   problems.push(`the release build contains ${PROBE_NAME}, a variable the app does not name`)
+const settings = settingFindings(
+  release,
+  Object.fromEntries(namedSettings().map((name) => [name, process.env[name]])),
+)
+problems.push(...settings.problems)
 for (const problem of problems) console.error(problem)
 if (problems.length === 0)
   console.log(
-    `release bundle: none of ${Object.keys(MARKERS).length} development markers and ${Object.keys(FAKES).length} fakes, no unnamed build variable`,
+    `release bundle: none of ${Object.keys(MARKERS).length} development markers and ${Object.keys(FAKES).length} fakes, no unnamed build variable; ` +
+      `${settings.carried.length} named settings, the signing keys among them: ${BUNDLED_SETTINGS[SIGNING_KEYS]!.join(', ')}`,
   )
 process.exit(problems.length === 0 ? 0 : 1)

@@ -8,6 +8,7 @@ import { spawnSync } from 'node:child_process'
 import { randomUUID } from 'node:crypto'
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { relative } from 'node:path'
+import { settingProbes } from './releaseSettings.ts'
 
 process.env.TZ = 'Asia/Shanghai'
 mkdirSync('reports', { recursive: true })
@@ -79,8 +80,12 @@ if (unit) {
   if (!unitOk && Number(unit.numFailedTests ?? 0) === 0) failed++ // a file that did not load, an unhandled error
 } else if (!unitOk) failed++
 
-// A variable of the build machine that the app does not name: the release bundle must not carry it.
-const probe = { VITE_UNNAMED_PROBE: `probe-value-${randomUUID()}` }
+// A variable of the build machine that the app does not name: the release bundle must not carry it;
+// and a probe value for each setting it names, so that the check sees which ones the bundle carries.
+const probe = {
+  VITE_UNNAMED_PROBE: `probe-value-${randomUUID()}`,
+  ...settingProbes(randomUUID()),
+}
 const releaseBuilt = check('production build', 'npx', ['vite', 'build'], probe)
 const sandboxBuilt = check('sandbox build', 'npx', ['vite', 'build', '--mode', 'sandbox'])
 if (releaseBuilt && sandboxBuilt)
