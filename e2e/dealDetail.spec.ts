@@ -12,7 +12,7 @@ import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeSho
 import { memberExtra, reservationOpen, windowOpen } from '../sandbox/data/dealDetails'
 import { distanceMeters } from '../src/common/format'
 import { DEAL_TIME, shanghaiTime, startClockAt } from './timeOfDay'
-import { inPageOrder } from './pageChecks'
+import { DEAL_SECTIONS, dealSectionsInOrder } from './dealPages'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 /** Where Chromium says the phone is (五一广场). */
@@ -135,19 +135,7 @@ test.describe('the deal detail page today', () => {
     expect(found, 'a deal near the phone is open').toBeTruthy()
     await openDeal(page, found!)
     await expect(top(page).locator('.red-packet-row')).toBeVisible()
-    expect(
-      await inPageOrder(top(page), [
-        '[data-test="sign-up-notes"]',
-        '[data-test="invite-banner"]',
-        '.red-packet-row',
-        '[data-test="deal-card"]',
-      ]),
-    ).toEqual([
-      '[data-test="deal-card"]',
-      '.red-packet-row',
-      '[data-test="invite-banner"]',
-      '[data-test="sign-up-notes"]',
-    ])
+    expect(await dealSectionsInOrder(top(page))).toEqual(DEAL_SECTIONS)
   })
 })
 

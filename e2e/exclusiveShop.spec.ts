@@ -14,7 +14,8 @@ import {
 import type { DemoShop } from '../sandbox/data/homeShops'
 import { CLICK_MONITOR_HOST, EXCLUSIVE_USER, exclusiveShops } from '../sandbox/routes/exclusiveShops'
 import { startClockAt } from './timeOfDay'
-import { inPageOrder, pageFaults } from './pageChecks'
+import { pageFaults } from './pageChecks'
+import { DEAL_SECTIONS, dealSectionsInOrder } from './dealPages'
 
 const LOGIN = { userId: `s:${EXCLUSIVE_USER.userId}`, userToken: `s:${EXCLUSIVE_USER.token}` }
 const ALL_DAY = '00:00:00-23:59:59'
@@ -154,19 +155,7 @@ test.describe('the Ele.me exclusive shop', () => {
   test('the invite banner stands under the red-packet row, before the notes', async ({ page }) => {
     await openShop(page, shopWith('ele', 1), 'ele')
     await expect(top(page).locator('.red-packet-row')).toBeVisible()
-    expect(
-      await inPageOrder(top(page), [
-        '[data-test="sign-up-notes"]',
-        '[data-test="invite-banner"]',
-        '.red-packet-row',
-        '[data-test="deal-card"]',
-      ]),
-    ).toEqual([
-      '[data-test="deal-card"]',
-      '.red-packet-row',
-      '[data-test="invite-banner"]',
-      '[data-test="sign-up-notes"]',
-    ])
+    expect(await dealSectionsInOrder(top(page))).toEqual(DEAL_SECTIONS)
     expect(await pageFaults(page)).toMatchObject({ wide: [] })
   })
 

@@ -14,7 +14,8 @@ import {
 import { demoShops, type DemoDeal, type DemoShop } from '../sandbox/data/homeShops'
 import { setMealShopId, windowOpen } from '../sandbox/data/dealDetails'
 import { DEAL_TIME, shanghaiTime, startClockAt } from './timeOfDay'
-import { inPageOrder, pageFaults } from './pageChecks'
+import { pageFaults } from './pageChecks'
+import { DEAL_SECTIONS, dealSectionsInOrder } from './dealPages'
 
 const DEMO_LOGIN = { userId: 's:1790000000000000001', userToken: 's:sandbox-demo-token' }
 
@@ -266,19 +267,7 @@ test.describe('the shop detail page', () => {
     for (const picture of await icon('enter-shop').all())
       await expect(picture).toHaveAttribute('src', /\/app\/cgapp\//)
     await shot(page, 'shop-detail-buttons')
-    expect(
-      await inPageOrder(topShop(page), [
-        '[data-test="sign-up-notes"]',
-        '[data-test="invite-banner"]',
-        '.red-packet-row',
-        '[data-test="deal-card"]',
-      ]),
-    ).toEqual([
-      '[data-test="deal-card"]',
-      '.red-packet-row',
-      '[data-test="invite-banner"]',
-      '[data-test="sign-up-notes"]',
-    ])
+    expect(await dealSectionsInOrder(topShop(page))).toEqual(DEAL_SECTIONS)
     expect(await pageFaults(page)).toMatchObject({ wide: [], pictures: [] })
   })
 
