@@ -113,7 +113,7 @@ async function pickImages(
   }
 }
 
-/** Our album plugin where the phone's app has it (a native shell built before it has not). */
+/** Our album plugin, where the native app registers it. */
 const recentPicturesOnPhone = () => (Capacitor.isPluginAvailable(RECENT_PICTURES) ? RecentPictures : null)
 
 /**
