@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi } from '@/test/fakeApi'
 import { mountNavigator, settle } from '@/test/mountNavigator'
+import { recordElementScrolls } from '@/test/elementScrolls'
 import { prefs } from '@/common/preferences'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import OrderSubmitPage from './OrderSubmitPage.vue'
@@ -85,15 +86,7 @@ describe('the step cards', () => {
 
 describe('the recording asked for', () => {
   it('is brought into view by a submit tap that finds it missing', async () => {
-    // jsdom has no scrolling of elements: the page's scroll is recorded by the element it moves
-    const scrolled: unknown[] = []
-    Object.defineProperty(HTMLElement.prototype, 'scrollTo', {
-      configurable: true,
-      value(this: HTMLElement) {
-        scrolled.push(this.dataset.test)
-      },
-    })
-    onTestFinished(() => void delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo)
+    const scrolled = recordElementScrolls((e) => e.dataset.test)
     const { find } = await page(
       { type: 0 },
       {
