@@ -21,10 +21,15 @@ export abstract class BaseController implements Lifecycle {
   readonly cancelTokens = new Map<string, AbortController>()
 
   private disposers: Array<() => void> = []
-  private closedFlag = false
+  private readonly ending = new AbortController()
 
   get closed(): boolean {
-    return this.closedFlag
+    return this.ending.signal.aborted
+  }
+
+  /** Aborted when the controller closes: a part handed it stops with its controller. */
+  get signal(): AbortSignal {
+    return this.ending.signal
   }
 
   onInit(): void {}
@@ -32,7 +37,7 @@ export abstract class BaseController implements Lifecycle {
 
   /** Subclasses stop their own work first and call this last. */
   onClose(): void {
-    this.closedFlag = true
+    this.ending.abort()
     const disposers = this.disposers.reverse()
     this.disposers = []
     for (const dispose of disposers) dispose()
@@ -56,7 +61,7 @@ export abstract class BaseController implements Lifecycle {
     this.cancelTokens.get(tag)?.abort()
     const token = new AbortController()
     this.cancelTokens.set(tag, token)
-    if (this.closedFlag) token.abort()
+    if (this.closed) token.abort()
     return token
   }
 
@@ -76,7 +81,7 @@ export abstract class BaseController implements Lifecycle {
    * Answers whether the data was applied.
    */
   protected settleLoad<T>(result: LoadResult<T>, apply: (data: T) => void, successCode = 1): boolean {
-    if (result.code === CANCELLED || this.closedFlag) return false
+    if (result.code === CANCELLED || this.closed) return false
     let applied = false
     if (result.code === TRANSPORT_FAILURE) {
       this.loadState.value = 'netError'
@@ -93,7 +98,7 @@ export abstract class BaseController implements Lifecycle {
 
   /** Runs `dispose` when the controller closes (at once when it has closed already). */
   own(dispose: () => void): void {
-    if (this.closedFlag) dispose()
+    if (this.closed) dispose()
     else this.disposers.push(dispose)
   }
 

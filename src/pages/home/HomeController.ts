@@ -66,7 +66,7 @@ export class HomeController extends ExplanationController {
     reloadDealsListOnly: () => void this.reloadDeals({ listOnly: true }),
   })
   /** The deal list's retries of a busy server, ended with the controller. */
-  private readonly dealRetry = new BusyRetry(this)
+  private readonly dealRetry = new BusyRetry(this.signal)
   readonly deals = new HomeDeals({
     appController: this.appController,
     userController: this.userController,

@@ -8,7 +8,7 @@ class Owner extends BaseController {}
 /** A request that the server answers -99 `busyReplies` times, then with success, retried as a list does. */
 function busyServer(busyReplies: number) {
   const owner = new Owner()
-  const retry = new BusyRetry(owner)
+  const retry = new BusyRetry(owner.signal)
   const seen = { requests: 0, failed: false, loaded: false }
   const request = (): void => {
     seen.requests++
@@ -54,6 +54,7 @@ describe('the retry of a busy server (-99)', () => {
     const { owner, retry, seen, request } = busyServer(1000)
     request()
     owner.onClose()
+    expect(clock.pendingTimers).toBe(0)
     clock.advance(60_000)
     expect(seen.requests).toBe(1)
     expect(retry.schedule(request)).toBe(false)

@@ -1,4 +1,4 @@
-import type { BaseController } from '@/common/controllers/BaseController'
+import { ports } from '@/platform/ports'
 
 export const BUSY_RETRY_MS = 500
 /** Retries in a row before the reply counts as a failure. */
@@ -6,28 +6,32 @@ export const BUSY_RETRY_LIMIT = 10
 
 /**
  * The retry of a list request that the server answered as busy (code -99): after 500 ms, at most ten
- * times in a row, and never once the controller that owns it has closed. A server that keeps answering
- * -99 thus ends as a failure instead of a request every half second for as long as the page lives.
+ * times in a row, and never once `signal` (its page's end) has been aborted. A server that keeps
+ * answering -99 thus ends as a failure instead of a request every half second for as long as the page
+ * lives.
  */
 export class BusyRetry {
   private retries = 0
 
   constructor(
-    private readonly owner: BaseController,
+    private readonly signal: AbortSignal,
     private readonly delayMs = BUSY_RETRY_MS,
     private readonly limit = BUSY_RETRY_LIMIT,
   ) {}
 
-  /** Schedules `run`; false when the retries are spent or the owner has closed (nothing is scheduled). */
+  /** Schedules `run`; false when the retries are spent or the page has ended (nothing is scheduled). */
   schedule(run: () => void): boolean {
-    if (this.owner.closed || this.retries >= this.limit) {
+    if (this.signal.aborted || this.retries >= this.limit) {
       this.retries = 0
       return false
     }
     this.retries++
-    this.owner.after(this.delayMs, () => {
-      if (!this.owner.closed) run()
-    })
+    const stop = () => ports.clock.clearTimeout(id)
+    const id = ports.clock.setTimeout(() => {
+      this.signal.removeEventListener('abort', stop)
+      run()
+    }, this.delayMs)
+    this.signal.addEventListener('abort', stop, { once: true })
     return true
   }
 

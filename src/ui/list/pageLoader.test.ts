@@ -58,7 +58,7 @@ describe('the pages of a list', () => {
 
   it('lets only the newest load count, and retries a busy server only for it', async () => {
     const clock = testPorts().clock
-    const pages = new PageLoader<number>({ busyRetry: new BusyRetry(new Owner()) })
+    const pages = new PageLoader<number>({ busyRetry: new BusyRetry(new Owner().signal) })
     const older = pages.begin(true)
     const newer = pages.begin(true)
     expect([pages.isCurrent(older), pages.isCurrent(newer)]).toEqual([false, true])

@@ -3,7 +3,7 @@ import { appController, userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { showToast } from '@/ui/toast'
 import { CooperationRegion, type RegionPick } from './cooperationRegion'
-import { CooperationSubmission } from './cooperationSubmission'
+import { BUSINESS_COM_TAG, CooperationSubmission } from './cooperationSubmission'
 import { CooperationTexts } from './cooperationTexts'
 import { franchiseBody, franchiseFailure, trimmed } from './cooperationRules'
 
@@ -22,7 +22,7 @@ export class CityFranchiseController extends BaseController {
   readonly registered = ref('是')
   readonly showsCompany = computed(() => this.registered.value === '是')
   readonly region: CooperationRegion
-  readonly submission = new CooperationSubmission(this)
+  readonly submission = new CooperationSubmission(() => this.newCancelToken(BUSINESS_COM_TAG))
 
   constructor(pick?: RegionPick) {
     super()

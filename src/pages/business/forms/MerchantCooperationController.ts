@@ -2,7 +2,7 @@ import { appController, userController } from '@/app/globals'
 import { BaseController } from '@/common/controllers/BaseController'
 import { showToast } from '@/ui/toast'
 import { CooperationRegion, type RegionPick } from './cooperationRegion'
-import { CooperationSubmission } from './cooperationSubmission'
+import { BUSINESS_COM_TAG, CooperationSubmission } from './cooperationSubmission'
 import { CooperationTexts } from './cooperationTexts'
 import { merchantBody, merchantFailure, trimmed, type MerchantInputs } from './cooperationRules'
 
@@ -20,7 +20,7 @@ export class MerchantCooperationController extends BaseController {
   })
   readonly inputs = this.texts.values
   readonly region: CooperationRegion
-  readonly submission = new CooperationSubmission(this)
+  readonly submission = new CooperationSubmission(() => this.newCancelToken(BUSINESS_COM_TAG))
 
   constructor(pick?: RegionPick) {
     super()

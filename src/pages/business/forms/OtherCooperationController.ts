@@ -2,7 +2,7 @@ import { userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
 import { BaseController } from '@/common/controllers/BaseController'
 import { showToast } from '@/ui/toast'
-import { CooperationSubmission } from './cooperationSubmission'
+import { BUSINESS_COM_TAG, CooperationSubmission } from './cooperationSubmission'
 import { CooperationTexts } from './cooperationTexts'
 import { otherBody, otherFailure, trimmed, type OtherInputs } from './cooperationRules'
 
@@ -17,7 +17,7 @@ export class OtherCooperationController extends BaseController {
     matters: '',
   })
   readonly inputs = this.texts.values
-  readonly submission = new CooperationSubmission(this)
+  readonly submission = new CooperationSubmission(() => this.newCancelToken(BUSINESS_COM_TAG))
 
   type(field: OtherField, text: string): void {
     this.texts.type(field, text)

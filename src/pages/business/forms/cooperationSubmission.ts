@@ -1,7 +1,6 @@
 import { ref } from 'vue'
 import { failureText } from '@/models/ApiResult'
 import { CANCELLED } from '@/common/failureCodes'
-import type { BaseController } from '@/common/controllers/BaseController'
 import { ApiClient } from '@/net/ApiClient'
 import { CommonApi } from '@/net/upload/commonApi'
 import { nav } from '@/navigation/appNavigator'
@@ -23,20 +22,21 @@ export interface CooperationRequest {
  * Sends a form's request once: while one is on its way further taps send nothing, so a quick second
  * tap can neither reach the server twice nor cancel the first request after the server took it. On
  * code 1 the form is emptied and the success page opens over it; any other code shows the server's
- * text. A request that the page's close cancelled ends without a word.
+ * text. Each request takes its token from `newToken` (the page's token under "BUSINESS_COM"); one that
+ * the page's close cancelled ends without a word.
  */
 export class CooperationSubmission {
   readonly sending = ref(false)
 
-  constructor(private readonly owner: Pick<BaseController, 'newCancelToken' | 'closed'>) {}
+  constructor(private readonly newToken: () => AbortController) {}
 
   async send({ body, title, clear }: CooperationRequest): Promise<void> {
     if (this.sending.value) return
     this.sending.value = true
     try {
-      const token = this.owner.newCancelToken(BUSINESS_COM_TAG)
+      const token = this.newToken()
       const result = await CommonApi.submitBusinessCooperation(ApiClient.instance, body, token)
-      if (result.code === CANCELLED || this.owner.closed) return
+      if (result.code === CANCELLED || token.signal.aborted) return
       if (result.code === 1) {
         clear()
         void nav().push('/submitSuccessPage', { title })

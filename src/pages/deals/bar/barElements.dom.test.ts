@@ -8,7 +8,6 @@ import { mountNavigator, settle } from '@/test/mountNavigator'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import FloatingRoundIcon from '@/ui/FloatingRoundIcon.vue'
 import RedPacketChoiceRow from './RedPacketChoiceRow.vue'
-import VipUpsellCard from './VipUpsellCard.vue'
 import SignUpStepsStrip from './SignUpStepsStrip.vue'
 import RedPacketSignUpBar from './RedPacketSignUpBar.vue'
 import VipUpsellBar from './VipUpsellBar.vue'
@@ -29,18 +28,6 @@ describe('the red-packet row', () => {
     await row.trigger('click')
     await row.trigger('click')
     expect(onTap).toHaveBeenCalledTimes(2)
-  })
-})
-
-describe('the membership offer card', () => {
-  it.each([
-    [1, '%'],
-    [0, '元'],
-  ])('with the unit flag %s carries %s after every amount', (unitFlag, unit) => {
-    const card = mount(VipUpsellCard, { props: { unitFlag, extra: '2', commonRebate: '8', vipRebate: '10' } })
-    expect(card.text()).toContain(`本单多返2${unit}`)
-    expect(card.get('[data-test="common"]').text()).toBe(`8${unit}`)
-    expect(card.get('[data-test="vip"]').text()).toBe(`10${unit}`)
   })
 })
 

@@ -8,7 +8,7 @@ import { toasts } from '@/ui/toast'
 import { UserInfo } from '@/models/UserInfo'
 import type { JsonObject } from '@/common/json'
 import { DealDetailController, RESERVE_SUCCESS_ROUTE } from './DealDetailController'
-import { PAY_FAILED_TEXT } from '../shop/shopSignUpFlow'
+import { PAY_FAILED_TEXT } from '@/features/signUp/signUpFlow'
 import { dealPhotos, headerLook } from './dealPageParts'
 
 const DETAIL = '/api/v2/vizodedufood/api_vizodedu_detail'

@@ -11,14 +11,14 @@ import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import { dealDetailBody, tomorrowReserveBody } from '../requests/bodies'
 import { loadDealDetail, reserveTomorrow } from '../requests/dealRequests'
-import { showOutOfRangePrompt } from '../signUp/prompts'
-import { GrabWindowTimers } from '../shop/grabWindowTimers'
-import { ShopRedPacket, type RedPacketFilter } from '../shop/shopRedPacket'
-import { SignUpFlow } from '../shop/shopSignUpFlow'
-import { showCreditNotice } from '../signUp/notices'
+import { showCreditNotice } from '@/features/signUp/notices'
+import { showOutOfRangePrompt } from '@/features/signUp/prompts'
+import { dealSignUpDeal } from '@/features/signUp/signUpDeal'
+import { SignUpFlow } from '@/features/signUp/signUpFlow'
+import { SignUpRedPacket, type RedPacketFilter } from '@/features/signUp/signUpRedPacket'
+import { GrabWindowTimers } from '../card/grabWindowTimers'
 import { shareDealDetail } from '../share/dealShare'
 import { enterDealShop } from './dealShopEntry'
-import { dealSuccessArgs } from './dealSuccessArgs'
 
 export const RESERVE_SUCCESS_ROUTE = '/reserveSuccessPage'
 export const RESERVE_FAILED_TEXT = '预订失败，请稍后重试'
@@ -34,7 +34,7 @@ export const dealRedPacketFilter = (deal: DealDetail | null | undefined): RedPac
 /**
  * The controller of one deal page: today's deal (signed up for) or tomorrow's (reserved, perhaps paid),
  * its one activity card, the distance, the red packet and the grab-window reloads. The sign-up itself
- * is the shop page's flow, told the deal page's titles; a reservation is sent once per tap sequence.
+ * is the sign-up flow over the deal; a reservation is sent once per tap sequence.
  */
 export class DealDetailController extends BaseController {
   readonly user = userController()
@@ -48,52 +48,20 @@ export class DealDetailController extends BaseController {
   readonly title = ref('')
   photoIndex = 0
   goToGetRedPacket = 0
-  readonly redPacket: ShopRedPacket
+  readonly redPacket = new SignUpRedPacket(this.user)
   readonly grabWindows = new GrabWindowTimers(() => void this.loadDealDetail())
-  readonly signUpFlow: SignUpFlow
+  readonly signUpFlow = new SignUpFlow({
+    user: this.user,
+    app: this.app,
+    redPacket: this.redPacket.selected,
+    signal: this.signal,
+  })
   private reserving = false
 
   constructor(args: { vizoDeduFoodEntityId?: string; type?: number } = {}) {
     super()
     this.vizoDeduFoodEntityId = args.vizoDeduFoodEntityId
     this.dayType = args.type ?? 0
-    this.redPacket = new ShopRedPacket(this.user)
-    const deal = this.dealDetail
-    const redPacket = this.redPacket
-    const closed = () => this.closed
-    const choice = () => this.goToGetRedPacket
-    this.signUpFlow = new SignUpFlow(
-      {
-        get platformEntries() {
-          return deal.value?.businessPlatformListStr
-        },
-        get agentPlatform() {
-          return deal.value?.businessAgentPlatform
-        },
-        get businessEntityId() {
-          return deal.value?.businessId
-        },
-        get redPacket() {
-          return redPacket.selected.value
-        },
-        get goToGetRedPacket() {
-          return choice()
-        },
-        get closed() {
-          return closed()
-        },
-        successArgs: (facts) => dealSuccessArgs(deal.value, facts, choice(), redPacket.selected.value),
-      },
-      this.user,
-      this.app,
-      {
-        feeTitle: '温馨提示',
-        feePage: 'deal',
-        makeUpTitle: '补单提示',
-        copiedName: null,
-        upsellGate: 'profile',
-      },
-    )
   }
 
   get chosenRedPacket() {
@@ -171,21 +139,15 @@ export class DealDetailController extends BaseController {
 
   /** The bar's and the card's sign-up: the login, the daily membership offer, then sign-up or reservation. */
   startSignUp(): void {
-    const activity = this.activities.value[0] ?? DealActivity.fromDealDetail(this.dealDetail.value)
-    this.signUpFlow.signUpForActivity(activity, () => this.signUpOrReserve())
+    void this.signUpOrReserve()
   }
 
-  signUpOrReserve(): void {
-    if (this.dayType === 1) {
-      void this.reserveTomorrow()
-      return
-    }
-    const deal = this.dealDetail.value
-    const activity = this.activities.value[0] ?? DealActivity.fromDealDetail(deal)
-    void this.signUpFlow.signUp(deal?.vizodeduFoodId, deal?.platform ?? '', 0, {
-      ...activity,
-      type: deal?.type,
-    })
+  private async signUpOrReserve(): Promise<void> {
+    const deal = dealSignUpDeal(this.dealDetail.value, { goToGetRedPacket: this.goToGetRedPacket })
+    const activity = this.activities.value[0] ?? DealActivity.fromDealDetail(this.dealDetail.value)
+    if (!(await this.signUpFlow.admit(activity, deal))) return
+    if (this.dayType === 1) await this.reserveTomorrow()
+    else await this.signUpFlow.signUp({ deal, activity })
   }
 
   /**
@@ -224,7 +186,7 @@ export class DealDetailController extends BaseController {
       this.toReserveSuccess()
       return
     }
-    await this.signUpFlow.pay(order, () => this.toReserveSuccess())
+    if (await this.signUpFlow.pay(order)) this.toReserveSuccess()
   }
 
   private toReserveSuccess(): void {

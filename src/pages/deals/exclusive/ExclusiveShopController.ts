@@ -13,14 +13,14 @@ import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import { shopDetailBody } from '../requests/bodies'
 import { loadEleExclusiveShop, loadMeituanExclusiveShop } from '../requests/dealRequests'
-import { showOutOfRangePrompt } from '../signUp/prompts'
+import { showOutOfRangePrompt } from '@/features/signUp/prompts'
+import { SignUpRedPacket, type RedPacketFilter } from '@/features/signUp/signUpRedPacket'
 import { isOutOfRange } from '../shop/deliveryRange'
-import { ShopRedPacket, type RedPacketFilter } from '../shop/shopRedPacket'
 import { exclusiveShopCard, showDealShareSheet } from '../share/dealShare'
 import { copyShopNameAndOpenStore } from '@/features/storeEntry/openStore'
 import { NO_STORE_LINK_TEXT, openMiniProgram } from '@/features/storeEntry/storeApps'
 import { ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
-import { ExclusiveSignUp } from './exclusiveSignUp'
+import { ExclusiveSignUp, type ExclusiveTap } from './exclusiveSignUp'
 import ExclusiveActivitySheet from './ExclusiveActivitySheet.vue'
 import { CANCELLED } from '@/common/failureCodes'
 import { pingAdMonitor } from '@/net/adMonitor'
@@ -42,9 +42,9 @@ export class ExclusiveShopController extends BaseController {
   readonly platformName = ref('美团')
   carouselIndex = 0
   goToGetRedPacket = 0
-  readonly redPacket: ShopRedPacket
+  readonly redPacket = new SignUpRedPacket(this.user)
   /** The sign-up road, from the first tap to the success page. */
-  readonly signUps = new ExclusiveSignUp(this)
+  readonly signUps: ExclusiveSignUp
 
   constructor(
     args: { businessEntityId?: string; distance?: string; platform?: string } = {},
@@ -56,7 +56,16 @@ export class ExclusiveShopController extends BaseController {
     this.distance = args.distance
     this.platform.value = args.platform ?? 'meituan'
     this.platformName.value = this.platform.value === 'ele' ? '饿了么' : '美团'
-    this.redPacket = new ShopRedPacket(this.user)
+    this.signUps = new ExclusiveSignUp({
+      user: this.user,
+      app: this.app,
+      platform: this.platform,
+      platformName: this.platformName,
+      shop: this.shop,
+      redPacket: this.redPacket.selected,
+      signal: this.signal,
+      closePage,
+    })
   }
 
   get isMeituan(): boolean {
@@ -141,14 +150,18 @@ export class ExclusiveShopController extends BaseController {
     checkVipExpiry()
   }
 
-  /** Every sign-up of the page: refused from 23:50 on, a guest sent to log in. */
+  /** Every sign-up of the page: refused from 23:50 on, a guest sent to log in; several deals: the sheet. */
   trySignUp(deal?: DealActivity): void {
-    this.signUps.trySignUp(deal)
+    if (this.signUps.trySignUp(deal, this.tap()) === 'choose') this.showActivitySheet()
   }
 
   /** A card of the activity sheet: its own button state governs, the cut-off still holds. */
   signUpFromSheet(activity: DealActivity): void {
-    this.signUps.fromSheet(activity)
+    this.signUps.fromSheet(activity, this.tap())
+  }
+
+  private tap(): ExclusiveTap {
+    return { shopId: this.businessEntityId, goToGetRedPacket: this.goToGetRedPacket }
   }
 
   showActivitySheet(): void {

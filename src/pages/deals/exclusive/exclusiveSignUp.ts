@@ -1,7 +1,6 @@
 import type { Ref, ShallowRef } from 'vue'
 import { bigOrZero } from '@/common/money'
-import { textForm } from '@/common/jsonRead'
-import { toBig, toDouble } from '@/common/numbers'
+import { toBig } from '@/common/numbers'
 import { DailyKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import type { AppController } from '@/app/AppController'
@@ -17,11 +16,12 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { exclusiveSignUpBody } from '../requests/bodies'
 import { exclusiveSignUp } from '../requests/dealRequests'
-import { showVipUpsellDialog } from '../signUp/prompts'
-import { vipUpsellOffer, type VipUpsellOffer } from '../signUp/vipUpsellOffer'
-import type { ShopRedPacket } from '../shop/shopRedPacket'
-import { showCreditNotice, showReviewRequiredTip } from '../signUp/notices'
-import { SIGN_UP_SUCCESS_ROUTE, type SignUpSuccessArgs } from '../success/signUpSuccessArgs'
+import { showCreditNotice, showReviewRequiredTip } from '@/features/signUp/notices'
+import { showVipUpsellDialog } from '@/features/signUp/prompts'
+import { placeIdOf, redPacketMoney } from '@/features/signUp/signUpDeal'
+import { SIGN_UP_SUCCESS_ROUTE, type SignUpSuccessArgs } from '@/features/signUp/signUpSuccessArgs'
+import { vipUpsellOffer, type VipUpsellOffer } from '@/features/signUp/vipUpsellOffer'
+import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import { showAccountPhoneConfirmDialog } from '../phone/phoneDialog'
 import { accountPhoneOf, saveAccountPhone } from '../phone/accountPhone'
 import {
@@ -34,20 +34,32 @@ import {
 
 const SUCCESS_ROUTE = SIGN_UP_SUCCESS_ROUTE
 
-/** What the sign-up road reads of its exclusive shop page, at the moment it needs it. */
-export interface ExclusiveSignUpPage {
+/** What the sign-up road is given by its exclusive shop page. */
+export interface ExclusiveSignUpOptions {
   readonly user: UserController
   readonly app: AppController
-  readonly platform: Ref<string>
-  readonly platformName: Ref<string>
-  readonly shop: ShallowRef<ShopDetail | null>
-  readonly redPacket: ShopRedPacket
-  readonly businessEntityId: string | undefined
-  readonly goToGetRedPacket: number
-  readonly isMeituan: boolean
-  readonly closed: boolean
+  /** "meituan" or "ele", and its name. */
+  readonly platform: Readonly<Ref<string>>
+  readonly platformName: Readonly<Ref<string>>
+  readonly shop: Readonly<ShallowRef<ShopDetail | null>>
+  /** The red packet chosen for the sign-up. */
+  readonly redPacket: Readonly<ShallowRef<ChoosableRedPacket | null>>
+  /** The page's end: a reply after it changes nothing. */
+  readonly signal: AbortSignal
+  /** Closes the page after a refusal. */
   closePage(): void
-  showActivitySheet(): void
+}
+
+/** What the page says of a sign-up at its tap: the shop, and whether the success page opens the platform's red packet. */
+export interface ExclusiveTap {
+  readonly shopId: string | undefined
+  readonly goToGetRedPacket: number
+}
+
+/** A sign-up on its road: the deal chosen, and the tap it came from. */
+interface Chosen {
+  readonly activity: DealActivity
+  readonly tap: ExclusiveTap
 }
 
 /**
@@ -58,78 +70,78 @@ export interface ExclusiveSignUpPage {
 export class ExclusiveSignUp {
   private signingUp = false
 
-  constructor(private readonly page: ExclusiveSignUpPage) {}
+  constructor(private readonly options: ExclusiveSignUpOptions) {}
 
-  /** Every sign-up of the page: refused from 23:50 on, a guest sent to log in. */
-  trySignUp(deal?: DealActivity): void {
-    if (this.refuseAfterCutOff()) return
-    if (!this.page.user.isLogin.value) {
+  private get isMeituan(): boolean {
+    return this.options.platform.value === 'meituan'
+  }
+
+  /**
+   * Every sign-up of the page: refused from 23:50 on, a guest sent to log in. Answers "choose" when the
+   * shop has several deals and none was named: the page lets the user choose one.
+   */
+  trySignUp(deal: DealActivity | undefined, tap: ExclusiveTap): 'choose' | null {
+    if (this.refuseAfterCutOff()) return null
+    if (!this.options.user.isLogin.value) {
       showToast('请先登录')
       requireLogin()
-      return
+      return null
     }
-    this.signUp(deal)
+    return this.signUp(deal, tap)
   }
 
   /** Answers true (and tells the user) when today's programme has ended. */
   refuseAfterCutOff(): boolean {
     if (!isPastCutOff(ports.clock.now())) return false
-    showCutOffNotice(this.page.platformName.value)
+    showCutOffNotice(this.options.platformName.value)
     return true
   }
 
-  signUp(deal?: DealActivity): void {
-    const list = this.page.shop.value?.vizodedufoodList
-    if (!list) return
-    if (!deal && list.length !== 1) {
-      this.page.showActivitySheet()
-      return
-    }
+  private signUp(deal: DealActivity | undefined, tap: ExclusiveTap): 'choose' | null {
+    const list = this.options.shop.value?.vizodedufoodList
+    if (!list) return null
+    if (!deal && list.length !== 1) return 'choose'
     const activity = deal ?? list[0]
-    if (!activity || activity.surplusNumber === 0) return
-    if (!this.page.user.isLogin.value) {
-      showToast('请先登录')
-      requireLogin()
-      return
-    }
-    this.checkAccountPhone(activity)
+    if (!activity || activity.surplusNumber === 0) return null
+    this.checkAccountPhone({ activity, tap })
+    return null
   }
 
   /** A card of the activity sheet: its own button state governs, the cut-off still holds. */
-  fromSheet(activity: DealActivity): void {
+  fromSheet(activity: DealActivity, tap: ExclusiveTap): void {
     closeTopRoute()
     if (this.refuseAfterCutOff()) return
-    this.checkAccountPhone(activity)
+    this.checkAccountPhone({ activity, tap })
   }
 
   private accountPhone(): string {
-    return accountPhoneOf(this.page.platform.value)
+    return accountPhoneOf(this.options.platform.value)
   }
 
-  private checkAccountPhone(activity: DealActivity): void {
+  private checkAccountPhone(chosen: Chosen): void {
     const phone = this.accountPhone()
     if (phone) {
-      this.checkVipUpsell(activity)
+      void this.checkVipUpsell(chosen)
       return
     }
     showAccountPhoneConfirmDialog({
-      platform: this.page.platform.value,
-      onConfirm: (number) => void this.savePhone(number, activity),
+      platform: this.options.platform.value,
+      onConfirm: (number) => void this.savePhone(number, chosen),
     })
   }
 
-  private async savePhone(phone: string, activity: DealActivity): Promise<void> {
-    if (await saveAccountPhone(this.page.platform.value, phone)) this.checkVipUpsell(activity)
+  private async savePhone(phone: string, chosen: Chosen): Promise<void> {
+    if (await saveAccountPhone(this.options.platform.value, phone)) await this.checkVipUpsell(chosen)
   }
 
-  private checkVipUpsell(activity: DealActivity): void {
-    const offer = this.upsellOffer(activity)
+  private async checkVipUpsell(chosen: Chosen): Promise<void> {
+    const offer = this.upsellOffer(chosen.activity)
     if (!offer) {
-      this.confirmGrabRules(activity)
+      this.confirmGrabRules(chosen)
       return
     }
     void prefs.setBool(DailyKeys.remindBuyVip(ports.clock.now()), true)
-    void showVipUpsellDialog({ offer, onSkip: () => this.confirmGrabRules(activity) })
+    if (await showVipUpsellDialog({ offer })) this.confirmGrabRules(chosen)
   }
 
   /**
@@ -139,10 +151,15 @@ export class ExclusiveSignUp {
    */
   private upsellOffer(activity: DealActivity): VipUpsellOffer | null {
     const key = DailyKeys.remindBuyVip(ports.clock.now())
-    const premium = bigOrZero(this.page.user.userInfo.value?.vipCompensationMoney)
-    if (this.page.user.isVip() || prefs.getBool(key) || !premium.gt(0) || this.page.app.isListed('qhfz'))
+    const premium = bigOrZero(this.options.user.userInfo.value?.vipCompensationMoney)
+    if (
+      this.options.user.isVip() ||
+      prefs.getBool(key) ||
+      !premium.gt(0) ||
+      this.options.app.isListed('qhfz')
+    )
       return null
-    if (this.page.isMeituan) {
+    if (this.isMeituan) {
       const top = bigOrZero(activity.vipRatio).div(100)
       return vipUpsellOffer({
         vipRebate: top,
@@ -150,7 +167,7 @@ export class ExclusiveSignUp {
         percent: true,
       })
     }
-    const packet = this.page.redPacket.selected.value
+    const packet = this.options.redPacket.value
     return vipUpsellOffer({
       vipRebate: bigOrZero(activity.gradeRebateConfigOutDtoList?.[0]?.rebateMoney),
       extra: activity.vipCompensationMoney === undefined ? null : toBig(activity.vipCompensationMoney),
@@ -158,53 +175,57 @@ export class ExclusiveSignUp {
     })
   }
 
-  private confirmGrabRules(activity: DealActivity): void {
-    if (!this.page.user.isLogin.value) {
+  private confirmGrabRules(chosen: Chosen): void {
+    if (!this.options.user.isLogin.value) {
       showToast('请先登录')
       requireLogin()
       return
     }
-    const key = grabRulesKey(this.page.platform.value)
+    const key = grabRulesKey(this.options.platform.value)
     if (prefs.getBool(key)) {
-      void this.submitSignUp(activity)
+      void this.submitSignUp(chosen)
       return
     }
     showGrabRulesDialog({
-      lines: grabRuleLines(this.page.platform.value, this.page.platformName.value, this.accountPhone()),
-      platform: this.page.platform.value,
+      lines: grabRuleLines(this.options.platform.value, this.options.platformName.value, this.accountPhone()),
+      platform: this.options.platform.value,
       prefKey: key,
-      onContinue: () => void this.submitSignUp(activity),
+      onContinue: () => void this.submitSignUp(chosen),
     })
   }
 
   /** The request: one at a time, never after the cut-off. */
-  async submitSignUp(activity: DealActivity): Promise<void> {
+  private async submitSignUp(chosen: Chosen): Promise<void> {
+    const { activity, tap } = chosen
     if (this.signingUp || this.refuseAfterCutOff()) return
     if (
-      showReviewRequiredTip(activity.mealType !== 'vizodedu_food_no_evaluate', this.page.user.userInfo.value)
+      showReviewRequiredTip(
+        activity.mealType !== 'vizodedu_food_no_evaluate',
+        this.options.user.userInfo.value,
+      )
     )
       return
     this.signingUp = true
     loading.show()
-    const redPacket = this.page.redPacket.selected.value
+    const redPacket = this.options.redPacket.value
     try {
       await exclusiveSignUp(
-        this.page.platform.value,
+        this.options.platform.value,
         exclusiveSignUpBody({
-          userId: this.page.user.userId.value,
-          shopId: this.page.businessEntityId ?? '',
-          platform: this.page.platform.value,
+          userId: this.options.user.userId.value,
+          shopId: tap.shopId ?? '',
+          platform: this.options.platform.value,
           activity,
           redPacket,
         }),
         {
           onReply: (reply) => {
             if (loading.visible) loading.dismiss()
-            if (!this.page.closed) this.onSignUpReply(reply, activity)
+            if (!this.options.signal.aborted) this.onSignUpReply(reply, chosen)
           },
           onFailure: (message) => {
             if (loading.visible) loading.dismiss()
-            if (!this.page.closed) showToast(message)
+            if (!this.options.signal.aborted) showToast(message)
           },
         },
       )
@@ -214,34 +235,28 @@ export class ExclusiveSignUp {
     }
   }
 
-  private onSignUpReply(reply: SignUpResultResponse, activity: DealActivity): void {
+  private onSignUpReply(reply: SignUpResultResponse, { activity, tap }: Chosen): void {
     if (reply.code !== 1) {
-      this.page.closePage()
+      this.options.closePage()
       showCreditNotice(reply.message ?? '')
       return
     }
     if (nav().isSheetOpen) closeTopRoute()
     if (nav().current === SUCCESS_ROUTE) return
-    const shop = this.page.shop.value
+    const shop = this.options.shop.value
     const result = reply.data
-    const packet = this.page.redPacket.selected.value
     const args: SignUpSuccessArgs = {
       ...(result ? { signupOverData: result } : {}),
       ...(shop ? { mtInfo: shop } : {}),
       mtVizodeduFood: activity,
-      goToGetRedPacket: this.page.goToGetRedPacket,
+      goToGetRedPacket: tap.goToGetRedPacket,
       shopName: shop?.shopName ?? '',
-      platform: this.page.platform.value,
-      businessEntityId: this.page.businessEntityId ?? '',
-      buyVizodeduId:
-        result?.buyVizodeduId === undefined || result.buyVizodeduId === null
-          ? ''
-          : textForm(result.buyVizodeduId),
+      platform: this.options.platform.value,
+      businessEntityId: tap.shopId ?? '',
+      buyVizodeduId: placeIdOf(result),
       dinnerType: 1,
       ...(shop?.eleShopWxLink ? { eleShopWxLink: shop.eleShopWxLink } : {}),
-      ...(packet?.money === undefined || packet.money === null
-        ? {}
-        : { redPacketMoney: toDouble(packet.money) }),
+      ...redPacketMoney(this.options.redPacket.value),
       agentPlatform: 'qhfz',
     }
     void nav().replace(SUCCESS_ROUTE, args)

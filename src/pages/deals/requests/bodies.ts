@@ -2,18 +2,12 @@ import type { JsonObject } from '@/common/json'
 import type { NumberLike } from '@/common/numbers'
 import type { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import type { DealActivity } from '@/models/deal/DealActivity'
+import { withRedPacket } from '@/features/signUp/signUpBodies'
 
 /**
  * The bodies of the deal requests, key by key in the order sent. Ids are the texts the records keep,
  * so an id of any length goes back with every digit.
  */
-
-/** The place of the user as the sign-up sends it. */
-export interface SignUpPlace {
-  city: string | null
-  province: string | null
-  area: string | null
-}
 
 /** The deal detail: the body key is "vizodeduFoodEntityId" although the route argument is "vizoDeduFoodEntityId". */
 export const dealDetailBody = (userId: string, dealId: string): JsonObject => ({
@@ -38,43 +32,6 @@ export function shopDetailBody(
   }
 }
 
-/** "redId" only when a packet was chosen, and then even when it has no id (written as null). */
-function withRedPacket(body: JsonObject, redPacket: ChoosableRedPacket | null | undefined): JsonObject {
-  if (redPacket) body.redId = redPacket.id ?? null
-  return body
-}
-
-/**
- * The sign-up of the deal and shop pages: `signUp` 1 repeats a sign-up the pending-proof prompt let
- * through (a second place while one awaits its proof).
- */
-export function signUpBody(args: {
-  userId: string
-  dealId: string | undefined
-  businessId: string | undefined
-  signUp: 0 | 1
-  place: SignUpPlace
-  redPacket?: ChoosableRedPacket | null
-}): JsonObject {
-  return withRedPacket(
-    {
-      serviceNoStr: 'api_vizodedu_sign_up',
-      userId: args.userId,
-      vizodedufoodId: args.dealId ?? null,
-      buyChannel: 'autonomy',
-      shareRecordId: '',
-      shareUserId: '',
-      type: 'vizodedu_food',
-      businessId: args.businessId ?? '',
-      signUp: args.signUp,
-      city: args.place.city,
-      province: args.place.province,
-      area: args.place.area,
-    },
-    args.redPacket,
-  )
-}
-
 /** The exclusive programme's sign-up: no deal id, no "signUp", no place; the platform's own event id. */
 export function exclusiveSignUpBody(args: {
   userId: string
@@ -97,41 +54,6 @@ export function exclusiveSignUpBody(args: {
   else body.activeId = args.activity?.activeId ?? null
   return body
 }
-
-/** The sign-up fee of a deal or activity (the same keys from every page). */
-export const signUpPayBody = (
-  userId: string,
-  dealId: string | undefined,
-  businessId: string | undefined,
-): JsonObject => ({
-  serviceNoStr: 'api_vizodedu_sign_up_pay',
-  userId,
-  vizodedufoodId: dealId ?? null,
-  buyChannel: 'autonomy',
-  shareRecordId: '',
-  shareUserId: '',
-  type: 'vizodedu_food',
-  businessId: businessId ?? '',
-  signUp: 1,
-})
-
-/** The cancel of a place: the deal's id goes under "serviceId" and "vizodedufoodId" alike. */
-export const cancelSignUpBody = (args: {
-  userId: string
-  dealId: string | undefined
-  reviewType: string | undefined
-  openid: unknown
-  placeId: string
-}): JsonObject => ({
-  status: 'buy_cancelled',
-  userId: args.userId,
-  serviceId: args.dealId ?? null,
-  type: args.reviewType ?? null,
-  vizodedufoodId: args.dealId ?? null,
-  openid: args.openid ?? null,
-  buyVizodedufoodId: args.placeId,
-  serviceNoStr: 'api_vizodedu_cancel_sign_up',
-})
 
 /** Tomorrow's reservation: every value a text. */
 export const tomorrowReserveBody = (

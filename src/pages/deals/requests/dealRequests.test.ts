@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import '@/test/setup'
 import { fakeApi, settle } from '@/test/fakeApi'
-import { parseJson, stringifyJson, type JsonObject } from '@/common/json'
+import { parseJson, type JsonObject } from '@/common/json'
 import { formatNumber, JsonNumber } from '@/common/numbers'
 import { NetTexts } from '@/common/netTexts'
 import { RemoteConfig, resetRemoteConfigForTest } from '@/app/config/remoteConfig'
@@ -12,12 +12,9 @@ import { loading } from '@/ui/loading'
 import { toasts } from '@/ui/toast'
 import {
   accountPhoneBody,
-  cancelSignUpBody,
   dealDetailBody,
   exclusiveSignUpBody,
   shopDetailBody,
-  signUpBody,
-  signUpPayBody,
   tomorrowReserveBody,
 } from './bodies'
 import {
@@ -29,7 +26,6 @@ import {
 } from './dealRequests'
 import { reviewRequirementText } from '@/features/orderRules/reviewRequirement'
 
-const place = { city: '长沙市', province: '湖南省', area: '岳麓区' }
 /** An activity whose id is beyond 2^53, read as the app reads replies. */
 const bigActivity = DealActivity.fromJson(
   parseJson(
@@ -38,46 +34,6 @@ const bigActivity = DealActivity.fromJson(
 )
 
 describe('the request bodies', () => {
-  it('send an id beyond 2^53 back with every digit', () => {
-    const body = signUpBody({
-      userId: 'u',
-      dealId: bigActivity.vizodeduFoodId,
-      businessId: '8801',
-      signUp: 0,
-      place,
-    })
-    expect(stringifyJson(body)).toContain('"vizodedufoodId":"90071992547409931234"')
-    const placeId = formatNumber(new JsonNumber('12345678901234567890123'))
-    expect(
-      cancelSignUpBody({ userId: 'u', dealId: '1', reviewType: 't', openid: null, placeId })
-        .buyVizodedufoodId,
-    ).toBe('12345678901234567890123')
-  })
-
-  it.each([
-    ['no packet chosen', undefined, false, undefined],
-    ['a packet', { id: 'r9' }, true, 'r9'],
-    ['a packet without an id', {}, true, null],
-  ])('a sign-up with %s', (_, packet, hasKey, value) => {
-    const body = signUpBody({
-      userId: 'u',
-      dealId: '7',
-      businessId: undefined,
-      signUp: 1,
-      place,
-      redPacket: packet as never,
-    })
-    expect('redId' in body).toBe(hasKey)
-    expect(body.redId).toBe(value)
-    expect(body).toMatchObject({
-      serviceNoStr: 'api_vizodedu_sign_up',
-      vizodedufoodId: '7',
-      businessId: '',
-      signUp: 1,
-      city: '长沙市',
-    })
-  })
-
   it.each([
     ['meituan', { poiEventId: '70000000000000000001' }, 'activeId'],
     ['ele', { activeId: 'a-1' }, 'poiEventId'],
@@ -106,18 +62,6 @@ describe('the request bodies', () => {
       userLatitude: null,
       userLongitude: null,
     })
-    expect(signUpPayBody('u', '7', 'b')).toMatchObject({
-      serviceNoStr: 'api_vizodedu_sign_up_pay',
-      signUp: 1,
-    })
-    const cancel = cancelSignUpBody({
-      userId: 'u',
-      dealId: '7',
-      reviewType: 'vizodedu_food_no_evaluate',
-      openid: 'o',
-      placeId: 'p',
-    })
-    expect([cancel.serviceId, cancel.vizodedufoodId, cancel.status]).toEqual(['7', '7', 'buy_cancelled'])
     expect(
       Object.values(tomorrowReserveBody('u', undefined, undefined)).every((v) => typeof v === 'string'),
     ).toBe(true)

@@ -11,9 +11,10 @@ import type { DealDetailResponse } from '@/models/deal/DealDetail'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../../sandbox/state'
 import { demoShops, type DemoDeal } from '../../../../sandbox/data/homeShops'
-import { cancelSignUpBody, dealDetailBody, shopDetailBody, signUpBody, signUpPayBody } from './bodies'
+import { cancelSignUpBody, signUpBody, signUpPayBody } from '@/features/signUp/signUpBodies'
+import { payFunction, readSignUpAnswer } from '@/features/signUp/signUpAnswer'
+import { dealDetailBody, shopDetailBody } from './bodies'
 import { loadDealDetail, loadShopDetail, type ReplyHandlers } from './dealRequests'
-import { payFunction, readSignUpAnswer } from '../signUp/signUpAnswer'
 
 /** The deal requests against the real sandbox, in this process, at noon in the demo city on the app's clock. */
 const sandbox = runningSandbox()

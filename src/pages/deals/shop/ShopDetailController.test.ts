@@ -11,7 +11,7 @@ import { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
 import { UserInfo } from '@/models/UserInfo'
 import { ShopDetailController } from './ShopDetailController'
 import { PAY_FOREGROUND_WAIT_MS } from '@/app/wechatPayment'
-import { PAY_ANSWER_GRACE_MS, PAY_FAILED_TEXT } from './shopSignUpFlow'
+import { PAY_ANSWER_GRACE_MS, PAY_FAILED_TEXT } from '@/features/signUp/signUpFlow'
 import { isOutOfRange } from './deliveryRange'
 
 const SHOP = '/api/v2/business/api_business_detail'

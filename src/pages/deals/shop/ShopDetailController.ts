@@ -11,13 +11,14 @@ import { nav } from '@/navigation/appNavigator'
 import { checkVipExpiry } from '@/features/vip/vipReminders'
 import { shopDetailBody } from '../requests/bodies'
 import { loadShopDetail } from '../requests/dealRequests'
-import { showOutOfRangePrompt } from '../signUp/prompts'
+import { showOutOfRangePrompt } from '@/features/signUp/prompts'
+import { SignUpFlow } from '@/features/signUp/signUpFlow'
+import { shopSignUpDeal, type SignUpDeal } from '@/features/signUp/signUpDeal'
+import { SignUpRedPacket } from '@/features/signUp/signUpRedPacket'
 import { enterShopFromShopPage, openShopDirect } from '@/features/storeEntry/shopPageEntry'
 import { isOutOfRange } from './deliveryRange'
-import { GrabWindowTimers } from './grabWindowTimers'
-import { redPacketFilter, ShopRedPacket } from './shopRedPacket'
-import { SignUpFlow } from './shopSignUpFlow'
-import { signUpSuccessArgs } from './successArgs'
+import { GrabWindowTimers } from '../card/grabWindowTimers'
+import { redPacketFilter } from './shopRedPacket'
 import { showActivityGuide, showNewUserDetailGuide } from './shopGuides'
 import SetMealPackageDialog from '../setMeal/SetMealPackageDialog.vue'
 import ActivitySheet from './ActivitySheet.vue'
@@ -41,68 +42,19 @@ export class ShopDetailController extends BaseController {
   readonly maxVipCompensationMoney = ref(0)
   photoIndex = 0
   goToGetRedPacket = 0
-  readonly redPacket: ShopRedPacket
+  readonly redPacket = new SignUpRedPacket(this.user)
   readonly grabWindows = new GrabWindowTimers(() => this.loadShopDetail())
-  readonly signUpFlow: SignUpFlow
+  readonly signUpFlow = new SignUpFlow({
+    user: this.user,
+    app: this.app,
+    redPacket: this.redPacket.selected,
+    signal: this.signal,
+  })
 
   constructor(args: { businessEntityId?: string; distance?: string } = {}) {
     super()
     this.businessEntityId = args.businessEntityId
     this.distance = args.distance
-    this.redPacket = new ShopRedPacket(this.user)
-    const shop = this.shop
-    const redPacket = this.redPacket
-    const id = () => this.businessEntityId
-    const choice = () => this.goToGetRedPacket
-    const closed = () => this.closed
-    this.signUpFlow = new SignUpFlow(
-      {
-        get platformEntries() {
-          return shop.value?.platformListStr
-        },
-        get agentPlatform() {
-          return shop.value?.businessAgentPlatform
-        },
-        get businessEntityId() {
-          return id()
-        },
-        get redPacket() {
-          return redPacket.selected.value
-        },
-        get goToGetRedPacket() {
-          return choice()
-        },
-        get closed() {
-          return closed()
-        },
-        successArgs: (facts) => {
-          const args = signUpSuccessArgs({
-            ...facts,
-            shop: shop.value,
-            businessEntityId: id(),
-            goToGetRedPacket: choice(),
-            redPacket: redPacket.selected.value,
-          })
-          if (facts.paid) {
-            // after a paid fee the link follows the activity's open platform
-            const first = facts.activity?.platformListStr?.find((e) => e.status === true)
-            if (first)
-              args.meituanShopJumpUrl =
-                (first.platform === 'ele' ? shop.value?.eleShopJumpUrl : shop.value?.meituanShopJumpUrl) ?? ''
-          }
-          return args
-        },
-      },
-      this.user,
-      this.app,
-      {
-        feeTitle: '报名提示',
-        feePage: 'shop',
-        makeUpTitle: '补单状态提示',
-        copiedName: () => shop.value?.otherPlatformShopName ?? shop.value?.shopName ?? '',
-        upsellGate: 'activity',
-      },
-    )
   }
 
   get selectedRedPacket() {
@@ -225,7 +177,15 @@ export class ShopDetailController extends BaseController {
   }
 
   signUpForActivity(activity: DealActivity): void {
-    this.signUpFlow.signUpForActivity(activity)
+    void this.signUpFlow.signUpForActivity(activity, this.signUpDeal())
+  }
+
+  /** The shop as its sign-up reads it now. */
+  private signUpDeal(): SignUpDeal {
+    return shopSignUpDeal(this.shop.value, {
+      businessEntityId: this.businessEntityId,
+      goToGetRedPacket: this.goToGetRedPacket,
+    })
   }
 
   showActivitySheet(): void {

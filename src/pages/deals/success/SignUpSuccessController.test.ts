@@ -12,7 +12,7 @@ import type { UserInfo } from '@/models/UserInfo'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
 import { SignUpSuccessController } from './SignUpSuccessController'
-import type { SignUpSuccessArgs } from './signUpSuccessArgs'
+import type { SignUpSuccessArgs } from '@/features/signUp/signUpSuccessArgs'
 import type { TourStep } from './signUpTour'
 
 const packets = vi.hoisted((): string[][] => [])

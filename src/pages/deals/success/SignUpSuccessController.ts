@@ -26,7 +26,7 @@ import { plainFullRebate } from '../card/rebateTexts'
 import { orderDeadlineLabel } from './orderDeadline'
 import { SuccessDialogs } from './successDialogs'
 import { tourSteps } from './signUpTour'
-import type { SignUpSuccessArgs } from './signUpSuccessArgs'
+import type { SignUpSuccessArgs } from '@/features/signUp/signUpSuccessArgs'
 import { enterShopAfterGuide, enterShopFromSuccess, openShopOnPlatform } from './successShopEntry'
 import { themeColor } from '@/ui/theme'
 

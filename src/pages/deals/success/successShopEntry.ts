@@ -10,7 +10,7 @@ import { NO_STORE_LINK_TEXT, tryOpenAppLink } from '@/features/storeEntry/storeA
 import { PlatformLinks, poiIdStrOf } from '@/features/storeEntry/platformLinks'
 import { showToast } from '@/ui/toast'
 import { SuccessDialogs } from './successDialogs'
-import type { SignUpSuccessArgs } from './signUpSuccessArgs'
+import type { SignUpSuccessArgs } from '@/features/signUp/signUpSuccessArgs'
 
 /** What the way into the shop reads of the sign-up success page, and the step it marks done. */
 export interface SuccessShopPage {

@@ -39,7 +39,7 @@ export class SearchController extends BaseController {
     pageSize: DEAL_PAGE_SIZE,
     counted: (rows) => rows.filter((item) => item.type === 0).length,
     morePages: (page, shops, total) => page.length > 0 && shops < total,
-    busyRetry: new BusyRetry(this),
+    busyRetry: new BusyRetry(this.signal),
   })
   readonly results = this.pages.items
   readonly text = ref('')

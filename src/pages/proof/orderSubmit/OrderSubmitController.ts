@@ -52,7 +52,8 @@ export class OrderSubmitController extends BaseController {
   businessEntityId = ''
   buyVizodedufoodId = ''
   vizodedufoodId = ''
-  platformEntry: PlatformEntry | undefined
+  /** The order's platform entry (a copy the proof's rules may change). */
+  readonly platformEntry = shallowRef<PlatformEntry | undefined>(undefined)
   enterState: number | undefined
   hasRedPacketStep = true
   reviewRequired = false
@@ -67,40 +68,63 @@ export class OrderSubmitController extends BaseController {
   readonly submitEnabled = ref(false)
   noReviewMeal = false
   /** The step cards and the order pulled from Meituan. */
-  readonly steps = new OrderSteps(this)
+  readonly steps: OrderSteps
   /** The order and review screenshots, their unsent pictures and their recognition. */
-  readonly pictures = new OrderSubmitPictures(this)
+  readonly pictures: OrderSubmitPictures
   /** The album or the platform's review page, with the automatic pick on the return. */
-  readonly reviewSource = new OrderReviewSource(this)
+  readonly reviewSource: OrderReviewSource
   /** The screen recording: its address, progress and upload. */
   readonly recording = new RecordingUpload({ failureToast: '视频上传失败，请稍后重试' })
   /** The checks of "提交审核" and the submission. */
-  readonly submission = new OrderSubmission(this)
+  readonly submission: OrderSubmission
   /** Redrawn by the page whenever the whole page refreshes. */
   readonly refreshCount = ref(0)
-  /** Set by the page: brings the recording block into view when the recording is missing. */
-  showRecordingBlock: (() => void) | null = null
 
   constructor(args: OrderSubmitArgs = {}) {
     super()
     this.readRouteArguments(args)
+    this.steps = new OrderSteps({
+      orderType: this.orderType,
+      buyVizodedufoodId: this.buyVizodedufoodId,
+      noReviewMeal: this.noReviewMeal,
+      platformOrder: args.meituanOrderData,
+      onOrderPulled: () => {
+        this.refreshSubmitEnabled()
+        this.refresh()
+      },
+    })
+    this.steps.open(args.enterState, this.signUpDateStr)
+    this.pictures = new OrderSubmitPictures({
+      buyVizodedufoodId: this.buyVizodedufoodId,
+      submissionData: this.submissionData,
+      onChange: () => this.refreshSubmitEnabled(),
+    })
+    this.reviewSource = new OrderReviewSource({
+      platform: this.platform,
+      status: this.status,
+      reviewRequired: this.reviewRequired,
+      pictures: this.pictures,
+      user: this.userController,
+    })
+    this.submission = new OrderSubmission({
+      orderType: this.orderType,
+      reviewRequired: this.reviewRequired,
+      platform: this.platform,
+      buyVizodedufoodId: this.buyVizodedufoodId,
+      user: this.userController,
+      platformEntry: this.platformEntry,
+      steps: this.steps,
+      pictures: this.pictures,
+      recording: this.recording,
+      proofMode: this.proofMode,
+      recordingRequired: this.recordingRequired,
+      arbitrationRemark: this.arbitrationRemark,
+    })
   }
 
   /** The recording's address (the pipeline's recording owns it). */
   get videoUrl() {
     return this.recording.videoUrl
-  }
-  get uploadProgress() {
-    return this.recording.progress
-  }
-  get userId(): string {
-    return this.userController.userId.value
-  }
-  shopNameOfSubmission(): string | undefined {
-    return this.submissionData.value?.shopName
-  }
-  submittedBefore(): boolean {
-    return Boolean(this.userController.userInfo.value?.firstSubmissionDate)
   }
 
   override onInit(): void {
@@ -108,12 +132,11 @@ export class OrderSubmitController extends BaseController {
     void this.loadSubmissionData()
   }
 
-  readRouteArguments(args: OrderSubmitArgs): void {
+  private readRouteArguments(args: OrderSubmitArgs): void {
     this.shopIcon = args.shopIcon ?? ''
     this.status = args.status ?? ''
     this.shopName = args.shopName ?? ''
     this.rebateTiers = args.gradeRebateConfigOutDtoList ?? []
-    this.steps.platformOrder.value = args.meituanOrderData
     this.basicsRebateMoney = args.basicsRebateMoney
     this.maxReturnMoney = numberOf(args.maxReturnMoney)
     this.orderType = args.type ?? 0
@@ -124,18 +147,13 @@ export class OrderSubmitController extends BaseController {
     this.businessEntityId = args.businessEntityId ?? ''
     this.buyVizodedufoodId = args.buyVizodedufoodId ?? ''
     this.vizodedufoodId = args.vizodedufoodId ?? ''
-    this.platformEntry = args.platformListStr
+    this.platformEntry.value = args.platformListStr
     this.flag = args.flag ?? ''
     this.signUpDateStr = args.signUpDateStr ?? ''
     this.reviewRequired = this.mealType !== NO_REVIEW_MEAL && this.mealType !== RETURN_MONEY_MEAL
-    this.applyEnterState(args.enterState)
-  }
-
-  applyEnterState(enterState: number | undefined): void {
-    this.enterState = enterState
+    this.enterState = args.enterState
     this.hasRedPacketStep = this.platform === 'ele' || this.platform === 'meituan'
     if (this.orderType !== 0) this.noReviewMeal = this.mealType === NO_REVIEW_MEAL
-    this.steps.open(enterState, this.signUpDateStr)
   }
 
   /** The error view's retry. */
@@ -173,10 +191,10 @@ export class OrderSubmitController extends BaseController {
   private restore(data: ReviewSubmissionData): void {
     this.submissionData.value = data
     this.businessAddress = data.businessAddress ?? ''
-    this.platformEntry = data.platformListStr.find((e) => e.platform === this.platform)
+    this.platformEntry.value = data.platformListStr.find((e) => e.platform === this.platform)
     let mode = (data.orderSubmitType ?? 0) as ProofMode
     if (mode === ProofMode.orderNumber && (data.orderPictureListStr ?? '') !== '') mode = ProofMode.photos
-    if (this.platformEntry?.orderJumpType === 'h5') mode = ProofMode.screenshots
+    if (this.platformEntry.value?.orderJumpType === 'h5') mode = ProofMode.screenshots
     this.proofMode.value = mode
     const resubmit = this.pictures.restore(data, this.flag)
     this.resubmitReviewPictures.value = resubmit.review
@@ -186,8 +204,14 @@ export class OrderSubmitController extends BaseController {
       this.recordingRequired.value = true
       this.recording.videoUrl.value = data.orderVideoListStr!
       this.proofMode.value = ProofMode.photos
-      if (this.platformEntry) this.platformEntry = { ...this.platformEntry, orderJumpType: 'xcx' }
+      this.keepEntryOffTheInAppPage()
     }
+  }
+
+  /** Album photos instead of the in-app order page: the entry no longer leads there. */
+  private keepEntryOffTheInAppPage(): void {
+    const entry = this.platformEntry.value
+    if (entry) this.platformEntry.value = { ...entry, orderJumpType: 'xcx' }
   }
 
   refresh(): void {
@@ -212,7 +236,7 @@ export class OrderSubmitController extends BaseController {
 
   /** The order add tile: the in-app order page where the platform proves by it, else the album. */
   addOrderPictures(): void {
-    if (this.platformEntry?.orderJumpType === 'h5') {
+    if (this.platformEntry.value?.orderJumpType === 'h5') {
       void this.openInAppOrderPage()
       return
     }
@@ -239,7 +263,7 @@ export class OrderSubmitController extends BaseController {
 
   async openInAppOrderPage(): Promise<void> {
     const value = await openInAppOrderPage({
-      entry: this.platformEntry,
+      entry: this.platformEntry.value,
       platform: this.platform,
       buyVizodedufoodId: this.buyVizodedufoodId,
       signUpDate: this.signUpDateStr,
@@ -264,7 +288,7 @@ export class OrderSubmitController extends BaseController {
   private changeToPhoto(): void {
     if (recordingWantedWithPhotos(this.platform)) this.recordingRequired.value = true
     this.proofMode.value = ProofMode.photos
-    if (this.platformEntry) this.platformEntry = { ...this.platformEntry, orderJumpType: 'xcx' }
+    this.keepEntryOffTheInAppPage()
     this.pictures.startOverWithPhotos()
     this.refresh()
     this.refreshSubmitEnabled()
@@ -284,12 +308,12 @@ export class OrderSubmitController extends BaseController {
       shopName: this.shopName,
       businessEntityId: this.businessEntityId,
       actionUrl: this.steps.platformOrder.value?.actionUrl,
-      entry: this.platformEntry,
+      entry: this.platformEntry.value,
     })
   }
 
   openOrderExample(): void {
-    openOrderExample(this.platformEntry, this.platform)
+    openOrderExample(this.platformEntry.value, this.platform)
   }
 
   /** The back press is allowed after this; a page entered from the sign-up goes by the order list. */

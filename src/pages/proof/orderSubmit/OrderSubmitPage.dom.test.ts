@@ -2,16 +2,17 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { fakeApi } from '@/test/fakeApi'
 import { mountNavigator, settle } from '@/test/mountNavigator'
+import { recordElementScrolls } from '@/test/elementScrolls'
 import { prefs } from '@/common/preferences'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import OrderSubmitPage from './OrderSubmitPage.vue'
 
 /** The page over a fake server; the fake clock stands at 2025-01-15 10:00 in Shanghai. */
-async function page(args: Record<string, unknown>) {
+async function page(args: Record<string, unknown>, stored: Record<string, unknown> = {}) {
   await prefs.open()
   fakeApi((call) =>
     call.path.endsWith('api_vizodedu_audit_page')
-      ? { code: 1, data: { shopName: '老张烧烤', platformListStr: [] } }
+      ? { code: 1, data: { shopName: '老张烧烤', platformListStr: [], ...stored } }
       : { code: 1 },
   )
   const dialog = vi.spyOn(Dialogs, 'showMessage').mockResolvedValue(false)
@@ -80,5 +81,29 @@ describe('the step cards', () => {
     await find('step-one').trigger('click')
     expect(stepOne().exists()).toBe(true)
     expect(view.find('[data-test="step-two"] .order-submit__step-items').exists()).toBe(false)
+  })
+})
+
+describe('the recording asked for', () => {
+  it('is brought into view by a submit tap that finds it missing', async () => {
+    const scrolled = recordElementScrolls((e) => e.dataset.test)
+    const { find } = await page(
+      { type: 0 },
+      {
+        orderVideoListStr: 'https://oss/v.mp4',
+        orderPictureListStr: 'https://oss/o.png',
+        commentPictureListStr: 'https://oss/r.png',
+      },
+    )
+    const tap = async (name: string) => {
+      await find(name).trigger('click')
+      testPorts().clock.advance(1000)
+    }
+    await tap('submit-button')
+    expect(scrolled).toEqual([])
+    await tap('recording-remove')
+    await tap('submit-button')
+    await settle()
+    expect(scrolled).toEqual(['order-submit-body'])
   })
 })

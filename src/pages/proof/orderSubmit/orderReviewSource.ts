@@ -1,4 +1,5 @@
 import { prefs } from '@/common/preferences'
+import type { UserController } from '@/app/UserController'
 import { nav } from '@/navigation/appNavigator'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
@@ -9,14 +10,13 @@ import { ReviewScreenshotWatch } from '../pictures/reviewScreenshotWatch'
 import type { OrderSubmitPictures } from './orderSubmitPictures'
 import ReviewSourceSheet from './ReviewSourceSheet.vue'
 
-/** What the review source needs of its page. */
-export interface ReviewSourceContext {
+/** What the review source is told: the order, the pictures it hands the screenshot and the user. */
+export interface ReviewSourceOptions {
   readonly platform: string
   readonly status: string
   readonly reviewRequired: boolean
   readonly pictures: OrderSubmitPictures
-  /** The user has submitted a proof before: the tutorial no longer comes first. */
-  submittedBefore(): boolean
+  readonly user: UserController
 }
 
 /**
@@ -27,7 +27,12 @@ export class OrderReviewSource {
   /** The automatic pick of the screenshot taken on the platform's review page. */
   readonly watch = new ReviewScreenshotWatch()
 
-  constructor(private readonly page: ReviewSourceContext) {}
+  constructor(private readonly options: ReviewSourceOptions) {}
+
+  /** The user has submitted a proof before: the tutorial no longer comes first. */
+  private get submittedBefore(): boolean {
+    return Boolean(this.options.user.userInfo.value?.firstSubmissionDate)
+  }
 
   get awaitingReviewScreenshot(): boolean {
     return this.watch.awaiting
@@ -36,16 +41,16 @@ export class OrderReviewSource {
   /** Watches the returns to the app; answers the unsubscribe. */
   start(): () => void {
     return this.watch.watch(
-      () => this.page.reviewRequired,
-      (file, edited) => this.page.pictures.compressAndUploadScreenshot(file, edited),
+      () => this.options.reviewRequired,
+      (file, edited) => this.options.pictures.compressAndUploadScreenshot(file, edited),
     )
   }
 
   /** On a return to the app (the watch calls it when armed): the screenshot just taken. */
   autoPickRecentScreenshot(): Promise<void> {
     return this.watch.onAppResumed(
-      () => this.page.reviewRequired,
-      (file, edited) => this.page.pictures.compressAndUploadScreenshot(file, edited),
+      () => this.options.reviewRequired,
+      (file, edited) => this.options.pictures.compressAndUploadScreenshot(file, edited),
     )
   }
 
@@ -54,11 +59,11 @@ export class OrderReviewSource {
       showToast(BUSY_TEXT)
       return
     }
-    if (this.page.status === 'buy_auditfailed') {
+    if (this.options.status === 'buy_auditfailed') {
       showReviewScreenshotTutorial(() => void this.showReviewSourceSheet())
       return
     }
-    if (this.page.submittedBefore() || prefs.getBool('firstSubmissionShow')) {
+    if (this.submittedBefore || prefs.getBool('firstSubmissionShow')) {
       void this.showReviewSourceSheet()
       return
     }
@@ -75,14 +80,14 @@ export class OrderReviewSource {
       barrierDismissible: true,
       props: {
         onGoToScreenshot: () => this.goToReviewScreenshot(),
-        onPickFromAlbum: () => void this.page.pictures.pickReviewScreenshot(),
+        onPickFromAlbum: () => void this.options.pictures.pickReviewScreenshot(),
       },
     })
   }
 
   /** "前往截图" (its sheet has closed): the platform's review page, with the automatic pick armed. */
   goToReviewScreenshot(): void {
-    const platform = this.page.platform
+    const platform = this.options.platform
     if (platform === 'ele' || platform === 'meituan') {
       this.watch.arm()
       void openReviewPage(platform)

@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import { eventBusOrNull } from '@/common/eventBus'
 import type { PlatformOrderData } from '@/models/proof/proofRecords'
 import { openOrderList } from '@/navigation/helpers'
@@ -7,13 +7,15 @@ import { showToast } from '@/ui/toast'
 import { ProofApi } from '../requests/proofApi'
 import { orderFound } from './orderSubmitTypes'
 
-/** What the steps need of their page. */
-export interface StepsContext {
+/** What the steps are told of their order, and whom they tell of a pulled order. */
+export interface StepsOptions {
   readonly orderType: number
   readonly buyVizodedufoodId: string
   readonly noReviewMeal: boolean
-  refresh(): void
-  refreshSubmitEnabled(): void
+  /** The order the page was opened with, if the platform pulled it already. */
+  readonly platformOrder: PlatformOrderData | undefined
+  /** A pulled order has come in: the submit button and the page follow it. */
+  onOrderPulled(): void
 }
 
 /**
@@ -23,20 +25,22 @@ export interface StepsContext {
 export class OrderSteps {
   readonly stepOneExpanded = ref(true)
   readonly stepTwoExpanded = ref(false)
-  readonly platformOrder = shallowRef<PlatformOrderData | undefined>(undefined)
+  readonly platformOrder: ShallowRef<PlatformOrderData | undefined>
   /** The end of the sign-up day, while the order is still to be placed. */
   orderDeadline: string | undefined
 
-  constructor(private readonly page: StepsContext) {}
+  constructor(private readonly options: StepsOptions) {
+    this.platformOrder = shallowRef(options.platformOrder)
+  }
 
   /** Whether the platform order was pulled and found. */
   get platformOrderFound(): boolean {
-    return this.page.orderType === 1 && orderFound(this.platformOrder.value)
+    return this.options.orderType === 1 && orderFound(this.platformOrder.value)
   }
 
   /** The cards as the page opens: by how it was entered, or by whether the order was found. */
   open(enterState: number | undefined, signUpDateStr: string): void {
-    if (this.page.orderType === 0) {
+    if (this.options.orderType === 0) {
       this.stepOneExpanded.value = enterState === 0
       this.stepTwoExpanded.value = enterState !== 0
       return
@@ -50,7 +54,7 @@ export class OrderSteps {
   /** "获取订单号": the order the server pulled from Meituan; a meal without a review is then submitted. */
   async fetchMeituanOrder(): Promise<void> {
     loading.show()
-    const result = await ProofApi.getMeituanOrderData(this.page.buyVizodedufoodId)
+    const result = await ProofApi.getMeituanOrderData(this.options.buyVizodedufoodId)
     if (loading.visible) loading.dismiss()
     if (result.code !== 1 || !result.data) {
       showToast(result.message)
@@ -60,9 +64,8 @@ export class OrderSteps {
     const found = orderFound(result.data)
     this.stepOneExpanded.value = !found
     this.stepTwoExpanded.value = found
-    this.page.refreshSubmitEnabled()
-    this.page.refresh()
-    if (found && this.page.noReviewMeal) {
+    this.options.onOrderPulled()
+    if (found && this.options.noReviewMeal) {
       showToast('订单拉取成功，已提交审核', { align: 'center', offset: 0 })
       eventBusOrNull()?.notifyRefreshOrder()
       openOrderList()

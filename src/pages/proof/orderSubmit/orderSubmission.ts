@@ -1,5 +1,6 @@
-import { defineComponent, h, type Ref } from 'vue'
+import { defineComponent, h, ref, type Ref, type ShallowRef } from 'vue'
 import type { PlatformEntry } from '@/models/deal/dealParts'
+import type { UserController } from '@/app/UserController'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { openCustomerService } from '@/features/customerService/customerService'
 import { nav } from '@/navigation/appNavigator'
@@ -9,26 +10,26 @@ import { showToast } from '@/ui/toast'
 import { ProofApi } from '../requests/proofApi'
 import { orderSubmitSubmissionBody, ProofMode } from '../requests/proofBodies'
 import { galleryListText } from '../pictures/pictureLists'
+import type { RecordingUpload } from '../pictures/recordingUpload'
 import { PICTURES_NOT_SENT } from '../pictures/unsentPictures'
+import type { OrderSteps } from './orderSteps'
 import type { OrderSubmitPictures } from './orderSubmitPictures'
 import { isReal, orderExampleAddress } from './orderSubmitTypes'
 
-/** What the submission reads of its page. */
-export interface SubmissionContext {
+/** What the submission is told: the order, the user, and the proof's parts and values that it sends. */
+export interface SubmissionOptions {
   readonly orderType: number
   readonly reviewRequired: boolean
   readonly platform: string
   readonly buyVizodedufoodId: string
-  readonly platformEntry: PlatformEntry | undefined
-  readonly platformOrderFound: boolean
+  readonly user: UserController
+  readonly platformEntry: Readonly<ShallowRef<PlatformEntry | undefined>>
+  readonly steps: OrderSteps
   readonly pictures: OrderSubmitPictures
-  readonly proofMode: Ref<ProofMode>
-  readonly recordingRequired: Ref<boolean>
-  readonly videoUrl: Ref<string>
-  readonly arbitrationRemark: Ref<string>
-  readonly userId: string
-  /** Brings the recording block into view when the recording is missing. */
-  readonly showRecordingBlock: (() => void) | null
+  readonly recording: RecordingUpload
+  readonly proofMode: Readonly<Ref<ProofMode>>
+  readonly recordingRequired: Readonly<Ref<boolean>>
+  readonly arbitrationRemark: Readonly<Ref<string>>
 }
 
 /**
@@ -36,41 +37,48 @@ export interface SubmissionContext {
  * recognition could not read, and the submission, which replaces the page by the review success page.
  */
 export class OrderSubmission {
-  constructor(private readonly page: SubmissionContext) {}
+  /** How often a tap found the recording missing: the page brings the recording block into view on each. */
+  readonly recordingAsked = ref(0)
+
+  constructor(private readonly options: SubmissionOptions) {}
+
+  private get recordingMissing(): boolean {
+    return this.options.recordingRequired.value && this.options.recording.videoUrl.value === ''
+  }
 
   private get reviewPresent(): boolean {
-    return !this.page.reviewRequired || this.page.pictures.hasReviewPicture
+    return !this.options.reviewRequired || this.options.pictures.hasReviewPicture
   }
 
   /** "提交审核": the page's tests of the proof, then `trySubmit`; a refusal is a toast. */
   onSubmitTap(): void {
-    const page = this.page
-    if (page.pictures.unsentCount > 0) return showToast(PICTURES_NOT_SENT)
-    if (page.orderType === 1) {
-      if (!page.platformOrderFound) showToast('当前暂未拉取到美团订单信息,请确认是否已在美团下单')
+    const o = this.options
+    if (o.pictures.unsentCount > 0) return showToast(PICTURES_NOT_SENT)
+    if (o.orderType === 1) {
+      if (!o.steps.platformOrderFound) showToast('当前暂未拉取到美团订单信息,请确认是否已在美团下单')
       else if (!this.reviewPresent) showToast('请上传品鉴截图')
       else this.trySubmit()
       return
     }
-    if (page.orderType !== 0) return
-    if (page.proofMode.value === ProofMode.orderNumber) {
+    if (o.orderType !== 0) return
+    if (o.proofMode.value === ProofMode.orderNumber) {
       if (this.reviewPresent) this.trySubmit()
       else showToast('请上传品鉴截图')
       return
     }
-    if (!page.pictures.hasOrderPicture) showToast('请上传订单截图')
+    if (!o.pictures.hasOrderPicture) showToast('请上传订单截图')
     else if (!this.reviewPresent) showToast('请上传品鉴截图')
-    else if (page.recordingRequired.value && page.videoUrl.value === '') {
+    else if (this.recordingMissing) {
       showToast('请上传录屏视频')
-      page.showRecordingBlock?.()
+      this.recordingAsked.value++
     } else this.trySubmit()
   }
 
   trySubmit(): void {
     if (loading.visible) return
-    const page = this.page
-    if (page.orderType === 0) {
-      const r = page.pictures.picVerifyResult.value
+    const o = this.options
+    if (o.orderType === 0) {
+      const r = o.pictures.picVerifyResult.value
       if (
         !(r?.picOrderNumberWhetherContain && r.orderStatusWhetherContain) &&
         RemoteConfig.canSubmitWithoutOrderNum === 'false'
@@ -78,11 +86,11 @@ export class OrderSubmission {
         this.showUnrecognizedDialog()
         return
       }
-      if (page.proofMode.value !== ProofMode.orderNumber && !page.pictures.hasOrderPicture) {
+      if (o.proofMode.value !== ProofMode.orderNumber && !o.pictures.hasOrderPicture) {
         showToast('请上传订单截图')
         return
       }
-      if (page.reviewRequired && !page.pictures.hasReviewPicture) {
+      if (o.reviewRequired && !o.pictures.hasReviewPicture) {
         showToast('请上传评价截图')
         return
       }
@@ -92,7 +100,7 @@ export class OrderSubmission {
 
   /** The red part of the unrecognised-order notice: what the recognition missed. */
   unrecognizedItems(): string {
-    const r = this.page.pictures.picVerifyResult.value
+    const r = this.options.pictures.picVerifyResult.value
     if (r?.picOrderNumberWhetherContain) return '订单状态'
     if (r?.orderStatusWhetherContain) return '订单编号'
     return '订单编号，订单状态'
@@ -129,43 +137,43 @@ export class OrderSubmission {
   openUnrecognizedExample(): void {
     void nav().push('/photoGalleryPage', {
       i: '0',
-      photoList: galleryListText([orderExampleAddress(this.page.platform)]),
+      photoList: galleryListText([orderExampleAddress(this.options.platform)]),
     })
   }
 
   async submit(): Promise<void> {
-    const page = this.page
-    if (page.recordingRequired.value && page.videoUrl.value === '') {
+    const o = this.options
+    if (this.recordingMissing) {
       showToast('请上传录屏')
       return
     }
-    const orderList = page.pictures.orderAddresses()
+    const orderList = o.pictures.orderAddresses()
     if (!orderList) {
       showToast('订单图片未上传完成,请查看上传情况或重新截图')
       return
     }
-    const reviewList = page.pictures.reviewPictures.value.filter(isReal)
-    if (orderList.length === 0 && page.proofMode.value !== ProofMode.orderNumber && page.orderType === 0) {
+    const reviewList = o.pictures.reviewPictures.value.filter(isReal)
+    if (orderList.length === 0 && o.proofMode.value !== ProofMode.orderNumber && o.orderType === 0) {
       showToast('请上传订单截图')
       return
     }
-    if (reviewList.length === 0 && page.reviewRequired) {
+    if (reviewList.length === 0 && o.reviewRequired) {
       showToast('请上传订单品鉴意见截图')
       return
     }
     const body = orderSubmitSubmissionBody(
       {
-        userId: page.userId,
-        buyVizodeduFoodId: page.buyVizodedufoodId,
+        userId: o.user.userId.value,
+        buyVizodeduFoodId: o.buyVizodedufoodId,
         orderPictures: orderList,
         commentPictures: reviewList,
-        mode: page.proofMode.value,
-        entry: page.platformEntry,
-        arbitrationRemark: page.arbitrationRemark.value,
-        recordingRequired: page.recordingRequired.value,
-        recordingAddress: page.videoUrl.value,
+        mode: o.proofMode.value,
+        entry: o.platformEntry.value,
+        arbitrationRemark: o.arbitrationRemark.value,
+        recordingRequired: o.recordingRequired.value,
+        recordingAddress: o.recording.videoUrl.value,
       },
-      page.orderType,
+      o.orderType,
     )
     loading.show()
     const result = await ProofApi.submitReview(body)
@@ -174,7 +182,7 @@ export class OrderSubmission {
       void nav().replace('/reviewSuccessPage', {
         reviewId: result.data.reviewId,
         reviewScreenshotData: result.data,
-        buyVizodedufoodId: page.buyVizodedufoodId,
+        buyVizodedufoodId: o.buyVizodedufoodId,
       })
       return
     }

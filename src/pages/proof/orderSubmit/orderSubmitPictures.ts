@@ -1,4 +1,4 @@
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type ShallowRef } from 'vue'
 import { pickedImage, UploadState, type PickedImage } from '@/models/PickedImage'
 import type { PicVerifyResult } from '@/models/proof/proofRecords'
 import {
@@ -21,18 +21,18 @@ import type { ReviewSubmissionData } from '@/models/proof/proofRecords'
 import { orderRecognitionHint, reviewRecognitionHint, SHOP_NAME_MISMATCH_HINT } from './recognitionHints'
 import { isReal, numberOf, ORDER_ADD_TILE, recordOf, REVIEW_ADD_TILE } from './orderSubmitTypes'
 
-/** What the pictures need of their page: the order, the shop's name and the hook of every change. */
-export interface OrderPicturesContext {
+/** What the pictures are told: the order, its stored submission (the shop's name) and whom to tell of a change. */
+export interface OrderPicturesOptions {
   readonly buyVizodedufoodId: string
-  shopNameOfSubmission(): string | undefined
+  readonly submissionData: Readonly<ShallowRef<ReviewSubmissionData | undefined>>
   /** The pictures changed: the submit button follows them. */
-  refreshSubmitEnabled(): void
+  onChange(): void
 }
 
 /**
  * The order screenshots and the review screenshot of the order submit page: the lists (with their add
  * tiles), the pictures whose upload failed, the in-app page's screenshot, and the recognition with its
- * hints. Every change ends in the page's `refreshSubmitEnabled`.
+ * hints. Every change ends in `onChange`.
  */
 export class OrderSubmitPictures {
   inAppPicture: PickedImage | undefined
@@ -48,7 +48,7 @@ export class OrderSubmitPictures {
   /** The last recognition result. */
   readonly picVerifyResult = shallowRef<PicVerifyResult | undefined>(undefined)
 
-  constructor(private readonly page: OrderPicturesContext) {}
+  constructor(private readonly options: OrderPicturesOptions) {}
 
   get hasOrderPicture(): boolean {
     return this.orderPictures.value.some(isReal)
@@ -85,8 +85,8 @@ export class OrderSubmitPictures {
     const order = this.orderPictures.value.filter(isReal).join(',')
     const subject = isOrder ? { orderPictureListStr: order } : { commentPictureListStr: review }
     const outcome = await recognisePictures(
-      this.page.buyVizodedufoodId,
-      this.page.shopNameOfSubmission(),
+      this.options.buyVizodedufoodId,
+      this.options.submissionData.value?.shopName,
       subject,
     )
     if ('failure' in outcome && outcome.failure === 'network') return
@@ -94,7 +94,7 @@ export class OrderSubmitPictures {
       this.picVerifyResult.value = outcome.result
       this.updateRecognitionHints(isOrder)
     }
-    this.page.refreshSubmitEnabled()
+    this.options.onChange()
   }
 
   // ---- the order pictures ----
@@ -151,7 +151,7 @@ export class OrderSubmitPictures {
     this.orderPictures.value = list
     // the hint follows the pictures left: a removed picture's hint goes with it
     this.updateRecognitionHints(true)
-    this.page.refreshSubmitEnabled()
+    this.options.onChange()
   }
 
   /** Album photos instead of the in-app page: the list starts again from its add tile. */
@@ -199,7 +199,7 @@ export class OrderSubmitPictures {
       this.picVerifyResult.value = verified
       this.updateRecognitionHints(true)
     }
-    this.page.refreshSubmitEnabled()
+    this.options.onChange()
   }
 
   // ---- the review picture ----
@@ -242,6 +242,6 @@ export class OrderSubmitPictures {
     list.splice(index, 1)
     this.reviewPictures.value = list
     this.updateRecognitionHints(false)
-    this.page.refreshSubmitEnabled()
+    this.options.onChange()
   }
 }

@@ -62,12 +62,10 @@ describe('the submit button', () => {
   it('asks for the missing recording and brings its block into view', async () => {
     const { controller } = await open({}, { orderSubmitType: 2, ...ORDER, ...REVIEW })
     controller.recordingRequired.value = true
-    const show = vi.fn()
-    controller.showRecordingBlock = show
     const trySubmit = vi.spyOn(controller.submission, 'trySubmit')
     controller.submission.onSubmitTap()
     expect(toastTexts().at(-1)).toBe('请上传录屏视频')
-    expect(show).toHaveBeenCalledOnce()
+    expect(controller.submission.recordingAsked.value).toBe(1)
     expect(trySubmit).not.toHaveBeenCalled()
   })
 })

@@ -16,7 +16,7 @@ import type {
 } from '@/models/proof/proofRecords'
 import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
-import { recognisePictures, type ProofPipelineOptions } from '../pictures/proofPipeline'
+import type { ProofPipelineOptions } from '../pictures/proofPipeline'
 import { ProofApi } from '../requests/proofApi'
 import { ProofMode } from '../requests/proofBodies'
 import { OrderNumberCheck } from './orderNumberCheck'
@@ -29,7 +29,7 @@ import { showDeadlinePassedDialog, showSubmitGuides } from './screenshotDialogs'
 import { ScreenshotSubmission } from './screenshotSubmission'
 import { ScreenshotUploads } from './screenshotUploads'
 import { ScreenshotWays } from './screenshotWays'
-import { canSubmit, type ProofSnapshot } from './submitChecks'
+import { canSubmit, snapshotOf, type ProofState } from './submitChecks'
 
 export const FETCHING_ORDER_TEXT = '获取订单信息中...'
 
@@ -57,10 +57,10 @@ export class SubmitScreenshotController extends BaseController {
   readonly pictures = new ProofPictures()
   readonly recording: ProofRecording
   readonly orderNumber = new OrderNumberCheck()
-  readonly recognition = new ScreenshotRecognition()
+  readonly recognition: ScreenshotRecognition
   readonly uploads: ScreenshotUploads
-  readonly ways = new ScreenshotWays(this)
-  readonly submission = new ScreenshotSubmission(this)
+  readonly ways: ScreenshotWays
+  readonly submission: ScreenshotSubmission
 
   readonly submissionData = shallowRef<ReviewSubmissionData | undefined>(undefined)
   /** The stored submission's entry of the order's platform (a copy the rules may change). */
@@ -80,17 +80,65 @@ export class SubmitScreenshotController extends BaseController {
    * page shows no countdown and nothing ends the page.
    */
   readonly deadlineEnd: number | null
-  /** The page scrolls its body to the end (the recording block) through this. */
-  scrollToEnd: () => void = () => {}
+  /** What the enable rule and the checks look at. */
+  private readonly proof: ProofState
 
   constructor(args: SubmitScreenshotArgs, options: { pipeline?: ProofPipelineOptions } = {}) {
     super()
-    this.order = args.vizodeduOrdersListData
+    const order = args.vizodeduOrdersListData
+    this.order = order
     this.flag = args.flag
     const pipeline = options.pipeline ?? {}
+    const { pictures, platformEntry, submissionData, signal } = this
+    const onChange = () => this.refreshSubmitEnabled()
     this.recording = new ProofRecording(pipeline)
-    this.uploads = new ScreenshotUploads(this, pipeline)
-    this.deadlineEnd = parseDateMillis(this.order?.endDateStr)
+    this.recognition = new ScreenshotRecognition({
+      orderId: order?.buyVizodedufoodId ?? '',
+      submissionData,
+      pictures,
+      signal,
+      onChange,
+    })
+    this.ways = new ScreenshotWays({
+      order,
+      pictures,
+      recording: this.recording,
+      platformEntry,
+      submissionData,
+      signal,
+      onInAppPageClosed: (value) => this.onInAppPageResult(value),
+    })
+    this.uploads = new ScreenshotUploads(
+      {
+        order,
+        flag: this.flag,
+        pictures,
+        recognition: this.recognition,
+        ways: this.ways,
+        platformEntry,
+        signal,
+        onChange,
+      },
+      pipeline,
+    )
+    this.proof = {
+      proofMode: this.proofMode,
+      reviewRequired: this.reviewRequired,
+      pictures,
+      recording: this.recording,
+      orderNumber: this.orderNumber,
+    }
+    this.submission = new ScreenshotSubmission({
+      order,
+      user: this.user,
+      proof: this.proof,
+      recognition: this.recognition,
+      uploads: this.uploads,
+      platformEntry,
+      arbitrationRemark: this.arbitrationRemark,
+      signal,
+    })
+    this.deadlineEnd = parseDateMillis(order?.endDateStr)
   }
 
   private get orderId(): string {
@@ -177,47 +225,12 @@ export class SubmitScreenshotController extends BaseController {
     return restored.verifyOrderNumber
   }
 
-  /** What the enable rule and the checks look at. */
-  snapshot(): ProofSnapshot {
-    return {
-      mode: this.proofMode.value,
-      hasOrderPicture: this.pictures.hasOrderPicture,
-      hasReviewPicture: this.pictures.hasReviewPicture,
-      reviewRequired: this.reviewRequired.value,
-      recordingMissing: this.recording.missing,
-      eleOrder: this.orderNumber.eleOrder.value,
-    }
-  }
-
-  /** Pictures still wait for their upload. */
-  get unsentCount(): number {
-    return this.uploads.unsentCount
-  }
-
   canSubmit(): boolean {
-    return canSubmit(this.snapshot())
+    return canSubmit(snapshotOf(this.proof))
   }
 
   refreshSubmitEnabled(): void {
     this.submitEnabled.value = this.canSubmit()
-  }
-
-  // ── recognition ──
-
-  /** Has the uploaded order pictures (or the review picture) recognised; the last reply wins. */
-  async recognizeScreenshots(isOrder: boolean): Promise<void> {
-    const subject = this.pictures.recognitionSubject(isOrder)
-    const outcome = await recognisePictures(this.orderId, this.submissionData.value?.shopName, subject)
-    if (this.closed || ('failure' in outcome && outcome.failure === 'network')) return
-    if ('result' in outcome) {
-      this.recognition.result.value = outcome.result
-      this.updateRecognitionHints(isOrder)
-    }
-    this.refreshSubmitEnabled()
-  }
-
-  updateRecognitionHints(isOrder: boolean): void {
-    this.recognition.updateHints(isOrder, this.pictures)
   }
 
   // ── the Ele.me order number ──
@@ -250,6 +263,23 @@ export class SubmitScreenshotController extends BaseController {
     this.refreshSubmitEnabled()
   }
 
+  /** "识别订单": the typed number is looked up, the previous result gone first. */
+  recognizeOrderNumber(): void {
+    this.orderNumber.forgetResult()
+    const number = this.orderNumber.text.value
+    if (number === '') return showToast('请输入订单号')
+    void this.verifyEleOrderNumber(number)
+  }
+
+  /** "切换为相册提交": album photos instead of the number; the order block, the review block and the button show. */
+  switchOrderNumberToPhotos(): void {
+    this.submitAreaVisible.value = true
+    this.orderNumber.message.value = ''
+    this.proofMode.value = ProofMode.photos
+    this.orderNumber.failed.value = false
+    this.refreshSubmitEnabled()
+  }
+
   /** Album photos in place of screenshots; the configuration may ask for a recording with them. */
   switchToPhotoMode(): void {
     if (recordingWantedWithPhotos(this.order?.platform)) this.recording.require()
@@ -275,7 +305,7 @@ export class SubmitScreenshotController extends BaseController {
       if (typeof map.picUrl !== 'string' || !result) return
       this.pictures.setUploadedInAppPicture(map.picUrl)
       this.recognition.result.value = result
-      this.updateRecognitionHints(true)
+      this.recognition.updateHints(true)
       this.refreshSubmitEnabled()
       return
     }

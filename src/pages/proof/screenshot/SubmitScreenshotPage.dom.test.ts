@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { testPorts } from '@/test/setup'
 import { mountNavigator, settle } from '@/test/mountNavigator'
+import { recordElementScrolls } from '@/test/elementScrolls'
 import { fakeApi } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { userController } from '@/app/globals'
@@ -70,5 +72,22 @@ describe('the screenshot submit page on screen', () => {
     expect(all('order-picture-delete')).toHaveLength(0)
     expect(all('order-add-tile')).toHaveLength(0)
     expect(all('deadline-strip')).toHaveLength(0)
+  })
+
+  it('a submit tap that finds the recording missing scrolls to the recording block', async () => {
+    const scrolled = recordElementScrolls((e) => e.className)
+    const { find } = await page(
+      { allowComment: false },
+      { orderPictureListStr: 'https://p/a.png', orderVideoListStr: 'https://p/v.mp4' },
+    )
+    const tap = async (name: string) => {
+      await find(name).trigger('click')
+      testPorts().clock.advance(1000)
+      await settle()
+    }
+    await tap('recording-delete')
+    expect(scrolled).toEqual([])
+    await tap('submit-button')
+    expect(scrolled).toEqual(['submit-screenshot__scroll'])
   })
 })

@@ -12,6 +12,25 @@ export class OrderNumberCheck {
   readonly failed = ref(false)
   readonly message = ref('')
 
+  /** The input changed. */
+  type(text: string): void {
+    this.text.value = text
+  }
+
+  /** Before a new verification: a stale card or reason never stands beside the new request. */
+  forgetResult(): void {
+    this.eleOrder.value = undefined
+    this.verified.value = false
+    this.message.value = ''
+  }
+
+  /** The clear button: the field and the reason empty; a found order's card and the switch link stay. */
+  clear(): void {
+    this.text.value = ''
+    this.message.value = ''
+    this.verified.value = false
+  }
+
   restore(eleOrder: EleOrderSnapshot | undefined): void {
     this.eleOrder.value = eleOrder
   }

@@ -1,5 +1,7 @@
-import { ref, shallowRef } from 'vue'
-import type { PicVerifyResult } from '@/models/proof/proofRecords'
+import { ref, shallowRef, type ShallowRef } from 'vue'
+import type { PicVerifyResult, ReviewSubmissionData } from '@/models/proof/proofRecords'
+import { recognisePictures } from '../pictures/proofPipeline'
+import type { ProofPictures } from './proofPictures'
 
 const ONLY_A_GUIDE = '\n识别结果仅供参考，如确认无误提交即可'
 export const SHOP_NAME_MISMATCH_HINT = '您上传的订单截图中,系统识别到的店名与订单店名不一致'
@@ -39,6 +41,17 @@ export function reviewHintOf(result: PicVerifyResult | undefined, hasReviewPictu
 export const orderRecognised = (result: PicVerifyResult | undefined): boolean =>
   result?.orderStatusWhetherContain === true && result.picOrderNumberWhetherContain === true
 
+/** What the recognition is told: the order, its stored submission (the shop's name), the pictures it reads. */
+export interface RecognitionOptions {
+  readonly orderId: string
+  readonly submissionData: Readonly<ShallowRef<ReviewSubmissionData | undefined>>
+  readonly pictures: ProofPictures
+  /** The page's end: a reply after it changes nothing. */
+  readonly signal: AbortSignal
+  /** A recognition has ended with a reply: the submit button follows the page again. */
+  onChange(): void
+}
+
 /**
  * The server's recognition of the proof pictures and the hints it gives. One result for order and
  * review pictures alike: each recognition replaces it, the last reply wins. A hint only informs.
@@ -48,7 +61,23 @@ export class ScreenshotRecognition {
   readonly orderHint = ref('')
   readonly reviewHint = ref('')
 
-  updateHints(isOrder: boolean, pictures: { hasOrderPicture: boolean; hasReviewPicture: boolean }): void {
+  constructor(private readonly options: RecognitionOptions) {}
+
+  /** Has the uploaded order pictures (or the review picture) recognised; the last reply wins. */
+  async recognize(isOrder: boolean): Promise<void> {
+    const { orderId, submissionData, pictures, signal } = this.options
+    const subject = pictures.recognitionSubject(isOrder)
+    const outcome = await recognisePictures(orderId, submissionData.value?.shopName, subject)
+    if (signal.aborted || ('failure' in outcome && outcome.failure === 'network')) return
+    if ('result' in outcome) {
+      this.result.value = outcome.result
+      this.updateHints(isOrder)
+    }
+    this.options.onChange()
+  }
+
+  updateHints(isOrder: boolean): void {
+    const pictures = this.options.pictures
     if (isOrder) this.orderHint.value = orderHintOf(this.result.value, pictures.hasOrderPicture)
     else this.reviewHint.value = reviewHintOf(this.result.value, pictures.hasReviewPicture)
   }

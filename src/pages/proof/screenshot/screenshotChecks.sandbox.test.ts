@@ -21,7 +21,7 @@ describe('the order of the checks and their dialogs', () => {
   }
   const recognised: Setup = async (c) => {
     withPictures(c)
-    await c.recognizeScreenshots(true)
+    await c.recognition.recognize(true)
   }
   const strict = () => void (RemoteConfig.canSubmitWithoutOrderNum = 'false')
 
@@ -46,7 +46,11 @@ describe('the order of the checks and their dialogs', () => {
     [
       'review without words',
       '7100001',
-      async (c) => (await scenario('reviewNoText'), await recognised(c), await c.recognizeScreenshots(false)),
+      async (c) => (
+        await scenario('reviewNoText'),
+        await recognised(c),
+        await c.recognition.recognize(false)
+      ),
       'dialog /dialog/reviewRejection',
     ],
     [
@@ -55,7 +59,7 @@ describe('the order of the checks and their dialogs', () => {
       async (c) => (
         await scenario('reviewNoPicture'),
         await recognised(c),
-        await c.recognizeScreenshots(false)
+        await c.recognition.recognize(false)
       ),
       'submitted',
     ],
@@ -68,8 +72,6 @@ describe('the order of the checks and their dialogs', () => {
   ])('%s', async (name, id, setup, outcome) => {
     const order = name.includes('star-word') ? { mealType: 'vizodedu_food_star_word' } : {}
     const c = await open(id, { order })
-    let scrolled = false
-    c.scrollToEnd = () => void (scrolled = true)
     await setup(c)
     const before = sandbox.log.entries.length
     c.submission.onSubmitTap()
@@ -78,7 +80,7 @@ describe('the order of the checks and their dialogs', () => {
       return
     }
     if (outcome.startsWith('toast'))
-      expect(`toast ${lastToast()}${scrolled ? ' scrolled' : ''}`).toBe(outcome)
+      expect(`toast ${lastToast()}${c.submission.recordingAsked.value > 0 ? ' scrolled' : ''}`).toBe(outcome)
     if (outcome.startsWith('dialog')) {
       const top = nav().top!
       expect(`dialog ${top.props.confirmText ?? top.name}`).toBe(outcome)
@@ -120,7 +122,7 @@ describe('the order of the checks and their dialogs', () => {
     const c = await open('7100001')
     c.pictures.addOrderPictures([O1])
     c.pictures.setReviewPicture(R1)
-    await c.recognizeScreenshots(false)
+    await c.recognition.recognize(false)
     c.submission.onSubmitTap()
     const dialog = nav().top!
     expect(dialog.props).toMatchObject({ noText: false, noPicture: true, pictureUrl: R1 })

@@ -7,7 +7,6 @@ import { toasts } from '@/ui/toast'
 import type { MealOrder } from '@/models/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { ProofMode } from '../requests/proofBodies'
-import { orderNumberEntry } from './orderNumberEntry'
 import {
   EMPTY_APP_LINK_TOAST,
   EMPTY_LINK_TOAST,
@@ -227,7 +226,7 @@ describe('the order-number entry', () => {
     c.orderNumber.eleOrder.value = found
     c.orderNumber.verified.value = true
     c.orderNumber.message.value = 'old'
-    orderNumberEntry(c).recognizeOrderNumber()
+    c.recognizeOrderNumber()
     expect(c.orderNumber.eleOrder.value).toBeUndefined()
     expect(c.orderNumber.verified.value).toBe(false)
     expect(c.orderNumber.message.value).toBe('')
@@ -236,12 +235,11 @@ describe('the order-number entry', () => {
 
   it('the clear button empties the number and the reason, keeping a found order and the switch link', () => {
     const c = controllerFor({ platform: 'ele' })
-    const entry = orderNumberEntry(c)
-    entry.onOrderNumberChanged('501')
+    c.orderNumber.type('501')
     c.orderNumber.eleOrder.value = found
     c.orderNumber.failed.value = true
     c.orderNumber.message.value = '未查询到该订单'
-    entry.clearOrderNumber()
+    c.orderNumber.clear()
     expect(c.orderNumber.text.value).toBe('')
     expect(c.orderNumber.message.value).toBe('')
     expect(c.orderNumber.eleOrder.value).toBe(found)
@@ -254,7 +252,7 @@ describe('the order-number entry', () => {
     c.submitAreaVisible.value = false
     c.orderNumber.failed.value = true
     c.orderNumber.message.value = '未查询到该订单'
-    orderNumberEntry(c).switchToPhotos()
+    c.switchOrderNumberToPhotos()
     expect(c.proofMode.value).toBe(ProofMode.photos)
     expect(c.submitAreaVisible.value).toBe(true)
     expect(c.orderNumber.failed.value).toBe(false)

@@ -1,4 +1,4 @@
-import type { Ref, ShallowRef } from 'vue'
+import { ref, type Ref, type ShallowRef } from 'vue'
 import { BuildConfig } from '@/common/buildConfig'
 import { toDouble } from '@/common/numbers'
 import { RemoteConfig } from '@/app/config/remoteConfig'
@@ -13,30 +13,31 @@ import { galleryListText } from '../pictures/pictureLists'
 import { PICTURES_NOT_SENT } from '../pictures/unsentPictures'
 import { ProofApi } from '../requests/proofApi'
 import { ProofMode, screenshotSubmissionBody, SubmissionType } from '../requests/proofBodies'
-import type { OrderNumberCheck } from './orderNumberCheck'
-import { IN_APP_NOT_UPLOADED, type ProofPictures } from './proofPictures'
-import type { ProofRecording } from './proofRecording'
+import { IN_APP_NOT_UPLOADED } from './proofPictures'
 import type { ScreenshotRecognition } from './recognition'
+import type { ScreenshotUploads } from './screenshotUploads'
 import { showReviewRejectionDialog, showUnrecognisedDialog } from './screenshotDialogs'
-import { orderUnrecognised, reviewShortfall, secondCheck, tapCheck, type ProofSnapshot } from './submitChecks'
+import {
+  orderUnrecognised,
+  reviewShortfall,
+  secondCheck,
+  snapshotOf,
+  tapCheck,
+  type ProofState,
+} from './submitChecks'
 
-/** What the submission reads of its page. */
-export interface ScreenshotSubmissionContext {
+/** What the submission is told: the order, the user, the proof's state and the parts and values it sends. */
+export interface ScreenshotSubmissionOptions {
   readonly order: MealOrder | undefined
   readonly user: UserController
-  readonly pictures: ProofPictures
-  readonly recording: ProofRecording
-  readonly orderNumber: OrderNumberCheck
+  readonly proof: ProofState
   readonly recognition: ScreenshotRecognition
-  readonly proofMode: Ref<ProofMode>
-  readonly reviewRequired: Ref<boolean>
-  readonly platformEntry: ShallowRef<PlatformEntry | undefined>
-  readonly arbitrationRemark: Ref<string>
-  readonly closed: boolean
-  /** Pictures still wait for their upload. */
-  readonly unsentCount: number
-  snapshot(): ProofSnapshot
-  scrollToEnd(): void
+  /** Pictures still waiting for their upload hold the submission back. */
+  readonly uploads: ScreenshotUploads
+  readonly platformEntry: Readonly<ShallowRef<PlatformEntry | undefined>>
+  readonly arbitrationRemark: Readonly<Ref<string>>
+  /** The page's end: a reply after it changes nothing. */
+  readonly signal: AbortSignal
 }
 
 /**
@@ -45,15 +46,18 @@ export interface ScreenshotSubmissionContext {
  * the review success page; a failure keeps every state.
  */
 export class ScreenshotSubmission {
-  constructor(private readonly page: ScreenshotSubmissionContext) {}
+  /** How often a tap found the recording missing: the page scrolls to its block (the last) on each. */
+  readonly recordingAsked = ref(0)
+
+  constructor(private readonly options: ScreenshotSubmissionOptions) {}
 
   /** The submit button (after the page has reported "submitPageSubmitTap"). */
   onSubmitTap(): void {
-    if (this.page.unsentCount > 0) return showToast(PICTURES_NOT_SENT)
-    const missing = tapCheck(this.page.snapshot())
+    if (this.options.uploads.unsentCount > 0) return showToast(PICTURES_NOT_SENT)
+    const missing = tapCheck(snapshotOf(this.options.proof))
     if (missing) {
       showToast(missing.toast)
-      if (missing.scrollToEnd) this.page.scrollToEnd()
+      if (missing.scrollToEnd) this.recordingAsked.value++
       return
     }
     this.trySubmit()
@@ -61,8 +65,8 @@ export class ScreenshotSubmission {
 
   trySubmit(): void {
     if (loading.visible) return
-    const s = this.page.snapshot()
-    const result = this.page.recognition.result.value
+    const s = snapshotOf(this.options.proof)
+    const result = this.options.recognition.result.value
     if (orderUnrecognised(s, result, RemoteConfig.canSubmitWithoutOrderNum)) {
       void showUnrecognisedDialog({
         result,
@@ -82,7 +86,7 @@ export class ScreenshotSubmission {
 
   /** The example of a recognisable order screenshot. */
   openUnrecognizedExample(): void {
-    const path = this.page.order?.platform === 'ele' ? '/app/eledd.png' : '/app/mtdd.png'
+    const path = this.options.order?.platform === 'ele' ? '/app/eledd.png' : '/app/mtdd.png'
     void nav().push('/photoGalleryPage', {
       i: '0',
       photoList: galleryListText([BuildConfig.cdnOrigin + path]),
@@ -91,12 +95,12 @@ export class ScreenshotSubmission {
 
   /** True lets the submission go on; false has shown the rejection dialog, whose buttons submit. */
   checkReviewContent(): boolean {
-    const flag = this.page.user.creditScore.value?.creditScoreFlag
+    const flag = this.options.user.creditScore.value?.creditScoreFlag
     const shortfall = reviewShortfall(
       flag === undefined ? undefined : toDouble(flag),
-      this.page.recording.required.value,
-      this.page.order?.mealType,
-      this.page.recognition.result.value,
+      this.options.proof.recording.required.value,
+      this.options.order?.mealType,
+      this.options.recognition.result.value,
     )
     if (!shortfall) return true
     this.showReviewRejection(shortfall.noText, shortfall.noPicture)
@@ -105,53 +109,54 @@ export class ScreenshotSubmission {
 
   showReviewRejection(noText: boolean, noPicture: boolean): void {
     void showReviewRejectionDialog({
-      mealType: this.page.order?.mealType,
+      mealType: this.options.order?.mealType,
       noText,
       noPicture,
-      pictureUrl: this.page.pictures.firstReviewPicture,
+      pictureUrl: this.options.proof.pictures.firstReviewPicture,
       onChoice: (type) => void this.submit(type),
     })
   }
 
   /** The submission; a success replaces the page by the review success page, a failure keeps every state. */
   async submit(submissionType: SubmissionType = SubmissionType.normal): Promise<void> {
-    const page = this.page
-    if (page.recording.missing) return showToast('请上传录屏')
-    const orderAddresses = page.pictures.orderAddresses()
+    const o = this.options
+    const proof = o.proof
+    if (proof.recording.missing) return showToast('请上传录屏')
+    const orderAddresses = proof.pictures.orderAddresses()
     if (orderAddresses === IN_APP_NOT_UPLOADED) return showToast(IN_APP_NOT_UPLOADED)
-    const reviewAddresses = page.pictures.reviewAddresses()
-    const mode = page.proofMode.value
+    const reviewAddresses = proof.pictures.reviewAddresses()
+    const mode = proof.proofMode.value
     const byNumber = mode === ProofMode.orderNumber
-    const eleOrder = page.orderNumber.eleOrder.value
+    const eleOrder = proof.orderNumber.eleOrder.value
     if (orderAddresses.length === 0 && !byNumber) return showToast('请上传订单截图')
-    if (reviewAddresses.length === 0 && page.reviewRequired.value) {
+    if (reviewAddresses.length === 0 && proof.reviewRequired.value) {
       if (!byNumber || (eleOrder?.rateContent ?? '') === '') return showToast('请上传订单品鉴意见截图')
     }
     // the review the order brings from Ele.me goes with the order itself
     const commentPictures = byNumber && (eleOrder?.pictures ?? '') !== '' ? [] : reviewAddresses
     const body = screenshotSubmissionBody(
       {
-        userId: page.user.userId.value,
-        buyVizodeduFoodId: page.order?.buyVizodedufoodId,
+        userId: o.user.userId.value,
+        buyVizodeduFoodId: o.order?.buyVizodedufoodId,
         orderPictures: orderAddresses,
         commentPictures,
         mode,
-        entry: page.platformEntry.value,
-        arbitrationRemark: page.arbitrationRemark.value,
-        recordingRequired: page.recording.required.value,
-        recordingAddress: page.recording.videoUrl,
+        entry: o.platformEntry.value,
+        arbitrationRemark: o.arbitrationRemark.value,
+        recordingRequired: proof.recording.required.value,
+        recordingAddress: proof.recording.videoUrl,
       },
       submissionType,
     )
     loading.show()
     const result = await ProofApi.submitReview(body)
     loading.dismiss()
-    if (page.closed) return
+    if (o.signal.aborted) return
     if (result.code !== 1 || !result.data) return showToast(result.message)
     void nav().replace('/reviewSuccessPage', {
       reviewId: result.data.reviewId,
       reviewScreenshotData: result.data,
-      buyVizodedufoodId: page.order?.buyVizodedufoodId,
+      buyVizodedufoodId: o.order?.buyVizodedufoodId,
     })
   }
 }

@@ -199,7 +199,7 @@ describe('the recognition and the order-number check', () => {
     )
     expect(c.submitEnabled.value).toBe(false)
     c.pictures.setReviewPicture(R1)
-    await c.recognizeScreenshots(false)
+    await c.recognition.recognize(false)
     expect(c.recognition.reviewHint.value).toBe('')
     expect(c.submitEnabled.value).toBe(true)
   })
@@ -210,7 +210,7 @@ describe('the recognition and the order-number check', () => {
     await vi.waitFor(() => expect(c.recognition.result.value).toBeDefined())
     const first = c.recognition.result.value
     await scenario('otherCode')
-    await c.recognizeScreenshots(true)
+    await c.recognition.recognize(true)
     expect(lastToast()).toBe('图片识别失败，请重新上传')
     expect(c.recognition.result.value).toBe(first)
     expect(c.pictures.orderPictures.value[0]).toBe(O1)

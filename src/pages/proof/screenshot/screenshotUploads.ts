@@ -25,6 +25,8 @@ import {
 import { showReviewScreenshotTutorial } from '../pictures/reviewTutorial'
 import { UnsentPictures } from '../pictures/unsentPictures'
 import type { ProofPictures } from './proofPictures'
+import type { ScreenshotRecognition } from './recognition'
+import type { ScreenshotWays } from './screenshotWays'
 import { MAX_ORDER_PICTURES } from './restoreSubmission'
 
 export const UPLOAD_FAILED_TOAST = '上传失败，请稍后重试'
@@ -33,24 +35,25 @@ export const BUSY_TOAST = '正在处理中，请等待...'
 /** The album picker of the order screenshots: 0 the in-app album grid, 1 the system picker. */
 export type PickerMode = 0 | 1
 
-/** What the uploads need of their page. */
-export interface UploadsContext {
+/** What the uploads are told: the order, the parts they fill and use, and whom to tell of a change. */
+export interface UploadsOptions {
   readonly order: MealOrder | undefined
   readonly flag: string | undefined
   readonly pictures: ProofPictures
-  readonly platformEntry: ShallowRef<PlatformEntry | undefined>
-  readonly closed: boolean
-  refreshSubmitEnabled(): void
-  recognizeScreenshots(isOrder: boolean): Promise<void>
-  updateRecognitionHints(isOrder: boolean): void
+  readonly recognition: ScreenshotRecognition
   /** The in-app order page, where the platform proves the order by it. */
-  readonly ways: { openInAppOrderPage(): Promise<void> }
+  readonly ways: ScreenshotWays
+  readonly platformEntry: Readonly<ShallowRef<PlatformEntry | undefined>>
+  /** The page's end: a picture picked or uploaded after it is dropped. */
+  readonly signal: AbortSignal
+  /** The pictures changed: the submit button follows them. */
+  onChange(): void
 }
 
 /**
  * The proof pictures on their way in: the add tiles (with their one-time guides), the album pickers,
  * the uploads through the shared pipeline, the pictures whose upload failed and the delete marks.
- * Each uploaded picture is recognised; every change ends in the page's `refreshSubmitEnabled`.
+ * Each uploaded picture is recognised; every change ends in `onChange`.
  */
 export class ScreenshotUploads {
   /** Order screenshots picked whose upload failed: they wait on the page for their retry. */
@@ -60,9 +63,13 @@ export class ScreenshotUploads {
   pickerMode: PickerMode = 0
 
   constructor(
-    private readonly page: UploadsContext,
+    private readonly options: UploadsOptions,
     private readonly pipeline: ProofPipelineOptions,
   ) {}
+
+  private get closed(): boolean {
+    return this.options.signal.aborted
+  }
 
   get unsentCount(): number {
     return this.unsentOrderPictures.count + this.unsentReviewPicture.count
@@ -85,23 +92,23 @@ export class ScreenshotUploads {
     } else {
       files = await pickSeveralPictures(free)
     }
-    if (!files || this.page.closed) return
+    if (!files || this.closed) return
     const edited = await hasEditedImage(files.map((f) => f.original))
     const addresses = await uploadPictures(files, edited, this.pipeline)
-    if (this.page.closed) return
+    if (this.closed) return
     if (addresses === UPLOAD_NOT_DONE) this.unsentOrderPictures.keep(files, edited)
     else if (addresses) this.onOrderPicturesUploaded(addresses)
   }
 
   /** How many more order screenshots there is room for, the unsent ones counted. */
   get orderPicturesLeft(): number {
-    return MAX_ORDER_PICTURES - this.page.pictures.orderPictureCount - this.unsentOrderPictures.count
+    return MAX_ORDER_PICTURES - this.options.pictures.orderPictureCount - this.unsentOrderPictures.count
   }
 
   /** The retry of an unsent screenshot's tile: all of them go again. */
   async retryUnsentOrderPictures(): Promise<void> {
     const addresses = await this.unsentOrderPictures.retry()
-    if (addresses && !this.page.closed) this.onOrderPicturesUploaded(addresses)
+    if (addresses && !this.closed) this.onOrderPicturesUploaded(addresses)
   }
 
   removeUnsentOrderPicture(index: number): void {
@@ -110,15 +117,15 @@ export class ScreenshotUploads {
 
   /** New uploaded order screenshots go in front of the list, and are recognised. */
   onOrderPicturesUploaded(addresses: readonly string[]): void {
-    this.page.pictures.addOrderPictures(addresses)
-    this.page.refreshSubmitEnabled()
-    void this.page.recognizeScreenshots(true)
+    this.options.pictures.addOrderPictures(addresses)
+    this.options.onChange()
+    void this.options.recognition.recognize(true)
   }
 
   removeOrderPicture(index: number): void {
-    this.page.pictures.removeOrderPicture(index)
-    if (this.page.flag !== '0') this.page.updateRecognitionHints(true)
-    this.page.refreshSubmitEnabled()
+    this.options.pictures.removeOrderPicture(index)
+    if (this.options.flag !== '0') this.options.recognition.updateHints(true)
+    this.options.onChange()
   }
 
   // ── the review screenshot ──
@@ -128,7 +135,7 @@ export class ScreenshotUploads {
     if (loading.visible) return
     if (!(await ensureAlbumPermission(ALBUM_PERMISSION_TEXT.reviewPicture))) return
     const file = await pickOnePicture()
-    if (!file || this.page.closed) return
+    if (!file || this.closed) return
     await this.compressAndUploadScreenshot(file, await hasEditedImage([file.original]))
   }
 
@@ -138,7 +145,7 @@ export class ScreenshotUploads {
       ...this.pipeline,
       dialogButton: '确定',
     })
-    if (!address || this.page.closed) return
+    if (!address || this.closed) return
     if (address === UPLOAD_NOT_DONE) {
       this.unsentReviewPicture.clear()
       this.unsentReviewPicture.keep([file], edited)
@@ -150,7 +157,7 @@ export class ScreenshotUploads {
   /** The retry of the unsent review screenshot's tile. */
   async retryUnsentReviewPicture(): Promise<void> {
     const addresses = await this.unsentReviewPicture.retry()
-    if (addresses?.[0] && !this.page.closed) this.onReviewScreenshotUploaded(addresses[0])
+    if (addresses?.[0] && !this.closed) this.onReviewScreenshotUploaded(addresses[0])
   }
 
   removeUnsentReviewPicture(): void {
@@ -158,23 +165,23 @@ export class ScreenshotUploads {
   }
 
   private onReviewScreenshotUploaded(address: string): void {
-    this.page.pictures.setReviewPicture(address)
-    this.page.refreshSubmitEnabled()
-    void this.page.recognizeScreenshots(false)
+    this.options.pictures.setReviewPicture(address)
+    this.options.onChange()
+    void this.options.recognition.recognize(false)
   }
 
   removeReviewPicture(index: number): void {
-    this.page.pictures.removeReviewPicture(index)
-    if (this.page.flag !== '0') this.page.updateRecognitionHints(false)
-    this.page.refreshSubmitEnabled()
+    this.options.pictures.removeReviewPicture(index)
+    if (this.options.flag !== '0') this.options.recognition.updateHints(false)
+    this.options.onChange()
   }
 
   // ── the add tiles and their guides ──
 
   /** The order add tile, once any one-time guide has been gone through. */
   runOrderPictureAction(): void {
-    if (this.page.platformEntry.value?.orderJumpType === 'h5') {
-      void this.page.ways.openInAppOrderPage()
+    if (this.options.platformEntry.value?.orderJumpType === 'h5') {
+      void this.options.ways.openInAppOrderPage()
       return
     }
     if (loading.visible) return showToast(BUSY_TOAST)
@@ -183,7 +190,7 @@ export class ScreenshotUploads {
 
   /** The one-time guide of the order screenshots (a new user, Meituan and Ele.me only). */
   showOrderScreenshotGuide(): boolean {
-    const p = this.page.platformEntry.value?.platform
+    const p = this.options.platformEntry.value?.platform
     if (p !== 'meituan' && p !== 'ele') return false
     return openGuideOnce(PrefKeys.submitScreenOrderGuide, () => {
       void GuideOverlay.showSwiperGuide({
@@ -196,7 +203,7 @@ export class ScreenshotUploads {
 
   /** The one-time guide of the review screenshot. */
   showReviewScreenshotGuide(): boolean {
-    const p = this.page.platformEntry.value?.platform
+    const p = this.options.platformEntry.value?.platform
     if (p !== 'meituan' && p !== 'ele') return false
     return openGuideOnce(PrefKeys.submitScreenCommentGuide, () => {
       void GuideOverlay.showSwiperGuide({
@@ -217,7 +224,7 @@ export class ScreenshotUploads {
 
   onReviewAddTileTap(): void {
     if (loading.visible) return showToast(BUSY_TOAST)
-    if (this.page.order?.status === 'buy_auditfailed') {
+    if (this.options.order?.status === 'buy_auditfailed') {
       showReviewScreenshotTutorial(() => void this.pickReviewScreenshot())
       return
     }

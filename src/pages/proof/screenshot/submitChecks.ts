@@ -1,5 +1,9 @@
+import type { Ref } from 'vue'
 import type { EleOrderSnapshot, PicVerifyResult } from '@/models/proof/proofRecords'
 import { ProofMode } from '../requests/proofBodies'
+import type { OrderNumberCheck } from './orderNumberCheck'
+import type { ProofPictures } from './proofPictures'
+import type { ProofRecording } from './proofRecording'
 import { orderRecognised } from './recognition'
 
 /** What the checks before a submission look at. */
@@ -11,6 +15,27 @@ export interface ProofSnapshot {
   /** A recording is required and none is uploaded. */
   recordingMissing: boolean
   eleOrder: EleOrderSnapshot | undefined
+}
+
+/** Where the proof's state lives: the parts and values a snapshot is read from. */
+export interface ProofState {
+  readonly proofMode: Readonly<Ref<ProofMode>>
+  readonly reviewRequired: Readonly<Ref<boolean>>
+  readonly pictures: ProofPictures
+  readonly recording: ProofRecording
+  readonly orderNumber: OrderNumberCheck
+}
+
+/** The proof as the checks see it now. */
+export function snapshotOf(state: ProofState): ProofSnapshot {
+  return {
+    mode: state.proofMode.value,
+    hasOrderPicture: state.pictures.hasOrderPicture,
+    hasReviewPicture: state.pictures.hasReviewPicture,
+    reviewRequired: state.reviewRequired.value,
+    recordingMissing: state.recording.missing,
+    eleOrder: state.orderNumber.eleOrder.value,
+  }
 }
 
 /** A missing piece: the toast that names it, and whether the page scrolls to the recording block. */

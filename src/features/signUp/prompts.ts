@@ -93,21 +93,16 @@ export function showOutOfRangePrompt({
 }
 
 /**
- * The membership offer before a sign-up ("暂不开通" runs `onSkip`). A tap beside it closes it without
- * either action, so the sign-up does not go on.
+ * The membership offer before a sign-up; answers, once it has closed, whether "暂不开通" closed it (the
+ * sign-up goes on). A tap beside it, or "即刻开通会员", closes it without going on.
  */
-export function showVipUpsellDialog({
-  offer,
-  onSkip,
-}: {
-  offer: VipUpsellOffer
-  onSkip: () => void
-}): Promise<void> {
+export function showVipUpsellDialog({ offer }: { offer: VipUpsellOffer }): Promise<boolean> {
   const { commonRebate, vipRebate, extra, percent } = offer
+  let skipped = false
   return nav()
     .showDialog(VipUpsellDialog, {
       barrierDismissible: true,
-      props: { unitFlag: percent ? 1 : 0, extra, commonRebate, vipRebate, onSkip },
+      props: { unitFlag: percent ? 1 : 0, extra, commonRebate, vipRebate, onSkip: () => (skipped = true) },
     })
-    .then(() => undefined)
+    .then(() => skipped)
 }

@@ -116,46 +116,34 @@ describe('the sign-up prompts', () => {
 })
 
 describe('the membership offer', () => {
+  const offer = { commonRebate: '8', vipRebate: '10', extra: '2', percent: false }
+
   it('"暂不开通" closes the dialog before the sign-up goes on, so what that opens stays open', async () => {
-    const t = await open(() =>
-      showVipUpsellDialog({
-        offer: { commonRebate: '8', vipRebate: '10', extra: '2', percent: false },
-        onSkip: () => void showMakeUpOrderPrompt('补单提示'),
-      }),
-    )
+    const answers: boolean[] = []
+    const t = await open(async () => {
+      const skipped = await showVipUpsellDialog({ offer })
+      answers.push(skipped)
+      if (skipped) void showMakeUpOrderPrompt('补单提示')
+    })
     expect(t.dialog().text()).toContain('本单多返2元')
     await t.tap('暂不开通')
+    expect(answers).toEqual([true])
     expect(t.dialog().text()).toContain('补单提示')
     t.view.unmount()
   })
 
-  it('"即刻开通会员" puts the VIP page in the dialog’s place and the sign-up does not go on', async () => {
-    const onSkip = vi.fn()
-    const t = await open(() =>
-      showVipUpsellDialog({
-        offer: { commonRebate: '8', vipRebate: '10', extra: '2', percent: true },
-        onSkip,
-      }),
-    )
-    await t.tap('即刻开通会员')
-    expect(t.navigator.current).toBe('/myVipPage')
-    expect(t.dialog().exists()).toBe(false)
-    expect(onSkip).not.toHaveBeenCalled()
-    t.view.unmount()
-  })
-
-  it('a tap beside it closes it without going on', async () => {
-    const onSkip = vi.fn()
-    const t = await open(() =>
-      showVipUpsellDialog({
-        offer: { commonRebate: '8', vipRebate: '10', extra: '2', percent: true },
-        onSkip,
-      }),
-    )
-    await t.view.get('.nav-overlay__barrier').trigger('click')
+  it.each([
+    ['"即刻开通会员" puts the VIP page in the dialog’s place', '即刻开通会员', '/myVipPage'],
+    ['a tap beside it closes it', null, '/home'],
+  ])('%s and the sign-up does not go on', async (_, button, current) => {
+    const answers: boolean[] = []
+    const t = await open(async () => void answers.push(await showVipUpsellDialog({ offer })))
+    if (button) await t.tap(button)
+    else await t.view.get('.nav-overlay__barrier').trigger('click')
     await settle()
     expect(t.dialog().exists()).toBe(false)
-    expect(onSkip).not.toHaveBeenCalled()
+    expect(answers).toEqual([false])
+    expect(t.navigator.current).toBe(current)
     t.view.unmount()
   })
 })
