@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process'
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { animationsDone } from './helpers'
 
 /**
@@ -224,4 +224,44 @@ export async function pageFaults(page: Page, failedPictures: readonly string[] =
     placeholders,
     failures: drawn.failures,
   }
+}
+
+/**
+ * The share of `target`'s box that looks different once it is hidden: next to nothing for an element
+ * drawn in the colour of what lies under it (a white icon on a white box), however present it is in
+ * the page's tree.
+ */
+export async function visibleShare(page: Page, target: Locator): Promise<number> {
+  await animationsDone(page)
+  const box = await target.boundingBox()
+  if (!box || box.width < 1 || box.height < 1) return 0
+  const clip = { x: box.x, y: box.y, width: box.width, height: box.height }
+  const shown = await page.screenshot({ clip })
+  await target.evaluate((el) => (el as HTMLElement).style.setProperty('visibility', 'hidden', 'important'))
+  const hidden = await page.screenshot({ clip })
+  await target.evaluate((el) => (el as HTMLElement).style.removeProperty('visibility'))
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const context = canvas.getContext('2d')!
+        context.drawImage(bitmap, 0, 0)
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data
+      }
+      const [one, two] = await Promise.all([pixels(a!), pixels(b!)])
+      let differ = 0
+      for (let i = 0; i < one.length; i += 4) {
+        const apart = Math.max(
+          Math.abs(one[i]! - two[i]!),
+          Math.abs(one[i + 1]! - two[i + 1]!),
+          Math.abs(one[i + 2]! - two[i + 2]!),
+        )
+        // a colour a person tells apart from its ground, not a shade of antialiasing
+        if (apart > 48) differ++
+      }
+      return differ / (one.length / 4)
+    },
+    [shown.toString('base64'), hidden.toString('base64')],
+  )
 }
