@@ -141,6 +141,19 @@ test.describe('the app update', () => {
     expect(await installs(request)).toEqual([])
   })
 
+  test('a package that runs on past its announced size is stopped there and never installed', async ({
+    page,
+    request,
+  }) => {
+    await publish(request, { type: 1, versionStr: '9.9.5', versionNum: 995, fault: 'oversized' })
+    await startAndWaitForIndex(page)
+    const dialog = updateDialog(page)
+    await dialog.getByText('立即更新').tap()
+    await expect(toast(page, DOWNLOAD_FAILED)).toBeVisible({ timeout: 10_000 })
+    await expect(dialog.getByText('重新下载')).toBeVisible()
+    expect(await installs(request)).toEqual([])
+  })
+
   test('after a failed download the user may leave a required update', async ({ page, request }) => {
     await publish(request, { type: 1, versionStr: '9.9.3', versionNum: 993, fault: 'broken' })
     await startAndWaitForIndex(page)
