@@ -1,4 +1,4 @@
-import { expect, test, openApp, storePreferences, LATER_START_PREFS, type Page } from './helpers'
+import { expect, test, openApp, shot, storePreferences, LATER_START_PREFS, type Page } from './helpers'
 import { encipher } from '../sandbox/protocol/cipher.ts'
 import { sandboxSettings } from '../sandbox/settings.ts'
 import { pinTimeOfDay, TIMES_OF_DAY } from './timeOfDay'
@@ -91,6 +91,35 @@ test.describe('the home page laid out at 375 wide', () => {
       [tabBar!.x + tabBar!.width / 2, tabBar!.y + tabBar!.height / 2],
     )
     expect(topmost).toBe(true)
+  })
+
+  test('after a login by taps the tab bar lies over the filter bar and takes the taps on its labels', async ({
+    page,
+  }) => {
+    await locatedStart(page)
+    await page.locator('[data-test="new-user-login-banner"]').tap()
+    const sheet = page.locator('[data-test="login-sheet"]')
+    await sheet.locator('[data-test="agreement-box"]').tap()
+    await sheet.getByText('微信授权登录').tap()
+    await expect(page.locator('[data-test="new-user-login-banner"]')).toBeHidden()
+    await expect(cards(page).first()).toBeVisible()
+    // "首页" on the home brings the list back to its top, where the filter bar lies under the tab bar
+    const label = page.locator('[data-test="home-tab-bar"] [data-tab="0"] .tab-bar__label')
+    await label.tap()
+    const filterBar = home(page).locator('.home-page__filter-bar')
+    await expect.poll(async () => (await boxOf(page, '.home-page__filter-bar')).top).toBeGreaterThan(787)
+    await shot(page, 'home-filter-bar-under-tab-bar')
+    const box = (await label.boundingBox())!
+    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+    const hit = await page.evaluate(
+      ({ x, y }) => !!document.elementFromPoint(x, y)?.closest('[data-test="home-tab-bar"]'),
+      at,
+    )
+    expect(hit).toBe(true)
+    // a tap where the user sees the label, not on a locator that would wait for it to be uncovered
+    await page.touchscreen.tap(at.x, at.y)
+    await expect(page.locator('.home-page__panel')).toBeHidden()
+    await expect(filterBar.getByRole('button', { name: '综合排序' })).toBeVisible()
   })
 
   test('the top bar, the pinned filter bar and the panel sit below the status bar inset', async ({

@@ -7,8 +7,10 @@ import {
   sandboxUrl,
   storePreferences,
   stackNames,
+  shot,
   type Page,
 } from './helpers'
+import { visibleShare } from './pageChecks'
 
 /** 五一广场, 长沙市, where Chromium says the phone is. */
 const WUYI = { latitude: 28.19568, longitude: 112.97692 }
@@ -97,10 +99,26 @@ test.describe('logging in from the login sheet', () => {
     await oneTap.locator('[data-test="sim-one-tap-privacy"]').check()
     await oneTap.locator('[data-test="sim-one-tap-login"]').tap()
 
-    await expect(page.locator('[data-test="vip-days-card"]')).toContainText('7天会员')
+    const card = page.locator('[data-test="vip-days-card"]')
+    await expect(card).toContainText('7天会员')
     await expect(sheet(page)).toBeHidden()
     await expect(oneTap).toBeHidden()
     await expect.poll(() => storedUserId(page)).toMatch(/^s:1791/)
+    // the card's picture is drawn for the card: nothing of it is cut away
+    const proportions = await card.evaluate(async (el) => {
+      const url = /url\("([^"]+)"\)/.exec(getComputedStyle(el).backgroundImage)![1]!
+      const picture = new Image()
+      picture.src = url
+      await picture.decode()
+      return { picture: picture.naturalWidth / picture.naturalHeight, card: el.clientWidth / el.clientHeight }
+    })
+    expect(proportions.picture).toBeCloseTo(proportions.card, 1)
+    const close = page.locator('[data-test="vip-days-close"]')
+    expect(await visibleShare(page, close)).toBeGreaterThan(0.1)
+    await shot(page, 'vip-days-card')
+    await close.tap()
+    await expect(card).toHaveCount(0)
+    expect(await stackNames(page)).toEqual(['/homePage'])
   })
 
   test('without one-tap the register page binds a number by SMS code, with its countdown', async ({

@@ -11,6 +11,7 @@ import {
   startOnHome,
   type Page,
 } from './helpers'
+import { visibleShare } from './pageChecks'
 
 const tabBar = (page: Page) => page.locator('[data-test="home-tab-bar"]')
 const mineTab = (page: Page) => page.locator('[data-tab-page="4"] [data-test="mine-tab"]')
@@ -65,7 +66,11 @@ test.describe('the mine tab', () => {
     // the score applies to the user: its introduction opens once, on this first visit as a member
     await expect(page.locator('[data-test="credit-intro"]')).toBeVisible()
     await shot(page, 'mine-member')
-    await page.evaluate(() => window.__app.nav.back())
+    // its close mark shows on the dimmed page and closes it
+    const close = page.locator('[data-test="credit-intro-close"]')
+    expect(await visibleShare(page, close)).toBeGreaterThan(0.1)
+    await close.tap()
+    await expect(page.locator('[data-test="credit-intro"]')).toHaveCount(0)
     await tabBar(page).locator('[data-tab="0"]').tap()
     await openMineTab(page)
     await expect(tab.locator('[data-test="mine-nick-name"]')).toHaveText('演示用户')

@@ -118,6 +118,11 @@ test.describe('the new-user offers', () => {
     const prize = page.locator('[data-test="prize-card-firstOrder"]')
     await expect(prize).toContainText('完成首单即得')
     await expect(prize).toContainText('7天会员')
+    // the prize's own picture, not the stand-in of a prize without one
+    const picture = prize.locator('.prize-card__picture')
+    await expect(picture).toHaveAttribute('src', /\/static\/lottery_prize_vip\.svg$/)
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    await shot(page, 'new-user-prize')
     await topBarrier(page).tap({ position: { x: 10, y: 10 } })
     await expect(prize).toHaveCount(0)
 

@@ -10,7 +10,7 @@ import { animationsDone } from './helpers'
 export interface PageFaults {
   /** Elements that reach past the screen's edges and that no ancestor clips, or boxes shifted sideways. */
   wide: string[]
-  /** Pictures (elements or requests) that failed. */
+  /** Pictures (elements, CSS backgrounds or requests) that failed. */
   pictures: string[]
   /** Characters drawn as boxes: no installed font has them, or they are emoji where the app has icons. */
   glyphs: string[]
@@ -102,7 +102,7 @@ export function watchPictures(page: Page): { failed: string[]; stop(): void } {
 export async function pageFaults(page: Page, failedPictures: readonly string[] = []): Promise<PageFaults> {
   // a page read while it still slides in or out stands partly off the screen
   await animationsDone(page)
-  const drawn = await page.evaluate(() => {
+  const drawn = await page.evaluate(async () => {
     const width = document.documentElement.clientWidth
     const height = window.innerHeight
     const roots = [
@@ -146,6 +146,19 @@ export async function pageFaults(page: Page, failedPictures: readonly string[] =
     const texts: string[] = []
     const placeholder: string[] = []
     const failures: string[] = []
+    // a CSS background that cannot be drawn leaves no failed request when it came with the stylesheet
+    // (an inlined picture) or arrived whole but is no picture (a cut-off file): each is decoded here
+    const backgrounds = new Map<string, string>()
+    const noteBackgrounds = (el: Element) => {
+      for (const pseudo of [null, '::before', '::after']) {
+        const style = getComputedStyle(el, pseudo)
+        if (pseudo && style.content === 'none') continue
+        for (const [, written] of style.backgroundImage.matchAll(/url\("((?:[^"\\]|\\.)*)"\)/g)) {
+          const url = written!.replace(/\\(.)/g, '$1')
+          if (url && !backgrounds.has(url)) backgrounds.set(url, describe(el))
+        }
+      }
+    }
     for (const root of roots) {
       if (root.querySelector('[data-test="route-args"]'))
         placeholder.push(`${root.dataset.route} is a stand-in`)
@@ -163,6 +176,7 @@ export async function pageFaults(page: Page, failedPictures: readonly string[] =
         if (el instanceof HTMLImageElement && el.complete && el.naturalWidth === 0 && shown(el))
           pictures.push(`not drawn: "${el.getAttribute('src') ?? ''}" ${describe(el.parentElement ?? el)}`)
         if (el.getAttribute('role') === 'alert' && shown(el)) failures.push(describe(el))
+        if (shown(el)) noteBackgrounds(el)
       }
       const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
       for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -173,6 +187,15 @@ export async function pageFaults(page: Page, failedPictures: readonly string[] =
         texts.push(text)
       }
     }
+    const drawable = (url: string) =>
+      new Promise<boolean>((done) => {
+        const img = new Image()
+        img.onload = () => done(true)
+        img.onerror = () => done(false)
+        img.src = url
+      })
+    for (const [url, where] of backgrounds)
+      if (!(await drawable(url))) pictures.push(`background not drawn: "${url.slice(0, 80)}" ${where}`)
     // only the outermost of a too-wide family is worth naming
     return { wide: wide.slice(0, 12), pictures, texts, placeholder, failures }
   })
@@ -215,4 +238,44 @@ export function inPageOrder(scope: Locator, selectors: readonly string[]): Promi
     )
     return found.map((f) => f.selector)
   }, selectors)
+}
+
+/**
+ * The share of `target`'s box that looks different once it is hidden: next to nothing for an element
+ * drawn in the colour of what lies under it (a white icon on a white box), however present it is in
+ * the page's tree.
+ */
+export async function visibleShare(page: Page, target: Locator): Promise<number> {
+  await animationsDone(page)
+  const box = await target.boundingBox()
+  if (!box || box.width < 1 || box.height < 1) return 0
+  const clip = { x: box.x, y: box.y, width: box.width, height: box.height }
+  const shown = await page.screenshot({ clip })
+  await target.evaluate((el) => (el as HTMLElement).style.setProperty('visibility', 'hidden', 'important'))
+  const hidden = await page.screenshot({ clip })
+  await target.evaluate((el) => (el as HTMLElement).style.removeProperty('visibility'))
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: string) => {
+        const bitmap = await createImageBitmap(await (await fetch(`data:image/png;base64,${png}`)).blob())
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height)
+        const context = canvas.getContext('2d')!
+        context.drawImage(bitmap, 0, 0)
+        return context.getImageData(0, 0, bitmap.width, bitmap.height).data
+      }
+      const [one, two] = await Promise.all([pixels(a!), pixels(b!)])
+      let differ = 0
+      for (let i = 0; i < one.length; i += 4) {
+        const apart = Math.max(
+          Math.abs(one[i]! - two[i]!),
+          Math.abs(one[i + 1]! - two[i + 1]!),
+          Math.abs(one[i + 2]! - two[i + 2]!),
+        )
+        // a colour a person tells apart from its ground, not a shade of antialiasing
+        if (apart > 48) differ++
+      }
+      return differ / (one.length / 4)
+    },
+    [shown.toString('base64'), hidden.toString('base64')],
+  )
 }

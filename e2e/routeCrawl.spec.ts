@@ -34,9 +34,13 @@ interface RouteCase {
   later?: true
   /** A page of a signed-in user's own records: a guest, who is asked to log in first, sees its error view. */
   own?: true
+  /** A page that shows its records only where the phone has a place: it stands at 五一广场. */
+  located?: true
 }
 
 const DEMO_ORDER = '7100001'
+/** 五一广场, 长沙市, where Chromium says the phone is. */
+const WUYI = { latitude: 28.19568, longitude: 112.97692 }
 const picture = (name: string) => `${sandboxUrl}/static/${name}`
 const top = (page: Page, route: string) => page.locator(`[data-route="${route}"]:not([inert])`)
 const [SIGN_UP, , , SIGN_UP_TOO] = proofSignUps()
@@ -242,7 +246,7 @@ const ROUTES: Record<string, RouteCase> = {
   '/ExchangeSuccessPage': { args: { orderId: '2790000000000000009' }, own: true },
   '/ExchangeFailurePage': { args: [{ exchangeType: 1 }, { exchangeType: 2 }] },
   '/mealTicketDetailPage': { args: { rules: '签到可得饭票' }, own: true },
-  '/visitStore': {},
+  '/visitStore': { located: true },
   // a package on sale in 长沙: a guest sees it as well
   '/mealDetailPage': { args: { id: '1880000000000000001' } },
   '/arriveDetail': {
@@ -339,6 +343,26 @@ test('the crawl opens every route of the table', async ({ page }) => {
   expect(names.filter((n) => !n.startsWith('/dev/')).sort()).toEqual(Object.keys(ROUTES).sort())
 })
 
+test('the picture check finds a CSS background that cannot be drawn', async ({ page }) => {
+  await startOnHome(page, LATER_START_PREFS)
+  const whole = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 4 4"><rect width="4" height="4"/></svg>'
+  // a drawing cut off in the middle of a path arrives whole as a file, but draws nothing
+  const pictures = { whole, cut: whole.slice(0, 70) }
+  await page.evaluate((pictures) => {
+    const home = document.querySelector('.nav-page:not([inert]) [data-test="home-page"]')!
+    for (const [name, svg] of Object.entries(pictures)) {
+      const box = document.createElement('div')
+      box.dataset.test = `planted-${name}`
+      box.style.cssText = 'position:absolute;top:200px;left:20px;width:40px;height:40px;background-size:cover'
+      box.style.backgroundImage = `url("data:image/svg+xml,${encodeURIComponent(svg)}")`
+      home.append(box)
+    }
+  }, pictures)
+  const found = (await pageFaults(page)).pictures
+  expect(found).toHaveLength(1)
+  expect(found[0]).toContain('[data-test=planted-cut]')
+})
+
 for (const role of ['guest', 'member'] as const) {
   test.describe(`every route, as a ${role}`, () => {
     for (const { name, c, args, label } of JOURNEYS) {
@@ -350,6 +374,10 @@ for (const role of ['guest', 'member'] as const) {
         page.on('requestfinished', (r) => void (counted(r) && pending--))
         page.on('requestfailed', (r) => void (counted(r) && pending--))
         const pictures = watchPictures(page)
+        if (c.located) {
+          await page.context().grantPermissions(['geolocation'])
+          await page.context().setGeolocation(WUYI)
+        }
         await startOnHome(page, role === 'member' ? MEMBER_PREFS : LATER_START_PREFS)
         // a guest is no user with records to hand from page to page
         if (c.reach && role === 'member') await c.reach(page)

@@ -1,4 +1,5 @@
-import { expect, test, openApp, storePreferences, LATER_START_PREFS, type Page } from './helpers'
+import { expect, test, openApp, shot, storePreferences, LATER_START_PREFS, type Page } from './helpers'
+import { visibleShare } from './pageChecks'
 
 const search = (page: Page) => page.locator('[data-test="search-page"]')
 const shopNames = (page: Page) =>
@@ -43,6 +44,13 @@ test.describe('the search page', () => {
     await page.waitForFunction(() => '__app' in window)
     await openSearch(page)
     await expect(search(page).locator('[data-test="search-history-chip"]')).toHaveText(['麓山'])
+  })
+
+  test('the magnifier of the box shows on the white box', async ({ page }) => {
+    await storePreferences(page, LATER_START_PREFS)
+    await openSearch(page)
+    expect(await visibleShare(page, search(page).locator('.search-page__icon'))).toBeGreaterThan(0.1)
+    await shot(page, 'search-page')
   })
 
   test('a search that finds nothing shows the empty view and the recommendations', async ({ page }) => {

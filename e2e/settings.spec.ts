@@ -129,17 +129,21 @@ test.describe('the app update', () => {
     await expect.poll(async () => (await installs(request)).length).toBe(1)
   })
 
-  test('a package unlike the digest of its version is never installed', async ({ page, request }) => {
-    await publish(request, { type: 1, versionStr: '9.9.4', versionNum: 994, fault: 'tampered' })
-    await startAndWaitForIndex(page)
-    const dialog = updateDialog(page)
-    for (const button of ['立即更新', '重新下载']) {
-      await dialog.getByText(button).tap()
-      await expect(toast(page, DOWNLOAD_FAILED).first()).toBeVisible({ timeout: 10_000 })
-      await expect(dialog.getByText('重新下载')).toBeVisible()
-    }
-    expect(await installs(request)).toEqual([])
-  })
+  for (const [what, fault, versionNum] of [
+    ['unlike the digest of its version', 'tampered', 994],
+    ['that runs on past its announced size (stopped there)', 'oversized', 995],
+  ] as const)
+    test(`a package ${what} is never installed`, async ({ page, request }) => {
+      await publish(request, { type: 1, versionStr: `9.9.${versionNum % 10}`, versionNum, fault })
+      await startAndWaitForIndex(page)
+      const dialog = updateDialog(page)
+      for (const button of ['立即更新', '重新下载']) {
+        await dialog.getByText(button).tap()
+        await expect(toast(page, DOWNLOAD_FAILED).first()).toBeVisible({ timeout: 10_000 })
+        await expect(dialog.getByText('重新下载')).toBeVisible()
+      }
+      expect(await installs(request)).toEqual([])
+    })
 
   test('after a failed download the user may leave a required update', async ({ page, request }) => {
     await publish(request, { type: 1, versionStr: '9.9.3', versionNum: 993, fault: 'broken' })

@@ -65,6 +65,19 @@ async function refuses(page: Page, form: Locator, message: string): Promise<void
   await expect(toast(page, message)).toBeVisible()
 }
 
+/** The colour of the ground at a point of the screen: the first box there, from the top, that has one. */
+const groundAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([x, y]) => {
+      for (let el = document.elementFromPoint(x!, y!); el; el = el.parentElement) {
+        const colour = getComputedStyle(el).backgroundColor
+        if (colour !== 'rgba(0, 0, 0, 0)') return colour
+      }
+      return null
+    },
+    [x, y],
+  )
+
 const fill = (form: Locator, field: string, text: string) =>
   form.locator(`[data-test="field-${field}"] input`).fill(text)
 
@@ -149,6 +162,30 @@ test.describe('feedback', () => {
 })
 
 test.describe('the cooperation forms', () => {
+  test('each form is a white column with its fields 12 in from the sides', async ({ page }) => {
+    const forms = [
+      ['商户上线合作', '/businessComPage'],
+      ['城市加盟合作', '/businessLeaguePage'],
+      ['其他商务合作', '/businessOtherPage'],
+    ] as const
+    for (const [i, [row, route]] of forms.entries()) {
+      const form = i === 0 ? await openForm(page, LATER_START_PREFS, row, route) : top(page, route)
+      if (i > 0) {
+        await top(page, '/businessPage').getByText(row).tap()
+        await expect(form).toBeVisible()
+      }
+      await animationsDone(page)
+      const label = (await form.locator('.field-label').first().boundingBox())!
+      const box = (await form.locator('.cooperation-field__box').first().boundingBox())!
+      expect([Math.round(label.x), Math.round(box.x), Math.round(box.x + box.width)]).toEqual([12, 12, 363])
+      // below the button as well: the white reaches the bottom of the screen
+      expect(await groundAt(page, 187, 840)).toBe('rgb(255, 255, 255)')
+      await shot(page, `cooperation-form-${i}`)
+      await page.evaluate(() => window.__app.nav.back())
+      await expect(top(page, '/businessPage')).toBeVisible()
+    }
+  })
+
   test('the merchant form from the home page\'s "入驻" refuses its inputs in order and submits once', async ({
     page,
     request,
@@ -274,6 +311,9 @@ test.describe('the cooperation forms', () => {
     await form.locator('[data-test="cooperation-submit"]').tap()
     await form.locator('[data-test="cooperation-submit"]').tap()
     await expect(top(page, '/submitSuccessPage').locator('.van-nav-bar__title')).toHaveText('其他合作')
+    await animationsDone(page)
+    // the success page's grey reaches the bottom of the screen
+    expect(await groundAt(page, 187, 840)).toBe('rgb(245, 245, 245)')
     expect(sent()).toBe(1)
     expect((await submissions(request)).cooperation).toEqual([
       expect.objectContaining({ type: 'other', matters: '联合推广', userId: '1790000000000000001' }),

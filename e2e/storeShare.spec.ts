@@ -1,5 +1,5 @@
-import { expect, test, DEMO_USER, MEMBER_PREFS, sandboxUrl, startOnHome, type Page } from './helpers'
-import { pageFaults } from './pageChecks'
+import { expect, test, DEMO_USER, MEMBER_PREFS, sandboxUrl, shot, startOnHome, type Page } from './helpers'
+import { pageFaults, visibleShare } from './pageChecks'
 
 interface VendorCall {
   service: string
@@ -68,7 +68,11 @@ test.describe('sharing a store-visit package', () => {
     // saved once: the poster staying open saves nothing more
     await page.waitForTimeout(1500)
     expect(downloads).toHaveLength(1)
-    await poster.locator('[data-test="store-poster-close"]').tap()
+    // the white close button lies on the dimmed page, not on the white page under it
+    const close = poster.locator('[data-test="store-poster-close"]')
+    expect(await visibleShare(page, close.locator('img'))).toBeGreaterThan(0.1)
+    await shot(page, 'store-poster')
+    await close.tap()
     await expect(poster).toHaveCount(0)
   })
 

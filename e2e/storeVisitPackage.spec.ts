@@ -48,13 +48,15 @@ test('a package is bargained, confirmed and paid once, and its order page shows 
   await shot(page, 'store-visit-package')
   const before = await detail(page).locator('[data-test="package-now-price"]').textContent()
 
-  await action(page).locator('[data-test="package-action-left"]').tap()
+  // the halves of the button are named as their picture writes them
+  await action(page).getByRole('button', { name: '砍一刀' }).tap()
   await expect(toast(page, /^已优惠[\d.]+元，还不赶紧下单$/)).toBeVisible()
   await expect(action(page)).toHaveAttribute('data-state', '1')
   const now = (await detail(page).locator('[data-test="package-now-price"]').textContent())!
   expect(Number(now)).toBeLessThan(Number(before))
 
-  await action(page).locator('[data-test="package-action-right"]').tap()
+  await expect(action(page).getByRole('button', { name: '喊好友砍价' })).toBeVisible()
+  await action(page).getByRole('button', { name: '立即抢购' }).tap()
   await expect(sheet(page)).toContainText('确认订单')
   await expect(sheet(page)).toContainText('7日有效不支持退款')
   await expect(sheet(page).locator('[data-test="confirm-pay"]')).toHaveText(`立即支付¥${now}`)

@@ -100,7 +100,7 @@ test.describe('the store visits, where the city has them', () => {
     await expect(card).toBeVisible()
     const name = await card.locator('.package-card__name').textContent()
     const before = await card.locator('[data-test="price-text"]').textContent()
-    await card.locator('[data-test="card-bargain"]').tap()
+    await card.getByRole('button', { name: '砍一刀' }).tap()
     await expect(page.getByText(/^已优惠[\d.]+元，还不赶紧下单$/)).toBeVisible()
     const same = frame.locator('[data-test="store-visit-card"]', { hasText: name ?? '' }).first()
     await expect(same).toHaveAttribute('data-card-code', /^[14]$/)

@@ -198,3 +198,24 @@ test('the task list runs the video task through the rewarded video and credits i
   expect(await requestsTo(request, '/api_user_video_task_token')).toBe(1)
   expect(await requestsTo(request, '/api_user_task_finish')).toBe(1)
 })
+
+test('"规则" shows the numbered rules one under another', async ({ page }) => {
+  await startOnHome(page, MEMBER_PREFS)
+  await openWelfareTab(page)
+  // the day's sign-in greets the user first
+  await expect(dialog(page)).toBeVisible()
+  await dialog(page).locator('[data-test="sign-in-close"]').tap()
+  await expect(dialog(page)).toHaveCount(0)
+  await welfare(page).locator('[data-test="welfare-rules"]').tap()
+  const rules = page.locator('[data-route="/memberRulesPage"] [data-test="member-rules"]')
+  await expect(rules).toBeVisible()
+  const lines = ['1. ', '2. ', '3. '].map((start) => rules.getByText(new RegExp(`^${start}`)))
+  const tops: number[] = []
+  for (const line of lines) {
+    await expect(line).toHaveCount(1)
+    tops.push((await line.boundingBox())!.y)
+  }
+  expect(tops[0]).toBeLessThan(tops[1]!)
+  expect(tops[1]).toBeLessThan(tops[2]!)
+  await shot(page, 'welfare-rules')
+})

@@ -93,6 +93,32 @@ const guide = (n: number, text: string) =>
       label(180, 400, 28, '#333333', text),
   )
 
+/**
+ * The card of the VIP days a first login gave, in the card's own proportions (291 × 327): the app
+ * writes the app's name and the days into the frame at its top right.
+ */
+const vipDaysCard = () =>
+  svg(
+    291,
+    327,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FFF3E2"/>` +
+      `<stop offset="1" stop-color="#FFCB98"/></linearGradient></defs>` +
+      `<rect width="291" height="327" rx="10" fill="url(#g)"/>` +
+      // the frame of the app's lines
+      `<rect x="120" y="14" width="150" height="68" rx="10" fill="#FFFAF3" stroke="#F3C490" stroke-width="1.5"/>` +
+      // a crown
+      `<path d="M28 70L22 30L44 48L58 22L72 48L94 30L88 70Z" fill="#FFB547" stroke="#E08A1E" stroke-width="2"/>` +
+      `<rect x="28" y="70" width="60" height="9" rx="3" fill="#E08A1E"/>` +
+      // a gift box
+      `<rect x="86" y="134" width="120" height="86" rx="8" fill="#FF6634"/>` +
+      `<rect x="78" y="114" width="136" height="28" rx="6" fill="#FF8A5C"/>` +
+      `<rect x="138" y="114" width="16" height="106" fill="#FFD36E"/>` +
+      `<path d="M146 114C128 90 104 96 112 110C118 118 140 114 146 114C152 114 174 118 180 110C188 96 164 90 146 114Z" fill="#FFD36E"/>` +
+      label(145, 256, 20, '#8E451E', '会员天数已到账') +
+      `<rect x="85" y="280" width="121" height="32" rx="16" fill="#FF6634"/>` +
+      label(145, 297, 15, '#FFFFFF', '去看看', 500),
+  )
+
 /** The drawings by the path the app asks for (beside those of routes/cdnPaths.ts). */
 export const CONTENT_PICTURES: Record<string, string> = {
   '/app/e3d2f245-39f0-4c44-a30c-3a69ca3f2eb2.png': icon('kfc'),
@@ -108,7 +134,7 @@ export const CONTENT_PICTURES: Record<string, string> = {
   '/app/guide3.png': guide(3, '去外卖平台下单'),
   '/app/guide4.png': guide(4, '上传订单和评价截图'),
   '/app/guide5.png': guide(5, '审核通过，返利到账'),
-  '/app/giveDayNew2.png': plain(300, 200, '#FF6634', '会员天数已到账'),
+  '/app/giveDayNew2.png': vipDaysCard(),
   '/app/cgapp/mine_avatar.webp': svg(
     100,
     100,

@@ -11,8 +11,12 @@ interface PublishedRelease {
   versionStr: string
   versionNum: number
   content: string
-  /** The package breaks off halfway ("broken"), or arrives whole but unlike its digest ("tampered"). */
-  fault: 'none' | 'broken' | 'tampered'
+  /**
+   * The package breaks off halfway ("broken"), arrives whole but unlike its digest ("tampered"), or
+   * runs on past the length the version announces, its digest that of all it sends and no length in
+   * its answer ("oversized").
+   */
+  fault: 'none' | 'broken' | 'tampered' | 'oversized'
 }
 
 export const PACKAGE_SIZE = 192 * 1024
@@ -33,6 +37,14 @@ export function packageBytes(versionStr: string): Buffer {
 
 export const packageName = (versionStr: string) => `chengguo-${versionStr}.apk`
 const sha256 = (bytes: Buffer) => createHash('sha256').update(bytes).digest('hex')
+
+/** What the package's address sends: the package, or for "oversized" one chunk more. */
+const servedBytes = (release: PublishedRelease): Buffer => {
+  const bytes = packageBytes(release.versionStr)
+  return release.fault === 'oversized'
+    ? Buffer.concat([bytes, bytes.subarray(0, PACKAGE_SIZE / CHUNKS)])
+    : bytes
+}
 
 const releaseOf = (state: SandboxState) =>
   state.shared<{ current: PublishedRelease | null }>('appRelease', () => ({ current: null }))
@@ -55,7 +67,7 @@ export function publishedVersion(
     createTime: '2026-12-01 10:00:00',
     updateTime: '2026-12-01 10:00:00',
     content: current.content,
-    fileSha256: sha256(current.fault === 'tampered' ? Buffer.from('another package') : bytes),
+    fileSha256: sha256(current.fault === 'tampered' ? Buffer.from('another package') : servedBytes(current)),
     fileSize: bytes.length,
   }
 }
@@ -63,7 +75,8 @@ export function publishedVersion(
 /**
  * The app update of the demo world. No release is newer than the app until one is published:
  * POST /__sandbox/update {"type": 2} (optional) or {"type": 1} (required), with "versionStr",
- * "versionNum", "content" and "fault" ("broken", "tampered") as wanted; {"type": null} withdraws it.
+ * "versionNum", "content" and "fault" ("broken", "tampered", "oversized") as wanted; {"type": null}
+ * withdraws it.
  * The version reply names the package under /__sandbox/files/, with its size and SHA-256.
  */
 export const appUpdateRoutes: RouteModule = ({ fission, app, state }) => {
@@ -91,19 +104,18 @@ export const appUpdateRoutes: RouteModule = ({ fission, app, state }) => {
     const current = release().current
     const { name } = request.params as { name: string }
     if (!current || name !== packageName(current.versionStr)) return reply.code(404).send('no such file')
-    const bytes = packageBytes(current.versionStr)
-    const size = bytes.length / CHUNKS
+    const bytes = servedBytes(current)
+    const size = PACKAGE_SIZE / CHUNKS
     const broken = current.fault === 'broken'
     async function* chunks() {
-      for (let i = 0; i < CHUNKS; i++) {
+      for (let i = 0; i < bytes.length / size; i++) {
         if (broken && i === CHUNKS / 2) throw new Error('the connection broke off')
         yield bytes.subarray(i * size, (i + 1) * size)
         await sleep(CHUNK_PAUSE_MS)
       }
     }
-    return reply
-      .type('application/vnd.android.package-archive')
-      .header('content-length', String(bytes.length))
-      .send(Readable.from(chunks()))
+    reply.type('application/vnd.android.package-archive')
+    if (current.fault !== 'oversized') reply.header('content-length', String(bytes.length))
+    return reply.send(Readable.from(chunks()))
   })
 }

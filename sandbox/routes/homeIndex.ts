@@ -39,7 +39,7 @@ const sceneOf = (name: unknown, origin: string, prizeAwarded: boolean): Record<s
 
 /** A first-time user's index brings the free-order draw and the city's new-user gift. */
 function newUserIndexOf(state: SandboxState, user: SandboxUser, origin: string): Record<string, unknown> {
-  const lottery = lotteryOf(state, user)
+  const lottery = lotteryOf(state, user, origin)
   return lottery ? { lotteryPrizeVO: lottery, userNewGiftConfig: newUserGiftOf(state, user, origin) } : {}
 }
 

@@ -68,25 +68,47 @@ export function newUserGiftOf(state: SandboxState, user: SandboxUser, origin: st
   }
 }
 
-/** The six prizes of the free-order draw: names of two to seven characters, one of each kind. */
-const PRIZES = [
-  { id: 501, prizeName: '免单券', prizeType: 5, prizeNumber: 20, prizeDegc: '20元免单券' },
-  { id: 502, prizeName: '现金', prizeType: 3, prizeNumber: 5, prizeDegc: '5元现金' },
-  { id: 503, prizeName: '会员', prizeType: 1, prizeNumber: 7, prizeDegc: '7天会员' },
-  { id: 504, prizeName: '饭票', prizeType: 2, prizeNumber: 20, prizeDegc: '20张饭票' },
-  { id: 505, prizeName: '神秘礼品', prizeType: 4, prizeNumber: 1, prizeDegc: '神秘礼品一份' },
-  { id: 506, prizeName: '超级免单大礼包', prizeType: 5, prizeNumber: 30, prizeDegc: '30元免单券' },
-].map((prize) => ({ ...prize, lotteryid: 71, status: 0 }))
+/** The picture of each kind of prize, by prizeType. */
+const PRIZE_PICTURES: Record<number, string> = {
+  1: 'lottery_prize_vip.svg',
+  2: 'lottery_prize_ticket.svg',
+  3: 'lottery_prize_cash.svg',
+  4: 'lottery_prize_gift.svg',
+  5: 'lottery_prize.svg',
+}
+
+/**
+ * The six prizes of the free-order draw: names of two to seven characters, one of each kind, each with
+ * the picture of its kind on the sandbox at `origin`.
+ */
+const prizesOf = (origin: string) =>
+  [
+    { id: 501, prizeName: '免单券', prizeType: 5, prizeNumber: 20, prizeDegc: '20元免单券' },
+    { id: 502, prizeName: '现金', prizeType: 3, prizeNumber: 5, prizeDegc: '5元现金' },
+    { id: 503, prizeName: '会员', prizeType: 1, prizeNumber: 7, prizeDegc: '7天会员' },
+    { id: 504, prizeName: '饭票', prizeType: 2, prizeNumber: 20, prizeDegc: '20张饭票' },
+    { id: 505, prizeName: '神秘礼品', prizeType: 4, prizeNumber: 1, prizeDegc: '神秘礼品一份' },
+    { id: 506, prizeName: '超级免单大礼包', prizeType: 5, prizeNumber: 30, prizeDegc: '30元免单券' },
+  ].map((prize) => ({
+    ...prize,
+    prizeImgUrl: `${origin}/static/${PRIZE_PICTURES[prize.prizeType]}`,
+    lotteryid: 71,
+    status: 0,
+  }))
 export const DRAW_ID = 71
 /** Every first-time user draws the VIP days; its draw id is the user's own. */
-const WON = PRIZES[2]!
+const WON = 2
 
 /** The home index's draw of a first-time user: the prizes, and the prize once drawn. */
-export function lotteryOf(state: SandboxState, user: SandboxUser): Record<string, unknown> | null {
+export function lotteryOf(
+  state: SandboxState,
+  user: SandboxUser,
+  origin: string,
+): Record<string, unknown> | null {
   if (!isFirstTime(state, user)) return null
   const bag = bagOf(state, user)
   const drawn = bag.drawn ? { ...bag.drawn, id: bag.drawn.drawId, status: bag.awarded ? 1 : 0 } : null
-  return { id: DRAW_ID, list: PRIZES, acLotteryRecord: drawn }
+  return { id: DRAW_ID, list: prizesOf(origin), acLotteryRecord: drawn }
 }
 
 let made = 0
@@ -114,13 +136,14 @@ export const newUserRoutes: RouteModule = ({ main, state, app }) => {
   })
 
   // the free-order draw, once per first-time user: the prize carries the user's own draw id
-  main.get('/activity/acLottery', ({ query, user }) => {
+  main.get('/activity/acLottery', ({ query, user, request }) => {
     if (!user) return loginExpired()
     if (query.userId !== user.userId) return fail(-1, '用户信息不一致')
     if (Number(query.activeId) !== DRAW_ID || !isFirstTime(state, user)) return fail(3, '活动不存在')
     const bag = bagOf(state, user)
     if (bag.drawn) return fail(3, '您已参与过抽奖')
-    bag.drawn = { ...WON, drawId: 9100 + firstTimeUsers(state).size, invalidDate: serverTime(72) }
+    const won = prizesOf(`${request.protocol}://${request.headers.host}`)[WON]!
+    bag.drawn = { ...won, drawId: 9100 + firstTimeUsers(state).size, invalidDate: serverTime(72) }
     return ok(bag.drawn, { code: 0 })
   })
 

@@ -13,11 +13,14 @@ const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (bod
 export const SIGN_IN_AWARDS = [5, 5, 5, 5, 5, 5, 10] as const
 const DAY_MS = 86_400_000
 
+/** The welfare activity's rules, written in HTML as the rules page draws them. */
 export const WEAL_ACTIVITY_RULES = [
   '1. 饭票可通过每日签到、完成任务获得。',
   '2. 连续签到7天可得橙果会员1天，中断后从第1天重新计算。',
   '3. 饭票可在福利商城兑换商品。',
-].join('\n')
+]
+  .map((rule) => `<p>${rule}</p>`)
+  .join('')
 
 /** The server's day (Shanghai) of a moment, "yyyy-MM-dd". */
 const dayOf = (ms: number) => serverDateTime(ms).slice(0, 10)

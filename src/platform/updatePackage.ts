@@ -6,6 +6,11 @@ export interface PackageDownload {
   url: string
   /** A plain file name ending in ".apk": the package is stored under it in the update folder. */
   fileName: string
+  /**
+   * The most bytes the package may have: a server that announces more, or sends more, ends the
+   * download, which then rejects, before more than this is kept.
+   */
+  maxBytes: number
   /** Called as bytes arrive; `total` is 0 when the server does not say. */
   onProgress(received: number, total: number): void
   /** Aborting it ends the download, which then rejects. */
@@ -28,7 +33,7 @@ export interface UpdatePackagePort {
   installAllowed(): Promise<boolean>
   /** Opens the system's screen for that permission; does not wait for the user. */
   requestInstallPermission(): Promise<void>
-  /** Rejects on any failure: address, network, time-out, storage, abort. */
+  /** Rejects on any failure: address, network, time-out, storage, a package too large, abort. */
   download(request: PackageDownload): Promise<DownloadedPackage>
   /** Hands a downloaded package to the system's installer; rejects when it could not be started. */
   install(path: string): Promise<void>
@@ -39,6 +44,8 @@ export interface UpdatePackagePort {
 /** No byte for this long ends a download, as does a connection that takes longer. */
 export const DOWNLOAD_STALL_MS = 30_000
 export const DOWNLOAD_CONNECT_MS = 20_000
+/** No package of the app is larger than this: a download of more is stopped, whatever was announced. */
+export const PACKAGE_SIZE_CAP = 200 * 1024 * 1024
 
 interface UpdatePackagePlugin {
   installAllowed(): Promise<{ granted: boolean }>
@@ -46,6 +53,7 @@ interface UpdatePackagePlugin {
   download(options: {
     url: string
     fileName: string
+    maxBytes: number
     connectTimeoutMs: number
     readTimeoutMs: number
   }): Promise<DownloadedPackage>
@@ -69,7 +77,7 @@ export function createNativeUpdatePackage(plugin: UpdatePackagePlugin = UpdatePa
   return {
     installAllowed: async () => (await plugin.installAllowed()).granted,
     requestInstallPermission: () => plugin.requestInstallPermission(),
-    async download({ url, fileName, onProgress, signal }) {
+    async download({ url, fileName, maxBytes, onProgress, signal }) {
       if (signal?.aborted) throw new Error('download cancelled')
       const listener = await plugin.addListener('downloadProgress', (p) => onProgress(p.received, p.total))
       const cancel = () => void plugin.cancelDownload()
@@ -78,6 +86,7 @@ export function createNativeUpdatePackage(plugin: UpdatePackagePlugin = UpdatePa
         return await plugin.download({
           url,
           fileName,
+          maxBytes,
           connectTimeoutMs: DOWNLOAD_CONNECT_MS,
           readTimeoutMs: DOWNLOAD_STALL_MS,
         })
@@ -125,10 +134,12 @@ export class FakeUpdatePackage implements UpdatePackagePort {
     if (!served) throw new Error(`nothing at ${request.url}`)
     const size = served.bytes.length
     const total = served.total ?? size
+    if (total > request.maxBytes) throw new Error(`package too large: ${total} bytes announced`)
     const half = Math.floor(size / 2)
     request.onProgress(half, total)
     if (served.failAt !== undefined) throw new Error('connection reset')
     if (request.signal?.aborted) throw new Error('download cancelled')
+    if (size > request.maxBytes) throw new Error(`package too large: more than ${request.maxBytes} bytes`)
     request.onProgress(size, total)
     return { path: `/external/appUpdateDemo/${request.fileName}`, sha256: served.sha256, size }
   }

@@ -12,7 +12,8 @@ const FOLDER = '/appUpdateDemo'
 
 /**
  * Streams a package with `fetch`, hashing it as it arrives: the answer must begin within the connect
- * time-out, and no pause between two chunks may last longer than the stall time-out.
+ * time-out, no pause between two chunks may last longer than the stall time-out, and neither the
+ * announced length nor the bytes that arrive may pass the request's `maxBytes`.
  */
 export async function streamPackage(
   request: PackageDownload,
@@ -31,6 +32,10 @@ export async function streamPackage(
     const response = await fetchImpl(request.url, { signal: aborter.signal, credentials: 'omit' })
     if (!response.ok || !response.body) throw new Error(`HTTP ${response.status}`)
     const total = Number(response.headers.get('content-length') ?? 0) || 0
+    if (total > request.maxBytes) {
+      aborter.abort()
+      throw new Error(`package too large: ${total} bytes announced`)
+    }
     const hash = sha256.create()
     const parts: Uint8Array<ArrayBuffer>[] = []
     let received = 0
@@ -39,6 +44,10 @@ export async function streamPackage(
       rearm()
       const { done, value } = await reader.read()
       if (done) break
+      if (received + value.length > request.maxBytes) {
+        aborter.abort()
+        throw new Error(`package too large: more than ${request.maxBytes} bytes`)
+      }
       hash.update(value)
       parts.push(value)
       received += value.length

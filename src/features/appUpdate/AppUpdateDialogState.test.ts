@@ -4,6 +4,7 @@ import { BuildConfig } from '@/common/buildConfig'
 import type { AppVersion } from '@/models/AppVersion'
 import { nav } from '@/navigation/appNavigator'
 import { toasts } from '@/ui/toast'
+import { PACKAGE_SIZE_CAP } from '@/platform/updatePackage'
 import {
   AppUpdateDialogState,
   DOWNLOAD_FAILED_TEXT,
@@ -102,6 +103,32 @@ describe('the update dialog', () => {
     updater.allowed = true
     await state.update()
     expect(updater.downloads).toEqual([])
+    expect(state.downloadState.value).toBe(DownloadState.Idle)
+    expect(toastTexts()).toEqual([DOWNLOAD_FAILED_TEXT])
+  })
+
+  it.each([
+    ['the announced length', 10, 10],
+    ['the cap, when no length is announced', undefined, PACKAGE_SIZE_CAP],
+  ])('a download may take no more than %s', async (_case, fileSize, maxBytes) => {
+    const { state, updater } = dialog({ ...REQUIRED, fileSize })
+    updater.allowed = true
+    await state.update()
+    expect(updater.downloads.map((d) => d.maxBytes)).toEqual([maxBytes])
+    expect(state.downloadState.value).toBe(DownloadState.Downloaded)
+  })
+
+  it.each([
+    ['more bytes than announced are stopped', 8, 1, []],
+    ['fewer bytes than announced are deleted', 12, 1, ['/external/appUpdateDemo/app-2.3.apk']],
+    ['an announced length beyond the cap is not fetched', PACKAGE_SIZE_CAP + 1, 0, []],
+  ])('%s, and the download fails', async (_case, fileSize, fetched, discarded) => {
+    const { state, updater } = dialog({ ...REQUIRED, fileSize })
+    updater.allowed = true
+    await state.update()
+    expect(updater.downloads).toHaveLength(fetched)
+    expect(updater.discarded).toEqual(discarded)
+    expect(updater.installs).toEqual([])
     expect(state.downloadState.value).toBe(DownloadState.Idle)
     expect(toastTexts()).toEqual([DOWNLOAD_FAILED_TEXT])
   })

@@ -3,6 +3,7 @@ import { appLogger } from '@/common/logger'
 import { isOptionalUpdate, type AppVersion } from '@/models/AppVersion'
 import type { TimerId } from '@/platform/clock'
 import { ports } from '@/platform/ports'
+import { PACKAGE_SIZE_CAP } from '@/platform/updatePackage'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import { showToast } from '@/ui/toast'
 import { openAppMarket } from './appMarket'
@@ -86,21 +87,25 @@ export class AppUpdateDialogState {
   }
 
   /**
-   * Fetches the package from an allowed host and keeps it only when it is complete and its SHA-256 is
-   * the one the version names; only then is it installed. Any failure goes back to idle.
+   * Fetches the package from an allowed host and keeps it only when it is complete, its SHA-256 is the
+   * one the version names and its length the announced one; only then is it installed. No more than
+   * the announced length is taken, and never more than the cap. Any failure goes back to idle.
    */
   async startDownload(): Promise<void> {
     if (this.closed || this.downloadState.value === DownloadState.Downloading) return
     this.downloadState.value = DownloadState.Downloading
     this.progress.value = 0
     this.failed.value = false
-    const { fileUrl, fileSha256 } = this.version
+    const { fileUrl, fileSha256, fileSize } = this.version
+    const announced = fileSize !== undefined && fileSize !== null && fileSize > 0 ? fileSize : null
     const aborter = (this.download = new AbortController())
     try {
       if (!isAllowedPackageUrl(fileUrl) || !isSha256(fileSha256)) throw new Error('package not allowed')
+      if (announced !== null && announced > PACKAGE_SIZE_CAP) throw new Error(`package of ${announced} bytes`)
       const done = await ports.updatePackage.download({
         url: fileUrl!,
         fileName: this.fileName,
+        maxBytes: announced ?? PACKAGE_SIZE_CAP,
         signal: aborter.signal,
         onProgress: (received, total) => {
           if (total > 0 && !this.closed) this.progress.value = Math.min(received / total, 1)
@@ -109,6 +114,10 @@ export class AppUpdateDialogState {
       if (done.sha256.toLowerCase() !== fileSha256.toLowerCase()) {
         await ports.updatePackage.discard(done.path).catch(() => {})
         throw new Error(`package digest ${done.sha256} is not ${fileSha256}`)
+      }
+      if (announced !== null && done.size !== announced) {
+        await ports.updatePackage.discard(done.path).catch(() => {})
+        throw new Error(`package of ${done.size} bytes, not the ${announced} announced`)
       }
       if (this.closed) return
       this.packagePath = done.path

@@ -13,6 +13,7 @@ import { DEFAULT_PACKAGE_NAME, isAllowedPackageUrl, packageFileName } from './pa
 import { APPLICATION_ID, MARKET_LINKS, openAppMarket } from './appMarket'
 import { checkAppUpdate, UPDATE_DIALOG_NAME } from './showAppUpdateDialog'
 import { streamPackage } from '@/platform/updatePackageBrowser'
+import { createNativeUpdatePackage, DOWNLOAD_CONNECT_MS, DOWNLOAD_STALL_MS } from '@/platform/updatePackage'
 import { registerGlobalControllers } from '@/app/globals'
 
 const HOST = BuildConfig.updateHosts[0]!
@@ -185,7 +186,12 @@ describe('the browser download', () => {
   it('hashes the package as it streams and reports the progress', async () => {
     const progress: number[] = []
     const done = await streamPackage(
-      { url: `${HOST}/f/a.apk`, fileName: 'a.apk', onProgress: (r, t) => progress.push(r / t) },
+      {
+        url: `${HOST}/f/a.apk`,
+        fileName: 'a.apk',
+        maxBytes: bytes.length,
+        onProgress: (r, t) => progress.push(r / t),
+      },
       serve([bytes.subarray(0, 2000), bytes.subarray(2000)], bytes.length),
     )
     expect(done.sha256).toBe(bytesToHex(sha256(bytes)))
@@ -196,9 +202,50 @@ describe('the browser download', () => {
   it('refuses a download shorter than the length the server announced', async () => {
     await expect(
       streamPackage(
-        { url: `${HOST}/f/a.apk`, fileName: 'a.apk', onProgress: () => {} },
+        { url: `${HOST}/f/a.apk`, fileName: 'a.apk', maxBytes: bytes.length, onProgress: () => {} },
         serve([bytes.subarray(0, 2000)], bytes.length),
       ),
     ).rejects.toThrow(/short/)
+  })
+
+  it.each([
+    ['announces more than it may have', bytes.length, 0],
+    ['sends more than it may have, announcing no length', 0, 2000],
+  ])('stops a package that %s, before the bytes beyond are taken', async (_case, length, taken) => {
+    const progress: number[] = []
+    await expect(
+      streamPackage(
+        { url: `${HOST}/f/a.apk`, fileName: 'a.apk', maxBytes: 4000, onProgress: (r) => progress.push(r) },
+        serve([bytes.subarray(0, 2000), bytes.subarray(2000)], length),
+      ),
+    ).rejects.toThrow(/too large/)
+    expect(progress.at(-1) ?? 0).toBe(taken)
+  })
+})
+
+describe('the phone download', () => {
+  it('hands the plugin the most bytes the package may have, with its time-outs', async () => {
+    const asked: unknown[] = []
+    const plugin = {
+      download: async (options: unknown) => {
+        asked.push(options)
+        return { path: '/external/appUpdateDemo/a.apk', sha256: 'ab'.repeat(32), size: 10 }
+      },
+      addListener: async () => ({ remove: async () => {} }),
+      cancelDownload: async () => {},
+    }
+    const port = createNativeUpdatePackage(
+      plugin as unknown as Parameters<typeof createNativeUpdatePackage>[0],
+    )
+    await port.download({ url: `${HOST}/f/a.apk`, fileName: 'a.apk', maxBytes: 10, onProgress: () => {} })
+    expect(asked).toEqual([
+      {
+        url: `${HOST}/f/a.apk`,
+        fileName: 'a.apk',
+        maxBytes: 10,
+        connectTimeoutMs: DOWNLOAD_CONNECT_MS,
+        readTimeoutMs: DOWNLOAD_STALL_MS,
+      },
+    ])
   })
 })

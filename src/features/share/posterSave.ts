@@ -8,6 +8,8 @@ import { captureRepaintBoundary, removeTempFiles, writeTempPicture } from './pic
 export const POSTER_SAVED = '图片已保存至系统相册'
 export const POSTER_SAVE_FAILED = '保存失败，请重新保存'
 export const POSTER_ALBUM_REFUSED = '未打开相册权限'
+/** A poster that could not be made: its code, its picture or its data is missing. */
+export const POSTER_FAILED_TEXT = '海报生成失败'
 
 export type PosterSaveOutcome = 'saved' | 'failed' | 'refused'
 

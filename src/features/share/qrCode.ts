@@ -13,11 +13,26 @@ function asBytes(text: string): string {
   return out
 }
 
-/** The QR code of a text (byte mode, error correction M, the smallest version that holds it). */
-export function qrMatrix(text: string): QrMatrix {
+/** The most bytes a QR code holds in byte mode at error correction M (its largest version, 40). */
+export const QR_BYTE_CAPACITY = 2331
+
+/** The encoded code of a text, or null for a text longer than any QR code holds. */
+function encode(text: string): ReturnType<typeof qrcode> | null {
+  const bytes = asBytes(text)
+  if (bytes.length > QR_BYTE_CAPACITY) return null
   const code = qrcode(0, 'M')
-  code.addData(asBytes(text), 'Byte')
+  code.addData(bytes, 'Byte')
   code.make()
+  return code
+}
+
+/**
+ * The QR code of a text (byte mode, error correction M, the smallest version that holds it); null
+ * when the text is too long for a QR code.
+ */
+export function qrMatrix(text: string): QrMatrix | null {
+  const code = encode(text)
+  if (!code) return null
   return { size: code.getModuleCount(), isDark: (row, column) => code.isDark(row, column) }
 }
 
@@ -38,10 +53,12 @@ export interface QrBox {
 
 /**
  * Draws the QR code of `text` into a square box: its ground, then its dark modules, each a whole
- * rectangle so that no seam shows between neighbours.
+ * rectangle so that no seam shows between neighbours. Answers false, having drawn nothing, for a
+ * text too long for a QR code.
  */
-export function drawQr(painter: QrPainter, text: string, box: QrBox): void {
+export function drawQr(painter: QrPainter, text: string, box: QrBox): boolean {
   const matrix = qrMatrix(text)
+  if (!matrix) return false
   if (box.background) {
     painter.fillStyle = box.background
     painter.fillRect(box.x, box.y, box.size, box.size)
@@ -57,12 +74,13 @@ export function drawQr(painter: QrPainter, text: string, box: QrBox): void {
       const y = box.y + edge(row)
       painter.fillRect(x, y, box.x + edge(column + 1) - x, box.y + edge(row + 1) - y)
     }
+  return true
 }
 
-/** The QR code of `text` as a picture address (a GIF), `cell` pixels a module, `margin` modules round. */
-export function qrDataUrl(text: string, cell = 4, margin = 2): string {
-  const code = qrcode(0, 'M')
-  code.addData(asBytes(text), 'Byte')
-  code.make()
-  return code.createDataURL(cell, margin * cell)
+/**
+ * The QR code of `text` as a picture address (a GIF), `cell` pixels a module, `margin` modules round;
+ * null for a text too long for a QR code.
+ */
+export function qrDataUrl(text: string, cell = 4, margin = 2): string | null {
+  return encode(text)?.createDataURL(cell, margin * cell) ?? null
 }

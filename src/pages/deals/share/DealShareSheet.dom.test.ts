@@ -15,7 +15,10 @@ const CARD: DealShareCard = {
   address: '五一大道1号',
 }
 const sheet = (card: Partial<DealShareCard> = {}, nickname = '小橙') =>
-  mount(DealShareSheet, { props: { card: { ...CARD, ...card }, nickname }, attachTo: document.body })
+  mount(DealShareSheet, {
+    props: { card: { ...CARD, ...card }, qr: 'data:image/gif;base64,R0lGOD', nickname },
+    attachTo: document.body,
+  })
 
 describe("a deal's share sheet", () => {
   it.each([

@@ -4,6 +4,7 @@ import { toasts } from '@/ui/toast'
 import { explanations } from '@/ui/permission/explanations'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import type { WeChatMiniProgramShare, WeChatWebPageShare } from '@/platform/wechat'
+import { QR_BYTE_CAPACITY } from '@/features/share/qrCode'
 import { DealShareActions } from './shareActions'
 import type { DealShareCard } from './shareCard'
 
@@ -82,5 +83,18 @@ describe("a deal's share choices", () => {
     expect(first).toBe(false)
     expect(album.saved).toHaveLength(1)
     expect(toasts.map((t) => t.text)).toEqual(['图片已保存至系统相册'])
+  })
+
+  it('a link too long for the code makes no poster: "保存图片" says so and saves nothing; the link still goes', async () => {
+    const { permissions, album, wechat } = testPorts()
+    permissions.statuses.set('photos', 'granted')
+    const long = { ...CARD, webLink: `${CARD.webLink}&lat=${'1'.repeat(QR_BYTE_CAPACITY)}` }
+    const actions = new DealShareActions(long)
+    expect(actions.qr).toBeNull()
+    expect(await actions.choose(3, { poster: element(), card: null })).toBe(false)
+    expect(album.saved).toHaveLength(0)
+    expect(toasts.map((t) => t.text)).toEqual(['海报生成失败'])
+    expect(await actions.choose(0, { poster: null, card: null })).toBe(true)
+    expect(wechat.callsOf('shareWebPage')).toHaveLength(1)
   })
 })

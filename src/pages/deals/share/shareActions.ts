@@ -10,7 +10,8 @@ import {
   shareThumbnailFromFile,
   writeTempPicture,
 } from '@/features/share/pictureFiles'
-import { OneAtATime, savePosterToAlbum } from '@/features/share/posterSave'
+import { OneAtATime, POSTER_FAILED_TEXT, savePosterToAlbum } from '@/features/share/posterSave'
+import { qrDataUrl } from '@/features/share/qrCode'
 import { shareMiniProgramToWeChat, shareWebPageToWeChat, WECHAT_MISSING } from '@/features/share/wechatShare'
 import { SHARE_TITLE, type DealShareCard, type DealSharePictures } from './shareCard'
 
@@ -30,8 +31,12 @@ async function wechatInstalled(): Promise<boolean> {
 export class DealShareActions implements Explainer {
   private readonly explanation = new ExplanationSlot()
   private readonly saving = new OneAtATime()
+  /** The poster's code of the shop's web page; null for a link too long for a QR code. */
+  readonly qr: string | null
 
-  constructor(private readonly card: DealShareCard) {}
+  constructor(private readonly card: DealShareCard) {
+    this.qr = qrDataUrl(card.webLink, 4, 1)
+  }
 
   showPermissionExplanation(explanation: Explanation): void {
     this.explanation.show(explanation)
@@ -100,8 +105,15 @@ export class DealShareActions implements Explainer {
     return sent
   }
 
-  /** The poster into the album, once per tap: a tap while a save runs is dropped. */
+  /**
+   * The poster into the album, once per tap: a tap while a save runs is dropped. A poster without its
+   * code is no poster: nothing is saved.
+   */
   async savePoster(poster: HTMLElement | null): Promise<void> {
+    if (this.qr === null) {
+      showToast(POSTER_FAILED_TEXT)
+      return
+    }
     await this.saving.run(() =>
       ensureAlbumPermission(this, async () => void (await savePosterToAlbum(poster, { compress: true }))),
     )

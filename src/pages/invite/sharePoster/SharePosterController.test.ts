@@ -4,6 +4,7 @@ import { toasts } from '@/ui/toast'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { resetInvitationBaseForTest } from '@/features/share/links'
+import { QR_BYTE_CAPACITY } from '@/features/share/qrCode'
 import { SharePosterController, type SharePosterArgs } from './SharePosterController'
 import { SHARE_POSTER_PATH } from './sharePosterApi'
 
@@ -27,6 +28,18 @@ describe('the share poster page', () => {
   ])('codes the order page of %o', (args, link) => {
     fakeApi(() => ({ code: 1, data: {} }))
     expect(open(args).qrLink.value).toBe(link)
+  })
+
+  it('says at once that a link too long for its code makes no poster, and saves none', async () => {
+    fakeApi(() => ({ code: 1, data: { shopName: '湘味小馆' } }))
+    const c = open({ businessId: '8'.repeat(QR_BYTE_CAPACITY) })
+    await settle()
+    expect(c.qr.value).toBeNull()
+    expect(toasts.map((t) => t.text)).toEqual(['海报生成失败'])
+    toasts.splice(0)
+    await c.save()
+    expect(toasts.map((t) => t.text)).toEqual(['海报生成失败'])
+    expect(open({ businessId: '8801' }).qr.value).toMatch(/^data:image\/gif;base64,/)
   })
 
   it.each([

@@ -5,6 +5,8 @@ import { BaseController } from '@/common/controllers/BaseController'
 import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { decimalOrZero, withDecimal } from '@/common/money'
 import { invitationBase, withQuery } from '@/features/share/links'
+import { POSTER_FAILED_TEXT } from '@/features/share/posterSave'
+import { qrDataUrl } from '@/features/share/qrCode'
 import { showToast } from '@/ui/toast'
 import { saveImageWithPermission } from '@/ui/poster/saveImageWithPermission'
 import type { SharePosterData } from './SharePosterData'
@@ -30,6 +32,8 @@ export class SharePosterController extends BaseController {
     if (this.args.type !== undefined) pairs.push(['shopPlatformType', this.args.type])
     return withQuery(`${invitationBase()}/orderdetail`, pairs)
   })
+  /** The poster's code of that page; null for a link too long for a QR code, which makes no poster. */
+  readonly qr = computed(() => qrDataUrl(this.qrLink.value, 4, 1))
 
   constructor(private readonly args: SharePosterArgs) {
     super()
@@ -40,6 +44,7 @@ export class SharePosterController extends BaseController {
       showToast('请先登录')
       return
     }
+    if (this.qr.value === null) showToast(POSTER_FAILED_TEXT)
     void this.load()
   }
 
@@ -70,6 +75,10 @@ export class SharePosterController extends BaseController {
   }
 
   save(): Promise<void> {
+    if (this.qr.value === null) {
+      showToast(POSTER_FAILED_TEXT)
+      return Promise.resolve()
+    }
     return saveImageWithPermission()
   }
 }

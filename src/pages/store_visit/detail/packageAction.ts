@@ -23,6 +23,14 @@ export const ACTION_PICTURES: Record<PackageActionState, string> = {
   [PackageActionState.buyOnly]: orderPicture,
 }
 
+/** What each half of the action button says, as its picture writes it: the halves' names for a reader. */
+export const ACTION_LABELS: Record<PackageActionState, readonly [string, string]> = {
+  [PackageActionState.firstBargain]: ['砍一刀', '立即抢购'],
+  [PackageActionState.bargained]: ['喊好友砍价', '立即抢购'],
+  [PackageActionState.ended]: ['活动已结束', '活动已结束'],
+  [PackageActionState.buyOnly]: ['立即抢购', '立即抢购'],
+}
+
 const ZERO = 0
 const valueOf = (n: NumberLike | undefined) => toBig(n ?? ZERO)
 

@@ -15,7 +15,6 @@ function showStorePoster(actions: StoreShareActions, code: string): Promise<unkn
     nav().showDialog(m.default, {
       name: STORE_POSTER_DIALOG,
       barrierDismissible: true,
-      barrierColor: 'transparent',
       props: {
         pkg: actions.pkg,
         code,

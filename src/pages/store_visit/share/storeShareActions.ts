@@ -10,7 +10,12 @@ import { loading } from '@/ui/loading'
 import { ExplanationSlot, type Explanation } from '@/ui/permission/explanations'
 import { requestWithExplanation, type Explainer } from '@/ui/permission/permissionFlow'
 import { showToast } from '@/ui/toast'
-import { OneAtATime, savePosterToAlbum, type PosterSaveOutcome } from '@/features/share/posterSave'
+import {
+  OneAtATime,
+  POSTER_FAILED_TEXT,
+  savePosterToAlbum,
+  type PosterSaveOutcome,
+} from '@/features/share/posterSave'
 import { getMiniQrCode } from './miniQrCodeApi'
 import {
   firstPicture,
@@ -26,7 +31,6 @@ export const ALBUM_EXPLANATION: Explanation = {
   text: '保存海报需要使用相册权限，请允许。',
 }
 export const NO_ALBUM_TEXT = '没有相册权限，无法保存海报，请前往手机设置中打开权限'
-export const POSTER_FAILED_TEXT = '海报生成失败'
 export const NO_PICTURE_TEXT = '该套餐暂无图片，无法保存海报'
 
 /** The pause between the package picture's arrival and the capture, so that the poster has settled. */

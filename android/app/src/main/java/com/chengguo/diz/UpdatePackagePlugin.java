@@ -22,8 +22,9 @@ import javax.net.ssl.HttpsURLConnection;
 
 /**
  * The app's own update: the permission to install packages, the download of a new release into
- * "appUpdateDemo/" of the app's external files (over https only, with time-outs, hashed with SHA-256 as
- * it is written), and its hand-over to the package installer through the app's file provider.
+ * "appUpdateDemo/" of the app's external files (over https only, with time-outs, no more bytes than the
+ * caller allows, hashed with SHA-256 as it is written), and its hand-over to the package installer
+ * through the app's file provider.
  */
 @CapacitorPlugin(name = "UpdatePackage")
 public class UpdatePackagePlugin extends Plugin {
@@ -84,8 +85,9 @@ public class UpdatePackagePlugin extends Plugin {
         String name = call.getString("fileName", "");
         int connectTimeout = call.getInt("connectTimeoutMs", 20000);
         int readTimeout = call.getInt("readTimeoutMs", 30000);
-        if (!address.startsWith("https://") || !PLAIN_NAME.matcher(name).matches()) {
-            call.reject("refused: only https packages under a plain name");
+        long maxBytes = call.getData().optLong("maxBytes", 0);
+        if (!address.startsWith("https://") || !PLAIN_NAME.matcher(name).matches() || maxBytes <= 0) {
+            call.reject("refused: only https packages under a plain name, of a bounded size");
             return;
         }
         cancelled = false;
@@ -102,6 +104,7 @@ public class UpdatePackagePlugin extends Plugin {
                     connection.setInstanceFollowRedirects(false);
                     if (connection.getResponseCode() != 200) throw new IOException("HTTP " + connection.getResponseCode());
                     long total = connection.getContentLengthLong();
+                    if (total > maxBytes) throw new IOException("package too large: " + total + " bytes announced");
                     MessageDigest digest = MessageDigest.getInstance("SHA-256");
                     long received = 0;
                     long lastReport = 0;
@@ -110,6 +113,7 @@ public class UpdatePackagePlugin extends Plugin {
                         int read;
                         while ((read = in.read(buffer)) != -1) {
                             if (cancelled) throw new IOException("download cancelled");
+                            if (received + read > maxBytes) throw new IOException("package too large: more than " + maxBytes + " bytes");
                             out.write(buffer, 0, read);
                             digest.update(buffer, 0, read);
                             received += read;
