@@ -135,14 +135,27 @@ export function chargeOnce(
   charge: (wallet: WalletBag) => Envelope,
 ): Envelope | RawReply {
   const wallet = walletOf(state, user)
+  const { answer, fresh } = answerOnce(wallet.charged, body, () => charge(wallet))
+  return fresh ? answered(wallet, answer) : answer
+}
+
+/**
+ * `run` once per request id of `kept`: the same id again gets the first successful answer (code 1),
+ * `fresh` false; a refusal is not kept. Without a request id nothing runs.
+ */
+export function answerOnce(
+  kept: Map<string, Envelope>,
+  body: Body,
+  run: () => Envelope,
+): { answer: Envelope; fresh: boolean } {
   const requestId = typeof body.requestId === 'string' ? body.requestId : ''
-  if (requestId === '') return fail(0, '缺少请求编号')
-  const earlier = wallet.charged.get(requestId)
-  if (earlier) return earlier
-  const answer = charge(wallet)
-  if (Number(answer.code) !== 1) return answer
-  wallet.charged.set(requestId, answer)
-  return answered(wallet, answer)
+  if (requestId === '') return { answer: fail(0, '缺少请求编号'), fresh: false }
+  const earlier = kept.get(requestId)
+  if (earlier) return { answer: earlier, fresh: false }
+  const answer = run()
+  if (Number(answer.code) !== 1) return { answer, fresh: false }
+  kept.set(requestId, answer)
+  return { answer, fresh: true }
 }
 
 /** The identity check, the contract link, and a test's starting point for the demo user's wallet. */
