@@ -5,8 +5,7 @@ import { creditHomePage } from '../h5/pages.ts'
 import type { RouteModule } from './index.ts'
 import { payOrder } from './h5.ts'
 import { checkPayPassword } from './payPassword.ts'
-import { chargeOnce } from './wallet.ts'
-import { noteBalanceChange } from './vip.ts'
+import { chargeOnce, noteBalanceChange } from './wallet.ts'
 
 /** A credit-score record the user may settle: its amount is the server's, never the page's. */
 export interface CreditScoreRecord {

@@ -5,8 +5,7 @@ import type { RouteModule } from './index.ts'
 import type { CatalogueGoods } from '../data/welfareGoods.ts'
 import { payOrder } from './h5.ts'
 import { checkPayPassword } from './payPassword.ts'
-import { answerOnce, chargeOnce } from './wallet.ts'
-import { noteBalanceChange } from './vip.ts'
+import { answerOnce, chargeOnce, noteBalanceChange } from './wallet.ts'
 import {
   bodyOf,
   changeTickets,
