@@ -16,8 +16,7 @@ import { loadDealDetail, loadShopDetail, type ReplyHandlers } from './dealReques
 import { payFunction, readSignUpAnswer } from '../signUp/signUpAnswer'
 import { ApiService } from '@/net/ApiService'
 import { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
-import { ProofApi } from '@/pages/proof/requests/proofApi'
-import { ProofMode, screenshotSubmissionBody, SubmissionType } from '@/pages/proof/requests/proofBodies'
+import { submitScreenshotProof } from '@/pages/proof/testing/screenshotProof'
 import { dealRebate } from '../../../../sandbox/data/homeShops'
 
 /** The deal requests against the real sandbox, in this process, at noon in the demo city on the app's clock. */
@@ -197,22 +196,7 @@ describe('the sign-up answers of the sandbox', () => {
       redPacket: ChoosableRedPacket.fromJson({ id: 'rp2', money: new JsonNumber('5') }),
     })
     const placeId = textForm(signedUp.data!.buyVizodeduId)
-    const proof = await ProofApi.submitReview(
-      screenshotSubmissionBody(
-        {
-          userId: DEMO_USER.userId,
-          buyVizodeduFoodId: placeId,
-          orderPictures: ['https://oss.example/order.png'],
-          commentPictures: [],
-          mode: ProofMode.screenshots,
-          entry: undefined,
-          arbitrationRemark: '',
-          recordingRequired: false,
-          recordingAddress: '',
-        },
-        SubmissionType.normal,
-      ),
-    )
+    const proof = await submitScreenshotProof(DEMO_USER.userId, placeId)
     expect(proof.code).toBe(1)
     const audited = await fetch(`${sandbox.url}/__sandbox/orders/audit`, {
       method: 'POST',

@@ -72,6 +72,17 @@ const body = (orderId: string, goodsId: number, extra: JsonObject = {}): JsonObj
   ...extra,
 })
 
+/** The tickets-only exchange body of the card's order (without a request id unless one is given). */
+const cardBody = (orderId: string, extra: JsonObject = {}): JsonObject => ({
+  consumeTicket: 35,
+  goodsPrice: 0,
+  userId: DEMO_USER.userId,
+  orderId,
+  wealGoodsId: String(CARD),
+  exchangeType: 1,
+  ...extra,
+})
+
 /** A pay-password sheet of the exchange typed to its end; answers what it did. */
 async function payFromBalance(request: PayPasswordSheetRequest) {
   const host: SheetHost = { close: vi.fn(), replaceBy: vi.fn(), pushOver: vi.fn() }
@@ -125,14 +136,7 @@ describe('the welfare exchange on the sandbox', () => {
   it('takes the tickets once for a request id whose answer was lost, and needs one', async () => {
     signIn(DEMO_USER)
     const orderId = await newOrder(CARD, 35, '0')
-    const card = {
-      consumeTicket: 35,
-      goodsPrice: 0,
-      userId: DEMO_USER.userId,
-      orderId,
-      wealGoodsId: String(CARD),
-      exchangeType: 1,
-    }
+    const card = cardBody(orderId)
     expect(await WelfareApi.wealPay(card)).toMatchObject({ code: 0, message: '缺少请求编号' })
     await fetch(`${sandbox.url}/__sandbox/faults`, {
       method: 'POST',
@@ -183,15 +187,7 @@ describe('the welfare exchange on the sandbox', () => {
   it("refuses another user's order, and shows a card's code to its owner alone", async () => {
     signIn(DEMO_USER)
     const orderId = await newOrder(CARD, 35, '0')
-    const card = {
-      requestId: 'card',
-      consumeTicket: 35,
-      goodsPrice: 0,
-      userId: DEMO_USER.userId,
-      orderId,
-      wealGoodsId: String(CARD),
-      exchangeType: 1,
-    }
+    const card = cardBody(orderId, { requestId: 'card' })
     expect((await WelfareApi.wealPay(card)).code).toBe(1)
     const own = await WelfareApi.getWealExchangeInfo(orderId)
     expect(own.kind === 'reply' && own.reply.data).toMatchObject({
@@ -218,15 +214,7 @@ describe('the welfare exchange on the sandbox', () => {
     signIn(DEMO_USER)
     const open = await newOrder(CARD, 35, '0')
     expect(await WelfareApi.cancelOrder(open, DEMO_USER.userId)).toBe(true)
-    const card = {
-      requestId: 'open',
-      consumeTicket: 35,
-      goodsPrice: 0,
-      userId: DEMO_USER.userId,
-      orderId: open,
-      wealGoodsId: String(CARD),
-      exchangeType: 1,
-    }
+    const card = cardBody(open, { requestId: 'open' })
     expect(await WelfareApi.wealPay(card)).toMatchObject({ code: 0, message: '订单已关闭，请重新发起兑换' })
     const paid = await newOrder(CARD, 35, '0')
     expect((await WelfareApi.wealPay({ ...card, orderId: paid, requestId: 'paid' })).code).toBe(1)
