@@ -90,10 +90,8 @@ async function payments(request: APIRequestContext): Promise<Array<{ prepayId: s
   return calls.filter((c) => c.call === 'pay').map((c) => c.body)
 }
 
-test("the credit-score page pays a record through the bridge, at the server's price", async ({
-  page,
-  request,
-}) => {
+/** The mine tab's credit score: the platform's credit-score page in the web view. */
+async function openCreditPage(page: Page) {
   await startOnHome(page, MEMBER_PREFS)
   await page.locator('[data-test="home-tab-bar"] [data-tab="4"]').tap()
   const mine = page.locator('[data-tab-page="4"] [data-test="mine-tab"]')
@@ -101,16 +99,59 @@ test("the credit-score page pays a record through the bridge, at the server's pr
   const h5 = webFrame(page)
   await expect(h5.locator('h1')).toHaveText('我的信用分')
   await framesMessagesHandled(page, h5)
-  await h5.locator('#pay-credit-1').tap()
+  return h5
+}
+
+/** The record's button, then WeChat on the cashier. */
+async function payCreditByWechat(page: Page, h5: ReturnType<typeof webFrame>, id: string) {
+  await h5.locator(`#pay-credit-${id}`).tap()
   const sheet = page.locator('[data-test="payment-sheet"]')
   await expect(sheet.locator('[data-test="payment-amount"]')).toHaveText('¥5')
   await animationsDone(page)
   await sheet.locator('[data-test="pay-wechat"]').tap()
   await sheet.locator('[data-test="pay-confirm"]').tap()
   await expect(sheet).toBeHidden()
-  // WeChat paid the order the server made for the record; the page then reloads its score
-  await expect(h5.locator('#credit-state')).toHaveText('信用分已刷新')
+}
+
+const creditRecord = async (request: APIRequestContext, id: string) =>
+  (
+    (await (await request.get(`${sandboxUrl}/__sandbox/creditScoreRecords`)).json()) as Array<{
+      id: string
+      paid: boolean
+    }>
+  ).find((r) => r.id === id)
+
+test("the credit-score page pays a record by WeChat at the server's price, and shows it settled", async ({
+  page,
+  request,
+}) => {
+  const h5 = await openCreditPage(page)
+  await payCreditByWechat(page, h5, '1')
+  // WeChat paid the order the server made for the record; the page is read again from the server
+  await expect(h5.locator('#credit-record-1')).toHaveText('风险订单扣分：5元已缴纳')
+  await expect(h5.locator('#pay-credit-1')).toHaveCount(0)
   expect((await payments(request)).filter((p) => p.sign === 'sandbox-sign-credit-5')).toHaveLength(1)
+  expect(await creditRecord(request, '1')).toMatchObject({ paid: true })
+})
+
+test('a WeChat order of a credit-score record whose answer is lost: paid again, the same order is paid once', async ({
+  page,
+  request,
+}) => {
+  const h5 = await openCreditPage(page)
+  // the server makes the record's WeChat order; its answer never reaches the phone
+  await request.post(`${sandboxUrl}/__sandbox/faults`, {
+    data: { path: '/api/v2/user/api_credit_score_order_pay', fault: 'lost', times: 1 },
+  })
+  await payCreditByWechat(page, h5, '1')
+  await expect(page.locator('.toast', { hasText: '服务器：' })).toBeVisible()
+  expect(await payments(request)).toEqual([])
+  await expect(h5.locator('#credit-state')).toHaveText('待缴纳')
+  await payCreditByWechat(page, h5, '1')
+  await expect(h5.locator('#credit-record-1')).toHaveText('风险订单扣分：5元已缴纳')
+  const paid = (await payments(request)).filter((p) => p.sign === 'sandbox-sign-credit-5')
+  expect(paid).toHaveLength(1)
+  expect(await creditRecord(request, '1')).toMatchObject({ paid: true })
 })
 
 test('the invite rules page draws hostile rules as text only', async ({ page, request }) => {

@@ -63,6 +63,14 @@ async function logInAsNewAccount(page: Page): Promise<void> {
   await expect(page.locator('[data-test="new-user-login-banner"]')).toHaveCount(0)
 }
 
+/** The free-order wheel that the home page offers a first-time account, put away for later by a tap beside it. */
+async function putWheelAway(page: Page): Promise<void> {
+  const chance = page.locator('[data-test="free-order-chance"]')
+  await expect(chance.locator('[data-test="lottery-wheel"]')).toBeVisible({ timeout: 15_000 })
+  await topBarrier(page).tap({ position: { x: 10, y: 10 } })
+  await expect(chance).toHaveCount(0)
+}
+
 async function openMineTab(page: Page): Promise<void> {
   await page.locator('[data-test="home-tab-bar"] [data-tab="4"]').tap()
   await expect(mineTab(page)).toBeVisible()
@@ -78,6 +86,7 @@ test.describe('the new-user offers', () => {
   }) => {
     await storePreferences(page, { ...LATER_START_PREFS, ...GUIDES_SEEN })
     await logInAsNewAccount(page)
+    await putWheelAway(page)
 
     // the home page's float offers the draw too, at the right above the tab bar
     const float = page.locator('[data-test="free-order-entry"]')
@@ -135,6 +144,18 @@ test.describe('the new-user offers', () => {
     await rewardCard(page).getByText('立即下单').tap()
     await expect(page.locator('[data-tab-page="0"] [data-test="home-page"]')).toBeVisible()
     await expect(float).toHaveCount(0)
+  })
+
+  test('a first-time account logged in by taps finds the free-order wheel and the gift float on the home page', async ({
+    page,
+  }) => {
+    await storePreferences(page, { ...LATER_START_PREFS, ...GUIDES_SEEN })
+    await logInAsNewAccount(page)
+    await putWheelAway(page)
+    const gift = page.locator('[data-test="new-user-gift-entry"]')
+    await expect(gift).toBeVisible()
+    await gift.tap()
+    await expect.poll(() => currentRoute(page)).toBe('/couplePoliteStepOne')
   })
 
   test('the prize of a user whose first order is done waits on the mine tab until it is received, once', async ({
@@ -251,6 +272,7 @@ test.describe("a new user's guides", () => {
   }) => {
     await storePreferences(page, { ...LATER_START_PREFS, showCreditScorerDialog: 'b:true' })
     await logInAsNewAccount(page)
+    await putWheelAway(page)
     // the profile of the login says whether the user is new
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.newPersonFlg')))

@@ -109,6 +109,35 @@ test.describe('the store visits, where the city has them', () => {
   })
 })
 
+test.describe('a bargain on the package page', () => {
+  test.use({ geolocation: { latitude: 28.19568, longitude: 112.97692 }, permissions: ['geolocation'] })
+
+  test('a double tap sends one bargain, and after its lost answer the page shows the price the server holds', async ({
+    page,
+  }) => {
+    const frame = await openStoreVisits(page)
+    const card = frame.locator('[data-test="store-visit-card"][data-card-code="0"]').first()
+    await expect(card).toBeVisible()
+    await card.locator('.package-card__name').tap()
+    const detail = top(page, '/mealDetailPage').locator('[data-test="meal-detail"]')
+    const action = detail.locator('[data-test="package-action"]')
+    await expect(action).toHaveAttribute('data-state', '0')
+    const before = await detail.locator('[data-test="package-now-price"]').textContent()
+    // the server bargains; its answer never reaches the phone
+    await page.request.post(`${sandboxUrl}/__sandbox/faults`, {
+      data: { path: '/api/v2/probedStore/handleBargain', fault: 'lost', times: 1 },
+    })
+    await action.locator('[data-test="package-action-left"]').dblclick()
+    // the package read again: bargained, at its lower price
+    await expect(action).toHaveAttribute('data-state', '1')
+    await expect(detail.locator('[data-test="package-now-price"]')).not.toHaveText(before ?? '')
+    const seen = (await (await page.request.get(`${sandboxUrl}/__sandbox/requests`)).json()) as Array<{
+      path: string
+    }>
+    expect(seen.filter((r) => r.path.endsWith('/probedStore/handleBargain'))).toHaveLength(1)
+  })
+})
+
 test.describe('the store visits, where the city has none', () => {
   // 天安门广场, 北京市: the sandbox offers store visits in 长沙市 and 成都市 only
   test.use({ geolocation: { latitude: 39.9032, longitude: 116.3978 }, permissions: ['geolocation'] })

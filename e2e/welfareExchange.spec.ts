@@ -11,6 +11,7 @@ import {
   tapUntil,
 } from './helpers'
 import { pageFaults } from './pageChecks'
+import { watchUser } from './faultJourneys'
 
 /** The welfare mall's grid on the welfare tab of the home frame. */
 const mall = (page: Page) => page.locator('[data-route="/homePage"]:not([inert]) [data-test="welfare-tab"]')
@@ -73,6 +74,19 @@ async function closeInterstitial(page: Page): Promise<void> {
   await ad.locator('[data-test="sim-ad-button"]').tap()
   await expect(ad).toHaveCount(0)
 }
+
+/** The next `times` requests of `path` meet `fault` (the sandbox's switches). */
+async function fault(path: string, text: string, times = 1): Promise<void> {
+  const reply = await sandboxFetch('/__sandbox/faults', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path, fault: text, times }),
+  })
+  expect(reply.status).toBe(204)
+}
+
+const paidOrders = async (goodsId: number) =>
+  (await welfare()).orders.filter((o) => o.goodsId === goodsId && o.status === 'paid')
 
 async function typeDigits(page: Page, digits: string): Promise<void> {
   for (const key of digits) await passwordSheet(page).locator(`[data-key="${key}"]`).tap()
@@ -244,4 +258,76 @@ test('a double tap on "立即兑换" makes one order and one payment', async ({ 
   // one payment's tickets: the card costs 35 of the 120 and the first day's sign-in's 5
   expect(tickets).toBe(90)
   expect(await stackNames(page)).toEqual(['/homePage', '/goodsDetail', '/ExchangeSuccessPage'])
+})
+
+test.describe('a payment whose answer is lost', () => {
+  test('for tickets alone: the server is asked before anything else, and its paid order is shown, charged once', async ({
+    page,
+  }) => {
+    await openConfirmation(page, '会员3天卡')
+    // the server takes the tickets and its answer never comes; nor does the first answer about the order
+    await fault('/api/v2/user/wealPay', 'lost')
+    await fault('/api/v2/user/getWealExchangeInfo', 'status:503')
+    await tapUntil(exchangeButton(page), toast(page).getByText('网络异常，兑换结果未知，请稍后再试'))
+    expect(await currentRoute(page)).toBe('/orderSurePage')
+    await expect(dialog(page)).toHaveCount(0)
+    // the next tap asks the server again instead of paying
+    await page.waitForTimeout(600)
+    await exchangeButton(page).tap()
+    await expect.poll(() => currentRoute(page)).toBe('/ExchangeSuccessPage')
+    await expect(success(page).locator('[data-test="exchange-headline"]')).toHaveText('兑换成功')
+    // 120 and the first day's sign-in's 5, less the card's 35 once
+    expect((await welfare()).tickets).toBe(90)
+    expect((await welfare()).orders.filter((o) => o.goodsId === 1003 && o.status !== 'created')).toEqual([
+      expect.objectContaining({ status: 'paid' }),
+    ])
+  })
+
+  test('from the balance: the two minutes stop, and the page follows the order the server holds as paid', async ({
+    page,
+  }) => {
+    await page.clock.install()
+    await sandboxFetch('/__sandbox/payPassword', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ password: '135790' }),
+    })
+    await openConfirmation(page, '生活好物2号')
+    const before = (await paidOrders(1002)).length
+    const cashier = page.locator('[data-test="payment-sheet"]')
+    await tapUntil(exchangeButton(page), cashier)
+    await tapUntil(cashier.locator('[data-test="pay-confirm"]'), passwordSheet(page))
+    await fault('/api/v2/user/wealPay', 'lost')
+    await fault('/api/v2/user/getWealExchangeInfo', 'status:503')
+    await typeDigits(page, '135790')
+    await expect(toast(page)).toContainText('网络异常，兑换结果未知，请稍后再试')
+    await expect(passwordSheet(page)).toHaveCount(0)
+    expect(await wallet()).toMatchObject({ accountBalance: 9.9, charges: 1 })
+    // long past the order's two minutes: it is not called closed, nor cancelled
+    await page.clock.runFor(150_000)
+    await expect(dialog(page)).toHaveCount(0)
+    expect(await currentRoute(page)).toBe('/orderSurePage')
+    expect((await paidOrders(1002)).length).toBe(before + 1)
+    await exchangeButton(page).tap()
+    await expect.poll(() => currentRoute(page)).toBe('/ExchangeSuccessPage')
+    await expect(success(page).locator('[data-test="exchange-step-shipping"]')).toHaveText('等待平台发货')
+    await expect(passwordSheet(page)).toHaveCount(0)
+    expect(await wallet()).toMatchObject({ accountBalance: 9.9, charges: 1 })
+    expect((await paidOrders(1002)).length).toBe(before + 1)
+  })
+})
+
+test('a payment met by an expired login: the login sheet and its one toast, no empty dialog', async ({
+  page,
+}) => {
+  const user = await watchUser(page)
+  await openConfirmation(page, '会员3天卡')
+  await fault('/api/v2/user/wealPay', 'expired-text')
+  await tapUntil(exchangeButton(page), page.locator('[data-test="login-sheet"]'))
+  await expect(page.locator('.nav-overlay--dialog')).toHaveCount(0)
+  // nothing more was asked of the server with the login gone, and nothing more told
+  const asked = (await (await sandboxFetch('/__sandbox/requests')).json()) as Array<{ path: string }>
+  expect(asked.filter((r) => r.path.endsWith('/cancelOrder'))).toEqual([])
+  expect(await user.toasts()).toEqual(['当前登录已失效，请重新登录！'])
+  expect((await welfare()).orders[0]?.status).toBe('created')
 })

@@ -119,6 +119,10 @@ test('the whole road: a guest logs in, signs up for a deal of the home list with
   await expect(shopPage.locator('[data-test="deal-card"]').nth(index)).toBeVisible()
   // the best red packet is chosen once the packets are in; the cards redraw with it
   await expect(shopPage.getByText('已选择橙果红包').first()).toBeVisible()
+  // what the deal promises: its rebate, and "本单已为您多返N元" of the packet
+  const extra = await shopPage.locator('[data-test="red-packet-extra"]').first().textContent()
+  expect(extra).toMatch(/^\d+(\.\d+)?元$/)
+  const promised = Number((dealRebate(deal) + Number(extra!.replace('元', ''))).toFixed(2))
 
   // the sign-up with its fee, paid through WeChat
   await shopPage.locator('[data-test="deal-card"]').nth(index).locator('[data-test="deal-sign-up"]').tap()
@@ -187,9 +191,8 @@ test('the whole road: a guest logs in, signs up for a deal of the home list with
   await orders.locator('[data-test="order-sub-tab-4"]').tap()
   await expect(order.locator('[data-test="order-status"]')).toHaveText('已完成')
 
-  // the rebate in the wallet: the demo wallet's 12.8 and the deal's rebate
-  const rebate = dealRebate(deal)
-  const balance = Number((12.8 + rebate).toFixed(2))
+  // the rebate in the wallet: the demo wallet's 12.8 and what the deal promised, its packet's extra too
+  const balance = Number((12.8 + promised).toFixed(2))
   // back to the home frame: the sign-up's success page below leads back through the order list
   await expect
     .poll(async () => {
@@ -201,6 +204,10 @@ test('the whole road: a guest logs in, signs up for a deal of the home list with
   await tabBar(page).locator('[data-tab="4"]').tap()
   const mine = page.locator('[data-tab-page="4"] [data-test="mine-tab"]')
   await expect(mine.locator('[data-test="mine-wallet-balance"]')).toHaveText(String(balance))
+  // the demo user had earned 36.5 before
+  await expect(mine.locator('[data-test="mine-wallet-earned"]')).toHaveText(
+    String(Number((36.5 + promised).toFixed(2))),
+  )
   // the tab introduces the credit score once: its details are the platform's page
   const intro = page.locator('.nav-overlay--dialog', { hasText: '橙果信用分' })
   await intro.getByText('查看详情').tap()
@@ -226,4 +233,22 @@ test('the whole road: a guest logs in, signs up for a deal of the home list with
     payouts: number
   }
   expect(wallet).toMatchObject({ accountBalance: Number((balance - 5).toFixed(2)), payouts: 1 })
+
+  // the statement: the withdrawal first, under all and under spending, the rebate under all
+  await ad.locator('[data-test="sim-ad-button"]').tap()
+  await expect(ad).toHaveCount(0)
+  await page.locator('[data-test="withdraw-success-back"]').tap()
+  await expect.poll(() => currentRoute(page)).toBe('/homePage')
+  await mine.locator('[data-test="mine-wallet-balance"]').tap()
+  await tapUntil(page.locator('[data-test="wallet-records"]'), topOf(page, '/withdrawalList'))
+  const records = topOf(page, '/withdrawalList')
+  const rows = records.locator('[data-test="balance-item"]')
+  await expect(rows.first()).toContainText('提现到微信')
+  await expect(rows.first().locator('[data-test="balance-amount"]')).toHaveText('-5')
+  await expect(rows.nth(1)).toContainText(shop.shopName)
+  await expect(rows.nth(1).locator('[data-test="balance-amount"]')).toHaveText(`+${promised}`)
+  await records.locator('[data-test="balance-tab-2"]').tap()
+  await expect(rows.first()).toContainText('提现到微信')
+  await expect(rows.first().locator('[data-test="balance-amount"]')).toHaveText('-5')
+  await expect(records.getByText(shop.shopName)).toHaveCount(0)
 })

@@ -4,11 +4,12 @@ import { fail } from './protocol/envelope.ts'
 /**
  * Fault switches: any API path (and any simulated vendor's, and the map web service's) can be made to answer late, with an HTTP error, with an envelope code,
  * with an expired login sent as text, with bad cipher text, with a reply that is no object, with no
- * body at all, with an HTML page and status 200 (a network's login portal), or to stall half-way
- * through its body. A fault comes from the header "x-sandbox-fault",
+ * body at all, with an HTML page and status 200 (a network's login portal), to stall half-way
+ * through its body, or to lose its answer: the request is done as usual and a gateway's 502 reaches the
+ * phone in place of the reply. A fault comes from the header "x-sandbox-fault",
  * the query parameter "__fault", or a rule set through POST /__sandbox/faults; its text is a comma
  * list such as "delay:3000", "status:503", "code:-100", "expired-text", "bad-cipher", "not-object",
- * "empty", "html", "stall", or "delay:500,status:502".
+ * "empty", "html", "stall", "lost", or "delay:500,status:502".
  */
 export interface Fault {
   delayMs?: number
@@ -20,10 +21,11 @@ export interface Fault {
   empty?: boolean
   html?: boolean
   stall?: boolean
+  lost?: boolean
 }
 
 const SWITCHES =
-  'delay:<ms>, status:<100-599>, code:<integer>, expired-text, bad-cipher, not-object, empty, html, stall'
+  'delay:<ms>, status:<100-599>, code:<integer>, expired-text, bad-cipher, not-object, empty, html, stall, lost'
 
 /** Reads a fault text; a text that names no switch or an unknown one throws, naming the known ones. */
 export function parseFault(text: string): Fault {
@@ -46,6 +48,7 @@ export function parseFault(text: string): Fault {
     else if (name === 'empty') fault.empty = true
     else if (name === 'html') fault.html = true
     else if (name === 'stall') fault.stall = true
+    else if (name === 'lost') fault.lost = true
     else throw new Error(`unknown fault "${part}" (known: ${SWITCHES})`)
   }
   return fault
@@ -139,14 +142,15 @@ function pause(ms: number, reply: FastifyReply): Promise<void> {
   })
 }
 
+const GATEWAY_PAGE = (status: number) => `<html><body>${status}</body></html>`
+
 const json = (reply: FastifyReply, status: number, body: unknown) =>
   reply.code(status).type('application/json;charset=UTF-8').send(JSON.stringify(body))
 
 async function apply(fault: Fault, reply: FastifyReply): Promise<FastifyReply | undefined> {
   if (fault.delayMs) await pause(fault.delayMs, reply)
   if (reply.raw.destroyed) return reply.hijack()
-  if (fault.status)
-    return reply.code(fault.status).type('text/html').send(`<html><body>${fault.status}</body></html>`)
+  if (fault.status) return reply.code(fault.status).type('text/html').send(GATEWAY_PAGE(fault.status))
   if (fault.code !== undefined) {
     return json(reply, 200, {
       ...fail(fault.code, fault.code === -100 ? MAINTENANCE_NOTICE : `sandbox code ${fault.code}`),
@@ -188,9 +192,12 @@ async function apply(fault: Fault, reply: FastifyReply): Promise<FastifyReply | 
   return undefined
 }
 
+type LosingRequest = FastifyRequest & { faulted?: boolean; loseAnswer?: boolean }
+
 /**
  * Faults apply to the API paths and to the `extraPrefixes` (the object storage's bucket); the rules
- * are those of the request's own board (its world's).
+ * are those of the request's own board (its world's). A lost answer lets the route do its work and
+ * puts the gateway's page in the place of what it answered.
  */
 export function registerFaults(
   app: FastifyInstance,
@@ -211,7 +218,14 @@ export function registerFaults(
       return reply.code(400).send({ error: (error as Error).message })
     }
     if (!fault) return
-    ;(request as FastifyRequest & { faulted?: boolean }).faulted = true
+    ;(request as LosingRequest).faulted = true
+    if (fault.lost) (request as LosingRequest).loseAnswer = true
     return apply(fault, reply)
+  })
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!(request as LosingRequest).loseAnswer) return payload
+    reply.code(502).removeHeader('content-encoding').removeHeader('content-length')
+    reply.type('text/html')
+    return GATEWAY_PAGE(502)
   })
 }

@@ -116,23 +116,28 @@ export const proofOpenerPage = (
 ) => routeButtonsPage('订单凭证', routes)
 
 /**
- * The credit-score page: the user's records still to settle, each with a button that asks the app to
- * pay it ("creditScoreOrderPay" with the amount as the page shows it and the record's id); the app has
- * the page reload the score after a payment ("refreshCredit").
+ * The credit-score page: the user's records, each still to settle with a button that asks the app to
+ * pay it ("creditScoreOrderPay" with the amount as the page shows it and the record's id), each settled
+ * marked so; after a payment the app has the page read again from the server ("refreshCredit").
  */
-export const creditHomePage = (records: ReadonlyArray<{ id: string; amount: string; reason: string }>) =>
+export const creditHomePage = (
+  records: ReadonlyArray<{ id: string; amount: string; reason: string; paid: boolean }>,
+) =>
   page(
     '我的信用分',
     [
       '<h1>我的信用分</h1>',
       '<p>信用分由评价分、报名分和风险订单分组成（演示）。</p>',
-      '<p id="credit-state">待缴纳</p>',
-      ...records.map(
-        (r) => `<button id="pay-credit-${r.id}">${r.reason}：缴纳${r.amount}元恢复信用分</button>`,
+      `<p id="credit-state">${records.some((r) => !r.paid) ? '待缴纳' : '已全部缴纳'}</p>`,
+      ...records.map((r) =>
+        r.paid
+          ? `<p id="credit-record-${r.id}">${r.reason}：${r.amount}元已缴纳</p>`
+          : `<button id="pay-credit-${r.id}">${r.reason}：缴纳${r.amount}元恢复信用分</button>`,
       ),
     ].join('\n'),
-    `var records = ${scriptData(records)};
-window.refreshCredit = function () { show('credit-state', '信用分已刷新'); };
+    // what the app says after a payment: the page is read again from the server
+    `var records = ${scriptData(records.filter((r) => !r.paid))};
+window.refreshCredit = function () { location.reload(); };
 records.forEach(function (r) {
   document.getElementById('pay-credit-' + r.id).onclick = function () {
     bridge.callHandler('creditScoreOrderPay', Number(r.amount), r.id);

@@ -186,6 +186,13 @@ const userDeals = (state: SandboxState, user: SandboxUser) =>
   state.bag<UserDeals>(user, 'deals', () => ({ places: [], occupied: false }))
 const active = (p: Place) => p.state !== 'cancelled'
 
+/** The red packet the user's sign-up of that order was made with, while it is the user's own. */
+export function signUpRedPacket(state: SandboxState, user: SandboxUser, orderId: unknown) {
+  const place = userDeals(state, user).places.find((p) => p.id === orderId)
+  if (place?.redId === undefined || place.redId === null) return undefined
+  return redPacketsOf(state, user).find((p) => p.id === text(place.redId))
+}
+
 /**
  * The reply with its place id written as a bare number: the envelope is written by hand so that the
  * digits beyond a double's precision reach the client.

@@ -56,3 +56,16 @@ describe('the addresses the demo data links to', () => {
     } else expect(type).toMatch(/^(image|video)\//)
   })
 })
+
+describe("an order's shop on its delivery platform", () => {
+  it.each([
+    ['names the order it was opened for', '?order=17900000000000000123', '订单编号：17900000000000000123'],
+    ['names nothing that is no order number', '?order=%3Cb%3E1%3C%2Fb%3E', null],
+    ['names nothing without an order', '', null],
+  ])('%s', async (_case, query, line) => {
+    const page = await (await fetch(`${sandbox.url}/h5/shop.html${query}`)).text()
+    expect(page).toContain('外卖店铺')
+    if (line) expect(page).toContain(`<p>${line}</p>`)
+    else expect(page).not.toContain('订单编号')
+  })
+})

@@ -23,6 +23,9 @@ export function payOrder(amount: string, kind: string) {
   }
 }
 
+/** The delivery platform's page of an order's shop (the order's number follows its lines). */
+const SHOP_PAGE = ['外卖店铺', '演示店铺的外卖平台页面：在这里下单后回到应用上传凭证。'] as const
+
 /** Each plain page: its title, then its lines of demo text. */
 const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> = {
   '/h5/meituan/orders': ['美团订单'],
@@ -63,7 +66,6 @@ const PLAIN_PAGES: Record<string, readonly [title: string, ...lines: string[]]> 
   '/h5/store/xiaomi': ['小米应用商店', '橙果霸王餐（演示商店页）。'],
   '/h5/store/web': ['应用宝', '橙果霸王餐（演示商店页）。'],
   '/h5/beian': ['ICP/IP地址/域名信息备案管理系统', '演示备案查询页。'],
-  '/h5/shop.html': ['外卖店铺', '演示店铺的外卖平台页面：在这里下单后回到应用上传凭证。'],
 }
 
 /** The buttons of the proof page: the order submit page in its modes and the review voucher page. */
@@ -164,6 +166,13 @@ export const h5Routes: RouteModule = ({ app, main, state }) => {
     const text = plainPage(title, lines)
     app.get(path, (_request, reply) => html(reply, text))
   }
+  // an order's shop on its delivery platform names the order, whose id the platform's audit takes
+  const [shopTitle, ...shopLines] = SHOP_PAGE
+  app.get('/h5/shop.html', (request, reply) => {
+    const order = (request.query as { order?: unknown }).order
+    const named = typeof order === 'string' && /^\d{1,30}$/.test(order) ? [`订单编号：${order}`] : []
+    return html(reply, plainPage(shopTitle, [...shopLines, ...named]))
+  })
   app.post('/h5/api/payOrder', async () => {
     const order = payOrder('9.9', 'page')
     return {

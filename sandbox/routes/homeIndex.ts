@@ -3,6 +3,7 @@ import { ok } from '../protocol/envelope.ts'
 import type { RouteModule } from './index.ts'
 import { configItemsFor } from './config.ts'
 import { userInfoOf } from './user.ts'
+import { earnedOf } from './wallet.ts'
 import { welfareProfileOf } from './welfare.ts'
 import { signInProfileOf } from './signIn.ts'
 import { DEMO_CATEGORIES } from '../data/homeCategories.ts'
@@ -59,10 +60,12 @@ export const homeIndexRoutes: RouteModule = ({ main, state }) => {
       ...index,
       businessClassificationList: DEMO_CATEGORIES,
       copywriterConfigurationList: configItemsFor(city, origin),
-      // the index's profile is the demo one, with this world's profile changes, meal tickets and reminder switch
+      // the index's profile is the demo one, with this world's rebates, profile changes, meal tickets and
+      // reminder switch
       userInfo: user
         ? {
             ...userInfoOf(user),
+            rebateMoney: earnedOf(state, user, userInfoOf(user).rebateMoney),
             ...profileChanges(state, user),
             ...welfareProfileOf(state, user),
             ...signInProfileOf(state, user),

@@ -3,7 +3,7 @@ import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { profileChanges } from './mine.ts'
 import { serverDateTime, serverTime } from '../clock.ts'
-import { addSignUpKeeper } from './deals.ts'
+import { addSignUpKeeper, signUpRedPacket } from './deals.ts'
 import { proofUserOrders } from './proof.ts'
 import type { RouteModule } from './index.ts'
 import { ORDER_LABELS } from '../data/demoOrders.ts'
@@ -14,8 +14,7 @@ import {
   type MealOrderRecord,
   type OrderBook,
 } from '../mealOrders.ts'
-import { walletOf } from './wallet.ts'
-import { noteBalanceChange } from './vip.ts'
+import { noteBalanceChange, payRebate } from './wallet.ts'
 
 type Body = Record<string, unknown>
 type DemoOrder = MealOrderRecord
@@ -199,8 +198,9 @@ const FINAL = new Set(['buy_cancelled', 'buy_invalid', 'buy_auditfailed_two', 'b
 
 /**
  * The audit of an order under review: passed it waits for its rebate, and paid ("rebate", from under
- * review or passed) its rebate goes into the user's wallet; failed it may be proved again. Answers why
- * not when the order is in no state for it.
+ * review or passed) its rebate goes into the user's wallet, with the extra of the red packet its sign-up
+ * was made with, which is used up by it; failed it may be proved again. Answers why not when the order
+ * is in no state for it.
  */
 function auditOrder(
   state: SandboxState,
@@ -225,9 +225,11 @@ function auditOrder(
   if (order.status !== 'buy_underreview' && order.status !== 'buy_audited')
     return `an order in ${order.status} has no rebate to pay`
   if (order.status === 'buy_underreview') moveOrder(book, order, 'buy_audited', '审核结果:审核通过')
-  const rebate = new Big(String(order.maxReturnMoney ?? 0))
-  const wallet = walletOf(state, user)
-  wallet.accountBalance = new Big(wallet.accountBalance).plus(rebate).toString()
+  const packet = signUpRedPacket(state, user, order.buyVizodedufoodId)
+  const extra = packet?.whetherValid === 'valid' ? new Big(packet.money) : new Big(0)
+  if (packet) Object.assign(packet, { whetherValid: 'invalid', showName: '已在订单中使用' })
+  const rebate = new Big(String(order.maxReturnMoney ?? 0)).plus(extra)
+  payRebate(state, user, rebate)
   noteBalanceChange(state, user, {
     changeAmount: Number(rebate),
     type: 1,

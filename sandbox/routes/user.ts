@@ -2,7 +2,7 @@ import { fail, loginExpired, ok } from '../protocol/envelope.ts'
 import type { SandboxState, SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import { profileChanges } from './mine.ts'
-import { walletBalanceOf } from './wallet.ts'
+import { earnedOf, walletBalanceOf } from './wallet.ts'
 import { vipProfileOf } from './vip.ts'
 import { welfareProfileOf } from './welfare.ts'
 import { signInProfileOf } from './signIn.ts'
@@ -12,8 +12,10 @@ export { userInfoOf }
 
 /** The user's profile as the server has it now: the demo values and what this world changed. */
 export function profileOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {
+  const info = userInfoOf(user)
   return {
-    ...userInfoOf(user),
+    ...info,
+    rebateMoney: earnedOf(state, user, info.rebateMoney),
     ...profileChanges(state, user),
     ...vipProfileOf(state, user),
     ...welfareProfileOf(state, user),

@@ -1,5 +1,6 @@
 import type { RouteModule } from './index.ts'
 import { oneTapTokens, WECHAT_ACCOUNTS, type WeChatAccount } from './account.ts'
+import { notifyCreditPayment } from './creditScore.ts'
 import { notifyFeePayment } from './deals.ts'
 import { notifyVipPayment } from './vip.ts'
 import { notifyWelfarePayment } from './welfareExchange.ts'
@@ -50,6 +51,7 @@ export const vendorRoutes: RouteModule = ({ app, state }) => {
     notifyVipPayment(state, body.prepayId ?? '', errCode === 0)
     notifyWelfarePayment(state, body.prepayId ?? '', errCode === 0)
     notifyStoreVisitPayment(state, body.prepayId ?? '', errCode === 0)
+    notifyCreditPayment(state, body.prepayId ?? '', errCode === 0)
     return { errCode }
   })
   // a share is taken, fails ("fail", errCode -1) or the user backs out of it ("cancel", -2)

@@ -4,9 +4,9 @@ import { fail, loginExpired, ok, type Envelope, type RawReply } from '../protoco
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import { demoBalanceRecords, demoVipRecords, VIP_OFFERS } from '../data/vipOffers.ts'
 import type { RouteModule } from './index.ts'
-import { sandboxNow, serverDateTime, serverMillis, serverTime } from '../clock.ts'
+import { sandboxNow, serverDateTime, serverMillis } from '../clock.ts'
 import { checkPayPassword, givePayPassword } from './payPassword.ts'
-import { chargeOnce, walletOf } from './wallet.ts'
+import { chargeOnce, noteBalanceChange, walletOf } from './wallet.ts'
 
 /** The VIP journeys' own user, so that the demo user stays the non-member the deal journeys expect. */
 export const VIP_USER = {
@@ -21,8 +21,6 @@ interface VipBag {
   vipEndDate: string
   /** Purchases and grants of this run, newest first, before the demo records. */
   records: Array<Record<string, unknown>>
-  /** Balance changes of this run, newest first, before the demo statement. */
-  balanceChanges: Array<Record<string, unknown>>
   /** WeChat orders of a membership, until WeChat's notification settles them: prepay id → offer id. */
   wechatOrders: Map<string, string>
 }
@@ -33,7 +31,6 @@ const freshBag = (): VipBag => ({
   vipType: 'normal',
   vipEndDate: '',
   records: [],
-  balanceChanges: [],
   wechatOrders: new Map(),
 })
 
@@ -118,15 +115,6 @@ export function purchaseVip(
   })
 }
 
-/** A change of the user's balance in this world, at the top of the wallet's statement. */
-export function noteBalanceChange(
-  state: SandboxState,
-  user: SandboxUser,
-  change: Record<string, unknown>,
-): void {
-  bagOf(state, user).balanceChanges.unshift({ status: 0, createDate: serverTime(), remarks: '', ...change })
-}
-
 /** WeChat's notification of a membership payment; answers whether the order was one. */
 export function notifyVipPayment(state: SandboxState, prepayId: string, paid: boolean): boolean {
   for (const [userId, bag] of bagsOf(state)) {
@@ -188,7 +176,7 @@ export const vipRoutes: RouteModule = ({ main, fission, state, app }) => {
     if (!user) return loginExpired()
     const b = (body ?? {}) as Body
     if (b.userId !== user.userId) return fail(-1, '用户不存在')
-    const all = [...bagOf(state, user).balanceChanges, ...demoBalanceRecords(45)]
+    const all = [...walletOf(state, user).statement, ...demoBalanceRecords(45)]
     const kind = b.changeType === undefined ? null : Number(b.changeType)
     return ok(page(kind === null ? all : all.filter((r) => r.changeType === kind), b), { code: 0 })
   })
@@ -209,6 +197,7 @@ export const vipRoutes: RouteModule = ({ main, fission, state, app }) => {
       accountBalance: wanted.accountBalance ?? '50',
       loseNextAnswer: wanted.loseNextAnswer === true,
       charged: new Map(),
+      statement: [],
     })
     return { userId: user.userId, token: user.token }
   })

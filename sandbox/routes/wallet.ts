@@ -4,6 +4,7 @@ import { fail, loginExpired, ok, RawReply, type Envelope } from '../protocol/env
 import { DEMO_USER, type SandboxState, type SandboxUser } from '../state.ts'
 import type { RouteModule } from './index.ts'
 import { givePayPassword } from './payPasswordStore.ts'
+import { serverTime } from '../clock.ts'
 
 const data = JSON.parse(readFileSync(new URL('../data/user.json', import.meta.url), 'utf8')) as {
   walletBalance: Record<string, unknown>
@@ -35,6 +36,10 @@ interface WalletBag {
   paid: Map<string, Envelope>
   charged: Map<string, Envelope>
   loseNextAnswer: boolean
+  /** The rebates paid in this run (yuan, exact), on top of the demo totals of what was earned. */
+  earned: string
+  /** The balance's changes of this run, newest first, before the demo statement. */
+  statement: Array<Record<string, unknown>>
 }
 
 const freshWallet = (): WalletBag => ({
@@ -46,6 +51,8 @@ const freshWallet = (): WalletBag => ({
   paid: new Map(),
   charged: new Map(),
   loseNextAnswer: false,
+  earned: '0',
+  statement: [],
 })
 
 /** The world's wallets outlive a reset of the world (each journey sets its own starting point). */
@@ -56,11 +63,37 @@ export function walletOf(state: SandboxState, user: SandboxUser): WalletBag {
   return wallet
 }
 
+/** A change of the user's balance in this world, at the top of the wallet's statement. */
+export function noteBalanceChange(
+  state: SandboxState,
+  user: SandboxUser,
+  change: Record<string, unknown>,
+): void {
+  walletOf(state, user).statement.unshift({ status: 0, createDate: serverTime(), remarks: '', ...change })
+}
+
+/** A rebate paid into the wallet: the balance, and every total of what the user earned, move by it. */
+export function payRebate(state: SandboxState, user: SandboxUser, amount: Big): void {
+  const wallet = walletOf(state, user)
+  wallet.accountBalance = new Big(wallet.accountBalance).plus(amount).toString()
+  wallet.earned = new Big(wallet.earned).plus(amount).toString()
+}
+
+const plusEarned = (total: unknown, wallet: WalletBag) =>
+  Number(new Big(String(total ?? 0)).plus(wallet.earned))
+
+/** What the user's profile says was earned in all ("rebateMoney"), with the rebates of this run. */
+export function earnedOf(state: SandboxState, user: SandboxUser, demoTotal: unknown): number {
+  return plusEarned(demoTotal, walletOf(state, user))
+}
+
 /** The wallet-balance reply's data of the user. */
 export function walletBalanceOf(state: SandboxState, user: SandboxUser): Record<string, unknown> {
   const wallet = walletOf(state, user)
   return {
     ...data.walletBalance,
+    totalBalance: plusEarned(data.walletBalance.totalBalance, wallet),
+    monthRebate: plusEarned(data.walletBalance.monthRebate, wallet),
     accountBalance: Number(wallet.accountBalance),
     ifRealNameCheck: wallet.ifRealNameCheck,
     identityFlag: wallet.identityFlag,
@@ -78,7 +111,8 @@ const ID_NUMBER = /^\d{17}[\dXx]$/
 /**
  * A withdrawal whose pay password has been checked. A request id pays out once: the same id again gets
  * the first answer and moves no money. The amount, the balance, the road's maximum, the verified name and
- * the risk rule are the server's to enforce, whatever the phone let through.
+ * the risk rule are the server's to enforce, whatever the phone let through. A withdrawal paid out is a
+ * row of the wallet's statement.
  */
 export function applyWithdrawal(
   state: SandboxState,
@@ -107,6 +141,14 @@ export function applyWithdrawal(
     if (amount.gt(10)) return fail(1, '每日最多提现10元')
   }
   wallet.accountBalance = new Big(wallet.accountBalance).minus(amount).toString()
+  noteBalanceChange(state, user, {
+    changeAmount: -Number(amount),
+    type: 8,
+    typeStr: road === 'wechat' ? '提现到微信' : '提现到支付宝',
+    changeType: 2,
+    withdrawType: road === 'wechat' ? 1 : 2,
+    ...(road === 'wechat' ? { nickName: name } : { name, phone: String(body.phone ?? '') }),
+  })
   const half = amount.gt(100) ? amount.div(2).round(2, Big.roundDown) : null
   const split = half
     ? { rebateAmount: Number(half), thirdPartyAmount: Number(amount.minus(half)) }
@@ -135,14 +177,27 @@ export function chargeOnce(
   charge: (wallet: WalletBag) => Envelope,
 ): Envelope | RawReply {
   const wallet = walletOf(state, user)
+  const { answer, fresh } = answerOnce(wallet.charged, body, () => charge(wallet))
+  return fresh ? answered(wallet, answer) : answer
+}
+
+/**
+ * `run` once per request id of `kept`: the same id again gets the first successful answer (code 1),
+ * `fresh` false; a refusal is not kept. Without a request id nothing runs.
+ */
+export function answerOnce(
+  kept: Map<string, Envelope>,
+  body: Body,
+  run: () => Envelope,
+): { answer: Envelope; fresh: boolean } {
   const requestId = typeof body.requestId === 'string' ? body.requestId : ''
-  if (requestId === '') return fail(0, '缺少请求编号')
-  const earlier = wallet.charged.get(requestId)
-  if (earlier) return earlier
-  const answer = charge(wallet)
-  if (Number(answer.code) !== 1) return answer
-  wallet.charged.set(requestId, answer)
-  return answered(wallet, answer)
+  if (requestId === '') return { answer: fail(0, '缺少请求编号'), fresh: false }
+  const earlier = kept.get(requestId)
+  if (earlier) return { answer: earlier, fresh: false }
+  const answer = run()
+  if (Number(answer.code) !== 1) return { answer, fresh: false }
+  kept.set(requestId, answer)
+  return { answer, fresh: true }
 }
 
 /** The identity check, the contract link, and a test's starting point for the demo user's wallet. */

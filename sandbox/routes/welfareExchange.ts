@@ -5,8 +5,7 @@ import type { RouteModule } from './index.ts'
 import type { CatalogueGoods } from '../data/welfareGoods.ts'
 import { payOrder } from './h5.ts'
 import { checkPayPassword } from './payPassword.ts'
-import { chargeOnce } from './wallet.ts'
-import { noteBalanceChange } from './vip.ts'
+import { answerOnce, chargeOnce, noteBalanceChange } from './wallet.ts'
 import {
   bodyOf,
   changeTickets,
@@ -28,6 +27,9 @@ const wechatPayments = (state: SandboxState) =>
 /** The WeChat order of each welfare order: a second attempt pays the same prepay id, never a second one. */
 const wechatOrders = (state: SandboxState) =>
   state.shared('welfareWechatOrders', () => new Map<string, ReturnType<typeof payOrder>>())
+/** The answers of the tickets-only exchanges by request id: a retry of one is answered as it was. */
+const ticketAnswers = (state: SandboxState, user: SandboxUser) =>
+  state.bag(user, 'welfareTicketAnswers', () => new Map<string, Envelope>())
 /** What each order is to be settled with, kept from the exchange request that started its payment. */
 const pendingInputs = (state: SandboxState) =>
   state.shared('welfarePendingInputs', () => new Map<string, Body>())
@@ -121,10 +123,26 @@ function exchangeRecord(order: WelfareOrder) {
   }
 }
 
+/** Why an open order cannot be paid with this body now: paid already, what the kind needs, the tickets. */
+function payableRefusal(
+  state: SandboxState,
+  user: SandboxUser,
+  order: WelfareOrder,
+  goods: CatalogueGoods,
+  body: Body,
+): Envelope | null {
+  if (order.status !== 'created') return fail(0, '订单已支付，请勿重复支付')
+  const missing = inputRefusal(goods, body)
+  if (missing) return fail(0, missing)
+  if (welfareOf(state, user).tickets < order.consumeTicket) return fail(0, '饭票不足')
+  return null
+}
+
 /**
  * Pays an order of the token's user: at the order's own price (the server's, fixed when the order was
- * made), once. Tickets-only goods are settled at once; the balance after the pay password, charged once
- * per request id; WeChat through a WeChat order that its notification settles.
+ * made), once. Tickets-only goods are settled at once, answered once per request id; the balance after
+ * the pay password, charged once per request id; WeChat through a WeChat order that its notification
+ * settles.
  */
 function pay(state: SandboxState, user: SandboxUser, body: Body): Envelope | RawReply {
   if (body.userId !== user.userId) return fail(0, '用户不存在')
@@ -141,12 +159,11 @@ function pay(state: SandboxState, user: SandboxUser, body: Body): Envelope | Raw
     if (refused) return refused
     // a retry of the same request id gets the first answer and pays nothing more
     return chargeOnce(state, user, body, (wallet) => {
-      if (order.status !== 'created') return fail(0, '订单已支付，请勿重复支付')
-      const missing = inputRefusal(goods, body)
-      if (missing) return fail(0, missing)
       const balance = new Big(wallet.accountBalance)
-      if (balance.lt(order.goodsPrice)) return fail(0, '橙果钱包可用余额不足')
-      if (welfareOf(state, user).tickets < order.consumeTicket) return fail(0, '饭票不足')
+      const why =
+        payableRefusal(state, user, order, goods, body) ??
+        (balance.lt(order.goodsPrice) ? fail(0, '橙果钱包可用余额不足') : null)
+      if (why) return why
       wallet.accountBalance = balance.minus(order.goodsPrice).toString()
       noteBalanceChange(state, user, {
         changeAmount: -Number(order.goodsPrice),
@@ -159,15 +176,17 @@ function pay(state: SandboxState, user: SandboxUser, body: Body): Envelope | Raw
       return ok(null, { message: '购买成功' })
     })
   }
-  if (order.status !== 'created') return fail(0, '订单已支付，请勿重复支付')
-  const missing = inputRefusal(goods, body)
-  if (missing) return fail(0, missing)
-  if (welfareOf(state, user).tickets < order.consumeTicket) return fail(0, '饭票不足')
   if (goods.exchangeType === 1) {
     if (way !== null) return fail(0, '该商品仅支持饭票兑换')
-    settle(state, user, order, body)
-    return ok(null, { message: '兑换成功' })
+    return answerOnce(ticketAnswers(state, user), body, () => {
+      const refused = payableRefusal(state, user, order, goods, body)
+      if (refused) return refused
+      settle(state, user, order, body)
+      return ok(null, { message: '兑换成功' })
+    }).answer
   }
+  const refused = payableRefusal(state, user, order, goods, body)
+  if (refused) return refused
   if (way !== '1' || !allowed.includes('1')) return fail(0, '请选择支付方式')
   let wechat = wechatOrders(state).get(order.id)
   if (!wechat) {
@@ -182,7 +201,8 @@ function pay(state: SandboxState, user: SandboxUser, body: Body): Envelope | Raw
 /**
  * The welfare exchange of the token's user: the payment of an order ("/api/v2/user/wealPay", code 1),
  * its cancel (code 200 with success true; a paid order cannot be cancelled), its record with the
- * result (code 0; the user's own orders only) and the delivery address last used (code 0).
+ * result (code 0; the user's own paid orders only: an order still open or closed has no exchange to
+ * show) and the delivery address last used (code 0).
  */
 export const welfareExchangeRoutes: RouteModule = ({ main, state, settings }) => {
   main.post('/api/v2/user/wealPay', ({ user, body }) =>
@@ -207,6 +227,7 @@ export const welfareExchangeRoutes: RouteModule = ({ main, state, settings }) =>
     const order = orderOf(state, user, bodyOf(body).orderId)
     if (!order) return short(500, '订单不存在')
     if (order.status === 'cancelled') return short(500, '订单已关闭')
+    if (order.status !== 'paid') return short(500, '订单未支付')
     return withBareIds({ code: 0, msg: 'success', success: true }, exchangeRecord(order), settings.bodyKey)
   })
 

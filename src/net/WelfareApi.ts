@@ -39,9 +39,12 @@ export const WelfareCodes = {
 
 export const WELFARE_PAGE_SIZE = 20
 
-/** A reply of a callback request, or the transport failure that ended it. */
+/**
+ * A reply of a callback request, or the transport failure that ended it (`userTold`: an expired login,
+ * which the request layer has told the user of).
+ */
 export type WelfareAnswer<D> =
-  { kind: 'reply'; reply: WelfareReply<D> } | { kind: 'failure'; message: string }
+  { kind: 'reply'; reply: WelfareReply<D> } | { kind: 'failure'; message: string; userTold?: true }
 
 /** A callback POST to the main API as one awaited answer; a reply that cannot be read keeps its code. */
 function postForReply<D>(path: string, body: JsonObject, readData: (data: unknown) => D) {
@@ -58,7 +61,12 @@ function postForReply<D>(path: string, body: JsonObject, readData: (data: unknow
           resolve({ kind: 'reply', reply: { msg: NetTexts.requestFailed } })
         }
       },
-      (failure) => resolve({ kind: 'failure', message: failure.message }),
+      (failure) =>
+        resolve({
+          kind: 'failure',
+          message: failure.message,
+          ...(failure.userTold ? { userTold: true } : {}),
+        }),
     )
   })
 }

@@ -43,6 +43,37 @@ describe('paying from the app', () => {
     })
   })
 
+  it('settles a credit-score record once WeChat has paid it, and pays a settled record no more', async () => {
+    const admin = (path: string, body?: unknown) =>
+      fetch(`${sandbox.url}${path}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }).then((r) => r.json() as Promise<Record<string, unknown>>)
+    // a user of its own, with the pay password 135790
+    const user = (await admin('/__sandbox/journeyUser', { name: 'credit-wechat' })) as {
+      userId: string
+      token: string
+    }
+    const api = asDemoUser()
+    userController().userToken.value = user.token
+    const body = { creditScoreRecordId: '2', userId: user.userId, money: 3.5, paymentType: 1 }
+    const first = await api.payCreditScoreOrder(body)
+    expect(first.data).toMatchObject({ payReturnSign: 'sandbox-sign-credit-3.5' })
+    // a second attempt before WeChat's word pays the same WeChat order
+    expect((await api.payCreditScoreOrder(body)).data?.prepayId).toBe(first.data?.prepayId)
+    await admin('/__sandbox/vendor/wechat/pay', { prepayId: first.data?.prepayId })
+    const refused = { code: 0, message: '该记录已缴纳' }
+    expect(await api.payCreditScoreOrder(body)).toMatchObject(refused)
+    expect(
+      await api.payCreditScoreOrder({ ...body, paymentType: 2, payPwd: '135790', requestId: 'r' }),
+    ).toMatchObject(refused)
+    expect(await admin(`/__sandbox/journeyUser?token=${user.token}`)).toMatchObject({
+      accountBalance: 50,
+      charges: 0,
+    })
+  })
+
   it('reads the pay-password checks of the wallet service', async () => {
     const api = asDemoUser()
     expect(await api.fetchPayPasswordSetFlag(DEMO_USER.userId)).toMatchObject({ code: 0, data: false })

@@ -9,6 +9,7 @@ import { prefs } from '@/common/preferences'
 import { WalletBalance } from '@/models/WalletBalance'
 import { nav } from '@/navigation/appNavigator'
 import { fakeApi, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
+import { fakeSession } from '@/test/fakeSession'
 import { mountNavigator, settle } from '@/test/mountNavigator'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
@@ -324,6 +325,26 @@ describe('a withdrawal or a payment whose answer is lost', () => {
       testPorts().clock.advance(1500)
       await type(PASSWORD)
       expect(new Set(sent()).size).toBe(1)
+    },
+  )
+
+  it.each([
+    [1, { serviceNoStr: 'api_user_buy_vip', userId: '42', payType: '2', vipCardId: 'vip-month' }],
+    [2, { orderId: 7, paymentType: 2 }],
+    [4, { creditScoreRecordId: 1, paymentType: 2 }],
+  ] as const)(
+    'kind %s met by an expired login: the sheet closes, and only the login is told',
+    async (kind, body) => {
+      const onUnanswered = vi.fn()
+      const { onSuccess, onFailure } = await openSheet(
+        { kind, body, onUnanswered },
+        { text: '{"code":-3,"message":"登录已失效，请重新登录"}' },
+      )
+      const session = fakeSession()
+      await type(PASSWORD)
+      expect(session.calls).toEqual([['toast', '当前登录已失效，请重新登录！'], ['loginExpired']])
+      expect([sheet().exists(), toastTexts()]).toEqual([false, []])
+      expect([onSuccess, onFailure, onUnanswered].map((f) => f.mock.calls.length)).toEqual([0, 0, 0])
     },
   )
 

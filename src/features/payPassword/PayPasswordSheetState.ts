@@ -142,11 +142,6 @@ export class PayPasswordSheetState {
     return paymentRequestIds.idFor(paymentSubject(userController().userId.value, this.request))
   }
 
-  /** A reply answered for the id, whatever it said; without one (or cancelled) the id waits for a retry. */
-  private settle(requestId: string, code: number | undefined): void {
-    if (code !== TRANSPORT_FAILURE && code !== CANCELLED) paymentRequestIds.answered(requestId)
-  }
-
   private async confirmWechatWithdrawal(): Promise<void> {
     const user = userController()
     const verified = user.walletBalance.value?.ifRealNameCheck === true
@@ -162,7 +157,7 @@ export class PayPasswordSheetState {
     }
     loading.show()
     const reply = await PayPasswordApi.applyWechatWithdrawal(body)
-    this.settle(requestId, reply.code)
+    paymentRequestIds.settle(requestId, reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
     if (reply.code === CANCELLED) return
@@ -206,7 +201,7 @@ export class PayPasswordSheetState {
     }
     loading.show()
     const reply = await PayPasswordApi.applyAlipayWithdrawal(body)
-    this.settle(requestId, reply.code)
+    paymentRequestIds.settle(requestId, reply.code)
     if (reply.code === TRANSPORT_FAILURE) return this.onWithdrawalRequestError()
     loading.dismiss()
     if (reply.code === CANCELLED) return
@@ -262,7 +257,9 @@ export class PayPasswordSheetState {
     if (withLoading) loading.show()
     const code = await this.sendPayment(kind, body)
     if (withLoading) loading.dismiss()
-    this.settle(requestId, code.code)
+    paymentRequestIds.settle(requestId, code.code)
+    // an expired login: the request layer has told the user and opened the login, nothing was paid
+    if (code.userTold) return this.host.close()
     if (code.code === TRANSPORT_FAILURE) return this.onPaymentRequestError(kind)
     // ended without an answer to tell (the maintenance page took the screen)
     if (code.code === CANCELLED) return

@@ -3,6 +3,7 @@ import { v4 as uuid } from 'uuid'
 import { sha256 } from '@noble/hashes/sha2.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import type { PayPasswordSheetRequest } from './payPasswordRequest'
+import { CANCELLED, TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { stringifyJson } from '@/common/json'
 import { appLogger } from '@/common/logger'
 import { PrefKeys } from '@/common/prefKeys'
@@ -48,8 +49,13 @@ export function paymentSubject(userId: string, request: PayPasswordSheetRequest)
       request.kind === 3 ? (request.alipayAccount ?? '').trim() : '',
       (request.kind === 3 ? request.alipayName : request.wechatName)?.trim() ?? '',
     ])
-  const body = Object.entries(request.body ?? {}).filter(([key]) => key !== 'payPwd')
-  return stringifyJson([userId, request.kind, Object.fromEntries(body)])
+  return paymentBodySubject(userId, request.kind, request.body ?? {})
+}
+
+/** What a payment of `kind` with `body` pays, as one text: the password is no part of it. */
+export function paymentBodySubject(userId: string, kind: number, body: Record<string, unknown>): string {
+  const paid = Object.entries(body).filter(([key]) => key !== 'payPwd')
+  return stringifyJson([userId, kind, Object.fromEntries(paid)])
 }
 
 const digest = (subject: string) => bytesToHex(sha256(utf8ToBytes(subject)))
@@ -82,6 +88,14 @@ export class PaymentRequestIds {
   isUnanswered(subject: string): boolean {
     const of = digest(subject)
     return this.list().some((u) => u.of === of)
+  }
+
+  /**
+   * The reply of a request that carried the id: any answer of the server settles it; a transport
+   * failure (no answer, an expired login) or a cancel keeps it for the retry.
+   */
+  settle(id: string, code: number | undefined): void {
+    if (code !== TRANSPORT_FAILURE && code !== CANCELLED) this.answered(id)
   }
 
   /** The server answered for the id (whatever it said): the next payment of the same is a new one. */

@@ -60,6 +60,21 @@ describe('the package card', () => {
     expect(toasts).toHaveBeenLastCalledWith('您已经砍过价了', { align: 'center', offset: 0 })
   })
 
+  it('a card whose bargain is under way sends nothing more for it', async () => {
+    vi.spyOn(toast, 'showToast').mockImplementation(() => {})
+    const calls = fakeApi(() => ({ code: 1, data: { bargainAmount: 1, discount: 7.1 } }))
+    const actions = new PackageActions(() => 'u1')
+    const pkg: StoreVisitPackage = { id: 'p1', nowPrice: n('19.9'), bargainStatus: n('0') }
+    const other: StoreVisitPackage = { id: 'p2', nowPrice: n('9.9'), bargainStatus: n('0') }
+    expect(await Promise.all([actions.bargain(pkg), actions.bargain(pkg), actions.bargain(other)])).toEqual([
+      true,
+      false,
+      true,
+    ])
+    expect(calls.map((c) => (c.body as { id: string }).id)).toEqual(['p1', 'p2'])
+    expect(pkg.nowPrice?.text).toBe('18.9')
+  })
+
   it('a follow flips the mark on code 1 only', async () => {
     vi.spyOn(toast, 'showToast').mockImplementation(() => {})
     fakeApi(() => ({ code: 1, data: '关注成功' }))

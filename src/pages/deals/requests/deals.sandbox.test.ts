@@ -15,6 +15,10 @@ import { cancelSignUpBody, signUpBody, signUpPayBody } from '@/features/signUp/s
 import { payFunction, readSignUpAnswer } from '@/features/signUp/signUpAnswer'
 import { dealDetailBody, shopDetailBody } from './bodies'
 import { loadDealDetail, loadShopDetail, type ReplyHandlers } from './dealRequests'
+import { ApiService } from '@/net/ApiService'
+import { ChoosableRedPacket } from '@/models/ChoosableRedPacket'
+import { submitScreenshotProof } from '@/pages/proof/testing/screenshotProof'
+import { dealRebate } from '../../../../sandbox/data/homeShops'
 
 /** The deal requests against the real sandbox, in this process, at noon in the demo city on the app's clock. */
 const sandbox = runningSandbox()
@@ -176,6 +180,35 @@ describe('the sign-up answers of the sandbox', () => {
       })
     expect((await api.cancelSignUp(body(String(Number((id as JsonNumber).text))))).code).toBe(-1)
     expect(await api.cancelSignUp(body(textForm(id)))).toMatchObject({ code: 1 })
+  })
+
+  it("pays the red packet's extra with the rebate, uses the packet up, and moves every total earned", async () => {
+    const api = asDemoUser()
+    const service = ApiService.instance
+    const totals = async () => {
+      const wallet = (await service.getWalletBalance(DEMO_USER.userId)).data!
+      const info = (await service.getUserInfo(DEMO_USER.userId, '长沙市')).data!
+      return [wallet.accountBalance, wallet.totalBalance, wallet.monthRebate, info.rebateMoney].map(Number)
+    }
+    const before = await totals()
+    const packets = async () => (await service.fetchAllUserRedPackets()).data!.map((p) => p.id)
+    expect(await packets()).toContain('rp2')
+    const signedUp = await signUp(api, free, {
+      redPacket: ChoosableRedPacket.fromJson({ id: 'rp2', money: new JsonNumber('5') }),
+    })
+    const placeId = textForm(signedUp.data!.buyVizodeduId)
+    const proof = await submitScreenshotProof(DEMO_USER.userId, placeId)
+    expect(proof.code).toBe(1)
+    const audited = await fetch(`${sandbox.url}/__sandbox/orders/audit`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ buyVizodedufoodId: placeId, result: 'rebate' }),
+    })
+    expect(audited.status).toBe(200)
+    const paid = dealRebate(free.deal) + 5
+    const after = await totals()
+    after.forEach((total, i) => expect(total).toBeCloseTo(before[i]! + paid, 2))
+    expect(await packets()).not.toContain('rp2')
   })
 
   it('answers 10004 while a make-up order is pending', async () => {

@@ -204,10 +204,9 @@ export class HomeIndex implements PlacementTargets {
     applyBlockDefaults(this)
     applyNavigationEntries(this, data.navigationConfigList)
     if (data.appLastVersion) void popups.queueUpdateDialog(data.appLastVersion)
-    if (how.showPopups) {
-      applyNewUserGiftConfig(user, data.userNewGiftConfig)
-      popups.queueNewUserGift(data.userNewGiftConfig, data.indexPopBannerList)
-    }
+    // the gift's float follows every index, so that a login's reload shows it; its pop-up does not
+    applyNewUserGiftConfig(user, data.userNewGiftConfig)
+    if (how.showPopups) popups.queueNewUserGift(data.userNewGiftConfig, data.indexPopBannerList)
     applyPendingOrderCount(app, user, data.unSubmittedOrderNumber ?? 0)
     if (data.submitOrderReminder && how.showPopups) popups.queueOrderReminder(data.submitOrderReminder)
     this.deps.applied?.()

@@ -81,6 +81,13 @@ describe('applying the home index: the steps and their order', () => {
     expect(journal).not.toContain('queueOrderReminder')
   })
 
+  it("without pop-ups (a login's reload) still sets the new-user gift's float from the config", async () => {
+    await journalOfFirstLoad(false)
+    const user = userController()
+    expect(user.newUserRewardConfig.value).toMatchObject({ firstOrderRewardStatus: 1 })
+    expect(user.showNewUserGiftEntry.value).toBe(true)
+  })
+
   it('hands each step its part of the reply', async () => {
     const { given, home } = await journalOfFirstLoad(true)
     expect(given.applyLotteryPrize).toMatchObject({ prizeName: '免单券' })

@@ -248,6 +248,20 @@ describe('the lottery pop-ups', () => {
     ])
   })
 
+  it("keeps the draw for the index after a login when a guest's index brought none", async () => {
+    const home = await start({ login: false })
+    await home.popups.queueLotteryPrize(undefined)
+    const user = userController()
+    user.isLogin.value = true
+    user.userId.value = 'u1'
+    user.userInfo.value = UserInfo.fromJson(json({ userId: 'u1', rebateOrder: 0 }))
+    await home.popups.queueLotteryPrize(record([{ id: 1 }, { id: 2 }]))
+    expect(await drain(home)).toEqual(['draw 2'])
+    // once per home page
+    await home.popups.queueLotteryPrize(record([{ id: 1 }]))
+    expect(await drain(home)).toEqual(['draw 2'])
+  })
+
   it('does not queue the draw when a picture fails, nor for a user who has drawn', async () => {
     const failing = await start({ rebateOrder: 0 })
     failing.views.failPicture = true

@@ -158,8 +158,10 @@ export class HomePopups implements IndexPopupSteps {
     app.lotteryRecord.value = record ?? null
     if (marks.lotteryPrizeQueued) return
     if (!(await ports.wechat.isInstalled())) return
+    // an index without a draw (a guest's) leaves the one offer to the index after a login
+    if (!record || record.list.length === 0) return
     marks.lotteryPrizeQueued = true
-    if (!record || record.list.length === 0 || !isNewUser(user) || user.lotteryPrize.value) return
+    if (!isNewUser(user) || user.lotteryPrize.value) return
     const prizes: PicturedPrize[] = record.list.map((prize, position) => ({ ...prize, position }))
     try {
       await Promise.all(

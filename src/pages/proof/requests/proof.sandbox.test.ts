@@ -8,6 +8,7 @@ import { ProofMode, screenshotSubmissionBody, SubmissionType, voucherSubmissionB
 import { ProofApi } from './proofApi'
 import { loadOrders } from '@/net/mealOrderApi'
 import { ApiService } from '@/net/ApiService'
+import { submitScreenshotProof } from '../testing/screenshotProof'
 
 /** The proof requests against the real sandbox, in this process. */
 const sandbox = runningSandbox()
@@ -117,23 +118,7 @@ describe('the proof endpoints of the demo sign-ups', () => {
 
   it("puts the order under review; the platform's audit passes it, pays its rebate into the wallet, or fails it to be proved again", async () => {
     asUser()
-    const submit = (id: string) =>
-      ProofApi.submitReview(
-        screenshotSubmissionBody(
-          {
-            userId: DEMO_USER.userId,
-            buyVizodeduFoodId: id,
-            orderPictures: ['https://oss.example/order.png'],
-            commentPictures: [],
-            mode: ProofMode.screenshots,
-            entry: undefined,
-            arbitrationRemark: '',
-            recordingRequired: false,
-            recordingAddress: '',
-          },
-          SubmissionType.normal,
-        ),
-      )
+    const submit = (id: string) => submitScreenshotProof(DEMO_USER.userId, id)
     const statusOf = async (id: string) => {
       const orders = await loadOrders({
         userId: DEMO_USER.userId,

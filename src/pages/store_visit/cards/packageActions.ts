@@ -13,10 +13,21 @@ const CENTRE: ToastPosition = { align: 'center', offset: 0 }
  * whether the record changed, so the list can redraw it; a refused answer tells the server's words.
  */
 export class PackageActions {
+  /** The packages whose bargain is under way: a tap on one of them meanwhile sends nothing. */
+  private readonly bargaining = new Set<string>()
+
   constructor(private readonly userId: () => string) {}
 
   async bargain(pkg: StoreVisitPackage): Promise<boolean> {
-    const result = await new StoreVisitApi().handleBargain({ id: pkg.id ?? '', userId: this.userId() })
+    const id = pkg.id ?? ''
+    if (this.bargaining.has(id)) return false
+    this.bargaining.add(id)
+    let result
+    try {
+      result = await new StoreVisitApi().handleBargain({ id, userId: this.userId() })
+    } finally {
+      this.bargaining.delete(id)
+    }
     const answer = result.data
     if (!answer) {
       showToast(result.message, CENTRE)

@@ -2,6 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { BuildConfig } from '@/common/buildConfig'
 import { eventBus } from '@/common/eventBus'
+import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 import { appController, userController } from '@/app/globals'
 import { requireLogin } from '@/app/session'
 import { launchWeChatMiniProgram } from '@/app/miniProgram'
@@ -47,6 +48,7 @@ export class StoreVisitPackageController extends BaseController {
   private readonly user = userController()
   private loads = 0
   private ordering = false
+  private bargaining = false
 
   constructor(
     args: { id?: string },
@@ -106,19 +108,31 @@ export class StoreVisitPackageController extends BaseController {
     }
   }
 
-  /** The one bargain of this user: the toast of what it took off, then the package again. */
+  /**
+   * The one bargain of this user: the toast of what it took off, then the package again. While one is
+   * under way a tap sends nothing; one whose answer never came may have been made, so the package is
+   * read again for the price the server holds.
+   */
   async bargain(): Promise<void> {
     if (!this.user.isLogin.value) {
       requireLogin()
       return
     }
-    const result = await new StoreVisitApi().handleBargain({
-      id: this.pkg.value?.id ?? '',
-      userId: this.user.userId.value,
-    })
+    if (this.bargaining) return
+    this.bargaining = true
+    let result
+    try {
+      result = await new StoreVisitApi().handleBargain({
+        id: this.pkg.value?.id ?? '',
+        userId: this.user.userId.value,
+      })
+    } finally {
+      this.bargaining = false
+    }
     if (this.closed) return
     if (!result.data) {
       showToast(result.message, CENTRE)
+      if (result.code === TRANSPORT_FAILURE && !result.userTold) await this.loadDetail()
       return
     }
     showToast(bargainText(result.data.bargainAmount), CENTRE)

@@ -232,6 +232,25 @@ describe('the package controller', () => {
     expect(t.sent(PACKAGE_DETAIL_PATH)).toHaveLength(loads)
   })
 
+  it('sends one bargain for a burst of taps, and reads the package again after a lost answer', async () => {
+    // the server made the bargain; its answer never came
+    const server = { ...PKG }
+    const t = await open((call) => {
+      if (call.path === PACKAGE_DETAIL_PATH) return { code: 1, data: server }
+      if (call.path !== HANDLE_BARGAIN_PATH) return undefined
+      Object.assign(server, { nowPrice: 80.3, bargainStatus: 1 })
+      return { status: 502 }
+    })
+    t.c.onActionTap(0)
+    t.c.onActionTap(0)
+    await settle()
+    expect(t.sent(HANDLE_BARGAIN_PATH)).toHaveLength(1)
+    expect(shownToasts()).toHaveLength(1)
+    expect(t.sent(PACKAGE_DETAIL_PATH)).toHaveLength(2)
+    expect(t.c.pkg.value?.nowPrice?.toString()).toBe('80.3')
+    expect(t.c.actionState.value).toBe(S.bargained)
+  })
+
   it('opens the confirm sheet only for a package on sale, and the share sheet once bargained', async () => {
     const ended = await open(detailOnly({ ...PKG, status: 'paused' }))
     ended.c.onActionTap(1)

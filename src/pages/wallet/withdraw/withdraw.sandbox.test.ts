@@ -7,6 +7,7 @@ import { runningSandbox } from '../../../../sandbox/runningSandbox'
 import { DEMO_USER } from '../../../../sandbox/state'
 import { PayPasswordApi } from '@/features/payPassword/payPasswordApi'
 import { WithdrawApi } from './withdrawApi'
+import { fetchBalanceRecords } from '../records/WithdrawalListController'
 
 /** The wallet as the sandbox keeps it, asked through the app's own requests. */
 const sandbox = runningSandbox()
@@ -50,6 +51,25 @@ const wechat = (extra: Record<string, unknown> = {}) => ({
 beforeEach(() => asDemoUser())
 
 describe('the sandbox wallet', () => {
+  it('lists a withdrawal paid out in the statement, under all and under spending, once', async () => {
+    await startWallet({ accountBalance: '12.8' })
+    await PayPasswordApi.applyWechatWithdrawal(wechat())
+    await PayPasswordApi.applyWechatWithdrawal(wechat())
+    const rows = async (tab: number) => (await fetchBalanceRecords(1, tab, userId)).list ?? []
+    for (const tab of [0, 2]) {
+      const [newest, ...older] = await rows(tab)
+      expect(newest).toMatchObject({
+        typeStr: '提现到微信',
+        changeType: 2,
+        withdrawType: 1,
+        nickName: '张三',
+      })
+      expect(String(newest!.changeAmount)).toBe('-5')
+      expect(older.some((r) => r.nickName === '张三')).toBe(false)
+    }
+    expect((await rows(1)).some((r) => r.nickName === '张三')).toBe(false)
+  })
+
   it('pays a request id out once, even when its answer was lost', async () => {
     await startWallet({ accountBalance: '12.8', loseNextAnswer: true })
     expect((await PayPasswordApi.applyWechatWithdrawal(wechat())).code).toBe(-1)

@@ -16,23 +16,25 @@ export async function payFromBalance(
   body: Record<string, unknown>,
   kind: number,
 ): Promise<void> {
-  const user = host.userController
   await openPayPasswordSheet(
     {
       title: '支付',
       amountText,
       body,
       kind,
-      onSuccess: () => {
-        void (async () => {
-          await user.refreshUserInfo().catch((e: unknown) => appLogger.error(String(e)))
-          await user.refreshWallet().catch((e: unknown) => appLogger.error(String(e)))
-          host.evaluateScript(
-            kind === VIP_PURCHASE_KIND ? 'window.buyVipSuccess()' : 'window.refreshCredit()',
-          )
-        })()
-      },
+      onSuccess: () => void afterPaid(host, kind),
     },
     { holdLoading: true },
   )
+}
+
+/**
+ * After a paid VIP purchase or credit-score order, whichever way it was paid: the user's information
+ * and wallet are reloaded, then the page hears of it by its own function.
+ */
+export async function afterPaid(host: BridgeHost, kind: number): Promise<void> {
+  const user = host.userController
+  await user.refreshUserInfo().catch((e: unknown) => appLogger.error(String(e)))
+  await user.refreshWallet().catch((e: unknown) => appLogger.error(String(e)))
+  host.evaluateScript(kind === VIP_PURCHASE_KIND ? 'window.buyVipSuccess()' : 'window.refreshCredit()')
 }

@@ -289,17 +289,25 @@ describe('paying from the balance', () => {
 })
 
 describe('"creditScoreOrderPay"', () => {
-  it('pays the order by WeChat and has the page reload the score after a success only', async () => {
+  it('pays the order by WeChat; after a success only the user is read again, then the page', async () => {
     const calls = fakeApi(serverAnswer())
     const { call, view } = page()
     await call('creditScoreOrderPay', new JsonNumber('9.9'), 77)
     await choose(1)
     expect(calls[0]?.body).toEqual({ creditScoreRecordId: 77, userId: '42', money: 9.9, paymentType: 1 })
     respond(-1)
+    await settle()
     expect(view.scripts).toEqual([])
     await call('creditScoreOrderPay', new JsonNumber('9.9'), 77)
     await choose(1)
+    const paidAt = calls.length
     respond(0)
+    await settle()
+    // as after a payment from the balance
+    expect(calls.slice(paidAt).map((c) => c.path)).toEqual([
+      '/api/v2/user/api_user_info_one',
+      '/account/balance/42',
+    ])
     expect(view.scripts).toEqual(['window.refreshCredit()'])
   })
 

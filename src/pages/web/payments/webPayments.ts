@@ -14,7 +14,7 @@ import { BALANCE_PAYMENT } from '@/ui/payment/paymentChoice'
 import { argText, idArg, needArgs, numberArg, textArg } from '../bridge/bridgeArgs'
 import type { BridgeHost } from '../bridge/bridgeHost'
 import { renewPaySubscription } from './paySubscription'
-import { CREDIT_SCORE_KIND, VIP_PURCHASE_KIND, payFromBalance } from './balancePayment'
+import { afterPaid, CREDIT_SCORE_KIND, VIP_PURCHASE_KIND, payFromBalance } from './balancePayment'
 import { CANCELLED } from '@/common/failureCodes'
 
 const WHOLE = /^[+-]?\d+$/
@@ -121,7 +121,8 @@ export function buyVip(host: BridgeHost, args: readonly unknown[]): void {
 }
 
 /**
- * "creditScoreOrderPay": a credit-score record, paid from the balance or by WeChat. The server prices
+ * "creditScoreOrderPay": a credit-score record, paid from the balance or by WeChat, each reloading the
+ * user and the page once paid. The server prices
  * the order by the record: the page's amount is what the cashier shows and is passed on as the page
  * gave it, and what else the page sends reaches the request only as the record's id (a text or a
  * number; anything else opens no cashier).
@@ -139,8 +140,9 @@ export function creditScoreOrderPay(host: BridgeHost, args: readonly unknown[]):
   const payByWeChat = async () => {
     loading.show()
     const result = await ApiService.instance.payCreditScoreOrder(body(1)).finally(() => loading.dismiss())
+    // settled by WeChat as from the balance: the user is read again before the page
     await payServerOrder(host, result, (errCode) => {
-      if (errCode === 0) host.evaluateScript('window.refreshCredit()')
+      if (errCode === 0) void afterPaid(host, CREDIT_SCORE_KIND)
     })
   }
   showPaymentMethodSheet({

@@ -10,7 +10,15 @@ import { fakeApi, settle, type ApiCall, type FakeApiAnswer } from '@/test/fakeAp
 import { testPorts } from '@/test/setup'
 import type { PaymentMethodSheetOptions } from '@/ui/payment/showPaymentMethodSheet'
 import { toasts } from '@/ui/toast'
-import { OrderSureController, TIMEOUT_TEXT, type OrderSureHost } from './OrderSureController'
+import { appController } from '@/app/globals'
+import { connectRequestLayer } from '@/app/requestSession'
+import {
+  EXCHANGE_NOT_DONE_TEXT,
+  EXCHANGE_UNKNOWN_TEXT,
+  OrderSureController,
+  TIMEOUT_TEXT,
+  type OrderSureHost,
+} from './OrderSureController'
 import { ORDER_OPEN_MS } from './orderTimer'
 
 const sheets = vi.hoisted(() => ({
@@ -32,6 +40,7 @@ vi.mock('@/ui/payment/showPaymentMethodSheet', () => ({
 const PAY = '/api/v2/user/wealPay'
 const CANCEL = '/api/v2/user/cancelOrder'
 const ADDRESS = '/api/v2/user/queryUserDeliveryAddress'
+const INFO = '/api/v2/user/getWealExchangeInfo'
 const ORDER = '2790000000000000123'
 const TOP_UP: WelfareGoods = {
   id: '101',
@@ -52,7 +61,10 @@ const PARCEL: WelfareGoods = {
 }
 
 interface World {
-  pay?: FakeApiAnswer
+  /** One answer for every payment, or one per payment in turn (the last for the rest). */
+  pay?: FakeApiAnswer | FakeApiAnswer[]
+  /** The order's exchange record, likewise. */
+  info?: FakeApiAnswer | FakeApiAnswer[]
   balance?: number | null
   address?: FakeApiAnswer
   passwordSet?: boolean
@@ -65,9 +77,19 @@ beforeEach(() => {
   toasts.splice(0)
 })
 
+/** The answer of the `n`th request of a kind: one for all, or one each in turn. */
+const nth = (answers: FakeApiAnswer | FakeApiAnswer[] | undefined, n: number, otherwise: FakeApiAnswer) =>
+  answers === undefined
+    ? otherwise
+    : Array.isArray(answers)
+      ? answers[Math.min(n, answers.length - 1)]!
+      : answers
+
 async function confirmation(goods: WelfareGoods, world: World = {}, orderId = ORDER) {
+  const count = { pay: 0, info: 0 }
   const calls = fakeApi((call: ApiCall): FakeApiAnswer => {
-    if (call.path === PAY) return world.pay ?? { code: 1, message: '兑换成功' }
+    if (call.path === PAY) return nth(world.pay, count.pay++, { code: 1, message: '兑换成功' })
+    if (call.path === INFO) return nth(world.info, count.info++, { code: 500, msg: '订单未支付' })
     if (call.path === CANCEL) return { code: 200, msg: 'success', success: true }
     if (call.path === ADDRESS) return world.address ?? { code: 0, data: null }
     if (call.path.startsWith('/account/balance/'))
@@ -91,6 +113,17 @@ async function confirmation(goods: WelfareGoods, world: World = {}, orderId = OR
   await settle()
   const sent = (path: string) => calls.filter((x) => x.path === path)
   return { c, host, calls, sent }
+}
+
+/** The parcel's confirmation, its delivery filled, and "立即兑换" tapped. */
+const parcel = async (world: World, goods: Partial<WelfareGoods> = {}) => {
+  const t = await confirmation({ ...PARCEL, goodsPrice: 2.9, ...goods } as WelfareGoods, {
+    address: { code: 0, data: { name: 'a', phone: '13800000000', province: '湖南省', address: 'b' } },
+    ...world,
+  })
+  void t.c.exchangeNow()
+  await settle()
+  return t
 }
 
 /** The dialog on top, answered by its confirming button. */
@@ -159,16 +192,6 @@ describe('what each kind of goods asks for', () => {
 })
 
 describe('which way to pay each goods and balance lead to', () => {
-  const parcel = async (world: World, goods: Partial<WelfareGoods> = {}) => {
-    const t = await confirmation({ ...PARCEL, goodsPrice: 2.9, ...goods } as WelfareGoods, {
-      address: { code: 0, data: { name: 'a', phone: '13800000000', province: '湖南省', address: 'b' } },
-      ...world,
-    })
-    void t.c.exchangeNow()
-    await settle()
-    return t
-  }
-
   it.each<[string, Partial<WelfareGoods>, World, { cashier: boolean; balance?: number }]>([
     ['both ways: the cashier with the balance', {}, { balance: 12.8 }, { cashier: true, balance: 12.8 }],
     ['WeChat only: the cashier all the same', { paymentType: '1' }, {}, { cashier: true }],
@@ -195,28 +218,22 @@ describe('which way to pay each goods and balance lead to', () => {
     expect(host.toSuccess).toHaveBeenCalledWith(ORDER)
   })
 
-  it.each<[string, FakeApiAnswer, 'failure' | 'dialog']>([
-    ['refused', { code: 500, message: '饭票不足' }, 'failure'],
-    ['lost', { status: 503 }, 'dialog'],
-  ])('tickets only, %s: the order cancelled', async (_, pay, then) => {
-    const { c, host, sent } = await confirmation({ ...TOP_UP, wealType: 2 }, { pay })
+  it('tickets only, refused: the order cancelled and the failure page', async () => {
+    const { c, host, sent } = await confirmation(
+      { ...TOP_UP, wealType: 2 },
+      { pay: { code: 500, message: '饭票不足' } },
+    )
     await c.exchangeNow()
     await settle()
     expect(sent(CANCEL)[0]!.body).toEqual({ orderId: ORDER, userId: '42' })
-    if (then === 'failure') expect(host.toFailure).toHaveBeenCalledWith(1)
-    else expect((await confirmDialog()).buttonText).toBe('关闭提示')
-    if (then === 'dialog') expect(host.close).toHaveBeenCalled()
+    expect(host.toFailure).toHaveBeenCalledWith(1)
   })
 
-  it('the balance: the sheet pays with the body; its refusal cancels and fails, a lost answer keeps the order', async () => {
+  it('the balance: the sheet pays with the body; its refusal cancels and fails', async () => {
     const t = await parcel({})
     const request = sheets.password[0]!
     expect(request).toMatchObject({ title: '支付', amountText: '2.9', kind: 2 })
     expect(request.body).toMatchObject({ paymentType: 2, orderId: ORDER })
-    request.onUnanswered!()
-    request.onClosed!()
-    await settle()
-    expect(t.sent(CANCEL)).toHaveLength(0)
     request.onFailure!()
     await settle()
     expect(t.sent(CANCEL)).toHaveLength(1)
@@ -233,6 +250,108 @@ describe('which way to pay each goods and balance lead to', () => {
     expect(sent(CANCEL)).toHaveLength(0)
     if (pay.code === 1) expect(host.toSuccess).toHaveBeenCalledWith('')
     else expect(host.toFailure).toHaveBeenCalledWith(1)
+  })
+})
+
+describe('a payment whose answer never came', () => {
+  const LOST = { status: 502 }
+  const PAID_RECORD = { code: 0, msg: 'success', data: { id: ORDER, wealType: 2, receiptStatus: 1 } }
+  const CARD = { ...TOP_UP, wealType: 2 }
+  const told = () => toasts.map((t) => t.text)
+
+  it('tickets only: the server is asked, and an order it holds as paid opens the result, uncancelled', async () => {
+    const { c, host, sent } = await confirmation(CARD, { pay: LOST, info: PAID_RECORD })
+    await c.exchangeNow()
+    await settle()
+    expect(sent(INFO).map((x) => x.body)).toEqual([{ orderId: ORDER }])
+    expect(host.toSuccess).toHaveBeenCalledWith(ORDER)
+    expect(sent(CANCEL)).toHaveLength(0)
+    expect(nav().isDialogOpen).toBe(false)
+  })
+
+  it('tickets only, the order still unpaid: told so, and the retry carries the same request id', async () => {
+    const { c, host, sent } = await confirmation(CARD, { pay: [LOST, { code: 1 }] })
+    await c.exchangeNow()
+    await settle()
+    expect(told()).toEqual([EXCHANGE_NOT_DONE_TEXT])
+    testPorts().clock.advance(1000)
+    await c.exchangeNow()
+    await settle()
+    const [first, second] = sent(PAY).map((x) => x.body as Record<string, unknown>)
+    expect(first!.requestId).toEqual(expect.any(String))
+    expect(second!.requestId).toBe(first!.requestId)
+    expect(host.toSuccess).toHaveBeenCalledWith(ORDER)
+    expect(sent(CANCEL)).toHaveLength(0)
+  })
+
+  it('while the server cannot say: nothing is paid again, the two minutes stand still, and back cancels nothing', async () => {
+    const { c, host, sent } = await confirmation(CARD, { pay: LOST, info: [LOST, LOST, PAID_RECORD] })
+    await c.exchangeNow()
+    await settle()
+    expect(told()).toEqual([EXCHANGE_UNKNOWN_TEXT])
+    testPorts().clock.advance(ORDER_OPEN_MS * 2)
+    await settle()
+    expect(nav().isDialogOpen).toBe(false)
+    // each tap asks the server again instead of paying
+    await c.exchangeNow()
+    await settle()
+    expect([sent(PAY).length, sent(INFO).length]).toEqual([1, 2])
+    await c.exchangeNow()
+    await settle()
+    expect(host.toSuccess).toHaveBeenCalledWith(ORDER)
+    c.back()
+    await settle()
+    expect(sent(CANCEL)).toHaveLength(0)
+  })
+
+  it('an unpaid order after it gets its two minutes back: they run on from where they stood', async () => {
+    const { c, sent } = await confirmation(CARD, {
+      pay: LOST,
+      info: [LOST, { code: 500, msg: '订单未支付' }],
+    })
+    testPorts().clock.advance(ORDER_OPEN_MS - 10_000)
+    await c.exchangeNow()
+    await settle()
+    testPorts().clock.advance(ORDER_OPEN_MS)
+    await c.exchangeNow()
+    await settle()
+    expect(sent(CANCEL)).toHaveLength(0)
+    testPorts().clock.advance(10_000)
+    await settle()
+    expect(sent(CANCEL)).toHaveLength(1)
+    expect(nav().top!.props).toMatchObject({ content: TIMEOUT_TEXT })
+  })
+
+  it('the balance: the sheet has told the user; the server is asked and the page follows it', async () => {
+    const t = await parcel({ info: PAID_RECORD })
+    const request = sheets.password[0]!
+    request.onUnanswered!()
+    request.onClosed!()
+    await settle()
+    testPorts().clock.advance(ORDER_OPEN_MS * 2)
+    await settle()
+    expect(t.sent(INFO)).toHaveLength(1)
+    expect(t.sent(CANCEL)).toHaveLength(0)
+    expect(t.host.toSuccess).toHaveBeenCalledWith(ORDER)
+    expect(nav().isDialogOpen).toBe(false)
+  })
+
+  it.each<[string, WelfareGoods, 0 | 1]>([
+    ['tickets only', CARD, 0],
+    ['WeChat', { ...PARCEL, goodsPrice: new JsonNumber('2.9') }, 1],
+  ])('%s, the login expired: the login toast alone, no dialog and no cancel', async (_, goods, choice) => {
+    sheets.choice = choice
+    const { c, sent } = await confirmation(goods, {
+      pay: { text: '{"code":-3,"message":"登录已失效，请重新登录"}' },
+      address: { code: 0, data: { name: 'a', phone: '13800000000', province: '湖南省', address: 'b' } },
+    })
+    connectRequestLayer(appController(), userController())
+    await c.exchangeNow()
+    await settle()
+    expect(told()).toEqual(['当前登录已失效，请重新登录！'])
+    expect(nav().stack.some((e) => e.props.title === '温馨提示')).toBe(false)
+    expect(sent(CANCEL)).toHaveLength(0)
+    expect(sent(INFO)).toHaveLength(0)
   })
 })
 

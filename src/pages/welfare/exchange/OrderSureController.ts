@@ -7,6 +7,7 @@ import { formatDouble, JsonNumber, toDouble } from '@/common/numbers'
 import { PrefKeys } from '@/common/prefKeys'
 import { prefs } from '@/common/preferences'
 import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
+import { paymentBodySubject, paymentRequestIds } from '@/features/payPassword/paymentRequestIds'
 import { WECHAT_MISSING } from '@/features/share/wechatShare'
 import type { ApiResult } from '@/models/ApiResult'
 import type { WelfareGoods } from '@/models/WelfareGoods'
@@ -26,6 +27,10 @@ import { WechatExchange } from './wechatExchange'
 export const TIMEOUT_TEXT = '订单支付超时，订单已关闭，请重新发起兑换'
 export const WECHAT_FAILED_TEXT = '微信支付失败'
 export const WECHAT_NO_ANSWER_TEXT = '未收到微信支付结果'
+/** The answer of a payment never came and the server could not say what became of the order. */
+export const EXCHANGE_UNKNOWN_TEXT = '网络异常，兑换结果未知，请稍后再试'
+/** The server holds the order unpaid after a payment whose answer never came. */
+export const EXCHANGE_NOT_DONE_TEXT = '兑换未完成，请重新兑换'
 /** The pay-password sheet's operation of a welfare exchange. */
 const WELFARE_PAYMENT = 2
 const PayWay = { wechat: 1, balance: 2 } as const
@@ -44,6 +49,11 @@ export interface OrderSureHost {
  * the order is paid once; it is cancelled when the user leaves it, when a payment fails and when its
  * two minutes have run out, never while a payment holds it. A WeChat payment the user leaves the page
  * during is still followed to its end.
+ *
+ * A payment whose answer never came may have gone through: the order is then neither cancelled nor
+ * timed out, and nothing else is offered until the server has said what became of it (its exchange
+ * record): paid, the result page; still unpaid, the user may pay again, and the tickets-only request
+ * goes again with the request id it first carried, which the server answers once.
  */
 export class OrderSureController extends BaseController {
   readonly user: UserController = userController()
@@ -60,6 +70,8 @@ export class OrderSureController extends BaseController {
   private busy = false
   /** Paid, cancelled or handed to a result page: nothing more is sent for the order. */
   private settled = false
+  /** Set while the result of a payment is unknown: it holds the order's two minutes. */
+  private unknownResult: (() => void) | null = null
 
   constructor(
     readonly goods: WelfareGoods,
@@ -116,40 +128,62 @@ export class OrderSureController extends BaseController {
   /** "立即兑换": nothing while an exchange is under way or once the order is settled. */
   async exchangeNow(): Promise<void> {
     if (this.busy || this.settled || this.closed || this.wechat.awaiting) return
+    if (this.unknownResult) return this.whileBusy(() => this.checkOrder())
     if (!this.inputs.canExchange.value) return
+    await this.whileBusy(() => this.confirmAndExchange())
+  }
+
+  private async whileBusy(run: () => Promise<void>): Promise<void> {
     this.busy = true
     try {
-      if (this.goods.wealType === WealType.topUp) {
-        const confirmed = await Dialogs.showConfirm({
-          title: '兑换提示',
-          content: `确认兑换号码: ${this.inputs.number.value}`,
-          cancelText: '暂不兑换',
-          confirmText: '确认兑换',
-        })
-        if (!confirmed || this.closed) return
-      }
-      await this.startExchange()
+      await run()
     } finally {
       this.busy = false
     }
+  }
+
+  private async confirmAndExchange(): Promise<void> {
+    if (this.goods.wealType === WealType.topUp) {
+      const confirmed = await Dialogs.showConfirm({
+        title: '兑换提示',
+        content: `确认兑换号码: ${this.inputs.number.value}`,
+        cancelText: '暂不兑换',
+        confirmText: '确认兑换',
+      })
+      if (!confirmed || this.closed) return
+    }
+    await this.startExchange()
   }
 
   private startExchange(): Promise<void> {
     return this.goods.exchangeType === 1 ? this.exchangeWithTickets() : this.openPayment()
   }
 
+  /**
+   * One request; it carries the request id of the same exchange whose answer never came, so that the
+   * server, which answers an id once, never takes the tickets twice.
+   */
   private async exchangeWithTickets(): Promise<void> {
     const release = this.timer.hold()
+    const body = this.buildExchangeBody()
+    const requestId = paymentRequestIds.idFor(
+      paymentBodySubject(this.user.userId.value, WELFARE_PAYMENT, body),
+    )
     loading.show()
-    const reply = await WelfareApi.wealPay(this.buildExchangeBody())
+    const reply = await WelfareApi.wealPay({ ...body, requestId })
     if (loading.visible) loading.dismiss()
+    paymentRequestIds.settle(requestId, reply.code)
+    if (reply.code === TRANSPORT_FAILURE && !reply.userTold) this.holdUnknown()
     release()
+    if (this.unknownResult) return this.closed ? undefined : this.checkOrder()
     this.onExchangeReply(reply, () => this.toSuccess())
   }
 
   /** The server's answer to an exchange request; `paid` is what code 1 leads to. */
   private onExchangeReply(reply: ApiResult<unknown>, paid: () => void): void {
     if (reply.code === CANCELLED) return
+    // an expired login: the request layer has told the user and opened the login; the order waits
+    if (reply.userTold) return
     if (this.closed) {
       // the user left while it was sent: an order the server refused is closed all the same
       if (reply.code !== WelfareCodes.wealPay && reply.code !== TRANSPORT_FAILURE) this.cancelOrder()
@@ -159,6 +193,32 @@ export class OrderSureController extends BaseController {
     if (reply.code === WelfareCodes.wealPay) return paid()
     this.cancelOrder()
     this.toFailure()
+  }
+
+  /** A payment's answer never came: the order is held, its two minutes standing still, until the server says. */
+  private holdUnknown(): void {
+    this.unknownResult ??= this.timer.hold()
+  }
+
+  /**
+   * Asks the server what became of the order whose payment's answer never came: an exchange record
+   * means it was paid (the result page); any other reply, that it was not (the order is the user's to
+   * pay again, its two minutes going on); no reply leaves it unknown, and the next tap asks again.
+   */
+  private async checkOrder(): Promise<void> {
+    loading.show()
+    const answer = await WelfareApi.getWealExchangeInfo(this.orderId)
+    if (loading.visible) loading.dismiss()
+    if (this.closed || this.settled) return
+    if (answer.kind === 'failure') {
+      if (!answer.userTold) showToast(EXCHANGE_UNKNOWN_TEXT)
+      return
+    }
+    const release = this.unknownResult
+    this.unknownResult = null
+    if (answer.reply.code === WelfareCodes.exchangeInfo && answer.reply.data) return this.toSuccess()
+    release?.()
+    showToast(EXCHANGE_NOT_DONE_TEXT)
   }
 
   private async openPayment(): Promise<void> {
@@ -192,8 +252,11 @@ export class OrderSureController extends BaseController {
         this.cancelOrder()
         this.toFailure()
       },
-      // the payment may have gone through: the order stays, and a retry pays it once
-      onUnanswered: () => {},
+      // the payment may have gone through: the order stays, and the server is asked what became of it
+      onUnanswered: () => {
+        this.holdUnknown()
+        void this.whileBusy(() => this.checkOrder())
+      },
       onClosed: release,
     })
     if (!opened) release()
@@ -268,7 +331,10 @@ export class OrderSureController extends BaseController {
     })
   }
 
-  /** Back (the system's or the bar's): the order is cancelled unless a payment holds it, and the page goes. */
+  /**
+   * Back (the system's or the bar's): the order is cancelled unless a payment holds it (also one whose
+   * result is unknown), and the page goes.
+   */
   back(): void {
     if (!this.timer.held && !this.settled) this.cancelOrder()
     this.host.close()

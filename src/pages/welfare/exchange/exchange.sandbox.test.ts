@@ -72,6 +72,17 @@ const body = (orderId: string, goodsId: number, extra: JsonObject = {}): JsonObj
   ...extra,
 })
 
+/** The tickets-only exchange body of the card's order (without a request id unless one is given). */
+const cardBody = (orderId: string, extra: JsonObject = {}): JsonObject => ({
+  consumeTicket: 35,
+  goodsPrice: 0,
+  userId: DEMO_USER.userId,
+  orderId,
+  wealGoodsId: String(CARD),
+  exchangeType: 1,
+  ...extra,
+})
+
 /** A pay-password sheet of the exchange typed to its end; answers what it did. */
 async function payFromBalance(request: PayPasswordSheetRequest) {
   const host: SheetHost = { close: vi.fn(), replaceBy: vi.fn(), pushOver: vi.fn() }
@@ -122,10 +133,37 @@ describe('the welfare exchange on the sandbox', () => {
     expect(await admin('/__sandbox/wallet')).toMatchObject({ accountBalance: 9.9, charges: 1 })
   })
 
+  it('takes the tickets once for a request id whose answer was lost, and needs one', async () => {
+    signIn(DEMO_USER)
+    const orderId = await newOrder(CARD, 35, '0')
+    const card = cardBody(orderId)
+    expect(await WelfareApi.wealPay(card)).toMatchObject({ code: 0, message: '缺少请求编号' })
+    await fetch(`${sandbox.url}/__sandbox/faults`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/api/v2/user/wealPay', fault: 'lost', times: 1 }),
+    })
+    expect((await WelfareApi.wealPay({ ...card, requestId: 'lost' })).code).toBe(-1)
+    // the server did the work: the order has its exchange, the tickets have gone
+    const record = await WelfareApi.getWealExchangeInfo(orderId)
+    expect(record.kind === 'reply' && record.reply).toMatchObject({ code: 0, data: { id: orderId } })
+    expect((await admin('/__sandbox/welfare')).tickets).toBe(85)
+    expect(await WelfareApi.wealPay({ ...card, requestId: 'lost' })).toMatchObject({
+      code: 1,
+      message: '兑换成功',
+    })
+    expect(await WelfareApi.wealPay({ ...card, requestId: 'another' })).toMatchObject({
+      code: 0,
+      message: '订单已支付，请勿重复支付',
+    })
+    expect((await admin('/__sandbox/welfare')).tickets).toBe(85)
+  })
+
   it("pays at the order's own price, and needs what the kind of goods asks for", async () => {
     signIn(DEMO_USER)
     const orderId = await newOrder(WelfareGoodsIds.topUp, 50, '0')
     const topUp = {
+      requestId: 'top-up',
       consumeTicket: 1,
       goodsPrice: 0,
       userId: DEMO_USER.userId,
@@ -149,14 +187,7 @@ describe('the welfare exchange on the sandbox', () => {
   it("refuses another user's order, and shows a card's code to its owner alone", async () => {
     signIn(DEMO_USER)
     const orderId = await newOrder(CARD, 35, '0')
-    const card = {
-      consumeTicket: 35,
-      goodsPrice: 0,
-      userId: DEMO_USER.userId,
-      orderId,
-      wealGoodsId: String(CARD),
-      exchangeType: 1,
-    }
+    const card = cardBody(orderId, { requestId: 'card' })
     expect((await WelfareApi.wealPay(card)).code).toBe(1)
     const own = await WelfareApi.getWealExchangeInfo(orderId)
     expect(own.kind === 'reply' && own.reply.data).toMatchObject({
@@ -172,7 +203,7 @@ describe('the welfare exchange on the sandbox', () => {
     signIn(other)
     const seen = await WelfareApi.getWealExchangeInfo(orderId)
     expect(seen.kind === 'reply' && seen.reply).toMatchObject({ code: 500, msg: '订单不存在' })
-    expect(await WelfareApi.wealPay({ ...card, userId: other.userId })).toMatchObject({
+    expect(await WelfareApi.wealPay({ ...card, userId: other.userId, requestId: 'other' })).toMatchObject({
       code: 0,
       message: '订单不存在',
     })
@@ -183,17 +214,10 @@ describe('the welfare exchange on the sandbox', () => {
     signIn(DEMO_USER)
     const open = await newOrder(CARD, 35, '0')
     expect(await WelfareApi.cancelOrder(open, DEMO_USER.userId)).toBe(true)
-    const card = {
-      consumeTicket: 35,
-      goodsPrice: 0,
-      userId: DEMO_USER.userId,
-      orderId: open,
-      wealGoodsId: String(CARD),
-      exchangeType: 1,
-    }
+    const card = cardBody(open, { requestId: 'open' })
     expect(await WelfareApi.wealPay(card)).toMatchObject({ code: 0, message: '订单已关闭，请重新发起兑换' })
     const paid = await newOrder(CARD, 35, '0')
-    expect((await WelfareApi.wealPay({ ...card, orderId: paid })).code).toBe(1)
+    expect((await WelfareApi.wealPay({ ...card, orderId: paid, requestId: 'paid' })).code).toBe(1)
     expect(await WelfareApi.cancelOrder(paid, DEMO_USER.userId)).toBe(false)
   })
 
@@ -204,11 +228,14 @@ describe('the welfare exchange on the sandbox', () => {
     const second = await WelfareApi.wealPay(body(orderId, PARCEL, { paymentType: 1 }))
     expect(first.code).toBe(1)
     expect(second.data?.prepayId).toBe(first.data?.prepayId)
-    const info = await WelfareApi.getWealExchangeInfo(orderId)
-    expect(info.kind === 'reply' && info.reply.data?.courierStatus).toBe(1)
+    // an order not paid yet has no exchange to show
+    const open = await WelfareApi.getWealExchangeInfo(orderId)
+    expect(open.kind === 'reply' && open.reply).toMatchObject({ code: 500, msg: '订单未支付' })
     expect((await admin('/__sandbox/welfare')).tickets).toBe(120)
     await admin('/__sandbox/vendor/wechat/pay', { prepayId: first.data?.prepayId })
     expect((await admin('/__sandbox/welfare')).tickets).toBe(90)
+    const paid = await WelfareApi.getWealExchangeInfo(orderId)
+    expect(paid.kind === 'reply' && paid.reply.data?.courierStatus).toBe(1)
     expect(await WelfareApi.cancelOrder(orderId, DEMO_USER.userId)).toBe(false)
   })
 })
