@@ -2,7 +2,7 @@ import { objectUrl } from '@/net/upload/ossClient'
 import { buildStorageConfig } from '@/net/upload/storage'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
-import { galleryListText } from '../pictures/pictureLists'
+import { galleryListText } from '../pictureLists'
 import { ProofMode } from '../requests/proofBodies'
 import type { SubmitScreenshotController } from './SubmitScreenshotController'
 

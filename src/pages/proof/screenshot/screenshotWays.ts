@@ -8,7 +8,7 @@ import type { ReviewSubmissionData } from '@/models/proof/proofRecords'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
 import type { InAppProofResult } from '../inApp/inAppTypes'
-import { galleryListText, isAddTile } from '../pictures/pictureLists'
+import { galleryListText, isAddTile } from '../pictureLists'
 import { openReviewPage } from '../pictures/reviewPages'
 import { ReviewScreenshotWatch } from '../pictures/reviewScreenshotWatch'
 import {

@@ -14,7 +14,7 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { ProofApi } from '../requests/proofApi'
 import { voucherSubmissionBody } from '../requests/proofBodies'
-import { galleryListText, isAddTile } from '../pictures/pictureLists'
+import { galleryListText, isAddTile } from '../pictureLists'
 import {
   ALBUM_PERMISSION_TEXT,
   ensureAlbumPermission,
