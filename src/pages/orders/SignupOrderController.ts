@@ -21,7 +21,7 @@ import { RemoteConfig } from '@/app/config/remoteConfig'
 import { toDouble } from '@/common/numbers'
 import OrderListGuide from './OrderListGuide.vue'
 import { OrderCardActions, orderCardHooks } from './cards/cardActions'
-import { CardOrderActions } from './actions/cardOrderActions'
+import { CardOrderActions } from './cards/cardOrderActions'
 import type { OrderTextContext } from './detail/orderTexts'
 import { CANCELLED } from '@/common/failureCodes'
 

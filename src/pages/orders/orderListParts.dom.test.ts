@@ -6,7 +6,7 @@ import type { MealOrder } from '@/models/MealOrder'
 import MealOrderRows from './MealOrderRows.vue'
 import type { OrderTextContext } from './detail/orderTexts'
 import { appController, registerGlobalControllers } from '@/app/globals'
-import EmptyOrderView from './EmptyOrderView.vue'
+import EmptyOrderView from './parts/EmptyOrderView.vue'
 import OrderListNotice from './OrderListNotice.vue'
 
 describe('the order list notice', () => {
