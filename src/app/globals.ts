@@ -1,4 +1,4 @@
-import { EventBus } from '@/common/eventBus'
+import { EventBus, setRunEventBus } from '@/common/eventBus'
 import { AppController } from './AppController'
 import { UserController } from './UserController'
 import { registry } from '@/common/controllers/registry'
@@ -18,13 +18,14 @@ export function registerGlobalControllers(): void {
   registered = true
   const app = registry.put(new AppController())
   const user = registry.put(new UserController())
-  registry.put(new EventBus())
+  setRunEventBus(new EventBus())
   connectRequestLayer(app, user)
 }
 
 /** Tests start each case from an empty run. */
 export function resetGlobalControllersForTest(): void {
   registered = false
+  setRunEventBus(null)
 }
 
 export { appController, userController } from './runControllers'

@@ -1,7 +1,7 @@
 import { ref } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
-import { AppEvents, EventBus } from '@/common/eventBus'
+import { AppEvents, eventBus } from '@/common/eventBus'
 import { reportUncaught } from '@/common/errorReport'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
@@ -80,7 +80,7 @@ export class SignupOrderController extends BaseController {
   }
 
   override onInit(): void {
-    const events = registry.find(EventBus)
+    const events = eventBus()
     const refresh = () => void this.list.loadPage('refresh')
     const previous = orderCardHooks.current
     orderCardHooks.current = this.orderActions
