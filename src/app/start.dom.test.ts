@@ -35,7 +35,11 @@ describe('start-up', () => {
     })
     expect(prefs.getString('userId')).toBe('1001')
     const globals: Array<Ctor<object>> = [AppController, UserController]
-    expect([...globals.map((c) => registry.isRegistered(c)), eventBusOrNull() !== null]).toEqual([true, true, true])
+    expect([...globals.map((c) => registry.isRegistered(c)), eventBusOrNull() !== null]).toEqual([
+      true,
+      true,
+      true,
+    ])
     expect(nav().current).toBe('/splashPage')
     // the splash chunk's first load is transformed on demand: slow on a busy machine
     await vi.waitFor(() => expect(el.querySelector('[data-route="/splashPage"] .splash')).not.toBeNull(), {

@@ -54,7 +54,7 @@ export class MineController extends BaseController {
     void user.loadUnreadMessageCount()
     void user.refreshAllRedPackets()
     void user.refreshWallet({ callback: () => this.onUserRefreshed() })
-    void this.app.loadActivities()
+    void user.loadCityActivities()
     void user.loadMyActivities()
     void this.loadOrderCounts()
     void this.loadRecentOrders()
