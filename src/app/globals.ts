@@ -20,9 +20,10 @@ let run: RunControllers | null = null
 
 /**
  * The composition of the run: makes the two global controllers, each given what it uses of the
- * other, and registers them in this order (the application controller starts first), then the event
- * bus. The request layer, analytics, the link placeholders and the login entry get what they read of
- * the controllers and what they ask them to do, and the app information starts loading. Runs once per
+ * other; analytics, the link placeholders and the login entry learn where they read the controllers;
+ * then the controllers are registered in this order (the application controller starts first), the
+ * event bus is set up, the request layer gets what it reads of the controllers and what it asks them
+ * to do, and the app information starts loading. Runs once per
  * run; a second call answers the same controllers. The upload service, which the first pages do not
  * use, registers itself on its first use (`findUploadService`), its code loaded with the first page
  * that uploads.
@@ -44,11 +45,6 @@ export function registerGlobalControllers(): RunControllers {
     },
     requireLogin,
   })
-  registry.put(app)
-  registry.put(user)
-  setRunEventBus(new EventBus())
-  run = { app, user }
-  connectRequestLayer(app, user)
   connectAnalytics({
     enabled: () => app.analyticsEnabled.value,
     isLoggedIn: () => user.isLogin.value,
@@ -63,6 +59,11 @@ export function registerGlobalControllers(): RunControllers {
     address: app.addressText.value,
   }))
   connectLoginEntry(() => app.auditMode.value)
+  registry.put(app)
+  registry.put(user)
+  setRunEventBus(new EventBus())
+  run = { app, user }
+  connectRequestLayer(app, user)
   return run
 }
 
