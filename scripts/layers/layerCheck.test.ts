@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
-import { checkLayers, importsOf } from './layerCheck'
+import { checkLayers, importsOf, type Violation } from './layerCheck'
 
 let dirs: string[] = []
 afterEach(() => {
@@ -23,9 +23,20 @@ function tree(files: Record<string, string>): string {
 
 const rules = (src: string) => checkLayers(src).map((v) => `${v.file}: ${v.rule}`)
 
+/**
+ * TEMPORARY, to be deleted as soon as the rings are gone: two rings of the deal pages' folders, left to
+ * the work under way in those folders (the sign-up flow that the deal and the shop page share is moving
+ * into a feature). Nothing may join this list.
+ */
+const DEAL_PAGE_RINGS_LEFT_FOR_NOW = [
+  'pages/deals/success → pages/deals/success/dialogs → pages/deals/success',
+]
+
 describe('the layer check', () => {
   it('passes the source tree', () => {
-    expect(checkLayers('src')).toEqual([])
+    const known = (v: Violation) =>
+      v.rule === 'sub-folders import each other' && DEAL_PAGE_RINGS_LEFT_FOR_NOW.includes(v.imports)
+    expect(checkLayers('src').filter((v) => !known(v))).toEqual([])
   })
 
   it('reads every kind of import', () => {
@@ -122,6 +133,38 @@ describe('the layer check', () => {
       'files import each other: app/a.ts → app/b.ts → app/c.ts → app/a.ts',
       'files import each other: net/p.ts → net/q.ts → net/p.ts',
       'files import each other: net/r.ts → net/s.ts → net/r.ts',
+    ])
+  })
+
+  it('refuses folders inside one layer, family or concept that import each other round a circle, types and all', () => {
+    const src = join(
+      tree({
+        // the layer's loose files and two of its folders: a type closes the circle
+        'src/app/Controller.ts': "import { load } from './user/loads'\nexport const c = load",
+        'src/app/user/loads.ts': "import { open } from '../links/open'\nexport const load = open",
+        'src/app/links/open.ts': "import type { Kept } from '../Controller'\nexport const open = 1",
+        // a folder and the folder inside it
+        'src/pages/home/HomePage.vue':
+          '<script setup lang="ts">\nimport Row from \'./rows/Row.vue\'\n</script>',
+        'src/pages/home/homeTexts.ts': "export const title = 't'",
+        'src/pages/home/rows/Row.vue':
+          '<script setup lang="ts">\nimport { title } from \'../homeTexts\'\n</script>',
+        'src/pages/home/rows/rowText.ts': "import { title } from '../homeTexts'\nexport const r = title",
+        // one way only between the folders of a feature concept: no circle
+        'src/features/vip/vip.ts': "import { badge } from './badge/badge'\nexport const v = badge",
+        'src/features/vip/badge/badge.ts': "import { t } from '../../vipTexts/texts'\nexport const badge = t",
+        'src/features/vipTexts/texts.ts': "export const t = 't'",
+        // the same folder names in two families do not meet
+        'src/pages/mine/cards/card.ts': "import { t } from '../../mine/texts/texts'\nexport const c = t",
+        'src/pages/mine/texts/texts.ts': "export const t = 't'",
+        'src/pages/orders/texts/texts.ts': "export const t = 't'",
+        'src/pages/orders/cards/card.ts': "import { t } from '../texts/texts'\nexport const c = t",
+      }),
+      'src',
+    )
+    expect(checkLayers(src).map((v) => `${v.rule}: ${v.imports} (${v.file})`)).toEqual([
+      'sub-folders import each other: app → app/user → app/links → app (app/Controller.ts → ./user/loads)',
+      'sub-folders import each other: pages/home → pages/home/rows → pages/home (pages/home/HomePage.vue → ./rows/Row.vue)',
     ])
   })
 })

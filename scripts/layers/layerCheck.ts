@@ -10,6 +10,13 @@
  * page families or feature concepts may import each other, directly or round a longer circle, and
  * no two files may import each other at run time (imports of types alone are left out: they leave no
  * trace in the built code).
+ *
+ * Inside one layer, page family or feature concept, no two of its folders may import each other round
+ * a circle either: every folder counts, the layer's (family's, concept's) own loose files being one,
+ * and a folder inside another being one of its own. This rule is about what a folder depends on, so
+ * an import of types counts here: a folder is read, moved and owned whole, and a type it takes from
+ * another folder is something its reader must go and read there. Only the file rule, which is about
+ * what runs, leaves types out.
  */
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, normalize, relative, sep } from 'node:path'
@@ -99,11 +106,21 @@ const folderOf = (path: string) => {
   const parts = path.split(sep)
   return SPLIT.has(parts[0]!) && parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0]!
 }
+/** The folder that holds a file, for the rule on the folders inside one of the units above. */
+const directoryOf = (path: string) => dirname(path).split(sep).join('/')
+
+/** Adds the edge a → b once, keeping the first import that made it. */
+function addEdge(edges: Map<string, Map<string, string>>, a: string, b: string, example: string): void {
+  const own = edges.get(a) ?? new Map<string, string>()
+  edges.set(a, own)
+  if (!own.has(b)) own.set(b, example)
+}
 
 /** Every broken rule under `src`. */
 export function checkLayers(src: string): Violation[] {
   const violations: Violation[] = []
   const folderEdges = new Map<string, Map<string, string>>()
+  const subFolderEdges = new Map<string, Map<string, string>>()
   const fileEdges = new Map<string, Map<string, string>>()
   for (const file of listSources(src)) {
     const test = isTestFile(file)
@@ -120,28 +137,22 @@ export function checkLayers(src: string): Violation[] {
       else if (to > from) add(`${top(file)} may not import ${top(target)}`)
       else if (top(file) === 'pages' && to === from && folderOf(file) !== folderOf(target))
         add('a page family does not import another one')
-      if (!typesOnly && target !== file) {
-        const own = fileEdges.get(file) ?? new Map<string, string>()
-        fileEdges.set(file, own)
-        if (!own.has(target)) own.set(target, spec)
-      }
+      if (!typesOnly && target !== file) addEdge(fileEdges, file, target, spec)
       const a = folderOf(file)
       const b = folderOf(target)
-      if (a !== b) {
-        const edges = folderEdges.get(a) ?? new Map<string, string>()
-        folderEdges.set(a, edges)
-        if (!edges.has(b)) edges.set(b, `${file} → ${spec}`)
-      }
+      if (a !== b) addEdge(folderEdges, a, b, `${file} → ${spec}`)
+      else if (directoryOf(file) !== directoryOf(target))
+        addEdge(subFolderEdges, directoryOf(file), directoryOf(target), `${file} → ${spec}`)
     }
   }
-  for (const circle of circlesOf(folderEdges)) {
-    const [first, second] = circle
-    violations.push({
-      file: folderEdges.get(first!)!.get(second!)!,
-      imports: circle.join(' → '),
-      rule: 'folders import each other',
-    })
+  const folderCircles = (edges: Map<string, Map<string, string>>, rule: string) => {
+    for (const circle of circlesOf(edges)) {
+      const [first, second] = circle
+      violations.push({ file: edges.get(first!)!.get(second!)!, imports: circle.join(' → '), rule })
+    }
   }
+  folderCircles(folderEdges, 'folders import each other')
+  folderCircles(subFolderEdges, 'sub-folders import each other')
   for (const circle of circlesOf(fileEdges))
     violations.push({ file: circle[0]!, imports: circle.join(' → '), rule: 'files import each other' })
   return violations

@@ -63,7 +63,7 @@ describe("the city's activities", () => {
     registerGlobalControllers()
     appController().city.value = '长沙市'
     const onLoaded = vi.fn()
-    await appController().loadActivities(onLoaded)
+    await userController().loadCityActivities(onLoaded)
     expect(calls[0]!.body).toEqual({ city: '长沙市', acStatus: 1, pageNum: 1, pageSize: 100 })
     expect(userController().cityActivities.value.map((a) => a.id)).toEqual(['open', 'unlimited'])
     expect(onLoaded).toHaveBeenCalledOnce()
@@ -74,10 +74,10 @@ describe("the city's activities", () => {
     registerGlobalControllers()
     userController().cityActivities.value = [activity('old')]
     const onLoaded = vi.fn()
-    await appController().loadActivities(onLoaded)
+    await userController().loadCityActivities(onLoaded)
     expect(calls).toHaveLength(0)
     appController().city.value = '长沙市'
-    await appController().loadActivities(onLoaded)
+    await userController().loadCityActivities(onLoaded)
     expect([userController().cityActivities.value, onLoaded.mock.calls.length]).toEqual([[], 0])
   })
 })

@@ -8,12 +8,12 @@ import type { TimerId } from '@/platform/clock'
 import { ports } from '@/platform/ports'
 import type { SystemConfigItem } from '@/models/SystemConfigItem'
 import type { Banner } from '@/models/Banner'
-import { NativeBridge } from './native/nativeBridge'
+import { NativeBridge, readOaid } from './native/nativeBridge'
 import { Positioning } from './location/positioning'
 import type { CityFlags } from './location/cityFlags'
-import { nameRunController, userController } from './runControllers'
 import { eventBusOrNull } from '@/common/eventBus'
-import { registerAnalyticsSuperProperties } from './analytics'
+import { initAnalytics, registerAnalyticsSuperProperties } from './analytics'
+import { afterFirstContent } from './firstContent'
 import { reportUncaught } from '@/common/errorReport'
 import { featureOps } from './featureOps'
 import { loadCopywriterConfig } from './config/configApi'
@@ -31,7 +31,6 @@ import {
   DEFAULT_FULL_REBATE_TEMPLATE,
   DEFAULT_MT_DINNER_RULE_HTML,
 } from './config/builtInRules'
-import { loadCityActivities } from './user/cityActivities'
 import { initAnalyticsConfig } from './config/analyticsSwitch'
 import { AdService } from './ads/AdService'
 import { setUpOneTapLogin } from './vendors/vendorSteps'
@@ -41,6 +40,12 @@ import { ExternalLinkCaches } from './links/linkCaches'
 
 /** The city's configuration is reloaded this often while the app runs. */
 export const CONFIG_RELOAD_MS = 7_200_000
+
+/** What the application controller asks of the user's side; the start-up hands it over. */
+export interface AppHooks {
+  /** A user is logged in (a fix is sent to the server; a link to the order list opens it). */
+  isLoggedIn(): boolean
+}
 
 /**
  * The global application controller: build facts, the city's configuration, position and the once-only
@@ -99,7 +104,7 @@ export class AppController {
   /** The one-tap login service has been set up in this run. */
   oneTapLoginSetUp = false
   /** The outside services of the home frame, with their once-per-run flags and the run's subscriptions. */
-  readonly vendors = new VendorStart()
+  readonly vendors = new VendorStart({ isLoggedIn: () => this.hooks.isLoggedIn() })
   /** The advertising service's side in the app. */
   readonly ads = new AdService()
   /** The push service's side in the app: its one subscription and what its events do. */
@@ -113,13 +118,16 @@ export class AppController {
    * rest of the app only through these hooks.
    */
   readonly position = new Positioning({
-    isLoggedIn: () => userController().isLogin.value,
+    isLoggedIn: () => this.hooks.isLoggedIn(),
     locationRefreshed: (reload, firstCity) => eventBusOrNull()?.fireLocationRefresh(reload, firstCity),
     fixArrived: (latitude, longitude) =>
       void registerAnalyticsSuperProperties({ $latitude: String(latitude), $longitude: String(longitude) }),
+    afterFirstContent,
   })
   /** The settings of the city in effect (store visits, VIP compensation), reloaded with the position. */
   readonly cityFlags: CityFlags = this.position.cityFlags
+
+  constructor(private readonly hooks: AppHooks) {}
 
   onInit(): void {
     this.restoreLocation()
@@ -196,6 +204,15 @@ export class AppController {
     this.appVersion.value = (await readPackageInfo()).version
   }
 
+  /**
+   * The advertising id (OAID) of the device; none while this run is the first start under store review,
+   * when it is not even asked for.
+   */
+  async oaid(): Promise<string | null> {
+    if (this.storeReviewMode.value) return null
+    return readOaid()
+  }
+
   /** Error handler of the push service's event stream. */
   logStreamError(error: unknown): void {
     appLogger.error(`_onError"${String(error)}`)
@@ -240,11 +257,6 @@ export class AppController {
     return rebateRuleTemplate(this.city.value)
   }
 
-  /** The sign-out's part: no order waits for its proof any more. */
-  resetOrderCount(): void {
-    this.pendingOrderCount.value = 0
-  }
-
   /**
    * Sets up the one-tap login service once per run, never under store review (the review flag leaves
    * the once-flag unset, so the next home frame of a later run sets it up).
@@ -257,7 +269,7 @@ export class AppController {
 
   /** Reads the analytics switch of the configuration and starts analytics, once per run. */
   initAnalyticsConfig(): Promise<void> {
-    return initAnalyticsConfig(this)
+    return initAnalyticsConfig(this, initAnalytics)
   }
 
   /**
@@ -316,10 +328,8 @@ export class AppController {
     await featureOps('home')?.preloadFirstDealPage()
   }
 
-  /** The city's running activities with places left, into the user controller; then `onLoaded`. */
-  loadActivities(onLoaded?: () => void): Promise<void> {
-    return loadCityActivities(this.city.value, onLoaded)
+  /** Asks for the newest version and offers it; the settings feature's, and a no-op without it. */
+  async checkAppUpdate(): Promise<void> {
+    await featureOps('settings')?.checkAppUpdate()
   }
 }
-
-nameRunController('app', AppController)

@@ -2,8 +2,7 @@ import { ports } from '@/platform/ports'
 import type { ClickAnalyticsOptions, SuperProperties } from '@/platform/analytics'
 import { BuildConfig } from '@/common/buildConfig'
 import { appLogger } from '@/common/logger'
-import { appController, userController } from './runControllers'
-import type { AppController } from './AppController'
+import type { Ref } from 'vue'
 import { NativeBridge, readOaid } from './native/nativeBridge'
 import type { Navigator, NavigatorObserver, StackEntry } from '@/navigation/navigator'
 
@@ -30,7 +29,29 @@ export function clickAnalyticsOptions(): ClickAnalyticsOptions {
   }
 }
 
-const loggedFlag = () => (userController().isLogin.value ? '1' : '0')
+/** What analytics reads of the run: the configuration's switch and the user. */
+export interface AnalyticsSource {
+  /** The configuration allows the click-log service. */
+  enabled(): boolean
+  isLoggedIn(): boolean
+  /** The logged-in user's id; empty for a guest. */
+  userId(): string
+}
+
+let connected: AnalyticsSource | null = null
+
+/** The start-up says where analytics reads the switch and the user. */
+export function connectAnalytics(source: AnalyticsSource | null): void {
+  connected = source
+}
+
+function source(): AnalyticsSource {
+  if (connected === null) throw new Error('analytics is not connected to the run')
+  return connected
+}
+
+const enabled = () => source().enabled()
+const loggedFlag = () => (source().isLoggedIn() ? '1' : '0')
 
 export interface TrackOptions {
   /** Send only {"city"}, whatever properties are given. */
@@ -42,7 +63,11 @@ export interface TrackOptions {
  * One named event to the event service. With `withCity` it carries only the current city; without it
  * the given properties, or the city when none are given. An empty name sends nothing.
  */
-export function trackEvent(app: AppController, event: string | null | undefined, options: TrackOptions = {}) {
+export function trackEvent(
+  app: { readonly city: Readonly<Ref<string | null>> },
+  event: string | null | undefined,
+  options: TrackOptions = {},
+) {
   if (!event) return
   const cityOnly = { city: app.city.value ?? '' }
   const properties = options.withCity ? cityOnly : (options.properties ?? cityOnly)
@@ -56,7 +81,7 @@ export function buildClickProperties(mark: string): Record<string, string> {
 
 /** While the click-log service is allowed, registers the properties sent with every event. */
 export async function registerAnalyticsSuperProperties(properties: SuperProperties): Promise<void> {
-  if (!appController().analyticsEnabled.value) return
+  if (!enabled()) return
   try {
     await ports.clickAnalytics.registerSuperProperties(properties)
   } catch (error) {
@@ -66,10 +91,10 @@ export async function registerAnalyticsSuperProperties(properties: SuperProperti
 
 /** Starts the click-log service when the configuration allows it (the splash page calls it once). */
 export async function initAnalytics(): Promise<void> {
-  if (!appController().analyticsEnabled.value) return
+  if (!enabled()) return
   await ports.clickAnalytics.start(clickAnalyticsOptions())
-  const user = userController()
-  if (user.userId.value) await ports.clickAnalytics.login(user.userId.value)
+  const userId = source().userId()
+  if (userId) await ports.clickAnalytics.login(userId)
   const wifi = await NativeBridge.getWifiSsid()
   const channel = await NativeBridge.getAppChannel()
   const oaid = await readOaid()
@@ -80,7 +105,7 @@ export async function initAnalytics(): Promise<void> {
     wifi_ssid: wifi,
     app_channel: channel,
     is_logged_user: loggedFlag(),
-    own_user_id: user.userId.value,
+    own_user_id: source().userId(),
     device_mark: deviceMark,
   })
 }
@@ -93,7 +118,7 @@ export async function trackAnalyticsEvent(
   event: string,
   properties: Record<string, unknown> = {},
 ): Promise<void> {
-  if (!appController().analyticsEnabled.value) return
+  if (!enabled()) return
   try {
     await ports.clickAnalytics.track(event, properties)
   } catch (error) {
@@ -120,7 +145,7 @@ export async function trackAnalyticsEventDirect(
 
 /** A login, told to the click-log service while it is allowed; a failure is only logged. */
 export async function announceLoginToAnalytics(userId: string): Promise<void> {
-  if (!appController().analyticsEnabled.value) return
+  if (!enabled()) return
   try {
     await ports.clickAnalytics.registerSuperProperties({ is_logged_user: '1', own_user_id: userId })
     await ports.clickAnalytics.login(userId)
@@ -131,7 +156,7 @@ export async function announceLoginToAnalytics(userId: string): Promise<void> {
 
 /** A sign-out, told to the click-log service while it is allowed; a failure is only logged. */
 export async function announceLogoutToAnalytics(userId: string): Promise<void> {
-  if (!appController().analyticsEnabled.value) return
+  if (!enabled()) return
   try {
     await ports.clickAnalytics.logout()
     await ports.clickAnalytics.registerSuperProperties({ is_logged_user: '0', own_user_id: userId })
@@ -167,7 +192,7 @@ export class PageViewObserver implements NavigatorObserver {
 }
 
 function reportPageView(page: string, referrer: string | null): void {
-  if (!appController().analyticsEnabled.value) return
+  if (!enabled()) return
   ports.clickAnalytics.pageView(page, referrer).catch((error: unknown) => {
     appLogger.error(`pageView: ${String(error)}`)
   })

@@ -6,7 +6,7 @@ import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
 import { dropConsentPrePaint, dropPrePaint } from '@/ui/prePaint'
 import { ports } from '@/platform/ports'
-import { appController, userController } from './runControllers'
+import type { RunControllers } from './globals'
 import { afterFirstContent, markFirstContent } from './firstContent'
 
 /**
@@ -36,12 +36,12 @@ export function splashHasNothingToShow(phoneNumber: string): boolean {
  * Opens the first route of a start: the splash page, or, when it would have nothing to show, the home
  * frame at once, with what the splash does on its way there (the analytics switch).
  */
-export function openFirstRoute(): void {
+export function openFirstRoute({ app, user }: RunControllers): void {
   // the page script paints the consent card early only while no consent is known
   const given = consentGiven()
   ports.prePaint.keepConsent(given)
   if (given) dropConsentPrePaint()
-  if (!splashHasNothingToShow(userController().phoneNumber.value)) {
+  if (!splashHasNothingToShow(user.phoneNumber.value)) {
     // the home page's early paint stays under a splash advertisement (which is drawn over the page),
     // never in front of the consent
     if (!consentGiven()) dropPrePaint()
@@ -49,7 +49,6 @@ export function openFirstRoute(): void {
     void nav().push(SPLASH_ROUTE)
     return
   }
-  const app = appController()
   afterFirstContent(() => app.initAnalyticsConfig().catch(reportUncaught))
   offAllToHome()
 }

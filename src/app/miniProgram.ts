@@ -1,27 +1,7 @@
-import { BuildConfig } from '@/common/buildConfig'
-import { ports } from '@/platform/ports'
-import { stampLeaveTime } from './mainTab/MainTabController'
+import { launchWeChatMiniProgram } from './links/miniProgramLaunch'
 
-/** A mini program opens in its trial version from builds of the channel "test". */
-export const miniProgramType = (): 0 | 2 => (BuildConfig.channel === 'test' ? 2 : 0)
-
-/**
- * Opens a WeChat mini program: the home frame notes that the user leaves the app, then WeChat opens
- * the trial version when `useTestEnv` asks for it on a build of the channel "test", the release version
- * otherwise. Answers whether WeChat took the request.
- */
-export function launchWeChatMiniProgram(
-  userName: string,
-  path: string | null,
-  { useTestEnv = false }: { useTestEnv?: boolean } = {},
-): Promise<boolean> {
-  stampLeaveTime()
-  return ports.wechat.launchMiniProgram({
-    userName,
-    ...(path === null ? {} : { path }),
-    miniProgramType: useTestEnv ? miniProgramType() : 0,
-  })
-}
+// The opening of a mini program lives with the link opener, which opens them too.
+export { launchWeChatMiniProgram, miniProgramType } from './links/miniProgramLaunch'
 
 /** The platforms' order mini programs (release versions) and the page of their order list. */
 export const ORDER_MINI_PROGRAMS = {

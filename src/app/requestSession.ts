@@ -10,7 +10,6 @@ import {
 } from '@/net/session'
 import type { AppController } from './AppController'
 import type { UserController } from './UserController'
-import { NativeBridge } from './native/nativeBridge'
 import { PopupQueue } from './popupQueue'
 import { requireLogin } from './session'
 
@@ -36,7 +35,7 @@ export function requestContextOf(
     },
     deviceIds: async () => ({
       deviceId: (await ports.appInfo.deviceInfo()).deviceId,
-      oaid: await NativeBridge.getOaid(),
+      oaid: await app.oaid(),
     }),
   }
 }

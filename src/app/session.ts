@@ -1,7 +1,13 @@
-import { appControllerOrNull } from './runControllers'
 import { featureOps } from './featureOps'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
+
+let auditMode: () => boolean = () => false
+
+/** The start-up says where the audit flag is read; before that, and without it, the flag is off. */
+export function connectLoginEntry(readAuditMode: (() => boolean) | null): void {
+  auditMode = readAuditMode ?? (() => false)
+}
 
 /**
  * Sends a guest to log in: the login page while the audit flag is on, the account feature's login
@@ -10,7 +16,7 @@ import { showToast } from '@/ui/toast'
  */
 export function requireLogin(): void {
   const account = featureOps('account')
-  if (account && !appControllerOrNull()?.auditMode.value) account.showLoginDialog()
+  if (account && !auditMode()) account.showLoginDialog()
   else nav().pushUnlessCurrent('/loginPage')
 }
 

@@ -6,7 +6,7 @@ import { nav } from '@/navigation/appNavigator'
 import { registry, type Ctor } from '@/common/controllers/registry'
 import { AppController } from './AppController'
 import { UserController } from './UserController'
-import { EventBus } from '@/common/eventBus'
+import { eventBusOrNull } from '@/common/eventBus'
 import { prefs } from '@/common/preferences'
 import { testPorts } from '@/test/setup'
 
@@ -34,8 +34,12 @@ describe('start-up', () => {
       darkStatusIcons: true,
     })
     expect(prefs.getString('userId')).toBe('1001')
-    const globals: Array<Ctor<object>> = [AppController, UserController, EventBus]
-    expect(globals.map((c) => registry.isRegistered(c))).toEqual([true, true, true])
+    const globals: Array<Ctor<object>> = [AppController, UserController]
+    expect([...globals.map((c) => registry.isRegistered(c)), eventBusOrNull() !== null]).toEqual([
+      true,
+      true,
+      true,
+    ])
     expect(nav().current).toBe('/splashPage')
     // the splash chunk's first load is transformed on demand: slow on a busy machine
     await vi.waitFor(() => expect(el.querySelector('[data-route="/splashPage"] .splash')).not.toBeNull(), {

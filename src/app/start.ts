@@ -10,10 +10,11 @@ import { observePageViews } from './analytics'
 import { yieldToMain } from '@/common/yieldToMain'
 import { openFirstRoute } from './firstRoute'
 import { holdUntilFirstContent } from './firstContent'
+import { registerGlobalControllers } from './globals'
 
 /**
- * The start-up: the screen is prepared, the orientation locked, the preference store opened and the
- * features installed, and only then the application view starts. Bar styling does not hold up the
+ * The start-up: the screen is prepared, the orientation locked, the preference store opened, the
+ * features installed and the run's controllers composed, and only then the application view starts. Bar styling does not hold up the
  * start; its failures reach the guard as unhandled rejections.
  */
 export async function startApp(target: string | Element, composition: Composition): Promise<VueApp> {
@@ -36,9 +37,10 @@ export async function startApp(target: string | Element, composition: Compositio
   // each step its own task: the page stays answerable while the app starts
   composition.installFeatures()
   await yieldToMain()
+  const run = registerGlobalControllers()
   app.mount(target)
   await yieldToMain()
-  if (nav().stack.length === 0) openFirstRoute()
+  if (nav().stack.length === 0) openFirstRoute(run)
   return app
 }
 

@@ -1,4 +1,3 @@
-import { registry } from '@/common/controllers/registry'
 import type { JsonNumber } from './numbers'
 
 /**
@@ -167,6 +166,17 @@ export class EventBus {
   }
 }
 
-/** The bus of the run, registered with the global controllers. */
-export const eventBus = (): EventBus => registry.find(EventBus)
-export const eventBusOrNull = (): EventBus | null => registry.findOrNull(EventBus)
+let runBus: EventBus | null = null
+
+/** The start-up hands over the bus of the run, beside the global controllers; tests end a case with none. */
+export function setRunEventBus(bus: EventBus | null): void {
+  runBus = bus
+}
+
+/** The bus of the run. */
+export function eventBus(): EventBus {
+  if (runBus === null) throw new Error('the event bus is not set up')
+  return runBus
+}
+
+export const eventBusOrNull = (): EventBus | null => runBus

@@ -1,5 +1,5 @@
 import '@/app/theme.css'
-import { installRuntimePorts } from '@/platform/install'
+import { installRuntimePorts } from '@/platform/install/install'
 import { runMainBody } from '@/app/start'
 import { exposeDevHooks } from '@/main/dev/devHooks'
 import { applyAppStyles } from '@/ui/appStyles'

@@ -1,4 +1,4 @@
-import { installStartPorts } from '@/platform/installStart'
+import { installStartPorts } from '@/platform/install/installStart'
 import { installGuard } from '@/app/guard'
 import { prefs } from '@/common/preferences'
 import { provideRequestContext } from '@/net/session'

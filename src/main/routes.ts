@@ -2,6 +2,7 @@ import { routeTable, type RouteDef, type RoutePages } from '@/navigation/types'
 import type { AppRouteName } from '@/navigation/routeDecls'
 import { VisitStoreController } from '@/pages/store_visit/VisitStoreController'
 import { MainTabController } from '@/app/mainTab/MainTabController'
+import { mainTabParts } from '@/app/globals'
 
 /** The page of every declared route: a name without a page, or a page without a name, does not compile. */
 const AppPages: RoutePages<AppRouteName> = {
@@ -37,7 +38,7 @@ const AppPages: RoutePages<AppRouteName> = {
   // Home and deal discovery
   '/homePage': {
     page: () => import('@/pages/home/MainTabPage.vue'),
-    binding: (scope, args) => void scope.put(new MainTabController(args)),
+    binding: (scope, args) => void scope.put(new MainTabController(mainTabParts(), args)),
   },
   '/searchPage': { page: () => import('@/pages/home/search/SearchPage.vue') },
   // Deal and shop detail

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { registry } from '@/common/controllers/registry'
-import { EventBus } from '@/common/eventBus'
+import { EventBus, setRunEventBus } from '@/common/eventBus'
 import { Navigator, type StackEntry } from '@/navigation/navigator'
 import { setNavigator } from '@/navigation/appNavigator'
 import type { RouteDef } from '@/navigation/types'
@@ -75,7 +74,8 @@ describe('a route from outside the app', () => {
 
   it('back to the home frame shows the tab the route names', () => {
     const navigator = stackOf('/homePage', '/orderPage')
-    const bus = registry.put(new EventBus())
+    const bus = new EventBus()
+    setRunEventBus(bus)
     const tabs: number[] = []
     bus.listen('changeHomeIndex', ({ index }) => tabs.push(index))
     openOutsideRoute(route('/homePage', { initPage: 2 }))

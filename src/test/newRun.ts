@@ -4,7 +4,6 @@ import { registerGlobalControllers, resetGlobalControllersForTest } from '@/app/
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { resetRemoteConfigForTest } from '@/app/config/remoteConfig'
-import { EventBus } from '@/common/eventBus'
 import { prefs } from '@/common/preferences'
 import { ApiClient } from '@/net/ApiClient'
 
@@ -14,7 +13,7 @@ import { ApiClient } from '@/net/ApiClient'
  */
 export async function newRun(): Promise<void> {
   for (const entry of [...nav().stack].reverse()) entry.scope.dispose()
-  const globals: Array<Ctor<object>> = [EventBus, UserController, AppController]
+  const globals: Array<Ctor<object>> = [UserController, AppController]
   for (const global of globals) registry.delete(global)
   registry.reset()
   setNavigator(null)

@@ -1,7 +1,7 @@
 import { computed, onBeforeUnmount, watch } from 'vue'
 import { reportUncaught } from '@/common/errorReport'
 import { ports } from '@/platform/ports'
-import { usePageShown } from './page/pageShown'
+import { usePageShown } from './pageShown'
 
 const TRANSPARENT = '#00000000'
 

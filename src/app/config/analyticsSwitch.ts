@@ -1,4 +1,3 @@
-import { initAnalytics } from '../analytics'
 import type { Ref } from 'vue'
 import { configValue } from './applyRemoteConfig'
 import { loadSwitchConfig } from './configApi'
@@ -10,13 +9,13 @@ export interface AnalyticsSwitch {
 }
 
 /**
- * Reads the analytics switch "sensorEnable" once per run and starts the analytics service, which does
- * nothing unless the switch is "1". A failed request leaves analytics off for the run.
+ * Reads the analytics switch "sensorEnable" once per run, then starts the analytics service (`start`),
+ * which does nothing unless the switch is "1". A failed request leaves analytics off for the run.
  */
-export async function initAnalyticsConfig(app: AnalyticsSwitch): Promise<void> {
+export async function initAnalyticsConfig(app: AnalyticsSwitch, start: () => Promise<void>): Promise<void> {
   if (app.analyticsConfigLoaded) return
   app.analyticsConfigLoaded = true
   const result = await loadSwitchConfig()
   app.analyticsEnabled.value = result.code === 1 && configValue(result.data ?? [], 'sensorEnable') === '1'
-  await initAnalytics()
+  await start()
 }

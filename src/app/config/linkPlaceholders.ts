@@ -1,6 +1,5 @@
 import { formatDouble } from '@/common/numbers'
 import { isTrustedH5Link } from '@/common/trustedLinks'
-import { appController, userController } from '../runControllers'
 
 /** What a configured or server link may ask to be filled in. */
 export interface LinkValues {
@@ -42,21 +41,15 @@ export function fillPlaceholders(link: string, values: LinkValues, trustedHosts?
   return filled
 }
 
-/** The values of the logged-in user and the position in effect. */
-export function currentLinkValues(): LinkValues {
-  const app = appController()
-  const user = userController()
-  return {
-    userId: user.userId.value,
-    userToken: user.userToken.value,
-    city: app.city.value,
-    latitude: app.latitude.value,
-    longitude: app.longitude.value,
-    address: app.addressText.value,
-  }
+let readValues: (() => LinkValues) | null = null
+
+/** The start-up says where the values come from: the logged-in user and the position in effect. */
+export function provideLinkValues(read: (() => LinkValues) | null): void {
+  readValues = read
 }
 
-/** A configured or server link with the current user's and position's values filled in. */
-export function fillLinkPlaceholders(link: string): string {
-  return fillPlaceholders(link, currentLinkValues())
+/** The values of the logged-in user and the position in effect. */
+export function currentLinkValues(): LinkValues {
+  if (readValues === null) throw new Error('the link values are not provided')
+  return readValues()
 }

@@ -2,7 +2,7 @@ import { BuildConfig } from '@/common/buildConfig'
 import { describe, expect, it } from 'vitest'
 import { isTrustedH5Link } from '@/common/trustedLinks'
 import { appController, registerGlobalControllers, userController } from '../globals'
-import { fillLinkPlaceholders, fillPlaceholders, type LinkValues } from './linkPlaceholders'
+import { currentLinkValues, fillPlaceholders, type LinkValues } from './linkPlaceholders'
 import { formatRebateRule, rebateRuleTemplate } from './rebateRules'
 
 describe('the rebate rule texts', () => {
@@ -85,7 +85,7 @@ describe('link placeholders', () => {
     userController().userId.value = '7'
     appController().city.value = '株洲市'
     appController().addressText.value = '神农城'
-    expect(fillLinkPlaceholders(`${own}?u={userId}&c={city}&a={addr}&lat={lat}`)).toBe(
+    expect(fillPlaceholders(`${own}?u={userId}&c={city}&a={addr}&lat={lat}`, currentLinkValues())).toBe(
       `${own}?u=7&c=${encodeURIComponent('株洲市')}&a=${encodeURIComponent('神农城')}&lat=`,
     )
   })

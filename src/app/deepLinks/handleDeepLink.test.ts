@@ -22,6 +22,8 @@ async function atHome(launch: string | null = null) {
 }
 
 const pages = () => nav().stack.map((e) => [e.name, e.args])
+/** The app as a link finds it: logged in as the user controller says. */
+const context = { isLoggedIn: () => userController().isLogin.value }
 
 describe('the link dispatcher', () => {
   it.each([
@@ -59,7 +61,7 @@ describe('the link dispatcher', () => {
     ['the order list to submit an order, for a guest too', 'chengguo://app/SubmitOrder', ['/orderPage', {}]],
   ])('opens %s', async (_case, link, page) => {
     await atHome()
-    handleDeepLink(link)
+    handleDeepLink(link, context)
     expect(pages()).toEqual([['/homePage', {}], page])
   })
 
@@ -71,14 +73,14 @@ describe('the link dispatcher', () => {
     ['a web address', 'https://example.com/mine?x=1'],
   ])('does nothing for %s', async (_case, link) => {
     await atHome()
-    handleDeepLink(link)
+    handleDeepLink(link, context)
     expect(pages()).toEqual([['/homePage', {}]])
   })
 
   it('opens the order list for a logged-in user', async () => {
     await atHome()
     userController().isLogin.value = true
-    handleDeepLink('chengguo://app/orderList?x=1')
+    handleDeepLink('chengguo://app/orderList?x=1', context)
     expect(nav().current).toBe('/orderPage')
   })
 
@@ -87,24 +89,24 @@ describe('the link dispatcher', () => {
     void nav().push('/shopDetailPage', { businessEntityId: '1', distance: '' })
     const shops: string[] = []
     eventBus().listen(AppEvents.refreshShopDetail, ({ businessEntityId }) => shops.push(businessEntityId))
-    handleDeepLink('takeoutdetailpage?businessEntityId=2')
+    handleDeepLink('takeoutdetailpage?businessEntityId=2', context)
     expect([shops, nav().stack.length]).toEqual([['2'], 2])
   })
 
   it('opens an exclusive shop again over the same page, in its place, however many links come', async () => {
     await atHome()
-    handleDeepLink('takeoutdetailpage?shopPlatformType=2&businessEntityId=1')
+    handleDeepLink('takeoutdetailpage?shopPlatformType=2&businessEntityId=1', context)
     const first = nav().top
-    handleDeepLink('takeoutdetailpage?shopPlatformType=3&businessEntityId=2')
+    handleDeepLink('takeoutdetailpage?shopPlatformType=3&businessEntityId=2', context)
     expect(nav().top).not.toBe(first)
     expect(pages()).toEqual([
       ['/homePage', {}],
       ['/mtMealDetailPage', { businessEntityId: '2', distance: '', platform: 'ele' }],
     ])
     for (let i = 3; i <= 20; i++) {
-      handleDeepLink(`takeoutdetailpage?shopPlatformType=3&businessEntityId=${i}`)
-      handleDeepLink(`takeoutdetailpage?businessEntityId=${i}`)
-      handleDeepLink('chengguo://app/SubmitOrder')
+      handleDeepLink(`takeoutdetailpage?shopPlatformType=3&businessEntityId=${i}`, context)
+      handleDeepLink(`takeoutdetailpage?businessEntityId=${i}`, context)
+      handleDeepLink('chengguo://app/SubmitOrder', context)
     }
     // each shop page is on the stack once at most, and the order list takes the stack back to itself
     expect(pages().map(([name]) => name)).toEqual(['/homePage', '/orderPage'])

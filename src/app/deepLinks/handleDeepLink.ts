@@ -1,6 +1,4 @@
 import { AppEvents } from '@/common/eventBus'
-import { registry } from '@/common/controllers/registry'
-import { UserController } from '../UserController'
 import { eventBusOrNull } from '@/common/eventBus'
 import { nav } from '@/navigation/appNavigator'
 import { checkOutsideRoute } from '@/navigation/outsideRoute'
@@ -39,13 +37,19 @@ function openShop(query: Map<string, string>): void {
   }
 }
 
+/** What a link that opened the app needs to know of the app. */
+export interface DeepLinkContext {
+  /** A user is logged in: only then does a link open the order list. */
+  isLoggedIn(): boolean
+}
+
 /**
  * Turns a link that opened the app (from the system, or a WeChat mini program's message) into a page:
  * a shop, a platform-exclusive shop or the meal order list. The page keys are found anywhere in the
  * link, in any mix of capitals, and tested in this order; the scheme and host play no part. Any other
  * link does nothing, and so does one whose query cannot be read (a broken escape): it is only logged.
  */
-export function handleDeepLink(link: string | null | undefined): void {
+export function handleDeepLink(link: string | null | undefined, context: DeepLinkContext): void {
   if (!link) return
   let query: Map<string, string>
   try {
@@ -59,7 +63,7 @@ export function handleDeepLink(link: string | null | undefined): void {
   if (lower.includes('takeoutdetailpage')) {
     openShop(query)
   } else if (lower.includes('orderlist')) {
-    if (registry.findOrNull(UserController)?.isLogin.value) openOrderList()
+    if (context.isLoggedIn()) openOrderList()
   } else if (lower.includes('submitorder')) {
     openOrderList()
   }

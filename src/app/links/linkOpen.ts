@@ -8,7 +8,7 @@ import { showToast } from '@/ui/toast'
 import { currentLinkValues } from '../config/linkPlaceholders'
 import { appTitle } from '../config/remoteConfig'
 import { eventBusOrNull } from '@/common/eventBus'
-import { launchWeChatMiniProgram } from '../miniProgram'
+import { launchWeChatMiniProgram } from './miniProgramLaunch'
 import {
   decideRouteLink,
   decideServerLink,

@@ -1,4 +1,3 @@
-import { afterFirstContent } from '@/app/firstContent'
 import { ref } from 'vue'
 import { BuildConfig } from '@/common/buildConfig'
 import { appLogger, logInfo } from '@/common/logger'
@@ -35,6 +34,8 @@ export interface PositioningHooks {
   locationRefreshed(reload: boolean, firstCity: boolean): void
   /** A fix with both coordinates arrived (analytics keeps them with every event). */
   fixArrived(latitude: number, longitude: number): void
+  /** Runs `run` once the first page shows its content (at once outside a start). */
+  afterFirstContent(run: () => void): void
 }
 
 export interface ApplyOptions {
@@ -305,7 +306,7 @@ export class Positioning {
     this.city.value = kept.city
     this.province.value = kept.province
     this.area.value = kept.area
-    if (!isEmpty(this.city.value)) afterFirstContent(() => this.cityFlags.reload())
+    if (!isEmpty(this.city.value)) this.hooks.afterFirstContent(() => this.cityFlags.reload())
   }
 
   reloadCityFlags(): void {

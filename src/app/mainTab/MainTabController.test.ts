@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
-import { AppEvents, EventBus } from '@/common/eventBus'
+import { AppEvents, setRunEventBus } from '@/common/eventBus'
 import { registry } from '@/common/controllers/registry'
 import { appController, eventBus, registerGlobalControllers, userController } from '../globals'
 import { provideFeatureOps } from '../featureOps'
@@ -107,7 +107,7 @@ describe('coming back to the app: the deal list and the update check', () => {
 
   it('checks for an update even when the event bus is gone', async () => {
     const { counts, away } = await openHome()
-    registry.delete(EventBus)
+    setRunEventBus(null)
     away(5 * MINUTE)
     expect([counts.refresh, counts.updateChecks]).toEqual([0, 1])
   })

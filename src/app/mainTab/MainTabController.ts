@@ -4,13 +4,13 @@ import { BuildConfig } from '@/common/buildConfig'
 import type { RouteArgs } from '@/navigation/types'
 import { nav } from '@/navigation/appNavigator'
 import { registry } from '@/common/controllers/registry'
-import { appController, userController } from '../runControllers'
 import { eventBusOrNull } from '@/common/eventBus'
-import { featureOps } from '../featureOps'
 import { reportUncaught } from '@/common/errorReport'
-import { afterFirstContent } from '../firstContent'
 import { RemoteConfig } from '../config/remoteConfig'
 import { NativeBridge } from '../native/nativeBridge'
+import type { Positioning } from '../location/positioning'
+import type { AdService } from '../ads/AdService'
+import type { UserController } from '../user/UserController'
 import { HOME_ROUTE } from '@/navigation/helpers'
 
 /** Back after at least this many whole minutes in the background: the deal list reloads. */
@@ -22,6 +22,19 @@ const BACKGROUND_LOCATION_OFF_CHANNELS = ['xiaomi', 'vivo', 'oppo']
 
 const wholeMinutes = (ms: number) => Math.trunc(ms / 60_000)
 
+/** What the home frame uses of the run; the route that opens the frame hands it over. */
+export interface MainTabParts {
+  readonly position: Positioning
+  readonly ads: AdService
+  readonly user: UserController
+  /** The outside services' start (`AppController.startSdks`). */
+  startSdks(): void
+  /** Asks for the newest version and offers it. */
+  checkAppUpdate(): Promise<void>
+  /** Runs `run` once the first page shows its content (at once outside a start). */
+  afterFirstContent(run: () => void): void
+}
+
 /**
  * The controller of the home frame ("/homePage"), registered by the route for the frame's life. It
  * picks the first tab, starts positioning and the outside services, and watches the app go to the
@@ -32,15 +45,16 @@ export class MainTabController {
   initialTab = 0
   /** The tab shown; the frame switches tabs by it. */
   readonly currentTab = ref(0)
-  readonly appController = appController()
-  readonly userController = userController()
   /** When the app last sent the user to another app, or showed the return advertisement. */
   leftAt: number
   /** When the app last went to the background or came back. */
   pausedAt: number
   private stopObserving: Array<() => void> = []
 
-  constructor(private readonly args: RouteArgs = {}) {
+  constructor(
+    private readonly parts: MainTabParts,
+    private readonly args: RouteArgs = {},
+  ) {
     const now = ports.clock.now()
     this.leftAt = now
     this.pausedAt = now
@@ -51,11 +65,12 @@ export class MainTabController {
     this.initialTab = typeof initPage === 'number' && Number.isSafeInteger(initPage) ? initPage : 0
     this.currentTab.value = this.initialTab
     this.loadTasksIfLoggedIn()
-    this.appController.position.locatedCity.value = ''
-    this.appController.position.startLocationService()
-    this.appController.position.manualLocation.value = false
+    const position = this.parts.position
+    position.locatedCity.value = ''
+    position.startLocationService()
+    position.manualLocation.value = false
     // the outside services start once the first page shows its content
-    afterFirstContent(() => this.appController.startSdks())
+    this.parts.afterFirstContent(() => this.parts.startSdks())
     this.stopObserving = [
       ports.lifecycle.onPause(() => {
         this.pausedAt = ports.clock.now()
@@ -71,8 +86,9 @@ export class MainTabController {
   }
 
   loadTasksIfLoggedIn(): void {
-    if (this.userController.isLogin.value) {
-      this.userController.loadTaskList(() => {}, { toast: false }).catch(reportUncaught)
+    const user = this.parts.user
+    if (user.isLogin.value) {
+      user.loadTaskList(() => {}, { toast: false }).catch(reportUncaught)
     }
   }
 
@@ -82,15 +98,15 @@ export class MainTabController {
   }
 
   async onAppPaused(): Promise<void> {
-    this.appController.position.appResumed.value = false
+    this.parts.position.appResumed.value = false
     const channel = await NativeBridge.getAppChannel()
     if (channel !== null && BACKGROUND_LOCATION_OFF_CHANNELS.includes(channel)) {
-      this.appController.position.stopBackgroundLocation()
+      this.parts.position.stopBackgroundLocation()
     }
   }
 
   onAppResumed(): void {
-    this.appController.position.appResumed.value = true
+    this.parts.position.appResumed.value = true
     this.checkReturnAd()
     this.checkReturnRefresh()
   }
@@ -102,7 +118,7 @@ export class MainTabController {
     this.pausedAt = now
     if (wholeMinutes(away) < RETURN_REFRESH_MINUTES) return
     eventBusOrNull()?.fireIndexShopOnRefresh()
-    featureOps('settings')?.checkAppUpdate().catch(reportUncaught)
+    this.parts.checkAppUpdate().catch(reportUncaught)
   }
 
   /** Counts from `leftAt`, which only a shown return advertisement or `stampTime` moves. */
@@ -110,7 +126,8 @@ export class MainTabController {
     const away = ports.clock.now() - this.leftAt
     if (RemoteConfig.show_ad_flag !== '1') return
     if (wholeMinutes(away) < RETURN_AD_MINUTES) return
-    const phone = this.userController.isLogin.value ? this.userController.userInfo.value?.phoneNumber : null
+    const user = this.parts.user
+    const phone = user.isLogin.value ? user.userInfo.value?.phoneNumber : null
     if (phone && BuildConfig.splashAdSkipPhones.includes(phone)) return
     this.showHotSplashAd()
   }
@@ -120,7 +137,7 @@ export class MainTabController {
     if (nav().current !== HOME_ROUTE) return
     eventBusOrNull()?.notifyRefreshOrder()
     this.leftAt = ports.clock.now()
-    void this.appController.ads.showSplashAd()
+    void this.parts.ads.showSplashAd()
   }
 }
 

@@ -18,11 +18,11 @@ describe('the native channel', () => {
   it('answers no OAID under store review without asking, while readOaid still asks', async () => {
     const native = testPorts().nativeChannel
     appController().storeReviewMode.value = true
-    expect(await NativeBridge.getOaid()).toBeNull()
+    expect(await appController().oaid()).toBeNull()
     expect(native.callsOf('getOAID')).toBe(0)
     expect(await readOaid()).toBe('fake-oaid')
     appController().storeReviewMode.value = false
-    expect(await NativeBridge.getOaid()).toBe('fake-oaid')
+    expect(await appController().oaid()).toBe('fake-oaid')
     expect(native.callsOf('getOAID')).toBe(2)
   })
 

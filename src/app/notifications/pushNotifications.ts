@@ -8,7 +8,6 @@ import { openOrderList } from '@/navigation/helpers'
 import type { RouteName } from '@/navigation/routeDecls'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'
-import { appController, userController } from '../runControllers'
 import { eventBusOrNull } from '@/common/eventBus'
 import { currentWebLinkOptions, followLink } from '../links/linkOpen'
 import { decidePushExtras, type NotificationLinkContext, type PushExtras } from './notificationLinks'
@@ -17,11 +16,12 @@ import { showActivityRewardDialog } from './activityReward'
 
 /** The app's context of a notification's links: the routes it has, the user, the position, the build. */
 export async function notificationLinkContext(): Promise<NotificationLinkContext> {
+  const web = await currentWebLinkOptions()
   return {
     opens: (name: RouteName) => nav().opens(name),
-    web: await currentWebLinkOptions(),
-    city: appController().city.value ?? '',
-    userId: userController().userId.value,
+    web,
+    city: web.values.city ?? '',
+    userId: web.values.userId,
   }
 }
 

@@ -261,7 +261,7 @@ describe('signing out', () => {
     expect(fates).toEqual(Object.fromEntries(SIGN_OUT_KEYS))
   })
 
-  it('clears the user data, the unread count and the phone, keeps the subsidy flag, and tells analytics', async () => {
+  it('clears the user data, the unread count and the phone, keeps the subsidy flag, and tells the push alias, the links and analytics', async () => {
     const { user, app } = await setUp()
     user.onLoginSuccess({ userId: '42', userToken: TOKEN, newUserSubsidy: true })
     await settle()
@@ -276,10 +276,16 @@ describe('signing out', () => {
     user.myActivities.value = [{ id: 'b' }]
     app.analyticsEnabled.value = true
     app.pendingOrderCount.value = 2
+    app.externalLinks.user = { appJumpMtUrl: 'imeituan://own' }
+    const account = fakeAccountOps()
     void nav().push('/homePage')
 
     user.signOut({ showLogin: false })
     await settle()
+
+    // the rest of the app hears of it: the push alias goes back to the device, the user's own links go
+    expect(account.signedOut).toHaveBeenCalledOnce()
+    expect(app.externalLinks.user).toBeNull()
 
     expect([user.isLogin.value, user.userId.value, user.userToken.value, user.isNewAccount.value]).toEqual([
       false,

@@ -22,7 +22,7 @@ describe("the settings page's logout", () => {
     void nav().push('/homePage')
     void nav().push('/settingPage')
 
-    await logoutFromSettings()
+    await logoutFromSettings(userController())
 
     expect(calls.find((c) => c.path === '/api/v2/user/login/api_user_login_out')?.body).toEqual({
       serviceNoStr: 'api_user_login_out',

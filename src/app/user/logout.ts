@@ -1,6 +1,6 @@
 import { ports } from '@/platform/ports'
-import { userController } from '../runControllers'
 import { logoutApi } from './accountRequests'
+import type { UserController } from './UserController'
 import { showToast } from '@/ui/toast'
 import { nav } from '@/navigation/appNavigator'
 import { TRANSPORT_FAILURE } from '@/common/failureCodes'
@@ -14,8 +14,7 @@ export const LOCAL_LOGOUT_TEXT = '网络异常，已在本机退出登录'
  * The settings page's "退出登录" (after its question "确定退出登录吗?"): the server ends the session (or cannot be reached, which ends it on
  * the device all the same) and the app goes back to a guest home; any other answer keeps the session.
  */
-export async function logoutFromSettings(): Promise<void> {
-  const user = userController()
+export async function logoutFromSettings(user: UserController): Promise<void> {
   const result = await logoutApi({ serviceNoStr: 'api_user_login_out', userId: user.userId.value })
   if (result.code !== 1 && result.code !== TRANSPORT_FAILURE) {
     showToast(result.message)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakeApi, settle } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { registerGlobalControllers, userController } from '../globals'
-import { isNewUser } from '../UserController'
+import { isNewUser } from './UserController'
 import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 
 describe('the user predicates', () => {

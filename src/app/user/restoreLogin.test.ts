@@ -1,10 +1,21 @@
 import { describe, expect, it, vi } from 'vitest'
+import { ref } from 'vue'
 import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
 import { JsonReadError } from '@/common/jsonRead'
 import { UserInfo } from '@/models/UserInfo'
 import { registry } from '@/common/controllers/registry'
-import { UserController, isNewUser } from '../UserController'
+import { UserController, isNewUser } from './UserController'
+
+/** A user controller on its own: nothing else of the app is there to hear from it. */
+const aloneUser = () =>
+  new UserController({
+    city: () => null,
+    pendingOrderCount: ref(0),
+    signedIn: () => {},
+    signedOut: () => {},
+    requireLogin: () => {},
+  })
 
 /** The values of a stored login, marked secret so that no log line may hold them. */
 const TOKEN = 'SECRET-token-1'
@@ -63,7 +74,7 @@ describe('restoring the user from the preferences', () => {
     },
   ])('$case', async ({ stored, login, userId, info, newUser }) => {
     await store(stored)
-    const user = registry.put(new UserController())
+    const user = registry.put(aloneUser())
     expect([user.isLogin.value, user.userId.value, isNewUser(user)]).toEqual([login, userId, newUser])
     if (info === null) expect(user.userInfo.value).toBeNull()
     else expect(user.userInfo.value).toMatchObject(info)
@@ -75,7 +86,7 @@ describe('restoring the user from the preferences', () => {
     await prefs.open()
     await prefs.setString('userId', '42')
     await prefs.setInt('userInfo', 3)
-    const user = registry.put(new UserController())
+    const user = registry.put(aloneUser())
     expect([user.isLogin.value, user.userInfo.value]).toEqual([true, null])
   })
 
@@ -93,7 +104,7 @@ describe('restoring the user from the preferences', () => {
         newUserSubsidy: true,
         userInfo: text,
       })
-      const user = new UserController()
+      const user = aloneUser()
       expect(() => user.restoreLogin()).toThrow(JsonReadError)
       expect([user.isLogin.value, user.userToken.value, user.phoneNumber.value, user.newUserSubsidy]).toEqual(
         [true, TOKEN, '13800000000', true],
@@ -101,7 +112,7 @@ describe('restoring the user from the preferences', () => {
       expect(user.userInfo.value).toBeNull()
 
       vi.spyOn(console, 'error').mockImplementation(() => {})
-      registry.put(new UserController())
+      registry.put(aloneUser())
       const reports = testPorts().crash.reports
       expect(reports).toHaveLength(1)
       expect(JSON.stringify(reports)).not.toContain('SECRET')
@@ -110,9 +121,9 @@ describe('restoring the user from the preferences', () => {
 
   it('restores a record kept by an earlier run without its id and coordinates', async () => {
     await prefs.open()
-    const first = new UserController()
+    const first = aloneUser()
     first.setUserInfo(UserInfo.fromJson(JSON.parse(RECORD)))
-    const second = new UserController()
+    const second = aloneUser()
     second.restoreLogin()
     expect(second.userInfo.value).toMatchObject({ nickName: 'SECRET-name', phoneNumber: '13800000000' })
     expect(second.userInfo.value).not.toHaveProperty('id')
@@ -132,7 +143,7 @@ describe('a new account', () => {
     const created = new Date(clock.now() - age)
     const pad = (n: number) => String(n).padStart(2, '0')
     const text = `${created.getFullYear()}-${pad(created.getMonth() + 1)}-${pad(created.getDate())} ${pad(created.getHours())}:${pad(created.getMinutes())}:${pad(created.getSeconds())}`
-    const user = new UserController()
+    const user = aloneUser()
     user.setUserInfo({ createDate: text })
     expect(user.isNewAccount.value).toBe(fresh)
   })
@@ -142,7 +153,7 @@ describe('a new account', () => {
     ['with an empty one', { createDate: '' }],
     ['with an unreadable one (the epoch)', { createDate: 'soon' }],
   ])('is not new %s', (_case, info) => {
-    const user = new UserController()
+    const user = aloneUser()
     user.isNewAccount.value = true
     user.setUserInfo(info)
     expect(user.isNewAccount.value).toBe(false)

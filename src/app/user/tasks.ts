@@ -5,7 +5,7 @@ import { TaskListResponse, TaskRewardResponse, type TaskItem, type TaskLists } f
 import { ApiClient } from '@/net/ApiClient'
 import { nav } from '@/navigation/appNavigator'
 import type { StackEntry } from '@/navigation/navigator'
-import type { UserController } from '../UserController'
+import type { UserController } from './UserController'
 import { isVipInfo } from './predicates'
 
 /**

@@ -4,7 +4,7 @@ import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { JsonNumber, formatNumber } from '@/common/numbers'
 import { appController, registerGlobalControllers, userController } from '../globals'
-import type { UserController } from '../UserController'
+import type { UserController } from './UserController'
 
 async function loggedIn(answer: (call: ApiCall) => ApiAnswer | Promise<ApiAnswer>, userId = '42') {
   const calls = fakeApi(answer)

@@ -1,3 +1,4 @@
+import type { Ref } from 'vue'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { nowMillis } from '@/common/time'
@@ -7,8 +8,7 @@ import { MyActivityListResponse } from '@/models/Activity'
 import { ApiClient } from '@/net/ApiClient'
 import { ApiService } from '@/net/ApiService'
 import { NativeBridge } from '../native/nativeBridge'
-import { appController } from '../runControllers'
-import type { UserController } from '../UserController'
+import type { UserController } from './UserController'
 import { newUserGiftEntryShown } from './predicates'
 import { setUserInfo } from './userStore'
 
@@ -19,11 +19,18 @@ import { setUserInfo } from './userStore'
  * and the load ends as it would for the session now in force.
  */
 
-/** Reloads the profile (code 1), then the phone number and the server's only-grabbable default. */
-export async function refreshUserInfo(user: UserController, onDone?: () => void): Promise<void> {
+/**
+ * Reloads the profile (code 1) for the city in effect, then the phone number and the server's
+ * only-grabbable default.
+ */
+export async function refreshUserInfo(
+  user: UserController,
+  city: string | null,
+  onDone?: () => void,
+): Promise<void> {
   if (!user.userId.value) return
   const current = user.session.stamp()
-  const result = await ApiService.instance.getUserInfo(user.userId.value, appController().city.value ?? '')
+  const result = await ApiService.instance.getUserInfo(user.userId.value, city ?? '')
   if (!current()) return
   if (result.code === 1) {
     if (result.data) setUserInfo(user, result.data)
@@ -81,10 +88,10 @@ export async function loadInviteIncome(user: UserController): Promise<void> {
 }
 
 /** The city's new-user gift and whether its first-order reward shows. */
-export async function loadNewUserGiftConfig(user: UserController): Promise<void> {
+export async function loadNewUserGiftConfig(user: UserController, city: string | null): Promise<void> {
   if (!user.userId.value) return
   const current = user.session.stamp()
-  const result = await ApiService.instance.getNewUserGiftConfig(appController().city.value)
+  const result = await ApiService.instance.getNewUserGiftConfig(city)
   if (!current() || result.code !== 1 || !result.data) return
   user.newUserRewardConfig.value = result.data
   user.showNewUserGiftEntry.value = newUserGiftEntryShown(result.data, user.userInfo.value, nowMillis())
@@ -115,7 +122,7 @@ export async function refreshAllRedPackets(user: UserController, callback?: () =
  * more waits, whatever the code; the launcher badge shows the count (-1 clears it). A failed request
  * drops the reminder and leaves count and badge.
  */
-export function loadOrderReminder(user: UserController): Promise<void> {
+export function loadOrderReminder(user: UserController, pendingOrderCount: Ref<number>): Promise<void> {
   if (!user.isLogin.value) return Promise.resolve()
   const body = { serviceNoStr: 'api_submit_order_reminder', userId: user.userId.value }
   const current = user.session.stamp()
@@ -126,11 +133,10 @@ export function loadOrderReminder(user: UserController): Promise<void> {
     (reply) => {
       if (!current()) return
       const response = OrderReminderResponse.fromJson(reply)
-      const app = appController()
       const waiting = response.data?.orderNumber ?? 0
-      if (response.code === 1) app.pendingOrderCount.value = waiting
+      if (response.code === 1) pendingOrderCount.value = waiting
       user.orderReminder.value = waiting >= 1 ? response.data! : null
-      const count = app.pendingOrderCount.value
+      const count = pendingOrderCount.value
       void NativeBridge.setBadgeNumber(count >= 1 ? count : -1)
     },
     () => {

@@ -4,7 +4,7 @@ import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { nowMillis } from '@/common/time'
 import { UserInfo } from '@/models/UserInfo'
-import type { UserController } from '../UserController'
+import type { UserController } from './UserController'
 import { isNewAccountAt } from './predicates'
 
 /**

@@ -1,5 +1,6 @@
 import * as steps from './vendorSteps'
 import { hookWeChatLaunchMessages, startDeepLinks } from './launchLinks'
+import type { DeepLinkContext } from '../deepLinks/handleDeepLink'
 
 /**
  * The outside services a home frame starts. The WeChat registration, the storage client and the
@@ -12,6 +13,9 @@ export class VendorStart {
   deepLinksStarted = false
   crashReportingStarted = false
   private readonly subscriptions: Array<() => void> = []
+
+  /** `links` is what the links that open the app need to know of it. */
+  constructor(private readonly links: DeepLinkContext) {}
 
   registerWeChat(): Promise<void> {
     return steps.registerWeChat()
@@ -27,14 +31,14 @@ export class VendorStart {
   hookWeChatLaunchMessages(): void {
     if (this.weChatHooked) return
     this.weChatHooked = true
-    this.subscriptions.push(...hookWeChatLaunchMessages())
+    this.subscriptions.push(...hookWeChatLaunchMessages(this.links))
   }
 
   /** The system's links into the link dispatcher. */
   startDeepLinks(): Promise<void> {
     if (this.deepLinksStarted) return Promise.resolve()
     this.deepLinksStarted = true
-    return startDeepLinks((unsubscribe) => this.subscriptions.push(unsubscribe))
+    return startDeepLinks(this.links, (unsubscribe) => this.subscriptions.push(unsubscribe))
   }
 
   startCrashReporting(): Promise<void> {

@@ -4,7 +4,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import { testPorts } from '@/test/setup'
 import { toasts } from '@/ui/toast'
 import { RemoteConfig } from '@/app/config/remoteConfig'
-import { registerGlobalControllers } from '@/app/globals'
+import { mainTabParts, registerGlobalControllers } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import { openCustomerService } from './customerService'
 import { registry } from '@/common/controllers/registry'
@@ -44,7 +44,7 @@ describe('opening customer service', () => {
 
   it('notes that the user leaves the app for WeChat', async () => {
     registerGlobalControllers()
-    const frame = registry.put(new MainTabController())
+    const frame = registry.put(new MainTabController(mainTabParts()))
     testPorts().clock.set(frame.leftAt + 60_000)
     await tap('1', { installed: false })
     expect(frame.leftAt).toBe(testPorts().clock.now())

@@ -1,4 +1,4 @@
-import { appController, appControllerOrNull, userController } from '@/app/runControllers'
+import { appController, appControllerOrNull, userController } from '@/app/globals'
 import { stampLeaveTime } from '@/app/mainTab/MainTabController'
 import type { ExternalLinkUserConfig } from '@/models/links/ExternalLinkUserConfig'
 import { showToast } from '@/ui/toast'

@@ -32,7 +32,7 @@ export function exposeDevHooks(): void {
       user.isLogin.value = true
     },
     /** The settings page's logout. */
-    logout: () => logoutFromSettings(),
+    logout: () => logoutFromSettings(userController()),
     /** Loads the signed-in user's wallet balance, as the wallet page does when it opens. */
     refreshWallet: () => userController().refreshWallet(),
     /** Loads the signed-in user's profile, as the pages that show the membership do. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { stringifyJson } from '@/common/json'
 import { JsonReadError } from '@/common/jsonRead'
-import { MealOrder } from '../MealOrder'
+import { MealOrder } from './MealOrder'
 import { wire } from '@/test/wire'
 
 describe('the meal order record', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MealOrder } from '../MealOrder'
+import type { MealOrder } from './MealOrder'
 import {
   auditedLine,
   cardKindOf,

@@ -1,4 +1,4 @@
-import type { MealOrder } from '../MealOrder'
+import type { MealOrder } from './MealOrder'
 import type { PlatformOrderData } from './orderParts'
 
 /** The time line an order shows in its state: a label and the order's field that holds the time. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { accountErrorLines } from './accountError'
 import { firstLoginGiftOf } from './login/firstLoginGift'
-import { readRegisterResult } from './register/registerResult'
+import { readRegisterResult } from './session/registerResult'
 import { oneTapAuthPageConfig } from './login/oneTapPage'
 
 describe('the account error text', () => {

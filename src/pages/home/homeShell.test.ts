@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { testPorts } from '@/test/setup'
 import { prefs } from '@/common/preferences'
 import { AppEvents } from '@/common/eventBus'
-import { appController, eventBus, registerGlobalControllers } from '@/app/globals'
+import { appController, eventBus, mainTabParts, registerGlobalControllers } from '@/app/globals'
 import { MainTabController } from '@/app/mainTab/MainTabController'
 import { Navigator } from '@/navigation/navigator'
 import { nav, setNavigator } from '@/navigation/appNavigator'
@@ -31,7 +31,7 @@ async function frame({ current = 0, visits = false, initial = 0 } = {}) {
   const blank = async () => ({ default: { render: () => null } })
   setNavigator(new Navigator(['/homePage', '/visitStore'].map((name) => ({ name, page: blank }))))
   void nav().push('/homePage')
-  const tabs = new MainTabController()
+  const tabs = new MainTabController(mainTabParts())
   tabs.initialTab = initial
   const app = appController()
   app.cityFlags.storeVisitOpenInCity.value = visits

@@ -46,7 +46,7 @@ export class InviteController extends BaseController {
     const city = this.app.city.value
     if (this.loadedCity === city || (this.loadedCity === undefined && city === null)) return
     this.loadedCity = city
-    void this.app.loadActivities(() => this.computeMaxReward())
+    void this.user.loadCityActivities(() => this.computeMaxReward())
     this.refreshAll()
   }
 

@@ -6,7 +6,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { registry } from '@/common/controllers/registry'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import { nav } from '@/navigation/appNavigator'
 import { Dialogs } from '@/ui/dialogs/dialogs'
 import type { MineGuideOptions } from '@/ui/guide/GuideOverlay'
@@ -54,7 +54,7 @@ export class MineController extends BaseController {
     void user.loadUnreadMessageCount()
     void user.refreshAllRedPackets()
     void user.refreshWallet({ callback: () => this.onUserRefreshed() })
-    void this.app.loadActivities()
+    void user.loadCityActivities()
     void user.loadMyActivities()
     void this.loadOrderCounts()
     void this.loadRecentOrders()

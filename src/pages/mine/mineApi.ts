@@ -1,6 +1,6 @@
 import { toApiResult, type ApiResult } from '@/models/ApiResult'
 import { objectData } from '@/models/envelopes'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import { PlatformOrderData } from '@/models/mealOrder/orderParts'
 import type { PagedList } from '@/models/PagedList'
 import { ApiClient } from '@/net/ApiClient'

@@ -1,13 +1,13 @@
 import { ref } from 'vue'
 import { BaseController } from '@/common/controllers/BaseController'
 import { registry } from '@/common/controllers/registry'
-import { AppEvents, EventBus } from '@/common/eventBus'
+import { AppEvents, eventBus } from '@/common/eventBus'
 import { reportUncaught } from '@/common/errorReport'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
 import { trackEvent } from '@/app/analytics'
 import { cancelOrderNotification } from '@/features/orderNotification/orderNotification'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import { isFinalStatus } from '@/models/mealOrder/orderStates'
 import { deleteMealOrder, loadOrders } from '@/net/mealOrderApi'
 import { nav } from '@/navigation/appNavigator'
@@ -21,7 +21,7 @@ import { RemoteConfig } from '@/app/config/remoteConfig'
 import { toDouble } from '@/common/numbers'
 import OrderListGuide from './OrderListGuide.vue'
 import { OrderCardActions, orderCardHooks } from './cards/cardActions'
-import { CardOrderActions } from './actions/cardOrderActions'
+import { CardOrderActions } from './cards/cardOrderActions'
 import type { OrderTextContext } from './detail/orderTexts'
 import { CANCELLED } from '@/common/failureCodes'
 
@@ -80,7 +80,7 @@ export class SignupOrderController extends BaseController {
   }
 
   override onInit(): void {
-    const events = registry.find(EventBus)
+    const events = eventBus()
     const refresh = () => void this.list.loadPage('refresh')
     const previous = orderCardHooks.current
     orderCardHooks.current = this.orderActions

@@ -2,11 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { SwipeCell } from 'vant'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import MealOrderRows from './MealOrderRows.vue'
 import type { OrderTextContext } from './detail/orderTexts'
 import { appController, registerGlobalControllers } from '@/app/globals'
-import EmptyOrderView from './EmptyOrderView.vue'
+import EmptyOrderView from './parts/EmptyOrderView.vue'
 import OrderListNotice from './OrderListNotice.vue'
 
 describe('the order list notice', () => {

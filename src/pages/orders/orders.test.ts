@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { prefs } from '@/common/preferences'
 import { registry } from '@/common/controllers/registry'
-import { EventBus } from '@/common/eventBus'
+import { eventBus } from '@/common/eventBus'
 import { registerGlobalControllers, userController } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import { fakeApi, settle, type ApiAnswer, type ApiCall } from '@/test/fakeApi'
@@ -138,7 +138,7 @@ describe('the meal order list', () => {
 
   it('reloads without the loading view on "refreshOrder" and "changeHomeIndex", and no more once closed', async () => {
     const { controller, listCalls, list } = await orderList(() => ({ code: 1, data: [order(1)], count: 1 }))
-    const bus = registry.find(EventBus)
+    const bus = eventBus()
     bus.notifyRefreshOrder()
     await settle()
     bus.setHomeTabIndex(2)

@@ -9,7 +9,7 @@ import { fakeApi } from '@/test/fakeApi'
 import * as toast from '@/ui/toast'
 import { packageCardCode } from './cards/packageCardState'
 import { PackageActions } from './cards/packageActions'
-import { sharedPackageOf } from './cards/sharePackage'
+import { sharedPackageOf } from './share/sharePackage'
 import { backDiscOpacity, headerSolid, locationLabel } from './list/headerLook'
 import { VisitStoreController } from './VisitStoreController'
 

@@ -19,7 +19,7 @@ import {
   weChatLoginBody,
 } from '../session/loginApi'
 import { completeLogin, NETWORK_ERROR_TEXT } from '../session/loginOutcome'
-import { readRegisterResult, type RegisterResult } from '../register/registerResult'
+import { readRegisterResult, type RegisterResult } from '../session/registerResult'
 import { withConsent } from './consent'
 import { showFirstLoginGift } from './firstLoginGift'
 import { BACK_BUTTON_ID, CHANGE_BUTTON_ID, oneTapAuthPageConfig } from './oneTapPage'

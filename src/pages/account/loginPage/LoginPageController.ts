@@ -13,7 +13,7 @@ import { withConsent } from '../login/consent'
 import { LoginCodes, loginWithWeChatApi, versionName, weChatLoginBody } from '../session/loginApi'
 import { completeLogin, explainRefusedLogin } from '../session/loginOutcome'
 import type { LoadingOverlay } from '../phoneLogin/PhoneLoginController'
-import { goHomeAfterLogin, HOME_AFTER_LOGIN_MS } from './goHomeAfterLogin'
+import { goHomeAfterLogin, HOME_AFTER_LOGIN_MS } from '../session/goHomeAfterLogin'
 
 /**
  * "/loginPage", the login entry while the audit flag is on: the agreements, then WeChat. A WeChat

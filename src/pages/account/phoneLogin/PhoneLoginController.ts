@@ -25,7 +25,7 @@ import {
 } from '../phoneForm/phoneChecks'
 import { loginWithPhoneApi, phoneLoginBody, requestSmsCodeApi, versionName } from '../session/loginApi'
 import { completeLogin } from '../session/loginOutcome'
-import { goHomeAfterLogin, HOME_AFTER_LOGIN_MS } from '../loginPage/goHomeAfterLogin'
+import { goHomeAfterLogin, HOME_AFTER_LOGIN_MS } from '../session/goHomeAfterLogin'
 import { PermissionPoll } from './PermissionPoll'
 
 export const LOCATION_QUESTION = '当前未获取到您的位置信息,可能会影响到后续功能的使用,是否定位?'

@@ -8,7 +8,7 @@ import { completeLogin } from '../session/loginOutcome'
 import { CodeCountdown } from '@/ui/countdown/codeCountdown'
 import { phoneFault, phoneFormFault } from '../session/phoneForm'
 import { withConsent } from '../login/consent'
-import { registerResultOf, type RegisterResult } from './registerResult'
+import { registerResultOf, type RegisterResult } from '../session/registerResult'
 
 /**
  * The register page: the phone number and its SMS code bind the WeChat account of the login sheet's

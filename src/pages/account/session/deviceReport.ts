@@ -12,9 +12,8 @@ export const DEVICE_HELD_CODE = -9999
 /** The device as the report names it: the advertising id when there is one, else the build's own id. */
 export async function deviceIdentity(): Promise<{ deviceId: string; model: string }> {
   const device = await ports.appInfo.deviceInfo()
-  let deviceId = ''
-  if (!appController().storeReviewMode.value) deviceId = (await NativeBridge.getOaid()) ?? ''
-  if (deviceId === '') deviceId = device.deviceId
+  const oaid = (await appController().oaid()) ?? ''
+  const deviceId = oaid === '' ? device.deviceId : oaid
   return { deviceId, model: `${device.manufacturer}${device.model}` }
 }
 
@@ -55,7 +54,7 @@ export async function reportTouristAccess(deviceId: string, userId: string, mode
     appChannel: (await NativeBridge.getAppChannel()) ?? '',
   }
   if (registration && typeof registration.res === 'string') body.registrationId = registration.res
-  body.oaid = await NativeBridge.getOaid()
+  body.oaid = await appController().oaid()
   body.imei = await NativeBridge.getImei()
   const result = await touristAccessApi(body)
   if (result.code !== DEVICE_HELD_CODE) return

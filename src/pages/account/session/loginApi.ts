@@ -73,7 +73,7 @@ export async function oneTapVerifyBody(
     appChannel: await channel(),
     loginToken,
   }
-  const oaid = await NativeBridge.getOaid()
+  const oaid = await app.oaid()
   if (oaid) body.oaid = oaid
   const imei = await NativeBridge.getImei()
   if (imei) body.imei = imei
@@ -101,7 +101,7 @@ export async function phoneLoginBody(
     province: app.position.province.value,
     district: app.position.area.value,
     appChannel: await channel(),
-    oaid: await NativeBridge.getOaid(),
+    oaid: await app.oaid(),
     imei: await NativeBridge.getImei(),
   }
 }

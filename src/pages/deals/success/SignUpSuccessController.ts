@@ -17,7 +17,7 @@ import { showOrderNotification } from '@/features/orderNotification/orderNotific
 import { eventBus } from '@/common/eventBus'
 import type { DealActivity } from '@/models/deal/DealActivity'
 import type { PlatformEntry } from '@/models/deal/dealParts'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import { loadOrders } from '@/net/mealOrderApi'
 import { ports } from '@/platform/ports'
 import { Dialogs } from '@/ui/dialogs/dialogs'

@@ -4,11 +4,12 @@ import { prefs } from '@/common/preferences'
 import { toDouble } from '@/common/numbers'
 import { registerGlobalControllers } from '@/app/globals'
 import { runningSandbox } from '../../../../sandbox/runningSandbox'
-import { classicSortOptions, platformOptions } from '../filterOptions'
+import { classicSortOptions, platformOptions } from '../filters/filterOptions'
 import { startFilters, wuyiPlace } from '../testing/filterSnapshots'
 import type { ShopItem } from '../models/ShopItem'
 import { DealListApi } from './dealListApi'
-import { homeDealListBody, type FilterSnapshot, type PlaceSnapshot } from './dealListBody'
+import type { FilterSnapshot } from '../filters/filterOptions'
+import { homeDealListBody, type PlaceSnapshot } from './dealListBody'
 
 /** The home list's requests against the real sandbox, in this process. */
 const sandbox = runningSandbox()

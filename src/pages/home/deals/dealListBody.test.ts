@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest'
-import { classicSortOptions, newStyleSortOptions, platformOptions } from '../filterOptions'
-import { startFilters, wuyiPlace } from '../testing/filterSnapshots'
 import {
-  homeDealListBody,
-  preloadDealListBody,
+  classicSortOptions,
+  newStyleSortOptions,
+  platformOptions,
   type FilterSnapshot,
-  type PlaceSnapshot,
-} from './dealListBody'
+} from '../filters/filterOptions'
+import { startFilters, wuyiPlace } from '../testing/filterSnapshots'
+import { homeDealListBody, preloadDealListBody, type PlaceSnapshot } from './dealListBody'
 
 const [, , cashBack] = classicSortOptions()
 const [, newDistance] = newStyleSortOptions()

@@ -7,31 +7,13 @@ import {
   newStyleSortOptions,
   platformOptions,
   storedOption,
-  type FilterOption,
-} from '../filterOptions'
+  type FilterSnapshot,
+} from '../filters/filterOptions'
 
 export const DEAL_LIST_PATH = '/api/v2/vizodedufood/api_vizodedu_business_take_away_index_list'
 export const DEAL_LIST_SERVICE = 'api_vizodedu_business_take_away_index_list'
 /** Deal lists page by 15. */
 export const DEAL_PAGE_SIZE = 15
-
-/** The filter choices a list request carries (the filter bar's state). */
-export interface FilterSnapshot {
-  /** 1 all deals, 2 only deals with places left. */
-  signUpFilter: number
-  /** 0 all platforms, 1 the Meituan tab, 2 the Ele.me tab. */
-  platformTab: number
-  meituanTabSort: number
-  meituanTabNoReview: number
-  eleTabSort: number
-  eleTabNoReview: number
-  selectedCategory: FilterOption | null
-  selectedPlatform: FilterOption | null
-  selectedSort: FilterOption | null
-  selectedNewStyleSort: FilterOption | null
-  highRebateOnly: boolean
-  noReviewOnly: boolean
-}
 
 /**
  * The filter choices of a new home page: the stored sorts, the first category and platform, the

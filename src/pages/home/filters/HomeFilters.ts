@@ -10,8 +10,8 @@ import {
   platformOptions,
   storedOption,
   type FilterOption,
-} from '../filterOptions'
-import type { FilterSnapshot } from '../deals/dealListBody'
+} from './filterOptions'
+import type { FilterSnapshot } from './filterOptions'
 import { filterTapEventName } from './filterEvents'
 import { PanelList } from './panelList'
 

@@ -9,7 +9,7 @@ import type { NewUserRewardConfig } from '@/models/NewUserRewardConfig'
 import { SystemConfigItem } from '@/models/SystemConfigItem'
 import type { UserInfo } from '@/models/UserInfo'
 import { BusinessCategory } from '../models/BusinessCategory'
-import { categoryOption, type FilterOption } from '../filterOptions'
+import { categoryOption, type FilterOption } from '../filters/filterOptions'
 import { cacheListIfChanged, HomeConfigCache } from './homeCache'
 
 /** The audit flag and the withdrawal maxima; the list is kept for the next start. */

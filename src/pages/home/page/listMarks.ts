@@ -1,6 +1,6 @@
 import { onBeforeUnmount, watch, type Ref } from 'vue'
 import { afterNextFrame } from '@/common/afterNextFrame'
-import { pinnedLine, type ScrollMark } from '../listScroll'
+import { pinnedLine, type ScrollMark } from './listScroll'
 
 export interface ListMarksOptions {
   /** The home list's scroller. */

@@ -1,5 +1,10 @@
-import { allCategoriesOption, classicSortOptions, platformOptions } from '../filterOptions'
-import type { FilterSnapshot, PlaceSnapshot } from '../deals/dealListBody'
+import {
+  allCategoriesOption,
+  classicSortOptions,
+  platformOptions,
+  type FilterSnapshot,
+} from '../filters/filterOptions'
+import type { PlaceSnapshot } from '../deals/dealListBody'
 
 /** The filter bar as the home page starts, with `fields` changed. */
 export const startFilters = (fields: Partial<FilterSnapshot> = {}): FilterSnapshot => ({

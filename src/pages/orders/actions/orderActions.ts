@@ -11,7 +11,7 @@ import { copyShopNameAndOpenStore, openStoreOnPlatform } from '@/features/storeE
 import { AppJumpTarget, type PlatformEntry } from '@/models/deal/dealParts'
 import { DealActivity } from '@/models/deal/DealActivity'
 import type { SignUpResult } from '@/models/deal/SignUpResult'
-import { MealOrder } from '@/models/MealOrder'
+import { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { ApiResult } from '@/models/ApiResult'
 import { MealApi } from '@/net/MealApi'
 import { nav } from '@/navigation/appNavigator'

@@ -12,7 +12,7 @@ import {
   CONTINUE_SUBMISSION,
 } from '@/features/orderRules/ruleOpeners'
 import type { JsonObject } from '@/common/json'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { PlatformOrderData } from '@/models/mealOrder/orderParts'
 import { MealApi } from '@/net/MealApi'

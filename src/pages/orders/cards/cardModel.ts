@@ -2,7 +2,7 @@ import Big from 'big.js'
 import { withDecimal } from '@/common/money'
 import { formatNumber, toBig } from '@/common/numbers'
 import { formatTimeHHmm, parseDateMillis } from '@/common/time'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { PlatformOrderData } from '@/models/mealOrder/orderParts'
 import { progressStep, rebateWords, signUpFeeNote, statusColor } from '@/models/mealOrder/orderStates'
 import {

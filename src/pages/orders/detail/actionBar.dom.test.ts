@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { testPorts } from '@/test/setup'
 import { appController, registerGlobalControllers } from '@/app/globals'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import OrderDetailActionBar from './OrderDetailActionBar.vue'
 import { runBarAction, type BarActionTarget } from './actionBar'
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import { actionBarModel, actionBarShown } from './actionBar'
 
 const entries = (n: number) => Array.from({ length: n }, () => ({ platform: 'meituan' }))

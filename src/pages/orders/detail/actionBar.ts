@@ -1,4 +1,4 @@
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { AppController } from '@/app/AppController'
 import { trackEvent } from '@/app/analytics'
 

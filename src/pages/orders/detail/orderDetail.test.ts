@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseJson, type JsonObject } from '@/common/json'
-import { MealOrder } from '@/models/MealOrder'
+import { MealOrder } from '@/models/mealOrder/MealOrder'
 import { OrderTrack } from '@/models/mealOrder/orderTrack'
 import {
   buildRebateRuleTags,

@@ -1,4 +1,4 @@
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { OrderTrack, OrderTrackItem } from '@/models/mealOrder/orderTrack'
 import { rebateWords } from '@/models/mealOrder/orderStates'
 import {

@@ -13,7 +13,7 @@ import {
   UPLOAD_NOT_DONE,
   type ProofPictureFile,
 } from '../pictures/proofPipeline'
-import { isAddTile } from '../pictures/pictureLists'
+import { isAddTile } from '../pictureLists'
 import { MAX_ORDER_PICTURES, storedPictures } from '../pictures/storedPictures'
 import { UnsentPictures } from '../pictures/unsentPictures'
 import { loading } from '@/ui/loading'

@@ -1,7 +1,7 @@
 import { BuildConfig } from '@/common/buildConfig'
 import type { PicVerifyResult, PlatformOrderData } from '@/models/proof/proofRecords'
 import type { PlatformEntry, RebateTier } from '@/models/deal/dealParts'
-import { isAddTile } from '../pictures/pictureLists'
+import { isAddTile } from '../pictureLists'
 
 export const ORDER_SUBMIT_ROUTE = '/orderSubmitPage'
 export const ORDER_ADD_TILE = 'assets/images/submit_order.webp'

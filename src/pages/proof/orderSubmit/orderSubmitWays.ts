@@ -9,7 +9,7 @@ import { reportUserBehavior } from '@/features/storeEntry/userBehavior'
 import { nav } from '@/navigation/appNavigator'
 import type { RouteArgs } from '@/navigation/types'
 import { showToast } from '@/ui/toast'
-import { galleryListText } from '../pictures/pictureLists'
+import { galleryListText } from '../pictureLists'
 import { orderExampleAddress, type InAppProofResult } from './orderSubmitTypes'
 
 /** The shop the user orders from, as "点击进店下单" opens it. */

@@ -1,5 +1,5 @@
 import type { ReviewSubmissionData } from '@/models/proof/proofRecords'
-import { isAddTile } from './pictureLists'
+import { isAddTile } from '../pictureLists'
 
 /** At most this many order pictures. */
 export const MAX_ORDER_PICTURES = 3

@@ -1,6 +1,6 @@
 import { encryptText } from '@/net/cipher'
 import type { PlatformEntry } from '@/models/deal/dealParts'
-import { pictureListText } from '../pictures/pictureLists'
+import { pictureListText } from '../pictureLists'
 
 /** How an order is proved: 0 screenshots, 1 Ele.me order number, 2 album photos. */
 export const ProofMode = { screenshots: 0, orderNumber: 1, photos: 2 } as const

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { BuildConfig } from '@/common/buildConfig'
 import { fakeApi, type ApiCall } from '@/test/fakeApi'
 import { lastAwardRule } from '@/common/lastAwardRule'
-import { isAddTile, pictureListText } from '../pictures/pictureLists'
+import { isAddTile, pictureListText } from '../pictureLists'
 import {
   encipherId,
   encipherList,

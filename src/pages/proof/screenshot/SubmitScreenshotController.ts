@@ -7,7 +7,7 @@ import { reportUncaught } from '@/common/errorReport'
 import { parseDateMillis } from '@/common/time'
 import { AppController } from '@/app/AppController'
 import { UserController } from '@/app/UserController'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import type {
   EleOrderVerifyResponse,

@@ -5,7 +5,7 @@ import { recordElementScrolls } from '@/test/elementScrolls'
 import { fakeApi } from '@/test/fakeApi'
 import { prefs } from '@/common/preferences'
 import { userController } from '@/app/globals'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import SubmitScreenshotPage from './SubmitScreenshotPage.vue'
 
 const XCX = [{ platform: 'meituan', orderJumpType: 'xcx', orderJumpPath: 'pages/a', appidOriginal: 'gh_1' }]

@@ -1,6 +1,6 @@
 import { BuildConfig } from '@/common/buildConfig'
 import { launchWeChatMiniProgram, openOrderMiniProgram, ORDER_MINI_PROGRAMS } from '@/app/miniProgram'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import { showToast } from '@/ui/toast'

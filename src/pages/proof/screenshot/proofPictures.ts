@@ -1,6 +1,6 @@
 import { ref, shallowRef } from 'vue'
 import { UploadState, pickedImage, type PickedImage } from '@/models/PickedImage'
-import { isAddTile } from '../pictures/pictureLists'
+import { isAddTile } from '../pictureLists'
 import { ADD_TILES, MAX_ORDER_PICTURES, type RestoredSubmission } from './restoreSubmission'
 
 /** Why the order addresses cannot be sent yet. */

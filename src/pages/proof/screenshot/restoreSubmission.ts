@@ -1,4 +1,4 @@
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import type { EleOrderSnapshot, ReviewSubmissionData } from '@/models/proof/proofRecords'
 import { storedPictures } from '../pictures/storedPictures'

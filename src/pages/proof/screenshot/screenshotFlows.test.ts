@@ -4,7 +4,7 @@ import { registerGlobalControllers } from '@/app/globals'
 import { nav } from '@/navigation/appNavigator'
 import { loading } from '@/ui/loading'
 import { toasts } from '@/ui/toast'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { ProofMode } from '../requests/proofBodies'
 import {

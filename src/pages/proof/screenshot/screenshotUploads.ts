@@ -1,5 +1,5 @@
 import type { ShallowRef } from 'vue'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import type { PlatformEntry } from '@/models/deal/dealParts'
 import { PrefKeys } from '@/common/prefKeys'
 import { GuideOverlay } from '@/ui/guide/GuideOverlay'

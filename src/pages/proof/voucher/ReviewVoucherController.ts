@@ -5,7 +5,7 @@ import { BuildConfig } from '@/common/buildConfig'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import type { JsonObject } from '@/common/json'
-import { MealOrder } from '@/models/MealOrder'
+import { MealOrder } from '@/models/mealOrder/MealOrder'
 import { PlatformOrderData, type PicVerifyResult } from '@/models/proof/proofRecords'
 import { readNested } from '@/models/proof/proofParts'
 import { UserController } from '@/app/UserController'
@@ -14,7 +14,7 @@ import { loading } from '@/ui/loading'
 import { showToast } from '@/ui/toast'
 import { ProofApi } from '../requests/proofApi'
 import { voucherSubmissionBody } from '../requests/proofBodies'
-import { galleryListText, isAddTile } from '../pictures/pictureLists'
+import { galleryListText, isAddTile } from '../pictureLists'
 import {
   ALBUM_PERMISSION_TEXT,
   ensureAlbumPermission,

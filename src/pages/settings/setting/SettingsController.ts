@@ -129,7 +129,7 @@ export class SettingsController extends BaseController {
       content: '确定退出登录吗?',
       cancelText: '取消',
       confirmText: '确定',
-      onConfirm: () => void logoutFromSettings(),
+      onConfirm: () => void logoutFromSettings(this.user),
     })
   }
 }

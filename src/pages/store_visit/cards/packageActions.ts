@@ -3,7 +3,7 @@ import { JsonNumber, toBig } from '@/common/numbers'
 import type { StoreVisitPackage } from '@/models/storeVisit/StoreVisitPackage'
 import { StoreVisitApi } from '@/net/StoreVisitApi'
 import { showToast, type ToastPosition } from '@/ui/toast'
-import { bargainText } from '../detail/packageTexts'
+import { bargainText } from './packageTexts'
 
 const CENTRE: ToastPosition = { align: 'center', offset: 0 }
 

@@ -1,5 +1,9 @@
-import { formatNumber, type JsonNumber } from '@/common/numbers'
+import { formatNumber, type JsonNumber, type NumberLike } from '@/common/numbers'
 import type { StoreVisitPackage } from '@/models/storeVisit/StoreVisitPackage'
+
+/** The toast of a bargain: "已优惠", the amount it took off (0 when the answer has none), and the nudge. */
+export const bargainText = (amount: NumberLike | undefined): string =>
+  `已优惠${amount === undefined ? '0' : formatNumber(amount)}元，还不赶紧下单`
 
 /** A number as the screens print it ("10", "9.9"); `fallback` when it is missing. */
 export const numberText = (value: JsonNumber | undefined, fallback = '') =>

@@ -13,7 +13,7 @@ import { loading } from '@/ui/loading'
 import { showToast, type ToastPosition } from '@/ui/toast'
 import { storeVisitPayments, type StoreVisitPayments } from '../payment/storeVisitPayments'
 import { ACTION_PICTURES, packageActionState, packageTapOf } from './packageAction'
-import { bargainText } from './packageTexts'
+import { bargainText } from '../cards/packageTexts'
 import { topBarAt } from './topBar'
 
 const CENTRE: ToastPosition = { align: 'center', offset: 0 }

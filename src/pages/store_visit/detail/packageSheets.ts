@@ -1,7 +1,7 @@
 import { nav } from '@/navigation/appNavigator'
 import { closeTopRoute } from '@/navigation/helpers'
 import type { StoreVisitPackage } from '@/models/storeVisit/StoreVisitPackage'
-import { shareStoreVisitPackage } from '../cards/sharePackage'
+import { shareStoreVisitPackage } from '../share/sharePackage'
 import type { PackageSheets } from './StoreVisitPackageController'
 
 export const CONFIRM_SHEET = '/sheet/storeVisitConfirm'

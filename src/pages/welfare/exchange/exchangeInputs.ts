@@ -3,6 +3,7 @@ import type { JsonObject } from '@/common/json'
 import type { RegionChoice } from '@/common/regions'
 import { isValidPhoneNumber } from '@/common/text'
 import type { UserAddress } from '@/models/UserAddress'
+import type { InputField } from './parts/inputFields'
 
 /** What the kind of goods asks for: 1 a number to top up, 2 nothing, 3 a delivery address. */
 export const WealType = { topUp: 1, virtual: 2, physical: 3 } as const
@@ -19,9 +20,6 @@ export function numberErrorOf(text: string): string | null {
   if (text.length < 11) return null
   return isValidPhoneNumber(text) ? null : WRONG_NUMBER_TEXT
 }
-
-/** The fields the user types into. */
-export type InputField = 'number' | 'name' | 'address'
 
 export interface DeliveryFields {
   name: string

@@ -4,8 +4,8 @@ import type { EventBus } from '@/common/eventBus'
 import { ports } from '@/platform/ports'
 import type { TimerId } from '@/platform/clock'
 import { u } from '@/ui/scale'
-import type { PictureTickerHandle } from './filters/pictureTicker'
-import { TOP_BAR_HEIGHT, type HomeListView } from './page/homeListView'
+import type { PictureTickerHandle } from '../filters/pictureTicker'
+import { TOP_BAR_HEIGHT, type HomeListView } from './homeListView'
 
 /** Past this offset (design units) the home tab reads "置顶". */
 export const BACK_TO_TOP_OFFSET = 800

@@ -1,8 +1,8 @@
 import { isJsonObject, parseJson } from '@/common/json'
 import { JsonNumber } from '@/common/numbers'
 import { NetTexts } from '@/common/netTexts'
-import { sessionHooks } from '../session'
-import { NetFailure, type Interceptor, type Reply } from '../types'
+import { sessionHooks } from './session'
+import { NetFailure, type Interceptor, type Reply } from './types'
 import { LOGIN_EXPIRED, SERVER_MAINTENANCE } from '@/common/failureCodes'
 
 const codeIs = (value: unknown, code: number) =>

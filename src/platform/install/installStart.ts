@@ -1,12 +1,12 @@
 import { Capacitor } from '@capacitor/core'
-import { installPorts } from './ports'
-import { browserClock } from './clock'
-import { browserCrashReporter, createNativeCrashReporter } from './crash'
-import { browserAppInfo, nativeAppInfo } from './appInfo'
-import { capacitorStore, webStorageStore } from './keyValueStore'
-import { consoleLogSink } from './logSink'
-import { browserNativeChannel, capacitorNativeChannel } from './nativeChannel'
-import { webPrePaintStore } from './prePaintStore'
+import { installPorts } from '../ports'
+import { browserClock } from '../clock'
+import { browserCrashReporter, createNativeCrashReporter } from '../crash'
+import { browserAppInfo, nativeAppInfo } from '../appInfo'
+import { capacitorStore, webStorageStore } from '../keyValueStore'
+import { consoleLogSink } from '../logSink'
+import { browserNativeChannel, capacitorNativeChannel } from '../nativeChannel'
+import { webPrePaintStore } from '../prePaintStore'
 
 let installed = false
 

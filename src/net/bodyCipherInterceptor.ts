@@ -1,10 +1,10 @@
 import { isJsonObject, parseJson, stringifyJson } from '@/common/json'
 import { appLogger } from '@/common/logger'
 import { jsonForLog, maskUrl } from '@/common/logMask'
-import { decryptResponseText, encryptText } from '../cipher'
-import { isMainApi } from '../bases'
+import { decryptResponseText, encryptText } from './cipher'
+import { isMainApi } from './bases'
 import { NetTexts } from '@/common/netTexts'
-import { NetFailure, type Interceptor, type Reply, type RequestSpec } from '../types'
+import { NetFailure, type Interceptor, type Reply, type RequestSpec } from './types'
 
 const isJsonBody = (data: unknown) => isJsonObject(data) || Array.isArray(data)
 

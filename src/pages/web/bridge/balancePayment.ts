@@ -1,6 +1,6 @@
 import { openPayPasswordSheet } from '@/features/payPassword/payPasswordGate'
 import { appLogger } from '@/common/logger'
-import type { BridgeHost } from '../bridge/bridgeHost'
+import type { BridgeHost } from './bridgeHost'
 
 export const VIP_PURCHASE_KIND = 1
 export const CREDIT_SCORE_KIND = 4

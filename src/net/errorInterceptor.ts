@@ -1,7 +1,7 @@
 import { appLogger } from '@/common/logger'
 import { maskUrl } from '@/common/logMask'
 import { isNetText, NetTexts } from '@/common/netTexts'
-import type { Interceptor, NetFailure } from '../types'
+import type { Interceptor, NetFailure } from './types'
 
 /**
  * Words every failure in the app's own texts: time-outs, 404 and 500 have theirs; a failure the layer

@@ -1,8 +1,8 @@
 import { parseJson, type JsonObject } from '@/common/json'
 import { JsonReadError, readListOf, readObject, readTextList, readValue } from '@/common/jsonRead'
-import { readFields, writeFields, type FieldKind, type RecordOf } from './fields'
-import { MiniProgramLink, PlatformEntry, RebateTier } from './deal/dealParts'
-import { MeituanSubOrder, OrderGroupTeam, PlatformOrderData } from './mealOrder/orderParts'
+import { readFields, writeFields, type FieldKind, type RecordOf } from '../fields'
+import { MiniProgramLink, PlatformEntry, RebateTier } from '../deal/dealParts'
+import { MeituanSubOrder, OrderGroupTeam, PlatformOrderData } from './orderParts'
 
 /** The plain fields of an order, by the kinds the server sends them in. */
 const PLAIN = {

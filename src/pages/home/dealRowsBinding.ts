@@ -1,9 +1,9 @@
 import { computed } from 'vue'
-import type { HomeController } from '../HomeController'
-import type { ShopItem } from '../models/ShopItem'
-import { useCardViewer } from '../card/shopCardModel'
-import { openShopCard, tapGrabButton } from '../card/shopCardTaps'
-import { listItemTap } from '../placements/HomePlacementTaps'
+import type { HomeController } from './HomeController'
+import type { ShopItem } from './models/ShopItem'
+import { useCardViewer } from './card/shopCardModel'
+import { openShopCard, tapGrabButton } from './card/shopCardTaps'
+import { listItemTap } from './placements/HomePlacementTaps'
 
 /**
  * What the home list's rows draw of the home controller, and the controller's answers to what the user

@@ -1,6 +1,6 @@
 import { formatNumber } from '@/common/numbers'
 import type { StoreVisitPackage } from '@/models/storeVisit/StoreVisitPackage'
-import type { StoreSharePackage } from '../share/storeShareTarget'
+import type { StoreSharePackage } from './storeShareTarget'
 
 /** What the share sheet shows of a package: its texts, the prices as the screens print them. */
 export const sharedPackageOf = (pkg: StoreVisitPackage): StoreSharePackage => ({
@@ -13,6 +13,6 @@ export const sharedPackageOf = (pkg: StoreVisitPackage): StoreSharePackage => ({
 
 /** Opens the store-visit share sheet for a package (its code loads with the first share); answers when it has closed. */
 export async function shareStoreVisitPackage(pkg: StoreVisitPackage): Promise<unknown> {
-  const { showStoreShareSheet } = await import('../share/showStoreShareSheet')
+  const { showStoreShareSheet } = await import('./showStoreShareSheet')
   return showStoreShareSheet(sharedPackageOf(pkg))
 }

@@ -1,4 +1,4 @@
-import type { PopupPlacement } from './models/PopupPlacement'
+import type { PopupPlacement } from '../models/PopupPlacement'
 
 export interface DealPageOptions {
   /** The list shows its loading state while the page loads. */

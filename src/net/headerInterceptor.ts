@@ -1,10 +1,10 @@
 import { ports } from '@/platform/ports'
 import { formatDouble } from '@/common/numbers'
-import { signTimestampNonce } from '../cipher'
-import { drawNonce } from '../ids/randomDraws'
-import { traceId } from '../ids/traceId'
-import { requestContext, type AppInfo, type RequestContext } from '../session'
-import type { HeaderValue, Interceptor, RequestSpec } from '../types'
+import { signTimestampNonce } from './cipher'
+import { drawNonce } from './ids/randomDraws'
+import { traceId } from './ids/traceId'
+import { requestContext, type AppInfo, type RequestContext } from './session'
+import type { HeaderValue, Interceptor, RequestSpec } from './types'
 
 type Headers = Record<string, HeaderValue>
 

@@ -6,11 +6,11 @@ import type { AppController } from '@/app/AppController'
 import type { UserController } from '@/app/UserController'
 import { uploadRewardRule } from '@/features/signUpFee/uploadRewardRule'
 import type { PlatformEntry } from '@/models/deal/dealParts'
-import type { MealOrder } from '@/models/MealOrder'
+import type { MealOrder } from '@/models/mealOrder/MealOrder'
 import { nav } from '@/navigation/appNavigator'
 import { showToast } from '@/ui/toast'
-import type { OrderCardHooks, SubmissionOptions } from '../cards/cardActions'
-import { confirmCancelOf } from './cancelDeduction'
+import type { OrderCardHooks, SubmissionOptions } from './cardActions'
+import { confirmCancelOf } from '../actions/cancelDeduction'
 import {
   cancelBodyOf,
   enterStoreOf,
@@ -18,8 +18,8 @@ import {
   orderSuccessArgs,
   replaceWithSuccessPage,
   sendCancel,
-} from './orderActions'
-import { OrderFeePayment } from './orderPayment'
+} from '../actions/orderActions'
+import { OrderFeePayment } from '../actions/orderPayment'
 import { TRANSPORT_FAILURE } from '@/common/failureCodes'
 
 /**

@@ -1,5 +1,5 @@
 import { prefs } from '@/common/preferences'
-import type { BusinessCategory } from './models/BusinessCategory'
+import type { BusinessCategory } from '../models/BusinessCategory'
 
 /**
  * One choice of the home list's filters: the value sent to the server, the label shown, and the
@@ -56,4 +56,22 @@ export function optionOfValue(options: readonly FilterOption[], value: string): 
 export function storedOption(options: readonly FilterOption[], key: string): FilterOption | null {
   const saved = prefs.getString(key)
   return (saved ? optionOfValue(options, saved) : undefined) ?? options[0] ?? null
+}
+
+/** The filter choices a list request carries (the filter bar's state). */
+export interface FilterSnapshot {
+  /** 1 all deals, 2 only deals with places left. */
+  signUpFilter: number
+  /** 0 all platforms, 1 the Meituan tab, 2 the Ele.me tab. */
+  platformTab: number
+  meituanTabSort: number
+  meituanTabNoReview: number
+  eleTabSort: number
+  eleTabNoReview: number
+  selectedCategory: FilterOption | null
+  selectedPlatform: FilterOption | null
+  selectedSort: FilterOption | null
+  selectedNewStyleSort: FilterOption | null
+  highRebateOnly: boolean
+  noReviewOnly: boolean
 }

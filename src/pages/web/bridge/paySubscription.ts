@@ -1,5 +1,5 @@
 import { ports } from '@/platform/ports'
-import type { BridgeHost } from '../bridge/bridgeHost'
+import type { BridgeHost } from './bridgeHost'
 
 /**
  * Renews the page's one subscription to WeChat's responses: the one held before is cancelled, so only
