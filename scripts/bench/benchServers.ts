@@ -8,6 +8,7 @@ import { build, loadEnv } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { startSandbox } from '../../sandbox/server.ts'
 import { appPort, sandboxPort } from '../ports.ts'
+import { announceStartChunks } from '../startChunks.ts'
 
 /** A later start as a user's phone has it: the consent given and the last position, 五一广场 in 长沙市. */
 export const LATER_START: Record<string, string> = {
@@ -114,7 +115,8 @@ const REFERENCE_ROOT = 'scripts/bench/startReference'
 
 /**
  * The start's reference page, built by the release build's own bundler settings (Vue's production
- * build, the same target and minifier, relative paths) with the same build settings.
+ * build, the same target and minifier, relative paths, its start's chunks announced in the page) with
+ * the same build settings.
  */
 async function buildReference(settings: Record<string, string>): Promise<void> {
   const before = { ...process.env }
@@ -127,7 +129,12 @@ async function buildReference(settings: Record<string, string>): Promise<void> {
       configFile: false,
       root: join(process.cwd(), REFERENCE_ROOT),
       base: './',
-      plugins: [vue({ features: { optionsAPI: false } })],
+      // its view and the device module the requests' headers read are fetched beside the entry, as the
+      // app's start chunks are
+      plugins: [
+        vue({ features: { optionsAPI: false } }),
+        announceStartChunks([`${REFERENCE_ROOT}/view.ts`, '@capacitor/device/dist/esm/web.js']),
+      ],
       resolve: { alias: { '@': join(process.cwd(), 'src') } },
       build: {
         outDir: join(process.cwd(), REFERENCE_DIR),

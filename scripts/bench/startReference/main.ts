@@ -1,4 +1,3 @@
-import { createApp, h, shallowRef } from 'vue'
 import { installStartPorts } from '@/platform/installStart'
 import { prefs } from '@/common/preferences'
 import { provideRequestContext } from '@/net/session'
@@ -7,20 +6,18 @@ import { ApiClient } from '@/net/ApiClient'
 import { homeStartBodies } from '@/pages/home/startRequests'
 import { INDEX_PATH } from '@/pages/home/index/indexLoad'
 import { DEAL_LIST_PATH } from '@/pages/home/deals/dealListBody'
-import StartReference from './StartReference.vue'
 import type { PlainShop } from './plainShop'
 
 /**
- * The least the app's stack does for the home's first cards: the start's ports, the kept request
- * context and the stored preferences as the app's entry has them, the home's index and deal-list
- * requests through the app's own client (its cipher, sign header and lossless reader), then as many
- * plain cards as `?cards=` asks for, drawn by Vue.
+ * The least the app's stack does for the home's first cards, started as the app's entry starts: the
+ * start's ports, the kept request context and the stored preferences, the home's index and deal-list
+ * requests through the app's own client (its cipher, sign header and lossless reader) while the view
+ * (Vue and a plain list) loads beside them, then as many plain cards as `?cards=` asks for.
  */
 const count = Math.max(1, Number(new URLSearchParams(location.search).get('cards')) || 1)
-const shops = shallowRef<PlainShop[]>([])
 installStartPorts()
 provideRequestContext(keptRequestContext())
-createApp({ render: () => h(StartReference, { shops: shops.value }) }).mount('#app')
+const view = import('./view').then((view) => view.mountPlainCards(document.getElementById('app')!))
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
@@ -33,7 +30,7 @@ void prefs.open().then(async () => {
     api.request(DEAL_LIST_PATH, bodies.deals),
   ])
   const list = Array.isArray(deals.data) ? (deals.data as Array<Record<string, unknown>>) : []
-  shops.value = list
+  const shops: PlainShop[] = list
     .filter((item) => text(item.type ?? 0) === '0')
     .slice(0, count)
     .map((item) => ({
@@ -41,4 +38,5 @@ void prefs.open().then(async () => {
       logo: text(item.logoAddress),
       distance: text(item.distance),
     }))
+  ;(await view)(shops)
 })
