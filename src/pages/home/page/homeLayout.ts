@@ -21,6 +21,28 @@ export function expandedHeaderHeight(
   return TOP_BAR_HEIGHT + (hasTopPlacements ? 146 : 0)
 }
 
+/** What the index blocks draw, for their height before they are drawn. */
+export interface IndexBlocksShape {
+  /** The entrances of the entrance strip. */
+  entries: number
+  carouselEmpty: boolean
+  /** The picture block of a user with a first order; with its carousel, or its two pictures alone. */
+  ordered: boolean
+  pictureCarousel: boolean
+}
+
+/**
+ * The index blocks' height in design units, as their styles draw them: the entrance strip (with its
+ * gap above an empty carousel) and the picture block.
+ */
+export function indexBlocksHeight(shape: IndexBlocksShape): number {
+  const strip = shape.entries > 0 ? 100 + (shape.carouselEmpty ? 8 : 0) : 0
+  return strip + (shape.ordered ? (shape.pictureCarousel ? 184 : 96) : 0)
+}
+
+/** The new user's group strip, its gap above included. */
+export const GROUP_STRIP_HEIGHT = 80
+
 /** The list keeps at least five rows, so that the filter bar can reach the top. */
 export const MIN_ROWS = 5
 
