@@ -21,27 +21,48 @@ export function expandedHeaderHeight(
   return TOP_BAR_HEIGHT + (hasTopPlacements ? 146 : 0)
 }
 
+/**
+ * The heights of the head's blocks in design units, by which they are drawn and by which their places
+ * are kept before they are (the page draws its deal list first).
+ */
+export const HEAD_BLOCK_HEIGHTS = {
+  entranceStrip: 100,
+  /** Above the entrance strip while the carousel is empty. */
+  entranceGap: 8,
+  /** The picture block with its carousel, and with its two pictures alone; the gap above included. */
+  pictureCarousel: 184,
+  picturePair: 96,
+  /** The new user's group strip, its gap above included. */
+  groupStrip: 80,
+} as const
+
+/**
+ * The picture block of a user with a first order shows its carousel beside its two pictures, unless the
+ * carousel is empty or the user takes part in the new-user activity.
+ */
+export const pictureBlockHasCarousel = (banner3: number, newUserActive: boolean): boolean =>
+  banner3 > 0 && !newUserActive
+
 /** What the index blocks draw, for their height before they are drawn. */
 export interface IndexBlocksShape {
   /** The entrances of the entrance strip. */
   entries: number
   carouselEmpty: boolean
-  /** The picture block of a user with a first order; with its carousel, or its two pictures alone. */
+  /** A user with a first order, who has the picture block, its "indexBanner3" carousel so long. */
   ordered: boolean
-  pictureCarousel: boolean
+  banner3: number
+  newUserActive: boolean
 }
 
-/**
- * The index blocks' height in design units, as their styles draw them: the entrance strip (with its
- * gap above an empty carousel) and the picture block.
- */
+/** The index blocks' height in design units: the entrance strip and the picture block. */
 export function indexBlocksHeight(shape: IndexBlocksShape): number {
-  const strip = shape.entries > 0 ? 100 + (shape.carouselEmpty ? 8 : 0) : 0
-  return strip + (shape.ordered ? (shape.pictureCarousel ? 184 : 96) : 0)
+  const h = HEAD_BLOCK_HEIGHTS
+  const strip = shape.entries > 0 ? h.entranceStrip + (shape.carouselEmpty ? h.entranceGap : 0) : 0
+  if (!shape.ordered) return strip
+  return (
+    strip + (pictureBlockHasCarousel(shape.banner3, shape.newUserActive) ? h.pictureCarousel : h.picturePair)
+  )
 }
-
-/** The new user's group strip, its gap above included. */
-export const GROUP_STRIP_HEIGHT = 80
 
 /** The list keeps at least five rows, so that the filter bar can reach the top. */
 export const MIN_ROWS = 5
