@@ -74,8 +74,11 @@ async function audit(url: string, port: number, name: string): Promise<Audit> {
     items?: Array<{ node?: { selector?: string; nodeLabel?: string } }>
   }
   const lcpNode = lcpTable.items?.[0]?.node
+  // an element's label is its text where it has one, else its path again
+  const text =
+    lcpNode?.nodeLabel && !lcpNode.nodeLabel.includes(' > ') ? ` "${lcpNode.nodeLabel.slice(0, 16)}…"` : ''
   return {
-    lcpElement: lcpNode ? `${lcpNode.selector ?? '?'} ("${(lcpNode.nodeLabel ?? '').slice(0, 24)}")` : 'none',
+    lcpElement: lcpNode ? `${lcpNode.selector ?? '?'}${text}` : 'none',
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
