@@ -96,6 +96,13 @@ interface StartSeen {
   homeFrame: number | null
 }
 
+interface FirstCardSeen {
+  /** When the first shop card came into the page (ms after the navigation), and its top then. */
+  card: { at: number; top: number } | null
+  /** When each resource was asked for, by its address. */
+  asked: Record<string, number>
+}
+
 test.describe('the start of a later run', () => {
   test('sends the home index and its first deal page before the home page draws its first frame, and only those', async ({
     page,
@@ -138,6 +145,46 @@ test.describe('the start of a later run', () => {
     expect(seen.sent.deals).toBeLessThan(seen.homeFrame!)
     // the home page took their answers: it asked for neither again
     expect(requests.sort()).toEqual(['api_vizodedu_business_take_away_index_list', 'index'])
+  })
+
+  test('puts the first deal card in the page before it asks for the carousel pictures and the middle blocks, and the head fills in around it without moving it', async ({
+    page,
+  }) => {
+    await storePreferences(page, { ...LATER_START_PREFS, ...KEPT_PLACE })
+    await page.addInitScript(() => {
+      const seen: FirstCardSeen = { card: null, asked: {} }
+      ;(window as unknown as { __firstCardSeen: FirstCardSeen }).__firstCardSeen = seen
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) if (!(e.name in seen.asked)) seen.asked[e.name] = e.startTime
+      }).observe({ type: 'resource', buffered: true })
+      // when the first shop card comes into the page, and where it stands
+      new MutationObserver((_, observer) => {
+        const card = document.querySelector('[data-test="home-page"] [data-test="shop-card"]')
+        if (!card) return
+        seen.card = { at: performance.now(), top: card.getBoundingClientRect().top }
+        observer.disconnect()
+      }).observe(document, { childList: true, subtree: true })
+    })
+    await openApp(page)
+    const home = page.locator('[data-test="home-page"]')
+    const pictures = home.locator('[data-test="top-placements"] .network-image__picture')
+    await expect(pictures.first()).toBeVisible()
+    await expect(home.locator('[data-test="navigation-entries"]')).toBeVisible()
+    await expect(home.locator('[data-test="platform-switch-tabs"]')).toBeVisible()
+    const seen = () =>
+      page.evaluate(() => (window as unknown as { __firstCardSeen: FirstCardSeen }).__firstCardSeen)
+    const middleBlocks = (asked: Record<string, number>) =>
+      Object.keys(asked).find((name) => /\/HomeMiddleBlocks-[\w-]+\.js$/.test(name))
+    await expect.poll(async () => middleBlocks((await seen()).asked)).toBeTruthy()
+    const { card, asked } = await seen()
+    expect(card).not.toBeNull()
+    const sources = await pictures.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src))
+    expect(sources.length).toBeGreaterThan(0)
+    for (const src of sources) expect(asked[src], src).toBeGreaterThan(card!.at)
+    expect(asked[middleBlocks(asked)!]).toBeGreaterThan(card!.at)
+    // the head's parts came into the places kept for them: the card stands where it was put
+    const box = await home.locator('[data-test="shop-card"]').first().boundingBox()
+    expect(box!.y).toBeCloseTo(card!.top, 0)
   })
 
   test("keeps the start's side requests until the frame that draws the first deal card", async ({ page }) => {

@@ -30,6 +30,8 @@ interface Audit {
   cls: number
   /** When the first deal card was drawn (the app's mark), ms after the navigation. */
   firstCard: number
+  /** The element of the largest contentful paint, by its selector. */
+  lcpElement: string
   /** Scripts fetched before the first card: their bytes on the wire, and how many files. */
   scriptBytes: number
   scripts: number
@@ -68,7 +70,15 @@ async function audit(url: string, port: number, name: string): Promise<Audit> {
   const scripts = ((details('network-requests').items ?? []) as NetworkItem[]).filter(
     (r) => r.resourceType === 'Script' && (r.networkRequestTime ?? Infinity) < firstCard,
   )
+  const lcpTable = (details('largest-contentful-paint-element').items?.[0] ?? {}) as {
+    items?: Array<{ node?: { selector?: string; nodeLabel?: string } }>
+  }
+  const lcpNode = lcpTable.items?.[0]?.node
+  // an element's label is its text where it has one, else its path again
+  const text =
+    lcpNode?.nodeLabel && !lcpNode.nodeLabel.includes(' > ') ? ` "${lcpNode.nodeLabel.slice(0, 16)}…"` : ''
   return {
+    lcpElement: lcpNode ? `${lcpNode.selector ?? '?'}${text}` : 'none',
     score: Math.round((lhr.categories.performance?.score ?? 0) * 100),
     fcp: value('first-contentful-paint'),
     lcp: value('largest-contentful-paint'),
@@ -110,6 +120,13 @@ async function seed(page: Page, app: string, later: boolean): Promise<void> {
   await cdp.detach()
 }
 
+/** The values of the rounds, each once, with how many rounds had it. */
+function distinct(values: readonly string[]): string {
+  const counts = new Map<string, number>()
+  for (const v of values) counts.set(v, (counts.get(v) ?? 0) + 1)
+  return [...counts].map(([v, n]) => `${v} ×${n}`).join('; ')
+}
+
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`
 
 /**
@@ -130,19 +147,19 @@ export async function startRounds(servers: BenchServers): Promise<Figure[]> {
   try {
     const page = browser.pages()[0] ?? (await browser.newPage())
     for (let r = 1; r <= ROUNDS; r++) {
-      await seed(page, servers.release, false)
+      await seed(page, servers.release.web, false)
       const blank = await audit(servers.blank, port, `blank-${r}`)
-      await seed(page, servers.release, true)
-      const later = await audit(servers.release, port, `later-${r}`)
-      await seed(page, servers.release, false)
-      const first = await audit(servers.release, port, `first-${r}`)
+      await seed(page, servers.release.web, true)
+      const later = await audit(servers.release.web, port, `later-${r}`)
+      await seed(page, servers.release.web, false)
+      const first = await audit(servers.release.web, port, `first-${r}`)
       rounds.push({ blank, later, first })
     }
   } finally {
     await browser.close()
     rmSync(profile, { recursive: true, force: true })
   }
-  const of = (pick: (r: (typeof rounds)[number]) => number) => rounds.map(pick)
+  const of = <T>(pick: (r: (typeof rounds)[number]) => T): T[] => rounds.map(pick)
   return [
     note('rounds', `${rounds.length} (a blank page, a later start and a first start each)`),
     note(
@@ -160,6 +177,7 @@ export async function startRounds(servers: BenchServers): Promise<Figure[]> {
       rounds.map((r) => ({ value: r.later.lcp, reference: r.blank.lcp })),
       { limit: 1.5, format: ms, reference: 'blank page LCP' },
     ),
+    note('later start: LCP element', distinct(of((r) => r.later.lcpElement))),
     limitFigure(
       'later start: score',
       of((r) => r.later.score),
@@ -170,6 +188,7 @@ export async function startRounds(servers: BenchServers): Promise<Figure[]> {
       rounds.map((r) => ({ value: r.first.lcp, reference: r.blank.lcp })),
       { limit: 1.5, format: ms, reference: 'blank page LCP' },
     ),
+    note('first start: LCP element', distinct(of((r) => r.first.lcpElement))),
     note(
       'later start: script before the first card',
       `${spread(

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { startApp } from './start'
 import { appComposition } from '@/main/composition'
 import { nav } from '@/navigation/appNavigator'
 import { testPorts } from '@/test/setup'
+import { prefs } from '@/common/preferences'
+import { registerGlobalControllers } from './globals'
+import { afterFirstContent, holdUntilFirstContent, markFirstContent } from './firstContent'
+import { openFirstRoute } from './firstRoute'
 
 describe('the first route of a start', () => {
   it.each([
@@ -40,4 +44,30 @@ describe('the first route of a start', () => {
     expect(ports.prePaint.consent).toBe((stored.ffOpenAndroid ?? '').trim().length > 2)
     app.unmount()
   })
+})
+
+describe('the first route of a held start', () => {
+  it.each([
+    ['a first start, for its consent', {}],
+    ['a later start, for its advertisement', { ffOpenAndroid: 's:no' }],
+  ])(
+    'opens the splash page for %s and leaves the side requests waiting for what it shows',
+    async (_case, stored) => {
+      const ports = testPorts()
+      for (const [key, value] of Object.entries(stored)) ports.store.data.set(key, value)
+      await prefs.open()
+      const controllers = registerGlobalControllers()
+      holdUntilFirstContent()
+      const run = vi.fn()
+      afterFirstContent(run)
+      try {
+        openFirstRoute(controllers)
+        await new Promise((done) => setTimeout(done, 5))
+        expect(nav().stack.map((e) => e.name)).toEqual(['/splashPage'])
+        expect(run).not.toHaveBeenCalled()
+      } finally {
+        markFirstContent()
+      }
+    },
+  )
 })

@@ -7,7 +7,7 @@ import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
 import { dropConsentPrePaint, dropPrePaint } from '@/ui/prePaint'
 import { ports } from '@/platform/ports'
 import type { RunControllers } from './globals'
-import { afterFirstContent, markFirstContent } from './firstContent'
+import { afterFirstContent } from './firstContent'
 
 /**
  * Whether a later start skips the splash advertisement: "show_ad_flag" is "0", or the stored phone
@@ -45,7 +45,8 @@ export function openFirstRoute({ app, user }: RunControllers): void {
     // the home page's early paint stays under a splash advertisement (which is drawn over the page),
     // never in front of the consent
     if (!consentGiven()) dropPrePaint()
-    markFirstContent()
+    // the splash page tells the first content itself, when it shows the consent or an advertisement:
+    // on its way home it shows nothing, and the home's first cards are the first content
     void nav().push(SPLASH_ROUTE)
     return
   }

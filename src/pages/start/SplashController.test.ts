@@ -7,7 +7,7 @@ import { provideFeatureOps } from '@/app/featureOps'
 import { nav } from '@/navigation/appNavigator'
 import type { SplashAdRequest } from '@/platform/ads'
 import { AD_ON_SCREEN_MS, AD_WAIT_MS, SplashController } from './SplashController'
-import { holdUntilFirstContent, markFirstContent } from '@/app/firstContent'
+import { afterFirstContent, holdUntilFirstContent, markFirstContent } from '@/app/firstContent'
 
 /** A later start (the consent stored) at the splash page, its controller ready after the first frame. */
 async function laterStart(stored: Record<string, string> = {}) {
@@ -114,6 +114,59 @@ describe('the splash page of a later start', () => {
     ready()
     await settle()
     expect([ports.ads.calls, nav().current]).toEqual([[], '/homePage'])
+  })
+})
+
+describe("a held start's side requests at the splash page", () => {
+  /** A held start with one run waiting for its first content; answers whether it has run. */
+  function held() {
+    holdUntilFirstContent()
+    const run = vi.fn()
+    afterFirstContent(run)
+    return run
+  }
+  const tasks = () => new Promise((done) => setTimeout(done, 5))
+
+  it('run once the consent view shows, which is the first content of a first start', async () => {
+    const { ready } = await laterStart({ ffOpenAndroid: '' })
+    const run = held()
+    try {
+      ready()
+      await settle()
+      await vi.waitFor(() => expect(run).toHaveBeenCalledOnce())
+    } finally {
+      markFirstContent()
+    }
+  })
+
+  it('run once the advertisement is on screen, not while it is asked for', async () => {
+    const { ports, ready } = await laterStart()
+    const run = held()
+    try {
+      ready()
+      await settle()
+      await tasks()
+      expect(run).not.toHaveBeenCalled()
+      ports.ads.emit({ placement: 'splash', id: ports.ads.lastSplashId, event: 'shown' })
+      await vi.waitFor(() => expect(run).toHaveBeenCalledOnce())
+    } finally {
+      markFirstContent()
+    }
+  })
+
+  it("wait on the way home without an advertisement: the home's first cards are the first content", async () => {
+    const { ports, ready } = await laterStart()
+    ports.ads.initAnswer = false
+    const run = held()
+    try {
+      ready()
+      await settle()
+      expect(nav().current).toBe('/homePage')
+      await tasks()
+      expect(run).not.toHaveBeenCalled()
+    } finally {
+      markFirstContent()
+    }
   })
 })
 

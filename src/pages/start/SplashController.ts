@@ -7,7 +7,7 @@ import { PrefKeys } from '@/common/prefKeys'
 import { BaseController } from '@/common/controllers/BaseController'
 import { appController, userController } from '@/app/globals'
 import { splashAdSkipped } from '@/app/firstRoute'
-import { afterFirstContent } from '@/app/firstContent'
+import { afterFirstContent, markFirstContent } from '@/app/firstContent'
 import { reportUncaught } from '@/common/errorReport'
 import { nav } from '@/navigation/appNavigator'
 import { offAllToHome, SPLASH_ROUTE } from '@/navigation/helpers'
@@ -47,6 +47,7 @@ export class SplashController extends BaseController {
   async decideSplashAd(): Promise<void> {
     if (prefs.getString(PrefKeys.ffOpenAndroid).trim() === '') {
       this.showConsent.value = true
+      markFirstContent()
       return
     }
     await retryPendingReviewDecision().catch((error: unknown) =>
@@ -75,7 +76,10 @@ export class SplashController extends BaseController {
   /** Asks for the advertisement, then loads the first deals while it is on screen. */
   async showSplashAd(): Promise<void> {
     await this.app.ads.showSplashAd({
-      onShown: () => this.giveUpAfter(AD_ON_SCREEN_MS),
+      onShown: () => {
+        markFirstContent()
+        this.giveUpAfter(AD_ON_SCREEN_MS)
+      },
       onClosed: () => this.onAdFinished('closed'),
       onFailed: (message) => this.onAdFinished(`failed: ${message}`),
     })

@@ -1,6 +1,7 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { settle } from '@/test/fakeApi'
 import { appController } from '@/app/globals'
+import { holdUntilFirstContent, markFirstContent } from '@/app/firstContent'
 import { nav } from '@/navigation/appNavigator'
 import { RemoteConfig } from '@/app/config/remoteConfig'
 import type { PermissionStatus } from '@/common/permissions'
@@ -81,6 +82,22 @@ describe('the buttons "去开启" and "立即开启"', () => {
     location.openLocationSettings()
     expect(shown).toHaveBeenCalledWith('未打开定位权限，请手动前往手机设置里打开')
     expect(ports.permissions.settingsOpened).toBe(0)
+  })
+})
+
+describe("the start's location steps", () => {
+  it("ask for the platform-jump configuration once the start's first content is on screen", async () => {
+    const { location } = await located('granted')
+    const jumpTypes = vi.spyOn(appController(), 'loadPlatformJumpTypes').mockResolvedValue()
+    holdUntilFirstContent()
+    try {
+      await location.requestLocationAccess()
+      await settle()
+      expect(jumpTypes).not.toHaveBeenCalled()
+    } finally {
+      markFirstContent()
+    }
+    await vi.waitFor(() => expect(jumpTypes).toHaveBeenCalledOnce())
   })
 })
 

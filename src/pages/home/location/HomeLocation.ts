@@ -4,6 +4,7 @@ import { showNewUserEntryDialog } from '@/features/newUserEntry/showNewUserEntry
 import { NativeBridge } from '@/app/native/nativeBridge'
 import { requireLogin } from '@/app/session'
 import { reportUncaught } from '@/common/errorReport'
+import { afterFirstContent } from '@/app/firstContent'
 import { prefs } from '@/common/preferences'
 import { PrefKeys } from '@/common/prefKeys'
 import { RemoteConfig } from '@/app/config/remoteConfig'
@@ -67,7 +68,7 @@ export class HomeLocation {
    */
   async requestLocationAccess(): Promise<void> {
     const app = this.host.appController
-    app.loadPlatformJumpTypes().catch(reportUncaught)
+    afterFirstContent(() => app.loadPlatformJumpTypes().catch(reportUncaught))
     const huaweiBuild = (await NativeBridge.getAppChannel()) === 'huawei'
     if (allowed(await permissionStatus('location'))) {
       app.startLocating()

@@ -2,6 +2,7 @@ import { hasOrdered, type UserInfo } from '@/models/UserInfo'
 import type { ShopItem } from '../models/ShopItem'
 import { TOP_BAR_HEIGHT } from './homeListView'
 import { hasPlaces } from '../deals/dealTexts'
+import { HEAD_BLOCK_HEIGHTS, pictureBlockHasCarousel } from '../layout/headBlocks'
 
 /** Who looks at the home page: a guest, a logged-in user with a first order, or one without. */
 export type HomeUserState = 'visitor' | 'ordered' | 'newcomer'
@@ -19,6 +20,27 @@ export function expandedHeaderHeight(
 ): number {
   if (user === 'newcomer') return TOP_BAR_HEIGHT + (newUserPage === 1 ? 79 : 182)
   return TOP_BAR_HEIGHT + (hasTopPlacements ? 146 : 0)
+}
+
+/** What the index blocks draw, for their height before they are drawn. */
+export interface IndexBlocksShape {
+  /** The entrances of the entrance strip. */
+  entries: number
+  carouselEmpty: boolean
+  /** A user with a first order, who has the picture block, its "indexBanner3" carousel so long. */
+  ordered: boolean
+  banner3: number
+  newUserActive: boolean
+}
+
+/** The index blocks' height in design units: the entrance strip and the picture block. */
+export function indexBlocksHeight(shape: IndexBlocksShape): number {
+  const h = HEAD_BLOCK_HEIGHTS
+  const strip = shape.entries > 0 ? h.entranceStrip + (shape.carouselEmpty ? h.entranceGap : 0) : 0
+  if (!shape.ordered) return strip
+  return (
+    strip + (pictureBlockHasCarousel(shape.banner3, shape.newUserActive) ? h.pictureCarousel : h.picturePair)
+  )
 }
 
 /** The list keeps at least five rows, so that the filter bar can reach the top. */
